@@ -1,0 +1,58 @@
+// Runs every test: unit and server tests (Vitest), then the browser tests (Playwright) against a fresh build.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+
+const only = process.argv[2]; // "unit" or "e2e" to run one half
+mkdirSync('test-results', { recursive: true });
+
+function run(cmd, args, env = {}) {
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  return r.status ?? 1;
+}
+
+function readJson(path) {
+  try {
+    return existsSync(path) ? JSON.parse(readFileSync(path, 'utf8')) : null;
+  } catch {
+    return null;
+  }
+}
+
+let passed = 0;
+let failed = 0;
+let broken = false;
+
+if (only !== 'e2e') {
+  const code = run('npx', [
+    'vitest',
+    'run',
+    '--reporter=default',
+    '--reporter=json',
+    '--outputFile=test-results/unit.json',
+  ]);
+  const r = readJson('test-results/unit.json');
+  if (r) {
+    passed += r.numPassedTests;
+    failed += r.numFailedTests;
+    if (code !== 0 && r.numFailedTests === 0) broken = true;
+  } else if (code !== 0) broken = true;
+}
+
+if (only !== 'unit') {
+  const build = run('npx', ['vite', 'build', '--logLevel', 'warn'], { RAVO_DEV_PAGES: '1' });
+  if (build !== 0) broken = true;
+  else {
+    if (existsSync('scripts/check-dist.mjs') && run('node', ['scripts/check-dist.mjs']) !== 0) broken = true;
+    const code = run('npx', ['playwright', 'test']);
+    const r = readJson('test-results/e2e.json');
+    if (r?.stats) {
+      passed += r.stats.expected + (r.stats.flaky ?? 0);
+      failed += r.stats.unexpected;
+      if (code !== 0 && r.stats.unexpected === 0) broken = true;
+    } else if (code !== 0) broken = true;
+  }
+}
+
+if (broken) failed = Math.max(failed, 1);
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed > 0 ? 1 : 0);

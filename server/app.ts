@@ -1,0 +1,97 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { areas } from './areas';
+import { registerChat } from './chat';
+import { Body } from './http/body';
+import { ApiError, envelope, isReply, SESSION_EXPIRED } from './http/envelope';
+import { ActionTable } from './http/router';
+import { seedWorld } from './fixtures';
+import { HookTable } from './test_hooks';
+import type { World } from './world';
+
+export interface AppOptions {
+  /** Loopback-only control endpoints for tests and demo runs. */
+  testHooks?: boolean;
+  /** Folder of the built app to serve; none in tests. */
+  staticDir?: string;
+  /** Log the codes the demo "sends" by mail and SMS. */
+  logCodes?: boolean;
+  world?: World;
+}
+
+export interface RavoServer {
+  app: FastifyInstance;
+  world: World;
+  actions: ActionTable;
+  hooks: HookTable;
+}
+
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+export async function buildServer(opts: AppOptions = {}): Promise<RavoServer> {
+  const world = opts.world ?? seedWorld();
+  const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 });
+  const actions = new ActionTable();
+  const hooks = new HookTable();
+  for (const area of areas) area(actions, world);
+
+  // A body that is not JSON is answered in the envelope, not with a bare 400.
+  app.setErrorHandler((err, _req, res) => {
+    const status = (err as { statusCode?: number }).statusCode ?? 500;
+    if (status >= 500) console.error(err);
+    res.status(200).send(envelope(400, status >= 500 ? '服务器内部错误' : '请求格式错误', null));
+  });
+
+  app.get('/api/health', async () => ({ ok: true }));
+
+  app.post<{ Params: { area: string; action: string } }>('/api/ravo/v1/:area/:action', async (req) => {
+    const def = actions.actions.get(`${req.params.area}/${req.params.action}`);
+    if (!def) return envelope(404, '接口不存在', null);
+    const header = req.headers.ravo_session_token;
+    const token = Array.isArray(header) ? header[0] : header;
+    const user = world.sessionUser(token);
+    if (def.auth && !user) return envelope(SESSION_EXPIRED, '登录已过期，请重新登录', null);
+    try {
+      const out = await def.handler({ body: new Body(req.body), user: user!, maybeUser: user, world });
+      if (isReply(out)) return envelope(0, out.message, out.data, out.extra);
+      return envelope(0, '操作成功', out ?? null);
+    } catch (e) {
+      if (e instanceof ApiError) return envelope(e.errcode, e.message, null);
+      console.error(e);
+      return envelope(500, '服务器繁忙，请稍后再试', null);
+    }
+  });
+
+  if (opts.testHooks) {
+    app.post<{ Params: { name: string } }>('/__test/:name', async (req, res) => {
+      if (!LOOPBACK.has(req.ip)) return res.status(403).send({ error: 'loopback only' });
+      const h = hooks.hooks.get(req.params.name);
+      if (!h) return res.status(404).send({ error: `no hook ${req.params.name}` });
+      try {
+        return { ok: true, data: (await h((req.body ?? {}) as Record<string, unknown>, world)) ?? null };
+      } catch (e) {
+        return res.status(400).send({ ok: false, error: String(e) });
+      }
+    });
+    hooks.add('clock', (b, w) => {
+      w.clock.set(Number(b.ms));
+      return w.clock.nowMs();
+    });
+  }
+
+  await registerChat(app, world, hooks);
+
+  if (opts.staticDir && existsSync(opts.staticDir)) {
+    const root = resolve(opts.staticDir);
+    const fastifyStatic = (await import('@fastify/static')).default;
+    await app.register(fastifyStatic, { root, wildcard: false });
+    // Client-side routes fall back to the app shell.
+    app.setNotFoundHandler((req, res) => {
+      if (req.method === 'GET' && !req.url.startsWith('/api/')) return res.sendFile('index.html');
+      return res.status(404).send(envelope(404, '接口不存在', null));
+    });
+  }
+
+  return { app, world, actions, hooks };
+}

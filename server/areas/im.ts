@@ -1,0 +1,5 @@
+import type { AreaModule } from '../http/router';
+
+const area: AreaModule = () => {};
+
+export default area;

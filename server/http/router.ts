@@ -1,0 +1,39 @@
+import type { UserRecord, World } from '../world';
+import type { Body } from './body';
+
+export interface Ctx {
+  body: Body;
+  /** The signed-in user; set on every action registered with auth. */
+  user: UserRecord;
+  /** The user when a session header came along, on actions that do not need one. */
+  maybeUser: UserRecord | null;
+  world: World;
+}
+
+export interface ActionDef {
+  auth: boolean;
+  handler: (ctx: Ctx) => unknown | Promise<unknown>;
+}
+
+/** Actions by "Area/Action". */
+export class ActionTable {
+  readonly actions = new Map<string, ActionDef>();
+
+  /** A call that needs a session (errcode 555 without one). */
+  auth(name: string, handler: ActionDef['handler']): void {
+    this.add(name, { auth: true, handler });
+  }
+
+  /** A call open to anybody. */
+  open(name: string, handler: ActionDef['handler']): void {
+    this.add(name, { auth: false, handler });
+  }
+
+  private add(name: string, def: ActionDef): void {
+    if (this.actions.has(name)) throw new Error(`action ${name} registered twice`);
+    this.actions.set(name, def);
+  }
+}
+
+/** Every area module exports one of these. */
+export type AreaModule = (table: ActionTable, world: World) => void;

@@ -1,0 +1,36 @@
+import { resolve } from 'node:path';
+import { buildServer } from './app';
+
+const dev = process.argv.includes('--dev');
+const port = Number(process.env.PORT ?? 4300);
+const host = '127.0.0.1';
+const production = process.env.NODE_ENV === 'production';
+
+async function main(): Promise<void> {
+  const { app } = await buildServer({
+    testHooks: !production,
+    logCodes: true,
+    staticDir: dev ? undefined : resolve(import.meta.dirname, '../dist'),
+  });
+  await app.listen({ port: dev ? port + 1 : port, host });
+  if (dev) {
+    const { createServer } = await import('vite');
+    const vite = await createServer({
+      server: {
+        host,
+        port,
+        proxy: {
+          '/api': `http://${host}:${port + 1}`,
+          '/im': { target: `ws://${host}:${port + 1}`, ws: true },
+        },
+      },
+    });
+    await vite.listen();
+  }
+  console.log(`Ravo 已启动：在手机尺寸的窗口（414 × 896）中打开 http://${host}:${port}/`);
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

@@ -1,0 +1,93 @@
+import { randomBytes } from 'node:crypto';
+
+/** A seeded or signed-up account. `uid` equals `im_userid` for every account. */
+export interface UserRecord {
+  uid: number;
+  im_userid: number;
+  email: string;
+  email_is_verified: number;
+  password: string;
+  name: string;
+  nickname: string;
+  province: string;
+  org_type: string;
+  main_field: string;
+  sub_field: string;
+  mobile_phone: string;
+  /** Dial code of the bound mobile, such as "+86". */
+  dial_code: string;
+  mobile_is_verified: number;
+  avatar: string;
+  author_type: string;
+}
+
+/** The service clock: tests may set it. Seconds and milliseconds since the epoch. */
+export class Clock {
+  private offsetMs = 0;
+  nowMs(): number {
+    return Date.now() + this.offsetMs;
+  }
+  now(): number {
+    return Math.floor(this.nowMs() / 1000);
+  }
+  set(ms: number): void {
+    this.offsetMs = ms - Date.now();
+  }
+}
+
+export interface Session {
+  token: string;
+  uid: number;
+  expiresAtMs: number;
+}
+
+/** The shared in-memory world the REST service and the chat service both read. */
+export class World {
+  readonly clock = new Clock();
+  readonly users = new Map<number, UserRecord>();
+  readonly sessions = new Map<string, Session>();
+  private readonly stores = new Map<string, unknown>();
+  private nextUid = 100000;
+
+  /** A store an area keeps for itself, made on first use. */
+  store<T>(key: string, init: () => T): T {
+    if (!this.stores.has(key)) this.stores.set(key, init());
+    return this.stores.get(key) as T;
+  }
+
+  addUser(u: Omit<UserRecord, 'uid' | 'im_userid'> & { uid?: number }): UserRecord {
+    const uid = u.uid ?? this.nextUid++;
+    if (uid >= this.nextUid) this.nextUid = uid + 1;
+    const rec: UserRecord = { ...u, uid, im_userid: uid };
+    this.users.set(uid, rec);
+    return rec;
+  }
+
+  userByEmail(email: string): UserRecord | undefined {
+    const e = email.trim().toLowerCase();
+    for (const u of this.users.values()) if (u.email.toLowerCase() === e) return u;
+    return undefined;
+  }
+
+  userByMobile(mobile: string): UserRecord | undefined {
+    for (const u of this.users.values()) if (u.mobile_phone === mobile) return u;
+    return undefined;
+  }
+
+  openSession(uid: number, days = 30): Session {
+    const s: Session = {
+      token: randomBytes(24).toString('hex'),
+      uid,
+      expiresAtMs: this.clock.nowMs() + days * 86400_000,
+    };
+    this.sessions.set(s.token, s);
+    return s;
+  }
+
+  sessionUser(token: string | undefined): UserRecord | null {
+    if (!token) return null;
+    const s = this.sessions.get(token);
+    if (!s || s.expiresAtMs < this.clock.nowMs()) return null;
+    return this.users.get(s.uid) ?? null;
+  }
+}

@@ -1,0 +1,116 @@
+import type { Controller, ControllerClass } from './controller';
+
+type Build<T> = () => T;
+
+interface Registration {
+  build: Build<Controller>;
+  instance: Controller | null;
+  factory: boolean;
+  /** The route scope whose binding registered it; null for app-wide registrations. */
+  owner: Scope | null;
+}
+
+/**
+ * The controllers of one page on the stack. A local scope keeps its own registrations, so the
+ * same route can stand on the stack twice without sharing or discarding controllers.
+ */
+export class Scope {
+  readonly local: boolean;
+  readonly regs = new Map<ControllerClass, Registration>();
+  /** Classes this scope's binding registered in the shared map. */
+  readonly owned = new Set<ControllerClass>();
+  constructor(local: boolean) {
+    this.local = local;
+  }
+}
+
+class Registry {
+  private readonly shared = new Map<ControllerClass, Registration>();
+  /** Set by the navigator while a binding runs. */
+  bindingScope: Scope | null = null;
+
+  private target(): Map<ControllerClass, Registration> {
+    return this.bindingScope?.local ? this.bindingScope.regs : this.shared;
+  }
+
+  private record(cls: ControllerClass, reg: Registration): void {
+    this.target().set(cls, reg);
+    if (this.bindingScope && !this.bindingScope.local) this.bindingScope.owned.add(cls);
+  }
+
+  /** Registers lazily; ignored when the class is already registered. */
+  lazyPut<T extends Controller>(cls: ControllerClass<T>, build: Build<T>): void {
+    if (this.target().has(cls)) return;
+    this.record(cls, { build, instance: null, factory: false, owner: this.bindingScope });
+  }
+
+  /** Registers and creates at once (runs onInit now). */
+  put<T extends Controller>(cls: ControllerClass<T>, instance: T): T {
+    this.delete(cls);
+    this.record(cls, { build: () => instance, instance, factory: false, owner: this.bindingScope });
+    instance.onInit();
+    return instance;
+  }
+
+  /** Discards any earlier registration of the class (running onClose), then registers lazily. */
+  replace<T extends Controller>(cls: ControllerClass<T>, build: Build<T>): void {
+    this.deleteIn(this.target(), cls);
+    this.record(cls, { build, instance: null, factory: false, owner: this.bindingScope });
+  }
+
+  /** Every lookup creates a new controller. */
+  factory<T extends Controller>(cls: ControllerClass<T>, build: Build<T>): void {
+    this.record(cls, { build, instance: null, factory: true, owner: this.bindingScope });
+  }
+
+  isRegistered(cls: ControllerClass, scope?: Scope | null): boolean {
+    return !!(scope?.regs.has(cls) || this.shared.has(cls));
+  }
+
+  /** Looks in the page's own scope first, then in the shared map. */
+  find<T extends Controller>(cls: ControllerClass<T>, scope?: Scope | null): T {
+    const reg = scope?.regs.get(cls) ?? this.shared.get(cls);
+    if (!reg) throw new Error(`${cls.name} not found: register it in a binding first`);
+    if (reg.factory) {
+      const made = reg.build();
+      made.onInit();
+      return made as T;
+    }
+    if (!reg.instance) {
+      reg.instance = reg.build();
+      reg.instance.onInit();
+    }
+    return reg.instance as T;
+  }
+
+  delete(cls: ControllerClass): boolean {
+    return this.deleteIn(this.shared, cls);
+  }
+
+  private deleteIn(map: Map<ControllerClass, Registration>, cls: ControllerClass): boolean {
+    const reg = map.get(cls);
+    if (!reg) return false;
+    map.delete(cls);
+    reg.owner?.owned.delete(cls);
+    reg.instance?.onClose();
+    return true;
+  }
+
+  /** Discards what a leaving route's binding registered. */
+  release(scope: Scope): void {
+    for (const cls of [...scope.regs.keys()]) this.deleteIn(scope.regs, cls);
+    for (const cls of [...scope.owned]) {
+      const reg = this.shared.get(cls);
+      if (reg && reg.owner === scope) this.deleteIn(this.shared, cls);
+    }
+    scope.owned.clear();
+  }
+
+  /** Tests only: forget everything. */
+  reset(): void {
+    for (const cls of [...this.shared.keys()]) this.deleteIn(this.shared, cls);
+    this.bindingScope = null;
+  }
+}
+
+export const Get = new Registry();

@@ -1,0 +1,10 @@
+/// <reference types="vite/client" />
+
+/** True in development and test builds: the gallery pages exist only there. */
+declare const __DEV_PAGES__: boolean;
+
+interface ImportMetaEnv {
+  readonly VITE_API_BASE_URL?: string;
+  readonly VITE_IM_APP_ID?: string;
+  readonly VITE_CS_ACCOUNT_ID?: string;
+}
