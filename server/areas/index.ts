@@ -11,4 +11,15 @@ import thread from './thread';
 import webinar from './webinar';
 
 /** Every REST area of the service. Share actions of the Journal and Grant areas live in share. */
-export const areas: AreaModule[] = [account, profile, publicArea, grant, im, group, thread, webinar, moments, share];
+export const areas: AreaModule[] = [
+  account,
+  profile,
+  publicArea,
+  grant,
+  im,
+  group,
+  thread,
+  webinar,
+  moments,
+  share,
+];
