@@ -1,5 +1,10 @@
+import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string;
+};
 
 export default defineConfig({
   plugins: [react()],
@@ -16,5 +21,6 @@ export default defineConfig({
     __DEV_PAGES__: JSON.stringify(
       process.env.NODE_ENV !== 'production' || process.env.RAVO_DEV_PAGES === '1',
     ),
+    __APP_VERSION__: JSON.stringify(pkg.version),
   },
 });

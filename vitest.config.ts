@@ -3,7 +3,7 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   plugins: [react()],
-  define: { __DEV_PAGES__: 'true' },
+  define: { __DEV_PAGES__: 'true', __APP_VERSION__: JSON.stringify('0.0.0-test') },
   test: {
     globals: true,
     projects: [

@@ -8,13 +8,52 @@ export type OverlayState =
 /** Toasts stay this long. */
 export const TOAST_MS = 1000;
 
+/** How the overlay looks and behaves; set once at start-up. */
+export interface OverlaySettings {
+  indicatorSize: number;
+  indicatorColor: string;
+  boxColor: string;
+  boxRadius: number;
+  textColor: string;
+  fontSize: number;
+  /** Mask over the whole screen while something shows; null for none. */
+  maskColor: string | null;
+  /** A tap on the mask closes what shows. */
+  dismissOnTap: boolean;
+  toastMs: number;
+  iconColor: string;
+  iconSize: number;
+  fadeMs: number;
+}
+
+/** The app's overlay: teal fading circle in a white box over a 30 % black mask that a tap clears. */
+export const OVERLAY_SETTINGS: OverlaySettings = {
+  indicatorSize: 45,
+  indicatorColor: '#0FA8AC',
+  boxColor: '#FFFFFF',
+  boxRadius: 10,
+  textColor: '#1A1A1A',
+  fontSize: 15,
+  maskColor: 'rgba(0, 0, 0, 0.3)',
+  dismissOnTap: true,
+  toastMs: TOAST_MS,
+  iconColor: '#0FA8AC',
+  iconSize: 45,
+  fadeMs: 200,
+};
+
 /** The one loading and toast overlay of the process. */
 class Overlay {
   state: OverlayState = { kind: 'none' };
+  settings: OverlaySettings = { ...OVERLAY_SETTINGS };
   private timer: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
     makeAutoObservable<Overlay, 'timer'>(this, { timer: false });
+  }
+
+  configure(settings: Partial<OverlaySettings>): void {
+    this.settings = { ...this.settings, ...settings };
   }
 
   private clearTimer(): void {
@@ -22,6 +61,7 @@ class Overlay {
     this.timer = null;
   }
 
+  /** The loading indicator, with an optional status text; stays until dismissed. */
   show(text?: string): void {
     this.clearTimer();
     this.state = { kind: 'loading', text };
@@ -32,10 +72,15 @@ class Overlay {
     this.state = { kind: 'none' };
   }
 
+  /** A tap on the mask: closes the indicator or toast when the settings say so. */
+  maskTapped(): void {
+    if (this.settings.dismissOnTap) this.dismiss();
+  }
+
   private toast(toast: ToastKind, text: string): void {
     this.clearTimer();
     this.state = { kind: 'toast', toast, text };
-    this.timer = setTimeout(() => this.dismiss(), TOAST_MS);
+    this.timer = setTimeout(() => this.dismiss(), this.settings.toastMs);
   }
 
   showSuccess(text: string): void {
@@ -53,6 +98,10 @@ class Overlay {
 
   get visible(): boolean {
     return this.state.kind !== 'none';
+  }
+
+  get isLoading(): boolean {
+    return this.state.kind === 'loading';
   }
 }
 
