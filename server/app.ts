@@ -6,7 +6,7 @@ import { registerChat } from './chat';
 import { Body } from './http/body';
 import { ApiError, envelope, isReply, SESSION_EXPIRED } from './http/envelope';
 import { ActionTable } from './http/router';
-import { seedWorld } from './fixtures';
+import { reseedWorld, seedWorld } from './fixtures';
 import { HookTable } from './test_hooks';
 import type { World } from './world';
 
@@ -73,6 +73,10 @@ export async function buildServer(opts: AppOptions = {}): Promise<RavoServer> {
       } catch (e) {
         return res.status(400).send({ ok: false, error: String(e) });
       }
+    });
+    hooks.add('reset', (_b, w) => {
+      reseedWorld(w);
+      return { users: w.users.size };
     });
     hooks.add('clock', (b, w) => {
       w.clock.set(Number(b.ms));

@@ -6,11 +6,14 @@ export interface UserRecord {
   im_userid: number;
   email: string;
   email_is_verified: number;
+  /** Clear text only as seeded; the Account area hashes it on first use and wipes it. */
   password: string;
   name: string;
   nickname: string;
   province: string;
   org_type: string;
+  /** The institution's name. */
+  org_name: string;
   main_field: string;
   sub_field: string;
   mobile_phone: string;
@@ -32,6 +35,9 @@ export class Clock {
   }
   set(ms: number): void {
     this.offsetMs = ms - Date.now();
+  }
+  reset(): void {
+    this.offsetMs = 0;
   }
 }
 
@@ -55,12 +61,43 @@ export class World {
     return this.stores.get(key) as T;
   }
 
-  addUser(u: Omit<UserRecord, 'uid' | 'im_userid'> & { uid?: number }): UserRecord {
-    const uid = u.uid ?? this.nextUid++;
+  /** Adds an account; `im_userid` always equals `uid`. */
+  addUser(
+    u: Omit<UserRecord, 'uid' | 'im_userid' | 'org_name'> & { uid?: number; org_name?: string },
+  ): UserRecord {
+    const { uid: given, ...rest } = u;
+    const uid = given ?? this.nextUid++;
     if (uid >= this.nextUid) this.nextUid = uid + 1;
-    const rec: UserRecord = { ...u, uid, im_userid: uid };
+    const rec: UserRecord = { org_name: '', ...rest, uid, im_userid: uid };
     this.users.set(uid, rec);
     return rec;
+  }
+
+  /** Ends every session of an account (sign-out everywhere, account deletion). */
+  closeSessions(uid: number): void {
+    for (const [t, s] of this.sessions) if (s.uid === uid) this.sessions.delete(t);
+  }
+
+  closeSession(token: string): void {
+    this.sessions.delete(token);
+  }
+
+  /**
+   * Empties the world in place so a test can seed it again. Areas get their stores through
+   * `store()` on each call, so they see the fresh ones; `onReset` listeners drop other state.
+   */
+  clear(): void {
+    this.users.clear();
+    this.sessions.clear();
+    this.stores.clear();
+    this.nextUid = 100000;
+    this.clock.reset();
+    for (const l of this.resetListeners) l();
+  }
+
+  private readonly resetListeners: (() => void)[] = [];
+  onReset(listener: () => void): void {
+    this.resetListeners.push(listener);
   }
 
   userByEmail(email: string): UserRecord | undefined {
@@ -70,6 +107,7 @@ export class World {
   }
 
   userByMobile(mobile: string): UserRecord | undefined {
+    if (mobile.trim() === '') return undefined;
     for (const u of this.users.values()) if (u.mobile_phone === mobile) return u;
     return undefined;
   }
@@ -87,7 +125,11 @@ export class World {
   sessionUser(token: string | undefined): UserRecord | null {
     if (!token) return null;
     const s = this.sessions.get(token);
-    if (!s || s.expiresAtMs < this.clock.nowMs()) return null;
+    if (!s) return null;
+    if (s.expiresAtMs <= this.clock.nowMs()) {
+      this.sessions.delete(token);
+      return null;
+    }
     return this.users.get(s.uid) ?? null;
   }
 }
