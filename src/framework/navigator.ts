@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observable } from 'mobx';
 import type { Binding } from './controller';
 import { Get, Scope } from './registry';
 
@@ -8,10 +8,13 @@ export type RouteArguments = Record<string, unknown>;
 /** A page module loaded on demand, or a component at hand. */
 export type PageLoader = () => Promise<{ default: ComponentType }>;
 
+/** Builds a route's binding; a promise lets the binding's module load with the page. */
+export type BindingBuilder = () => Binding | Promise<Binding>;
+
 export interface RouteDef {
   name: string;
   page: PageLoader;
-  binding?: () => Binding;
+  binding?: BindingBuilder;
   /** The route may stand on the stack more than once: its controllers are kept per page. */
   perInstance?: boolean;
 }
@@ -27,6 +30,12 @@ export interface RouteEntry {
   scope: Scope;
   willPop: WillPop[];
   finish: (result: unknown) => void;
+  /** Settles when the binding has registered the page's controllers (at once for a plain binding). */
+  ready: Promise<void>;
+  /** True once the binding ran; the page is built only then. */
+  bound: boolean;
+  /** True once the page left the stack. */
+  closed: boolean;
 }
 
 export interface OpenOptions {
@@ -35,20 +44,48 @@ export interface OpenOptions {
   preventDuplicates?: boolean;
 }
 
+/** How a closed page leaves the screen: sliding out on top, or staying under the page that replaced it. */
+export type LeaveMode = 'pop' | 'under';
+
+export interface LeavingEntry {
+  entry: RouteEntry;
+  mode: LeaveMode;
+}
+
+/** Length of the slide, in ms. */
+export const TRANSITION_MS = 300;
+
 let keySeq = 0;
+
+function isPromise<T>(v: T | Promise<T>): v is Promise<T> {
+  return typeof (v as { then?: unknown })?.then === 'function';
+}
 
 class Navigator {
   stack: RouteEntry[] = [];
+  /** Pages just closed, still drawn while their slide runs. */
+  leaving: LeavingEntry[] = [];
   private routes = new Map<string, RouteDef>();
   private unknown: RouteDef | null = null;
 
   constructor() {
-    makeAutoObservable<Navigator, 'routes' | 'unknown'>(this, { routes: false, unknown: false });
+    // Shallow: entries and their arguments stay the objects the callers passed.
+    makeAutoObservable<Navigator, 'routes' | 'unknown'>(this, {
+      stack: observable.shallow,
+      leaving: observable.shallow,
+      routes: false,
+      unknown: false,
+    });
   }
 
   setRoutes(routes: RouteDef[], unknown: RouteDef): void {
     this.routes = new Map(routes.map((r) => [r.name, r]));
     this.unknown = unknown;
+  }
+
+  /** The route table entry for a name, or the unknown-route entry. */
+  routeFor(name: string): RouteDef | undefined {
+    return this.routes.get(name) ?? this.unknown ?? undefined;
   }
 
   get top(): RouteEntry | undefined {
@@ -64,7 +101,7 @@ class Navigator {
   }
 
   private resolve(name: string): RouteDef {
-    const def = this.routes.get(name) ?? this.unknown;
+    const def = this.routeFor(name);
     if (!def) throw new Error('route table not set');
     return def;
   }
@@ -73,7 +110,7 @@ class Navigator {
     def: RouteDef,
     name: string,
     args: RouteArguments,
-    binding: (() => Binding) | undefined,
+    binding: BindingBuilder | undefined,
   ): [RouteEntry, Promise<T | undefined>] {
     const scope = new Scope(!!def.perInstance);
     let finish: (r: unknown) => void = () => {};
@@ -88,17 +125,35 @@ class Navigator {
       scope,
       willPop: [],
       finish,
+      ready: Promise.resolve(),
+      bound: !binding,
+      closed: false,
     };
     if (binding) {
-      const prev = Get.bindingScope;
-      Get.bindingScope = scope;
-      try {
-        binding().dependencies();
-      } finally {
-        Get.bindingScope = prev;
+      const made = binding();
+      if (isPromise(made)) {
+        entry.ready = made.then((b) => {
+          if (!entry.closed) this.runBinding(entry, b);
+        });
+      } else {
+        this.runBinding(entry, made);
       }
     }
     return [entry, done];
+  }
+
+  private runBinding(entry: RouteEntry, binding: Binding): void {
+    const prev = Get.bindingScope;
+    Get.bindingScope = entry.scope;
+    try {
+      binding.dependencies();
+    } catch (e) {
+      Get.release(entry.scope);
+      throw e;
+    } finally {
+      Get.bindingScope = prev;
+    }
+    entry.bound = true;
   }
 
   private build<T>(name: string, args: RouteArguments): [RouteEntry, Promise<T | undefined>] {
@@ -106,11 +161,34 @@ class Navigator {
     return this.makeEntry<T>(def, name, args, def.binding);
   }
 
-  private remove(entry: RouteEntry, result?: unknown): void {
+  private remove(entry: RouteEntry, result?: unknown, mode?: LeaveMode): void {
     const i = this.stack.indexOf(entry);
-    if (i >= 0) this.stack.splice(i, 1);
+    if (i < 0) return;
+    this.stack.splice(i, 1);
+    entry.closed = true;
     Get.release(entry.scope);
+    if (mode) this.animateOut(entry, mode);
     entry.finish(result);
+  }
+
+  private animateOut(entry: RouteEntry, mode: LeaveMode): void {
+    const item = { entry, mode };
+    this.leaving.push(item);
+    setTimeout(() => this.forget(item), TRANSITION_MS + 50);
+  }
+
+  private forget(item: LeavingEntry): void {
+    const i = this.leaving.indexOf(item);
+    if (i >= 0) this.leaving.splice(i, 1);
+  }
+
+  /**
+   * Closes the given pages (top first) before the next one is built, so that a route opened again
+   * registers its controllers anew instead of finding the leaving page's.
+   */
+  private closeAll(entries: RouteEntry[]): void {
+    const top = this.top;
+    for (const e of [...entries].reverse()) this.remove(e, undefined, e === top ? 'under' : undefined);
   }
 
   /** Open: pushes the route; resolves with the result the page is closed with. */
@@ -125,25 +203,24 @@ class Navigator {
   /** Replace: the top page gives way to the route. */
   offNamed<T = unknown>(name: string, options: OpenOptions = {}): Promise<T | undefined> {
     const old = this.top;
+    if (old) this.closeAll([old]);
     const [entry, done] = this.build<T>(name, options.arguments ?? {});
     this.stack.push(entry);
-    if (old) this.remove(old);
     return done;
   }
 
   /** Reset to: the route becomes the only page. */
   offAllNamed<T = unknown>(name: string, options: OpenOptions = {}): Promise<T | undefined> {
-    const old = [...this.stack];
+    this.closeAll(this.stack);
     const [entry, done] = this.build<T>(name, options.arguments ?? {});
     this.stack.push(entry);
-    for (const e of old.reverse()) this.remove(e);
     return done;
   }
 
   /** A direct push of a view, with an optional binding and a name for currentRoute. */
   push<T = unknown>(
     page: PageLoader,
-    options: { name?: string; arguments?: RouteArguments; binding?: () => Binding } = {},
+    options: { name?: string; arguments?: RouteArguments; binding?: BindingBuilder } = {},
   ): Promise<T | undefined> {
     const def: RouteDef = { name: options.name ?? '', page, perInstance: true };
     const [entry, done] = this.makeEntry<T>(def, def.name, options.arguments ?? {}, options.binding);
@@ -151,15 +228,26 @@ class Navigator {
     return done;
   }
 
-  /** Back: closes the top page; its opener's wait completes with the result. */
+  /** Back: closes the top page; its opener's wait completes with the result. The last page stays. */
   back(result?: unknown): void {
     const top = this.top;
-    if (top && this.stack.length > 0) this.remove(top, result);
+    if (top && this.stack.length > 1) this.remove(top, result, 'pop');
   }
 
-  /** Back to: closes pages from the top until the route is current. */
+  /** Closes this page when it is the top one (a back control on a page that is already leaving does nothing). */
+  backFrom(entry: RouteEntry | null | undefined, result?: unknown): boolean {
+    if (!entry || entry !== this.top || this.stack.length <= 1) return false;
+    this.back(result);
+    return true;
+  }
+
+  /** Back to: closes pages from the top until the route is current (or only one page is left). */
   until(name: string): void {
-    while (this.stack.length > 1 && this.currentRoute !== name) this.back();
+    let first = true;
+    while (this.stack.length > 1 && this.currentRoute !== name) {
+      this.remove(this.top!, undefined, first ? 'pop' : undefined);
+      first = false;
+    }
   }
 
   /** System back: asks the top page's interceptors, then closes it (never the last page). */
@@ -186,6 +274,7 @@ class Navigator {
   /** Tests only. */
   reset(): void {
     for (const e of [...this.stack].reverse()) this.remove(e);
+    this.leaving = [];
   }
 }
 

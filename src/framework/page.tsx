@@ -1,7 +1,7 @@
-import { createContext, useContext, useEffect, useState } from 'react';
+import { createContext, useContext, useEffect, useRef, useState } from 'react';
 import type { Controller, ControllerClass } from './controller';
-import type { RouteArguments, RouteEntry } from './navigator';
-import { Get } from './registry';
+import { Nav, type RouteArguments, type RouteEntry, type WillPop } from './navigator';
+import { Get, type Scope } from './registry';
 
 /** The route entry of the page being rendered. */
 export const PageContext = createContext<RouteEntry | null>(null);
@@ -15,15 +15,54 @@ export function usePageArguments(): RouteArguments {
   return useContext(PageContext)?.arguments ?? {};
 }
 
+const readied = new WeakSet<Controller>();
+/** What one page found, so that every view of the page shares a factory-made controller. */
+const foundByPage = new WeakMap<Scope, Map<ControllerClass, Controller>>();
+
+function findForPage<T extends Controller>(cls: ControllerClass<T>, scope: Scope | undefined): T {
+  if (!scope || !Get.isFactory(cls, scope)) return Get.find(cls, scope);
+  let found = foundByPage.get(scope);
+  if (!found) {
+    found = new Map();
+    foundByPage.set(scope, found);
+  }
+  const cached = found.get(cls);
+  if (cached) return cached as T;
+  const ctrl = Get.find(cls, scope);
+  found.set(cls, ctrl);
+  return ctrl;
+}
+
+/** Runs a controller's ready step once, after the first render of the page that found it. */
+export function markReady(ctrl: Controller): void {
+  if (readied.has(ctrl)) return;
+  readied.add(ctrl);
+  ctrl.onReady();
+}
+
 /**
  * The controller of this page: looked up once per page instance in the page's own scope first,
- * then app-wide. Runs onReady after the first render.
+ * then app-wide. Runs onReady once per controller, after the first render.
  */
 export function useController<T extends Controller>(cls: ControllerClass<T>): T {
   const entry = useContext(PageContext);
-  const [ctrl] = useState(() => Get.find(cls, entry?.scope));
+  const [ctrl] = useState(() => findForPage(cls, entry?.scope));
   useEffect(() => {
-    ctrl.onReady();
+    markReady(ctrl);
   }, [ctrl]);
   return ctrl;
+}
+
+/**
+ * Asks before the system back (Android button, browser back) closes this page;
+ * answering false keeps it open.
+ */
+export function useWillPop(willPop: WillPop): void {
+  const entry = useContext(PageContext);
+  const latest = useRef(willPop);
+  latest.current = willPop;
+  useEffect(() => {
+    if (!entry) return;
+    return Nav.addWillPop(entry, () => latest.current());
+  }, [entry]);
 }

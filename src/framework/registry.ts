@@ -6,6 +6,8 @@ interface Registration {
   build: Build<Controller>;
   instance: Controller | null;
   factory: boolean;
+  /** What a factory registration made, closed with it. */
+  made: Controller[];
   /** The route scope whose binding registered it; null for app-wide registrations. */
   owner: Scope | null;
 }
@@ -41,13 +43,13 @@ class Registry {
   /** Registers lazily; ignored when the class is already registered. */
   lazyPut<T extends Controller>(cls: ControllerClass<T>, build: Build<T>): void {
     if (this.target().has(cls)) return;
-    this.record(cls, { build, instance: null, factory: false, owner: this.bindingScope });
+    this.record(cls, { build, instance: null, factory: false, made: [], owner: this.bindingScope });
   }
 
   /** Registers and creates at once (runs onInit now). */
   put<T extends Controller>(cls: ControllerClass<T>, instance: T): T {
-    this.delete(cls);
-    this.record(cls, { build: () => instance, instance, factory: false, owner: this.bindingScope });
+    this.deleteIn(this.target(), cls);
+    this.record(cls, { build: () => instance, instance, factory: false, made: [], owner: this.bindingScope });
     instance.onInit();
     return instance;
   }
@@ -55,16 +57,21 @@ class Registry {
   /** Discards any earlier registration of the class (running onClose), then registers lazily. */
   replace<T extends Controller>(cls: ControllerClass<T>, build: Build<T>): void {
     this.deleteIn(this.target(), cls);
-    this.record(cls, { build, instance: null, factory: false, owner: this.bindingScope });
+    this.record(cls, { build, instance: null, factory: false, made: [], owner: this.bindingScope });
   }
 
   /** Every lookup creates a new controller. */
   factory<T extends Controller>(cls: ControllerClass<T>, build: Build<T>): void {
-    this.record(cls, { build, instance: null, factory: true, owner: this.bindingScope });
+    this.record(cls, { build, instance: null, factory: true, made: [], owner: this.bindingScope });
   }
 
   isRegistered(cls: ControllerClass, scope?: Scope | null): boolean {
     return !!(scope?.regs.has(cls) || this.shared.has(cls));
+  }
+
+  /** True when lookups of the class make a new controller each time. */
+  isFactory(cls: ControllerClass, scope?: Scope | null): boolean {
+    return !!(scope?.regs.get(cls) ?? this.shared.get(cls))?.factory;
   }
 
   /** Looks in the page's own scope first, then in the shared map. */
@@ -73,6 +80,7 @@ class Registry {
     if (!reg) throw new Error(`${cls.name} not found: register it in a binding first`);
     if (reg.factory) {
       const made = reg.build();
+      reg.made.push(made);
       made.onInit();
       return made as T;
     }
@@ -93,6 +101,7 @@ class Registry {
     map.delete(cls);
     reg.owner?.owned.delete(cls);
     reg.instance?.onClose();
+    for (const made of reg.made.splice(0)) made.onClose();
     return true;
   }
 

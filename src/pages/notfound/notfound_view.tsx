@@ -1,0 +1,3 @@
+export default function NotfoundPage() {
+  return <div>路由没有找到</div>;
+}
