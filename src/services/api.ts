@@ -7,6 +7,13 @@ export interface PagedResult<T> {
   total: number;
 }
 
+/** One invite candidate as the server sends it. */
+export interface InviteCandidate {
+  email: string;
+  nickname: string;
+  [key: string]: unknown;
+}
+
 export function post(path: string, params?: Record<string, unknown>): Promise<Envelope> {
   return new Request().post(path, params);
 }
