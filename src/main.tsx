@@ -1,3 +1,19 @@
 import { createRoot } from 'react-dom/client';
+import { MyApp, startApp } from './app';
+import { Get } from './framework/registry';
+import { Loading } from './framework/overlay';
+import { Nav } from './framework/navigator';
+import { Global } from './global';
+import { AppPages } from './router/app_pages';
 
-createRoot(document.getElementById('root')!).render(<div>Ravo</div>);
+async function main(): Promise<void> {
+  await Global.init();
+  await startApp();
+  if (__DEV_PAGES__) {
+    // Tests and developers drive the app through these.
+    Object.assign(window, { __ravo: { Nav, Get, Loading, AppPages, Global } });
+  }
+  createRoot(document.getElementById('root')!).render(<MyApp />);
+}
+
+void main();

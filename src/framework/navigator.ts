@@ -52,6 +52,12 @@ export interface LeavingEntry {
   mode: LeaveMode;
 }
 
+/** The last change of the top page: a page slid in, the top slid out, or no animation. */
+export interface Transition {
+  id: number;
+  kind: 'push' | 'pop' | 'none';
+}
+
 /** Length of the slide, in ms. */
 export const TRANSITION_MS = 300;
 
@@ -65,6 +71,7 @@ class Navigator {
   stack: RouteEntry[] = [];
   /** Pages just closed, still drawn while their slide runs. */
   leaving: LeavingEntry[] = [];
+  transition: Transition = { id: 0, kind: 'none' };
   private routes = new Map<string, RouteDef>();
   private unknown: RouteDef | null = null;
 
@@ -73,6 +80,7 @@ class Navigator {
     makeAutoObservable<Navigator, 'routes' | 'unknown'>(this, {
       stack: observable.shallow,
       leaving: observable.shallow,
+      transition: observable.ref,
       routes: false,
       unknown: false,
     });
@@ -161,6 +169,11 @@ class Navigator {
     return this.makeEntry<T>(def, name, args, def.binding);
   }
 
+  private pushEntry(entry: RouteEntry, hadPages: boolean): void {
+    this.stack.push(entry);
+    this.transition = { id: this.transition.id + 1, kind: hadPages ? 'push' : 'none' };
+  }
+
   private remove(entry: RouteEntry, result?: unknown, mode?: LeaveMode): void {
     const i = this.stack.indexOf(entry);
     if (i < 0) return;
@@ -196,7 +209,7 @@ class Navigator {
     const { preventDuplicates = true } = options;
     if (preventDuplicates && this.currentRoute === name) return Promise.resolve(undefined);
     const [entry, done] = this.build<T>(name, options.arguments ?? {});
-    this.stack.push(entry);
+    this.pushEntry(entry, this.stack.length > 0);
     return done;
   }
 
@@ -205,15 +218,16 @@ class Navigator {
     const old = this.top;
     if (old) this.closeAll([old]);
     const [entry, done] = this.build<T>(name, options.arguments ?? {});
-    this.stack.push(entry);
+    this.pushEntry(entry, !!old);
     return done;
   }
 
   /** Reset to: the route becomes the only page. */
   offAllNamed<T = unknown>(name: string, options: OpenOptions = {}): Promise<T | undefined> {
+    const hadPages = this.stack.length > 0;
     this.closeAll(this.stack);
     const [entry, done] = this.build<T>(name, options.arguments ?? {});
-    this.stack.push(entry);
+    this.pushEntry(entry, hadPages);
     return done;
   }
 
@@ -224,14 +238,16 @@ class Navigator {
   ): Promise<T | undefined> {
     const def: RouteDef = { name: options.name ?? '', page, perInstance: true };
     const [entry, done] = this.makeEntry<T>(def, def.name, options.arguments ?? {}, options.binding);
-    this.stack.push(entry);
+    this.pushEntry(entry, this.stack.length > 0);
     return done;
   }
 
   /** Back: closes the top page; its opener's wait completes with the result. The last page stays. */
   back(result?: unknown): void {
     const top = this.top;
-    if (top && this.stack.length > 1) this.remove(top, result, 'pop');
+    if (!top || this.stack.length <= 1) return;
+    this.remove(top, result, 'pop');
+    this.transition = { id: this.transition.id + 1, kind: 'pop' };
   }
 
   /** Closes this page when it is the top one (a back control on a page that is already leaving does nothing). */
@@ -248,15 +264,24 @@ class Navigator {
       this.remove(this.top!, undefined, first ? 'pop' : undefined);
       first = false;
     }
+    if (!first) this.transition = { id: this.transition.id + 1, kind: 'pop' };
+  }
+
+  /** Asks the top page's will-pop interceptors; false when one refuses. */
+  async askWillPop(): Promise<boolean> {
+    const top = this.top;
+    if (!top) return true;
+    for (const w of [...top.willPop]) {
+      if (!(await w())) return false;
+    }
+    return true;
   }
 
   /** System back: asks the top page's interceptors, then closes it (never the last page). */
   async maybePop(): Promise<boolean> {
     const top = this.top;
     if (!top) return false;
-    for (const w of [...top.willPop]) {
-      if (!(await w())) return false;
-    }
+    if (!(await this.askWillPop())) return false;
     if (this.stack.length <= 1 || this.top !== top) return false;
     this.back();
     return true;
@@ -275,6 +300,7 @@ class Navigator {
   reset(): void {
     for (const e of [...this.stack].reverse()) this.remove(e);
     this.leaving = [];
+    this.transition = { id: 0, kind: 'none' };
   }
 }
 

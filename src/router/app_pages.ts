@@ -1,4 +1,4 @@
-import type { RouteDef } from '../framework/navigator';
+import type { BindingBuilder, RouteDef } from '../framework/navigator';
 import { Nav } from '../framework/navigator';
 
 /** A route of the app: the table entry plus the names of its page and binding. */
@@ -462,6 +462,15 @@ const routes: AppRoute[] = [
   },
 ];
 
+/** The first route opened at start. */
+export const initialRoute = '/index';
+
+/**
+ * Applied once at start, app-wide (its controllers stay for the whole run); registers IndexController.
+ * Set it like a row's binding: () => import('../pages/Index/index_binding').then((m) => new m.IndexBinding())
+ */
+const initialBinding: BindingBuilder | undefined = undefined;
+
 const unknownRoute: AppRoute = {
   name: '/notfound',
   pageName: 'NotfoundPage',
@@ -472,6 +481,7 @@ const unknownRoute: AppRoute = {
 export class AppPages {
   static readonly routes: readonly AppRoute[] = routes;
   static readonly unknownRoute: AppRoute = unknownRoute;
+  static readonly initialBinding: BindingBuilder | undefined = initialBinding;
 
   /** Hands the table to the navigator. */
   static install(): void {

@@ -1,0 +1,78 @@
+import { ConfigProvider, unstableSetRender } from 'antd-mobile';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { type MouseEvent, useEffect } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { applyTheme } from './common/theme/theme';
+import './common/theme/theme.css';
+import { Nav } from './framework/navigator';
+import { NavigatorView } from './framework/navigator_view';
+import { OverlayView } from './framework/overlay_view';
+import { installSystemBack } from './framework/system_back';
+import { AppPages, initialRoute } from './router/app_pages';
+import { watchScreen } from './utils/screen_device';
+
+let renderSet = false;
+
+/** Lets the component library's static calls (Toast, Dialog) render with React 19. */
+export function setLibraryRender(): void {
+  if (renderSet) return;
+  renderSet = true;
+  unstableSetRender((node, container) => {
+    const holder = container as (Element | DocumentFragment) & { _ravoRoot?: Root };
+    holder._ravoRoot ??= createRoot(container);
+    holder._ravoRoot.render(node);
+    return async () => {
+      await new Promise((r) => setTimeout(r, 0));
+      holder._ravoRoot?.unmount();
+      holder._ravoRoot = undefined;
+    };
+  });
+}
+
+const FOCUSABLE =
+  'input, textarea, select, button, a, label, [contenteditable="true"], [role="button"], .adm-button';
+
+/** A tap that lands on no control takes the focus away from a text field, so the keyboard closes. */
+export function blurOnEmptyTap(e: MouseEvent<HTMLElement>): void {
+  const target = e.target as HTMLElement | null;
+  if (target?.closest?.(FOCUSABLE)) return;
+  const active = document.activeElement as HTMLElement | null;
+  if (active && active !== document.body && active.matches?.('input, textarea, [contenteditable="true"]')) {
+    active.blur();
+  }
+}
+
+/**
+ * The app-wide setup before the first render: the route table, the component library's render hook,
+ * the theme, the start-up binding and the first route.
+ */
+export async function startApp(): Promise<void> {
+  AppPages.install();
+  setLibraryRender();
+  applyTheme();
+  const binding = AppPages.initialBinding;
+  if (binding) (await binding()).dependencies();
+  if (Nav.stack.length === 0) void Nav.offAllNamed(initialRoute);
+}
+
+/** The root view: locale zh-CN, the page stack and the overlay. */
+export function MyApp() {
+  useEffect(() => {
+    document.title = 'Ravo';
+    const offScreen = watchScreen(window, () => applyTheme());
+    const offBack = installSystemBack();
+    return () => {
+      offScreen();
+      offBack();
+    };
+  }, []);
+  // Chat kit translations and the sticker-package provider wrap the stack here when they land.
+  return (
+    <ConfigProvider locale={zhCN}>
+      <div className="app-root" onClick={blurOnEmptyTap}>
+        <NavigatorView />
+        <OverlayView />
+      </div>
+    </ConfigProvider>
+  );
+}
