@@ -4,7 +4,8 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { areas } from './areas';
 import { registerChat } from './chat';
 import { Body } from './http/body';
-import { ApiError, envelope, isReply, SESSION_EXPIRED } from './http/envelope';
+import { registerCors } from './http/cors';
+import { ApiError, BAD_REQUEST, envelope, isReply, SESSION_EXPIRED } from './http/envelope';
 import { ActionTable } from './http/router';
 import { reseedWorld, seedWorld } from './fixtures';
 import { HookTable } from './test_hooks';
@@ -15,6 +16,8 @@ export interface AppOptions {
   testHooks?: boolean;
   /** Folder of the built app to serve; none in tests. */
   staticDir?: string;
+  /** Origins that may call the service from elsewhere; loopback and the app's web views by default. */
+  corsOrigin?: (origin: string) => boolean;
   /** Log the codes the demo "sends" by mail and SMS. */
   logCodes?: boolean;
   world?: World;
@@ -35,6 +38,22 @@ export async function buildServer(opts: AppOptions = {}): Promise<RavoServer> {
   const actions = new ActionTable();
   const hooks = new HookTable();
   for (const area of areas) area(actions, world);
+  registerCors(app, opts.corsOrigin);
+
+  // Calls without parameters may come with a JSON content type and no body at all.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, text, done) => {
+    const body = String(text);
+    if (body.trim() === '') return done(null, undefined);
+    try {
+      done(
+        null,
+        JSON.parse(body, (k, v) => (k === '__proto__' ? undefined : v)),
+      );
+    } catch {
+      done(Object.assign(new Error('bad json'), { statusCode: 400 }), undefined);
+    }
+  });
 
   // A body that is not JSON is answered in the envelope, not with a bare 400.
   app.setErrorHandler((err, _req, res) => {
@@ -48,6 +67,10 @@ export async function buildServer(opts: AppOptions = {}): Promise<RavoServer> {
   app.post<{ Params: { area: string; action: string } }>('/api/ravo/v1/:area/:action', async (req) => {
     const def = actions.actions.get(`${req.params.area}/${req.params.action}`);
     if (!def) return envelope(404, '接口不存在', null);
+    const raw = req.body;
+    if (raw !== undefined && raw !== null && (typeof raw !== 'object' || Array.isArray(raw))) {
+      return envelope(BAD_REQUEST, '请求格式错误', null);
+    }
     const header = req.headers.ravo_session_token;
     const token = Array.isArray(header) ? header[0] : header;
     const user = world.sessionUser(token);

@@ -2,6 +2,20 @@ import { ApiError, BAD_REQUEST } from './envelope';
 
 type Map = Record<string, unknown>;
 
+/** Longest text accepted for one key; pictures ("..._base64") are bounded by the body limit only. */
+export const MAX_TEXT = 200_000;
+
+/** An integer given as a JSON number or a decimal text; null otherwise or when not exact. */
+function toInt(v: unknown): number | null {
+  const n =
+    typeof v === 'number'
+      ? v
+      : typeof v === 'string' && /^-?\d{1,16}$/.test(v.trim())
+        ? Number(v)
+        : Number.NaN;
+  return Number.isSafeInteger(n) ? n : null;
+}
+
 function bad(key: string): never {
   throw new ApiError(BAD_REQUEST, `参数错误：${key}`);
 }
@@ -19,8 +33,12 @@ export class Body {
 
   str(key: string): string {
     const v = this.raw[key];
-    if (typeof v === 'string') return v;
-    if (typeof v === 'number') return String(v);
+    if (typeof v === 'string') {
+      if (v.length > MAX_TEXT && !key.endsWith('_base64'))
+        throw new ApiError(BAD_REQUEST, `参数过长：${key}`);
+      return v;
+    }
+    if (typeof v === 'number' && Number.isFinite(v)) return String(v);
     return bad(key);
   }
 
@@ -30,11 +48,7 @@ export class Body {
 
   /** Ids come as numbers or as numeric texts. */
   int(key: string): number {
-    const v = this.raw[key];
-    const n =
-      typeof v === 'number' ? v : typeof v === 'string' && /^-?\d+$/.test(v.trim()) ? Number(v) : Number.NaN;
-    if (!Number.isInteger(n)) return bad(key);
-    return n;
+    return toInt(this.raw[key]) ?? bad(key);
   }
 
   optInt(key: string, fallback: number): number {
@@ -70,14 +84,7 @@ export class Body {
   }
 
   intList(key: string): number[] {
-    return this.list(key).map((e, i) => new Body({ v: e }).intOr(`${key}[${i}]`));
-  }
-
-  private intOr(label: string): number {
-    const v = this.raw.v;
-    const n = typeof v === 'number' ? v : typeof v === 'string' && /^-?\d+$/.test(v) ? Number(v) : Number.NaN;
-    if (!Number.isInteger(n)) return bad(label);
-    return n;
+    return this.list(key).map((e, i) => toInt(e) ?? bad(`${key}[${i}]`));
   }
 }
 

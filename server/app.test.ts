@@ -1,0 +1,184 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildServer, type RavoServer } from './app';
+import { CS_UID, DEMO_UID, INCOMPLETE_PROFILE_UID, NO_PHONE_UID, SEED_PASSWORD } from './fixtures/users';
+import { ApiError, reply } from './http/envelope';
+
+let srv: RavoServer;
+let app: FastifyInstance;
+let base: string;
+
+async function call(action: string, body?: unknown, headers: Record<string, string> = {}) {
+  const res = await fetch(`${base}/api/ravo/v1/${action}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+  });
+  return { status: res.status, json: (await res.json()) as Record<string, unknown> };
+}
+
+beforeAll(async () => {
+  srv = await buildServer({ testHooks: true });
+  app = srv.app;
+  srv.actions.auth('Probe/Me', ({ user }) => ({ uid: user.uid }));
+  srv.actions.open('Probe/Echo', ({ body }) => ({ name: body.str('name'), id: body.int('id') }));
+  srv.actions.open('Probe/Extra', () => reply([1, 2], '好的', { count_records: 2 }));
+  srv.actions.open('Probe/Refuse', () => {
+    throw new ApiError(7, '不可以');
+  });
+  srv.actions.open('Probe/Crash', () => {
+    throw new TypeError('boom');
+  });
+  srv.actions.open('Probe/Store', ({ world }) => world.store('probe', () => ({ n: 0 })).n++);
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const addr = app.server.address();
+  base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
+});
+
+afterAll(async () => {
+  await app.close();
+});
+
+describe('seeded users', () => {
+  it('has 36 accounts with fixed uids, each uid equal to its IM user id', () => {
+    const users = [...srv.world.users.values()];
+    expect(users).toHaveLength(36);
+    expect(users.map((u) => u.uid)).toEqual(Array.from({ length: 36 }, (_, i) => 10000 + i));
+    for (const u of users) expect(u.im_userid).toBe(u.uid);
+    expect(new Set(users.map((u) => u.email)).size).toBe(36);
+  });
+
+  it.each([
+    ['customer service', CS_UID, { nickname: 'Ravo小助手' }],
+    ['main demo account', DEMO_UID, { email: 'demo@ravo.cn', mobile_is_verified: 1, name: '陈思远' }],
+    [
+      'incomplete profile',
+      INCOMPLETE_PROFILE_UID,
+      { name: '', province: '', author_type: '', mobile_is_verified: 1 },
+    ],
+    ['no phone', NO_PHONE_UID, { mobile_phone: '', mobile_is_verified: 0, name: '苏沐阳' }],
+  ])('%s', (_label, uid, fields) => {
+    const u = srv.world.users.get(uid);
+    expect(u).toMatchObject({ ...fields, password: SEED_PASSWORD });
+  });
+
+  it('finds nobody by an empty mobile number', () => {
+    expect(srv.world.userByMobile('')).toBeUndefined();
+    expect(srv.world.userByMobile('13800010001')?.uid).toBe(DEMO_UID);
+  });
+});
+
+describe('sessions', () => {
+  it.each([
+    ['no header', {}],
+    ['an unknown token', { ravo_session_token: 'nope' }],
+  ])('a call that needs a session with %s gets 555', async (_l, headers) => {
+    const { json } = await call('Probe/Me', {}, headers);
+    expect(json).toMatchObject({ errcode: 555, data: null });
+    expect(typeof json.message).toBe('string');
+  });
+
+  it('accepts a live session and refuses it once expired', async () => {
+    const s = srv.world.openSession(DEMO_UID, 1);
+    expect((await call('Probe/Me', {}, { ravo_session_token: s.token })).json).toMatchObject({
+      errcode: 0,
+      data: { uid: DEMO_UID },
+    });
+    srv.world.clock.set(Date.now() + 2 * 86400_000);
+    try {
+      expect((await call('Probe/Me', {}, { ravo_session_token: s.token })).json.errcode).toBe(555);
+      expect(srv.world.sessions.has(s.token)).toBe(false);
+    } finally {
+      srv.world.clock.reset();
+    }
+  });
+});
+
+describe('bodies and answers', () => {
+  it.each([
+    ['an array', '[1,2]', 400, '请求格式错误'],
+    ['a text', '"hello"', 400, '请求格式错误'],
+    ['a number', '5', 400, '请求格式错误'],
+    ['broken JSON', '{"name":', 400, '请求格式错误'],
+    ['a missing key', { id: 1 }, 400, '参数错误：name'],
+    ['a wrong type', { name: 'a', id: true }, 400, '参数错误：id'],
+    ['a fractional id', { name: 'a', id: 1.5 }, 400, '参数错误：id'],
+    ['an id beyond exact integers', { name: 'a', id: '123456789012345678' }, 400, '参数错误：id'],
+    ['an oversized text', { name: 'x'.repeat(200_001), id: 1 }, 400, '参数过长：name'],
+  ])('refuses %s with a Chinese message', async (_l, body, errcode, message) => {
+    const { status, json } = await call('Probe/Echo', body);
+    expect(status).toBe(200);
+    expect(json).toMatchObject({ errcode, message, data: null });
+  });
+
+  it.each([
+    ['numbers', { name: '张三', id: 7 }],
+    ['ids as texts', { name: '张三', id: '7' }],
+  ])('accepts %s', async (_l, body) => {
+    expect((await call('Probe/Echo', body)).json).toEqual({
+      errcode: 0,
+      message: '操作成功',
+      data: { name: '张三', id: 7 },
+    });
+  });
+
+  it('accepts a call with a JSON content type and no body', async () => {
+    expect((await call('Probe/Extra')).json.errcode).toBe(0);
+  });
+
+  it.each([
+    [
+      'top-level keys beside data',
+      'Probe/Extra',
+      { errcode: 0, message: '好的', data: [1, 2], count_records: 2 },
+    ],
+    ['a refusal with its own code', 'Probe/Refuse', { errcode: 7, message: '不可以', data: null }],
+    [
+      'a crash as a server error',
+      'Probe/Crash',
+      { errcode: 500, message: '服务器繁忙，请稍后再试', data: null },
+    ],
+    ['an unknown action', 'Probe/Nothing', { errcode: 404, message: '接口不存在', data: null }],
+  ])('answers %s in the envelope', async (_l, action, expected) => {
+    const { status, json } = await call(action, {});
+    expect(status).toBe(200);
+    expect(json).toEqual(expected);
+  });
+
+  it('lets loopback origins call with credentials', async () => {
+    const res = await fetch(`${base}/api/ravo/v1/Probe/Extra`, {
+      method: 'OPTIONS',
+      headers: {
+        origin: 'http://localhost:5173',
+        'access-control-request-headers': 'content-type,ravo_session_token',
+      },
+    });
+    expect(res.status).toBe(204);
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
+    expect(res.headers.get('access-control-allow-credentials')).toBe('true');
+    expect(res.headers.get('access-control-allow-headers')).toContain('ravo_session_token');
+    const other = await fetch(`${base}/api/ravo/v1/Probe/Extra`, {
+      method: 'OPTIONS',
+      headers: { origin: 'https://evil.example' },
+    });
+    expect(other.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+describe('reset hook', () => {
+  it('seeds the world again: added users, sessions and area stores are gone', async () => {
+    await call('Probe/Store', {});
+    expect((await call('Probe/Store', {})).json.data).toBe(1);
+    srv.world.addUser({ ...srv.world.users.get(DEMO_UID)!, uid: undefined, email: 'x@y.cn' });
+    const s = srv.world.openSession(DEMO_UID);
+    const res = await fetch(`${base}/__test/reset`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{}',
+    });
+    expect(await res.json()).toEqual({ ok: true, data: { users: 36 } });
+    expect(srv.world.userByEmail('x@y.cn')).toBeUndefined();
+    expect(srv.world.sessions.has(s.token)).toBe(false);
+    expect((await call('Probe/Store', {})).json.data).toBe(0);
+  });
+});
