@@ -1,5 +1,256 @@
+import { AUDIT, CATEGORIES, community, type GroupRec, localDateTime, newId } from '../fixtures/community';
+import { pageOf } from '../http/body';
+import { reply } from '../http/envelope';
 import type { AreaModule } from '../http/router';
+import type { World } from '../world';
+import { pictureUrl } from './pictures';
+import {
+  addFeedEntry,
+  avatarOf,
+  FORBIDDEN,
+  fail,
+  groupById,
+  groupRow,
+  isMember,
+  liveArticles,
+  nicknameOf,
+  requireText,
+  translate,
+} from './community';
 
-const area: AreaModule = () => {};
+/** Group lists answer the array itself, with the count at the top level. */
+function groupPage(world: World, groups: GroupRec[], page: number, viewer: number) {
+  const rows = pageOf(groups, page).map((g) => groupRow(world, g, viewer));
+  return reply(rows, '获取成功', { count_records: groups.length });
+}
+
+const newestFirst = (a: GroupRec, b: GroupRec) => b.addtime - a.addtime || b.id - a.id;
+
+function requireOwner(g: GroupRec, uid: number): void {
+  if (g.ownerUid !== uid) fail('只有组长可以进行此操作', FORBIDDEN);
+}
+
+const area: AreaModule = (t) => {
+  t.auth('Group/GetNormalGroupListOfCertainType', ({ body, user, world }) => {
+    const type = body.str('group_type');
+    const groups = [...community(world).groups.values()]
+      .filter((g) => g.kind === 'normal' && g.audit === AUDIT.approved && g.type === type)
+      .sort(newestFirst);
+    return groupPage(world, groups, body.page(), user.uid);
+  });
+
+  t.auth('Group/SearchInterestedGroup', ({ body, user, world }) => {
+    const words = body.optStr('keywords').trim().toLowerCase();
+    const groups = [...community(world).groups.values()]
+      .filter(
+        (g) =>
+          g.kind === 'normal' &&
+          g.audit === AUDIT.approved &&
+          words !== '' &&
+          (g.name.toLowerCase().includes(words) || g.intro.toLowerCase().includes(words)),
+      )
+      .sort(newestFirst);
+    return groupPage(world, groups, body.page(), user.uid);
+  });
+
+  t.auth('Group/GetMyJoinedGroupList', ({ body, user, world }) => {
+    const groups = [...community(world).groups.values()]
+      .filter((g) => g.kind === 'normal' && g.members.has(user.uid) && g.audit !== AUDIT.dismissed)
+      .sort(newestFirst);
+    return groupPage(world, groups, body.page(), user.uid);
+  });
+
+  t.auth('Group/GetMyCreatedGroupList', ({ body, user, world }) => {
+    const groups = [...community(world).groups.values()]
+      .filter((g) => g.kind === 'normal' && g.ownerUid === user.uid && g.audit !== AUDIT.dismissed)
+      .sort(newestFirst);
+    return groupPage(world, groups, body.page(), user.uid);
+  });
+
+  t.auth('Group/GetHuzhuGroupList', ({ body, world }) => {
+    const c = community(world);
+    const groups = [...c.groups.values()].filter((g) => g.kind === 'huzhu').sort((a, b) => a.id - b.id);
+    const rows = pageOf(groups, body.page()).map((g) => ({
+      group_id: g.id,
+      group_type: g.type,
+      group_name: g.name,
+      cover_picture: g.cover,
+      group_introduction: g.intro,
+      owner_uid: g.ownerUid,
+      owner_nickname: nicknameOf(world, g.ownerUid),
+      count_articles: liveArticles(c, g.id).length,
+      addtime: localDateTime(g.addtime),
+      addtime_translate: translate(g.addtime, world.clock.now()),
+    }));
+    return reply(rows, '获取成功', { count_records: groups.length });
+  });
+
+  t.auth('Group/GetNormalGroupIntroductionPage', ({ body, user, world }) => {
+    const g = groupById(community(world), body, 'normal');
+    return groupRow(world, g, user.uid);
+  });
+
+  t.auth('Group/GetHuzhuGroupIntroductionPage', ({ body, world }) => {
+    const c = community(world);
+    const g = groupById(c, body, 'huzhu');
+    return {
+      id: g.id,
+      group_id: g.id,
+      group_type: g.type,
+      group_name: g.name,
+      cover_picture: g.cover,
+      group_introduction: g.intro,
+      audit_status: g.audit,
+      addtime: localDateTime(g.addtime),
+      count_articles: liveArticles(c, g.id).length,
+    };
+  });
+
+  t.auth('Group/GetWebinarGroupIntroductionPage', ({ body, world }) => {
+    const c = community(world);
+    const g = groupById(c, body, 'webinar');
+    return {
+      id: g.id,
+      group_id: g.id,
+      group_type: g.type,
+      group_name: g.name,
+      cover_picture: g.cover,
+      group_introduction: g.intro,
+      audit_status: g.audit,
+      addtime: localDateTime(g.addtime),
+      count_webinars: [...c.webinars.values()].filter((w) => w.audit === '已通过' && !w.cancelled).length,
+    };
+  });
+
+  t.auth('Group/GetMemberListOfSingleNormalGroup', ({ body, world }) => {
+    const g = groupById(community(world), body, 'normal');
+    return {
+      members: [...g.members].map((uid) => ({
+        user_id: uid,
+        nickname: nicknameOf(world, uid),
+        avatar: avatarOf(world, uid),
+      })),
+      owner_uid: g.ownerUid,
+      owner_nickname: nicknameOf(world, g.ownerUid),
+      owner_avatar: avatarOf(world, g.ownerUid),
+    };
+  });
+
+  t.auth('Group/GetMonthHuzhuStarsList', ({ world }) => {
+    const out: Record<string, unknown[]> = {};
+    for (const [month, stars] of community(world).stars) {
+      out[month] = stars.map((s) => ({
+        uid: s.uid,
+        nickname: nicknameOf(world, s.uid),
+        avatar: avatarOf(world, s.uid),
+        amount: s.amount,
+      }));
+    }
+    return out;
+  });
+
+  t.auth('Group/JoinNormalGroup', ({ body, user, world }) => {
+    const g = groupById(community(world), body, 'normal');
+    if (g.audit !== AUDIT.approved) fail('该小组暂不可加入');
+    if (isMember(g, user.uid)) fail('您已是该小组成员');
+    g.members.add(user.uid);
+    return reply(null, '加入成功');
+  });
+
+  t.auth('Group/ExitNormalGroup', ({ body, user, world }) => {
+    const g = groupById(community(world), body, 'normal');
+    if (g.ownerUid === user.uid) fail('组长不能退出小组，请先转让小组');
+    if (!g.members.delete(user.uid)) fail('您不是该小组成员');
+    if (g.transferTo === user.uid) g.transferTo = null;
+    return reply(null, '已退出小组');
+  });
+
+  t.auth('Group/CreateNewGroup', ({ body, user, world }) => {
+    const c = community(world);
+    const name = requireText(body, 'group_name', '请输入小组名称');
+    const type = body.str('group_type');
+    if (!(CATEGORIES as readonly string[]).includes(type)) fail('请选择小组类别');
+    const intro = requireText(body, 'group_introduction', '请输入小组简介');
+    const sync = body.yesNo('sync_to_moments');
+    const cover = pictureUrl(body.str('cover_picture_base64'));
+    if ([...c.groups.values()].some((g) => g.name === name && g.audit !== AUDIT.dismissed))
+      fail('小组名称已存在');
+    const g: GroupRec = {
+      id: newId(c),
+      kind: 'normal',
+      type,
+      name,
+      cover,
+      intro,
+      ownerUid: user.uid,
+      audit: AUDIT.createPending,
+      addtime: world.clock.now(),
+      members: new Set(),
+      transferTo: null,
+    };
+    c.groups.set(g.id, g);
+    if (sync) {
+      addFeedEntry(world, user.uid, {
+        category: 'create_normal_group',
+        action_title: `创建了小组「${name}」`,
+        content: intro,
+        cover_image: cover,
+        extend: { group_id: g.id, group_name: name, group_introduction: intro, cover_picture: cover },
+      });
+    }
+    return reply(null, '创建成功，请等待审核');
+  });
+
+  t.auth('Group/DismissMyCreatedGroup', ({ body, user, world }) => {
+    const g = groupById(community(world), body, 'normal');
+    requireOwner(g, user.uid);
+    if (g.audit === AUDIT.dismissPending) fail('解散申请正在审核中');
+    if (g.audit === AUDIT.createPending || g.audit === AUDIT.rejected) {
+      g.audit = AUDIT.dismissed;
+      return reply(null, '小组已解散');
+    }
+    g.audit = AUDIT.dismissPending;
+    return reply(null, '已提交解散申请，请等待审核');
+  });
+
+  t.auth('Group/DeleteMembersOfNormalGroup', ({ body, user, world }) => {
+    const g = groupById(community(world), body, 'normal');
+    requireOwner(g, user.uid);
+    const uids = body.intList('uid_list');
+    if (uids.length === 0) fail('请选择要移除的成员');
+    if (uids.includes(g.ownerUid)) fail('不能移除组长');
+    for (const uid of uids) {
+      g.members.delete(uid);
+      if (g.transferTo === uid) g.transferTo = null;
+    }
+    return reply(null, '移除成功');
+  });
+
+  t.auth('Group/TransferOutMyCreatedGroup', ({ body, user, world }) => {
+    const g = groupById(community(world), body, 'normal');
+    requireOwner(g, user.uid);
+    const to = body.int('transfer_to_userid');
+    if (to === user.uid || !g.members.has(to)) fail('只能转让给小组成员');
+    g.transferTo = to;
+    return reply(null, '已发出转让邀请，等待对方确认');
+  });
+
+  t.auth('Group/AcceptTransferOutGroup', ({ body, user, world }) => {
+    const g = groupById(community(world), body, 'normal');
+    if (g.transferTo !== user.uid) fail('没有待处理的转让邀请', FORBIDDEN);
+    g.members.delete(user.uid);
+    g.members.add(g.ownerUid);
+    g.ownerUid = user.uid;
+    g.transferTo = null;
+    return reply(null, '您已成为该小组组长');
+  });
+
+  t.auth('Group/RejectTransferOutGroup', ({ body, user, world }) => {
+    const g = groupById(community(world), body, 'normal');
+    if (g.transferTo !== user.uid) fail('没有待处理的转让邀请', FORBIDDEN);
+    g.transferTo = null;
+    return reply(null, '已拒绝转让');
+  });
+};
 
 export default area;

@@ -1,5 +1,619 @@
+import {
+  AUDIT,
+  type ArticleRec,
+  type Community,
+  community,
+  localDateTime,
+  newId,
+} from '../fixtures/community';
+import { type Body, pageOf } from '../http/body';
+import { reply } from '../http/envelope';
 import type { AreaModule } from '../http/router';
+import type { World } from '../world';
+import {
+  abstractOf,
+  addFeedEntry,
+  articleById,
+  avatarOf,
+  commentRow,
+  FORBIDDEN,
+  fail,
+  flag,
+  groupById,
+  isMember,
+  NOT_FOUND,
+  nicknameOf,
+  pictureList,
+  plainText,
+  provinceOf,
+  requireText,
+  threadDetails,
+  threadRow,
+  translate,
+} from './community';
+import { pictureUrl } from './pictures';
 
-const area: AreaModule = () => {};
+const newestFirst = (a: ArticleRec, b: ArticleRec) => b.addtime - a.addtime || b.id - a.id;
+const pinnedFirst = (a: ArticleRec, b: ArticleRec) =>
+  Number(b.pinned) - Number(a.pinned) || newestFirst(a, b);
+
+type Row = (world: World, a: ArticleRec, viewer: number) => Record<string, unknown>;
+
+function threadPage(world: World, items: ArticleRec[], page: number, viewer: number, row: Row = threadRow) {
+  return { articles: pageOf(items, page).map((a) => row(world, a, viewer)), count_match: items.length };
+}
+
+function normalThreads(c: Community): ArticleRec[] {
+  return [...c.articles.values()].filter((a) => {
+    const g = c.groups.get(a.groupId);
+    return a.kind === 'normal' && !a.deleted && g?.audit === AUDIT.approved;
+  });
+}
+
+function matches(a: ArticleRec, words: string): boolean {
+  if (words === '') return true;
+  return a.title.toLowerCase().includes(words) || plainText(a.content).toLowerCase().includes(words);
+}
+
+// Mutual-help posts.
+
+function huzhuStatus(a: ArticleRec, now: number): string {
+  if (a.closed) return '已结束';
+  if (a.expireAt <= now) return '已过期';
+  return '正常';
+}
+
+function userEntries(world: World, uids: number[]) {
+  return uids.map((uid) => ({
+    user_id: uid,
+    nickname: nicknameOf(world, uid),
+    avatar: avatarOf(world, uid),
+  }));
+}
+
+function resourceInfoRow(world: World, a: ArticleRec, viewer: number) {
+  const g = community(world).groups.get(a.groupId)!;
+  return {
+    article_id: String(a.id),
+    group_id: String(g.id),
+    group_type: g.type,
+    group_name: g.name,
+    cover_image: a.pictures[0] ?? g.cover,
+    title: a.title,
+    author_name: nicknameOf(world, a.authorUid),
+    user_id: a.authorUid,
+    avatar: avatarOf(world, a.authorUid),
+    abstract: abstractOf(a.content),
+    is_zhiding: flag(a.pinned),
+    count_read: a.countRead,
+    count_zan: a.likes.size,
+    count_cai: a.dislikes.size,
+    huzhu_category: a.category,
+    huzhu_province: a.province,
+    huzhu_city: a.city,
+    province: provinceOf(world, a.authorUid),
+    huzhu_expire_time: localDateTime(a.expireAt),
+    addtime: localDateTime(a.addtime),
+    addtime_translate: translate(a.addtime, world.clock.now()),
+    already_read_flag: flag(a.reads.has(viewer)),
+  };
+}
+
+function resourceThreadRow(world: World, a: ArticleRec, viewer: number) {
+  const g = community(world).groups.get(a.groupId)!;
+  const status = huzhuStatus(a, world.clock.now());
+  return {
+    article_id: a.id,
+    author_uid: a.authorUid,
+    group_id: g.id,
+    group_type: g.type,
+    group_name: g.name,
+    cover_picture: a.pictures[0] ?? g.cover,
+    title: a.title,
+    is_deleted: flag(a.deleted),
+    huzhu_category: a.category,
+    huzhu_province: a.province,
+    huzhu_city: a.city,
+    province: provinceOf(world, a.authorUid),
+    huzhu_expire_time: localDateTime(a.expireAt),
+    addtime: localDateTime(a.addtime),
+    addtime_translate: translate(a.addtime, world.clock.now()),
+    help_users_list: userEntries(world, a.helpers),
+    help_users_list_tips: a.helpers.length ? null : '暂无人提供帮助',
+    count_help_users: a.helpers.length,
+    in_help_users_list: flag(a.helpers.includes(viewer)),
+    need_users_list: userEntries(world, a.needers),
+    need_users_list_tips: a.needers.length ? null : '暂无人申请',
+    count_need_users: a.needers.length,
+    in_need_users_list: flag(a.needers.includes(viewer)),
+    already_have_confirm: flag(a.received.has(viewer)),
+    already_confirm_people_num: a.received.size,
+    huzhu_status: status,
+    huzhu_button_tip_text: status === '正常' ? '' : status,
+  };
+}
+
+function resourceDetails(world: World, a: ArticleRec, viewer: number) {
+  const g = community(world).groups.get(a.groupId)!;
+  return {
+    id: a.id,
+    article_id: a.id,
+    title: a.title,
+    cover_image: a.pictures[0] ?? g.cover,
+    user_id: a.authorUid,
+    author_name: nicknameOf(world, a.authorUid),
+    author_avatar: avatarOf(world, a.authorUid),
+    group_id: g.id,
+    group_type: g.type,
+    group_name: g.name,
+    abstract: abstractOf(a.content),
+    content: a.content,
+    embed_picture_list: a.pictures.map((url) => ({ url })),
+    is_author: flag(a.authorUid === viewer),
+    is_zhiding: flag(a.pinned),
+    count_read: a.countRead,
+    count_zan: a.likes.size,
+    count_cai: a.dislikes.size,
+    in_favorite_list: flag(a.favorites.has(viewer)),
+    already_zan: flag(a.likes.has(viewer)),
+    already_cai: flag(a.dislikes.has(viewer)),
+    huzhu_category: a.category,
+    huzhu_province: a.province,
+    huzhu_city: a.city,
+    province: provinceOf(world, a.authorUid),
+    huzhu_expire_time: localDateTime(a.expireAt),
+    huzhu_status: huzhuStatus(a, world.clock.now()),
+    addtime: localDateTime(a.addtime),
+    addtime_translate: translate(a.addtime, world.clock.now()),
+    help_users_list: a.helpers.map((uid) => ({ user_id: uid, nickname: nicknameOf(world, uid) })),
+    help_users_list_tips: a.helpers.length ? null : '暂无人提供帮助',
+    count_help_users: a.helpers.length,
+    in_help_users_list: flag(a.helpers.includes(viewer)),
+    need_users_list: a.needers.map((uid) => ({ user_id: uid, nickname: nicknameOf(world, uid) })),
+    need_users_list_tips: a.needers.length ? null : '暂无人申请',
+    count_need_users: a.needers.length,
+    in_need_users_list: flag(a.needers.includes(viewer)),
+  };
+}
+
+/** Days of a duration option such as "7天", "2周", "3个月" or "长期有效". */
+function expireDays(option: string): number {
+  const m = /^(\d+)\s*(天|日|周|个月|月|年)/.exec(option.trim());
+  if (!m) return option.includes('长期') ? 365 : 30;
+  const n = Number(m[1]);
+  return m[2] === '周' ? n * 7 : m[2].includes('月') ? n * 30 : m[2] === '年' ? n * 365 : n;
+}
+
+function openPost(a: ArticleRec, world: World): void {
+  if (huzhuStatus(a, world.clock.now()) !== '正常') fail('该帖子已结束');
+}
+
+function requireAuthor(a: ArticleRec, uid: number): void {
+  if (a.authorUid !== uid) fail('只有发帖人可以进行此操作', FORBIDDEN);
+}
+
+// Comments: threads, mutual-help posts and webinars share one list keyed by the item's id.
+
+function commentTarget(c: Community, body: Body): number {
+  const id = body.int('article_id');
+  const a = c.articles.get(id);
+  if ((a && !a.deleted) || c.webinars.has(id)) return id;
+  return fail('内容不存在或已删除', NOT_FOUND);
+}
+
+function findComment(c: Community, body: Body) {
+  const articleId = commentTarget(c, body);
+  const id = body.int('comment_id');
+  for (const cm of c.comments) {
+    if (cm.articleId !== articleId) continue;
+    if (cm.id === id) return { item: cm, comment: cm };
+    const r = cm.replies.find((x) => x.id === id);
+    if (r) return { item: r, comment: cm };
+  }
+  return fail('评论不存在', NOT_FOUND);
+}
+
+/** A positive id under key, or null when the key is absent, empty or 0. */
+function optionalId(body: Body, key: string): number | null {
+  if (!body.has(key) || body.raw[key] === '') return null;
+  const id = body.int(key);
+  return id > 0 ? id : null;
+}
+
+function toggle(set: Set<number>, uid: number, on: boolean, messages: [string, string, string]): string {
+  if (set.has(uid) === on) fail(on ? messages[2] : '操作无效');
+  if (on) set.add(uid);
+  else set.delete(uid);
+  return on ? messages[0] : messages[1];
+}
+
+function syncThread(world: World, uid: number, a: ArticleRec, category: string, verb: string): void {
+  addFeedEntry(world, uid, {
+    category,
+    action_title: `${verb}「${a.title}」`,
+    content: abstractOf(a.content),
+    cover_image: a.pictures[0] ?? null,
+    pictures: a.pictures,
+    extend: { article_id: a.id, group_id: a.groupId, title: a.title },
+  });
+}
+
+function newArticle(
+  c: Community,
+  world: World,
+  a: Partial<ArticleRec> & Pick<ArticleRec, 'groupId' | 'kind' | 'title' | 'content' | 'authorUid'>,
+): ArticleRec {
+  const rec: ArticleRec = {
+    id: newId(c),
+    pictures: [],
+    addtime: world.clock.now(),
+    pinned: false,
+    deleted: false,
+    reads: new Set(),
+    countRead: 0,
+    likes: new Set(),
+    dislikes: new Set(),
+    favorites: new Set(),
+    category: '',
+    province: '',
+    city: '',
+    expireAt: 0,
+    closed: false,
+    helpers: [],
+    needers: [],
+    confirmedHelper: null,
+    received: new Set(),
+    ...a,
+  };
+  c.articles.set(rec.id, rec);
+  return rec;
+}
+
+const area: AreaModule = (t) => {
+  // Normal threads.
+
+  t.auth('Group/GetIndexPageLatestArticlesList', ({ body, user, world }) => {
+    const c = community(world);
+    const type = body.optStr('group_type');
+    const items = normalThreads(c)
+      .filter((a) => type === '' || c.groups.get(a.groupId)!.type === type)
+      .sort(newestFirst);
+    const joined = [...c.groups.values()].filter(
+      (g) => g.kind === 'normal' && g.audit === AUDIT.approved && isMember(g, user.uid),
+    ).length;
+    return reply(threadPage(world, items, body.page(), user.uid), '获取成功', {
+      my_joined_groups_number: joined,
+      webinar_group_id: c.webinarGroupId,
+    });
+  });
+
+  t.auth('Group/GetArticleListOfSingleNormalGroup', ({ body, user, world }) => {
+    const c = community(world);
+    const g = groupById(c, body, 'normal');
+    const words = body.optStr('keywords').trim().toLowerCase();
+    const items = normalThreads(c)
+      .filter((a) => a.groupId === g.id && matches(a, words))
+      .sort(pinnedFirst);
+    return threadPage(world, items, body.page(), user.uid);
+  });
+
+  t.auth('Group/GetMyPostedNormalGroupArticleList', ({ body, user, world }) => {
+    const items = normalThreads(community(world))
+      .filter((a) => a.authorUid === user.uid)
+      .sort(newestFirst);
+    return threadPage(world, items, body.page(), user.uid);
+  });
+
+  t.auth('Group/GetMyRepliedNormalGroupArticleList', ({ body, user, world }) => {
+    const c = community(world);
+    const answered = new Set(
+      c.comments
+        .filter((cm) => cm.authorUid === user.uid || cm.replies.some((r) => r.authorUid === user.uid))
+        .map((cm) => cm.articleId),
+    );
+    const items = normalThreads(c)
+      .filter((a) => answered.has(a.id))
+      .sort(newestFirst);
+    return threadPage(world, items, body.page(), user.uid);
+  });
+
+  t.auth('Group/GetNormalGroupArticleDetails', ({ body, user, world }) => {
+    const a = articleById(community(world), body, 'normal');
+    a.reads.add(user.uid);
+    a.countRead++;
+    return { article: threadDetails(world, a, user.uid) };
+  });
+
+  t.auth('Group/AddNormalGroupArticle', ({ body, user, world }) => {
+    const c = community(world);
+    const g = groupById(c, body, 'normal');
+    if (g.audit !== AUDIT.approved) fail('该小组暂不可发帖');
+    if (!isMember(g, user.uid)) fail('请先加入小组再发帖', FORBIDDEN);
+    const title = requireText(body, 'title', '请输入标题');
+    const content = body.str('content');
+    if (plainText(content) === '' && !/<img/i.test(content)) fail('请输入内容');
+    const pictures = pictureList(body);
+    const sync = body.yesNo('sync_to_moments');
+    const a = newArticle(c, world, {
+      groupId: g.id,
+      kind: 'normal',
+      title,
+      content,
+      pictures,
+      authorUid: user.uid,
+    });
+    if (sync) syncThread(world, user.uid, a, 'post_normal_group_article', '发布了帖子');
+    return reply(null, '发布成功');
+  });
+
+  t.auth('Group/UploadNormalGroupArticlePicture', ({ body }) => ({
+    picture_url: pictureUrl(body.str('picture_base64')),
+  }));
+
+  t.auth('Group/MarkDeleteNormalGroupArticle', ({ body, user, world }) => {
+    const c = community(world);
+    const a = articleById(c, body, 'normal');
+    const g = c.groups.get(a.groupId)!;
+    if (a.authorUid !== user.uid && g.ownerUid !== user.uid) fail('只有作者或组长可以删除帖子', FORBIDDEN);
+    a.deleted = true;
+    return reply(null, '删除成功');
+  });
+
+  for (const [action, pin] of [
+    ['Group/SetArticleAsTopPriority', true],
+    ['Group/CancelArticleTopPriority', false],
+  ] as const) {
+    t.auth(action, ({ body, user, world }) => {
+      const c = community(world);
+      const g = groupById(c, body, 'normal');
+      const a = articleById(c, body, 'normal');
+      if (a.groupId !== g.id) fail('帖子不属于该小组');
+      if (g.ownerUid !== user.uid) fail('只有组长可以置顶帖子', FORBIDDEN);
+      if (a.pinned === pin) fail(pin ? '该帖子已置顶' : '该帖子未置顶');
+      a.pinned = pin;
+      return reply(null, pin ? '置顶成功' : '已取消置顶');
+    });
+  }
+
+  for (const [action, on] of [
+    ['Group/AddDianZanArticle', true],
+    ['Group/DeleteDianZanArticle', false],
+  ] as const) {
+    t.auth(action, ({ body, user, world }) => {
+      const a = articleById(community(world), body);
+      return reply(null, toggle(a.likes, user.uid, on, ['点赞成功', '已取消点赞', '您已点过赞']));
+    });
+  }
+
+  for (const [action, on] of [
+    ['Group/AddFavoriteGroupArticle', true],
+    ['Group/DeleteFavoriteGroupArticle', false],
+  ] as const) {
+    t.auth(action, ({ body, user, world }) => {
+      const a = articleById(community(world), body);
+      return reply(null, toggle(a.favorites, user.uid, on, ['收藏成功', '已取消收藏', '您已收藏过']));
+    });
+  }
+
+  // Comments and replies.
+
+  t.auth('Group/GetArticleComments', ({ body, user, world }) => {
+    const c = community(world);
+    const id = commentTarget(c, body);
+    const items = c.comments
+      .filter((cm) => cm.articleId === id)
+      .sort((a, b) => b.addtime - a.addtime || b.id - a.id);
+    return {
+      comments: pageOf(items, body.page()).map((cm) => commentRow(world, cm, user.uid)),
+      count_match: items.length,
+    };
+  });
+
+  t.auth('Group/AddGroupArticleCommentOrReply', ({ body, user, world }) => {
+    const c = community(world);
+    const articleId = commentTarget(c, body);
+    const content = requireText(body, 'content', '请输入评论内容');
+    const commentId = optionalId(body, 'comment_id');
+    const replyId = optionalId(body, 'reply_id');
+    const now = world.clock.now();
+    if (commentId === null) {
+      c.comments.push({
+        id: newId(c),
+        articleId,
+        authorUid: user.uid,
+        content,
+        addtime: now,
+        likes: new Set(),
+        deleted: false,
+        replies: [],
+      });
+      return reply(null, '评论成功');
+    }
+    const cm = c.comments.find((x) => x.id === commentId && x.articleId === articleId);
+    if (!cm || cm.deleted) fail('评论不存在或已删除', NOT_FOUND);
+    let atUid = cm.authorUid;
+    if (replyId !== null) {
+      const r = cm.replies.find((x) => x.id === replyId);
+      if (!r || r.deleted) fail('回复不存在或已删除', NOT_FOUND);
+      atUid = r.authorUid;
+    }
+    cm.replies.push({
+      id: newId(c),
+      authorUid: user.uid,
+      atUid,
+      content,
+      addtime: now,
+      likes: new Set(),
+      deleted: false,
+    });
+    return reply(null, '回复成功');
+  });
+
+  for (const [action, on] of [
+    ['Group/AddDianZanArticleComment', true],
+    ['Group/DeleteDianZanArticleComment', false],
+  ] as const) {
+    t.auth(action, ({ body, user, world }) => {
+      const { item } = findComment(community(world), body);
+      if (item.deleted) fail('评论已删除');
+      return reply(null, toggle(item.likes, user.uid, on, ['点赞成功', '已取消点赞', '您已点过赞']));
+    });
+  }
+
+  t.auth('Group/MarkDeleteComment', ({ body, user, world }) => {
+    const { item } = findComment(community(world), body);
+    if (item.authorUid !== user.uid) fail('只能删除自己的评论', FORBIDDEN);
+    if (item.deleted) fail('评论已删除');
+    item.deleted = true;
+    return reply(null, '删除成功');
+  });
+
+  // Mutual-help posts.
+
+  t.auth('Group/GetArticleListOfSingleHuzhuGroup', ({ body, user, world }) => {
+    const c = community(world);
+    const g = groupById(c, body, 'huzhu');
+    const category = body.optStr('huzhu_category');
+    const province = body.optStr('huzhu_province');
+    const city = body.optStr('huzhu_city');
+    const words = body.optStr('keywords').trim().toLowerCase();
+    const anywhere = (p: string) => p === '' || p === '全国';
+    const items = [...c.articles.values()]
+      .filter(
+        (a) =>
+          a.kind === 'huzhu' &&
+          !a.deleted &&
+          a.groupId === g.id &&
+          (category === '' || a.category === category) &&
+          (anywhere(province) || anywhere(a.province) || a.province === province) &&
+          (city === '' || a.city === '' || a.city === city) &&
+          matches(a, words),
+      )
+      .sort(pinnedFirst);
+    return threadPage(world, items, body.page(), user.uid, resourceInfoRow);
+  });
+
+  t.auth('Group/GetMyPostedHuzhuGroupArticleList', ({ body, user, world }) => {
+    const items = [...community(world).articles.values()]
+      .filter((a) => a.kind === 'huzhu' && !a.deleted && a.authorUid === user.uid)
+      .sort(newestFirst);
+    return threadPage(world, items, body.page(), user.uid, resourceThreadRow);
+  });
+
+  t.auth('Group/GetMyRepliedHuzhuGroupArticleList', ({ body, user, world }) => {
+    const items = [...community(world).articles.values()]
+      .filter(
+        (a) =>
+          a.kind === 'huzhu' && !a.deleted && (a.helpers.includes(user.uid) || a.needers.includes(user.uid)),
+      )
+      .sort(newestFirst);
+    return threadPage(world, items, body.page(), user.uid, resourceThreadRow);
+  });
+
+  t.auth('Group/GetHuzhuGroupArticleDetails', ({ body, user, world }) => {
+    const a = articleById(community(world), body, 'huzhu');
+    a.reads.add(user.uid);
+    a.countRead++;
+    return { article: resourceDetails(world, a, user.uid) };
+  });
+
+  t.auth('Group/AddHuzhuGroupArticle', ({ body, user, world }) => {
+    const c = community(world);
+    const g = groupById(c, body, 'huzhu');
+    if (!isMember(g, user.uid)) g.members.add(user.uid);
+    const title = requireText(body, 'title', '请输入标题');
+    const content = body.str('content');
+    if (plainText(content) === '' && !/<img/i.test(content)) fail('请输入内容');
+    const category = body.optStr('huzhu_category');
+    if (category !== '求助' && category !== '资源') fail('请选择发起求助或提供资源');
+    const option = requireText(body, 'huzhu_expire_option', '请选择有效期');
+    const a = newArticle(c, world, {
+      groupId: g.id,
+      kind: 'huzhu',
+      title,
+      content,
+      pictures: pictureList(body),
+      authorUid: user.uid,
+      category,
+      province: body.optStr('huzhu_province'),
+      city: body.optStr('huzhu_city'),
+      expireAt: world.clock.now() + expireDays(option) * 86400,
+    });
+    if (body.yesNo('sync_to_moments')) {
+      const help = category === '求助';
+      syncThread(
+        world,
+        user.uid,
+        a,
+        help ? 'post_huzhu_help_article' : 'post_huzhu_resource_article',
+        help ? '发起了求助' : '提供了资源',
+      );
+    }
+    return reply(null, '发布成功');
+  });
+
+  t.auth('Group/UploadHuzhuGroupArticlePicture', ({ body }) => ({
+    picture_url: pictureUrl(body.str('picture_base64')),
+  }));
+
+  t.auth('Group/JoinHelpListOfHuzhuGroupArticle', ({ body, user, world }) => {
+    const a = articleById(community(world), body, 'huzhu');
+    if (a.category !== '求助') fail('该帖子不是求助帖');
+    if (a.authorUid === user.uid) fail('不能帮助自己的求助');
+    openPost(a, world);
+    if (a.helpers.includes(user.uid)) fail('您已提供过帮助');
+    a.helpers.push(user.uid);
+    return reply(null, '已提交帮助，等待求助者确认');
+  });
+
+  t.auth('Group/JoinNeedListOfHuzhuGroupArticle', ({ body, user, world }) => {
+    const a = articleById(community(world), body, 'huzhu');
+    if (a.category !== '资源') fail('该帖子不是资源帖');
+    if (a.authorUid === user.uid) fail('不能申请自己的资源');
+    openPost(a, world);
+    if (a.needers.includes(user.uid)) fail('您已申请过');
+    a.needers.push(user.uid);
+    return reply(null, '申请成功，请等待资源提供者联系');
+  });
+
+  t.auth('Group/ManuallyEndHuzhuGroupArticle', ({ body, user, world }) => {
+    const a = articleById(community(world), body, 'huzhu');
+    requireAuthor(a, user.uid);
+    openPost(a, world);
+    a.closed = true;
+    return reply(null, '已结束');
+  });
+
+  t.auth('Group/GetOwnerConfirmHelpUsersList', ({ body, user, world }) => {
+    const a = articleById(community(world), body, 'huzhu');
+    requireAuthor(a, user.uid);
+    return { help_users_list: userEntries(world, a.helpers) };
+  });
+
+  t.auth('Group/OwnerConfirmHelpFromSingleUser', ({ body, user, world }) => {
+    const a = articleById(community(world), body, 'huzhu');
+    requireAuthor(a, user.uid);
+    if (a.confirmedHelper !== null) fail('您已确认过帮助者');
+    const helper = body.int('helper_uid');
+    if (!a.helpers.includes(helper)) fail('该用户不在帮助列表中');
+    a.confirmedHelper = helper;
+    a.closed = true;
+    return reply(null, '确认成功，感谢对方的帮助');
+  });
+
+  t.auth('Group/GetOwnerRemindNeedUsersList', ({ body, user, world }) => {
+    const a = articleById(community(world), body, 'huzhu');
+    requireAuthor(a, user.uid);
+    return { need_users_list: userEntries(world, a.needers) };
+  });
+
+  t.auth('Group/OtherUserConfirmNeedToOwner', ({ body, user, world }) => {
+    const a = articleById(community(world), body, 'huzhu');
+    if (!a.needers.includes(user.uid)) fail('您没有申请该资源');
+    if (a.received.has(user.uid)) fail('您已确认收到');
+    a.received.add(user.uid);
+    return reply(null, '已确认收到');
+  });
+};
 
 export default area;

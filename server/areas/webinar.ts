@@ -1,5 +1,294 @@
+import { community, type Lecturer, localDate, newId, type WebinarRec } from '../fixtures/community';
+import { type Body, pageOf } from '../http/body';
+import { reply } from '../http/envelope';
 import type { AreaModule } from '../http/router';
+import type { World } from '../world';
+import { addFeedEntry, FORBIDDEN, fail, flag, NOT_FOUND, requireText } from './community';
+import { pictureUrl } from './pictures';
 
-const area: AreaModule = () => {};
+export const SLOTS = [
+  '08:00-10:00',
+  '10:00-12:00',
+  '13:00-15:00',
+  '15:00-17:00',
+  '18:00-20:00',
+  '20:00-22:00',
+];
+/** Days ahead that can be booked, starting tomorrow. */
+const BOOKING_DAYS = 60;
+
+const TIMEFRAME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}:\d{2}-\d{2}:\d{2})$/;
+
+function span(w: WebinarRec): [number, number] {
+  const m = TIMEFRAME.exec(w.timeframe)!;
+  const [sh, sm] = m[4].slice(0, 5).split(':').map(Number);
+  const [eh, em] = m[4].slice(6).split(':').map(Number);
+  const day = [Number(m[1]), Number(m[2]) - 1, Number(m[3])] as const;
+  return [new Date(...day, sh, sm).getTime(), new Date(...day, eh, em).getTime()];
+}
+
+function schedule(w: WebinarRec, nowMs: number): '正在进行' | '即将开始' | '往期回顾' {
+  const [start, end] = span(w);
+  if (nowMs < start) return '即将开始';
+  return nowMs < end ? '正在进行' : '往期回顾';
+}
+
+function stateText(w: WebinarRec, nowMs: number): string {
+  return w.cancelled ? '已取消' : schedule(w, nowMs);
+}
+
+function startText(w: WebinarRec): string {
+  return `${w.timeframe.slice(0, 10)} ${w.timeframe.slice(11, 16)}`;
+}
+
+function infoRow(world: World, w: WebinarRec, viewer: number, status: string) {
+  const g = community(world).groups.get(w.groupId)!;
+  return {
+    webinar_id: String(w.id),
+    group_id: String(g.id),
+    group_type: g.type,
+    group_name: g.name,
+    cover_image: w.cover,
+    title: w.title,
+    lecturers_list: w.lecturers.map((l) => l.name),
+    webinar_status: status,
+    webinar_type: w.cancelled ? '已取消' : schedule(w, world.clock.nowMs()),
+    webinar_start_time: startText(w),
+    register_users_number: w.registered.size,
+    already_read_flag: flag(w.reads.has(viewer)),
+  };
+}
+
+function listPage(
+  world: World,
+  items: WebinarRec[],
+  page: number,
+  viewer: number,
+  status: (w: WebinarRec) => string,
+) {
+  return {
+    webinars: pageOf(items, page).map((w) => infoRow(world, w, viewer, status(w))),
+    count_match: items.length,
+  };
+}
+
+function webinarById(world: World, body: Body): WebinarRec {
+  const w = community(world).webinars.get(body.int('webinar_id'));
+  if (!w) fail('讲座不存在', NOT_FOUND);
+  return w;
+}
+
+function buttonText(w: WebinarRec, viewer: number, nowMs: number): string {
+  if (w.cancelled) return '已取消';
+  const s = schedule(w, nowMs);
+  if (s === '即将开始') return w.registered.has(viewer) ? '已报名' : '立即报名';
+  return s === '正在进行' ? '立即观看' : '观看视频';
+}
+
+const byStart = (a: WebinarRec, b: WebinarRec) => span(a)[0] - span(b)[0];
+
+/** Slots already taken by webinars that still hold them. */
+function takenSlots(world: World): Map<string, string[]> {
+  const taken = new Map<string, string[]>();
+  for (const w of community(world).webinars.values()) {
+    if (w.cancelled || w.audit === '未通过') continue;
+    const day = w.timeframe.slice(0, 10);
+    taken.set(day, [...(taken.get(day) ?? []), w.timeframe.slice(11)]);
+  }
+  return taken;
+}
+
+/** The days that can be booked, tomorrow first. */
+function bookableDays(world: World): string[] {
+  const today = new Date(world.clock.nowMs());
+  return Array.from({ length: BOOKING_DAYS }, (_, i) =>
+    localDate(new Date(today.getFullYear(), today.getMonth(), today.getDate() + i + 1, 12).getTime()),
+  );
+}
+
+function lecturerOf(v: unknown, i: number): Lecturer {
+  const m = (typeof v === 'object' && v !== null ? v : {}) as Record<string, unknown>;
+  const keys = ['name', 'organization', 'introduction', 'avatar'] as const;
+  for (const k of keys) if (typeof m[k] !== 'string') fail(`参数错误：lecturers_list[${i}].${k}`, 400);
+  if ((m.name as string).trim() === '') fail('请输入主讲人姓名');
+  if (m.avatar === '') fail('请上传主讲人头像');
+  return {
+    name: m.name as string,
+    organization: m.organization as string,
+    introduction: m.introduction as string,
+    avatar: m.avatar as string,
+  };
+}
+
+const area: AreaModule = (t) => {
+  t.auth('Group/GetIndexPageWebinarList', ({ body, user, world }) => {
+    const type = body.optStr('webinar_type', '全部');
+    const words = body.optStr('keywords').trim().toLowerCase();
+    const now = world.clock.nowMs();
+    const items = [...community(world).webinars.values()]
+      .filter(
+        (w) =>
+          w.audit === '已通过' &&
+          !w.cancelled &&
+          (type === '全部' || type === '' || schedule(w, now) === type) &&
+          (words === '' ||
+            w.title.toLowerCase().includes(words) ||
+            w.lecturers.some((l) => l.name.toLowerCase().includes(words))),
+      )
+      .sort((a, b) => {
+        const order = { 正在进行: 0, 即将开始: 1, 往期回顾: 2 };
+        return (
+          order[schedule(a, now)] - order[schedule(b, now)] ||
+          (schedule(a, now) === '往期回顾' ? byStart(b, a) : byStart(a, b))
+        );
+      });
+    return listPage(world, items, body.page(), user.uid, (w) => schedule(w, now));
+  });
+
+  t.auth('Group/GetMyCreatedWebinarList', ({ body, user, world }) => {
+    const items = [...community(world).webinars.values()]
+      .filter((w) => w.ownerUid === user.uid)
+      .sort((a, b) => b.addtime - a.addtime || b.id - a.id);
+    return listPage(world, items, body.page(), user.uid, (w) => (w.cancelled ? '已取消' : w.audit));
+  });
+
+  t.auth('Group/GetMyRegisteredWebinarList', ({ body, user, world }) => {
+    const now = world.clock.nowMs();
+    const items = [...community(world).webinars.values()]
+      .filter((w) => w.registered.has(user.uid))
+      .sort((a, b) => byStart(b, a));
+    return listPage(world, items, body.page(), user.uid, (w) => stateText(w, now));
+  });
+
+  t.auth('Group/GetWebinarGroupArticleDetails', ({ body, user, world }) => {
+    const w = webinarById(world, body);
+    if (w.audit !== '已通过' && w.ownerUid !== user.uid) fail('讲座不存在', NOT_FOUND);
+    w.reads.add(user.uid);
+    const now = world.clock.nowMs();
+    const state = stateText(w, now);
+    const past = state === '往期回顾';
+    return {
+      webinar: {
+        webinar_id: w.id,
+        title: w.title,
+        webinar_start_time: startText(w),
+        content: w.content,
+        webinar_lecturers: w.lecturers,
+        webinar_highlights: w.highlights,
+        is_already_registered: flag(w.registered.has(user.uid)),
+        register_users_number: w.registered.size,
+        webinar_status: state,
+        webinar_meeting_id: `${800000000 + w.id}`,
+        webinar_meeting_code: null,
+        webinar_meeting_password: null,
+        webinar_meeting_join_url: null,
+        webinar_tencent_live_url: state === '正在进行' ? `/assets/demo/live.html?webinar=${w.id}` : null,
+        webinar_playback_video_url: past ? [{ video_url: `/assets/demo/replay.html?webinar=${w.id}` }] : null,
+        webinar_playback_video_filename: null,
+        webinar_button_tips_text: buttonText(w, user.uid, now),
+      },
+    };
+  });
+
+  t.auth('Group/GetMyCreatedWebinarSingleDetails', ({ body, user, world }) => {
+    const w = webinarById(world, body);
+    if (w.ownerUid !== user.uid) fail('只能查看自己申请的讲座', FORBIDDEN);
+    return {
+      webinar: {
+        webinar_id: w.id,
+        title: w.title,
+        webinar_start_time: startText(w),
+        webinar_timeframe: w.timeframe,
+        content: w.content,
+        webinar_lecturers: w.lecturers,
+        webinar_highlights: w.highlights,
+        register_users_number: w.registered.size,
+        webinar_status: w.cancelled ? '已取消' : w.audit,
+      },
+    };
+  });
+
+  t.auth('Group/GetMonthWebinarOpenTimeList', ({ world }) => {
+    const taken = takenSlots(world);
+    const out: Record<string, Record<string, { status: string; occupy: string[] }>> = {};
+    for (const day of bookableDays(world)) {
+      const occupy = taken.get(day) ?? [];
+      const month = day.slice(0, 7);
+      out[month] ??= {};
+      out[month][day] = { status: occupy.length < SLOTS.length ? 'enable' : 'disable', occupy };
+    }
+    return out;
+  });
+
+  t.auth('Group/AddWebinarGroupArticle', ({ body, user, world }) => {
+    const c = community(world);
+    const title = requireText(body, 'title', '请输入讲座标题');
+    const content = requireText(body, 'content', '请输入讲座简介');
+    const highlights = body
+      .strList('highlights_list')
+      .map((h) => h.trim())
+      .filter((h) => h !== '');
+    const cover = body.optStr('cover_picture');
+    if (cover === '') fail('请上传封面图');
+    const lecturers = body.list('lecturers_list').map(lecturerOf);
+    if (lecturers.length === 0) fail('请添加主讲人');
+    const timeframe = body.str('webinar_timeframe').trim();
+    const m = TIMEFRAME.exec(timeframe);
+    if (!m || !SLOTS.includes(m[4])) fail('请选择讲座时间');
+    const sync = body.yesNo('sync_to_moments');
+    const day = timeframe.slice(0, 10);
+    if (!bookableDays(world).includes(day)) fail('该日期不可预约');
+    if ((takenSlots(world).get(day) ?? []).includes(m[4])) fail('该时段已被预约，请选择其他时段');
+    const w: WebinarRec = {
+      id: newId(c),
+      groupId: c.webinarGroupId,
+      title,
+      content,
+      cover,
+      highlights,
+      lecturers,
+      ownerUid: user.uid,
+      timeframe,
+      audit: '审核中',
+      cancelled: false,
+      registered: new Set(),
+      reads: new Set(),
+      addtime: world.clock.now(),
+    };
+    c.webinars.set(w.id, w);
+    if (sync) {
+      addFeedEntry(world, user.uid, {
+        category: 'create_webinar',
+        action_title: `申请了讲座「${title}」`,
+        content,
+        cover_image: cover,
+        extend: { webinar_id: w.id, title, cover_image: cover },
+      });
+    }
+    return reply(null, '提交成功，请等待审核');
+  });
+
+  for (const action of ['Group/UploadWebinarArticleCoverPicture', 'Group/UploadWebinarLecturerAvatar']) {
+    t.auth(action, ({ body }) => ({ picture_url: pictureUrl(body.str('picture_base64')) }));
+  }
+
+  t.auth('Group/CancelMyCreatedWebinar', ({ body, user, world }) => {
+    const w = webinarById(world, body);
+    if (w.ownerUid !== user.uid) fail('只能取消自己申请的讲座', FORBIDDEN);
+    if (w.cancelled) fail('该讲座已取消');
+    if (schedule(w, world.clock.nowMs()) !== '即将开始') fail('讲座已开始，无法取消');
+    w.cancelled = true;
+    return reply(null, '已取消');
+  });
+
+  t.auth('Group/JoinWebinarRegisterList', ({ body, user, world }) => {
+    const w = webinarById(world, body);
+    if (w.audit !== '已通过' || w.cancelled) fail('该讲座暂不可报名');
+    if (schedule(w, world.clock.nowMs()) !== '即将开始') fail('报名已截止');
+    if (w.registered.has(user.uid)) fail('您已报名');
+    w.registered.add(user.uid);
+    return reply(null, '报名成功');
+  });
+};
 
 export default area;

@@ -7,6 +7,7 @@ import { ResourceStar } from '../models/resource_star';
 import { WebinarGroupDetails } from '../models/webinar_group_details';
 import type { Envelope } from '../utils/request';
 import { messageOf, modelOf, type PagedResult, pagedGroupOf, path, post } from './api';
+import { readJsonList } from './assets';
 
 type Params = Record<string, unknown>;
 
@@ -43,13 +44,6 @@ function starMonthsOf(env: Envelope): ResourceStarMonth[] {
     const [year, month] = key.split('-');
     return { stars: readList(data, key, ResourceStar.fromJson), year, month };
   });
-}
-
-/** Reads a JSON file shipped with the app. */
-async function readAssetJson(assetPath: string): Promise<unknown> {
-  const res = await fetch(new URL(assetPath, document.baseURI));
-  if (!res.ok) throw new Error(`${assetPath}: ${res.status}`);
-  return res.json();
 }
 
 /** Normal, mutual-help and webinar groups. */
@@ -134,10 +128,6 @@ export class GroupAPI {
 
   /** The normal-group categories, from the app's asset file; no request. */
   static async getCategoryList(): Promise<string[]> {
-    const v = await readAssetJson('assets/json/group_type.json');
-    if (!Array.isArray(v) || !v.every((e) => typeof e === 'string')) {
-      throw new Error('group_type.json: expected a list of texts');
-    }
-    return v;
+    return readJsonList('assets/json/group_type.json');
   }
 }

@@ -1,0 +1,267 @@
+import {
+  type ArticleRec,
+  type Community,
+  type CommentRec,
+  community,
+  type GroupRec,
+  localDateTime,
+  type ReplyRec,
+  sharedMoments,
+} from '../fixtures/community';
+import { ApiError, FAILED } from '../http/envelope';
+import type { Body } from '../http/body';
+import type { UserRecord, World } from '../world';
+
+/** Shared look-ups and answer rows of the Group area's groups, threads, posts and comments. */
+
+export const NOT_FOUND = 404;
+export const FORBIDDEN = 403;
+
+export function fail(message: string, code = FAILED): never {
+  throw new ApiError(code, message);
+}
+
+export function userOf(world: World, uid: number): UserRecord | undefined {
+  return world.users.get(uid);
+}
+
+export function nicknameOf(world: World, uid: number): string {
+  return world.users.get(uid)?.nickname ?? '已注销用户';
+}
+
+export function avatarOf(world: World, uid: number): string {
+  return world.users.get(uid)?.avatar ?? '';
+}
+
+export function provinceOf(world: World, uid: number): string {
+  return world.users.get(uid)?.province ?? '';
+}
+
+/** The server's ready-made display text of a time. */
+export function translate(seconds: number, now: number): string {
+  const d = now - seconds;
+  if (d < 60) return '刚刚';
+  if (d < 3600) return `${Math.floor(d / 60)}分钟前`;
+  if (d < 86400) return `${Math.floor(d / 3600)}小时前`;
+  if (d < 30 * 86400) return `${Math.floor(d / 86400)}天前`;
+  return localDateTime(seconds).slice(0, 10);
+}
+
+export const flag = (b: boolean) => (b ? 1 : 0);
+
+export function groupById(c: Community, body: Body, kind?: GroupRec['kind']): GroupRec {
+  const g = c.groups.get(body.int('group_id'));
+  if (!g || (kind && g.kind !== kind)) fail('小组不存在', NOT_FOUND);
+  return g;
+}
+
+export function articleById(c: Community, body: Body, kind?: ArticleRec['kind']): ArticleRec {
+  const a = c.articles.get(body.int('article_id'));
+  if (!a || a.deleted || (kind && a.kind !== kind)) fail('帖子不存在或已删除', NOT_FOUND);
+  return a;
+}
+
+export function isMember(g: GroupRec, uid: number): boolean {
+  return g.ownerUid === uid || g.members.has(uid);
+}
+
+export function liveArticles(c: Community, groupId: number): ArticleRec[] {
+  return [...c.articles.values()].filter((a) => a.groupId === groupId && !a.deleted);
+}
+
+export function plainText(html: string): string {
+  return html
+    .replace(/<(script|style)[^>]*>[\s\S]*?<\/\1>/gi, '')
+    .replace(/<[^>]+>/g, '')
+    .replace(/&nbsp;/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+export function abstractOf(html: string): string {
+  return plainText(html).slice(0, 80);
+}
+
+export function coverOf(a: ArticleRec, g: GroupRec): string {
+  return a.pictures[0] ?? g.cover;
+}
+
+export function groupRow(world: World, g: GroupRec, viewer: number) {
+  const c = community(world);
+  return {
+    group_id: g.id,
+    group_type: g.type,
+    group_name: g.name,
+    cover_picture: g.cover,
+    group_introduction: g.intro,
+    owner_uid: g.ownerUid,
+    owner_nickname: nicknameOf(world, g.ownerUid),
+    audit_status: g.audit,
+    count_articles: liveArticles(c, g.id).length,
+    count_members: g.members.size + 1,
+    addtime: localDateTime(g.addtime),
+    addtime_translate: translate(g.addtime, world.clock.now()),
+    already_join_group: flag(isMember(g, viewer)),
+    transfer_group_to_me_remind: flag(g.transferTo === viewer),
+    is_group_owner: flag(g.ownerUid === viewer),
+  };
+}
+
+export function threadRow(world: World, a: ArticleRec, viewer: number) {
+  const c = community(world);
+  const g = c.groups.get(a.groupId)!;
+  const joined = isMember(g, viewer);
+  return {
+    article_id: a.id,
+    group_id: g.id,
+    group_type: g.type,
+    group_name: g.name,
+    group_cover_picture: g.cover,
+    cover_image: coverOf(a, g),
+    title: a.title,
+    author_name: nicknameOf(world, a.authorUid),
+    user_id: a.authorUid,
+    avatar: avatarOf(world, a.authorUid),
+    abstract: abstractOf(a.content),
+    is_zhiding: flag(a.pinned),
+    count_read: a.countRead,
+    count_zan: a.likes.size,
+    count_cai: a.dislikes.size,
+    count_comments: c.comments.filter((cm) => cm.articleId === a.id).length,
+    addtime: localDateTime(a.addtime),
+    addtime_translate: translate(a.addtime, world.clock.now()),
+    is_deleted: flag(a.deleted),
+    already_read_flag: flag(a.reads.has(viewer)),
+    already_join_group: flag(joined),
+    ...recommend(world, g, joined),
+  };
+}
+
+function recommend(world: World, g: GroupRec, joined: boolean) {
+  if (joined) {
+    return {
+      recommend_group_count_articles: 0,
+      recommend_group_count_people: 0,
+      recommend_group_name: '',
+      recommend_group_cover_picture: '',
+    };
+  }
+  return {
+    recommend_group_count_articles: liveArticles(community(world), g.id).length,
+    recommend_group_count_people: g.members.size + 1,
+    recommend_group_name: g.name,
+    recommend_group_cover_picture: g.cover,
+  };
+}
+
+export function threadDetails(world: World, a: ArticleRec, viewer: number) {
+  const g = community(world).groups.get(a.groupId)!;
+  const joined = isMember(g, viewer);
+  return {
+    id: a.id,
+    article_id: a.id,
+    title: a.title,
+    cover_image: coverOf(a, g),
+    author_name: nicknameOf(world, a.authorUid),
+    author_avatar: avatarOf(world, a.authorUid),
+    group_id: g.id,
+    group_type: g.type,
+    group_name: g.name,
+    abstract: abstractOf(a.content),
+    content: a.content,
+    embed_picture_list: a.pictures.map((url) => ({ url })),
+    is_zhiding: flag(a.pinned),
+    count_read: a.countRead,
+    count_zan: a.likes.size,
+    count_cai: a.dislikes.size,
+    user_id: a.authorUid,
+    in_favorite_list: flag(a.favorites.has(viewer)),
+    already_zan: flag(a.likes.has(viewer)),
+    already_cai: flag(a.dislikes.has(viewer)),
+    addtime: localDateTime(a.addtime),
+    addtime_translate: translate(a.addtime, world.clock.now()),
+    province: provinceOf(world, a.authorUid),
+    already_join_group: flag(joined),
+    ...recommend(world, g, joined),
+  };
+}
+
+function replyRow(world: World, r: ReplyRec, viewer: number) {
+  return {
+    reply_id: String(r.id),
+    author_name: nicknameOf(world, r.authorUid),
+    uid: r.authorUid,
+    is_author: flag(r.authorUid === viewer),
+    already_zan: flag(r.likes.has(viewer)),
+    already_cai: 0,
+    at_to_nickname: r.atUid ? nicknameOf(world, r.atUid) : '',
+    at_to_user_id: r.atUid ? String(r.atUid) : '',
+    avatar: avatarOf(world, r.authorUid),
+    content: r.deleted ? '[该回复已删除]' : r.content,
+    count_zan: String(r.likes.size),
+    addtime: localDateTime(r.addtime),
+    addtime_translate: translate(r.addtime, world.clock.now()),
+    province: provinceOf(world, r.authorUid),
+  };
+}
+
+export function commentRow(world: World, cm: CommentRec, viewer: number) {
+  return {
+    comment_id: String(cm.id),
+    author_name: nicknameOf(world, cm.authorUid),
+    uid: cm.authorUid,
+    is_author: flag(cm.authorUid === viewer),
+    already_zan: flag(cm.likes.has(viewer)),
+    already_cai: 0,
+    avatar: avatarOf(world, cm.authorUid),
+    content: cm.deleted ? '[该评论已删除]' : cm.content,
+    count_zan: String(cm.likes.size),
+    reply_num: cm.replies.length,
+    addtime: localDateTime(cm.addtime),
+    addtime_translate: translate(cm.addtime, world.clock.now()),
+    province: provinceOf(world, cm.authorUid),
+    reply_records: cm.replies.map((r) => replyRow(world, r, viewer)),
+  };
+}
+
+/** Adds a feed entry for a post or share the user chose to sync to the research circle. */
+export function addFeedEntry(
+  world: World,
+  uid: number,
+  entry: {
+    category: string;
+    action_title: string;
+    content?: string;
+    cover_image?: string | null;
+    pictures?: string[];
+    extend: Record<string, unknown>;
+  },
+  list = sharedMoments(world),
+): void {
+  list.push({
+    id: 900000 + list.length,
+    uid,
+    category: entry.category,
+    action_title: entry.action_title,
+    content: entry.content ?? '',
+    cover_image: entry.cover_image ?? null,
+    embed_picture_list: (entry.pictures ?? []).map((url) => ({ url })),
+    extend_data_json: entry.extend,
+    addtime: world.clock.now(),
+  });
+}
+
+/** "picture_list" as a list of {"url"} objects. */
+export function pictureList(body: Body): string[] {
+  return body.optList('picture_list').map((e) => {
+    const url = typeof e === 'object' && e !== null ? (e as { url?: unknown }).url : undefined;
+    if (typeof url !== 'string' || url === '') fail('参数错误：picture_list', 400);
+    return url;
+  });
+}
+
+export function requireText(body: Body, key: string, message: string): string {
+  const v = body.optStr(key).trim();
+  if (v === '') fail(message);
+  return v;
+}
