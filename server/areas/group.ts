@@ -172,7 +172,9 @@ const area: AreaModule = (t) => {
     if (!(CATEGORIES as readonly string[]).includes(type)) fail('请选择小组类别');
     const intro = requireText(body, 'group_introduction', '请输入小组简介');
     const sync = body.yesNo('sync_to_moments');
-    const cover = pictureUrl(body.str('cover_picture_base64'));
+    const picture = body.optStr('cover_picture_base64');
+    if (picture === '') fail('请选择图片');
+    const cover = pictureUrl(picture);
     if ([...c.groups.values()].some((g) => g.name === name && g.audit !== AUDIT.dismissed))
       fail('小组名称已存在');
     const g: GroupRec = {
