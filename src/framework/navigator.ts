@@ -63,6 +63,26 @@ export const TRANSITION_MS = 300;
 
 let keySeq = 0;
 
+/** A promise that also says when it has settled, so that React's use() can read it without suspending. */
+function tracked(p: Promise<void>): Promise<void> {
+  const t = p as Promise<void> & { status?: string; value?: unknown; reason?: unknown };
+  t.status = 'pending';
+  p.then(
+    () => {
+      t.status = 'fulfilled';
+      t.value = undefined;
+    },
+    (e) => {
+      t.status = 'rejected';
+      t.reason = e;
+    },
+  );
+  return t;
+}
+
+const READY = tracked(Promise.resolve());
+(READY as { status?: string }).status = 'fulfilled';
+
 function isPromise<T>(v: T | Promise<T>): v is Promise<T> {
   return typeof (v as { then?: unknown })?.then === 'function';
 }
@@ -133,16 +153,18 @@ class Navigator {
       scope,
       willPop: [],
       finish,
-      ready: Promise.resolve(),
+      ready: READY,
       bound: !binding,
       closed: false,
     };
     if (binding) {
       const made = binding();
       if (isPromise(made)) {
-        entry.ready = made.then((b) => {
-          if (!entry.closed) this.runBinding(entry, b);
-        });
+        entry.ready = tracked(
+          made.then((b) => {
+            if (!entry.closed) this.runBinding(entry, b);
+          }),
+        );
       } else {
         this.runBinding(entry, made);
       }

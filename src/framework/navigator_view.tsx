@@ -29,7 +29,7 @@ function lazyPage(loader: PageLoader): LazyExoticComponent<ComponentType> {
 
 /** Waits for an async binding before building the page. */
 function BoundPage({ entry }: { entry: RouteEntry }) {
-  if (!entry.bound) use(entry.ready);
+  use(entry.ready);
   const Page = lazyPage(entry.page);
   return <Page />;
 }

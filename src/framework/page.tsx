@@ -16,6 +16,16 @@ export function usePageArguments(): RouteArguments {
 }
 
 const readied = new WeakSet<Controller>();
+/** The page whose view is looking up a controller right now. */
+let building: RouteEntry | null = null;
+
+/**
+ * The arguments of the page a controller is being made for; controllers read them in their
+ * constructor or init step. Outside a lookup, the top page's.
+ */
+export function pageArguments(): RouteArguments {
+  return (building ?? Nav.top)?.arguments ?? {};
+}
 /** What one page found, so that every view of the page shares a factory-made controller. */
 const foundByPage = new WeakMap<Scope, Map<ControllerClass, Controller>>();
 
@@ -46,7 +56,15 @@ export function markReady(ctrl: Controller): void {
  */
 export function useController<T extends Controller>(cls: ControllerClass<T>): T {
   const entry = useContext(PageContext);
-  const [ctrl] = useState(() => findForPage(cls, entry?.scope));
+  const [ctrl] = useState(() => {
+    const prev = building;
+    building = entry;
+    try {
+      return findForPage(cls, entry?.scope);
+    } finally {
+      building = prev;
+    }
+  });
   useEffect(() => {
     markReady(ctrl);
   }, [ctrl]);
