@@ -25,7 +25,13 @@ export const placeholder: RouteDef['page'] = () => import('../pages/placeholder/
  * "/resetPassword" below it.
  */
 const routes: AppRoute[] = [
-  { name: '/test', pageName: 'TestPage', bindingName: 'TestBinding', page: placeholder },
+  {
+    name: '/test',
+    pageName: 'TestPage',
+    bindingName: 'TestBinding',
+    page: () => import('../pages/test_view/test_view'),
+    binding: () => import('../pages/test_view/test_binding').then((m) => new m.TestBinding()),
+  },
   { name: '/index', pageName: 'IndexPage', page: placeholder },
   { name: '/login', pageName: 'LoginPage', bindingName: 'LoginBinding', page: placeholder },
   { name: '/home', pageName: 'HomePage', bindingName: 'HomeBinding', page: placeholder },
@@ -345,7 +351,13 @@ const routes: AppRoute[] = [
     bindingName: 'SelectContactBinding',
     page: placeholder,
   },
-  { name: '/agreements', pageName: 'AgreementsPage', bindingName: 'AgreementsBinding', page: placeholder },
+  {
+    name: '/agreements',
+    pageName: 'AgreementsPage',
+    bindingName: 'AgreementsBinding',
+    page: () => import('../pages/agreements/agreements_view'),
+    binding: () => import('../pages/agreements/agreements_binding').then((m) => new m.AgreementsBinding()),
+  },
   {
     name: '/selectGroupChat',
     pageName: 'SelectGroupChatPage',
