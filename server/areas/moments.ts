@@ -1,5 +1,213 @@
+import { sharedHomepage, sharedMoments } from '../fixtures/community';
+import { extrasOf } from '../fixtures/people';
+import { momentsData, reactionsOf, relativeTime } from '../fixtures/moments';
+import { type Body, pageOf } from '../http/body';
+import { ApiError, FAILED, reply } from '../http/envelope';
 import type { AreaModule } from '../http/router';
+import type { UserRecord, World } from '../world';
+import { pictureUrl } from './pictures';
 
-const area: AreaModule = () => {};
+const MAX_PICTURES = 9;
+
+/** A feed entry of any origin: written on the feed or made by a share elsewhere. */
+export interface Entry {
+  id: number;
+  uid: number;
+  category: string;
+  action_title: string;
+  content: string;
+  cover_image: string | null;
+  embed_picture_list: { url: string }[];
+  extend_data_json: Record<string, unknown>;
+  addtime: number;
+  countRead?: number;
+}
+
+/** The feed entries of the given users, newest first. */
+export function feedEntries(world: World, authors: Set<number> | null): Entry[] {
+  const own = momentsData(world).moments.filter((m) => !m.deleted);
+  const all: Entry[] = [...own, ...sharedMoments(world)];
+  return all
+    .filter((e) => authors === null || authors.has(e.uid))
+    .sort((a, b) => b.addtime - a.addtime || b.id - a.id);
+}
+
+/** The entries of a user's home page: the user's own feed entries and shares to the home page. */
+export function homepageEntries(world: World, uid: number): Entry[] {
+  const own = momentsData(world).moments.filter((m) => !m.deleted && m.uid === uid);
+  const shared = sharedHomepage(world).filter((e) => e.uid === uid);
+  return [...own, ...shared].sort((a, b) => b.addtime - a.addtime || b.id - a.id);
+}
+
+function findEntry(world: World, id: number): Entry {
+  const e =
+    momentsData(world).moments.find((m) => m.id === id && !m.deleted) ??
+    sharedMoments(world).find((m) => m.id === id) ??
+    sharedHomepage(world).find((m) => m.id === id);
+  if (!e) throw new ApiError(FAILED, '动态不存在或已删除');
+  return e;
+}
+
+function nameOf(world: World, uid: number): string {
+  return world.users.get(uid)?.nickname ?? '用户已注销';
+}
+
+/** An entry as the list calls answer it, seen by `viewer`. */
+export function momentJson(world: World, viewer: UserRecord, e: Entry): Record<string, unknown> {
+  const author = world.users.get(e.uid);
+  const r = reactionsOf(momentsData(world), e.id);
+  const hasDetails = Object.keys(e.extend_data_json).length > 0;
+  return {
+    article_id: e.id,
+    cover_image: e.cover_image,
+    action_title: e.action_title,
+    author_name: author?.nickname ?? '用户已注销',
+    author_avatar: author?.avatar ?? '',
+    user_id: e.uid,
+    avatar: author?.avatar ?? '',
+    category: e.category,
+    content: e.content,
+    count_read: e.countRead ?? 0,
+    count_zan: r.likes.length,
+    count_cai: 0,
+    addtime: new Date(e.addtime * 1000).toISOString(),
+    addtime_translate: relativeTime(world.clock.now(), e.addtime),
+    province: author?.province ?? '',
+    already_zan: r.likes.includes(viewer.uid) ? 1 : 0,
+    is_author: e.uid === viewer.uid ? 1 : 0,
+    embed_picture_list: e.embed_picture_list.map((p) => ({ ...p })),
+    // The service sends an empty array for an entry without details.
+    extend_data_json: hasDetails ? e.extend_data_json : [],
+    dianzan_users_list: r.likes.map((uid) => ({ user_id: uid, nickname: nameOf(world, uid) })),
+    comments_count: r.comments.length,
+    comments_data: r.comments.map((c) => ({
+      comment_id: c.id,
+      content: c.content,
+      user_id: c.uid,
+      nickname: nameOf(world, c.uid),
+      at_to_user_id: c.atUid,
+      at_to_nickname: c.atUid > 0 ? nameOf(world, c.atUid) : '',
+    })),
+  };
+}
+
+/** One page of entries under "moments" with "count_match". */
+export function momentPage(world: World, viewer: UserRecord, entries: Entry[], b: Body) {
+  return {
+    moments: pageOf(entries, b.page()).map((e) => momentJson(world, viewer, e)),
+    count_match: entries.length,
+  };
+}
+
+function pictureList(b: Body): { url: string }[] {
+  const list = b.list('picture_list');
+  if (list.length > MAX_PICTURES) throw new ApiError(FAILED, `最多上传${MAX_PICTURES}张图片`);
+  return list.map((p) => {
+    const url = typeof p === 'object' && p !== null ? (p as { url?: unknown }).url : undefined;
+    if (typeof url !== 'string' || !/^(https?:|data:image\/)/.test(url))
+      throw new ApiError(FAILED, '图片地址不正确');
+    return { url };
+  });
+}
+
+const area: AreaModule = (t, world) => {
+  t.auth('Moments/GetAllFriendsArticleList', ({ body, user }) => {
+    const data = momentsData(world);
+    const authors = new Set([user.uid, ...data.follows.filter((f) => f.from === user.uid).map((f) => f.to)]);
+    return momentPage(world, user, feedEntries(world, authors), body);
+  });
+
+  t.auth('Moments/GetSingleUserArticleList', ({ body, user }) => {
+    const owner = world.users.get(body.int('user_id'));
+    if (!owner) throw new ApiError(FAILED, '用户不存在');
+    return {
+      ...momentPage(world, user, feedEntries(world, new Set([owner.uid])), body),
+      owner_nickname: owner.nickname,
+      owner_avatar: owner.avatar,
+      owner_background_picture: extrasOf(world, owner.uid).background_picture,
+    };
+  });
+
+  t.auth('Moments/UploadMomentsArticlePicture', ({ body }) =>
+    reply({ picture_url: pictureUrl(body.str('picture_base64')) }, '上传成功'),
+  );
+
+  t.auth('Moments/AddMomentsArticle', ({ body, user }) => {
+    const content = body.str('content');
+    const pictures = pictureList(body);
+    if (!content.trim() && pictures.length === 0) throw new ApiError(FAILED, '请输入内容或选择图片');
+    if (content.length > 2000) throw new ApiError(FAILED, '内容不能超过2000字');
+    const data = momentsData(world);
+    data.moments.push({
+      id: data.nextId++,
+      uid: user.uid,
+      category: 'manual_post',
+      action_title: '发布了动态',
+      content,
+      cover_image: null,
+      embed_picture_list: pictures,
+      extend_data_json: {},
+      addtime: world.clock.now(),
+      countRead: 0,
+      deleted: false,
+    });
+    return reply(null, '发布成功');
+  });
+
+  t.auth('Moments/AddDianZanArticle', ({ body, user }) => {
+    const e = findEntry(world, body.int('article_id'));
+    const r = reactionsOf(momentsData(world), e.id);
+    if (!r.likes.includes(user.uid)) r.likes.push(user.uid);
+    return reply(null, '点赞成功');
+  });
+
+  t.auth('Moments/DeleteDianZanArticle', ({ body, user }) => {
+    const e = findEntry(world, body.int('article_id'));
+    const r = reactionsOf(momentsData(world), e.id);
+    r.likes = r.likes.filter((u) => u !== user.uid);
+    return reply(null, '已取消点赞');
+  });
+
+  t.auth('Moments/AddMomentsArticleCommentOrReply', ({ body, user }) => {
+    const e = findEntry(world, body.int('article_id'));
+    const content = body.str('content');
+    if (!content.trim()) throw new ApiError(FAILED, '评论内容不能为空');
+    if (content.length > 500) throw new ApiError(FAILED, '评论不能超过500字');
+    const data = momentsData(world);
+    const r = reactionsOf(data, e.id);
+    const answered = body.optStr('comment_id').trim();
+    let atUid = 0;
+    if (answered !== '') {
+      const parent = r.comments.find((c) => String(c.id) === answered);
+      if (!parent) throw new ApiError(FAILED, '回复的评论不存在');
+      atUid = parent.uid;
+    }
+    r.comments.push({ id: data.nextId++, uid: user.uid, atUid, content, addtime: world.clock.now() });
+    return reply(null, atUid ? '回复成功' : '评论成功');
+  });
+
+  t.auth('Moments/DeleteMomentsComment', ({ body, user }) => {
+    const e = findEntry(world, body.int('article_id'));
+    const r = reactionsOf(momentsData(world), e.id);
+    const id = body.int('comment_id');
+    const c = r.comments.find((x) => x.id === id);
+    if (!c) throw new ApiError(FAILED, '评论不存在或已删除');
+    if (c.uid !== user.uid && e.uid !== user.uid) throw new ApiError(FAILED, '无权删除该评论');
+    r.comments = r.comments.filter((x) => x.id !== id);
+    return reply(null, '删除成功');
+  });
+
+  t.auth('Moments/DeleteMomentsArticle', ({ body, user }) => {
+    const e = findEntry(world, body.int('article_id'));
+    if (e.uid !== user.uid) throw new ApiError(FAILED, '只能删除自己的动态');
+    const own = momentsData(world).moments.find((m) => m.id === e.id);
+    if (own) own.deleted = true;
+    for (const list of [sharedMoments(world), sharedHomepage(world)]) {
+      const i = list.findIndex((m) => m.id === e.id);
+      if (i >= 0) list.splice(i, 1);
+    }
+    return reply(null, '删除成功');
+  });
+};
 
 export default area;

@@ -1,5 +1,836 @@
+import {
+  type ArticleRec,
+  community,
+  localDate,
+  localDateTime,
+  sharedHomepage,
+  sharedMoments,
+} from '../fixtures/community';
+import { grantData } from '../fixtures/grant';
+import { follows, momentsData, reactionsOf, relativeTime } from '../fixtures/moments';
+import { extrasOf } from '../fixtures/people';
+import {
+  type CreditRec,
+  DAILY_SIGNIN_CREDITS,
+  type NoticeRec,
+  ownLists,
+  profileData,
+  type Settings,
+} from '../fixtures/profile_data';
+import { DEMO_UID } from '../fixtures/users';
+import { type Body, pageOf } from '../http/body';
+import { ApiError, BAD_REQUEST, FAILED, reply } from '../http/envelope';
 import type { AreaModule } from '../http/router';
+import type { UserRecord, World } from '../world';
+import { checkPassword, destroyAccount } from './account';
+import { type Entry, feedEntries, homepageEntries, momentPage } from './moments';
 
-const area: AreaModule = () => {};
+const SWITCHES = ['push_system_notification_on', 'push_im_message_on', 'push_comment_reply_on'] as const;
+const NOTICE_TYPES = ['系统消息', '消息通知'] as const;
+const EXPERT_STATUSES = ['认证中', '已认证', '未成功'];
+const TRANS_TYPES = ['', '存入', '支取'];
+
+function userOf(world: World, b: Body): UserRecord {
+  const u = world.users.get(b.int('user_id'));
+  if (!u) throw new ApiError(FAILED, '用户不存在');
+  return u;
+}
+
+const iso = (seconds: number) => new Date(seconds * 1000).toISOString();
+
+function fansPage(
+  world: World,
+  viewer: UserRecord,
+  rows: { uid: number; addtime: number }[],
+  b: Body,
+  key: string,
+) {
+  const sorted = [...rows].sort((a, c) => c.addtime - a.addtime);
+  const list = pageOf(sorted, b.page()).flatMap(({ uid, addtime }) => {
+    const u = world.users.get(uid);
+    if (!u) return [];
+    return [
+      {
+        user_id: u.uid,
+        nickname: u.nickname,
+        avatar: u.avatar,
+        profile_biography: extrasOf(world, u.uid).biography,
+        province: u.province,
+        org_name: u.org_name,
+        addtime: iso(addtime),
+        addtime_translate: relativeTime(world.clock.now(), addtime),
+        already_follow_flag: follows(world, viewer.uid, u.uid) ? 1 : 0,
+        mutual_follow_flag: follows(world, viewer.uid, u.uid) && follows(world, u.uid, viewer.uid) ? 1 : 0,
+      },
+    ];
+  });
+  return { [key]: list, count_match: sorted.length };
+}
+
+const fansOf = (world: World, uid: number) =>
+  momentsData(world)
+    .follows.filter((f) => f.to === uid)
+    .map((f) => ({ uid: f.from, addtime: f.addtime }));
+const followingOf = (world: World, uid: number) =>
+  momentsData(world)
+    .follows.filter((f) => f.from === uid)
+    .map((f) => ({ uid: f.to, addtime: f.addtime }));
+
+/** The demo account's favourites and likes among community posts, added once per world. */
+function ensureDemoActivity(world: World): void {
+  world.store('profile:activity', () => {
+    const posts = [...community(world).articles.values()].filter(
+      (a) => !a.deleted && a.authorUid !== DEMO_UID,
+    );
+    for (const a of posts.slice(0, 14)) a.favorites.add(DEMO_UID);
+    for (const a of posts.slice(2, 15)) a.likes.add(DEMO_UID);
+    return true;
+  });
+}
+
+function postKind(a: ArticleRec): string {
+  if (a.kind === 'normal') return 'normal_group_article';
+  return a.category === '求助' ? 'huzhu_help_article' : 'huzhu_resource_article';
+}
+
+function postEntry(world: World, viewer: UserRecord, a: ArticleRec, category: string, title: string): Entry {
+  return {
+    id: a.id,
+    uid: viewer.uid,
+    category,
+    action_title: title,
+    content: '',
+    cover_image: community(world).groups.get(a.groupId)?.cover ?? null,
+    embed_picture_list: [],
+    extend_data_json: { article_id: a.id, title: a.title, group_id: a.groupId },
+    addtime: a.addtime,
+  };
+}
+
+function grantTitle(world: World, id: number): string {
+  return grantData(world).articles.find((a) => a.id === id)?.title ?? '';
+}
+
+function noticeJson(n: NoticeRec) {
+  return {
+    message_type: n.type,
+    message_id: n.id,
+    action_title: n.action_title,
+    action_title_details: n.action_title_details,
+    category: n.category,
+    content: n.content,
+    addtime: localDateTime(n.addtime),
+    is_read_flag: n.read ? 1 : 0,
+  };
+}
+
+function settingsOf(world: World, uid: number): Settings {
+  const all = profileData(world).settings;
+  let s = all.get(uid);
+  if (!s) {
+    s = { push_system_notification_on: 1, push_im_message_on: 1, push_comment_reply_on: 1 };
+    all.set(uid, s);
+  }
+  return s;
+}
+
+function creditsOf(world: World, uid: number): CreditRec[] {
+  return profileData(world)
+    .credits.filter((c) => c.uid === uid)
+    .sort((a, b) => b.at - a.at);
+}
+
+export function balanceOf(world: World, uid: number): number {
+  return creditsOf(world, uid).reduce((sum, c) => sum + (c.type === '存入' ? c.amount : -c.amount), 0);
+}
+
+function creditJson(c: CreditRec) {
+  return {
+    trans_date: localDate(c.at * 1000),
+    trans_summary: c.summary,
+    amount: c.amount,
+    trans_type: c.type,
+  };
+}
+
+function signedToday(world: World, uid: number): boolean {
+  return profileData(world).signins.get(uid)?.has(localDate(world.clock.nowMs())) ?? false;
+}
+
+function pageSize(b: Body): number {
+  const size = b.optInt('pagesize', 10);
+  if (size < 1 || size > 50) throw new ApiError(BAD_REQUEST, '参数错误：pagesize');
+  return size;
+}
+
+function person(world: World, uid: number) {
+  const u = world.users.get(uid);
+  return { name: u?.nickname ?? '用户已注销', avatar: u?.avatar ?? '', province: u?.province ?? '' };
+}
+
+const area: AreaModule = (t, world) => {
+  // People and home pages
+
+  t.auth('Profile/GetMyHomepageDetails', ({ body, user }) => {
+    const u = userOf(world, body);
+    const x = extrasOf(world, u.uid);
+    return {
+      user_id: u.uid,
+      nickname: u.nickname,
+      province: u.province,
+      avatar: u.avatar,
+      main_field: u.main_field,
+      sub_field: u.sub_field,
+      biography: x.biography,
+      research_interest: x.research_interest,
+      skill_keywords: [...x.skill_keywords],
+      count_fans: fansOf(world, u.uid).length,
+      count_following: followingOf(world, u.uid).length,
+      is_homepage_owner: u.uid === user.uid ? 1 : 0,
+      in_fans_list: follows(world, user.uid, u.uid) ? 1 : 0,
+      // Mutual followers stand in for IM friends here.
+      in_friend_list: follows(world, user.uid, u.uid) && follows(world, u.uid, user.uid) ? 1 : 0,
+    };
+  });
+
+  t.auth('Profile/GetMyHomepageArticleList', ({ body, user }) =>
+    momentPage(world, user, homepageEntries(world, userOf(world, body).uid), body),
+  );
+
+  t.auth('Profile/AddNewFollowerFans', ({ body, user }) => {
+    const u = userOf(world, body);
+    if (u.uid === user.uid) throw new ApiError(FAILED, '不能关注自己');
+    if (!follows(world, user.uid, u.uid))
+      momentsData(world).follows.push({ from: user.uid, to: u.uid, addtime: world.clock.now() });
+    return reply(null, '关注成功');
+  });
+
+  t.auth('Profile/DeleteFollowerFans', ({ body, user }) => {
+    const u = userOf(world, body);
+    const data = momentsData(world);
+    data.follows = data.follows.filter((f) => !(f.from === user.uid && f.to === u.uid));
+    return reply(null, '已取消关注');
+  });
+
+  t.auth('Profile/GetMyOwnFansList', ({ body, user }) =>
+    fansPage(world, user, fansOf(world, user.uid), body, 'fans_users'),
+  );
+  t.auth('Profile/GetMyOwnFollowingUserList', ({ body, user }) =>
+    fansPage(world, user, followingOf(world, user.uid), body, 'following_users'),
+  );
+  t.auth('Profile/GetSomebodyFansList', ({ body, user }) =>
+    fansPage(world, user, fansOf(world, userOf(world, body).uid), body, 'fans_users'),
+  );
+  t.auth('Profile/GetSomebodyFollowingUserList', ({ body, user }) =>
+    fansPage(world, user, followingOf(world, userOf(world, body).uid), body, 'following_users'),
+  );
+
+  t.auth('Profile/GetProfileIndexPageMetaData', ({ user }) => {
+    const groups = [...community(world).groups.values()].filter(
+      (g) => g.ownerUid === user.uid || g.members.has(user.uid),
+    );
+    return {
+      user_id: user.uid,
+      nickname: user.nickname,
+      province: user.province,
+      avatar: user.avatar,
+      biography: extrasOf(world, user.uid).biography,
+      count_fans: fansOf(world, user.uid).length,
+      count_following: followingOf(world, user.uid).length,
+      already_credits_signup_today: signedToday(world, user.uid) ? 1 : 0,
+      credits_balance: balanceOf(world, user.uid),
+      count_joined_groups: groups.length,
+      demo_joined_groups: groups.slice(0, 3).map((g) => ({
+        group_id: g.id,
+        group_type: g.type,
+        group_name: g.name,
+        cover_picture: g.cover,
+        owner_uid: g.ownerUid,
+      })),
+      count_unread_notification_messages: profileData(world).notices.filter(
+        (n) => n.uid === user.uid && !n.read,
+      ).length,
+    };
+  });
+
+  // Own content
+
+  t.auth('Profile/GetMyPublishedArticlesList', ({ body, user }) => {
+    const all = ownLists(world, user.uid).articles.filter((a) => a.uid === user.uid && !a.deleted);
+    return {
+      articles: pageOf(all, body.page()).map(({ uid: _u, deleted: _d, ...a }) => a),
+      count_match: all.length,
+    };
+  });
+
+  t.auth('Profile/DeleteMySinglePublishedArticle', ({ body, user }) => {
+    const id = body.int('article_id');
+    const a = ownLists(world, user.uid).articles.find(
+      (x) => x.article_id === id && x.uid === user.uid && !x.deleted,
+    );
+    if (!a) throw new ApiError(FAILED, '论文不存在或已删除');
+    a.deleted = true;
+    return reply(null, '删除成功');
+  });
+
+  t.auth('Profile/GetAllMyFavoriteThings', ({ body, user }) => {
+    ensureDemoActivity(world);
+    const entries = [...community(world).articles.values()]
+      .filter((a) => !a.deleted && a.favorites.has(user.uid))
+      .sort((a, b) => b.addtime - a.addtime)
+      .map((a) =>
+        postEntry(
+          world,
+          user,
+          a,
+          a.kind === 'normal' ? 'add_favorite_normal_group_article' : 'add_favorite_huzhu_group_article',
+          '收藏了帖子',
+        ),
+      );
+    return momentPage(world, user, entries, body);
+  });
+
+  t.auth('Profile/GetAllMyDianzanThings', ({ body, user }) => {
+    ensureDemoActivity(world);
+    const posts = [...community(world).articles.values()]
+      .filter((a) => !a.deleted && a.likes.has(user.uid))
+      .map((a) => postEntry(world, user, a, `dianzan_${postKind(a)}`, '赞了帖子'));
+    const moments = feedEntries(world, null)
+      .filter((e) => reactionsOf(momentsData(world), e.id).likes.includes(user.uid))
+      .map((e) => ({
+        ...e,
+        uid: user.uid,
+        category: `dianzan_${e.category}`,
+        action_title: '赞了动态',
+        extend_data_json: { article_id: e.id, title: e.content.slice(0, 40) || e.action_title },
+      }));
+    const all = [...posts, ...moments].sort((a, b) => b.addtime - a.addtime);
+    return momentPage(world, user, all, body);
+  });
+
+  t.auth('Profile/GetAllMySharedThings', ({ body, user }) => {
+    const own = momentsData(world).moments.filter((m) => !m.deleted && m.category.startsWith('share_'));
+    const all = [...own, ...sharedMoments(world), ...sharedHomepage(world)]
+      .filter((e) => e.uid === user.uid)
+      .sort((a, b) => b.addtime - a.addtime);
+    return momentPage(world, user, all, body);
+  });
+
+  t.auth('Profile/GetAllMyPostedGrantArticles', ({ body, user }) => {
+    const entries: Entry[] = grantData(world)
+      .articles.filter((a) => a.uid === user.uid)
+      .sort((a, b) => b.addtime - a.addtime)
+      .map((a) => ({
+        id: a.id,
+        uid: user.uid,
+        category: 'post_grant_article',
+        action_title: '发布了科研经验',
+        content: '',
+        cover_image: null,
+        embed_picture_list: [],
+        extend_data_json: { article_id: a.id, title: a.title },
+        addtime: a.addtime,
+      }));
+    return momentPage(world, user, entries, body);
+  });
+
+  t.auth('Profile/GetAllMyGrantArticleComments', ({ body, user }) => {
+    const entries: Entry[] = grantData(world)
+      .comments.filter((c) => c.uid === user.uid && !c.deleted)
+      .sort((a, b) => b.addtime - a.addtime)
+      .map((c) => ({
+        id: c.id,
+        uid: user.uid,
+        category: 'comment_grant_article',
+        action_title: c.parentId ? '回复了评论' : '评论了科研经验',
+        content: c.content,
+        cover_image: null,
+        embed_picture_list: [],
+        extend_data_json: {
+          article_id: c.articleId,
+          comment_id: c.id,
+          title: grantTitle(world, c.articleId),
+          comments: c.content,
+        },
+        addtime: c.addtime,
+      }));
+    return momentPage(world, user, entries, body);
+  });
+
+  t.auth('Profile/GetAllMyPostedJournalComments', ({ body, user }) => {
+    const entries: Entry[] = grantData(world)
+      .journalComments.filter((j) => j.uid === user.uid)
+      .map((j) => ({
+        id: j.id,
+        uid: user.uid,
+        category: 'post_journal_comments',
+        action_title: '发表了期刊评论',
+        content: '',
+        cover_image: j.cover_image,
+        embed_picture_list: [],
+        extend_data_json: { journal_id: j.journal_id, journal_title: j.journal_title, comments: j.content },
+        addtime: j.addtime,
+      }));
+    return momentPage(world, user, entries, body);
+  });
+
+  t.auth('Profile/GetAllMyRepliedJournalComments', ({ body, user }) => {
+    const entries: Entry[] = grantData(world).journalComments.flatMap((j) =>
+      j.replies
+        .filter((r) => r.uid === user.uid)
+        .map((r) => {
+          const parent = person(world, j.uid);
+          return {
+            id: r.id,
+            uid: user.uid,
+            category: 'reply_journal_comments',
+            action_title: '回复了期刊评论',
+            content: '',
+            cover_image: j.cover_image,
+            embed_picture_list: [],
+            extend_data_json: {
+              journal_id: j.journal_id,
+              journal_title: j.journal_title,
+              comments: r.content,
+              parent_userid: j.uid,
+              parent_avatar: parent.avatar,
+              parent_nickname: parent.name,
+              parent_addtime: localDateTime(j.addtime),
+              parent_comments: j.content,
+            },
+            addtime: r.addtime,
+          };
+        }),
+    );
+    return momentPage(
+      world,
+      user,
+      entries.sort((a, b) => b.addtime - a.addtime),
+      body,
+    );
+  });
+
+  t.auth('Profile/GetAllMyJournalExpertApplications', ({ body, user }) => {
+    const status = body.str('application_status');
+    if (!EXPERT_STATUSES.includes(status)) throw new ApiError(BAD_REQUEST, '参数错误：application_status');
+    const all = ownLists(world, user.uid).experts.filter(
+      (e) => e.uid === user.uid && e.audit_status === status,
+    );
+    return { records: pageOf(all, body.page()).map(({ uid: _u, ...e }) => e), count_match: all.length };
+  });
+
+  // Inbox
+
+  t.auth('Profile/GetAllDianzanToMyPostedThings', ({ body, user }) => {
+    ensureDemoActivity(world);
+    const items: { at: number; json: Record<string, unknown> }[] = [];
+    const like = (liker: number, at: number, extend: Record<string, unknown>, category: string) => {
+      const p = person(world, liker);
+      items.push({
+        at,
+        json: {
+          action_title: `${p.name} 赞了你`,
+          category,
+          extend_data_json: {
+            article_id: null,
+            article_title: null,
+            journal_id: null,
+            journal_title: null,
+            ...extend,
+            zan_userid: liker,
+            zan_username: p.name,
+            zan_avatar: p.avatar,
+            journal_comment_content: (extend.journal_comment_content as string | undefined) ?? null,
+            zan_addtime: localDateTime(at),
+            zan_addtime_translate: relativeTime(world.clock.now(), at),
+          },
+        },
+      });
+    };
+    for (const a of community(world).articles.values()) {
+      if (a.deleted || a.authorUid !== user.uid) continue;
+      for (const liker of a.likes)
+        if (liker !== user.uid)
+          like(liker, a.addtime, { article_id: a.id, article_title: a.title }, postKind(a));
+    }
+    for (const j of grantData(world).journalComments) {
+      if (j.uid !== user.uid) continue;
+      for (const l of j.likes)
+        like(
+          l.uid,
+          l.addtime,
+          { journal_id: j.journal_id, journal_title: j.journal_title, journal_comment_content: j.content },
+          'dianzan_journal_comments',
+        );
+    }
+    for (const e of feedEntries(world, new Set([user.uid]))) {
+      for (const liker of reactionsOf(momentsData(world), e.id).likes)
+        if (liker !== user.uid)
+          like(
+            liker,
+            e.addtime,
+            { article_id: e.id, article_title: e.content.slice(0, 40) || e.action_title },
+            e.category,
+          );
+    }
+    items.sort((a, b) => b.at - a.at);
+    return { moments: pageOf(items, body.page()).map((i) => i.json), count_match: items.length };
+  });
+
+  t.auth('Profile/GetAllCommentsToMyArticles', ({ body, user }) => {
+    const items: { at: number; json: Record<string, unknown> }[] = [];
+    const add = (
+      category: string,
+      article: { id: number; title: string },
+      c: { id: number; uid: number; content: string; addtime: number },
+      liked: boolean,
+    ) => {
+      const p = person(world, c.uid);
+      items.push({
+        at: c.addtime,
+        json: {
+          action_title: `${p.name} 评论了你的帖子`,
+          category,
+          extend_data_json: {
+            article_id: article.id,
+            article_title: article.title,
+            comment_id: c.id,
+            comment_userid: c.uid,
+            comment_username: p.name,
+            comment_avatar: p.avatar,
+            comment_content: c.content,
+            comment_addtime: localDateTime(c.addtime),
+            comment_addtime_translate: relativeTime(world.clock.now(), c.addtime),
+            comment_province: p.province,
+            comment_already_zan: liked ? 1 : 0,
+          },
+        },
+      });
+    };
+    const com = community(world);
+    for (const c of com.comments) {
+      const a = com.articles.get(c.articleId);
+      if (!a || a.deleted || c.deleted || a.authorUid !== user.uid || c.authorUid === user.uid) continue;
+      add(
+        'comment_to_my_xiaozu_articles',
+        a,
+        { id: c.id, uid: c.authorUid, content: c.content, addtime: c.addtime },
+        c.likes.has(user.uid),
+      );
+    }
+    const g = grantData(world);
+    for (const c of g.comments) {
+      const a = g.articles.find((x) => x.id === c.articleId);
+      if (!a || c.deleted || c.parentId !== 0 || a.uid !== user.uid || c.uid === user.uid) continue;
+      add('comment_to_my_grant_articles', a, c, false);
+    }
+    items.sort((a, b) => b.at - a.at);
+    return { moments: pageOf(items, body.page()).map((i) => i.json), count_match: items.length };
+  });
+
+  t.auth('Profile/GetAllRepliesToMyComments', ({ body, user }) => {
+    const items: { at: number; json: Record<string, unknown> }[] = [];
+    const now = world.clock.now();
+    const fund = (
+      category: string,
+      article: { id: number; title: string },
+      parent: { id: number; uid: number; content: string; addtime: number },
+      r: { id: number; uid: number; content: string; addtime: number },
+    ) => {
+      const pp = person(world, parent.uid);
+      const rp = person(world, r.uid);
+      items.push({
+        at: r.addtime,
+        json: {
+          action_title: `${rp.name} 回复了你的评论`,
+          category,
+          extend_data_json: {
+            article_id: article.id,
+            article_title: article.title,
+            parent_comment_id: parent.id,
+            parent_nickname: pp.name,
+            parent_userid: parent.uid,
+            parent_avatar: pp.avatar,
+            parent_comments: parent.content,
+            parent_addtime: localDateTime(parent.addtime),
+            parent_addtime_translate: relativeTime(now, parent.addtime),
+            parent_province: pp.province,
+            reply_id: r.id,
+            reply_userid: r.uid,
+            reply_username: rp.name,
+            reply_avatar: rp.avatar,
+            reply_content: r.content,
+            reply_addtime: localDateTime(r.addtime),
+            reply_addtime_translate: relativeTime(now, r.addtime),
+            reply_province: rp.province,
+            reply_already_zan: 0,
+          },
+        },
+      });
+    };
+    const g = grantData(world);
+    for (const r of g.comments) {
+      const parent = g.comments.find((c) => c.id === r.parentId);
+      if (!parent || r.deleted || parent.uid !== user.uid || r.uid === user.uid) continue;
+      fund(
+        'reply_to_my_grant_article_comments',
+        { id: r.articleId, title: grantTitle(world, r.articleId) },
+        parent,
+        r,
+      );
+    }
+    const com = community(world);
+    for (const c of com.comments) {
+      if (c.deleted || c.authorUid !== user.uid) continue;
+      const a = com.articles.get(c.articleId);
+      if (!a) continue;
+      for (const r of c.replies) {
+        if (r.deleted || r.authorUid === user.uid) continue;
+        fund(
+          'reply_to_my_xiaozu_article_comments',
+          a,
+          { id: c.id, uid: c.authorUid, content: c.content, addtime: c.addtime },
+          { id: r.id, uid: r.authorUid, content: r.content, addtime: r.addtime },
+        );
+      }
+    }
+    for (const j of g.journalComments) {
+      if (j.uid !== user.uid) continue;
+      const pp = person(world, j.uid);
+      for (const r of j.replies) {
+        if (r.uid === user.uid) continue;
+        const rp = person(world, r.uid);
+        items.push({
+          at: r.addtime,
+          json: {
+            action_title: `${rp.name} 回复了你的期刊评论`,
+            category: 'reply_to_my_journal_comments',
+            extend_data_json: {
+              journal_id: j.journal_id,
+              journal_title: j.journal_title,
+              cover_image: j.cover_image,
+              user_rank_score_overall: j.score,
+              parent_comment_id: j.id,
+              parent_nickname: pp.name,
+              parent_userid: j.uid,
+              parent_avatar: pp.avatar,
+              parent_comments: j.content,
+              parent_addtime: localDateTime(j.addtime),
+              parent_addtime_translate: relativeTime(now, j.addtime),
+              parent_province: pp.province,
+              parent_ifaccept: j.ifaccept,
+              parent_accepttime: j.accepttime,
+              parent_category_main: j.main,
+              parent_category_sub: j.sub,
+              reply_id: r.id,
+              reply_userid: r.uid,
+              reply_username: rp.name,
+              reply_avatar: rp.avatar,
+              reply_content: r.content,
+              reply_addtime: localDateTime(r.addtime),
+              reply_addtime_translate: relativeTime(now, r.addtime),
+              reply_province: rp.province,
+              reply_already_zan: 0,
+            },
+          },
+        });
+      }
+    }
+    items.sort((a, b) => b.at - a.at);
+    return { moments: pageOf(items, body.page()).map((i) => i.json), count_match: items.length };
+  });
+
+  // Notifications and push switches
+
+  const notices = (uid: number, type: string) =>
+    profileData(world)
+      .notices.filter((n) => n.uid === uid && n.type === type)
+      .sort((a, b) => b.addtime - a.addtime);
+
+  t.auth('Profile/GetMyNormalNotificationMessageList', ({ body, user }) => {
+    const all = notices(user.uid, '消息通知');
+    return { notifications: pageOf(all, body.page()).map(noticeJson), count_match: all.length };
+  });
+
+  t.auth('Profile/GetMySystemNotificationMessageList', ({ body, user }) => {
+    const all = notices(user.uid, '系统消息');
+    return { notifications: pageOf(all, body.page()).map(noticeJson), count_match: all.length };
+  });
+
+  t.auth('Profile/MarkAsReadSingleNotificationMessage', ({ body, user }) => {
+    const type = body.str('message_type');
+    const id = body.int('message_id');
+    const n = profileData(world).notices.find((x) => x.id === id && x.uid === user.uid && x.type === type);
+    if (!n) throw new ApiError(FAILED, '消息不存在');
+    n.read = true;
+    return reply(null, '已读');
+  });
+
+  t.auth('Profile/MarkAsReadBatchNotificationMessage', ({ body, user }) => {
+    const type = body.str('message_type');
+    if (!(NOTICE_TYPES as readonly string[]).includes(type))
+      throw new ApiError(BAD_REQUEST, '参数错误：message_type');
+    for (const n of notices(user.uid, type)) n.read = true;
+    return reply(null, '已全部标记为已读');
+  });
+
+  t.auth('Profile/GetMyAccountConfiguration', ({ user }) => ({ ...settingsOf(world, user.uid) }));
+
+  t.auth('Profile/SetMyAccountConfiguration', ({ body, user }) => {
+    const key = body.str('key');
+    if (!(SWITCHES as readonly string[]).includes(key)) throw new ApiError(BAD_REQUEST, '参数错误：key');
+    const value = body.int('value');
+    if (value !== 0 && value !== 1) throw new ApiError(BAD_REQUEST, '参数错误：value');
+    settingsOf(world, user.uid)[key as (typeof SWITCHES)[number]] = value;
+    return reply(null, '设置成功');
+  });
+
+  // Credits and the gift mall
+
+  t.auth('Profile/GetMyAccountCreditsSummaryData', ({ user }) => {
+    const records = creditsOf(world, user.uid);
+    const balance = balanceOf(world, user.uid);
+    const cutoff = world.clock.now() - 86400 * 330;
+    const old = records.filter((c) => c.type === '存入' && c.at < cutoff).reduce((s, c) => s + c.amount, 0);
+    return {
+      latest_credits_balance: balance,
+      will_expire_credits_amount: Math.max(0, Math.min(old, balance)),
+      demo_latest_credits_records: records.slice(0, 3).map(creditJson),
+      demo_credits_mall_presents: profileData(world)
+        .gifts.slice(0, 4)
+        .map((g) => ({ ...g })),
+    };
+  });
+
+  t.auth('Profile/GetMonthCreditsSignupHistoryData', ({ body, user }) => {
+    const flag = body.str('month_flag');
+    const m = /^(\d{4})-(\d{2})$/.exec(flag);
+    if (!m || Number(m[2]) < 1 || Number(m[2]) > 12) throw new ApiError(BAD_REQUEST, '参数错误：month_flag');
+    const days = new Date(Number(m[1]), Number(m[2]), 0).getDate();
+    const signed = profileData(world).signins.get(user.uid) ?? new Set<string>();
+    const date_points: Record<string, number> = {};
+    for (let d = 1; d <= days; d++) {
+      const key = `${flag}-${String(d).padStart(2, '0')}`;
+      date_points[key] = signed.has(key) ? 1 : 0;
+    }
+    return { date_points };
+  });
+
+  t.auth('Profile/AddDailyCreditsSignup', ({ user }) => {
+    const d = profileData(world);
+    const today = localDate(world.clock.nowMs());
+    let days = d.signins.get(user.uid);
+    if (!days) {
+      days = new Set();
+      d.signins.set(user.uid, days);
+    }
+    if (days.has(today)) throw new ApiError(FAILED, '今天已经签到过了，明天再来吧');
+    days.add(today);
+    d.credits.push({
+      uid: user.uid,
+      at: world.clock.now(),
+      summary: '每日签到',
+      amount: DAILY_SIGNIN_CREDITS,
+      type: '存入',
+    });
+    return reply(null, `签到成功，获得${DAILY_SIGNIN_CREDITS}积分`);
+  });
+
+  t.auth('Profile/GetMyAccountCreditsUsageDetails', ({ body, user }) => {
+    const type = body.optStr('trans_type');
+    if (!TRANS_TYPES.includes(type)) throw new ApiError(BAD_REQUEST, '参数错误：trans_type');
+    const all = creditsOf(world, user.uid).filter((c) => type === '' || c.type === type);
+    return {
+      credit_records: pageOf(all, body.page(), pageSize(body)).map(creditJson),
+      count_match: all.length,
+    };
+  });
+
+  t.auth('Profile/GetAllCreditsMallPresentList', ({ body }) => {
+    const all = profileData(world).gifts.filter((g) => g.active === 1);
+    return {
+      credits_mall_presents: pageOf(all, body.page(), pageSize(body)).map((g) => ({ ...g })),
+      count_presents: all.length,
+    };
+  });
+
+  t.auth('Profile/ApplyNewCreditsPresent', ({ body, user }) => {
+    const d = ownLists(world, user.uid);
+    const gift = d.gifts.find((g) => g.goods_id === body.str('goods_id'));
+    if (gift?.active !== 1) throw new ApiError(FAILED, '礼品不存在或已下架');
+    const price = Number(gift.need_credits);
+    let express: { name: string; phone: string; address: string } | null = null;
+    if (gift.goods_type !== '虚拟') {
+      express = {
+        name: body.optStr('express_name').trim(),
+        phone: body.optStr('express_phone').trim(),
+        address: body.optStr('express_address').trim(),
+      };
+      if (!express.name || !express.phone || !express.address)
+        throw new ApiError(FAILED, '请填写完整的收货信息');
+    }
+    if (balanceOf(world, user.uid) < price) throw new ApiError(FAILED, '积分不足，无法兑换');
+    const at = world.clock.now();
+    const id = 900000 + d.nextId++;
+    d.credits.push({
+      uid: user.uid,
+      at,
+      summary: `兑换礼品：${gift.goods_name}`,
+      amount: price,
+      type: '支取',
+    });
+    d.applied.push({
+      id,
+      uid: user.uid,
+      goods: gift,
+      credits: price,
+      at,
+      status: express ? '待发货' : '已发放',
+      express,
+      cards: express
+        ? null
+        : [
+            {
+              jdcard_id: `JD${String(id).padStart(10, '0')}`,
+              jdcard_pass: `${id % 9000}-${(id * 7) % 9000}-${(id * 13) % 9000}`,
+            },
+          ],
+    });
+    return reply(null, '兑换成功');
+  });
+
+  t.auth('Profile/GetMyAppliedCreditsPresentList', ({ body, user }) => {
+    const all = ownLists(world, user.uid)
+      .applied.filter((p) => p.uid === user.uid)
+      .sort((a, b) => b.at - a.at);
+    return {
+      presents: pageOf(all, body.page()).map((p) => ({
+        present_id: p.id,
+        present_code: `P${p.id}`,
+        present_name: p.goods.goods_name,
+        present_credits: p.credits,
+        present_type: p.goods.goods_type,
+        apply_date: localDate(p.at * 1000),
+        cover_image: p.goods.cover_image,
+        purchase_status: p.status,
+        express_name: p.express?.name ?? null,
+        express_phone: p.express?.phone ?? null,
+        express_address: p.express?.address ?? null,
+        cards_list: p.cards ? p.cards.map((c) => ({ ...c })) : null,
+      })),
+      count_match: all.length,
+    };
+  });
+
+  // Account deletion
+
+  t.auth('Profile/ConfirmDestroyMyAccount', ({ body, user }) => {
+    const reasons = body.strList('destroy_reason');
+    if (reasons.length === 0) throw new ApiError(FAILED, '请选择注销原因');
+    if (!checkPassword(world, user, body.str('password'))) throw new ApiError(FAILED, '密码错误');
+    destroyAccount(world, user.uid);
+    return reply(null, '账号已注销');
+  });
+};
 
 export default area;
