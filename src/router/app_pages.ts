@@ -32,32 +32,76 @@ const routes: AppRoute[] = [
     page: () => import('../pages/test_view/test_view'),
     binding: () => import('../pages/test_view/test_binding').then((m) => new m.TestBinding()),
   },
-  { name: '/index', pageName: 'IndexPage', page: placeholder },
-  { name: '/login', pageName: 'LoginPage', bindingName: 'LoginBinding', page: placeholder },
+  {
+    name: '/index',
+    pageName: 'IndexPage',
+    page: () => import('../pages/Index/index_view'),
+  },
+  {
+    name: '/login',
+    pageName: 'LoginPage',
+    bindingName: 'LoginBinding',
+    page: () => import('../pages/login/login_view'),
+    binding: () => import('../pages/login/login_binding').then((m) => new m.LoginBinding()),
+  },
   { name: '/home', pageName: 'HomePage', bindingName: 'HomeBinding', page: placeholder },
-  { name: '/promo', pageName: 'PromoPage', bindingName: 'PromoBinding', page: placeholder },
-  { name: '/register', pageName: 'RegisterPage', bindingName: 'RegisterBinding', page: placeholder },
+  {
+    name: '/promo',
+    pageName: 'PromoPage',
+    bindingName: 'PromoBinding',
+    page: () => import('../pages/promotion/promotion_view'),
+    binding: () => import('../pages/promotion/promotion_binding').then((m) => new m.PromoBinding()),
+  },
+  {
+    name: '/register',
+    pageName: 'RegisterPage',
+    bindingName: 'RegisterBinding',
+    page: () => import('../pages/register/register_view'),
+    binding: () => import('../pages/register/register_binding').then((m) => new m.RegisterBinding()),
+  },
   {
     name: '/checkMailbox',
     pageName: 'CheckMailboxPage',
     bindingName: 'CheckMailboxBinding',
-    page: placeholder,
+    page: () => import('../pages/check_mailbox/check_mailbox_view'),
+    binding: () =>
+      import('../pages/check_mailbox/check_mailbox_binding').then((m) => new m.CheckMailboxBinding()),
   },
-  { name: '/bindingPhone', pageName: 'BindPhonePage', bindingName: 'BindPhoneBinding', page: placeholder },
+  {
+    name: '/bindingPhone',
+    pageName: 'BindPhonePage',
+    bindingName: 'BindPhoneBinding',
+    page: () => import('../pages/bind_phone/bind_phone_view'),
+    binding: () => import('../pages/bind_phone/bind_phone_binding').then((m) => new m.BindPhoneBinding()),
+  },
   {
     name: '/updateUserInfo',
     pageName: 'UpdateUserInfoPage',
     bindingName: 'UpdateUserInfoBinding',
-    page: placeholder,
+    page: () => import('../pages/update_userinfo/update_userinfo_view'),
+    binding: () =>
+      import('../pages/update_userinfo/update_userinfo_binding').then((m) => new m.UpdateUserInfoBinding()),
   },
-  { name: '/inviteFriend', pageName: 'InvitePage', bindingName: 'InviteBinding', page: placeholder },
+  {
+    name: '/inviteFriend',
+    pageName: 'InvitePage',
+    bindingName: 'InviteBinding',
+    page: () => import('../pages/invite/invite_view'),
+    binding: () => import('../pages/invite/invite_binding').then((m) => new m.InviteBinding()),
+  },
   {
     name: '/resetPassword',
     pageName: 'ResetPasswordPage',
     bindingName: 'ResetPasswordBinding',
-    page: placeholder,
+    page: () => import('../pages/reset_password/reset_password_view'),
+    binding: () =>
+      import('../pages/reset_password/reset_password_binding').then((m) => new m.ResetPasswordBinding()),
   },
-  { name: '/resetPasswordConfirm', pageName: 'ResetPasswordConfirmPage', page: placeholder },
+  {
+    name: '/resetPasswordConfirm',
+    pageName: 'ResetPasswordConfirmPage',
+    page: () => import('../pages/reset_password/reset_password_confirm_view'),
+  },
   { name: '/chat', pageName: 'ChatPage', bindingName: 'ChatBinding', page: placeholder },
   { name: '/userProfile', pageName: 'UserProfilePage', bindingName: 'UserProfileBinding', page: placeholder },
   { name: '/contacts', pageName: 'ContactsPage', bindingName: 'ContactsBinding', page: placeholder },
@@ -481,7 +525,8 @@ export const initialRoute = '/index';
  * Applied once at start, app-wide (its controllers stay for the whole run); registers IndexController.
  * Set it like a row's binding: () => import('../pages/Index/index_binding').then((m) => new m.IndexBinding())
  */
-const initialBinding: BindingBuilder | undefined = undefined;
+const initialBinding: BindingBuilder | undefined = () =>
+  import('../pages/Index/index_binding').then((m) => new m.IndexBinding());
 
 const unknownRoute: AppRoute = {
   name: '/notfound',

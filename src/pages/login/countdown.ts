@@ -1,4 +1,5 @@
 import { makeAutoObservable } from 'mobx';
+import { Controller } from '../../framework/controller';
 
 export const COUNTDOWN_START = 60;
 
@@ -41,5 +42,22 @@ export class Countdown {
     this.timer = null;
     this.seconds = COUNTDOWN_START;
     this.counting = false;
+  }
+}
+
+/** A page controller that sends codes: it owns a countdown and stops it when the page closes. */
+export abstract class CountdownController extends Controller {
+  readonly countdown = new Countdown();
+
+  get seconds(): number {
+    return this.countdown.seconds;
+  }
+
+  get counting(): boolean {
+    return this.countdown.counting;
+  }
+
+  override onClose(): void {
+    this.countdown.cancel();
   }
 }

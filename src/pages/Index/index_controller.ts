@@ -1,0 +1,48 @@
+import { Controller } from '../../framework/controller';
+import { Nav } from '../../framework/navigator';
+import { Global } from '../../global';
+import type { Promotion } from '../../models/promotion';
+import { AppPages } from '../../router/app_pages';
+import { SystemAPI } from '../../services/system_api';
+import { type AgreementType, showAgreements } from '../login/login_controller';
+import { goNextAfterLogin } from './go_next_after_login';
+
+/** Before "/login" when nobody is signed in. */
+export const LOGIN_DELAY_MS = 1000;
+
+const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/** Start-up routing after the splash. */
+export class IndexController extends Controller {
+  async goNext(): Promise<void> {
+    void Global.toggleFirstEnter();
+    if (!Global.loggedInAtStart) {
+      await wait(LOGIN_DELAY_MS);
+      AppPages.goToLogin();
+      return;
+    }
+    await goNextAfterLogin('startup', () => this._showPromo());
+  }
+
+  showAgreements(type: AgreementType): void {
+    showAgreements(type);
+  }
+
+  /** Shows a promotion once per id; without one, or when it cannot be fetched, goes home. */
+  async _showPromo(): Promise<void> {
+    let promo: Promotion | null;
+    try {
+      promo = await SystemAPI.fetchPromotion();
+    } catch (e) {
+      console.warn('活动获取失败', e instanceof Error ? e.message : e);
+      AppPages.goHome();
+      return;
+    }
+    if (!promo || (Global.promo && Global.promo.id === promo.id)) {
+      AppPages.goHome();
+      return;
+    }
+    await Global.savePromo(promo);
+    void Nav.offNamed('/promo', { arguments: { promo } });
+  }
+}

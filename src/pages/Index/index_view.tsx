@@ -1,0 +1,114 @@
+import { Capacitor } from '@capacitor/core';
+import { Dialog } from 'antd-mobile';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { Nav } from '../../framework/navigator';
+import { useController, usePageEntry } from '../../framework/page';
+import { Global } from '../../global';
+import { exitApp } from '../../platform/device/app';
+import type { AgreementType } from '../login/login_controller';
+import { SplashPage } from '../splash/splash_view';
+import { IndexController } from './index_controller';
+
+/** From the first build to the first-run check. */
+export const SPLASH_MS = 2000;
+
+type Stage = 'splash' | 'consent' | 'closed';
+
+function ConsentText({ onOpen }: { onOpen: (type: AgreementType) => void }) {
+  const link = (type: AgreementType) => (
+    <button
+      type="button"
+      onClick={() => onOpen(type)}
+      style={{
+        color: '#0FA8AC',
+        cursor: 'pointer',
+        background: 'none',
+        border: 'none',
+        padding: 0,
+        font: 'inherit',
+      }}
+    >
+      《{type}》
+    </button>
+  );
+  return (
+    <div style={{ fontSize: 14, color: '#000', lineHeight: 1.8, textAlign: 'left' }}>
+      请您务必仔细阅读{link('用户使用协议')}及{link('隐私政策')}
+      的条款。使用本软件的完整功能需要开启您设备的存储、定位、摄像头、麦克风、相册、日历、消息通知等使用权限。即使您拒绝授权，也不影响使用App提供的基本功能。
+      <br />
+      <br />
+      您可以点击{link('用户使用协议')}及{link('隐私政策')}
+      了解详情，如您接受全部条款，请点击“同意”继续使用我们的服务。
+    </div>
+  );
+}
+
+/** What stays on screen after "取消" where the app cannot end itself. */
+function ClosedScreen() {
+  return (
+    <div
+      style={{
+        height: '100%',
+        background: '#fff',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        color: '#767676',
+        fontSize: 15,
+        gap: 12,
+      }}
+    >
+      <div style={{ color: '#1A1A1A', fontSize: 17 }}>Ravo已关闭</div>
+      <div>再次打开Ravo时可重新阅读并同意相关条款</div>
+    </div>
+  );
+}
+
+export const IndexPage = observer(function IndexPage() {
+  const c = useController(IndexController);
+  const entry = usePageEntry();
+  const [stage, setStage] = useState<Stage>('splash');
+
+  // First-run check, 2 s after the page was built.
+  useEffect(() => {
+    const t = setTimeout(() => {
+      if (Global.isFirstOpen) setStage('consent');
+      else void c.goNext();
+    }, SPLASH_MS);
+    return () => clearTimeout(t);
+  }, [c]);
+
+  const cancel = () => {
+    setStage('closed');
+    if (Capacitor.getPlatform() === 'android') void exitApp();
+  };
+  const confirm = () => {
+    setStage('splash');
+    void c.goNext();
+  };
+
+  if (stage === 'closed') return <ClosedScreen />;
+  // The agreements page opens above the dialog; the dialog shows again on return.
+  const onTop = !entry || Nav.top?.key === entry.key;
+  return (
+    <>
+      <SplashPage />
+      <Dialog
+        visible={stage === 'consent' && onTop}
+        closeOnMaskClick={false}
+        title="欢迎使用Ravo！"
+        content={<ConsentText onOpen={(type) => c.showAgreements(type)} />}
+        actions={[
+          [
+            { key: 'cancel', text: '取消', onClick: cancel, style: { color: '#767676' } },
+            { key: 'ok', text: '确定', bold: true, onClick: confirm, style: { color: '#0FA8AC' } },
+          ],
+        ]}
+      />
+    </>
+  );
+});
+
+export default IndexPage;

@@ -1,0 +1,58 @@
+import { observer } from 'mobx-react-lite';
+import { Nav } from '../../framework/navigator';
+import { useController, usePageEntry } from '../../framework/page';
+import { DialCodePicker } from '../login/components/dial_code';
+import { FormField, PrimaryButton, SendCodeControl } from '../login/components/form_parts';
+import { SkipButton, TopBar } from '../login/components/top_bar';
+import { BindPhoneController } from './bind_phone_controller';
+
+export const BindPhonePage = observer(function BindPhonePage() {
+  const c = useController(BindPhoneController);
+  const entry = usePageEntry();
+
+  return (
+    <div className="ob-page">
+      {c.external ? (
+        <TopBar onBack={() => Nav.backFrom(entry)} />
+      ) : (
+        <TopBar action={<SkipButton onPress={() => void c.goNext()} />} />
+      )}
+      <div className="ob-form">
+        <div className="ob-title">绑定手机</div>
+        <FormField
+          name="mobile"
+          label="手机号码"
+          hint="请输入手机号码"
+          prefix={<DialCodePicker onChange={(d) => c.setDialCode(d)} />}
+          value={c.mobile}
+          onChange={(t) => c.setMobile(t)}
+          error={c.formKey.errorOf('mobile')}
+        />
+        <FormField
+          name="code"
+          label="验证码"
+          hint="请输入验证码"
+          inputMode="numeric"
+          value={c.code}
+          onChange={(t) => c.setCode(t)}
+          error={c.formKey.errorOf('code')}
+          suffix={
+            <SendCodeControl
+              countdown={c.countdown}
+              enabled={c.isCodeBtnEnabled}
+              onSend={() => void c.sendPhoneCode()}
+            />
+          }
+        />
+        <div className="ob-grow-2" />
+        <PrimaryButton
+          text="验证并继续"
+          action={c.isSubmitBtnEnabled ? () => void c.bindPhone() : undefined}
+        />
+        <div className="ob-grow-1" />
+      </div>
+    </div>
+  );
+});
+
+export default BindPhonePage;

@@ -1,0 +1,80 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { Controller } from '../../framework/controller';
+import { Nav } from '../../framework/navigator';
+import { Loading, TOAST_MS } from '../../framework/overlay';
+import { Global } from '../../global';
+import { AppPages } from '../../router/app_pages';
+import type { InviteCandidate } from '../../services/api';
+import { SystemAPI } from '../../services/system_api';
+import { UserAPI } from '../../services/user_api';
+
+export interface MailTemplate {
+  title: string;
+  content: string;
+}
+
+/** The last onboarding step: invite colleagues by e-mail, or skip. */
+export class InviteController extends Controller {
+  candidates: InviteCandidate[] = [];
+  /** Candidate positions in the order they were picked. */
+  selection: number[] = [];
+  template: MailTemplate | null = null;
+
+  constructor(private readonly args: Record<string, unknown> = Nav.arguments) {
+    super();
+    makeObservable(this, {
+      candidates: observable.ref,
+      selection: observable.ref,
+      template: observable.ref,
+      onSelect: action,
+    });
+  }
+
+  override onInit(): void {
+    void this.loadData();
+  }
+
+  async loadData(): Promise<void> {
+    const list = this.args.list;
+    runInAction(() => {
+      this.candidates = Array.isArray(list) ? (list as InviteCandidate[]) : [];
+    });
+    try {
+      const t = await SystemAPI.getEmailTemplate();
+      runInAction(() => {
+        this.template = { title: t.title, content: t.content };
+      });
+    } catch (e) {
+      console.warn('邮件模板获取失败', e instanceof Error ? e.message : e);
+    }
+  }
+
+  isSelected(i: number): boolean {
+    return this.selection.includes(i);
+  }
+
+  onSelect(i: number): void {
+    this.selection = this.selection.includes(i)
+      ? this.selection.filter((x) => x !== i)
+      : [...this.selection, i];
+  }
+
+  async invite(): Promise<void> {
+    const email = this.selection.map((i) => this.candidates[i].email);
+    try {
+      const message = await UserAPI.sendInvitations({ email });
+      Loading.showSuccess(message);
+      await new Promise((r) => setTimeout(r, TOAST_MS));
+      await Global.saveInviteFriend();
+    } catch (e) {
+      console.warn('邀请发送失败', e instanceof Error ? e.message : e);
+      return;
+    }
+    AppPages.goHome();
+  }
+
+  async skip(): Promise<void> {
+    await Global.saveInviteFriend();
+    AppPages.goHome();
+  }
+}

@@ -1,0 +1,152 @@
+import { CheckCircleFill } from 'antd-mobile-icons';
+import { observer } from 'mobx-react-lite';
+import type { HTMLInputTypeAttribute, ReactNode } from 'react';
+import type { Countdown } from '../countdown';
+import './onboarding.css';
+
+export interface FormFieldProps {
+  label: ReactNode;
+  /** Shown at the right end of the label line. */
+  labelEnd?: ReactNode;
+  hint: string;
+  value: string;
+  onChange: (text: string) => void;
+  error?: string | null;
+  type?: HTMLInputTypeAttribute;
+  inputMode?: 'text' | 'email' | 'tel' | 'numeric';
+  prefix?: ReactNode;
+  suffix?: ReactNode;
+  name?: string;
+  autoComplete?: string;
+}
+
+/** A label line above a boxed input, with the check's message below it. */
+export function FormField(p: FormFieldProps) {
+  return (
+    <div className="ob-field">
+      <div className="ob-label-line">
+        {p.label}
+        {p.labelEnd}
+      </div>
+      <div className={p.error ? 'ob-box ob-error' : 'ob-box'}>
+        {p.prefix && <div className="ob-prefix">{p.prefix}</div>}
+        <input
+          name={p.name}
+          aria-label={typeof p.label === 'string' ? p.label : p.name}
+          placeholder={p.hint}
+          value={p.value}
+          type={p.type ?? 'text'}
+          inputMode={p.inputMode}
+          autoComplete={p.autoComplete ?? 'off'}
+          onChange={(e) => p.onChange(e.target.value)}
+        />
+        {p.suffix && <div className="ob-suffix">{p.suffix}</div>}
+      </div>
+      {p.error && (
+        <div className="ob-error-text" role="alert">
+          {p.error}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The eye at the end of a password field; a tap shows or hides the text. */
+export function EyeToggle({ shown, onToggle }: { shown: boolean; onToggle: () => void }) {
+  return (
+    <button type="button" className="ob-eye" aria-label={shown ? '隐藏密码' : '显示密码'} onClick={onToggle}>
+      <img src={shown ? '/assets/icons/icon_show_pwd.png' : '/assets/icons/icon_hide_pwd.png'} alt="" />
+    </button>
+  );
+}
+
+/** "获取验证码" while idle, the remaining seconds while the countdown runs. */
+export const SendCodeControl = observer(function SendCodeControl({
+  countdown,
+  onSend,
+  enabled = true,
+}: {
+  countdown: Countdown;
+  onSend: () => void;
+  enabled?: boolean;
+}) {
+  if (countdown.counting) return <span className="ob-counting">{countdown.message}</span>;
+  return (
+    <button type="button" className="ob-link" disabled={!enabled} onClick={onSend}>
+      获取验证码
+    </button>
+  );
+});
+
+/** The consent check mark with the two agreement links. */
+export function AgreementBar({
+  agreed,
+  onToggle,
+  onOpen,
+  lead,
+  twoLines,
+}: {
+  agreed: boolean;
+  onToggle: () => void;
+  onOpen: (type: '用户使用协议' | '隐私政策') => void;
+  lead?: string;
+  twoLines?: boolean;
+}) {
+  return (
+    <div className="ob-agreement">
+      <button
+        type="button"
+        className="ob-check"
+        aria-pressed={agreed}
+        aria-label="同意协议"
+        onClick={onToggle}
+      >
+        <CheckCircleFill color={agreed ? '#0FA8AC' : '#E0E0E0'} />
+      </button>
+      <span className={twoLines ? 'ob-two-lines' : 'ob-one-line'}>
+        {lead}
+        <button type="button" className="ob-link" onClick={() => onOpen('用户使用协议')}>
+          《用户使用协议》
+        </button>
+        及
+        <button type="button" className="ob-link" onClick={() => onOpen('隐私政策')}>
+          《隐私政策》
+        </button>
+      </span>
+    </div>
+  );
+}
+
+/** The wide primary button; without an action it is disabled. */
+export function PrimaryButton({
+  text,
+  action,
+  color,
+}: {
+  text: string;
+  action?: () => void;
+  /** Background when the button should look inactive but still act. */
+  color?: string;
+}) {
+  return (
+    <button
+      type="button"
+      className="ob-button"
+      disabled={!action}
+      style={color ? { background: color } : undefined}
+      onClick={action}
+    >
+      {text}
+    </button>
+  );
+}
+
+/** A field label with a small rule text beside it. */
+export function LabelWithNote({ label, note }: { label: string; note: string }) {
+  return (
+    <span style={{ display: 'flex', alignItems: 'baseline' }}>
+      {label}
+      <span className="ob-label-note">{note}</span>
+    </span>
+  );
+}

@@ -1,0 +1,151 @@
+import { action, computed, makeObservable, observable } from 'mobx';
+import { Controller } from '../../framework/controller';
+import { Nav } from '../../framework/navigator';
+import { Loading } from '../../framework/overlay';
+import { Global } from '../../global';
+import { UserAPI } from '../../services/user_api';
+import { CONSENT_TOAST, showAgreements, type AgreementType } from '../login/login_controller';
+import { FormKey } from '../login/form_key';
+import { emailRule, notBlank, passwordRule, sameAs } from '../login/patterns';
+import { type AvatarSource, pickAvatar } from './avatar_picker';
+
+export const PASSWORD_RULE_TEXT = '8-20位字符，可包含大小写字母及数字';
+
+/** Standard padded Base64 of the bytes. */
+export function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  const chunk = 0x8000;
+  for (let i = 0; i < bytes.length; i += chunk) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  }
+  return btoa(binary);
+}
+
+async function readBytes(path: string): Promise<Uint8Array> {
+  const res = await fetch(path);
+  if (!res.ok) throw new Error(`cannot read ${path}`);
+  return new Uint8Array(await res.arrayBuffer());
+}
+
+/** Creates an account with avatar, nickname, e-mail and password. */
+export class RegisterController extends Controller {
+  nickname = '';
+  email = '';
+  password = '';
+  password2 = '';
+  /** Where the chosen avatar can be read; empty while none is chosen. */
+  avatarPath = '';
+  showPassword = false;
+  showConfirm = false;
+  agreed = false;
+  readonly formKey = new FormKey()
+    .field('nickname', () => this.nickname, notBlank('未填写昵称'))
+    .field('email', () => this.email, emailRule('请填写正确的邮箱'))
+    .field('password', () => this.password, passwordRule(PASSWORD_RULE_TEXT))
+    .field(
+      'password2',
+      () => this.password2,
+      sameAs(() => this.password, '两次输入的密码不同'),
+    );
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      nickname: observable,
+      email: observable,
+      password: observable,
+      password2: observable,
+      avatarPath: observable,
+      showPassword: observable,
+      showConfirm: observable,
+      agreed: observable,
+      isEnabled: computed,
+      setNickname: action,
+      setEmail: action,
+      setPassword: action,
+      setPassword2: action,
+      setAvatarPath: action,
+      togglePass: action,
+      toggleConfirm: action,
+      toggleAgreed: action,
+    });
+  }
+
+  get isEnabled(): boolean {
+    return [this.avatarPath, this.nickname, this.email, this.password, this.password2].every((t) => t !== '');
+  }
+
+  setNickname(t: string): void {
+    this.nickname = t;
+  }
+  setEmail(t: string): void {
+    this.email = t;
+  }
+  setPassword(t: string): void {
+    this.password = t;
+  }
+  setPassword2(t: string): void {
+    this.password2 = t;
+  }
+  setAvatarPath(p: string): void {
+    this.avatarPath = p;
+  }
+  togglePass(): void {
+    this.showPassword = !this.showPassword;
+  }
+  toggleConfirm(): void {
+    this.showConfirm = !this.showConfirm;
+  }
+  toggleAgreed(): void {
+    this.agreed = !this.agreed;
+  }
+
+  showAgreements(type: AgreementType): void {
+    showAgreements(type);
+  }
+
+  /** 0: camera, 1: gallery. A cancelled pick removes the avatar chosen before. */
+  async chooseImage(index: 0 | 1): Promise<void> {
+    const source: AvatarSource = index === 0 ? 'camera' : 'gallery';
+    const picked = await pickAvatar(source);
+    if (picked === undefined) return;
+    this.setAvatarPath(picked ?? '');
+  }
+
+  async signUp(): Promise<void> {
+    if (this.avatarPath === '') {
+      Loading.showInfo('请上传头像');
+      return;
+    }
+    if (!this.formKey.validate()) return;
+    if (!this.agreed) {
+      Loading.showInfo(CONSENT_TOAST);
+      return;
+    }
+    let avatar: string;
+    try {
+      avatar = toBase64(await readBytes(this.avatarPath));
+    } catch (e) {
+      console.warn('头像读取失败', e instanceof Error ? e.message : e);
+      return;
+    }
+    try {
+      const user = await UserAPI.signUp({
+        email: this.email.trim(),
+        avatar_base64: avatar,
+        nickname: this.nickname,
+        password: this.password,
+        password2: this.password2,
+      });
+      await Global.saveProfile(user);
+    } catch (e) {
+      console.warn('注册失败', e instanceof Error ? e.message : e);
+      return;
+    }
+    this.goNext();
+  }
+
+  goNext(): void {
+    void Nav.offNamed('/checkMailbox');
+  }
+}

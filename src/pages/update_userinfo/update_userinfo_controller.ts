@@ -1,0 +1,172 @@
+import { action, computed, makeObservable, observable, runInAction } from 'mobx';
+import { Controller } from '../../framework/controller';
+import { Global } from '../../global';
+import { UserAdditions } from '../../models/user';
+import { UserAPI } from '../../services/user_api';
+import { readJson } from '../../utils/misc';
+import { goNextAfterLogin } from '../Index/go_next_after_login';
+import { FormKey } from '../login/form_key';
+import { notBlank, rule } from '../login/patterns';
+
+export interface ResearchField {
+  name: string;
+  sub: string;
+  items: string[];
+}
+
+/** Fills in the profile fields the service needs before the app can be used. */
+export class UpdateUserInfoController extends Controller {
+  nickname = '';
+  name = '';
+  province = '';
+  orgType = '';
+  research = '';
+  role = '';
+  /** The research field's two parts as chosen; posted as they are. */
+  mainField = '';
+  subField = '';
+  regions: string[] = [];
+  organizations: string[] = [];
+  researchFields: ResearchField[] = [];
+  roles: string[] = [];
+  readonly formKey = new FormKey()
+    .field('nickname', () => this.nickname, notBlank('请填写昵称'))
+    .field(
+      'nicknameLength',
+      () => this.nickname,
+      rule((t) => t.trim().length <= 20, '昵称最多20字'),
+    )
+    .field('name', () => this.name, notBlank('请填写真实姓名'));
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      nickname: observable,
+      name: observable,
+      province: observable,
+      orgType: observable,
+      research: observable,
+      role: observable,
+      regions: observable.ref,
+      organizations: observable.ref,
+      researchFields: observable.ref,
+      roles: observable.ref,
+      isEnabled: computed,
+      setNickname: action,
+      setName: action,
+      setProvince: action,
+      setOrgType: action,
+      setResearch: action,
+      setRole: action,
+    });
+  }
+
+  override onInit(): void {
+    void this.loadData();
+  }
+
+  get isEnabled(): boolean {
+    return [this.nickname, this.name, this.province, this.orgType, this.research, this.role].every(
+      (t) => t !== '',
+    );
+  }
+
+  /** The nickname's message: emptiness first, then length. */
+  get nicknameError(): string | null {
+    return this.formKey.errorOf('nickname') ?? this.formKey.errorOf('nicknameLength');
+  }
+
+  setNickname(t: string): void {
+    this.nickname = t;
+  }
+  setName(t: string): void {
+    this.name = t;
+  }
+  setProvince(t: string): void {
+    this.province = t;
+  }
+  setOrgType(t: string): void {
+    this.orgType = t;
+  }
+  /** A research choice: the shown text and its two parts. */
+  setResearch(main: string, sub: string): void {
+    this.mainField = main;
+    this.subField = sub;
+    this.research = `${main}-${sub}`;
+  }
+  setRole(t: string): void {
+    this.role = t;
+  }
+
+  async loadData(): Promise<void> {
+    try {
+      const regions = await readJson<string[]>('assets/json/province.json');
+      runInAction(() => {
+        this.regions = regions;
+      });
+      const organizations = await readJson<string[]>('assets/json/organization.json');
+      runInAction(() => {
+        this.organizations = organizations;
+      });
+      const fields = await readJson<{ name: string; sub: string }[]>('assets/json/research_field.json');
+      runInAction(() => {
+        this.researchFields = fields.map((f) => ({ ...f, items: f.sub.split(';') }));
+      });
+      const roles = await readJson<string[]>('assets/json/role.json');
+      runInAction(() => {
+        this.roles = roles;
+      });
+    } catch (e) {
+      console.warn('选项读取失败', e instanceof Error ? e.message : e);
+      return;
+    }
+    const u = Global.profile;
+    if (!u) return;
+    runInAction(() => {
+      this.nickname = u.nickname;
+      this.name = u.name;
+      this.province = u.province;
+      this.orgType = u.orgType;
+      this.research = UserAdditions.research(u);
+      if (this.research !== '') {
+        this.mainField = u.mainField;
+        this.subField = u.subField;
+      }
+      this.role = u.authorType !== '' ? u.authorType : (this.roles[0] ?? '');
+    });
+  }
+
+  async finish(): Promise<void> {
+    if (!this.formKey.validate()) return;
+    const values = {
+      name: this.name,
+      nickname: this.nickname,
+      province: this.province,
+      org_type: this.orgType,
+      main_field: this.mainField,
+      sub_field: this.subField,
+      author_type: this.role,
+    };
+    try {
+      await UserAPI.updateProfile(values);
+    } catch (e) {
+      console.warn('资料提交失败', e instanceof Error ? e.message : e);
+      return;
+    }
+    this._updateProfile(values);
+    await goNextAfterLogin('profile');
+  }
+
+  _updateProfile(v: Record<string, string>): void {
+    const u = Global.profile;
+    if (!u) return;
+    u.nickname = v.nickname;
+    u.name = v.name;
+    u.province = v.province;
+    u.orgType = v.org_type;
+    u.mainField = v.main_field;
+    u.subField = v.sub_field;
+    u.authorType = v.author_type;
+    void Global.saveProfile(u);
+  }
+}
