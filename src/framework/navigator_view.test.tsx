@@ -1,0 +1,164 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { Controller } from './controller';
+import { Nav, type RouteDef, TRANSITION_MS } from './navigator';
+import { NavigatorView } from './navigator_view';
+import { useController, usePageArguments, useWillPop } from './page';
+import { Get } from './registry';
+import { installSystemBack } from './system_back';
+
+const events: string[] = [];
+
+class CounterController extends Controller {
+  override onInit() {
+    events.push('init');
+  }
+  override onReady() {
+    events.push('ready');
+  }
+  override onClose() {
+    events.push('close');
+  }
+}
+
+class ProfileController extends Controller {}
+
+function CounterPage() {
+  const ctrl = useController(CounterController);
+  const again = useController(CounterController);
+  const [n, setN] = useState(0);
+  return (
+    <button type="button" onClick={() => setN(n + 1)}>
+      {ctrl === again ? `count ${n}` : 'two controllers'}
+    </button>
+  );
+}
+
+let allowLeave = true;
+function GuardedPage() {
+  useWillPop(() => allowLeave);
+  const args = usePageArguments();
+  return <p>guarded {String(args.id)}</p>;
+}
+
+function ProfilePart() {
+  const c = useController(ProfileController);
+  return <span data-testid="part">{(c as unknown as { n: number }).n}</span>;
+}
+function ProfilePage() {
+  return (
+    <>
+      <ProfilePart />
+      <ProfilePart />
+    </>
+  );
+}
+
+let seq = 0;
+const routes: RouteDef[] = [
+  {
+    name: '/counter',
+    page: async () => ({ default: CounterPage }),
+    binding: () => ({ dependencies: () => Get.lazyPut(CounterController, () => new CounterController()) }),
+  },
+  { name: '/guarded', page: async () => ({ default: GuardedPage }) },
+  {
+    name: '/userHome',
+    perInstance: true,
+    page: async () => ({ default: ProfilePage }),
+    binding: () => ({
+      dependencies: () =>
+        Get.factory(ProfileController, () => Object.assign(new ProfileController(), { n: ++seq })),
+    }),
+  },
+];
+
+/** Navigates and lets the lazy page arrive. */
+async function go(action: () => unknown) {
+  await act(async () => {
+    action();
+    await new Promise((r) => setTimeout(r, 10));
+  });
+}
+
+async function settle() {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, TRANSITION_MS + 80));
+  });
+}
+
+beforeEach(() => {
+  Nav.reset();
+  Get.reset();
+  Nav.setRoutes(routes, { name: '/notfound', page: async () => ({ default: () => <p>not found</p> }) });
+  events.length = 0;
+  allowLeave = true;
+});
+
+describe('NavigatorView', () => {
+  it('keeps the page below mounted with its state, and runs onReady once after the first render', async () => {
+    render(<NavigatorView />);
+    await go(() => void Nav.toNamed('/counter'));
+    const button = await screen.findByText('count 0');
+    fireEvent.click(button);
+    expect(screen.getByText('count 1')).toBeInTheDocument();
+    expect(events).toEqual(['init', 'ready']);
+
+    await go(() => void Nav.toNamed('/guarded', { arguments: { id: 5 } }));
+    expect(await screen.findByText('guarded 5')).toBeInTheDocument();
+    await settle();
+    expect(screen.getByText('count 1').closest('.nav-page')).toHaveClass('nav-hidden');
+
+    await go(() => Nav.back());
+    await settle();
+    expect(screen.queryByText('guarded 5')).not.toBeInTheDocument();
+    expect(screen.getByText('count 1').closest('.nav-page')).not.toHaveClass('nav-hidden');
+    expect(events).toEqual(['init', 'ready']);
+  });
+
+  it('gives every view of one page the same factory-made controller', async () => {
+    render(<NavigatorView />);
+    await go(() => void Nav.toNamed('/userHome'));
+    const parts = await screen.findAllByTestId('part');
+    expect(parts.map((p) => p.textContent)).toEqual(['1', '1']);
+    await go(() => void Nav.toNamed('/userHome', { preventDuplicates: false }));
+    await settle();
+    const all = screen.getAllByTestId('part').map((p) => p.textContent);
+    expect(all).toEqual(['1', '1', '2', '2']);
+  });
+
+  it('shows the unknown-route page for a missing name', async () => {
+    render(<NavigatorView />);
+    await go(() => void Nav.toNamed('/nowhere'));
+    expect(await screen.findByText('not found')).toBeInTheDocument();
+  });
+
+  it('marks only the top page as reachable', async () => {
+    render(<NavigatorView />);
+    await go(() => void Nav.toNamed('/counter'));
+    await go(() => void Nav.toNamed('/guarded'));
+    await screen.findByText('guarded undefined');
+    const frames = document.querySelectorAll('.nav-page');
+    expect([...frames].map((f) => f.getAttribute('aria-hidden'))).toEqual(['true', 'false']);
+  });
+});
+
+describe('system back', () => {
+  it.each([
+    { title: 'closes the top page', allow: true, stack: ['/counter'] },
+    { title: 'is refused by the page', allow: false, stack: ['/counter', '/guarded'] },
+  ])('the browser back button $title', async ({ allow, stack }) => {
+    const off = installSystemBack();
+    render(<NavigatorView />);
+    await go(() => void Nav.toNamed('/counter'));
+    await go(() => void Nav.toNamed('/guarded'));
+    await screen.findByText('guarded undefined');
+    allowLeave = allow;
+    await act(async () => {
+      window.dispatchEvent(new PopStateEvent('popstate'));
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(Nav.stack.map((e) => e.name)).toEqual(stack);
+    off();
+  });
+});

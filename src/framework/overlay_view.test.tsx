@@ -1,0 +1,62 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Loading, OVERLAY_SETTINGS } from './overlay';
+import { OverlayView } from './overlay_view';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  Loading.configure(OVERLAY_SETTINGS);
+  act(() => Loading.dismiss());
+  act(() => vi.advanceTimersByTime(500));
+});
+afterEach(() => vi.useRealTimers());
+
+describe('overlay', () => {
+  it('shows the teal 45 px indicator in a white box with radius 10 over a 30 % black mask', () => {
+    render(<OverlayView />);
+    act(() => Loading.show());
+    const box = screen.getByRole('status');
+    expect(box).toHaveStyle({ background: '#FFFFFF', borderRadius: '10px' });
+    expect(screen.getByRole('progressbar')).toHaveStyle({ width: '45px', height: '45px' });
+    expect(screen.getByTestId('overlay-mask')).toHaveStyle({ background: 'rgba(0, 0, 0, 0.3)' });
+  });
+
+  it.each([
+    { title: 'loading', show: () => Loading.show() },
+    { title: 'an error toast', show: () => Loading.showError('出错了') },
+  ])('a tap on the mask closes $title', ({ show }) => {
+    render(<OverlayView />);
+    act(show);
+    fireEvent.click(screen.getByTestId('overlay-mask'));
+    expect(Loading.visible).toBe(false);
+    act(() => vi.advanceTimersByTime(250));
+    expect(screen.queryByTestId('overlay')).not.toBeInTheDocument();
+  });
+
+  it.each([
+    { kind: 'success', show: (t: string) => Loading.showSuccess(t), icon: 'success' },
+    { kind: 'error', show: (t: string) => Loading.showError(t), icon: 'error' },
+    { kind: 'info', show: (t: string) => Loading.showInfo(t), icon: 'info' },
+    { kind: 'plain', show: (t: string) => Loading.showToast(t), icon: null },
+  ])('a $kind toast shows its text for 1 second', ({ show, icon }) => {
+    render(<OverlayView />);
+    act(() => show('保存成功'));
+    expect(screen.getByText('保存成功')).toBeInTheDocument();
+    const shown = document.querySelector('[data-icon]');
+    expect(shown?.getAttribute('data-icon') ?? null).toBe(icon);
+    act(() => vi.advanceTimersByTime(999));
+    expect(Loading.visible).toBe(true);
+    act(() => vi.advanceTimersByTime(1));
+    expect(Loading.visible).toBe(false);
+  });
+
+  it('a new toast restarts the second and the indicator stays until dismissed', () => {
+    act(() => Loading.showToast('一'));
+    act(() => vi.advanceTimersByTime(800));
+    act(() => Loading.showToast('二'));
+    act(() => vi.advanceTimersByTime(800));
+    expect(Loading.state).toEqual({ kind: 'toast', toast: 'plain', text: '二' });
+    act(() => Loading.show());
+    act(() => vi.advanceTimersByTime(5000));
+    expect(Loading.isLoading).toBe(true);
+  });
+});
