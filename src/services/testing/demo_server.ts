@@ -1,8 +1,7 @@
-import axios from 'axios';
 import { buildServer, type RavoServer } from '../../../server/app';
 import { lastCode } from '../../../server/areas/account';
 import { DEMO_UID } from '../../../server/fixtures/users';
-import { vi } from 'vitest';
+import { Request } from '../../utils/request';
 
 /** One request as the demo backend received it. */
 export interface Seen {
@@ -33,9 +32,7 @@ export class DemoServer {
       return { errcode: 0, message: '操作成功', data: null, ...o };
     });
     const address = await server.app.listen({ port: 0, host: '127.0.0.1' });
-    vi.stubEnv('VITE_API_BASE_URL', address);
-    // jsdom's XHR would apply browser CORS rules to the loopback server; Node's HTTP client does not.
-    axios.defaults.adapter = 'http';
+    new Request().setBaseUrl(address);
     return demo;
   }
 
