@@ -1,0 +1,76 @@
+import { expect, test } from '@playwright/test';
+import {
+  openApp,
+  openRoute,
+  overlay,
+  pageErrors,
+  routePage,
+  stackNames,
+  topPage,
+  waitForRoute,
+} from './support/app';
+
+test.describe('app shell', () => {
+  test('starts at 414 × 896 and shows the index route first', async ({ page }) => {
+    const errors = pageErrors(page);
+    await openApp(page);
+    expect(page.viewportSize()).toEqual({ width: 414, height: 896 });
+    await expect(page).toHaveTitle('Ravo');
+    const seen = await page.evaluate(() => window.__routesSeen ?? []);
+    expect(seen[0]).toBe('/index');
+    expect((await stackNames(page)).length).toBeGreaterThan(0);
+    await expect(page.locator('.nav-page').first()).toHaveAttribute('data-route', '/index');
+    expect(errors).toEqual([]);
+  });
+
+  test('an unknown route shows the not-found page, whose row leads home', async ({ page }) => {
+    await openApp(page);
+    await openRoute(page, '/no/such/page', { from: 'test' });
+    const frame = await routePage(page, '/no/such/page');
+    await expect(frame.getByText('路由没有找到')).toBeVisible();
+    await frame.locator('.adm-list-item').filter({ hasText: '返回首页' }).tap();
+    await waitForRoute(page, '/home');
+    expect(await stackNames(page)).toEqual(['/home']);
+  });
+
+  test('the overlay shows over a 30 % mask and a tap on the mask closes it', async ({ page }) => {
+    await openApp(page);
+    await page.evaluate(() => window.__ravo!.Loading.show());
+    const layer = overlay(page);
+    await expect(layer).toBeVisible();
+    await expect(layer.getByRole('progressbar')).toBeVisible();
+    await expect(page.getByTestId('overlay-mask')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.3)');
+    await page.touchscreen.tap(30, 800);
+    await expect(layer).toBeHidden();
+    expect(await page.evaluate(() => window.__ravo!.Loading.visible)).toBe(false);
+  });
+
+  test('a toast goes away by itself after a second', async ({ page }) => {
+    await openApp(page);
+    await page.evaluate(() => window.__ravo!.Loading.showToast('已复制'));
+    await expect(overlay(page).getByText('已复制')).toBeVisible();
+    await expect(overlay(page)).toBeHidden({ timeout: 2000 });
+  });
+
+  test('the browser back button closes the top page and keeps the one below', async ({ page }) => {
+    await openApp(page);
+    const below = await stackNames(page);
+    await openRoute(page, '/agreements', { type: '隐私政策' });
+    const frame = await routePage(page, '/agreements');
+    await expect(frame.locator('.appbar-title')).toHaveText('隐私政策');
+    await expect(frame.getByText('一、我们收集的信息')).toBeVisible();
+    await page.goBack();
+    await expect.poll(() => stackNames(page)).toEqual(below);
+    await expect(topPage(page)).toHaveCount(1);
+  });
+
+  test('the app bar back control slides the page out', async ({ page }) => {
+    await openApp(page);
+    const below = await stackNames(page);
+    await openRoute(page, '/agreements', { type: '用户使用协议' });
+    const frame = await routePage(page, '/agreements');
+    await frame.getByRole('button', { name: '返回' }).tap();
+    await expect.poll(() => stackNames(page)).toEqual(below);
+    await expect(page.locator('.nav-page[data-route="/agreements"]')).toHaveCount(0);
+  });
+});

@@ -1,0 +1,134 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** Browser-test helpers shared by every spec. The app exposes `window.__ravo` in test builds. */
+
+declare global {
+  interface Window {
+    __ravo?: {
+      Nav: {
+        stack: { name: string; arguments: Record<string, unknown> }[];
+        currentRoute: string;
+        toNamed(
+          name: string,
+          o?: { arguments?: Record<string, unknown>; preventDuplicates?: boolean },
+        ): Promise<unknown>;
+        offAllNamed(name: string, o?: { arguments?: Record<string, unknown> }): Promise<unknown>;
+        back(result?: unknown): void;
+      };
+      Loading: { show(text?: string): void; dismiss(): void; showToast(t: string): void; visible: boolean };
+    };
+    __routesSeen?: string[];
+  }
+}
+
+/** The key-value store's entries as the app keeps them in a browser. */
+export function storageKey(key: string): string {
+  return `CapacitorStorage.${key}`;
+}
+
+export interface OpenOptions {
+  /** Entries put in the device store before the app starts (objects are stored as JSON). */
+  storage?: Record<string, string | boolean | object>;
+  /** Reseed the demo backend first. */
+  resetServer?: boolean;
+}
+
+/**
+ * Opens the app with an optional device store and waits until its first page is on the stack.
+ * Every page frame that appears is recorded in `window.__routesSeen`, in order.
+ */
+export async function openApp(page: Page, options: OpenOptions = {}): Promise<void> {
+  if (options.resetServer) await resetServer(page);
+  const entries: Record<string, string> = {};
+  for (const [k, v] of Object.entries(options.storage ?? {})) {
+    entries[storageKey(k)] =
+      typeof v === 'string' ? v : typeof v === 'boolean' ? String(v) : JSON.stringify(v);
+  }
+  await page.addInitScript((seed) => {
+    if (!sessionStorage.getItem('__ravo_seeded')) {
+      localStorage.clear();
+      for (const [k, v] of Object.entries(seed)) localStorage.setItem(k, v);
+      sessionStorage.setItem('__ravo_seeded', '1');
+    }
+    window.__routesSeen = [];
+    new MutationObserver((records) => {
+      for (const r of records)
+        for (const n of r.addedNodes) {
+          if (!(n instanceof HTMLElement)) continue;
+          const frames = n.classList.contains('nav-page')
+            ? [n]
+            : [...n.querySelectorAll<HTMLElement>('.nav-page')];
+          for (const f of frames) window.__routesSeen?.push(f.dataset.route ?? '');
+        }
+    }).observe(document, { childList: true, subtree: true });
+  }, entries);
+  await page.goto('/');
+  await page.waitForFunction(() => (window.__ravo?.Nav.stack.length ?? 0) > 0);
+}
+
+/** Posts to a demo-backend test hook (loopback only). */
+export async function testHook(page: Page, name: string, body: object = {}): Promise<unknown> {
+  const res = await page.request.post(`/__test/${name}`, { data: body });
+  expect(res.ok(), `test hook ${name}`).toBeTruthy();
+  return (await res.json()).data;
+}
+
+/** Reseeds the demo backend's data. */
+export async function resetServer(page: Page): Promise<void> {
+  await testHook(page, 'reset');
+}
+
+/** Opens a route as a page of the app would. */
+export async function openRoute(page: Page, name: string, args: Record<string, unknown> = {}): Promise<void> {
+  await page.evaluate(
+    ([n, a]) => {
+      void window.__ravo!.Nav.toNamed(n as string, { arguments: a as Record<string, unknown> });
+    },
+    [name, args] as const,
+  );
+}
+
+/** Resets the stack to a route. */
+export async function resetTo(page: Page, name: string, args: Record<string, unknown> = {}): Promise<void> {
+  await page.evaluate(
+    ([n, a]) => {
+      void window.__ravo!.Nav.offAllNamed(n as string, { arguments: a as Record<string, unknown> });
+    },
+    [name, args] as const,
+  );
+}
+
+/** The route names on the stack, bottom first. */
+export function stackNames(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.__ravo!.Nav.stack.map((e) => e.name));
+}
+
+/** Waits until the route is the current one. */
+export async function waitForRoute(page: Page, name: string): Promise<void> {
+  await page.waitForFunction((n) => window.__ravo?.Nav.currentRoute === n, name);
+}
+
+/** The top page's frame: query inside it so that pages kept below never match. */
+export function topPage(page: Page): Locator {
+  return page.locator('.nav-page[aria-hidden="false"]');
+}
+
+/** The frame of the top page of a route, once it has finished sliding in. */
+export async function routePage(page: Page, name: string): Promise<Locator> {
+  await waitForRoute(page, name);
+  const frame = page.locator(`.nav-page[aria-hidden="false"][data-route="${name}"]`);
+  await expect(frame).toBeVisible();
+  return frame;
+}
+
+/** The loading and toast overlay. */
+export function overlay(page: Page): Locator {
+  return page.getByTestId('overlay');
+}
+
+/** Collects uncaught page errors; assert it stays empty. */
+export function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  return errors;
+}
