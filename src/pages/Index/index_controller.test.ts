@@ -1,0 +1,139 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DemoServer } from '../../services/testing/demo_server';
+
+let demo: DemoServer;
+let Nav: typeof import('../../framework/navigator').Nav;
+let Get: typeof import('../../framework/registry').Get;
+let Global: typeof import('../../global').Global;
+let LocalStorage: typeof import('../../utils/local_storage').LocalStorage;
+let User: typeof import('../../models/user').User;
+let Promotion: typeof import('../../models/promotion').Promotion;
+let IndexController: typeof import('./index_controller').IndexController;
+
+const ACTIVITY = '/api/ravo/v1/Public/ActivityPages';
+const CANDIDATES = '/api/ravo/v1/Public/GetInviteFriendEmails';
+
+beforeAll(async () => {
+  demo = await DemoServer.start();
+  ({ Nav } = await import('../../framework/navigator'));
+  ({ Get } = await import('../../framework/registry'));
+  ({ Global } = await import('../../global'));
+  ({ LocalStorage } = await import('../../utils/local_storage'));
+  ({ User } = await import('../../models/user'));
+  ({ Promotion } = await import('../../models/promotion'));
+  ({ IndexController } = await import('./index_controller'));
+  (await import('../../router/app_pages')).AppPages.install();
+});
+afterAll(() => demo.close());
+
+const stackNames = () => Nav.stack.map((e) => e.name);
+
+/** A stored session of a seeded user, as restored at start-up. */
+async function signedInAs(email: string, over: Record<string, unknown> = {}) {
+  const rec = demo.world.userByEmail(email)!;
+  const token = demo.tokenOf(rec.uid);
+  Global.profile = User.fromJson({
+    ...rec,
+    im_userid: rec.uid,
+    im_usersig: '',
+    token,
+    token_expire_at: '2030-01-01T00:00:00Z',
+    ...over,
+  });
+  Global.loggedInAtStart = true;
+}
+
+beforeEach(() => {
+  Nav.reset();
+  Get.reset();
+  Global.profile = null;
+  Global.promo = null;
+  Global.loggedInAtStart = false;
+  Global.alreadyInviteFriends = false;
+  Global.alreadyLinkPhone = false;
+  void Nav.offAllNamed('/index');
+});
+
+describe('start-up routing', () => {
+  it('without a session stores the consent and resets to the login page a second later', async () => {
+    const c = new IndexController();
+    const t0 = Date.now();
+    await c.goNext();
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(950);
+    expect(stackNames()).toEqual(['/login']);
+    expect(new LocalStorage().getBool('device_already_open')).toBe(true);
+  });
+
+  it.each([
+    ['the phone is not bound', 'sumuyang@zzu.edu.cn', {}, '/bindingPhone'],
+    ['the profile lacks only the role', 'demo@ravo.cn', { author_type: '' }, '/updateUserInfo'],
+  ])('replaces the splash when %s', async (_name, email, over, route) => {
+    await signedInAs(email, over);
+    await new IndexController().goNext();
+    expect(stackNames()).toEqual([route]);
+  });
+
+  it('lets a stored skipped phone step pass', async () => {
+    await signedInAs('sumuyang@zzu.edu.cn');
+    Global.alreadyLinkPhone = true;
+    Global.alreadyInviteFriends = true;
+    await new IndexController().goNext();
+    expect(stackNames()).toEqual(['/promo']);
+  });
+
+  it('opens the invite step with the proposed colleagues', async () => {
+    await signedInAs('demo@ravo.cn');
+    const two = [
+      { email: 'a@pku.edu.cn', nickname: '甲' },
+      { email: 'b@pku.edu.cn', nickname: '乙' },
+    ];
+    demo.answerOnce(CANDIDATES, { data: two });
+    await new IndexController().goNext();
+    expect(stackNames()).toEqual(['/inviteFriend']);
+    expect(Nav.top?.arguments).toEqual({ list: two });
+  });
+
+  it.each([
+    ['no colleagues are proposed', { data: [] }],
+    ['the colleagues cannot be fetched', { errcode: 1, message: '服务繁忙' }],
+  ])('goes on to the promotion when %s', async (_name, answer) => {
+    await signedInAs('demo@ravo.cn');
+    demo.answerOnce(CANDIDATES, answer);
+    await new IndexController().goNext();
+    expect(stackNames()).toEqual(['/promo']);
+  });
+});
+
+describe('promotion check', () => {
+  beforeEach(async () => {
+    await signedInAs('demo@ravo.cn');
+    Global.alreadyInviteFriends = true;
+  });
+
+  it('stores a new promotion before opening it', async () => {
+    await new IndexController()._showPromo();
+    expect(stackNames()).toEqual(['/promo']);
+    const shown = Nav.top?.arguments.promo;
+    expect(shown).toBeInstanceOf(Promotion);
+    expect(Global.promo?.id).toBe((shown as InstanceType<typeof Promotion>).id);
+    expect(new LocalStorage().getJSON('promotion')).toMatchObject({ id: Global.promo?.id });
+  });
+
+  it('goes home when the offered promotion was shown before, whatever else changed', async () => {
+    await new IndexController()._showPromo();
+    const seen = Promotion.fromJson({ ...Global.promo!.toJson(), text: '旧的文字' });
+    Global.promo = seen;
+    void Nav.offAllNamed('/index');
+    await new IndexController()._showPromo();
+    expect(stackNames()).toEqual(['/home']);
+  });
+
+  it.each([
+    ['the server offers none', { data: [] }],
+    ['the request fails', { errcode: 1, message: '服务繁忙' }],
+  ])('goes home when %s', async (_name, answer) => {
+    demo.answerOnce(ACTIVITY, answer);
+    await new IndexController()._showPromo();
+    expect(stackNames()).toEqual(['/home']);
+  });
+});
