@@ -13,6 +13,8 @@ export default defineConfig({
     target: 'es2022',
     outDir: 'dist',
     sourcemap: false,
+    // Read by scripts/check-dist.mjs to measure what loads before the first page.
+    manifest: true,
     chunkSizeWarningLimit: 1200,
   },
   worker: { format: 'es' },

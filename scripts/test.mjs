@@ -42,7 +42,12 @@ if (only !== 'unit') {
   const build = run('npx', ['vite', 'build', '--logLevel', 'warn'], { RAVO_DEV_PAGES: '1' });
   if (build !== 0) broken = true;
   else {
-    if (existsSync('scripts/check-dist.mjs') && run('node', ['scripts/check-dist.mjs']) !== 0) broken = true;
+    // Checks of the built app, before the browser tests; each must exit 0.
+    const distChecks = [
+      ['node', ['scripts/check-dist.mjs']], // initial JavaScript within its gzipped budget
+      // The check that the IM signing key is absent from dist/ goes here.
+    ];
+    for (const [cmd, args] of distChecks) if (run(cmd, args) !== 0) broken = true;
     const code = run('npx', ['playwright', 'test']);
     const r = readJson('test-results/e2e.json');
     if (r?.stats) {

@@ -1,0 +1,72 @@
+// Checks the built app in dist/: the JavaScript loaded before any page (the entry chunk and its static
+// imports) stays within the budget, gzipped. Pages are lazy chunks and do not count.
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const DIST = process.argv[2] ?? 'dist';
+const BUDGET_KIB = 365;
+
+const manifestPath = join(DIST, '.vite', 'manifest.json');
+if (!existsSync(manifestPath)) {
+  console.error(`check-dist: ${manifestPath} is missing (build with manifest: true)`);
+  process.exit(1);
+}
+const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'));
+
+const gz = new Map();
+function gzipped(file) {
+  if (!gz.has(file)) gz.set(file, gzipSync(readFileSync(join(DIST, file)), { level: 9 }).length);
+  return gz.get(file);
+}
+
+/** The chunk and everything it imports statically. */
+function closure(keys) {
+  const seen = new Set();
+  const walk = (key) => {
+    if (seen.has(key)) return;
+    seen.add(key);
+    for (const dep of manifest[key]?.imports ?? []) walk(dep);
+  };
+  for (const k of keys) walk(k);
+  return seen;
+}
+
+function kib(bytes) {
+  return (bytes / 1024).toFixed(1);
+}
+
+const entries = Object.keys(manifest).filter((k) => manifest[k].isEntry);
+if (entries.length === 0) {
+  console.error('check-dist: no entry chunk in the manifest');
+  process.exit(1);
+}
+const initial = closure(entries);
+let total = 0;
+const rows = [];
+for (const key of initial) {
+  const file = manifest[key].file;
+  if (!file.endsWith('.js')) continue;
+  const size = gzipped(file);
+  total += size;
+  rows.push([file, size]);
+}
+rows.sort((a, b) => b[1] - a[1]);
+for (const [file, size] of rows) console.log(`  ${kib(size).padStart(7)} KiB  ${file}`);
+
+// For information: the first pages a new user sees load on top of it.
+for (const page of ['src/pages/Index/index_view.tsx', 'src/pages/login/login_view.tsx']) {
+  if (!manifest[page]) continue;
+  let extra = 0;
+  for (const key of closure([page])) {
+    if (!initial.has(key) && manifest[key].file.endsWith('.js')) extra += gzipped(manifest[key].file);
+  }
+  console.log(`  (${page} adds ${kib(extra)} KiB)`);
+}
+
+const ok = total <= BUDGET_KIB * 1024;
+console.log(`initial JavaScript: ${kib(total)} KiB gzipped (budget ${BUDGET_KIB} KiB) ${ok ? 'ok' : 'OVER BUDGET'}`);
+if (!ok) {
+  console.error('check-dist: keep pages and heavy libraries behind dynamic import()');
+  process.exit(1);
+}
