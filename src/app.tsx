@@ -8,6 +8,7 @@ import { Nav } from './framework/navigator';
 import { NavigatorView } from './framework/navigator_view';
 import { OverlayView } from './framework/overlay_view';
 import { installSystemBack } from './framework/system_back';
+import { CustomStickerPackageProvider } from './providers/custom_sticker_package_data';
 import { AppPages, initialRoute } from './router/app_pages';
 import { watchScreen } from './utils/screen_device';
 
@@ -66,13 +67,15 @@ export function MyApp() {
       offBack();
     };
   }, []);
-  // Chat kit translations and the sticker-package provider wrap the stack here when they land.
+  // Chat kit translations wrap the stack here when they land.
   return (
     <ConfigProvider locale={zhCN}>
-      <div className="app-root" onClick={blurOnEmptyTap}>
-        <NavigatorView />
-        <OverlayView />
-      </div>
+      <CustomStickerPackageProvider>
+        <div className="app-root" onClick={blurOnEmptyTap}>
+          <NavigatorView />
+          <OverlayView />
+        </div>
+      </CustomStickerPackageProvider>
     </ConfigProvider>
   );
 }

@@ -10,4 +10,5 @@ interface ImportMetaEnv {
   readonly VITE_API_BASE_URL?: string;
   readonly VITE_IM_APP_ID?: string;
   readonly VITE_CS_ACCOUNT_ID?: string;
+  readonly VITE_DEFAULT_COVER_URL?: string;
 }

@@ -44,7 +44,13 @@ const routes: AppRoute[] = [
     page: () => import('../pages/login/login_view'),
     binding: () => import('../pages/login/login_binding').then((m) => new m.LoginBinding()),
   },
-  { name: '/home', pageName: 'HomePage', bindingName: 'HomeBinding', page: placeholder },
+  {
+    name: '/home',
+    pageName: 'HomePage',
+    bindingName: 'HomeBinding',
+    page: () => import('../pages/home/home_view'),
+    binding: () => import('../pages/home/home_binding').then((m) => new m.HomeBinding()),
+  },
   {
     name: '/promo',
     pageName: 'PromoPage',
@@ -517,6 +523,15 @@ const routes: AppRoute[] = [
     page: placeholder,
   },
 ];
+
+// Development-only gallery pages.
+if (__DEV_PAGES__) {
+  routes.push({
+    name: '/devCards',
+    pageName: 'DevCardsPage',
+    page: () => import('../pages/dev_cards/dev_cards_view'),
+  });
+}
 
 /** The first route opened at start. */
 export const initialRoute = '/index';

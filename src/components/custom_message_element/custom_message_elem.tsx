@@ -1,0 +1,256 @@
+import { type CSSProperties, type ReactNode, useEffect, useId, useRef, useState } from 'react';
+import { Colors } from '../../common/theme/colors';
+import { CustomMessage, CustomMessageType } from '../../models/custom_message';
+import { adaptHeight } from '../../utils/screen_device';
+import { cardImageUrl, coverUrl, extText, journalStars, type StarKind } from './card_parts';
+
+/** What the bubble reads of an IM message. */
+export interface CardMessage {
+  isSelf?: boolean | null;
+  customElem?: { data?: string | null } | null;
+}
+
+export interface CustomMessageElemProps {
+  message: CardMessage;
+  /** Set when the chat was opened at, or jumped to, this message. */
+  flashOnShow: boolean;
+  /** Tells the list the flash request was taken. */
+  clearFlashRequest: () => void;
+  /** Absent or true: the reaction strip under the card. */
+  showReactions?: boolean;
+}
+
+const HIGHLIGHT = '#F5A623';
+const STAR = '#FABE52';
+const FLASH_TICK_MS = 300;
+const EXPERT_PICTURE = '/assets/icons/journal_expert@2x.png';
+
+const labelMedium: CSSProperties = { fontSize: 12, lineHeight: '16px', fontWeight: 500, letterSpacing: 0.5 };
+const bodySmall: CSSProperties = { fontSize: 12, lineHeight: '16px', fontWeight: 400, letterSpacing: 0.4 };
+const fill: CSSProperties = { flex: 1, minWidth: 0, overflowWrap: 'anywhere' };
+
+function Picture({ src, width, height }: { src: string; width: number; height: number }) {
+  return (
+    <img
+      src={src}
+      alt=""
+      width={width}
+      height={height}
+      loading="lazy"
+      referrerPolicy="no-referrer"
+      style={{ width, height, objectFit: 'cover', flex: 'none', display: 'block' }}
+    />
+  );
+}
+
+function Avatar({ src }: { src: string | null }) {
+  const size = adaptHeight(32) * 2;
+  return (
+    <span
+      style={{
+        width: size,
+        height: size,
+        borderRadius: '50%',
+        overflow: 'hidden',
+        flex: 'none',
+        background: '#E0E0E0',
+        display: 'block',
+      }}
+    >
+      {src ? <Picture src={src} width={size} height={size} /> : null}
+    </span>
+  );
+}
+
+function Star({ kind }: { kind: StarKind }) {
+  const path = 'M12 2.5l2.9 6.1 6.6.8-4.9 4.6 1.3 6.6L12 17.3l-5.9 3.3 1.3-6.6-4.9-4.6 6.6-.8z';
+  const clip = useId();
+  return (
+    <svg width={24} height={24} viewBox="0 0 24 24" data-star={kind} aria-hidden>
+      <defs>
+        <clipPath id={clip}>
+          <rect x="0" y="0" width="12" height="24" />
+        </clipPath>
+      </defs>
+      <path d={path} fill="none" stroke={STAR} strokeWidth={1.6} strokeLinejoin="round" />
+      {kind !== 'empty' ? (
+        <path d={path} fill={STAR} clipPath={kind === 'half' ? `url(#${clip})` : undefined} />
+      ) : null}
+    </svg>
+  );
+}
+
+/** The card's content by kind; null draws nothing at all (no frame). */
+function cardContent(card: CustomMessage, color: string): ReactNode {
+  const text = (t: string | null) => t ?? '';
+  switch (card.type) {
+    case CustomMessageType.customService:
+    case CustomMessageType.resourceThread:
+    case CustomMessageType.welcome:
+      return <div style={labelMedium}>{card.title}</div>;
+    case CustomMessageType.groupDetails:
+    case CustomMessageType.threadDetails:
+    case CustomMessageType.fundDetails:
+      return (
+        <div style={{ color }}>
+          <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
+            <Picture src={coverUrl(card.imageUrl)} width={50} height={50} />
+            <div style={{ ...labelMedium, ...fill, fontWeight: 700 }}>{card.title}</div>
+          </div>
+          <div style={{ ...bodySmall, marginTop: 6 }}>{text(card.content)}</div>
+        </div>
+      );
+    case CustomMessageType.groupInvitation:
+      return (
+        <div style={{ ...bodySmall, color }}>
+          <div>{card.title}</div>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 6 }}>
+            <Avatar src={cardImageUrl(card.imageUrl)} />
+            <div style={fill}>
+              <div style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+                {text(card.content)}
+              </div>
+              <div>{text(card.ext)}</div>
+            </div>
+          </div>
+        </div>
+      );
+    case CustomMessageType.journalDetails: {
+      const strong: CSSProperties = { ...labelMedium, fontWeight: 700 };
+      return (
+        <div style={{ color }}>
+          <div style={strong}>{card.title}</div>
+          <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8, marginTop: 6 }}>
+            <Picture src={coverUrl(card.imageUrl)} width={64} height={80} />
+            <div style={fill}>
+              <div style={{ display: 'flex' }} role="img" aria-label="评分">
+                {journalStars(card.extData).map((kind, i) => (
+                  // biome-ignore lint/suspicious/noArrayIndexKey: the five stars never reorder
+                  <Star key={i} kind={kind} />
+                ))}
+              </div>
+              <div style={strong}>大类学科：{extText(card.extData, 'main')}</div>
+              <div style={strong}>小类学科：{extText(card.extData, 'sub')}</div>
+            </div>
+          </div>
+        </div>
+      );
+    }
+    case CustomMessageType.inviteFriendToHelp: {
+      const picture = cardImageUrl(card.imageUrl);
+      return (
+        <div style={{ ...bodySmall, color }}>
+          <div>{card.title}</div>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 6 }}>
+            {picture ? <Avatar src={picture} /> : <Picture src={EXPERT_PICTURE} width={64} height={64} />}
+            <div style={fill}>
+              <div
+                style={{
+                  display: '-webkit-box',
+                  WebkitLineClamp: 10,
+                  WebkitBoxOrient: 'vertical',
+                  overflow: 'hidden',
+                }}
+              >
+                {text(card.subtitle)}
+              </div>
+              <div>{text(card.content)}</div>
+            </div>
+          </div>
+        </div>
+      );
+    }
+    default:
+      return null;
+  }
+}
+
+/** The content for a custom element's data; null draws nothing. */
+function elemContent(data: string | null | undefined, color: string): ReactNode {
+  if (data === null || data === undefined) return null;
+  if (!data.startsWith('{')) return <div style={{ whiteSpace: 'pre-wrap' }}>{data}</div>;
+  const card = CustomMessage.tryDecode(data);
+  return card ? cardContent(card, color) : null;
+}
+
+/** Runs the flash: highlighted on odd counts of a 300 ms countdown from 6, then normal. */
+function useFlash(flashOnShow: boolean, clearFlashRequest: () => void): boolean {
+  const [highlighted, setHighlighted] = useState(false);
+  const flashing = useRef(false);
+  const mounted = useRef(true);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const clear = useRef(clearFlashRequest);
+  clear.current = clearFlashRequest;
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!flashOnShow) return;
+    if (flashing.current) {
+      clear.current();
+      return;
+    }
+    flashing.current = true;
+    setHighlighted(true);
+    let count = 6;
+    const stop = () => {
+      flashing.current = false;
+      if (timer.current) clearInterval(timer.current);
+      timer.current = null;
+    };
+    timer.current = setInterval(() => {
+      if (mounted.current) setHighlighted(count % 2 === 1);
+      if (count === 0 || !mounted.current) stop();
+      count -= 1;
+    }, FLASH_TICK_MS);
+    clear.current();
+  });
+
+  useEffect(
+    () => () => {
+      if (timer.current) clearInterval(timer.current);
+    },
+    [],
+  );
+  return highlighted;
+}
+
+/** The bubble of one custom message. */
+export function CustomMessageElem({
+  message,
+  flashOnShow,
+  clearFlashRequest,
+  showReactions,
+}: CustomMessageElemProps) {
+  const highlighted = useFlash(flashOnShow, clearFlashRequest);
+  const isSelf = message.isSelf ?? true;
+  const content = elemContent(message.customElem?.data, isSelf ? Colors.white : Colors.primary);
+  if (content === null) return null;
+  const radius = isSelf ? '10px 2px 10px 10px' : '2px 10px 10px 10px';
+  return (
+    <div
+      className="custom-message-elem"
+      data-self={isSelf}
+      data-highlighted={highlighted}
+      data-reactions={showReactions ?? true}
+      style={{
+        maxWidth: 262,
+        padding: 10,
+        boxSizing: 'border-box',
+        borderRadius: radius,
+        overflow: 'hidden',
+        background: highlighted ? HIGHLIGHT : isSelf ? Colors.primary : Colors.white,
+        color: isSelf ? Colors.white : Colors.text,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      {content}
+    </div>
+  );
+}

@@ -1,0 +1,133 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo } from 'react';
+import { Colors } from '../../common/theme/colors';
+import { CustomNavigationData, MyBottomBar } from '../../components/custom_bottombar';
+import { useController, useWillPop } from '../../framework/page';
+import { useCustomStickerPackageData } from '../../providers/custom_sticker_package_data';
+import { ArchivePage } from '../archive/archive_view';
+import { FoundationPage } from '../foundation/foundation_view';
+import { UnreadBadge } from './components/unread_badge';
+import { HomeController } from './home_controller';
+import { ConversationPage } from './tabs/conversation_tab';
+import { GroupPage } from './tabs/group_tab';
+import { MomentsPage } from './tabs/moments_tab';
+
+const STICKER_DELAY_MS = 1000;
+
+function tabIcon(name: string) {
+  return (
+    <img src={`/assets/icons/${name}.png`} alt="" height={25} style={{ height: 25, display: 'block' }} />
+  );
+}
+
+/** The chat icon with the total-unread badge above its top right corner. */
+function chatIcon(name: string) {
+  return (
+    <span style={{ position: 'relative', display: 'block' }}>
+      {tabIcon(name)}
+      <span style={{ position: 'absolute', top: -5, right: -6 }}>
+        <UnreadBadge />
+      </span>
+    </span>
+  );
+}
+
+/** The five home tabs, in order. */
+export function bottomBars(): CustomNavigationData[] {
+  return [
+    new CustomNavigationData(
+      '聊天',
+      chatIcon('icon_chat'),
+      chatIcon('icon_chat_selected'),
+      <ConversationPage />,
+    ),
+    new CustomNavigationData(
+      'ruz',
+      tabIcon('icon_moments'),
+      tabIcon('icon_moments_selected'),
+      <MomentsPage />,
+    ),
+    new CustomNavigationData('小组', tabIcon('icon_group'), tabIcon('icon_group_selected'), <GroupPage />),
+    new CustomNavigationData(
+      '期刊',
+      tabIcon('icon_archive'),
+      tabIcon('icon_archive_selected'),
+      <ArchivePage />,
+    ),
+    new CustomNavigationData(
+      '基金',
+      tabIcon('icon_foundation'),
+      tabIcon('icon_foundation_selected'),
+      <FoundationPage />,
+    ),
+  ];
+}
+
+/** All five pages stay built; only the current one shows (hidden ones keep scroll and web views). */
+const Body = observer(function Body({
+  items,
+  controller,
+}: {
+  items: CustomNavigationData[];
+  controller: HomeController;
+}) {
+  return (
+    <div style={{ flex: 1, position: 'relative', minHeight: 0 }}>
+      {items.map((item, i) => {
+        const shown = i === controller.currentTab;
+        return (
+          <section
+            key={item.label}
+            aria-label={item.label}
+            aria-hidden={!shown}
+            inert={!shown}
+            data-tab-index={i}
+            style={{
+              position: 'absolute',
+              inset: 0,
+              overflow: 'hidden',
+              visibility: shown ? 'visible' : 'hidden',
+              pointerEvents: shown ? 'auto' : 'none',
+            }}
+          >
+            {item.page}
+          </section>
+        );
+      })}
+    </div>
+  );
+});
+
+export const HomePage = observer(function HomePage() {
+  const controller = useController(HomeController);
+  const stickers = useCustomStickerPackageData();
+  const items = useMemo(bottomBars, []);
+
+  useWillPop(() => {
+    controller.onBack();
+    return false;
+  });
+
+  useEffect(() => {
+    const timer = setTimeout(() => controller.preloadStickers(stickers), STICKER_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [controller, stickers]);
+
+  return (
+    <div
+      className="home-page"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Colors.scaffold }}
+    >
+      <Body items={items} controller={controller} />
+      {controller.tabBarHidden ? null : (
+        <MyBottomBar
+          items={items}
+          currentIndex={controller.currentTab}
+          onTap={(i) => controller.changePage(i)}
+        />
+      )}
+    </div>
+  );
+});
+
+export default HomePage;
