@@ -1,0 +1,199 @@
+import { action, autorun, makeAutoObservable, observable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useEffect } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import { Nav, type RouteEntry } from '../framework/navigator';
+import './modal_stack.css';
+
+export type ModalKind = 'dialog' | 'sheet';
+
+export interface ModalOptions {
+  kind: ModalKind;
+  /** A tap on the barrier closes the modal (with no result). */
+  barrierDismissible?: boolean;
+  /** The system back: by default it closes the modal with no result. */
+  onBack?: () => void;
+  /** Extra class of the modal's box. */
+  className?: string;
+  label?: string;
+}
+
+export interface ModalEntry {
+  id: number;
+  options: ModalOptions;
+  render: () => ReactNode;
+  /** The page the modal stands over; it shows only while that page is on top. */
+  owner: RouteEntry | undefined;
+  finish: (result: unknown) => void;
+}
+
+let seq = 0;
+let hosts = 0;
+let selfHost: HTMLElement | null = null;
+
+/**
+ * The modal routes over the pages: dialogs and bottom sheets. Each stands over the page that was on
+ * top when it opened: a page pushed later covers it, and it closes with its page. The system back
+ * closes the top modal of the top page instead of the page.
+ */
+class ModalStackStore {
+  entries: ModalEntry[] = [];
+  private unhook = new Map<RouteEntry, () => void>();
+
+  constructor() {
+    // Closing is not an action: the removal must reach the DOM (flushSync) before close() returns.
+    makeAutoObservable<ModalStackStore, 'unhook' | 'drop'>(this, {
+      entries: observable.shallow,
+      unhook: false,
+      close: false,
+      back: false,
+      barrierTapped: false,
+      reset: false,
+      drop: action,
+    });
+    // Modals of a page that left the stack leave with it.
+    autorun(() => {
+      const gone = this.entries.filter((e) => e.owner && !Nav.stack.includes(e.owner));
+      if (gone.length)
+        setTimeout(() => {
+          for (const e of gone) this.close(e);
+        }, 0);
+    });
+  }
+
+  /** The modals that are drawn now: those over the top page. */
+  get visible(): ModalEntry[] {
+    const top = Nav.top;
+    return this.entries.filter((e) => !e.owner || e.owner === top);
+  }
+
+  get top(): ModalEntry | undefined {
+    const v = this.visible;
+    return v[v.length - 1];
+  }
+
+  open<T = unknown>(render: () => ReactNode, options: ModalOptions): Promise<T | undefined> {
+    return this.add<T>(render, options).done;
+  }
+
+  /** Opens a modal; returns its entry (to close that one later) and the wait for its result. */
+  add<T = unknown>(
+    render: () => ReactNode,
+    options: ModalOptions,
+  ): { entry: ModalEntry; done: Promise<T | undefined> } {
+    ensureHost();
+    let finish: (r: unknown) => void = () => {};
+    const done = new Promise<T | undefined>((res) => {
+      finish = res as (r: unknown) => void;
+    });
+    const entry: ModalEntry = { id: ++seq, options, render, owner: Nav.top, finish };
+    this.entries.push(entry);
+    if (entry.owner) this.hookBack(entry.owner);
+    return { entry, done };
+  }
+
+  private hookBack(owner: RouteEntry): void {
+    if (this.unhook.has(owner)) return;
+    const remove = Nav.addWillPop(owner, () => {
+      const mine = this.entries.filter((e) => e.owner === owner);
+      const top = mine[mine.length - 1];
+      if (!top) return true;
+      if (top.options.onBack) top.options.onBack();
+      else this.close(top);
+      return false;
+    });
+    this.unhook.set(owner, remove);
+  }
+
+  /**
+   * Closes a modal and completes its opener's wait. The DOM is updated before this returns, so
+   * code run after it sees a clear screen.
+   */
+  close(entry: ModalEntry | undefined, result?: unknown): void {
+    if (!entry) return;
+    if (!this.entries.includes(entry)) return;
+    const drop = () => this.drop(entry);
+    if (hosts > 0) {
+      try {
+        flushSync(drop);
+      } catch {
+        drop();
+      }
+    } else drop();
+    entry.finish(result);
+  }
+
+  private drop(entry: ModalEntry): void {
+    const i = this.entries.indexOf(entry);
+    if (i >= 0) this.entries.splice(i, 1);
+    const owner = entry.owner;
+    if (owner && !this.entries.some((e) => e.owner === owner)) {
+      this.unhook.get(owner)?.();
+      this.unhook.delete(owner);
+    }
+  }
+
+  /** Closes the top modal: the framework's "back" for a dialog or a sheet. */
+  back(result?: unknown): void {
+    this.close(this.top, result);
+  }
+
+  barrierTapped(entry: ModalEntry): void {
+    if (entry.options.barrierDismissible !== false) this.close(entry);
+  }
+
+  /** Tests only. */
+  reset(): void {
+    for (const e of [...this.entries]) this.close(e);
+  }
+}
+
+export const Modals = new ModalStackStore();
+
+const ModalView = observer(function ModalView({ entry, shown }: { entry: ModalEntry; shown: boolean }) {
+  const { kind, className, label } = entry.options;
+  return (
+    <div className={`rv-modal rv-modal-${kind}`} style={shown ? undefined : { display: 'none' }}>
+      <div
+        className="rv-modal-barrier"
+        data-testid="modal-barrier"
+        onClick={() => Modals.barrierTapped(entry)}
+      />
+      <div
+        className={`rv-modal-box rv-modal-${kind}-box ${className ?? ''}`}
+        role="dialog"
+        aria-modal
+        aria-label={label}
+      >
+        {entry.render()}
+      </div>
+    </div>
+  );
+});
+
+/** Draws the modal stack; mounted once, by the root view or by the first modal. */
+export const ModalHost = observer(function ModalHost() {
+  useEffect(() => {
+    hosts++;
+    return () => {
+      hosts--;
+    };
+  }, []);
+  const visible = new Set(Modals.visible);
+  return (
+    <>
+      {Modals.entries.map((e) => (
+        <ModalView key={e.id} entry={e} shown={visible.has(e)} />
+      ))}
+    </>
+  );
+});
+
+function ensureHost(): void {
+  if (hosts > 0 || selfHost || typeof document === 'undefined') return;
+  selfHost = document.createElement('div');
+  selfHost.id = 'rv-modal-host';
+  document.body.appendChild(selfHost);
+  createRoot(selfHost).render(<ModalHost />);
+}

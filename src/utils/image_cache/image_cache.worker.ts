@@ -1,0 +1,76 @@
+/// <reference lib="webworker" />
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { CacheStorageBlobs } from './cache_storage_blobs';
+import type { SqlRunner, SqlValue } from './cache_index';
+import { PictureStore } from './picture_store';
+import type { CacheHello, CacheReply, CacheRequest } from './protocol';
+
+const scope = self as unknown as DedicatedWorkerGlobalScope;
+
+type Db = {
+  exec(opts: { sql: string; bind?: SqlValue[]; rowMode?: 'object'; returnValue?: 'resultRows' }): unknown;
+};
+
+function runner(db: Db): SqlRunner {
+  return {
+    async run(sql, bind) {
+      db.exec({ sql, bind });
+    },
+    async all(sql, bind) {
+      return db.exec({ sql, bind, rowMode: 'object', returnValue: 'resultRows' }) as never;
+    },
+  };
+}
+
+async function openStore(): Promise<PictureStore> {
+  const sqlite3 = await sqlite3InitModule();
+  const pool = await sqlite3.installOpfsSAHPoolVfs({
+    name: 'ravo-picture-cache',
+    preserveOnInitFailure: true,
+  });
+  const db = new pool.OpfsSAHPoolDb('/picture_cache.sqlite3') as unknown as Db;
+  const store = new PictureStore(runner(db), new CacheStorageBlobs());
+  await store.open();
+  return store;
+}
+
+const ready = openStore();
+
+ready.then(
+  () => scope.postMessage({ hello: true, ok: true } satisfies CacheHello),
+  (e) => scope.postMessage({ hello: true, ok: false, error: String(e) } satisfies CacheHello),
+);
+
+async function answer(req: CacheRequest): Promise<void> {
+  let store: PictureStore;
+  try {
+    store = await ready;
+  } catch (e) {
+    scope.postMessage({ id: req.id, ok: false, error: String(e), unavailable: true } satisfies CacheReply);
+    return;
+  }
+  try {
+    if (req.op === 'load') {
+      const p = await store.load(req.url);
+      const buf = p.bytes.buffer.slice(
+        p.bytes.byteOffset,
+        p.bytes.byteOffset + p.bytes.byteLength,
+      ) as ArrayBuffer;
+      scope.postMessage(
+        { id: req.id, ok: true, bytes: buf, mime: p.mime, cached: p.cached } satisfies CacheReply,
+        [buf],
+      );
+    } else if (req.op === 'list') {
+      scope.postMessage({ id: req.id, ok: true, entries: await store.list() } satisfies CacheReply);
+    } else {
+      await store.clear();
+      scope.postMessage({ id: req.id, ok: true } satisfies CacheReply);
+    }
+  } catch (e) {
+    scope.postMessage({ id: req.id, ok: false, error: String(e) } satisfies CacheReply);
+  }
+}
+
+scope.onmessage = (ev: MessageEvent<CacheRequest>) => {
+  void answer(ev.data);
+};
