@@ -1,0 +1,46 @@
+import { AppPages, placeholder } from './app_pages';
+
+const tableRoutes = AppPages.routes.filter((r) => r.name !== '/devCards');
+
+describe('route table', () => {
+  it('holds 111 distinct routes, "/test" first and "/exchangeAddress" last', () => {
+    const names = tableRoutes.map((r) => r.name);
+    expect(names).toHaveLength(111);
+    expect(new Set(names).size).toBe(111);
+    expect([names[0], names[1], names[110]]).toEqual(['/test', '/index', '/exchangeAddress']);
+    expect(names).toContain('/groupMemeberManagement');
+  });
+
+  it('keeps controllers per page only where a route can stand on the stack twice', () => {
+    const perInstance = tableRoutes.filter((r) => r.perInstance).map((r) => r.name);
+    expect(perInstance.sort()).toEqual([
+      '/contactProfile',
+      '/resourceThreadDetails',
+      '/threadDetails',
+      '/userHome',
+    ]);
+  });
+
+  it.each(['/index', '/resetPasswordConfirm'])('%s has no binding', (name) => {
+    const route = AppPages.find(name);
+    expect(route.binding).toBeUndefined();
+    expect(route.bindingName).toBeUndefined();
+  });
+
+  it('sends a name missing from the table to "/notfound"', () => {
+    expect(AppPages.find('/nope')).toBe(AppPages.unknownRoute);
+    expect(AppPages.unknownRoute).toMatchObject({ name: '/notfound', pageName: 'NotfoundPage' });
+  });
+
+  it('names the binding of every route that has one, and every built route loads', async () => {
+    for (const r of AppPages.routes) {
+      if (r.binding) expect(r.bindingName, r.name).toMatch(/Binding$/);
+      expect(r.pageName, r.name).toMatch(/Page$|^PrivacyDocument$/);
+      if (r.page === placeholder) continue;
+      const mod = await r.page();
+      expect(['function', 'object'], `${r.name} page`).toContain(typeof mod.default);
+      expect(mod.default, `${r.name} page`).toBeTruthy();
+      if (r.binding) expect(typeof (await r.binding()).dependencies, `${r.name} binding`).toBe('function');
+    }
+  }, 60_000);
+});
