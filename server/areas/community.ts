@@ -5,6 +5,7 @@ import {
   community,
   type GroupRec,
   localDateTime,
+  nextSharedEntryId,
   type ReplyRec,
   sharedMoments,
 } from '../fixtures/community';
@@ -86,14 +87,41 @@ export function coverOf(a: ArticleRec, g: GroupRec): string {
   return a.pictures[0] ?? g.cover;
 }
 
-export function groupRow(world: World, g: GroupRec, viewer: number) {
-  const c = community(world);
+/** The keys every group answer starts with. */
+export function groupHead(g: GroupRec) {
   return {
     group_id: g.id,
     group_type: g.type,
     group_name: g.name,
     cover_picture: g.cover,
     group_introduction: g.intro,
+  };
+}
+
+/** A group's introduction page, with the counter of its kind last. */
+export function groupIntro(g: GroupRec, count: Record<string, number>) {
+  return { id: g.id, ...groupHead(g), audit_status: g.audit, addtime: localDateTime(g.addtime), ...count };
+}
+
+/** Title, author and counters, shared by the list rows of threads and mutual-help posts. */
+export function postHead(world: World, a: ArticleRec) {
+  return {
+    title: a.title,
+    author_name: nicknameOf(world, a.authorUid),
+    user_id: a.authorUid,
+    avatar: avatarOf(world, a.authorUid),
+    abstract: abstractOf(a.content),
+    is_zhiding: flag(a.pinned),
+    count_read: a.countRead,
+    count_zan: a.likes.size,
+    count_cai: a.dislikes.size,
+  };
+}
+
+export function groupRow(world: World, g: GroupRec, viewer: number) {
+  const c = community(world);
+  return {
+    ...groupHead(g),
     owner_uid: g.ownerUid,
     owner_nickname: nicknameOf(world, g.ownerUid),
     audit_status: g.audit,
@@ -118,15 +146,7 @@ export function threadRow(world: World, a: ArticleRec, viewer: number) {
     group_name: g.name,
     group_cover_picture: g.cover,
     cover_image: coverOf(a, g),
-    title: a.title,
-    author_name: nicknameOf(world, a.authorUid),
-    user_id: a.authorUid,
-    avatar: avatarOf(world, a.authorUid),
-    abstract: abstractOf(a.content),
-    is_zhiding: flag(a.pinned),
-    count_read: a.countRead,
-    count_zan: a.likes.size,
-    count_cai: a.dislikes.size,
+    ...postHead(world, a),
     count_comments: c.comments.filter((cm) => cm.articleId === a.id).length,
     addtime: localDateTime(a.addtime),
     addtime_translate: translate(a.addtime, world.clock.now()),
@@ -239,7 +259,7 @@ export function addFeedEntry(
   list = sharedMoments(world),
 ): void {
   list.push({
-    id: 900000 + list.length,
+    id: nextSharedEntryId(world),
     uid,
     category: entry.category,
     action_title: entry.action_title,

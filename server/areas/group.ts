@@ -10,6 +10,8 @@ import {
   FORBIDDEN,
   fail,
   groupById,
+  groupHead,
+  groupIntro,
   groupRow,
   isMember,
   liveArticles,
@@ -71,11 +73,7 @@ const area: AreaModule = (t) => {
     const c = community(world);
     const groups = [...c.groups.values()].filter((g) => g.kind === 'huzhu').sort((a, b) => a.id - b.id);
     const rows = pageOf(groups, body.page()).map((g) => ({
-      group_id: g.id,
-      group_type: g.type,
-      group_name: g.name,
-      cover_picture: g.cover,
-      group_introduction: g.intro,
+      ...groupHead(g),
       owner_uid: g.ownerUid,
       owner_nickname: nicknameOf(world, g.ownerUid),
       count_articles: liveArticles(c, g.id).length,
@@ -93,33 +91,14 @@ const area: AreaModule = (t) => {
   t.auth('Group/GetHuzhuGroupIntroductionPage', ({ body, world }) => {
     const c = community(world);
     const g = groupById(c, body, 'huzhu');
-    return {
-      id: g.id,
-      group_id: g.id,
-      group_type: g.type,
-      group_name: g.name,
-      cover_picture: g.cover,
-      group_introduction: g.intro,
-      audit_status: g.audit,
-      addtime: localDateTime(g.addtime),
-      count_articles: liveArticles(c, g.id).length,
-    };
+    return groupIntro(g, { count_articles: liveArticles(c, g.id).length });
   });
 
   t.auth('Group/GetWebinarGroupIntroductionPage', ({ body, world }) => {
     const c = community(world);
     const g = groupById(c, body, 'webinar');
-    return {
-      id: g.id,
-      group_id: g.id,
-      group_type: g.type,
-      group_name: g.name,
-      cover_picture: g.cover,
-      group_introduction: g.intro,
-      audit_status: g.audit,
-      addtime: localDateTime(g.addtime),
-      count_webinars: [...c.webinars.values()].filter((w) => w.audit === '已通过' && !w.cancelled).length,
-    };
+    const live = [...c.webinars.values()].filter((w) => w.audit === '已通过' && !w.cancelled);
+    return groupIntro(g, { count_webinars: live.length });
   });
 
   t.auth('Group/GetMemberListOfSingleNormalGroup', ({ body, world }) => {

@@ -1,6 +1,7 @@
 import {
   AUDIT,
   type ArticleRec,
+  addArticleTo,
   type Community,
   community,
   localDateTime,
@@ -16,6 +17,7 @@ import {
   articleById,
   avatarOf,
   commentRow,
+  coverOf,
   FORBIDDEN,
   fail,
   flag,
@@ -25,6 +27,7 @@ import {
   nicknameOf,
   pictureList,
   plainText,
+  postHead,
   provinceOf,
   requireText,
   threadDetails,
@@ -78,16 +81,8 @@ function resourceInfoRow(world: World, a: ArticleRec, viewer: number) {
     group_id: String(g.id),
     group_type: g.type,
     group_name: g.name,
-    cover_image: a.pictures[0] ?? g.cover,
-    title: a.title,
-    author_name: nicknameOf(world, a.authorUid),
-    user_id: a.authorUid,
-    avatar: avatarOf(world, a.authorUid),
-    abstract: abstractOf(a.content),
-    is_zhiding: flag(a.pinned),
-    count_read: a.countRead,
-    count_zan: a.likes.size,
-    count_cai: a.dislikes.size,
+    cover_image: coverOf(a, g),
+    ...postHead(world, a),
     huzhu_category: a.category,
     huzhu_province: a.province,
     huzhu_city: a.city,
@@ -108,7 +103,7 @@ function resourceThreadRow(world: World, a: ArticleRec, viewer: number) {
     group_id: g.id,
     group_type: g.type,
     group_name: g.name,
-    cover_picture: a.pictures[0] ?? g.cover,
+    cover_picture: coverOf(a, g),
     title: a.title,
     is_deleted: flag(a.deleted),
     huzhu_category: a.category,
@@ -139,7 +134,7 @@ function resourceDetails(world: World, a: ArticleRec, viewer: number) {
     id: a.id,
     article_id: a.id,
     title: a.title,
-    cover_image: a.pictures[0] ?? g.cover,
+    cover_image: coverOf(a, g),
     user_id: a.authorUid,
     author_name: nicknameOf(world, a.authorUid),
     author_avatar: avatarOf(world, a.authorUid),
@@ -238,37 +233,6 @@ function syncThread(world: World, uid: number, a: ArticleRec, category: string, 
   });
 }
 
-function newArticle(
-  c: Community,
-  world: World,
-  a: Partial<ArticleRec> & Pick<ArticleRec, 'groupId' | 'kind' | 'title' | 'content' | 'authorUid'>,
-): ArticleRec {
-  const rec: ArticleRec = {
-    id: newId(c),
-    pictures: [],
-    addtime: world.clock.now(),
-    pinned: false,
-    deleted: false,
-    reads: new Set(),
-    countRead: 0,
-    likes: new Set(),
-    dislikes: new Set(),
-    favorites: new Set(),
-    category: '',
-    province: '',
-    city: '',
-    expireAt: 0,
-    closed: false,
-    helpers: [],
-    needers: [],
-    confirmedHelper: null,
-    received: new Set(),
-    ...a,
-  };
-  c.articles.set(rec.id, rec);
-  return rec;
-}
-
 const area: AreaModule = (t) => {
   // Normal threads.
 
@@ -334,7 +298,8 @@ const area: AreaModule = (t) => {
     if (plainText(content) === '' && !/<img/i.test(content)) fail('请输入内容');
     const pictures = pictureList(body);
     const sync = body.yesNo('sync_to_moments');
-    const a = newArticle(c, world, {
+    const a = addArticleTo(c, {
+      addtime: world.clock.now(),
       groupId: g.id,
       kind: 'normal',
       title,
@@ -346,9 +311,9 @@ const area: AreaModule = (t) => {
     return reply(null, '发布成功');
   });
 
-  t.auth('Group/UploadNormalGroupArticlePicture', ({ body }) => ({
-    picture_url: pictureUrl(body.str('picture_base64')),
-  }));
+  for (const action of ['Group/UploadNormalGroupArticlePicture', 'Group/UploadHuzhuGroupArticlePicture']) {
+    t.auth(action, ({ body }) => ({ picture_url: pictureUrl(body.str('picture_base64')) }));
+  }
 
   t.auth('Group/MarkDeleteNormalGroupArticle', ({ body, user, world }) => {
     const c = community(world);
@@ -527,7 +492,8 @@ const area: AreaModule = (t) => {
     const category = body.optStr('huzhu_category');
     if (category !== '求助' && category !== '资源') fail('请选择发起求助或提供资源');
     const option = requireText(body, 'huzhu_expire_option', '请选择有效期');
-    const a = newArticle(c, world, {
+    const a = addArticleTo(c, {
+      addtime: world.clock.now(),
       groupId: g.id,
       kind: 'huzhu',
       title,
@@ -552,29 +518,31 @@ const area: AreaModule = (t) => {
     return reply(null, '发布成功');
   });
 
-  t.auth('Group/UploadHuzhuGroupArticlePicture', ({ body }) => ({
-    picture_url: pictureUrl(body.str('picture_base64')),
-  }));
-
-  t.auth('Group/JoinHelpListOfHuzhuGroupArticle', ({ body, user, world }) => {
-    const a = articleById(community(world), body, 'huzhu');
-    if (a.category !== '求助') fail('该帖子不是求助帖');
-    if (a.authorUid === user.uid) fail('不能帮助自己的求助');
-    openPost(a, world);
-    if (a.helpers.includes(user.uid)) fail('您已提供过帮助');
-    a.helpers.push(user.uid);
-    return reply(null, '已提交帮助，等待求助者确认');
-  });
-
-  t.auth('Group/JoinNeedListOfHuzhuGroupArticle', ({ body, user, world }) => {
-    const a = articleById(community(world), body, 'huzhu');
-    if (a.category !== '资源') fail('该帖子不是资源帖');
-    if (a.authorUid === user.uid) fail('不能申请自己的资源');
-    openPost(a, world);
-    if (a.needers.includes(user.uid)) fail('您已申请过');
-    a.needers.push(user.uid);
-    return reply(null, '申请成功，请等待资源提供者联系');
-  });
+  // Offering help on a request, or asking for an offered item.
+  for (const [action, category, list, messages] of [
+    [
+      'Group/JoinHelpListOfHuzhuGroupArticle',
+      '求助',
+      'helpers',
+      ['该帖子不是求助帖', '不能帮助自己的求助', '您已提供过帮助', '已提交帮助，等待求助者确认'],
+    ],
+    [
+      'Group/JoinNeedListOfHuzhuGroupArticle',
+      '资源',
+      'needers',
+      ['该帖子不是资源帖', '不能申请自己的资源', '您已申请过', '申请成功，请等待资源提供者联系'],
+    ],
+  ] as const) {
+    t.auth(action, ({ body, user, world }) => {
+      const a = articleById(community(world), body, 'huzhu');
+      if (a.category !== category) fail(messages[0]);
+      if (a.authorUid === user.uid) fail(messages[1]);
+      openPost(a, world);
+      if (a[list].includes(user.uid)) fail(messages[2]);
+      a[list].push(user.uid);
+      return reply(null, messages[3]);
+    });
+  }
 
   t.auth('Group/ManuallyEndHuzhuGroupArticle', ({ body, user, world }) => {
     const a = articleById(community(world), body, 'huzhu');
