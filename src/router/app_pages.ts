@@ -531,6 +531,11 @@ if (__DEV_PAGES__) {
     pageName: 'DevCardsPage',
     page: () => import('../pages/dev_cards/dev_cards_view'),
   });
+  routes.push({
+    name: '/devGallery',
+    pageName: 'DevGalleryPage',
+    page: () => import('../pages/dev_gallery/dev_gallery_view'),
+  });
 }
 
 /** The first route opened at start. */
