@@ -32,9 +32,13 @@ if (only !== 'e2e') {
   ]);
   const r = readJson('test-results/unit.json');
   if (r) {
+    // A test file that fails before any of its tests runs (a broken import) counts as one failure.
+    const brokenFiles = (r.testResults ?? []).filter(
+      (f) => f.status === 'failed' && (f.assertionResults ?? []).length === 0,
+    ).length;
     passed += r.numPassedTests;
-    failed += r.numFailedTests;
-    if (code !== 0 && r.numFailedTests === 0) broken = true;
+    failed += r.numFailedTests + brokenFiles;
+    if (code !== 0 && r.numFailedTests + brokenFiles === 0) broken = true;
   } else if (code !== 0) broken = true;
 }
 
