@@ -1,0 +1,122 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { Nav } from '../../framework/navigator';
+import { NavigatorView } from '../../framework/navigator_view';
+import { Get } from '../../framework/registry';
+import { systemBack } from '../../framework/system_back';
+import {
+  type CustomStickerPackageData,
+  CustomStickerPackageProvider,
+  useCustomStickerPackageData,
+} from '../../providers/custom_sticker_package_data';
+import { AppPages } from '../../router/app_pages';
+import { ArchiveController } from '../archive/archive_controller';
+import { FoundationController } from '../foundation/foundation_controller';
+import { HomeController } from './home_controller';
+import { ConversationController } from './tabs/conversation_tab';
+import { GroupController } from './tabs/group_tab';
+import { MomentsController } from './tabs/moments_tab';
+
+let stickers: CustomStickerPackageData | null = null;
+function CaptureStickers() {
+  stickers = useCustomStickerPackageData();
+  return null;
+}
+
+async function openHome() {
+  render(
+    <CustomStickerPackageProvider>
+      <CaptureStickers />
+      <NavigatorView />
+    </CustomStickerPackageProvider>,
+  );
+  await act(async () => {
+    void Nav.offAllNamed('/home');
+    await Nav.top?.ready;
+  });
+  await screen.findByRole('tablist');
+}
+
+const tabs = () => within(screen.getByRole('tablist')).getAllByRole('tab');
+const home = () => Get.find(HomeController, Nav.top?.scope);
+
+beforeAll(() => AppPages.install());
+beforeEach(() => {
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+  Nav.reset();
+  Get.reset();
+});
+afterEach(() => vi.useRealTimers());
+
+describe('HomePage', () => {
+  it('builds all five tabs at once and keeps them while another tab shows', async () => {
+    await openHome();
+    expect(tabs().map((t) => t.textContent)).toEqual(['聊天', 'ruz', '小组', '期刊', '基金']);
+    for (const cls of [
+      ConversationController,
+      MomentsController,
+      GroupController,
+      ArchiveController,
+      FoundationController,
+    ]) {
+      expect(Get.isRegistered(cls, Nav.top?.scope)).toBe(true);
+    }
+    const groupsPage = document.querySelector('[data-tab-index="2"]')!.firstElementChild;
+    fireEvent.click(tabs()[2]);
+    expect(tabs()[2]).toHaveAttribute('aria-selected', 'true');
+    expect(document.querySelector('[data-tab-index="2"]')).toHaveStyle({ visibility: 'visible' });
+    expect(document.querySelector('[data-tab-index="0"]')).toHaveStyle({ visibility: 'hidden' });
+    fireEvent.click(tabs()[4]);
+    fireEvent.click(tabs()[2]);
+    expect(document.querySelector('[data-tab-index="2"]')!.firstElementChild).toBe(groupsPage);
+  });
+
+  it('hides the bottom bar on request and brings it back on the same tab', async () => {
+    await openHome();
+    fireEvent.click(tabs()[4]);
+    act(() => home().hideTabBar());
+    expect(screen.queryByRole('tablist')).toBeNull();
+    act(() => home().showTabBar());
+    expect(tabs()[4]).toHaveAttribute('aria-selected', 'true');
+  });
+
+  it('hands the sticker packages to the provider one second after the build', async () => {
+    await openHome();
+    expect(stickers!.customStickerPackageList).toEqual([]);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1000);
+    });
+    const [small, large] = stickers!.customStickerPackageList;
+    expect(stickers!.customStickerPackageList).toHaveLength(2);
+    expect(small.name).toBe('56');
+    expect(small.baseUrl).toBe('assets/custom_face_resource/56');
+    expect(small.stickerList.map((s) => s.index)).toEqual([...Array(20).keys()]);
+    expect(small.stickerList[19].name).toBe('sm酷.png');
+    expect(large.name).toBe('240');
+    expect(large.stickerList.map((s) => s.index)).toEqual([...Array(19).keys()]);
+    expect(large.menuItem).toEqual({ name: 'lg入科研.png', index: 0 });
+    expect(small.isEmoji ?? false).toBe(false);
+    expect(large.isDefaultEmoji ?? false).toBe(false);
+  });
+
+  it.each([
+    [0, 0, 0],
+    [1, 0, 0],
+    [2, 0, 0],
+    [3, 1, 0],
+    [4, 0, 1],
+  ])('the system back on tab %i moves back only the web tab on show', async (tab, journals, funds) => {
+    await openHome();
+    const scripts = { journals: [] as string[], funds: [] as string[] };
+    Get.find(ArchiveController, Nav.top?.scope).webViewController = {
+      runJavaScript: (s) => scripts.journals.push(s),
+    };
+    Get.find(FoundationController, Nav.top?.scope).webViewController = {
+      runJavaScript: (s) => scripts.funds.push(s),
+    };
+    fireEvent.click(tabs()[tab]);
+    await act(() => systemBack(true));
+    expect(scripts.journals).toEqual(Array(journals).fill('backLastPage();'));
+    expect(scripts.funds).toEqual(Array(funds).fill('backLastPage();'));
+    expect(Nav.stack.map((e) => e.name)).toEqual(['/home']);
+  });
+});
