@@ -9,6 +9,14 @@ const secretKey = (field: string) => `${PROFILE_KEY}.${field}`;
 
 const TRUE = 'true';
 
+/** The platform's preferences store, as this class uses it. */
+export interface PreferencesBackend {
+  keys(): Promise<{ keys: string[] }>;
+  get(o: { key: string }): Promise<{ value: string | null }>;
+  set(o: { key: string; value: string }): Promise<void>;
+  remove(o: { key: string }): Promise<void>;
+}
+
 function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
@@ -20,6 +28,12 @@ function isObject(v: unknown): v is Record<string, unknown> {
 export class LocalStorage {
   private static instance: LocalStorage | null = null;
   private static secrets: SecretStore | null = null;
+  private static backend: PreferencesBackend = Preferences;
+
+  /** Replaces the preferences store (tests); undefined restores the platform's. */
+  static useBackend(backend: PreferencesBackend | undefined): void {
+    LocalStorage.backend = backend ?? Preferences;
+  }
 
   private readonly entries = new Map<string, string>();
   private tail: Promise<unknown> = Promise.resolve();
@@ -34,9 +48,9 @@ export class LocalStorage {
     await this.tail;
     LocalStorage.secrets = secretStore();
     this.entries.clear();
-    const { keys } = await Preferences.keys();
+    const { keys } = await LocalStorage.backend.keys();
     for (const key of keys) {
-      const { value } = await Preferences.get({ key });
+      const { value } = await LocalStorage.backend.get({ key });
       if (value !== null) this.entries.set(key, value);
     }
     await this.mergeSecrets();
@@ -62,13 +76,13 @@ export class LocalStorage {
   setBool(key: string, value: boolean): Promise<boolean> {
     const text = String(value);
     this.entries.set(key, text);
-    return this.enqueue(() => Preferences.set({ key, value: text }));
+    return this.enqueue(() => LocalStorage.backend.set({ key, value: text }));
   }
 
   remove(key: string): Promise<boolean> {
     this.entries.delete(key);
     return this.enqueue(async () => {
-      await Preferences.remove({ key });
+      await LocalStorage.backend.remove({ key });
       if (key === PROFILE_KEY && LocalStorage.secrets) {
         for (const f of SECRET_FIELDS) await LocalStorage.secrets.remove(secretKey(f));
       }
@@ -96,12 +110,12 @@ export class LocalStorage {
   private async writeText(key: string, text: string): Promise<void> {
     const secrets = LocalStorage.secrets;
     if (key !== PROFILE_KEY || !secrets) {
-      await Preferences.set({ key, value: text });
+      await LocalStorage.backend.set({ key, value: text });
       return;
     }
     const profile: unknown = JSON.parse(text);
     if (!isObject(profile)) {
-      await Preferences.set({ key, value: text });
+      await LocalStorage.backend.set({ key, value: text });
       return;
     }
     const plain = { ...profile };
@@ -112,7 +126,7 @@ export class LocalStorage {
         plain[f] = '';
       }
     }
-    await Preferences.set({ key, value: JSON.stringify(plain) });
+    await LocalStorage.backend.set({ key, value: JSON.stringify(plain) });
   }
 
   private async mergeSecrets(): Promise<void> {
