@@ -1,14 +1,5 @@
 import { expect, test } from '@playwright/test';
-import {
-  openApp,
-  openRoute,
-  overlay,
-  pageErrors,
-  routePage,
-  stackNames,
-  topPage,
-  waitForRoute,
-} from './support/app';
+import { openApp, openRoute, overlay, pageErrors, routePage, stackNames, topPage } from './support/app';
 
 test.describe('app shell', () => {
   test('starts at 414 × 896 and shows the index route first', async ({ page }) => {
@@ -28,9 +19,14 @@ test.describe('app shell', () => {
     await openRoute(page, '/no/such/page', { from: 'test' });
     const frame = await routePage(page, '/no/such/page');
     await expect(frame.getByText('路由没有找到')).toBeVisible();
+    const seenBefore = await page.evaluate(() => window.__routesSeen?.length ?? 0);
     await frame.locator('.adm-list-item').filter({ hasText: '返回首页' }).tap();
-    await waitForRoute(page, '/home');
-    expect(await stackNames(page)).toEqual(['/home']);
+    // The home page may move on by itself (to sign-in without a session): look at what opened.
+    await expect
+      .poll(() => page.evaluate((n) => window.__routesSeen?.slice(n) ?? [], seenBefore))
+      .toContain('/home');
+    await expect.poll(() => stackNames(page)).toHaveLength(1);
+    await expect(page.locator('.nav-page[data-route="/no/such/page"]')).toHaveCount(0);
   });
 
   test('the overlay shows over a 30 % mask and a tap on the mask closes it', async ({ page }) => {
