@@ -6,6 +6,7 @@ import { abstractOf, addFeedEntry, fail, NOT_FOUND, userOf } from './community';
 
 /** What a share is about, as the feed entry shows it. */
 interface Shared {
+  id: number | string;
   title: string;
   intro: string;
   cover: string | null;
@@ -25,6 +26,7 @@ function groupFinder(kind: 'normal' | 'huzhu' | 'webinar') {
     const g = c.groups.get(body.int('group_id'));
     if (!g || g.kind !== kind) fail('小组不存在', NOT_FOUND);
     return {
+      id: g.id,
       title: g.name,
       intro: g.intro,
       cover: g.cover,
@@ -38,6 +40,7 @@ function articleFinder(kind: 'normal' | 'huzhu') {
     const a = c.articles.get(body.int('article_id'));
     if (!a || a.deleted || a.kind !== kind) fail('帖子不存在或已删除', NOT_FOUND);
     return {
+      id: a.id,
       title: a.title,
       intro: abstractOf(a.content),
       cover: a.pictures[0] ?? c.groups.get(a.groupId)?.cover ?? null,
@@ -53,6 +56,7 @@ function webinarFinder(c: Community, body: Body): Shared {
   if (!w) fail('讲座不存在', NOT_FOUND);
   if (w.audit !== '已通过' || w.cancelled) fail('讲座不存在', NOT_FOUND);
   return {
+    id: w.id,
     title: w.title,
     intro: abstractOf(w.content),
     cover: w.cover,
@@ -65,7 +69,8 @@ function externalFinder(key: string, what: string) {
   return (_c: Community, body: Body): Shared => {
     const id = body.str(key).trim();
     if (id === '') fail(`参数错误：${key}`, 400);
-    return { title: what, intro: '', cover: null, extend: { [key]: /^\d+$/.test(id) ? Number(id) : id } };
+    const value = /^\d+$/.test(id) ? Number(id) : id;
+    return { id: value, title: what, intro: '', cover: null, extend: { [key]: value } };
   };
 }
 
@@ -193,7 +198,7 @@ const area: AreaModule = (t) => {
       friendShares(world).push({
         uid: user.uid,
         kind: kind.category,
-        id: String(Object.values(s.extend)[0]),
+        id: String(s.id),
         uidList,
         groupidList,
         addtime: world.clock.now(),

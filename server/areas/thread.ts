@@ -485,7 +485,6 @@ const area: AreaModule = (t) => {
   t.auth('Group/AddHuzhuGroupArticle', ({ body, user, world }) => {
     const c = community(world);
     const g = groupById(c, body, 'huzhu');
-    if (!isMember(g, user.uid)) g.members.add(user.uid);
     const title = requireText(body, 'title', '请输入标题');
     const content = body.str('content');
     if (plainText(content) === '' && !/<img/i.test(content)) fail('请输入内容');
