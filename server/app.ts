@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { areas } from './areas';
+import { lastCode } from './areas/account';
 import { registerChat } from './chat';
 import { Body } from './http/body';
 import { registerCors } from './http/cors';
@@ -105,6 +106,8 @@ export async function buildServer(opts: AppOptions = {}): Promise<RavoServer> {
       w.clock.set(Number(b.ms));
       return w.clock.nowMs();
     });
+    // The last verification code "sent" to an e-mail address or to "+86 13800010001".
+    hooks.add('lastCode', (b, w) => lastCode(w, String(b.address ?? '')));
   }
 
   await registerChat(app, world, hooks);

@@ -238,3 +238,26 @@ describe('moments', () => {
     expect(await count()).toBe(before);
   });
 });
+
+describe('test hooks', () => {
+  it('tells a test the last code sent to an address, over loopback only', async () => {
+    const hooked = await buildServer({ testHooks: true });
+    const token = hooked.world.openSession(DEMO_UID).token;
+    await hooked.app.inject({
+      method: 'POST',
+      url: '/api/ravo/v1/Account/SendOwnershipEmailCode',
+      headers: { ravo_session_token: token },
+      payload: {},
+    });
+    const ask = (remoteAddress: string) =>
+      hooked.app.inject({
+        method: 'POST',
+        url: '/__test/lastCode',
+        payload: { address: 'Demo@ravo.cn' },
+        remoteAddress,
+      });
+    expect((await ask('127.0.0.1')).json().data).toMatch(/^\d{6}$/);
+    expect((await ask('10.0.0.8')).statusCode).toBe(403);
+    await hooked.app.close();
+  });
+});
