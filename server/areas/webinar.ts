@@ -87,6 +87,14 @@ function buttonText(w: WebinarRec, viewer: number, nowMs: number): string {
 
 const byStart = (a: WebinarRec, b: WebinarRec) => span(a)[0] - span(b)[0];
 
+const stateRank = { 正在进行: 0, 即将开始: 1, 往期回顾: 2 };
+
+/** Running first, then the next to start, then the most recent past ones. */
+function listOrder(a: WebinarRec, b: WebinarRec, nowMs: number): number {
+  const sa = schedule(a, nowMs);
+  return stateRank[sa] - stateRank[schedule(b, nowMs)] || (sa === '往期回顾' ? byStart(b, a) : byStart(a, b));
+}
+
 /** Slots already taken by webinars that still hold them. */
 function takenSlots(world: World): Map<string, string[]> {
   const taken = new Map<string, string[]>();
@@ -135,13 +143,7 @@ const area: AreaModule = (t) => {
             w.title.toLowerCase().includes(words) ||
             w.lecturers.some((l) => l.name.toLowerCase().includes(words))),
       )
-      .sort((a, b) => {
-        const order = { 正在进行: 0, 即将开始: 1, 往期回顾: 2 };
-        return (
-          order[schedule(a, now)] - order[schedule(b, now)] ||
-          (schedule(a, now) === '往期回顾' ? byStart(b, a) : byStart(a, b))
-        );
-      });
+      .sort((a, b) => listOrder(a, b, now));
     return listPage(world, items, body.page(), user.uid, (w) => schedule(w, now));
   });
 
