@@ -39,8 +39,7 @@ function memberListOf(env: Envelope): MemberListResult | null {
 function starMonthsOf(env: Envelope): ResourceStarMonth[] {
   const data = asMap(env.data);
   return Object.keys(data).map((key) => {
-    const dash = key.indexOf('-');
-    if (dash < 0) throw new ModelReadError(key, 'a month key "yyyy-M"', key);
+    if (!key.includes('-')) throw new ModelReadError(key, 'a month key "yyyy-M"', key);
     const [year, month] = key.split('-');
     return { stars: readList(data, key, ResourceStar.fromJson), year, month };
   });
