@@ -9,12 +9,17 @@ import {
   type ReactNode,
   Suspense,
   use,
+  useCallback,
   useEffect,
+  useLayoutEffect,
   useState,
 } from 'react';
 import { Nav, type PageLoader, type RouteEntry, TRANSITION_MS } from './navigator';
 import { PageContext } from './page';
 import './navigator_view.css';
+
+/** How long a pushed page may take to load before it slides in anyway. */
+const LOAD_WAIT_MS = 400;
 
 const lazyPages = new WeakMap<PageLoader, LazyExoticComponent<ComponentType>>();
 
@@ -56,12 +61,25 @@ class PageBoundary extends Component<{ entry: RouteEntry; children: ReactNode },
 }
 
 /** The page itself; memoised so that stack changes restyle the frame without re-rendering the page. */
-const PageBody = memo(function PageBody({ entry }: { entry: RouteEntry }) {
+/** Tells the stack that the page's content is on screen, so that its slide can start. */
+function ReadySignal({ entry, onReady }: { entry: RouteEntry; onReady: (key: string) => void }) {
+  useLayoutEffect(() => onReady(entry.key), [entry, onReady]);
+  return null;
+}
+
+const PageBody = memo(function PageBody({
+  entry,
+  onReady,
+}: {
+  entry: RouteEntry;
+  onReady: (key: string) => void;
+}) {
   return (
     <PageContext.Provider value={entry}>
       <PageBoundary entry={entry}>
         <Suspense fallback={<div className="nav-page-loading" />}>
           <BoundPage entry={entry} />
+          <ReadySignal entry={entry} onReady={onReady} />
         </Suspense>
       </PageBoundary>
     </PageContext.Provider>
@@ -73,11 +91,13 @@ function PageFrame({
   className,
   z,
   active,
+  onReady,
 }: {
   entry: RouteEntry;
   className: string;
   z: number;
   active: boolean;
+  onReady: (key: string) => void;
 }) {
   return (
     <div
@@ -87,7 +107,7 @@ function PageFrame({
       aria-hidden={!active}
       inert={!active}
     >
-      <PageBody entry={entry} />
+      <PageBody entry={entry} onReady={onReady} />
     </div>
   );
 }
@@ -98,17 +118,41 @@ function PageFrame({
  */
 export const NavigatorView = observer(function NavigatorView() {
   const { stack, leaving, transition } = Nav;
+  const top = stack[stack.length - 1];
+  const [ready, setReady] = useState<ReadonlySet<string>>(() => new Set());
+  const onReady = useCallback((key: string) => {
+    setReady((r) => {
+      if (r.has(key)) return r;
+      // Keep only pages still on the stack.
+      const onStack = new Set(Nav.stack.map((e) => e.key));
+      return new Set([...r].filter((k) => onStack.has(k))).add(key);
+    });
+  }, []);
+  // A pushed page slides in once its content is there (or after a short wait for a slow load).
+  const topReady = top ? ready.has(top.key) : true;
+  const [started, setStarted] = useState(transition.id);
   const [settled, setSettled] = useState(transition.id);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the observable's value is read in render
+  useEffect(() => {
+    if (transition.kind !== 'push' || topReady) {
+      setStarted(transition.id);
+      return;
+    }
+    const t = setTimeout(() => setStarted(transition.id), LOAD_WAIT_MS);
+    return () => clearTimeout(t);
+  }, [transition, topReady]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the observable's value is read in render
   useEffect(() => {
     if (transition.kind === 'none') {
       setSettled(transition.id);
       return;
     }
+    if (started !== transition.id) return;
     const t = setTimeout(() => setSettled(transition.id), TRANSITION_MS);
     return () => clearTimeout(t);
-  }, [transition]);
+  }, [transition, started]);
   const moving = settled !== transition.id && transition.kind !== 'none';
+  const waiting = moving && transition.kind === 'push' && started !== transition.id;
   const topIndex = stack.length - 1;
   const under = leaving.filter((l) => l.mode === 'under');
   const popping = leaving.filter((l) => l.mode === 'pop');
@@ -116,16 +160,26 @@ export const NavigatorView = observer(function NavigatorView() {
   const classFor = (i: number): string => {
     if (i === topIndex) {
       if (!moving) return '';
-      return transition.kind === 'push' ? 'nav-enter' : popping.length ? 'nav-reveal' : '';
+      if (transition.kind === 'push') return waiting ? 'nav-waiting' : 'nav-enter';
+      return popping.length ? 'nav-reveal' : '';
     }
-    if (moving && i === topIndex - 1 && transition.kind === 'push' && under.length === 0) return 'nav-cover';
+    if (moving && i === topIndex - 1 && transition.kind === 'push' && under.length === 0) {
+      return waiting ? '' : 'nav-cover';
+    }
     return 'nav-hidden';
   };
 
   return (
     <div className="nav-host">
       {stack.map((entry, i) => (
-        <PageFrame key={entry.key} entry={entry} className={classFor(i)} z={i * 2} active={i === topIndex} />
+        <PageFrame
+          key={entry.key}
+          entry={entry}
+          className={classFor(i)}
+          z={i * 2}
+          active={i === topIndex}
+          onReady={onReady}
+        />
       ))}
       {under.map(({ entry }) => (
         <PageFrame
@@ -134,10 +188,18 @@ export const NavigatorView = observer(function NavigatorView() {
           className={moving ? '' : 'nav-hidden'}
           z={topIndex * 2 - 1}
           active={false}
+          onReady={onReady}
         />
       ))}
       {popping.map(({ entry }) => (
-        <PageFrame key={entry.key} entry={entry} className="nav-pop" z={topIndex * 2 + 1} active={false} />
+        <PageFrame
+          key={entry.key}
+          entry={entry}
+          className="nav-pop"
+          z={topIndex * 2 + 1}
+          active={false}
+          onReady={onReady}
+        />
       ))}
     </div>
   );
