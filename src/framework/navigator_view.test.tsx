@@ -116,6 +116,24 @@ describe('NavigatorView', () => {
     expect(events).toEqual(['init', 'ready']);
   });
 
+  it.each([
+    { title: 'back', close: () => Nav.back() },
+    { title: 'reset to another page', close: () => void Nav.offAllNamed('/guarded') },
+  ])('a page leaving by $title slides out as it was, without being built again', async ({ close }) => {
+    render(<NavigatorView />);
+    await go(() => void Nav.toNamed('/guarded'));
+    await go(() => void Nav.toNamed('/counter'));
+    await settle();
+    fireEvent.click(await screen.findByText('count 0'));
+    await go(close);
+    const leaving = screen.getByText('count 1').closest('.nav-page');
+    expect(leaving).toHaveAttribute('aria-hidden', 'true');
+    expect(screen.queryByText('页面加载失败')).not.toBeInTheDocument();
+    expect(events).toEqual(['init', 'ready', 'close']);
+    await settle();
+    expect(screen.queryByText('count 1')).not.toBeInTheDocument();
+  });
+
   it('gives every view of one page the same factory-made controller', async () => {
     render(<NavigatorView />);
     await go(() => void Nav.toNamed('/userHome'));

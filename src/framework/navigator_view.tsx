@@ -169,35 +169,27 @@ export const NavigatorView = observer(function NavigatorView() {
     return 'nav-hidden';
   };
 
+  // One flat list with stable keys: a page moving from the stack to the leaving ones keeps its
+  // mounted view (separate lists would remount it, and its controllers are already gone).
+  const frames: { entry: RouteEntry; className: string; z: number; active: boolean }[] = [
+    ...stack.map((entry, i) => ({ entry, className: classFor(i), z: i * 2, active: i === topIndex })),
+    ...under.map(({ entry }) => ({
+      entry,
+      className: moving ? '' : 'nav-hidden',
+      z: topIndex * 2 - 1,
+      active: false,
+    })),
+    ...popping.map(({ entry }) => ({ entry, className: 'nav-pop', z: topIndex * 2 + 1, active: false })),
+  ];
   return (
     <div className="nav-host">
-      {stack.map((entry, i) => (
+      {frames.map((f) => (
         <PageFrame
-          key={entry.key}
-          entry={entry}
-          className={classFor(i)}
-          z={i * 2}
-          active={i === topIndex}
-          onReady={onReady}
-        />
-      ))}
-      {under.map(({ entry }) => (
-        <PageFrame
-          key={entry.key}
-          entry={entry}
-          className={moving ? '' : 'nav-hidden'}
-          z={topIndex * 2 - 1}
-          active={false}
-          onReady={onReady}
-        />
-      ))}
-      {popping.map(({ entry }) => (
-        <PageFrame
-          key={entry.key}
-          entry={entry}
-          className="nav-pop"
-          z={topIndex * 2 + 1}
-          active={false}
+          key={f.entry.key}
+          entry={f.entry}
+          className={f.className}
+          z={f.z}
+          active={f.active}
           onReady={onReady}
         />
       ))}
