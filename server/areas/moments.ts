@@ -1,4 +1,4 @@
-import { sharedHomepage, sharedMoments } from '../fixtures/community';
+import { type SharedMoment, sharedHomepage, sharedMoments } from '../fixtures/community';
 import { extrasOf } from '../fixtures/people';
 import { momentsData, reactionsOf, relativeTime } from '../fixtures/moments';
 import { type Body, pageOf } from '../http/body';
@@ -10,18 +10,7 @@ import { pictureUrl } from './pictures';
 const MAX_PICTURES = 9;
 
 /** A feed entry of any origin: written on the feed or made by a share elsewhere. */
-export interface Entry {
-  id: number;
-  uid: number;
-  category: string;
-  action_title: string;
-  content: string;
-  cover_image: string | null;
-  embed_picture_list: { url: string }[];
-  extend_data_json: Record<string, unknown>;
-  addtime: number;
-  countRead?: number;
-}
+export type Entry = SharedMoment & { countRead?: number };
 
 /** The feed entries of the given users, newest first. */
 export function feedEntries(world: World, authors: Set<number> | null): Entry[] {

@@ -163,6 +163,14 @@ function pageSize(b: Body): number {
   return size;
 }
 
+/** Something a user wrote: a comment, a reply or a journal comment. */
+interface Said {
+  id: number;
+  uid: number;
+  content: string;
+  addtime: number;
+}
+
 function person(world: World, uid: number) {
   const u = world.users.get(uid);
   return { name: u?.nickname ?? '用户已注销', avatar: u?.avatar ?? '', province: u?.province ?? '' };
@@ -531,40 +539,40 @@ const area: AreaModule = (t, world) => {
   t.auth('Profile/GetAllRepliesToMyComments', ({ body, user }) => {
     const items: { at: number; json: Record<string, unknown> }[] = [];
     const now = world.clock.now();
-    const fund = (
-      category: string,
-      article: { id: number; title: string },
-      parent: { id: number; uid: number; content: string; addtime: number },
-      r: { id: number; uid: number; content: string; addtime: number },
-    ) => {
-      const pp = person(world, parent.uid);
-      const rp = person(world, r.uid);
+    const parentPart = (c: Said) => {
+      const p = person(world, c.uid);
+      return {
+        parent_comment_id: c.id,
+        parent_nickname: p.name,
+        parent_userid: c.uid,
+        parent_avatar: p.avatar,
+        parent_comments: c.content,
+        parent_addtime: localDateTime(c.addtime),
+        parent_addtime_translate: relativeTime(now, c.addtime),
+        parent_province: p.province,
+      };
+    };
+    const replyPart = (r: Said) => {
+      const p = person(world, r.uid);
+      return {
+        reply_id: r.id,
+        reply_userid: r.uid,
+        reply_username: p.name,
+        reply_avatar: p.avatar,
+        reply_content: r.content,
+        reply_addtime: localDateTime(r.addtime),
+        reply_addtime_translate: relativeTime(now, r.addtime),
+        reply_province: p.province,
+        reply_already_zan: 0,
+      };
+    };
+    const add = (category: string, r: Said, extend: Record<string, unknown>, what = '评论') => {
       items.push({
         at: r.addtime,
         json: {
-          action_title: `${rp.name} 回复了你的评论`,
+          action_title: `${person(world, r.uid).name} 回复了你的${what}`,
           category,
-          extend_data_json: {
-            article_id: article.id,
-            article_title: article.title,
-            parent_comment_id: parent.id,
-            parent_nickname: pp.name,
-            parent_userid: parent.uid,
-            parent_avatar: pp.avatar,
-            parent_comments: parent.content,
-            parent_addtime: localDateTime(parent.addtime),
-            parent_addtime_translate: relativeTime(now, parent.addtime),
-            parent_province: pp.province,
-            reply_id: r.id,
-            reply_userid: r.uid,
-            reply_username: rp.name,
-            reply_avatar: rp.avatar,
-            reply_content: r.content,
-            reply_addtime: localDateTime(r.addtime),
-            reply_addtime_translate: relativeTime(now, r.addtime),
-            reply_province: rp.province,
-            reply_already_zan: 0,
-          },
+          extend_data_json: extend,
         },
       });
     };
@@ -572,68 +580,50 @@ const area: AreaModule = (t, world) => {
     for (const r of g.comments) {
       const parent = g.comments.find((c) => c.id === r.parentId);
       if (!parent || r.deleted || parent.uid !== user.uid || r.uid === user.uid) continue;
-      fund(
-        'reply_to_my_grant_article_comments',
-        { id: r.articleId, title: grantTitle(world, r.articleId) },
-        parent,
-        r,
-      );
+      add('reply_to_my_grant_article_comments', r, {
+        article_id: r.articleId,
+        article_title: grantTitle(world, r.articleId),
+        ...parentPart(parent),
+        ...replyPart(r),
+      });
     }
     const com = community(world);
     for (const c of com.comments) {
-      if (c.deleted || c.authorUid !== user.uid) continue;
       const a = com.articles.get(c.articleId);
-      if (!a) continue;
+      if (!a || c.deleted || c.authorUid !== user.uid) continue;
+      const parent = { id: c.id, uid: c.authorUid, content: c.content, addtime: c.addtime };
       for (const r of c.replies) {
         if (r.deleted || r.authorUid === user.uid) continue;
-        fund(
-          'reply_to_my_xiaozu_article_comments',
-          a,
-          { id: c.id, uid: c.authorUid, content: c.content, addtime: c.addtime },
-          { id: r.id, uid: r.authorUid, content: r.content, addtime: r.addtime },
-        );
+        const reply = { id: r.id, uid: r.authorUid, content: r.content, addtime: r.addtime };
+        add('reply_to_my_xiaozu_article_comments', reply, {
+          article_id: a.id,
+          article_title: a.title,
+          ...parentPart(parent),
+          ...replyPart(reply),
+        });
       }
     }
     for (const j of g.journalComments) {
       if (j.uid !== user.uid) continue;
-      const pp = person(world, j.uid);
       for (const r of j.replies) {
         if (r.uid === user.uid) continue;
-        const rp = person(world, r.uid);
-        items.push({
-          at: r.addtime,
-          json: {
-            action_title: `${rp.name} 回复了你的期刊评论`,
-            category: 'reply_to_my_journal_comments',
-            extend_data_json: {
-              journal_id: j.journal_id,
-              journal_title: j.journal_title,
-              cover_image: j.cover_image,
-              user_rank_score_overall: j.score,
-              parent_comment_id: j.id,
-              parent_nickname: pp.name,
-              parent_userid: j.uid,
-              parent_avatar: pp.avatar,
-              parent_comments: j.content,
-              parent_addtime: localDateTime(j.addtime),
-              parent_addtime_translate: relativeTime(now, j.addtime),
-              parent_province: pp.province,
-              parent_ifaccept: j.ifaccept,
-              parent_accepttime: j.accepttime,
-              parent_category_main: j.main,
-              parent_category_sub: j.sub,
-              reply_id: r.id,
-              reply_userid: r.uid,
-              reply_username: rp.name,
-              reply_avatar: rp.avatar,
-              reply_content: r.content,
-              reply_addtime: localDateTime(r.addtime),
-              reply_addtime_translate: relativeTime(now, r.addtime),
-              reply_province: rp.province,
-              reply_already_zan: 0,
-            },
+        add(
+          'reply_to_my_journal_comments',
+          r,
+          {
+            journal_id: j.journal_id,
+            journal_title: j.journal_title,
+            cover_image: j.cover_image,
+            user_rank_score_overall: j.score,
+            ...parentPart(j),
+            parent_ifaccept: j.ifaccept,
+            parent_accepttime: j.accepttime,
+            parent_category_main: j.main,
+            parent_category_sub: j.sub,
+            ...replyPart(r),
           },
-        });
+          '期刊评论',
+        );
       }
     }
     items.sort((a, b) => b.at - a.at);

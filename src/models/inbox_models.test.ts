@@ -3,7 +3,7 @@ import { CommentMe } from './comment_me';
 import type { JsonMap } from './json';
 import { LikeMe } from './like_me';
 import { Notice } from './notice';
-import { ReplyMe } from './reply_me';
+import { ReplyFund, ReplyJournal, ReplyMe } from './reply_me';
 
 const fund: JsonMap = {
   article_id: 61004,
@@ -49,6 +49,14 @@ describe('ReplyMe reader', () => {
     expect(r.replyFund !== null).toBe(kind === 'fund');
     expect(r.replyJournal !== null).toBe(kind === 'journal');
     expect(Object.keys(r.toJson())).toEqual(['action_title', 'category']);
+  });
+
+  it.each([
+    ['fund', () => ReplyFund.fromJson(fund).toJson(), fund],
+    ['journal', () => ReplyJournal.fromJson(journal).toJson(), journal],
+  ])('writes %s reply details back key for key', (_what, write, source) => {
+    const { article_id: _a, article_title: _t, ...journalOnly } = journal;
+    expect(write()).toEqual(source === journal ? journalOnly : fund);
   });
 
   it('holds an integer score as a real and writes it back', () => {

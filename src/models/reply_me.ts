@@ -1,7 +1,82 @@
 import { asMap, type JsonMap, readInt, readNum, readStr } from './json';
 
+/** The answered comment's fields, shared by both kinds of reply details. */
+interface ParentFields {
+  parentCommentId: number;
+  parentNickname: string;
+  parentUserid: number;
+  parentAvatar: string;
+  parentComments: string;
+  parentAddtime: string;
+  parentAddtimeTranslate: string;
+  parentProvince: string;
+}
+
+/** The reply's own fields, shared by both kinds of reply details. */
+interface ReplyFields {
+  replyId: number;
+  replyUserid: number;
+  replyUsername: string;
+  replyAvatar: string;
+  replyContent: string;
+  replyAddtime: string;
+  replyAddtimeTranslate: string;
+  replyProvince: string;
+  replyAlreadyZan: number;
+}
+
+function readParent(r: ParentFields, m: JsonMap): void {
+  r.parentCommentId = readInt(m, 'parent_comment_id');
+  r.parentNickname = readStr(m, 'parent_nickname');
+  r.parentUserid = readInt(m, 'parent_userid');
+  r.parentAvatar = readStr(m, 'parent_avatar');
+  r.parentComments = readStr(m, 'parent_comments');
+  r.parentAddtime = readStr(m, 'parent_addtime');
+  r.parentAddtimeTranslate = readStr(m, 'parent_addtime_translate');
+  r.parentProvince = readStr(m, 'parent_province');
+}
+
+function writeParent(r: ParentFields): JsonMap {
+  return {
+    parent_comment_id: r.parentCommentId,
+    parent_nickname: r.parentNickname,
+    parent_userid: r.parentUserid,
+    parent_avatar: r.parentAvatar,
+    parent_comments: r.parentComments,
+    parent_addtime: r.parentAddtime,
+    parent_addtime_translate: r.parentAddtimeTranslate,
+    parent_province: r.parentProvince,
+  };
+}
+
+function readReply(r: ReplyFields, m: JsonMap): void {
+  r.replyId = readInt(m, 'reply_id');
+  r.replyUserid = readInt(m, 'reply_userid');
+  r.replyUsername = readStr(m, 'reply_username');
+  r.replyAvatar = readStr(m, 'reply_avatar');
+  r.replyContent = readStr(m, 'reply_content');
+  r.replyAddtime = readStr(m, 'reply_addtime');
+  r.replyAddtimeTranslate = readStr(m, 'reply_addtime_translate');
+  r.replyProvince = readStr(m, 'reply_province');
+  r.replyAlreadyZan = readInt(m, 'reply_already_zan');
+}
+
+function writeReply(r: ReplyFields): JsonMap {
+  return {
+    reply_id: r.replyId,
+    reply_userid: r.replyUserid,
+    reply_username: r.replyUsername,
+    reply_avatar: r.replyAvatar,
+    reply_content: r.replyContent,
+    reply_addtime: r.replyAddtime,
+    reply_addtime_translate: r.replyAddtimeTranslate,
+    reply_province: r.replyProvince,
+    reply_already_zan: r.replyAlreadyZan,
+  };
+}
+
 /** A reply to the user's comment on a fund article or a group thread; every key is required. */
-export class ReplyFund {
+export class ReplyFund implements ParentFields, ReplyFields {
   articleId = 0;
   articleTitle = '';
   parentCommentId = 0;
@@ -26,23 +101,8 @@ export class ReplyFund {
     const r = new ReplyFund();
     r.articleId = readInt(m, 'article_id');
     r.articleTitle = readStr(m, 'article_title');
-    r.parentCommentId = readInt(m, 'parent_comment_id');
-    r.parentNickname = readStr(m, 'parent_nickname');
-    r.parentUserid = readInt(m, 'parent_userid');
-    r.parentAvatar = readStr(m, 'parent_avatar');
-    r.parentComments = readStr(m, 'parent_comments');
-    r.parentAddtime = readStr(m, 'parent_addtime');
-    r.parentAddtimeTranslate = readStr(m, 'parent_addtime_translate');
-    r.parentProvince = readStr(m, 'parent_province');
-    r.replyId = readInt(m, 'reply_id');
-    r.replyUserid = readInt(m, 'reply_userid');
-    r.replyUsername = readStr(m, 'reply_username');
-    r.replyAvatar = readStr(m, 'reply_avatar');
-    r.replyContent = readStr(m, 'reply_content');
-    r.replyAddtime = readStr(m, 'reply_addtime');
-    r.replyAddtimeTranslate = readStr(m, 'reply_addtime_translate');
-    r.replyProvince = readStr(m, 'reply_province');
-    r.replyAlreadyZan = readInt(m, 'reply_already_zan');
+    readParent(r, m);
+    readReply(r, m);
     return r;
   }
 
@@ -50,29 +110,14 @@ export class ReplyFund {
     return {
       article_id: this.articleId,
       article_title: this.articleTitle,
-      parent_comment_id: this.parentCommentId,
-      parent_nickname: this.parentNickname,
-      parent_userid: this.parentUserid,
-      parent_avatar: this.parentAvatar,
-      parent_comments: this.parentComments,
-      parent_addtime: this.parentAddtime,
-      parent_addtime_translate: this.parentAddtimeTranslate,
-      parent_province: this.parentProvince,
-      reply_id: this.replyId,
-      reply_userid: this.replyUserid,
-      reply_username: this.replyUsername,
-      reply_avatar: this.replyAvatar,
-      reply_content: this.replyContent,
-      reply_addtime: this.replyAddtime,
-      reply_addtime_translate: this.replyAddtimeTranslate,
-      reply_province: this.replyProvince,
-      reply_already_zan: this.replyAlreadyZan,
+      ...writeParent(this),
+      ...writeReply(this),
     };
   }
 }
 
 /** A reply to the user's journal comment. The overall score is required and held as a real. */
-export class ReplyJournal {
+export class ReplyJournal implements ParentFields, ReplyFields {
   journalId = 0;
   journalTitle = '';
   coverImage = '';
@@ -105,27 +150,12 @@ export class ReplyJournal {
     r.journalTitle = readStr(m, 'journal_title');
     r.coverImage = readStr(m, 'cover_image');
     r.userRankScoreOverall = readNum(m, 'user_rank_score_overall');
-    r.parentCommentId = readInt(m, 'parent_comment_id');
-    r.parentNickname = readStr(m, 'parent_nickname');
-    r.parentUserid = readInt(m, 'parent_userid');
-    r.parentAvatar = readStr(m, 'parent_avatar');
-    r.parentComments = readStr(m, 'parent_comments');
-    r.parentAddtime = readStr(m, 'parent_addtime');
-    r.parentAddtimeTranslate = readStr(m, 'parent_addtime_translate');
-    r.parentProvince = readStr(m, 'parent_province');
+    readParent(r, m);
     r.parentIfaccept = readStr(m, 'parent_ifaccept');
     r.parentAccepttime = readStr(m, 'parent_accepttime');
     r.parentCategoryMain = readStr(m, 'parent_category_main');
     r.parentCategorySub = readStr(m, 'parent_category_sub');
-    r.replyId = readInt(m, 'reply_id');
-    r.replyUserid = readInt(m, 'reply_userid');
-    r.replyUsername = readStr(m, 'reply_username');
-    r.replyAvatar = readStr(m, 'reply_avatar');
-    r.replyContent = readStr(m, 'reply_content');
-    r.replyAddtime = readStr(m, 'reply_addtime');
-    r.replyAddtimeTranslate = readStr(m, 'reply_addtime_translate');
-    r.replyProvince = readStr(m, 'reply_province');
-    r.replyAlreadyZan = readInt(m, 'reply_already_zan');
+    readReply(r, m);
     return r;
   }
 
@@ -135,27 +165,12 @@ export class ReplyJournal {
       journal_title: this.journalTitle,
       cover_image: this.coverImage,
       user_rank_score_overall: this.userRankScoreOverall,
-      parent_comment_id: this.parentCommentId,
-      parent_nickname: this.parentNickname,
-      parent_userid: this.parentUserid,
-      parent_avatar: this.parentAvatar,
-      parent_comments: this.parentComments,
-      parent_addtime: this.parentAddtime,
-      parent_addtime_translate: this.parentAddtimeTranslate,
-      parent_province: this.parentProvince,
+      ...writeParent(this),
       parent_ifaccept: this.parentIfaccept,
       parent_accepttime: this.parentAccepttime,
       parent_category_main: this.parentCategoryMain,
       parent_category_sub: this.parentCategorySub,
-      reply_id: this.replyId,
-      reply_userid: this.replyUserid,
-      reply_username: this.replyUsername,
-      reply_avatar: this.replyAvatar,
-      reply_content: this.replyContent,
-      reply_addtime: this.replyAddtime,
-      reply_addtime_translate: this.replyAddtimeTranslate,
-      reply_province: this.replyProvince,
-      reply_already_zan: this.replyAlreadyZan,
+      ...writeReply(this),
     };
   }
 }
