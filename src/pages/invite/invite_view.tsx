@@ -43,20 +43,30 @@ const FriendList = observer(function FriendList({ c }: { c: InviteController }) 
               textAlign: 'left',
             }}
           >
-            {on ? (
-              <CheckCircleFill color="#0FA8AC" fontSize={20} />
-            ) : (
-              <span
-                style={{
-                  width: 18,
-                  height: 18,
-                  borderRadius: 9,
-                  border: '1px solid #AAAAAA',
-                  margin: 1,
-                  flex: 'none',
-                }}
-              />
-            )}
+            <span
+              style={{
+                width: 20,
+                height: 20,
+                flex: 'none',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              {on ? (
+                <CheckCircleFill color="#0FA8AC" fontSize={20} />
+              ) : (
+                <span
+                  style={{
+                    width: 18,
+                    height: 18,
+                    borderRadius: 9,
+                    border: '1px solid #AAAAAA',
+                    boxSizing: 'border-box',
+                  }}
+                />
+              )}
+            </span>
             <span style={{ ...ellipsis, width: 80, marginLeft: 10, flex: 'none' }}>{m.nickname}</span>
             <span style={{ ...ellipsis, flex: 1 }}>{maskEmail(m.email)}</span>
           </button>
