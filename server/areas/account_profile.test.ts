@@ -1,7 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, type RavoServer } from '../app';
 import { reseedWorld } from '../fixtures';
-import { momentsData } from '../fixtures/moments';
+import { momentPictures, momentsData } from '../fixtures/moments';
 import { DEMO_UID, SEED_PASSWORD } from '../fixtures/users';
 import { lastCode } from './account';
 import { balanceOf } from './profile';
@@ -259,5 +259,18 @@ describe('test hooks', () => {
     expect((await ask('127.0.0.1')).json().data).toMatch(/^\d{6}$/);
     expect((await ask('10.0.0.8')).statusCode).toBe(403);
     await hooked.app.close();
+  });
+});
+
+describe('name-card pictures', () => {
+  it('lists the newest pictures of a user and follows a new post', async () => {
+    const before = momentPictures(server.world, DEMO_UID, 10);
+    await post('Moments/AddMomentsArticle', {
+      content: '',
+      picture_list: [{ url: 'https://example.cn/new.jpg' }],
+    });
+    expect(momentPictures(server.world, DEMO_UID, 10)).toEqual(
+      ['https://example.cn/new.jpg', ...before].slice(0, 10),
+    );
   });
 });
