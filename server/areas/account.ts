@@ -79,8 +79,15 @@ function mobileKey(dial: string, mobile: string): string {
 function sendCode(world: World, address: string, purpose: string): void {
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   codes(world).set(address, { code, purpose, atMs: world.clock.nowMs() });
-  console.log(`[Ravo 验证码] ${address}（${purpose}）：${code}`);
+  console.log(`[Ravo 验证码] ${address}（${PURPOSES[purpose.split(':')[0]] ?? purpose}）：${code}`);
 }
+
+const PURPOSES: Record<string, string> = {
+  login: '短信登录',
+  ownership: '邮箱验证',
+  bind: '绑定手机',
+  reset: '重置密码',
+};
 
 /** The last code sent to an address (an e-mail address, or dial code, a blank and the number). */
 export function lastCode(world: World, address: string): string | null {
