@@ -1,19 +1,17 @@
 import { Capacitor } from '@capacitor/core';
-import { Dialog } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Nav } from '../../framework/navigator';
-import { useController, usePageEntry } from '../../framework/page';
+import { showCustomDialog } from '../../components/custom_dialog';
+import { useController } from '../../framework/page';
 import { Global } from '../../global';
 import { exitApp } from '../../platform/device/app';
+import { adaptFontSize } from '../../utils/screen_device';
 import type { AgreementType } from '../login/login_controller';
 import { SplashPage } from '../splash/splash_view';
 import { IndexController } from './index_controller';
 
 /** From the first build to the first-run check. */
 export const SPLASH_MS = 2000;
-
-type Stage = 'splash' | 'consent' | 'closed';
 
 function ConsentText({ onOpen }: { onOpen: (type: AgreementType) => void }) {
   const link = (type: AgreementType) => (
@@ -33,7 +31,7 @@ function ConsentText({ onOpen }: { onOpen: (type: AgreementType) => void }) {
     </button>
   );
   return (
-    <div style={{ fontSize: 14, color: '#000', lineHeight: 1.8, textAlign: 'left' }}>
+    <div style={{ fontSize: adaptFontSize(14), color: '#000', lineHeight: 1.8, textAlign: 'left' }}>
       请您务必仔细阅读{link('用户使用协议')}及{link('隐私政策')}
       的条款。使用本软件的完整功能需要开启您设备的存储、定位、摄像头、麦克风、相册、日历、消息通知等使用权限。即使您拒绝授权，也不影响使用App提供的基本功能。
       <br />
@@ -68,47 +66,31 @@ function ClosedScreen() {
 
 export const IndexPage = observer(function IndexPage() {
   const c = useController(IndexController);
-  const entry = usePageEntry();
-  const [stage, setStage] = useState<Stage>('splash');
+  const [closed, setClosed] = useState(false);
 
   // First-run check, 2 s after the page was built.
   useEffect(() => {
     const t = setTimeout(() => {
-      if (Global.isFirstOpen) setStage('consent');
-      else void c.goNext();
+      if (!Global.isFirstOpen) {
+        void c.goNext();
+        return;
+      }
+      // It must be answered; the agreements page opens above it and it shows again on return.
+      void showCustomDialog({
+        title: '欢迎使用Ravo！',
+        mustAnswer: true,
+        content: <ConsentText onOpen={(type) => c.showAgreements(type)} />,
+        cancelCallback: () => {
+          setClosed(true);
+          if (Capacitor.getPlatform() === 'android') void exitApp();
+        },
+        confirmCallback: () => void c.goNext(),
+      });
     }, SPLASH_MS);
     return () => clearTimeout(t);
   }, [c]);
 
-  const cancel = () => {
-    setStage('closed');
-    if (Capacitor.getPlatform() === 'android') void exitApp();
-  };
-  const confirm = () => {
-    setStage('splash');
-    void c.goNext();
-  };
-
-  if (stage === 'closed') return <ClosedScreen />;
-  // The agreements page opens above the dialog; the dialog shows again on return.
-  const onTop = !entry || Nav.top?.key === entry.key;
-  return (
-    <>
-      <SplashPage />
-      <Dialog
-        visible={stage === 'consent' && onTop}
-        closeOnMaskClick={false}
-        title="欢迎使用Ravo！"
-        content={<ConsentText onOpen={(type) => c.showAgreements(type)} />}
-        actions={[
-          [
-            { key: 'cancel', text: '取消', onClick: cancel, style: { color: '#767676' } },
-            { key: 'ok', text: '确定', bold: true, onClick: confirm, style: { color: '#0FA8AC' } },
-          ],
-        ]}
-      />
-    </>
-  );
+  return closed ? <ClosedScreen /> : <SplashPage />;
 });
 
 export default IndexPage;

@@ -1,7 +1,7 @@
+import { countryPicker } from '../../components/country_picker';
 import { observer } from 'mobx-react-lite';
 import { Nav } from '../../framework/navigator';
 import { useController, usePageEntry } from '../../framework/page';
-import { DialCodePicker } from '../login/components/dial_code';
 import { FormField, PrimaryButton, SendCodeControl } from '../login/components/form_parts';
 import { SkipButton, TopBar } from '../login/components/top_bar';
 import { BindPhoneController } from './bind_phone_controller';
@@ -23,7 +23,7 @@ export const BindPhonePage = observer(function BindPhonePage() {
           name="mobile"
           label="手机号码"
           hint="请输入手机号码"
-          prefix={<DialCodePicker onChange={(d) => c.setDialCode(d)} />}
+          prefix={countryPicker((cc) => c.setDialCode(cc.dialCode))}
           value={c.mobile}
           onChange={(t) => c.setMobile(t)}
           error={c.formKey.errorOf('mobile')}

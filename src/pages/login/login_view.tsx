@@ -1,6 +1,6 @@
+import { countryPicker } from '../../components/country_picker';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../framework/page';
-import { DialCodePicker } from './components/dial_code';
 import { AgreementBar, EyeToggle, FormField, PrimaryButton, SendCodeControl } from './components/form_parts';
 import { LoginController } from './login_controller';
 
@@ -37,7 +37,7 @@ export const LoginPage = observer(function LoginPage() {
       hint="请输入手机号码"
       type="tel"
       inputMode="tel"
-      prefix={<DialCodePicker onChange={(d) => c.setDialCode(d)} />}
+      prefix={countryPicker((cc) => c.setDialCode(cc.dialCode))}
       value={c.mobile}
       onChange={(t) => c.setMobile(t)}
       error={err('mobile')}

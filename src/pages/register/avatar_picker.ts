@@ -1,20 +1,17 @@
-export type AvatarSource = 'camera' | 'gallery';
+import { type ImageSource, PlatformError, pickImage } from '../../platform/device/media';
+import { handlePrivilegeError } from '../../utils/errors';
 
 /**
- * Picks one picture. Resolves with a readable URL of it, null when the user left the picker
- * without one, or undefined when picking could not start.
+ * Picks one picture, unchanged. Resolves with a readable address of it, null when the user left the
+ * picker without one, or undefined when picking failed (a refused permission offers the settings).
  */
-export function pickAvatar(source: AvatarSource): Promise<string | null | undefined> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    if (source === 'camera') input.capture = 'user';
-    input.onchange = () => {
-      const file = input.files?.[0];
-      resolve(file ? URL.createObjectURL(file) : null);
-    };
-    input.oncancel = () => resolve(null);
-    input.click();
-  });
+export async function pickAvatar(source: ImageSource): Promise<string | null | undefined> {
+  try {
+    const picked = await pickImage(source);
+    return picked ? URL.createObjectURL(picked.blob) : null;
+  } catch (e) {
+    if (e instanceof PlatformError) handlePrivilegeError(e);
+    else console.warn('图片选择失败', e instanceof Error ? e.message : e);
+    return undefined;
+  }
 }

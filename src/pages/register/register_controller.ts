@@ -7,7 +7,7 @@ import { UserAPI } from '../../services/user_api';
 import { CONSENT_TOAST, showAgreements, type AgreementType } from '../login/login_controller';
 import { FormKey } from '../login/form_key';
 import { emailRule, notBlank, passwordRule, sameAs } from '../login/patterns';
-import { type AvatarSource, pickAvatar } from './avatar_picker';
+import { pickAvatar } from './avatar_picker';
 
 export const PASSWORD_RULE_TEXT = '8-20位字符，可包含大小写字母及数字';
 
@@ -88,6 +88,7 @@ export class RegisterController extends Controller {
     this.password2 = t;
   }
   setAvatarPath(p: string): void {
+    if (this.avatarPath.startsWith('blob:')) URL.revokeObjectURL(this.avatarPath);
     this.avatarPath = p;
   }
   togglePass(): void {
@@ -106,8 +107,7 @@ export class RegisterController extends Controller {
 
   /** 0: camera, 1: gallery. A cancelled pick removes the avatar chosen before. */
   async chooseImage(index: 0 | 1): Promise<void> {
-    const source: AvatarSource = index === 0 ? 'camera' : 'gallery';
-    const picked = await pickAvatar(source);
+    const picked = await pickAvatar(index === 0 ? 'camera' : 'gallery');
     if (picked === undefined) return;
     this.setAvatarPath(picked ?? '');
   }
