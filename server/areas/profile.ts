@@ -1,3 +1,4 @@
+import { chatService } from '../chat';
 import {
   type ArticleRec,
   community,
@@ -196,8 +197,7 @@ const area: AreaModule = (t, world) => {
       count_following: followingOf(world, u.uid).length,
       is_homepage_owner: u.uid === user.uid ? 1 : 0,
       in_fans_list: follows(world, user.uid, u.uid) ? 1 : 0,
-      // Mutual followers stand in for IM friends here.
-      in_friend_list: follows(world, user.uid, u.uid) && follows(world, u.uid, user.uid) ? 1 : 0,
+      in_friend_list: chatService(world).isFriend(String(user.im_userid), String(u.im_userid)) ? 1 : 0,
     };
   });
 
