@@ -1,0 +1,99 @@
+import { Nav } from '../../framework/navigator';
+import { Loading } from '../../framework/overlay';
+import { Global } from '../../global';
+import { User } from '../../models/user';
+import { AppPages } from '../../router/app_pages';
+import { LocalStorage } from '../../utils/local_storage';
+import { devLog } from '../../utils/log';
+import {
+  KICKED_OFFLINE_TEXT,
+  kitErrorToast,
+  onKitCallback,
+  SIG_EXPIRED_TEXT,
+  sdkListener,
+} from './im_listeners';
+
+const settle = () => new Promise((r) => setTimeout(r, 20));
+
+beforeAll(() => AppPages.install());
+beforeEach(() => {
+  devLog.clear();
+  Loading.dismiss();
+});
+
+describe('chat kit API errors', () => {
+  it.each([
+    [10004, 'group type not support @all', '当前群组不支持@全体成员'],
+    [10004, 'admin count exceeds limit', null],
+    [10010, 'group not found', '群组不存在或已解散，无法查看'],
+    [20009, 'not friends', '双方不是好友，无法发送'],
+    [30515, 'in my blacklist', '您已把对方拉入黑名单'],
+    [30525, 'in peer blacklist', '对方已把你拉黑'],
+    [6014, 'not logged in', null],
+    [undefined, '', null],
+  ])('code %s with "%s" shows %s', (code, message, toast) => {
+    expect(kitErrorToast(code, message)).toBe(toast);
+    onKitCallback({ type: 'apiError', errorCode: code, errorMsg: message });
+    expect(devLog.lines).toEqual([`Error from chat kit: ${message}, Code: ${code}`]);
+    if (toast) expect(Loading.state).toEqual({ kind: 'toast', toast: 'error', text: toast });
+    else expect(Loading.state).toEqual({ kind: 'none' });
+  });
+
+  it('ignores information and only logs the kit’s own faults', () => {
+    onKitCallback({ type: 'info', infoCode: 1, infoRecommendText: '提示' });
+    expect(devLog.lines).toEqual([]);
+    onKitCallback({ type: 'flutterError', catchError: 'RangeError: index 3' });
+    expect(devLog.lines).toEqual(['RangeError: index 3']);
+    expect(Loading.state).toEqual({ kind: 'none' });
+  });
+});
+
+describe('chat SDK events', () => {
+  const profile = () =>
+    User.fromJson({
+      uid: 10001,
+      im_userid: 10001,
+      im_usersig: 'sig',
+      email: 'demo@ravo.cn',
+      email_is_verified: 1,
+      nickname: '思远',
+      mobile_phone: '',
+      mobile_is_verified: 0,
+      avatar: '',
+      author_type: '作者',
+      token: 't',
+      token_expire_at: '2099-01-01T00:00:00Z',
+    });
+
+  beforeEach(async () => {
+    Nav.reset();
+    await Global.saveProfile(profile());
+    void Nav.offAllNamed('/home');
+    void Nav.toNamed('/myGroup');
+  });
+
+  it.each([
+    ['kicked offline', () => sdkListener.onKickedOffline!(), KICKED_OFFLINE_TEXT],
+    ['signature expired', () => sdkListener.onUserSigExpired!(), SIG_EXPIRED_TEXT],
+  ])('%s: the stored session ends, the stack is /login, the toast says why', async (_, fire, text) => {
+    fire();
+    await settle();
+    expect(Global.profile).toBeNull();
+    expect(new LocalStorage().getJSON('user_profile')).toBeNull();
+    expect(Nav.stack.map((e) => e.name)).toEqual(['/login']);
+    expect(Loading.state).toEqual({ kind: 'toast', toast: 'error', text });
+  });
+
+  it.each([
+    ['connect success', () => sdkListener.onConnectSuccess!(), ['即时通信服务连接成功']],
+    ['own profile updated', () => sdkListener.onSelfInfoUpdated!({ userID: '10001' }), ['信息已变更']],
+    ['connecting', () => sdkListener.onConnecting!(), []],
+    ['connect failed', () => sdkListener.onConnectFailed!(6014, 'x'), []],
+  ])('%s only logs', async (_, fire, lines) => {
+    fire();
+    await settle();
+    expect(devLog.lines).toEqual(lines);
+    expect(Global.profile).not.toBeNull();
+    expect(Nav.stack.map((e) => e.name)).toEqual(['/home', '/myGroup']);
+  });
+});
