@@ -2,6 +2,7 @@ import { IMTheme, IMThemeVars } from './common/theme/colors';
 import { Loading, OVERLAY_SETTINGS } from './framework/overlay';
 import { lockPortrait } from './platform/device/orientation';
 import { keepSplash } from './platform/device/splash';
+import { fixTextScale } from './platform/device/text_scale';
 
 /** The overlay settings used for the whole run. */
 export function configLoading(): void {
@@ -29,11 +30,13 @@ export function waitForScreenSize(win: Pick<Window, 'innerWidth' | 'innerHeight'
 
 /**
  * The platform part of start-up, before the REST client and the stored state:
- * keep the launch splash, portrait only, overlay and chat colours, then wait for the screen size.
+ * keep the launch splash, portrait only, text at scale 1.0, overlay and chat colours, then wait for the
+ * screen size.
  */
 export async function prepareShell(): Promise<void> {
   keepSplash();
   await lockPortrait();
+  await fixTextScale();
   // Certificates: the web view's own HTTP stack verifies them; a failing one fails the request.
   configLoading();
   configIM();
