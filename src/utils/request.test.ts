@@ -1,4 +1,4 @@
-import { AxiosError, type AxiosResponse } from 'axios';
+import axios, { AxiosError, type AxiosResponse } from 'axios';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../../server/app';
@@ -10,7 +10,7 @@ import { onForcedLogout } from './authentication';
 import { LocalStorage } from './local_storage';
 import { devLog } from './log';
 import { createErrorEntity, ErrorEntity, Request } from './request';
-import { makeFailure } from './xhr_adapter';
+import { failureKind, makeFailure, xhrAdapter } from './xhr_adapter';
 
 interface Answer {
   status?: number;
@@ -147,6 +147,16 @@ describe('createErrorEntity', () => {
       },
     });
     expect(createErrorEntity(e)).toMatchObject({ code: -1, message: '未知错误' });
+  });
+
+  it('a request cancelled in flight is of kind cancel', async () => {
+    const http = axios.create({ adapter: xhrAdapter, baseURL: base });
+    const abort = new AbortController();
+    const pending = http.post('/t/answer', { body: { errcode: 0 }, delayMs: 200 }, { signal: abort.signal });
+    setTimeout(() => abort.abort(), 20);
+    const err = await pending.catch((e: unknown) => e);
+    expect(failureKind(err)).toBe('cancel');
+    expect(createErrorEntity(err)).toMatchObject({ code: -1, message: '请求取消' });
   });
 
   it('has the exception text form', () => {

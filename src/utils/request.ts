@@ -27,6 +27,14 @@ export function apiBaseUrl(): string {
   return import.meta.env?.VITE_API_BASE_URL ?? '';
 }
 
+function sameOrigin(url: string, base: string): boolean {
+  try {
+    return new URL(url, location.href).origin === new URL(base, location.href).origin;
+  } catch {
+    return false;
+  }
+}
+
 function isCrossOrigin(base: string): boolean {
   if (base === '' || typeof location === 'undefined') return false;
   try {
@@ -191,7 +199,13 @@ export class Request {
 
   /** The answer's raw bytes; sent without the session header. */
   async image(url: string): Promise<ArrayBuffer> {
-    const res = await this.http.get(url, { responseType: 'arraybuffer', signal: this.cancel.signal });
+    // Pictures come from any host; cookies go only to the service itself.
+    const res = await this.http.get(url, {
+      responseType: 'arraybuffer',
+      signal: this.cancel.signal,
+      withCredentials:
+        this.http.defaults.withCredentials && sameOrigin(url, this.http.defaults.baseURL ?? ''),
+    });
     return res.data as ArrayBuffer;
   }
 }
