@@ -1,6 +1,223 @@
+import { randomUUID } from 'node:crypto';
+import websocket from '@fastify/websocket';
 import type { FastifyInstance } from 'fastify';
 import type { HookTable } from '../test_hooks';
 import type { World } from '../world';
+import { ChatError, Code } from './codes';
+import type { Peer } from './hub';
+import { Args, ops } from './ops';
+import { ChatService } from './service';
+import { checkUserSig, genUserSig, sdkAppId } from './usersig';
 
-/** The chat service: one WebSocket per signed-in client. */
-export async function registerChat(_app: FastifyInstance, _world: World, _hooks: HookTable): Promise<void> {}
+const services = new WeakMap<World, ChatService>();
+
+/** The one chat service of a world (the REST IM area and the socket share it). */
+export function chatService(world: World): ChatService {
+  let s = services.get(world);
+  if (!s) {
+    s = new ChatService(world);
+    services.set(world, s);
+    const svc = s;
+    world.onReset(() => svc.hub.clear());
+  }
+  return s;
+}
+
+/** The path of the chat socket, beside the REST service. */
+export const CHAT_PATH = '/im';
+
+interface Frame {
+  t?: string;
+  id?: unknown;
+  op?: unknown;
+  args?: unknown;
+}
+
+type Answer = { code: number; desc: string; data?: unknown };
+
+/** Runs one call as a user; every failure becomes a code and a description. */
+export function runOp(svc: ChatService, me: string, op: string, args: unknown): Answer {
+  const fn = Object.hasOwn(ops, op) ? ops[op] : signaling[op];
+  if (!fn) return { code: Code.unknownOp, desc: `unknown operation ${op}` };
+  try {
+    const raw =
+      typeof args === 'object' && args !== null && !Array.isArray(args)
+        ? (args as Record<string, unknown>)
+        : {};
+    const data = fn(svc, me, new Args(raw));
+    return data === undefined ? { code: 0, desc: '' } : { code: 0, desc: '', data };
+  } catch (e) {
+    if (e instanceof ChatError)
+      return e.data === undefined
+        ? { code: e.code, desc: e.desc }
+        : { code: e.code, desc: e.desc, data: e.data };
+    console.error(e);
+    return { code: 6999, desc: '服务器内部错误' };
+  }
+}
+
+/** Invitations between online users: kept while open, never stored. */
+interface Invite {
+  inviteID: string;
+  inviter: string;
+  groupID: string;
+  invitees: Set<string>;
+  data: string;
+}
+const invites = new Map<string, Invite>();
+
+const signaling: Record<string, (svc: ChatService, me: string, a: Args) => unknown> = {
+  invite: (svc, me, a) => {
+    const invitees = a.has('inviteeList') ? a.strList('inviteeList') : [a.str('invitee')];
+    const groupID = a.optStr('groupID');
+    const inv: Invite = {
+      inviteID: randomUUID(),
+      inviter: me,
+      groupID,
+      invitees: new Set(invitees),
+      data: a.optStr('data'),
+    };
+    invites.set(inv.inviteID, inv);
+    for (const u of invitees)
+      svc.hub.emitOnline(u, 'onReceiveNewInvitation', inv.inviteID, me, groupID, invitees, inv.data);
+    return inv.inviteID;
+  },
+  cancel: (svc, me, a) => {
+    const inv = invites.get(a.str('inviteID'));
+    if (!inv || inv.inviter !== me) throw new ChatError(Code.invalidParams, '邀请不存在');
+    invites.delete(inv.inviteID);
+    for (const u of inv.invitees)
+      svc.hub.emitOnline(u, 'onInvitationCancelled', inv.inviteID, me, a.optStr('data'));
+  },
+  accept: (svc, me, a) => answerInvite(svc, me, a, 'onInviteeAccepted'),
+  reject: (svc, me, a) => answerInvite(svc, me, a, 'onInviteeRejected'),
+};
+
+function answerInvite(svc: ChatService, me: string, a: Args, event: string): void {
+  const inv = invites.get(a.str('inviteID'));
+  if (!inv?.invitees.has(me)) throw new ChatError(Code.invalidParams, '邀请不存在');
+  inv.invitees.delete(me);
+  if (inv.invitees.size === 0) invites.delete(inv.inviteID);
+  svc.hub.emitOnline(inv.inviter, event, inv.inviteID, me, a.optStr('data'));
+}
+
+/** The chat service: one WebSocket per signed-in client, on the same world as the REST service. */
+export async function registerChat(app: FastifyInstance, world: World, hooks: HookTable): Promise<void> {
+  const svc = chatService(world);
+  await app.register(websocket, { options: { maxPayload: 110 * 1024 * 1024 } });
+
+  app.get(CHAT_PATH, { websocket: true }, (socket) => {
+    let peer: Peer | null = null;
+    const send = (frame: unknown) => {
+      if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(frame));
+    };
+    const status = (userID: string, statusType: number) => {
+      for (const friend of svc.friendsOf(userID).keys())
+        svc.hub.emitOnline(friend, 'onUserStatusChanged', [{ userID, statusType, customStatus: '' }]);
+    };
+    const logout = () => {
+      if (!peer) return;
+      const userID = peer.userID;
+      svc.hub.detach(peer);
+      peer = null;
+      if (!svc.hub.isOnline(userID)) status(userID, 2);
+    };
+
+    socket.on('message', (raw) => {
+      let frame: Frame;
+      try {
+        frame = JSON.parse(String(raw));
+      } catch {
+        return;
+      }
+      if (typeof frame !== 'object' || frame === null) return;
+      if (frame.t === 'ping') return send({ t: 'pong' });
+      const id = frame.id;
+      const answer = (a: Answer) => send({ t: 'res', id, ...a });
+      const op = typeof frame.op === 'string' ? frame.op : '';
+      if (op === 'login') {
+        const a = new Args((frame.args ?? {}) as Record<string, unknown>);
+        const userID = typeof a.raw.userID === 'string' ? a.raw.userID : '';
+        const sig = typeof a.raw.userSig === 'string' ? a.raw.userSig : '';
+        const appId = typeof a.raw.sdkAppID === 'number' ? a.raw.sdkAppID : 0;
+        if (appId !== sdkAppId()) return answer({ code: Code.appIdMismatch, desc: 'SDKAppID 不匹配' });
+        if (!svc.userExists(userID)) return answer({ code: Code.sigInvalid, desc: 'UserSig 校验失败' });
+        const check = checkUserSig(sig, userID, appId, svc.now());
+        if (check === 'expired') return answer({ code: Code.sigExpired, desc: 'UserSig 已过期' });
+        if (check !== 'ok') return answer({ code: Code.sigInvalid, desc: 'UserSig 校验失败' });
+        logout();
+        const clientID = typeof a.raw.clientID === 'string' ? a.raw.clientID.slice(0, 64) : '';
+        const p: Peer = { userID, clientID, send, close: () => socket.close(4001, 'kicked') };
+        const last = typeof a.raw.lastEventSeq === 'number' ? a.raw.lastEventSeq : null;
+        const missed = last === null ? [] : svc.hub.since(userID, last);
+        const wasOnline = svc.hub.isOnline(userID);
+        peer = p;
+        svc.hub.attach(p);
+        answer({
+          code: 0,
+          desc: '',
+          data: {
+            eventSeq: last === null || missed === null ? svc.hub.lastSeq() : last,
+            resumed: missed !== null,
+            serverTime: svc.now(),
+          },
+        });
+        for (const ev of missed ?? []) send({ t: 'ev', ...ev });
+        if (!wasOnline) status(userID, 1);
+        return;
+      }
+      if (op === 'logout') {
+        logout();
+        return answer({ code: 0, desc: '' });
+      }
+      if (!peer) return answer({ code: Code.notLoggedIn, desc: '未登录' });
+      answer(runOp(svc, peer.userID, op, frame.args));
+    });
+    socket.on('close', logout);
+  });
+
+  app.get<{ Params: { uuid: string } }>('/im/files/:uuid', async (req, res) => {
+    const f = svc.state.files.get(req.params.uuid);
+    if (!f) return res.status(404).send({ error: 'not found' });
+    res.header('Content-Type', f.mime);
+    res.header('X-Content-Type-Options', 'nosniff');
+    res.header('Content-Security-Policy', "default-src 'none'; sandbox");
+    res.header('Cache-Control', 'private, max-age=86400');
+    if (f.mime === 'application/octet-stream')
+      res.header(
+        'Content-Disposition',
+        `attachment; filename*=UTF-8''${encodeURIComponent(f.name || 'file')}`,
+      );
+    return res.send(f.bytes);
+  });
+
+  registerChatHooks(svc, hooks);
+}
+
+function registerChatHooks(svc: ChatService, hooks: HookTable): void {
+  const uid = (b: Record<string, unknown>, key: string) => {
+    const v = b[key];
+    const id = typeof v === 'number' ? String(v) : typeof v === 'string' ? v : '';
+    if (!svc.userExists(id)) throw new Error(`no user ${String(v)}`);
+    return id;
+  };
+  // Any call of the socket, made as a seeded user.
+  hooks.add('im', (b) => runOp(svc, uid(b, 'as'), String(b.op ?? ''), b.args ?? {}));
+  hooks.add('im_text', (b) =>
+    runOp(svc, uid(b, 'from'), 'sendMessage', {
+      message: { elemType: 1, textElem: { text: String(b.text ?? '') } },
+      receiver: b.to === undefined ? '' : uid(b, 'to'),
+      groupID: typeof b.groupID === 'string' ? b.groupID : '',
+    }),
+  );
+  hooks.add('im_usersig', (b) => genUserSig(uid(b, 'uid'), svc.now()));
+  hooks.add('im_kick_offline', (b) => {
+    const id = uid(b, 'uid');
+    for (const p of svc.hub.peersOf(id)) {
+      p.send({ t: 'ev', seq: 0, name: 'onKickedOffline', args: [] });
+      svc.hub.detach(p);
+      p.close();
+    }
+    return null;
+  });
+}

@@ -1,14 +1,88 @@
-import { createHmac } from 'node:crypto';
+import { createHmac, timingSafeEqual } from 'node:crypto';
+import { deflateSync, inflateSync } from 'node:zlib';
 
-/** The IM signing key: a server setting, never shipped to the app. */
+/** Validity of an issued signature, in seconds. */
+export const SIG_EXPIRE = 99999;
+
+/** The IM signing key: a server setting, never shipped to the app (64 hex characters, used as text). */
 export function signingKey(): string {
-  return process.env.RAVO_IM_SECRET_KEY ?? 'ravo-demo-im-signing-key-change-me';
+  return process.env.RAVO_IM_SECRET_KEY || DEMO_SIGNING_KEY;
 }
 
-/** Issues the IM user signature for a user id (the chat service checks it on login). */
-export function genUserSig(userId: string, expireSeconds = 86400 * 180): string {
-  const time = Math.floor(Date.now() / 1000);
-  const body = `${userId}:${time}:${expireSeconds}`;
-  const sig = createHmac('sha256', signingKey()).update(body).digest('base64url');
-  return Buffer.from(`${body}:${sig}`).toString('base64url');
+/** The demo run's key; scripts/check-dist.mjs reads it from here to keep it out of dist/. */
+export const DEMO_SIGNING_KEY = '5f1d2c8e9a7b4c3d6e0f1a2b3c4d5e6f7a8b9c0d1e2f3a4b5c6d7e8f9a0b1c2d';
+
+/** The IM application id the signatures are issued for. */
+export function sdkAppId(): number {
+  const n = Number(process.env.RAVO_IM_SDK_APP_ID);
+  return Number.isSafeInteger(n) && n > 0 ? n : 1400000001;
+}
+
+function hmac(identifier: string, appId: number, time: number, expire: number, key: string): string {
+  const content =
+    `TLS.identifier:${identifier}\nTLS.sdkappid:${appId}\n` + `TLS.time:${time}\nTLS.expire:${expire}\n`;
+  return createHmac('sha256', Buffer.from(key, 'utf8')).update(content, 'utf8').digest('base64');
+}
+
+function urlSafe(b64: string): string {
+  return b64.replace(/\+/g, '*').replace(/\//g, '-').replace(/=/g, '_');
+}
+
+function fromUrlSafe(text: string): string {
+  return text.replace(/\*/g, '+').replace(/-/g, '/').replace(/_/g, '=');
+}
+
+/** Issues the IM user signature (format 2.0) for a user id at a time in seconds. */
+export function genUserSig(
+  userId: string,
+  nowSeconds = Math.floor(Date.now() / 1000),
+  expire = SIG_EXPIRE,
+  key = signingKey(),
+  appId = sdkAppId(),
+): string {
+  const doc = {
+    'TLS.ver': '2.0',
+    'TLS.identifier': userId,
+    'TLS.sdkappid': appId,
+    'TLS.expire': expire,
+    'TLS.time': nowSeconds,
+    'TLS.sig': hmac(userId, appId, nowSeconds, expire, key),
+  };
+  const packed = deflateSync(Buffer.from(JSON.stringify(doc), 'utf8'), { level: 6 });
+  return urlSafe(packed.toString('base64'));
+}
+
+export type SigCheck = 'ok' | 'invalid' | 'expired';
+
+/** Checks a signature for a user id and application id against the key at a time in seconds. */
+export function checkUserSig(
+  sig: string,
+  userId: string,
+  appId: number,
+  nowSeconds: number,
+  key = signingKey(),
+): SigCheck {
+  let doc: Record<string, unknown>;
+  try {
+    doc = JSON.parse(inflateSync(Buffer.from(fromUrlSafe(sig), 'base64')).toString('utf8'));
+  } catch {
+    return 'invalid';
+  }
+  if (typeof doc !== 'object' || doc === null) return 'invalid';
+  const time = doc['TLS.time'];
+  const expire = doc['TLS.expire'];
+  const given = doc['TLS.sig'];
+  if (
+    doc['TLS.ver'] !== '2.0' ||
+    doc['TLS.identifier'] !== userId ||
+    doc['TLS.sdkappid'] !== appId ||
+    !Number.isSafeInteger(time) ||
+    !Number.isSafeInteger(expire) ||
+    typeof given !== 'string'
+  )
+    return 'invalid';
+  const want = Buffer.from(hmac(userId, appId, time as number, expire as number, key));
+  const got = Buffer.from(given);
+  if (want.length !== got.length || !timingSafeEqual(want, got)) return 'invalid';
+  return (time as number) + (expire as number) < nowSeconds ? 'expired' : 'ok';
 }

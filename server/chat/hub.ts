@@ -1,0 +1,85 @@
+/** One signed-in socket. */
+export interface Peer {
+  userID: string;
+  clientID: string;
+  send(frame: unknown): void;
+  close(): void;
+}
+
+interface LoggedEvent {
+  seq: number;
+  name: string;
+  args: unknown[];
+}
+
+/** How many events a user's log keeps for a client that reconnects. */
+const LOG_SIZE = 5000;
+
+/**
+ * Pushed events per user: every event gets a sequence number and waits in the user's log, so a
+ * client that lost its socket asks for what came after the last number it saw.
+ */
+export class Hub {
+  private readonly peers = new Map<string, Set<Peer>>();
+  private readonly logs = new Map<string, LoggedEvent[]>();
+  private seq = 0;
+
+  attach(peer: Peer): void {
+    let set = this.peers.get(peer.userID);
+    if (!set) {
+      set = new Set();
+      this.peers.set(peer.userID, set);
+    }
+    set.add(peer);
+  }
+
+  detach(peer: Peer): void {
+    const set = this.peers.get(peer.userID);
+    set?.delete(peer);
+    if (set && set.size === 0) this.peers.delete(peer.userID);
+  }
+
+  isOnline(userID: string): boolean {
+    return (this.peers.get(userID)?.size ?? 0) > 0;
+  }
+
+  peersOf(userID: string): Peer[] {
+    return [...(this.peers.get(userID) ?? [])];
+  }
+
+  /** The number of the last event so far; a fresh login starts from it. */
+  lastSeq(): number {
+    return this.seq;
+  }
+
+  emit(userID: string, name: string, ...args: unknown[]): void {
+    const ev: LoggedEvent = { seq: ++this.seq, name, args };
+    let log = this.logs.get(userID);
+    if (!log) {
+      log = [];
+      this.logs.set(userID, log);
+    }
+    log.push(ev);
+    if (log.length > LOG_SIZE) log.splice(0, log.length - LOG_SIZE);
+    for (const p of this.peersOf(userID)) p.send({ t: 'ev', ...ev });
+  }
+
+  /** Sends only to the sockets open now; nothing is kept (typing, signaling). */
+  emitOnline(userID: string, name: string, ...args: unknown[]): void {
+    for (const p of this.peersOf(userID)) p.send({ t: 'ev', seq: 0, name, args });
+  }
+
+  /** The events after `since`, or null when the log no longer reaches back that far. */
+  since(userID: string, since: number): LoggedEvent[] | null {
+    const log = this.logs.get(userID) ?? [];
+    const first = log[0];
+    if (first && first.seq > since + 1 && log.length >= LOG_SIZE) return null;
+    return log.filter((e) => e.seq > since);
+  }
+
+  clear(): void {
+    for (const set of this.peers.values()) for (const p of set) p.close();
+    this.peers.clear();
+    this.logs.clear();
+  }
+}

@@ -1,0 +1,304 @@
+import type { V2TimValueCallback } from './types';
+
+/** Client-side result codes. */
+export const ClientCode = {
+  notLoggedIn: 6014,
+  timeout: 6012,
+  /** The socket closed while the call was out; it may or may not have run. */
+  interrupted: 6010,
+  messageNotCreated: 6018,
+  notInitialized: 6013,
+  sigExpired: 70001,
+} as const;
+
+/** The socket constructor the browser has; tests hand in the `ws` package's. */
+export type SocketFactory = new (url: string) => WebSocket;
+
+export interface LoginArgs {
+  userID: string;
+  userSig: string;
+  sdkAppID: number;
+  clientID: string;
+}
+
+export interface ConnectionEvents {
+  onEvent(name: string, args: unknown[]): void;
+  onConnecting(): void;
+  onConnected(): void;
+  onConnectFailed(code: number, desc: string): void;
+  /** The session ended on the service's side (kicked or signature expired); no more reconnects. */
+  onSessionEnded(reason: 'kicked' | 'sigExpired'): void;
+}
+
+interface Pending {
+  resolve: (a: V2TimValueCallback<unknown>) => void;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+const CALL_TIMEOUT_MS = 15_000;
+const PING_MS = 20_000;
+const PONG_WAIT_MS = 10_000;
+const RETRY_MAX_MS = 10_000;
+
+/**
+ * One socket to the chat service, kept open: it reconnects after a drop, logs in again with the
+ * same credentials and asks for the events it missed, so no message is lost. Calls made while the
+ * socket is down wait for it.
+ */
+export class Connection {
+  private socket: WebSocket | null = null;
+  private nextID = 1;
+  private readonly pending = new Map<number, Pending>();
+  private readonly queue: (() => void)[] = [];
+  private login: LoginArgs | null = null;
+  private loggedIn = false;
+  private closed = false;
+  private retryMs = 500;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private pingTimer: ReturnType<typeof setInterval> | null = null;
+  private pongTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The number of the last event seen; a reconnect asks for those after it. */
+  lastEventSeq: number | null = null;
+
+  constructor(
+    private readonly url: string,
+    private readonly Socket: SocketFactory,
+    private readonly events: ConnectionEvents,
+  ) {}
+
+  open(): void {
+    this.closed = false;
+    if (this.socket) return;
+    this.events.onConnecting();
+    let s: WebSocket;
+    try {
+      s = new this.Socket(this.url);
+    } catch (e) {
+      this.events.onConnectFailed(ClientCode.interrupted, String(e));
+      this.scheduleRetry();
+      return;
+    }
+    this.socket = s;
+    let opened = false;
+    s.onopen = () => {
+      opened = true;
+      this.retryMs = 500;
+      this.events.onConnected();
+      this.startPing();
+      if (this.login) void this.sendLogin();
+      else this.flush();
+    };
+    s.onmessage = (ev: MessageEvent) => this.onFrame(String(ev.data));
+    s.onerror = () => {};
+    s.onclose = (ev: CloseEvent) => {
+      if (this.socket !== s) return;
+      this.socket = null;
+      this.loggedIn = false;
+      this.stopPing();
+      for (const [id, p] of this.pending) {
+        clearTimeout(p.timer);
+        p.resolve({ code: ClientCode.interrupted, desc: '网络连接已断开' });
+        this.pending.delete(id);
+      }
+      if (!opened) this.events.onConnectFailed(ClientCode.interrupted, '无法连接到即时通信服务');
+      if (ev.code === 4001) {
+        this.login = null;
+        this.events.onSessionEnded('kicked');
+        return;
+      }
+      if (!this.closed) this.scheduleRetry();
+    };
+  }
+
+  private scheduleRetry(): void {
+    if (this.closed || this.retryTimer) return;
+    const wait = this.retryMs;
+    this.retryMs = Math.min(this.retryMs * 2, RETRY_MAX_MS);
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      this.open();
+    }, wait);
+  }
+
+  private startPing(): void {
+    this.stopPing();
+    this.pingTimer = setInterval(() => {
+      this.raw({ t: 'ping' });
+      if (this.pongTimer) return;
+      this.pongTimer = setTimeout(() => {
+        this.pongTimer = null;
+        this.socket?.close();
+      }, PONG_WAIT_MS);
+    }, PING_MS);
+  }
+
+  private stopPing(): void {
+    if (this.pingTimer) clearInterval(this.pingTimer);
+    if (this.pongTimer) clearTimeout(this.pongTimer);
+    this.pingTimer = null;
+    this.pongTimer = null;
+  }
+
+  /** Drops the socket as a network failure would; it reconnects (tests of the reconnect use it). */
+  dropSocket(): void {
+    this.socket?.close();
+  }
+
+  close(): void {
+    this.closed = true;
+    this.login = null;
+    this.loggedIn = false;
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+    this.stopPing();
+    const s = this.socket;
+    this.socket = null;
+    s?.close();
+    for (const p of this.pending.values()) {
+      clearTimeout(p.timer);
+      p.resolve({ code: ClientCode.notLoggedIn, desc: '未登录' });
+    }
+    this.pending.clear();
+    for (const run of this.queue.splice(0)) run();
+  }
+
+  private raw(frame: unknown): boolean {
+    const s = this.socket;
+    if (s?.readyState !== 1) return false;
+    s.send(JSON.stringify(frame));
+    return true;
+  }
+
+  private onFrame(text: string): void {
+    let f: {
+      t?: string;
+      id?: number;
+      code?: number;
+      desc?: string;
+      data?: unknown;
+      seq?: number;
+      name?: string;
+      args?: unknown[];
+    };
+    try {
+      f = JSON.parse(text);
+    } catch {
+      return;
+    }
+    if (f.t === 'pong') {
+      if (this.pongTimer) clearTimeout(this.pongTimer);
+      this.pongTimer = null;
+      return;
+    }
+    if (f.t === 'res' && typeof f.id === 'number') {
+      const p = this.pending.get(f.id);
+      if (!p) return;
+      this.pending.delete(f.id);
+      clearTimeout(p.timer);
+      const a: V2TimValueCallback<unknown> = { code: Number(f.code ?? -1), desc: String(f.desc ?? '') };
+      if (f.data !== undefined) a.data = f.data;
+      p.resolve(a);
+      return;
+    }
+    if (f.t === 'ev' && typeof f.name === 'string') {
+      const seq = Number(f.seq ?? 0);
+      if (seq > 0) {
+        if (this.lastEventSeq !== null && seq <= this.lastEventSeq) return;
+        this.lastEventSeq = seq;
+      }
+      if (f.name === 'onKickedOffline') {
+        this.login = null;
+        this.events.onSessionEnded('kicked');
+        return;
+      }
+      this.events.onEvent(f.name, Array.isArray(f.args) ? f.args : []);
+    }
+  }
+
+  private send(op: string, args: unknown): Promise<V2TimValueCallback<unknown>> {
+    return new Promise((resolve) => {
+      const id = this.nextID++;
+      const timer = setTimeout(() => {
+        this.pending.delete(id);
+        resolve({ code: ClientCode.timeout, desc: '请求超时' });
+      }, CALL_TIMEOUT_MS);
+      this.pending.set(id, { resolve, timer });
+      if (!this.raw({ t: 'call', id, op, args })) {
+        this.pending.delete(id);
+        clearTimeout(timer);
+        resolve({ code: ClientCode.interrupted, desc: '网络连接已断开' });
+      }
+    });
+  }
+
+  private async sendLogin(): Promise<V2TimValueCallback<unknown>> {
+    const login = this.login!;
+    const a = await this.send('login', { ...login, lastEventSeq: this.lastEventSeq });
+    if (a.code === 0) {
+      const data = a.data as { eventSeq?: number } | undefined;
+      if (this.lastEventSeq === null && typeof data?.eventSeq === 'number') this.lastEventSeq = data.eventSeq;
+      this.loggedIn = true;
+      this.flush();
+    } else if (a.code === ClientCode.sigExpired) {
+      this.login = null;
+      this.events.onSessionEnded('sigExpired');
+      this.flush();
+    } else if (a.code !== ClientCode.interrupted) {
+      this.login = null;
+      this.flush();
+    }
+    return a;
+  }
+
+  private flush(): void {
+    for (const run of this.queue.splice(0)) run();
+  }
+
+  /** Logs in; a reconnect later repeats it with the same credentials. */
+  async logIn(args: LoginArgs): Promise<V2TimValueCallback<unknown>> {
+    this.login = args;
+    this.lastEventSeq = null;
+    if (!this.socket) this.open();
+    if (this.socket?.readyState === 1) return this.sendLogin();
+    return new Promise((resolve) => {
+      const started = Date.now();
+      const wait = () => {
+        if (this.socket?.readyState === 1) this.sendLogin().then(resolve);
+        else if (Date.now() - started > CALL_TIMEOUT_MS)
+          resolve({ code: ClientCode.timeout, desc: '连接即时通信服务超时' });
+        else setTimeout(wait, 50);
+      };
+      wait();
+    });
+  }
+
+  async logOut(): Promise<void> {
+    if (this.loggedIn) await this.send('logout', {});
+    this.login = null;
+    this.loggedIn = false;
+    this.lastEventSeq = null;
+  }
+
+  get isLoggedIn(): boolean {
+    return this.login !== null;
+  }
+
+  /** A call as the signed-in user; while the socket is down it waits for the next login. */
+  call<T>(op: string, args: Record<string, unknown> = {}): Promise<V2TimValueCallback<T>> {
+    if (!this.login) return Promise.resolve({ code: ClientCode.notLoggedIn, desc: '未登录' });
+    if (this.loggedIn) return this.send(op, args) as Promise<V2TimValueCallback<T>>;
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        const i = this.queue.indexOf(run);
+        if (i >= 0) this.queue.splice(i, 1);
+        resolve({ code: ClientCode.timeout, desc: '请求超时' });
+      }, CALL_TIMEOUT_MS);
+      const run = () => {
+        clearTimeout(timer);
+        if (this.loggedIn) this.send(op, args).then((a) => resolve(a as V2TimValueCallback<T>));
+        else resolve({ code: ClientCode.notLoggedIn, desc: '未登录' });
+      };
+      this.queue.push(run);
+    });
+  }
+}

@@ -1,0 +1,28 @@
+/**
+ * The chat SDK layer. Its code loads on first use, off the initial bundle:
+ *   const { getImManager } = await loadIm();
+ * Types come from here without loading anything.
+ */
+export type * from './listeners';
+export type * from './types';
+export type { V2TIMConversationManager } from './conversation_manager';
+export type { V2TIMFriendshipManager } from './friendship_manager';
+export type { V2TIMGroupManager } from './group_manager';
+export type { MediaSource, V2TIMMessageManager } from './message_manager';
+export type { InitOptions, V2TIMManager } from './sdk';
+export type { V2TIMSignalingManager } from './signaling_manager';
+
+export type ImModule = typeof import('./sdk') & typeof import('./types') & typeof import('./connection');
+
+let loading: Promise<ImModule> | null = null;
+
+export function loadIm(): Promise<ImModule> {
+  loading ??= Promise.all([import('./sdk'), import('./types'), import('./connection')]).then(
+    ([sdk, types, conn]) => ({
+      ...types,
+      ...conn,
+      ...sdk,
+    }),
+  );
+  return loading;
+}
