@@ -5,31 +5,12 @@ import { Global, StorageKeys } from './global';
 import { User } from './models/user';
 import { type SecretStore, useSecretStore } from './platform/device/secure_storage';
 import { LocalStorage } from './utils/local_storage';
+import { demoProfileJson as profile } from './test/profile_fixture';
 
 const PREFIX = 'CapacitorStorage.';
 const stored = (key: string) => localStorage.getItem(PREFIX + key);
 const put = (key: string, text: string) => localStorage.setItem(PREFIX + key, text);
 const store = () => new LocalStorage();
-
-const profile = {
-  uid: 10001,
-  im_userid: 10001,
-  im_usersig: 'sig',
-  email: 'demo@ravo.cn',
-  email_is_verified: 1,
-  name: '陈思远',
-  nickname: '思远',
-  province: '北京市',
-  org_type: '高校',
-  main_field: '计算机科学',
-  sub_field: '人工智能',
-  mobile_phone: '13800010001',
-  mobile_is_verified: 1,
-  avatar: '/assets/avatars/10001.svg',
-  author_type: '作者|审稿人',
-  token: 'tok',
-  token_expire_at: '2030-06-01T08:00:00.000Z',
-};
 
 const conv = (id: string) => ({ conversationID: id, type: 1, showName: id });
 const ids = () => Global.recentForward.map((c) => c.conversationID);
@@ -268,7 +249,7 @@ describe('LocalStorage', () => {
     const plain = JSON.parse(stored(StorageKeys.userProfile) ?? '');
     expect(Object.keys(plain)).toEqual(Object.keys(profile));
     expect([plain.token, plain.im_usersig]).toEqual(['', '']);
-    expect([...secrets.values()].sort()).toEqual(['sig', 'tok']);
+    expect([...secrets.values()].sort()).toEqual(['sig-secret', 'tok-secret']);
     await restart();
     expect(Global.profile?.toJson()).toEqual(profile);
     await Global.removeProfile();

@@ -2,26 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DateTime, readDateTime, readIdText, readInt, readIntOrNull, readStrList } from './json';
 import { Promotion } from './promotion';
 import { User, UserAdditions } from './user';
-
-const wire = {
-  uid: 10001,
-  im_userid: 10001,
-  im_usersig: 'sig',
-  email: 'demo@ravo.cn',
-  email_is_verified: 1,
-  name: '陈思远',
-  nickname: '思远',
-  province: '北京市',
-  org_type: '高校',
-  main_field: '计算机科学',
-  sub_field: '人工智能',
-  mobile_phone: '13800010001',
-  mobile_is_verified: 1,
-  avatar: '/assets/avatars/10001.svg',
-  author_type: '作者|审稿人',
-  token: 'tok',
-  token_expire_at: '2030-06-01T08:00:00.000Z',
-};
+import { demoProfileJson as wire } from '../test/profile_fixture';
 
 describe('User', () => {
   it.each([

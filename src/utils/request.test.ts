@@ -11,6 +11,7 @@ import { LocalStorage } from './local_storage';
 import { devLog } from './log';
 import { createErrorEntity, ErrorEntity, Request } from './request';
 import { failureKind, makeFailure, xhrAdapter } from './xhr_adapter';
+import { demoProfileJson as profileJson } from '../test/profile_fixture';
 
 interface Answer {
   status?: number;
@@ -24,26 +25,6 @@ let app: FastifyInstance;
 let base: string;
 const seenTokens: (string | undefined)[] = [];
 const client = () => new Request();
-
-const profileJson = {
-  uid: 10001,
-  im_userid: 10001,
-  im_usersig: 'sig-secret',
-  email: 'demo@ravo.cn',
-  email_is_verified: 1,
-  name: '陈思远',
-  nickname: '思远',
-  province: '北京市',
-  org_type: '高校',
-  main_field: '计算机科学',
-  sub_field: '人工智能',
-  mobile_phone: '13800010001',
-  mobile_is_verified: 1,
-  avatar: '/assets/avatars/10001.svg',
-  author_type: '作者',
-  token: 'tok-secret',
-  token_expire_at: '2030-01-01T00:00:00.000Z',
-};
 
 beforeAll(async () => {
   ({ app } = await buildServer());

@@ -1,0 +1,20 @@
+/** The stored form of the demo account's profile, as sign-in returns it. */
+export const demoProfileJson = {
+  uid: 10001,
+  im_userid: 10001,
+  im_usersig: 'sig-secret',
+  email: 'demo@ravo.cn',
+  email_is_verified: 1,
+  name: '陈思远',
+  nickname: '思远',
+  province: '北京市',
+  org_type: '高校',
+  main_field: '计算机科学',
+  sub_field: '人工智能',
+  mobile_phone: '13800010001',
+  mobile_is_verified: 1,
+  avatar: '/assets/avatars/10001.svg',
+  author_type: '作者|审稿人',
+  token: 'tok-secret',
+  token_expire_at: '2030-06-01T08:00:00.000Z',
+};
