@@ -1,6 +1,6 @@
 import { AppPages, placeholder } from './app_pages';
 
-const tableRoutes = AppPages.routes.filter((r) => r.name !== '/devCards');
+const tableRoutes = AppPages.routes.filter((r) => !AppPages.devRoutes.includes(r));
 
 describe('route table', () => {
   it('holds 111 distinct routes, "/test" first and "/exchangeAddress" last', () => {

@@ -524,19 +524,21 @@ const routes: AppRoute[] = [
   },
 ];
 
-// Development-only gallery pages.
-if (__DEV_PAGES__) {
-  routes.push({
-    name: '/devCards',
-    pageName: 'DevCardsPage',
-    page: () => import('../pages/dev_cards/dev_cards_view'),
-  });
-  routes.push({
-    name: '/devGallery',
-    pageName: 'DevGalleryPage',
-    page: () => import('../pages/dev_gallery/dev_gallery_view'),
-  });
-}
+/** Development-only pages (gallery pages); absent from a production build. Add rows here. */
+const devRoutes: AppRoute[] = __DEV_PAGES__
+  ? [
+      {
+        name: '/devCards',
+        pageName: 'DevCardsPage',
+        page: () => import('../pages/dev_cards/dev_cards_view'),
+      },
+      {
+        name: '/devGallery',
+        pageName: 'DevGalleryPage',
+        page: () => import('../pages/dev_gallery/dev_gallery_view'),
+      },
+    ]
+  : [];
 
 /** The first route opened at start. */
 export const initialRoute = '/index';
@@ -556,18 +558,20 @@ const unknownRoute: AppRoute = {
 
 /** The route table and the helpers that reset the page stack. */
 export class AppPages {
-  static readonly routes: readonly AppRoute[] = routes;
+  /** The table's routes, then the development-only ones. */
+  static readonly routes: readonly AppRoute[] = [...routes, ...devRoutes];
+  static readonly devRoutes: readonly AppRoute[] = devRoutes;
   static readonly unknownRoute: AppRoute = unknownRoute;
   static readonly initialBinding: BindingBuilder | undefined = initialBinding;
 
   /** Hands the table to the navigator. */
   static install(): void {
-    Nav.setRoutes([...routes], unknownRoute);
+    Nav.setRoutes([...AppPages.routes], unknownRoute);
   }
 
   /** The route's table entry, or the unknown-route entry. */
   static find(name: string): AppRoute {
-    return routes.find((r) => r.name === name) ?? unknownRoute;
+    return AppPages.routes.find((r) => r.name === name) ?? unknownRoute;
   }
 
   /** True while the route still shows the placeholder page. */
