@@ -1,7 +1,7 @@
 import { cpSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 import { buildServer, type RavoServer } from '../server/app';
 import { lastCode } from '../server/areas/account';
 import { openApp, routePage, stackNames, storageKey, topPage, waitForRoute } from './support/app';
@@ -41,11 +41,13 @@ async function acceptConsent(page: Page): Promise<void> {
   await dialog.getByRole('button', { name: '确定' }).click();
 }
 
-/** Confirms the open option picker. */
-async function confirmPicker(page: Page): Promise<void> {
-  const buttons = page.locator('.adm-picker-header-button:visible', { hasText: '确定' });
-  await buttons.click();
-  await expect(buttons).toHaveCount(0);
+/** Opens a dropdown field, taps the rows in order and confirms. */
+async function choose(page: Page, field: Locator, rows: string[]): Promise<void> {
+  await field.click();
+  const sheet = page.getByRole('dialog', { name: '选择' });
+  for (const r of rows) await sheet.getByRole('button', { name: r, exact: true }).click();
+  await sheet.getByRole('button', { name: '确定' }).click();
+  await expect(sheet).toHaveCount(0);
 }
 
 async function agree(page: Page): Promise<void> {
@@ -144,13 +146,11 @@ test('sign-up, e-mail check, phone binding skipped, profile completion, home', a
   const info = await routePage(page, '/updateUserInfo');
   await expect(info.getByPlaceholder('请填写昵称')).toHaveValue('新来的同学');
   await info.getByPlaceholder('请填写真实姓名').fill('林一');
-  await info.getByRole('button', { name: '所在地' }).click();
-  await confirmPicker(page);
-  await info.getByRole('button', { name: '机构类型' }).click();
-  await confirmPicker(page);
-  await info.getByRole('button', { name: '研究领域' }).click();
-  await confirmPicker(page);
-  await expect(info.getByRole('button', { name: '用户身份' })).toContainText('作者');
+  await choose(page, info.getByRole('button', { name: '请选择所在地' }), ['北京市']);
+  await choose(page, info.getByRole('button', { name: '请选择机构类型' }), ['高校']);
+  await choose(page, info.getByRole('button', { name: '请选择研究领域' }), ['计算机科学', '人工智能']);
+  await expect(info.getByRole('button', { name: '请选择研究领域' })).toHaveText('计算机科学-人工智能');
+  await expect(info.getByRole('button', { name: '请选择用户身份' })).toHaveText('作者');
   await info.getByRole('button', { name: '完成注册' }).click();
 
   await skipInvite(page);
@@ -159,7 +159,13 @@ test('sign-up, e-mail check, phone binding skipped, profile completion, home', a
     (k) => JSON.parse(localStorage.getItem(k) ?? 'null'),
     storageKey('user_profile'),
   );
-  expect(stored).toMatchObject({ email: 'newcomer@ravo.cn', email_is_verified: 1, name: '林一' });
+  expect(stored).toMatchObject({
+    email: 'newcomer@ravo.cn',
+    email_is_verified: 1,
+    name: '林一',
+    main_field: '计算机科学',
+    sub_field: '人工智能',
+  });
   expect(await page.evaluate((k) => localStorage.getItem(k), storageKey('already_link_phone'))).toBe('true');
 });
 

@@ -1,4 +1,5 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
+import { TextEditingController } from '../../components/custom_field';
 import { Controller } from '../../framework/controller';
 import { Global } from '../../global';
 import { UserAdditions } from '../../models/user';
@@ -25,6 +26,11 @@ export class UpdateUserInfoController extends Controller {
   /** The research field's two parts as chosen; posted as they are. */
   mainField = '';
   subField = '';
+  readonly provinceInput = new TextEditingController();
+  readonly orgTypeInput = new TextEditingController();
+  readonly researchInput = new TextEditingController();
+  readonly roleInput = new TextEditingController();
+  private unlisten: (() => void)[] = [];
   regions: string[] = [];
   organizations: string[] = [];
   researchFields: ResearchField[] = [];
@@ -57,12 +63,29 @@ export class UpdateUserInfoController extends Controller {
       setProvince: action,
       setOrgType: action,
       setResearch: action,
+      setResearchText: action,
       setRole: action,
     });
   }
 
   override onInit(): void {
+    this.addListeners();
     void this.loadData();
+  }
+
+  /** The dropdown fields write their inputs; the observable texts follow them. */
+  addListeners(): void {
+    this.unlisten = [
+      this.provinceInput.addListener((t) => this.setProvince(t)),
+      this.orgTypeInput.addListener((t) => this.setOrgType(t)),
+      this.researchInput.addListener((t) => this.setResearchText(t)),
+      this.roleInput.addListener((t) => this.setRole(t)),
+    ];
+  }
+
+  override onClose(): void {
+    for (const off of this.unlisten) off();
+    this.unlisten = [];
   }
 
   get isEnabled(): boolean {
@@ -88,11 +111,13 @@ export class UpdateUserInfoController extends Controller {
   setOrgType(t: string): void {
     this.orgType = t;
   }
-  /** A research choice: the shown text and its two parts. */
+  setResearchText(t: string): void {
+    this.research = t;
+  }
+  /** A research choice: its two parts, kept as chosen. */
   setResearch(main: string, sub: string): void {
     this.mainField = main;
     this.subField = sub;
-    this.research = `${main}-${sub}`;
   }
   setRole(t: string): void {
     this.role = t;
@@ -125,14 +150,11 @@ export class UpdateUserInfoController extends Controller {
     runInAction(() => {
       this.nickname = u.nickname;
       this.name = u.name;
-      this.province = u.province;
-      this.orgType = u.orgType;
-      this.research = UserAdditions.research(u);
-      if (this.research !== '') {
-        this.mainField = u.mainField;
-        this.subField = u.subField;
-      }
-      this.role = u.authorType !== '' ? u.authorType : (this.roles[0] ?? '');
+      this.provinceInput.setText(u.province);
+      this.orgTypeInput.setText(u.orgType);
+      this.researchInput.setText(UserAdditions.research(u));
+      if (this.researchInput.text !== '') this.setResearch(u.mainField, u.subField);
+      this.roleInput.setText(u.authorType !== '' ? u.authorType : (this.roles[0] ?? ''));
     });
   }
 
