@@ -1,3 +1,4 @@
+import { chatService } from '../chat';
 import { type SharedMoment, sharedHomepage, sharedMoments } from '../fixtures/community';
 import { extrasOf } from '../fixtures/people';
 import { momentsData, reactionsOf, relativeTime } from '../fixtures/moments';
@@ -101,8 +102,11 @@ function pictureList(b: Body): { url: string }[] {
 
 const area: AreaModule = (t, world) => {
   t.auth('Moments/GetAllFriendsArticleList', ({ body, user }) => {
+    // The user, the user's IM friends and the people the user follows.
     const data = momentsData(world);
-    const authors = new Set([user.uid, ...data.follows.filter((f) => f.from === user.uid).map((f) => f.to)]);
+    const friends = [...chatService(world).friendsOf(String(user.im_userid)).keys()].map(Number);
+    const followed = data.follows.filter((f) => f.from === user.uid).map((f) => f.to);
+    const authors = new Set([user.uid, ...friends, ...followed]);
     return momentPage(world, user, feedEntries(world, authors), body);
   });
 
