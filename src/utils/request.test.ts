@@ -1,3 +1,4 @@
+import { type AddressInfo, createServer, type Socket } from 'node:net';
 import axios, { AxiosError, type AxiosResponse } from 'axios';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -138,6 +139,30 @@ describe('createErrorEntity', () => {
     const err = await pending.catch((e: unknown) => e);
     expect(failureKind(err)).toBe('cancel');
     expect(createErrorEntity(err)).toMatchObject({ code: -1, message: '请求取消' });
+  });
+
+  it('a request not sent within the connect timeout is of kind connect timeout', async () => {
+    // accepts the connection but never reads, so a large body cannot be sent
+    const sockets: Socket[] = [];
+    const silent = createServer((s) => {
+      s.pause();
+      sockets.push(s);
+    });
+    await new Promise<void>((r) => silent.listen(0, '127.0.0.1', r));
+    const { port } = silent.address() as AddressInfo;
+    const http = axios.create({
+      adapter: xhrAdapter,
+      baseURL: `http://127.0.0.1:${port}`,
+      connectTimeout: 300,
+    });
+    try {
+      const err = await http.post('/x', { big: 'x'.repeat(30_000_000) }).catch((e: unknown) => e);
+      expect(failureKind(err)).toBe('connectTimeout');
+      expect(createErrorEntity(err)).toMatchObject({ code: -1, message: '连接超时' });
+    } finally {
+      for (const s of sockets) s.destroy();
+      silent.close();
+    }
   });
 
   it('has the exception text form', () => {
