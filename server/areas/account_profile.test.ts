@@ -274,3 +274,38 @@ describe('name-card pictures', () => {
     );
   });
 });
+
+describe('notices made by what others do', () => {
+  const unread = async (session: string) =>
+    (await post('Profile/GetProfileIndexPageMetaData', undefined, session)).data
+      .count_unread_notification_messages;
+
+  it('tells a user about a new follower, a comment on a post and an answer to a comment', async () => {
+    const other = server.world.openSession(10030).token;
+    const before = await unread(other);
+    await post('Profile/AddNewFollowerFans', { user_id: 10030 });
+    const list = await post('Profile/GetMyNormalNotificationMessageList', { currentpage: 1 }, other);
+    expect(list.data.notifications[0]).toMatchObject({
+      action_title: '新的关注',
+      content: '思远 关注了你，去看看TA的主页吧。',
+      is_read_flag: 0,
+    });
+
+    const post30 = momentsData(server.world).moments.find((m) => m.uid === 10030)!;
+    await post('Moments/AddMomentsArticleCommentOrReply', {
+      article_id: post30.id,
+      content: '很有意思',
+      comment_id: '',
+    });
+    expect(await unread(other)).toBe(before + 2);
+
+    const mine = momentsData(server.world).reactions.get(post30.id)!.comments.at(-1)!;
+    await post(
+      'Moments/AddMomentsArticleCommentOrReply',
+      { article_id: post30.id, content: '谢谢', comment_id: String(mine.id) },
+      other,
+    );
+    const answer = await post('Profile/GetMyNormalNotificationMessageList', { currentpage: 1 });
+    expect(answer.data.notifications[0]).toMatchObject({ action_title: '新的回复', content: '翔子：谢谢' });
+  });
+});

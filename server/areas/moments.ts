@@ -1,6 +1,7 @@
 import { chatService } from '../chat';
 import { type SharedMoment, sharedHomepage, sharedMoments } from '../fixtures/community';
 import { extrasOf } from '../fixtures/people';
+import { addNotice } from '../fixtures/profile_data';
 import { momentsData, reactionsOf, relativeTime } from '../fixtures/moments';
 import { type Body, pageOf } from '../http/body';
 import { ApiError, FAILED, reply } from '../http/envelope';
@@ -176,6 +177,15 @@ const area: AreaModule = (t, world) => {
       atUid = parent.uid;
     }
     r.comments.push({ id: data.nextId++, uid: user.uid, atUid, content, addtime: world.clock.now() });
+    for (const to of new Set([e.uid, atUid])) {
+      if (to === 0 || to === user.uid) continue;
+      addNotice(world, to, '消息通知', {
+        action_title: to === atUid ? '新的回复' : '新的评论',
+        action_title_details: to === atUid ? '有人回复了你的评论' : '有人评论了你的动态',
+        content: `${user.nickname}：${content}`,
+        category: 'moment_comment',
+      });
+    }
     return reply(null, atUid ? '回复成功' : '评论成功');
   });
 

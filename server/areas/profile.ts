@@ -12,6 +12,7 @@ import { follows, momentsData, reactionsOf, relativeTime } from '../fixtures/mom
 import { extrasOf } from '../fixtures/people';
 import {
   type CreditRec,
+  addNotice,
   DAILY_SIGNIN_CREDITS,
   type NoticeRec,
   ownLists,
@@ -208,8 +209,15 @@ const area: AreaModule = (t, world) => {
   t.auth('Profile/AddNewFollowerFans', ({ body, user }) => {
     const u = userOf(world, body);
     if (u.uid === user.uid) throw new ApiError(FAILED, '不能关注自己');
-    if (!follows(world, user.uid, u.uid))
+    if (!follows(world, user.uid, u.uid)) {
       momentsData(world).follows.push({ from: user.uid, to: u.uid, addtime: world.clock.now() });
+      addNotice(world, u.uid, '消息通知', {
+        action_title: '新的关注',
+        action_title_details: '有人关注了你',
+        content: `${user.nickname} 关注了你，去看看TA的主页吧。`,
+        category: 'follow',
+      });
+    }
     return reply(null, '关注成功');
   });
 
@@ -785,6 +793,12 @@ const area: AreaModule = (t, world) => {
               jdcard_pass: `${id % 9000}-${(id * 7) % 9000}-${(id * 13) % 9000}`,
             },
           ],
+    });
+    addNotice(world, user.uid, '系统消息', {
+      action_title: '礼品兑换通知',
+      action_title_details: `您已成功兑换「${gift.goods_name}」`,
+      content: express ? '礼品将在3个工作日内发货，请留意快递信息。' : '卡券已发放，可在“我的礼品”中查看。',
+      category: 'present',
     });
     return reply(null, '兑换成功');
   });
