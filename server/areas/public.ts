@@ -17,7 +17,9 @@ function candidates(world: World, user: UserRecord): { email: string; nickname: 
   const out: { email: string; nickname: string }[] = [];
   for (const u of world.users.values()) {
     if (u.uid === user.uid || u.uid === 10000 || isDestroyed(world, u.uid)) continue;
-    const near = (u.org_name !== '' && u.org_name === user.org_name) || u.province === user.province;
+    const near =
+      (u.org_name !== '' && u.org_name === user.org_name) ||
+      (u.province !== '' && u.province === user.province);
     if (!near || follows(world, user.uid, u.uid) || invited.has(u.email.toLowerCase())) continue;
     out.push({ email: u.email, nickname: u.nickname });
     if (out.length === MAX_CANDIDATES) break;
