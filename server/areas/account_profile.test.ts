@@ -1,6 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, type RavoServer } from '../app';
 import { reseedWorld } from '../fixtures';
+import { grantData } from '../fixtures/grant';
 import { momentPictures, momentsData } from '../fixtures/moments';
 import { DEMO_UID, SEED_PASSWORD } from '../fixtures/users';
 import { lastCode } from './account';
@@ -307,5 +308,42 @@ describe('notices made by what others do', () => {
     );
     const answer = await post('Profile/GetMyNormalNotificationMessageList', { currentpage: 1 });
     expect(answer.data.notifications[0]).toMatchObject({ action_title: '新的回复', content: '翔子：谢谢' });
+  });
+});
+
+describe('grant comments in the inbox', () => {
+  it('shows an answer to my comment in my replies until its author deletes it', async () => {
+    const other = server.world.openSession(10012).token;
+    await post('Grant/GrantAddArticleCommentOrReply', {
+      article_id: 61005,
+      comment_id: '',
+      reply_id: '',
+      content: '请教一个问题',
+    });
+    const mine = grantData(server.world).comments.at(-1)!;
+    const answer = { article_id: 61005, comment_id: String(mine.id), reply_id: '', content: '可以私信我' };
+    expect((await post('Grant/GrantAddArticleCommentOrReply', answer, other)).message).toBe('回复成功');
+    const theirs = grantData(server.world).comments.at(-1)!;
+
+    const replies = async () =>
+      (await post('Profile/GetAllRepliesToMyComments', { currentpage: 1 })).data.moments.filter(
+        (m: { extend_data_json: { reply_id: number } }) => m.extend_data_json.reply_id === theirs.id,
+      );
+    expect(await replies()).toEqual([
+      expect.objectContaining({
+        category: 'reply_to_my_grant_article_comments',
+        extend_data_json: expect.objectContaining({
+          parent_comment_id: mine.id,
+          reply_content: '可以私信我',
+          reply_userid: 10012,
+        }),
+      }),
+    ]);
+    const del = { article_id: 61005, comment_id: theirs.id };
+    expect(
+      (await post('Grant/GrantMarkDeleteComment', del, server.world.openSession(10020).token)).message,
+    ).toBe('无权删除该评论');
+    expect((await post('Grant/GrantMarkDeleteComment', del, other)).errcode).toBe(0);
+    expect(await replies()).toEqual([]);
   });
 });
