@@ -76,9 +76,9 @@ function parseHeaders(raw: string): AxiosHeaders {
 }
 
 /**
- * An XHR transport with real connect and receive timeouts: the connect phase ends when the
- * request body has been sent (or the answer's head came first); from then on the whole answer must
- * arrive within the receive timeout, even while parts of its body keep coming.
+ * An XHR transport with real connect and receive timeouts: the connect phase ends when the first
+ * body bytes leave (or the answer's head comes); once the whole request has been sent, the whole
+ * answer must arrive within the receive timeout, even while parts of its body keep coming.
  */
 export function xhrAdapter(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
   return new Promise((resolve, reject) => {
@@ -105,10 +105,12 @@ export function xhrAdapter(config: InternalAxiosRequestConfig): Promise<AxiosRes
       fail(makeFailure(kind, text, config, xhr));
       xhr.abort();
     };
+    // Body bytes leaving means the connection is open; sending itself has no time limit.
+    const markConnected = () => clearTimeout(connectTimer);
     const markSent = () => {
       if (sent || settled) return;
       sent = true;
-      clearTimeout(connectTimer);
+      markConnected();
       const ms = config.receiveTimeout ?? 0;
       if (ms > 0) receiveTimer = setTimeout(() => stop('receiveTimeout', `Receive timeout of ${ms}ms`), ms);
     };
@@ -175,7 +177,10 @@ export function xhrAdapter(config: InternalAxiosRequestConfig): Promise<AxiosRes
     };
     config.signal?.addEventListener?.('abort', onAbort);
 
-    if (data !== null) xhr.upload.onload = markSent;
+    if (data !== null) {
+      xhr.upload.onprogress = markConnected;
+      xhr.upload.onload = markSent;
+    }
     const connectMs = config.connectTimeout ?? 0;
     if (connectMs > 0 && data !== null) {
       connectTimer = setTimeout(
