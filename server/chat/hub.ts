@@ -77,6 +77,11 @@ export class Hub {
     return log.filter((e) => e.seq > since);
   }
 
+  /** Forgets the logged events (after seeding), keeping the sockets. */
+  clearLogs(): void {
+    this.logs.clear();
+  }
+
   clear(): void {
     for (const set of this.peers.values()) for (const p of set) p.close();
     this.peers.clear();

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import websocket from '@fastify/websocket';
 import type { FastifyInstance } from 'fastify';
+import { seedChats } from '../fixtures/chat';
 import type { HookTable } from '../test_hooks';
 import type { World } from '../world';
 import { ChatError, Code } from './codes';
@@ -15,7 +16,7 @@ const services = new WeakMap<World, ChatService>();
 export function chatService(world: World): ChatService {
   let s = services.get(world);
   if (!s) {
-    s = new ChatService(world);
+    s = new ChatService(world, seedChats);
     services.set(world, s);
     const svc = s;
     world.onReset(() => svc.hub.clear());

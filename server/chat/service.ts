@@ -66,10 +66,19 @@ export class ChatService {
   /** A test may replace the customer-service account. */
   csAccount = '10000';
 
-  constructor(private readonly world: World) {}
+  constructor(
+    readonly world: World,
+    /** Fills a fresh state (seeded chats); runs on first use and after every reset. */
+    private readonly seeder?: (svc: ChatService) => void,
+  ) {}
 
   get state(): ChatState {
-    return this.world.store('chat', () => new ChatState());
+    const st = this.world.store('chat', () => new ChatState());
+    if (!st.seeded) {
+      st.seeded = true;
+      this.seeder?.(this);
+    }
+    return st;
   }
 
   now(): number {

@@ -164,6 +164,7 @@ export class ChatState {
   readonly emailSearch = new Map<string, number>();
   seq = 0;
   nextGroupNo = 1;
+  seeded = false;
 }
 
 export function pairKey(a: string, b: string): string {
