@@ -103,6 +103,7 @@ describe('restore', () => {
     ['profile with a text uid', StorageKeys.userProfile, JSON.stringify({ ...profile, uid: '10001' })],
     ['promotion that is a list', StorageKeys.promotion, '[1]'],
     ['recent targets that are not a list', StorageKeys.recentForward, '{"a":1}'],
+    ['recent targets without a conversation id', StorageKeys.recentForward, '[{"type":1}]'],
     ['thread drafts with a non-object draft', StorageKeys.threadDraft, '{"12":"x"}'],
     ['webinar draft that is a text', StorageKeys.webinarDraft, '"x"'],
   ])('a corrupt store (%s) is removed and start-up goes on', async (_l, key, text) => {

@@ -1,6 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { type JsonMap, isMap } from './models/json';
 import { Promotion } from './models/promotion';
+import type { V2TimConversation } from './platform/im/types';
 import { User } from './models/user';
 import { prepareShell } from './startup';
 import { LocalStorage } from './utils/local_storage';
@@ -43,7 +44,7 @@ export class Global {
   static alreadyInviteFriends = false;
   static alreadyLinkPhone = false;
   /** IM conversation records in the chat SDK's JSON form, newest first. */
-  static recentForward: JsonObject[] = [];
+  static recentForward: V2TimConversation[] = [];
   /** One thread draft per group, keyed by the group id as decimal text. */
   static threadDraft: Record<string, JsonObject> | null = null;
   static resourceThreadDraft: JsonObject | null = null;
@@ -66,7 +67,7 @@ export class Global {
     const promo = readStored(StorageKeys.promotion, (v) => Promotion.fromJson(asObject(v)));
     const recent = readStored(StorageKeys.recentForward, (v) => {
       if (!Array.isArray(v)) throw new Error('not a list');
-      return v.map(asObject);
+      return v.map(asConversation);
     });
     const threadDraft = readStored(StorageKeys.threadDraft, (v) => {
       const m = asObject(v);
@@ -195,7 +196,7 @@ export class Global {
   }
 
   /** Puts the given targets first, drops their earlier entries, keeps at most four. */
-  static saveRecentForward(targets: JsonObject[]): void {
+  static saveRecentForward(targets: V2TimConversation[]): void {
     if (targets.length === 0) return;
     const ids = new Set(targets.map((t) => t.conversationID));
     const kept = Global.recentForward.filter((r) => !ids.has(r.conversationID));
@@ -224,6 +225,12 @@ makeObservable(Global, {
 function asObject(v: unknown): JsonMap {
   if (!isMap(v)) throw new Error('not an object');
   return v;
+}
+
+function asConversation(v: unknown): V2TimConversation {
+  const m = asObject(v);
+  if (typeof m.conversationID !== 'string') throw new Error('not a conversation record');
+  return m as unknown as V2TimConversation;
 }
 
 /**
