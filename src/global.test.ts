@@ -116,6 +116,13 @@ describe('restore', () => {
     expect(Global.loggedInAtStart).toBe(false);
   });
 
+  it('a store that cannot be opened starts as a fresh device', async () => {
+    put(StorageKeys.deviceAlreadyOpen, 'true');
+    LocalStorage.useBackend({ ...platform, keys: () => Promise.reject(new Error('denied')) });
+    await restart();
+    expect([Global.isFirstOpen, Global.profile]).toEqual([true, null]);
+  });
+
   it('an empty stored list leaves the recent targets empty', async () => {
     put(StorageKeys.recentForward, '[]');
     await restart();

@@ -61,7 +61,12 @@ export class Global {
   /** Opens the store and restores every field from it (start-up steps 8 to 20). */
   static async restore(): Promise<void> {
     const store = storage();
-    await store.init();
+    try {
+      await store.init();
+    } catch (e) {
+      // A store that cannot be opened must not keep the app on the splash: start as on a fresh device.
+      log('LocalStorage could not be opened', e);
+    }
     const isFirstOpen = !store.getBool(StorageKeys.deviceAlreadyOpen);
     const profile = readStored(StorageKeys.userProfile, (v) => User.fromJson(asObject(v)));
     const promo = readStored(StorageKeys.promotion, (v) => Promotion.fromJson(asObject(v)));
