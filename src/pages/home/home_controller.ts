@@ -1,6 +1,12 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../../framework/controller';
+import { Loading } from '../../framework/overlay';
 import { Get } from '../../framework/registry';
+import { Global } from '../../global';
+import type { V2TIMManager } from '../../platform/im/sdk';
+import { onForcedLogout } from '../../utils/authentication';
+import { CS_ACCOUNT_ID, IM_APP_ID } from '../../utils/im_settings';
+import { log } from '../../utils/log';
 import { emojiList, STICKER_ROOT } from '../../models/emoji';
 import type {
   CustomStickerPackage,
@@ -8,6 +14,18 @@ import type {
 } from '../../providers/custom_sticker_package_data';
 import { ArchiveController } from '../archive/archive_controller';
 import { FoundationController } from '../foundation/foundation_controller';
+import type { ChatKitCore } from './chat_kit_core';
+import { onKitCallback, sdkListener } from './im_listeners';
+
+/** The SDK's debug log level. */
+const LOG_LEVEL_DEBUG = 3;
+
+/** The welcome line from customer service: exactly these two keys. */
+export const WELCOME_CARD = { type: 'customService', title: '欢迎来到Ravo！' } as const;
+
+/** The core of the home page that started last: the forced re-login signs it out. */
+let activeCore: ChatKitCore | null = null;
+let logoutHooked = false;
 
 export const JOURNALS_TAB = 3;
 export const FUNDS_TAB = 4;
@@ -29,9 +47,17 @@ export class HomeController extends Controller {
   /** Unread messages of all conversations, for the chat tab's badge. */
   totalUnread = 0;
 
-  constructor() {
+  private readonly unreadListener = {
+    onTotalUnreadMessageCountChanged: (count: number) => this.setTotalUnread(count),
+  };
+
+  constructor(
+    readonly core: ChatKitCore,
+    readonly sdk: V2TIMManager,
+  ) {
     super();
-    makeObservable(this, {
+    makeObservable<HomeController, 'setTotalUnread'>(this, {
+      setTotalUnread: action,
       currentTab: observable,
       tabBarHidden: observable,
       totalUnread: observable,
@@ -39,6 +65,79 @@ export class HomeController extends Controller {
       showTabBar: action,
       hideTabBar: action,
     });
+  }
+
+  override async onInit(): Promise<void> {
+    await this.initIM();
+    super.onInit();
+  }
+
+  override onClose(): void {
+    this.sdk.getConversationManager().removeConversationListener(this.unreadListener);
+    super.onClose();
+  }
+
+  /** Starts the chat SDK, signs in, and puts the welcome card in once per account. */
+  async initIM(): Promise<void> {
+    activeCore = this.core;
+    if (!logoutHooked) {
+      logoutHooked = true;
+      // No chat session outlives a session the REST service ended.
+      onForcedLogout(async () => {
+        await activeCore?.logout();
+      });
+    }
+    const started = await this.core.init({
+      sdkAppID: IM_APP_ID,
+      loglevel: LOG_LEVEL_DEBUG,
+      listener: sdkListener,
+      onKitCallback,
+    });
+    if (started !== true) {
+      Loading.showError('即时通信 SDK初始化失败');
+      return;
+    }
+    const loggedIn = await this.loginIM();
+    if (!loggedIn) return;
+    await this.watchUnread();
+    // The flag is set only once the card is really in, so a failed attempt is tried again next time.
+    if (!Global.csMessageInserted && (await this.insertCSMsg())) {
+      await Global.saveCSMessageInserted(true);
+    }
+  }
+
+  /** Signs in with the profile's IM user id and the signature the service issued; true on success. */
+  async loginIM(): Promise<boolean> {
+    const profile = Global.profile;
+    if (!profile) return false;
+    const result = await this.core.login({ userID: String(profile.imUserid), userSig: profile.imUsersig });
+    if (result.code !== 0) {
+      Loading.showError(`IM登录失败${result.desc}`);
+      return false;
+    }
+    return true;
+  }
+
+  /** Puts the welcome card into the customer-service chat on this device only; true when it is in. */
+  async insertCSMsg(): Promise<boolean> {
+    const profile = Global.profile;
+    if (!profile) return false;
+    const result = await this.sdk
+      .getMessageManager()
+      .insertC2CMessageToLocalStorage(JSON.stringify(WELCOME_CARD), String(profile.imUserid), CS_ACCOUNT_ID);
+    if (result.code !== 0) log('Welcome card not inserted:', result.code, result.desc);
+    return result.code === 0;
+  }
+
+  private async watchUnread(): Promise<void> {
+    const conversations = this.sdk.getConversationManager();
+    conversations.addConversationListener(this.unreadListener);
+    const total = await conversations.getTotalUnreadMessageCount();
+    if (total.code === 0 && typeof total.data === 'number') this.setTotalUnread(total.data);
+  }
+
+  private setTotalUnread(count: number): void {
+    this.totalUnread = count;
   }
 
   changePage(index: number): void {

@@ -1,0 +1,157 @@
+import { WebSocket } from 'ws';
+import { genUserSig } from '../../../server/chat/usersig';
+import { Nav } from '../../framework/navigator';
+import { Loading } from '../../framework/overlay';
+import { Global } from '../../global';
+import { V2TIMManager } from '../../platform/im/sdk';
+import { AppPages } from '../../router/app_pages';
+import { DemoServer } from '../../services/testing/demo_server';
+import { signInAs } from '../../services/testing/session';
+import { deleteTokenAndReLogin } from '../../utils/authentication';
+import { LocalStorage } from '../../utils/local_storage';
+import { devLog } from '../../utils/log';
+import { ChatKitCore, type ConnectOptions } from './chat_kit_core';
+import { HomeController } from './home_controller';
+
+const WELCOME = '{"type":"customService","title":"欢迎来到Ravo！"}';
+
+let demo: DemoServer;
+let connect: ConnectOptions;
+const started: V2TIMManager[] = [];
+
+beforeAll(async () => {
+  demo = await DemoServer.start();
+  const addr = demo.server.app.server.address();
+  const port = typeof addr === 'object' && addr ? addr.port : 0;
+  connect = { serverUrl: `http://127.0.0.1:${port}`, socket: WebSocket as never };
+  AppPages.install();
+});
+afterAll(() => demo.close());
+beforeEach(async () => {
+  Nav.reset();
+  Loading.dismiss();
+  devLog.clear();
+  await Global.saveCSMessageInserted(false);
+});
+afterEach(async () => {
+  for (const sdk of started.splice(0)) await sdk.unInitSDK();
+});
+
+/** Signs the REST client in as a seeded user whose profile carries a real or a broken signature. */
+function profileOf(uid: number, sig: 'valid' | 'broken' = 'valid') {
+  signInAs(demo, uid);
+  Global.profile!.imUsersig =
+    sig === 'valid' ? genUserSig(String(uid), demo.world.clock.now()) : 'not-a-signature';
+}
+
+/** One start of the app that reaches the home page: a fresh SDK and controller. */
+async function startHome(): Promise<{ home: HomeController; sdk: V2TIMManager }> {
+  const sdk = new V2TIMManager();
+  started.push(sdk);
+  const home = new HomeController(new ChatKitCore(sdk, connect), sdk);
+  await home.onInit();
+  return { home, sdk };
+}
+
+/** The welcome cards in the customer-service chat, as the signed-in user sees it. */
+async function welcomeCards(sdk: V2TIMManager): Promise<string[]> {
+  const history = await sdk.getMessageManager().getC2CHistoryMessageList('10000', 100);
+  expect(history.code).toBe(0);
+  return (history.data ?? []).map((m) => m.customElem?.data ?? '').filter((d) => d === WELCOME);
+}
+
+const until = async (check: () => boolean | Promise<boolean>, ms = 3000) => {
+  const end = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((r) => setTimeout(r, 20));
+  }
+};
+
+describe('IM start', () => {
+  it('logs in with the profile’s IM user id and stored signature, then puts the welcome card in once', async () => {
+    profileOf(10002);
+    const { sdk } = await startHome();
+    expect(sdk.getLoginUser()).toBe('10002');
+    expect(await welcomeCards(sdk)).toEqual([WELCOME]);
+    expect(Global.csMessageInserted).toBe(true);
+    expect(new LocalStorage().getBool('cs_msg_inserted')).toBe(true);
+
+    // The next start on the same device adds no second card.
+    const again = await startHome();
+    expect(await welcomeCards(again.sdk)).toEqual([WELCOME]);
+  });
+
+  it('a failed login shows why, inserts nothing and keeps the card for the next successful login', async () => {
+    profileOf(10003, 'broken');
+    const first = await startHome();
+    expect(Loading.state).toMatchObject({
+      kind: 'toast',
+      toast: 'error',
+      text: expect.stringMatching(/^IM登录失败\S+/),
+    });
+    expect(devLog.lines.some((l) => /^Error from chat kit: .+, Code: \d+$/.test(l))).toBe(true);
+    expect(first.sdk.getLoginUser()).toBe('');
+    expect(Global.csMessageInserted).toBe(false);
+
+    profileOf(10003);
+    const second = await startHome();
+    expect(await welcomeCards(second.sdk)).toEqual([WELCOME]);
+    expect(Global.csMessageInserted).toBe(true);
+  });
+
+  it('gives the next account its own card after a sign-out resets the flag', async () => {
+    profileOf(10004);
+    await startHome();
+    await Global.saveCSMessageInserted(false);
+    profileOf(10005);
+    const { sdk } = await startHome();
+    expect(await welcomeCards(sdk)).toEqual([WELCOME]);
+  });
+
+  it('without a stored profile starts the SDK but neither logs in nor inserts', async () => {
+    Global.profile = null;
+    const { sdk } = await startHome();
+    expect(sdk.getLoginUser()).toBe('');
+    expect(Global.csMessageInserted).toBe(false);
+  });
+
+  it('shows the start failure and stops when the SDK cannot start', async () => {
+    profileOf(10006);
+    const sdk = new V2TIMManager();
+    started.push(sdk);
+    const home = new HomeController(new ChatKitCore(sdk, { ...connect, socket: undefined }), sdk);
+    const saved = globalThis.WebSocket;
+    // A runtime without sockets.
+    Object.defineProperty(globalThis, 'WebSocket', { value: undefined, configurable: true, writable: true });
+    try {
+      await home.onInit();
+    } finally {
+      Object.defineProperty(globalThis, 'WebSocket', { value: saved, configurable: true, writable: true });
+    }
+    expect(Loading.state).toEqual({ kind: 'toast', toast: 'error', text: '即时通信 SDK初始化失败' });
+    expect(sdk.getLoginUser()).toBe('');
+    expect(Global.csMessageInserted).toBe(false);
+  });
+
+  it('follows the total unread count for the chat tab’s badge', async () => {
+    profileOf(10007);
+    const { home } = await startHome();
+    const before = home.totalUnread;
+    const sent = await demo.server.hooks.hooks.get('im_text')!(
+      { from: 10008, to: 10007, text: '周五组会改到下午三点' },
+      demo.world,
+    );
+    expect(sent).toMatchObject({ code: 0 });
+    await until(() => home.totalUnread === before + 1);
+  });
+
+  it('signs out of the chat service when the REST session is forced to end', async () => {
+    profileOf(10009);
+    const { sdk } = await startHome();
+    void Nav.offAllNamed('/home');
+    await deleteTokenAndReLogin();
+    await until(() => sdk.getLoginUser() === '');
+    expect(Nav.stack.map((e) => e.name)).toEqual(['/login']);
+  });
+});
