@@ -165,6 +165,27 @@ describe('bodies and answers', () => {
   });
 });
 
+describe('signIn hook', () => {
+  const hook = (body: object) =>
+    fetch(`${base}/__test/signIn`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+
+  it('opens a session for a seeded user and answers the profile a sign-in would', async () => {
+    const { data } = (await (await hook({ uid: 10005 })).json()) as { data: Record<string, unknown> };
+    expect(data).toMatchObject({ uid: 10005, im_userid: 10005, email: 'liujiayi@sjtu.edu.cn' });
+    expect((await call('Probe/Me', {}, { ravo_session_token: String(data.token) })).json.data).toEqual({
+      uid: 10005,
+    });
+  });
+
+  it('refuses an unknown user', async () => {
+    expect((await hook({ uid: 1 })).status).toBe(400);
+  });
+});
+
 describe('reset hook', () => {
   it('seeds the world again: added users, sessions and area stores are gone', async () => {
     await call('Probe/Store', {});

@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { areas } from './areas';
-import { lastCode } from './areas/account';
+import { lastCode, userJson } from './areas/account';
 import { registerChat } from './chat';
 import { Body } from './http/body';
 import { registerCors } from './http/cors';
@@ -105,6 +105,12 @@ export async function buildServer(opts: AppOptions = {}): Promise<RavoServer> {
     hooks.add('clock', (b, w) => {
       w.clock.set(Number(b.ms));
       return w.clock.nowMs();
+    });
+    // Signs a seeded user in without the login page: the answer is the profile to store.
+    hooks.add('signIn', (b, w) => {
+      const rec = w.users.get(Number(b.uid));
+      if (!rec) throw new Error(`no user ${String(b.uid)}`);
+      return userJson(rec, w.openSession(rec.uid));
     });
     // The last verification code "sent" to an e-mail address or to "+86 13800010001".
     hooks.add('lastCode', (b, w) => lastCode(w, String(b.address ?? '')));
