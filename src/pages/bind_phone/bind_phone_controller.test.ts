@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { useOnboardingKit } from '../login/onboarding_test_kit';
+import { setUpOnboardingKit } from '../login/onboarding_test_kit';
 import { BindPhoneController } from './bind_phone_controller';
 
-const kit = useOnboardingKit();
+const kit = setUpOnboardingKit();
 const UNBOUND = 'sumuyang@zzu.edu.cn';
 const CANDIDATES = '/api/ravo/v1/Public/GetInviteFriendEmails';
 

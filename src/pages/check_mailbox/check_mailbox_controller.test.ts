@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { useOnboardingKit } from '../login/onboarding_test_kit';
+import { setUpOnboardingKit } from '../login/onboarding_test_kit';
 import { CheckMailboxController } from './check_mailbox_controller';
 
-const kit = useOnboardingKit();
+const kit = setUpOnboardingKit();
 const EMAIL = 'pengcheng@ynu.edu.cn';
 
 async function page(): Promise<CheckMailboxController> {

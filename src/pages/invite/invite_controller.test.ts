@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { useOnboardingKit } from '../login/onboarding_test_kit';
+import { setUpOnboardingKit } from '../login/onboarding_test_kit';
 import { InviteController } from './invite_controller';
 
-const kit = useOnboardingKit();
+const kit = setUpOnboardingKit();
 const SEND = '/api/ravo/v1/Public/SendInviteFriendEmails';
 const list = [
   { email: 'limingzhe@pku.edu.cn', nickname: '明哲' },

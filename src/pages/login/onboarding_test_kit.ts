@@ -14,7 +14,7 @@ type Modules = {
  * The demo backend in-process with the app's navigator and state, reset before every test;
  * `kit` is filled in once the server runs.
  */
-export function useOnboardingKit() {
+export function setUpOnboardingKit() {
   const kit = {} as Modules & {
     demo: DemoServer;
     /** Signs a seeded user in on the device, as a stored session. */

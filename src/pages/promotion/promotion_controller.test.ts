@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { Promotion } from '../../models/promotion';
-import { useOnboardingKit } from '../login/onboarding_test_kit';
+import { setUpOnboardingKit } from '../login/onboarding_test_kit';
 import { PromoController } from './promotion_controller';
 
-const kit = useOnboardingKit();
+const kit = setUpOnboardingKit();
 const promo = Promotion.fromJson({
   id: 'p1',
   picture_url: '',

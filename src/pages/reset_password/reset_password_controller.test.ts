@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { useOnboardingKit } from '../login/onboarding_test_kit';
+import { setUpOnboardingKit } from '../login/onboarding_test_kit';
 import { ResetPasswordController } from './reset_password_controller';
 
-const kit = useOnboardingKit();
+const kit = setUpOnboardingKit();
 
 async function page(): Promise<ResetPasswordController> {
   await kit.open('/login');

@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { useOnboardingKit } from '../login/onboarding_test_kit';
+import { setUpOnboardingKit } from '../login/onboarding_test_kit';
 import { UpdateUserInfoController } from './update_userinfo_controller';
 
-const kit = useOnboardingKit();
+const kit = setUpOnboardingKit();
 
 // The app's option lists, as the web server would serve them.
 beforeAll(() => {
