@@ -224,7 +224,11 @@ describe('QR payloads', () => {
 
 describe('QR cards', () => {
   it('the personal card shows the stored profile and its code', () => {
-    Global.profile = Object.assign(Object.create(User.prototype) as User, { uid: 42, nickname: '林晓', avatar: '' });
+    Global.profile = Object.assign(Object.create(User.prototype) as User, {
+      uid: 42,
+      nickname: '林晓',
+      avatar: '',
+    });
     open(() => showMyQRCodeDialog());
     expect(screen.getByText('林晓')).toBeInTheDocument();
     expect(screen.getByText('扫一扫加我好友')).toBeInTheDocument();

@@ -367,7 +367,12 @@ export function showShareDialog(
   opts: { subtitle?: string } = {},
 ): void {
   const args: ShareMenuArgs = { content, shareData, image, link, title, subtitle: opts.subtitle };
-  showShareFrame(ShareSheet.menu?.(args) ?? null);
+  if (!ShareSheet.menu) {
+    // The menu's module registers itself when it loads.
+    void import('./custom_share').then(() => showShareFrame(ShareSheet.menu?.(args) ?? null));
+    return;
+  }
+  showShareFrame(ShareSheet.menu(args));
 }
 
 /** The frame of the share sheet around a menu. */
