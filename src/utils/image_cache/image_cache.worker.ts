@@ -1,26 +1,11 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { CacheStorageBlobs } from './cache_storage_blobs';
-import type { SqlRunner, SqlValue } from './cache_index';
 import { PictureStore } from './picture_store';
 import type { CacheHello, CacheReply, CacheRequest } from './protocol';
+import { type WasmDb, wasmRunner } from './wasm_runner';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
-
-type Db = {
-  exec(opts: { sql: string; bind?: SqlValue[]; rowMode?: 'object'; returnValue?: 'resultRows' }): unknown;
-};
-
-function runner(db: Db): SqlRunner {
-  return {
-    async run(sql, bind) {
-      db.exec({ sql, bind });
-    },
-    async all(sql, bind) {
-      return db.exec({ sql, bind, rowMode: 'object', returnValue: 'resultRows' }) as never;
-    },
-  };
-}
 
 async function openStore(): Promise<PictureStore> {
   const sqlite3 = await sqlite3InitModule();
@@ -28,8 +13,8 @@ async function openStore(): Promise<PictureStore> {
     name: 'ravo-picture-cache',
     preserveOnInitFailure: true,
   });
-  const db = new pool.OpfsSAHPoolDb('/picture_cache.sqlite3') as unknown as Db;
-  const store = new PictureStore(runner(db), new CacheStorageBlobs());
+  const db = new pool.OpfsSAHPoolDb('/picture_cache.sqlite3') as unknown as WasmDb;
+  const store = new PictureStore(wasmRunner(db), new CacheStorageBlobs());
   await store.open();
   return store;
 }

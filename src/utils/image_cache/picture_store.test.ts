@@ -1,29 +1,15 @@
 // @vitest-environment node
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { SqlRunner, SqlValue } from './cache_index';
 import { type BlobStore, PictureStore, sniffMime } from './picture_store';
+import { type WasmDb, wasmRunner } from './wasm_runner';
 
-type Db = {
-  exec(o: { sql: string; bind?: SqlValue[]; rowMode?: 'object'; returnValue?: 'resultRows' }): unknown;
-};
-let newDb: () => Db;
+let newDb: () => WasmDb;
 
 beforeAll(async () => {
   const sqlite3 = await sqlite3InitModule();
-  newDb = () => new sqlite3.oo1.DB(':memory:') as unknown as Db;
+  newDb = () => new sqlite3.oo1.DB(':memory:') as unknown as WasmDb;
 });
-
-function runner(db: Db): SqlRunner {
-  return {
-    async run(sql, bind) {
-      db.exec({ sql, bind });
-    },
-    async all(sql, bind) {
-      return db.exec({ sql, bind, rowMode: 'object', returnValue: 'resultRows' }) as never;
-    },
-  };
-}
 
 class MemoryBlobs implements BlobStore {
   map = new Map<number, Uint8Array>();
@@ -48,7 +34,7 @@ function setup(limits = { maxAgeMs: 30 * DAY, maxBytes: 1000 }) {
   let now = 1_000_000;
   const sizes: Record<string, number> = {};
   const store = new PictureStore(
-    runner(newDb()),
+    wasmRunner(newDb()),
     blobs,
     async (url) => {
       fetched.push(url);
