@@ -132,3 +132,28 @@ export function pageErrors(page: Page): string[] {
   page.on('pageerror', (e) => errors.push(e.message));
   return errors;
 }
+
+/** Opens a demo-backend session for a seeded user; answers the profile a sign-in returns. */
+export async function signInProfile(page: Page, uid = 10001): Promise<Record<string, unknown>> {
+  return (await testHook(page, 'signIn', { uid })) as Record<string, unknown>;
+}
+
+/**
+ * Opens the app as a returning device with a seeded user already signed in (the profile stored
+ * under "user_profile"); more store entries may be given, e.g. { already_link_phone: true }.
+ */
+export async function openAppSignedIn(
+  page: Page,
+  uid = 10001,
+  storage: Record<string, string | boolean | object> = {},
+): Promise<Record<string, unknown>> {
+  const profile = await signInProfile(page, uid);
+  await openApp(page, { storage: { device_already_open: true, user_profile: profile, ...storage } });
+  return profile;
+}
+
+/** The last verification code the demo "sent" to an e-mail address or to "+86 <mobile>". */
+export async function lastCode(page: Page, address: string): Promise<string | null> {
+  const code = await testHook(page, 'lastCode', { address });
+  return code === null || code === undefined ? null : String(code);
+}
