@@ -1,5 +1,14 @@
 import { expect, test } from '@playwright/test';
-import { openApp, resetServer, storageKey, waitForRoute } from './support/app';
+import {
+  openApp,
+  overlay,
+  resetServer,
+  routePage,
+  stackNames,
+  storageKey,
+  testHook,
+  waitForRoute,
+} from './support/app';
 
 const globalField = (name: string) => `window.__ravo.Global.${name}`;
 
@@ -49,5 +58,22 @@ test.describe('stored state at start-up', () => {
       data: {},
     });
     expect((await res.json()).errcode).toBe(555);
+  });
+
+  test('an expired session met by a page: the server message, the profile removed, the stack reset to /login', async ({
+    page,
+  }) => {
+    await resetServer(page);
+    const profile = await testHook(page, 'signIn', { uid: 10035 });
+    await openApp(page, { storage: { device_already_open: true, user_profile: profile as object } });
+    const bind = await routePage(page, '/bindingPhone');
+    await resetServer(page);
+    await bind.getByPlaceholder('请输入手机号码').fill('13900001111');
+    await bind.getByRole('button', { name: '获取验证码' }).click();
+    await expect(overlay(page)).toContainText('登录已过期，请重新登录');
+    await waitForRoute(page, '/login');
+    expect(await stackNames(page)).toEqual(['/login']);
+    expect(await page.evaluate((k) => localStorage.getItem(k), storageKey('user_profile'))).toBeNull();
+    expect(await page.evaluate(globalField('profile'))).toBeNull();
   });
 });
