@@ -50,6 +50,9 @@ export class Connection {
   private nextID = 1;
   private readonly pending = new Map<number, Pending>();
   private readonly queue: (() => void)[] = [];
+  /** Between creating the socket and handling its open event. */
+  private opening = false;
+  private readonly loginWaiters: ((a: V2TimValueCallback<unknown>) => void)[] = [];
   private login: LoginArgs | null = null;
   private loggedIn = false;
   private closed = false;
@@ -79,9 +82,11 @@ export class Connection {
       return;
     }
     this.socket = s;
+    this.opening = true;
     let opened = false;
     s.onopen = () => {
       opened = true;
+      this.opening = false;
       this.retryMs = 500;
       this.events.onConnected();
       this.startPing();
@@ -92,6 +97,7 @@ export class Connection {
     s.onerror = () => {};
     s.onclose = (ev: CloseEvent) => {
       if (this.socket !== s) return;
+      this.opening = false;
       this.socket = null;
       this.loggedIn = false;
       this.stopPing();
@@ -232,8 +238,10 @@ export class Connection {
   }
 
   private async sendLogin(): Promise<V2TimValueCallback<unknown>> {
-    const login = this.login!;
+    const login = this.login;
+    if (!login) return { code: ClientCode.notLoggedIn, desc: '未登录' };
     const a = await this.send('login', { ...login, lastEventSeq: this.lastEventSeq });
+    for (const w of this.loginWaiters.splice(0)) w(a);
     if (a.code === 0) {
       const data = a.data as { eventSeq?: number } | undefined;
       if (this.lastEventSeq === null && typeof data?.eventSeq === 'number') this.lastEventSeq = data.eventSeq;
@@ -259,16 +267,19 @@ export class Connection {
     this.login = args;
     this.lastEventSeq = null;
     if (!this.socket) this.open();
-    if (this.socket?.readyState === 1) return this.sendLogin();
+    if (this.socket?.readyState === 1 && !this.opening) return this.sendLogin();
+    // The socket logs in as soon as it opens; wait for that answer.
     return new Promise((resolve) => {
-      const started = Date.now();
-      const wait = () => {
-        if (this.socket?.readyState === 1) this.sendLogin().then(resolve);
-        else if (Date.now() - started > CALL_TIMEOUT_MS)
-          resolve({ code: ClientCode.timeout, desc: '连接即时通信服务超时' });
-        else setTimeout(wait, 50);
+      const timer = setTimeout(() => {
+        const i = this.loginWaiters.indexOf(done);
+        if (i >= 0) this.loginWaiters.splice(i, 1);
+        resolve({ code: ClientCode.timeout, desc: '连接即时通信服务超时' });
+      }, CALL_TIMEOUT_MS);
+      const done = (a: V2TimValueCallback<unknown>) => {
+        clearTimeout(timer);
+        resolve(a);
       };
-      wait();
+      this.loginWaiters.push(done);
     });
   }
 
