@@ -105,6 +105,7 @@ describe('bodies and answers', () => {
     ['a fractional id', { name: 'a', id: 1.5 }, 400, '参数错误：id'],
     ['an id beyond exact integers', { name: 'a', id: '123456789012345678' }, 400, '参数错误：id'],
     ['an oversized text', { name: 'x'.repeat(200_001), id: 1 }, 400, '参数过长：name'],
+    ['a body over the size limit', { name: 'x'.repeat(21 * 1024 * 1024), id: 1 }, 400, '请求内容过大'],
   ])('refuses %s with a Chinese message', async (_l, body, errcode, message) => {
     const { status, json } = await call('Probe/Echo', body);
     expect(status).toBe(200);

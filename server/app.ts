@@ -60,7 +60,8 @@ export async function buildServer(opts: AppOptions = {}): Promise<RavoServer> {
   app.setErrorHandler((err, _req, res) => {
     const status = (err as { statusCode?: number }).statusCode ?? 500;
     if (status >= 500) console.error(err);
-    res.status(200).send(envelope(400, status >= 500 ? '服务器内部错误' : '请求格式错误', null));
+    const message = status >= 500 ? '服务器内部错误' : status === 413 ? '请求内容过大' : '请求格式错误';
+    res.status(200).send(envelope(400, message, null));
   });
 
   app.get('/api/health', async () => ({ ok: true }));
