@@ -3,7 +3,7 @@ import { type JsonMap, isMap } from './models/json';
 import { Promotion } from './models/promotion';
 import type { V2TimConversation } from './platform/im/types';
 import { User } from './models/user';
-import { prepareShell } from './startup';
+import { configIM, configLoading, prepareShell } from './startup';
 import { LocalStorage } from './utils/local_storage';
 import { log } from './utils/log';
 import { Request } from './utils/request';
@@ -58,7 +58,17 @@ export class Global {
     await Global.restore();
   }
 
-  /** Opens the store and restores every field from it (start-up steps 8 to 20). */
+  /** The overlay settings for the whole run. */
+  static configLoading(): void {
+    configLoading();
+  }
+
+  /** The chat screens' colours. */
+  static configIM(): void {
+    configIM();
+  }
+
+  /** Opens the store and restores every field from it. */
   static async restore(): Promise<void> {
     const store = storage();
     try {
