@@ -1,5 +1,6 @@
 import WebSocket from 'ws';
 import type { V2TimMessage } from '../../src/platform/im/types';
+import { SearchAdditions } from '../../src/models/extensions/search_additions';
 import { V2TIMManager } from '../../src/platform/im/sdk';
 import { buildServer, type RavoServer } from '../app';
 import { chatService } from './index';
@@ -396,6 +397,48 @@ describe('history and search', () => {
     });
     expect(everywhere.data?.totalCount).toBe(1);
     expect(everywhere.data?.messageSearchResultItems?.[0]?.messageCount).toBe(11);
+  });
+});
+
+describe('image history', () => {
+  it('replaces the list with the first 30 pictures of the conversation, newest first', async () => {
+    befriend(A, B);
+    const a = await signIn(A);
+    const png =
+      'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+    for (let i = 0; i < 32; i++) {
+      const c = await a.messageManager.createImageMessage(png);
+      expect((await a.messageManager.sendMessage({ id: c.data!.id!, receiver: B, groupID: '' })).code).toBe(
+        0,
+      );
+    }
+    await sendText(a, '不是图片', { receiver: B });
+    let notified = 0;
+    const model = {
+      currentMsgListForConversation: [{ elemType: 1 }] as V2TimMessage[],
+      totalMsgInConversationCount: 99,
+      searchLocalMessages: (p: object) => a.messageManager.searchLocalMessages(p),
+      notifyListeners: () => notified++,
+    };
+    await SearchAdditions.getAllImagesForConversation(model, `c2c_${B}`, 0);
+    expect(model.totalMsgInConversationCount).toBe(32);
+    expect(model.currentMsgListForConversation).toHaveLength(30);
+    const first = model.currentMsgListForConversation[0]!;
+    expect(first.imageElem?.imageList?.map((i) => i?.type)).toEqual([0, 1, 2]);
+    expect(await (await fetch(`${url}${first.imageElem?.imageList?.[1]?.url}`)).arrayBuffer()).toHaveProperty(
+      'byteLength',
+      70,
+    );
+    expect(notified).toBe(1);
+  });
+
+  it('refuses an image that is not one', async () => {
+    befriend(A, B);
+    const a = await signIn(A);
+    const c = await a.messageManager.createImageMessage('data:image/png;base64,PHN2ZyBvbmxvYWQ9YWxlcnQoMSk+');
+    expect((await a.messageManager.sendMessage({ id: c.data!.id!, receiver: B, groupID: '' })).code).toBe(
+      6017,
+    );
   });
 });
 
