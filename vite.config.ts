@@ -16,6 +16,10 @@ export default defineConfig({
     // Read by scripts/check-dist.mjs to measure what loads before the first page.
     manifest: true,
     chunkSizeWarningLimit: 1200,
+    rollupOptions: {
+      // The local web application of the journals and funds tabs, at "assets/site/index.html".
+      input: { main: 'index.html', site: 'assets/site/index.html' },
+    },
   },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -7,6 +7,7 @@ import moments from './moments';
 import profile from './profile';
 import publicArea from './public';
 import share from './share';
+import site from './site';
 import thread from './thread';
 import webinar from './webinar';
 
@@ -22,4 +23,5 @@ export const areas: AreaModule[] = [
   webinar,
   moments,
   share,
+  site,
 ];

@@ -1,16 +1,96 @@
-import { Controller } from '../../framework/controller';
+import type { ShareData } from '../../components/custom_share';
+import { Get } from '../../framework/registry';
+import { Nav } from '../../framework/navigator';
+import { CustomMessage, CustomMessageType } from '../../models/custom_message';
+import { jsCall, objectOf, statusBarHeight } from '../../platform/web_view/bridge';
+import { HomeController } from '../home/home_controller';
+import { type CardMessenger, imMessenger, onGroupInvitation } from '../web_view/chat_links';
+import { type MessageAction, WebHostController } from '../web_view/web_host_controller';
 
-/** What the web tabs need of their web view. */
-export interface TabWebView {
-  runJavaScript(script: string): unknown;
+export const JOURNALS_START_PATH = '/page_periodical/index';
+export const INVITE_CARD_TITLE = '邀请您助力该用户成为该期刊的期刊专家';
+
+function optText(data: Record<string, unknown>, key: string): string | null {
+  const v = data[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'string') throw new Error(`"${key}" is not a text`);
+  return v;
 }
 
-/** The journals tab: hosts the local web application (its host comes with the web pages). */
-export class ArchiveController extends Controller {
-  webViewController: TabWebView | null = null;
+/** The journals tab: hosts the local web application at its journals page. */
+export class ArchiveController extends WebHostController {
+  constructor(readonly messenger: CardMessenger = imMessenger()) {
+    super();
+  }
 
-  /** Moves the web page one step back. */
+  loadPage(): void {
+    if (!this.webViewController) return;
+    this.run(
+      jsCall('getToken', this.token()) +
+        jsCall('setStatusBarHeight', statusBarHeight()) +
+        jsCall('pageTo', JOURNALS_START_PATH),
+    );
+  }
+
+  onLoadError(): void {
+    this.webViewController?.reload?.();
+  }
+
+  protected actions(): Record<string, MessageAction> {
+    return {
+      ...this.commonActions(),
+      goDetails: () => Get.find(HomeController).hideTabBar(),
+      goHome: () => Get.find(HomeController).showTabBar(),
+      joinGroup: (data) => {
+        if (typeof data !== 'string') throw new Error('joinGroup needs a group id text');
+        this._onJoinGroup(data);
+      },
+      inviteFriendToHelp: (data) => {
+        void this._onInviteFriend(data);
+      },
+    };
+  }
+
+  protected sharePayload(data: Record<string, unknown>): ShareData {
+    const extra = objectOf(data.extra, 'extra');
+    return {
+      bizID: data.bizID ?? null,
+      category: data.category ?? null,
+      rate: extra.rate ?? null,
+      main: extra.main ?? null,
+      sub: extra.sub ?? null,
+    };
+  }
+
+  _onJoinGroup(groupID: string): void {
+    void onGroupInvitation(groupID);
+  }
+
+  /** A card inviting friends to help, handed to the forward page; a failed creation shows nothing. */
+  async _onInviteFriend(value: unknown): Promise<void> {
+    const data = objectOf(value, 'invite data');
+    const bizID = data.bizID;
+    const card = new CustomMessage({
+      type: CustomMessageType.inviteFriendToHelp,
+      title: INVITE_CARD_TITLE,
+      subtitle: optText(data, 'title'),
+      link: optText(data, 'link'),
+      content: optText(data, 'content'),
+      imageUrl: optText(data, 'image'),
+      businessID: bizID === undefined || bizID === null ? null : String(bizID),
+    });
+    const text = JSON.stringify(card.toJson());
+    const res = await this.messenger.createCustomMessage(text, text);
+    const message = res.data?.messageInfo;
+    if (res.code !== 0 || !message) return;
+    void Nav.toNamed('/messageForward', { arguments: { msgList: [message], external: true } });
+  }
+
   onBack(): void {
-    this.webViewController?.runJavaScript('backLastPage();');
+    this.run('backLastPage();');
+  }
+
+  reload(): void {
+    this.webViewController?.reload?.();
   }
 }

@@ -1,0 +1,71 @@
+import { setSession } from './api';
+import { callApp } from './bridge';
+import {
+  FUND_DETAIL_PATH,
+  FUND_PUBLISH_PATH,
+  FUNDS_PATH,
+  composer,
+  fundDetailPage,
+  fundPublishPage,
+  fundsPage,
+} from './pages/funds';
+import { JOURNAL_DETAIL_PATH, JOURNALS_PATH, journalDetailPage, journalsPage } from './pages/journals';
+import { Router } from './router';
+import './site.css';
+
+declare global {
+  interface Window {
+    getToken(token: string): void;
+    setStatusBarHeight(height: number): void;
+    pageTo(path: string): void;
+    backLastPage(): void;
+    uploadImg(pictures: string[]): void;
+  }
+}
+
+function isSitePath(path: unknown): path is string {
+  return typeof path === 'string' && path.startsWith('/') && !path.startsWith('//') && !path.includes('\\');
+}
+
+const root = document.getElementById('site')!;
+const ctx = { router: null as unknown as Router };
+const router = new Router(
+  root,
+  {
+    [FUNDS_PATH]: () => fundsPage(ctx),
+    [FUND_DETAIL_PATH]: (r) => fundDetailPage(ctx, r),
+    [FUND_PUBLISH_PATH]: (r) => fundPublishPage(ctx, r),
+    [JOURNALS_PATH]: () => journalsPage(ctx),
+    [JOURNAL_DETAIL_PATH]: (r) => journalDetailPage(ctx, r),
+  },
+  FUNDS_PATH,
+);
+ctx.router = router;
+
+window.getToken = (token) => {
+  if (typeof token === 'string') setSession(token);
+};
+
+window.setStatusBarHeight = (height) => {
+  const h = Number.isFinite(height) && height > 0 ? height : 0;
+  document.documentElement.style.setProperty('--status-top', `${h}px`);
+};
+
+window.pageTo = (path) => {
+  if (!isSitePath(path)) return;
+  router.reset(path);
+};
+
+window.backLastPage = () => {
+  router.back();
+};
+
+window.uploadImg = (pictures) => {
+  if (!Array.isArray(pictures) || router.current?.path !== FUND_PUBLISH_PATH) return;
+  composer.add(pictures);
+};
+
+// After a reload the page starts again at its first page, with the app's bar shown.
+const restored = router.savedRoot();
+router.reset(isSitePath(restored) ? restored : FUNDS_PATH);
+if (restored) callApp('goHome');
