@@ -116,8 +116,9 @@ describe('image addresses', () => {
 });
 
 describe('chat-list time', () => {
-  const now = new Date(2026, 4, 20, 10, 0); // a Wednesday, 10:00
-  const at = (...a: [number, number, number, number, number]) => new Date(...a).getTime() / 1000;
+  const now = new Date(2026, 4, 20, 10, 0);
+  const at = (y: number, mo: number, d: number, h: number, mi: number, s = 0) =>
+    new Date(y, mo, d, h, mi, s).getTime() / 1000;
   it.each([
     ['under two minutes', at(2026, 4, 20, 9, 58, 30), '现在'],
     ['minutes', at(2026, 4, 20, 9, 15), '45 分钟前'],
