@@ -64,8 +64,37 @@ for (const page of ['src/pages/Index/index_view.tsx', 'src/pages/login/login_vie
   console.log(`  (${page} adds ${kib(extra)} KiB)`);
 }
 
+// The IM signing key stays on the server: no built file may hold its text.
+{
+  const { readdirSync, statSync } = await import('node:fs');
+  const source = readFileSync(new URL('../server/chat/usersig.ts', import.meta.url), 'utf8');
+  const keys = [process.env.RAVO_IM_SECRET_KEY, /DEMO_SIGNING_KEY = '([^']+)'/.exec(source)?.[1]].filter(
+    (k) => typeof k === 'string' && k.length >= 16,
+  );
+  const leaks = [];
+  const scan = (dir) => {
+    for (const name of readdirSync(dir)) {
+      const path = join(dir, name);
+      if (statSync(path).isDirectory()) scan(path);
+      else {
+        const text = readFileSync(path).toString('latin1');
+        if (keys.some((k) => text.includes(k))) leaks.push(path);
+      }
+    }
+  };
+  if (keys.length === 0) console.error('check-dist: no signing key to look for');
+  scan(DIST);
+  if (keys.length === 0 || leaks.length > 0) {
+    for (const f of leaks) console.error(`check-dist: the IM signing key appears in ${f}`);
+    process.exit(1);
+  }
+  console.log('IM signing key: absent from the build');
+}
+
 const ok = total <= BUDGET_KIB * 1024;
-console.log(`initial JavaScript: ${kib(total)} KiB gzipped (budget ${BUDGET_KIB} KiB) ${ok ? 'ok' : 'OVER BUDGET'}`);
+console.log(
+  `initial JavaScript: ${kib(total)} KiB gzipped (budget ${BUDGET_KIB} KiB) ${ok ? 'ok' : 'OVER BUDGET'}`,
+);
 if (!ok) {
   console.error('check-dist: keep pages and heavy libraries behind dynamic import()');
   process.exit(1);
