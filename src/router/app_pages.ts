@@ -537,6 +537,11 @@ const devRoutes: AppRoute[] = __DEV_PAGES__
         pageName: 'DevGalleryPage',
         page: () => import('../pages/dev_gallery/dev_gallery_view'),
       },
+      {
+        name: '/devChat',
+        pageName: 'DevChatPage',
+        page: () => import('../pages/dev_chat/dev_chat_view'),
+      },
     ]
   : [];
 
