@@ -1,12 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openApp, openRoute, routePage } from './support/app';
+import { openApp, resetTo, routePage } from './support/app';
 
 const AVATAR = '/assets/avatars/10002.svg';
 
 /** Opens the component gallery and waits for its network avatar to be drawn. */
 async function openGallery(page: Page) {
   await openApp(page);
-  await openRoute(page, '/devGallery');
+  await resetTo(page, '/devGallery');
   const frame = await routePage(page, '/devGallery');
   const img = frame.locator('figure', { hasText: '网络头像' }).locator('img');
   await expect(img).toHaveJSProperty('complete', true);

@@ -1,9 +1,18 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { openApp, openRoute, overlay, pageErrors, routePage, stackNames } from './support/app';
+import { openApp, overlay, pageErrors, resetTo, routePage, stackNames } from './support/app';
 
+/**
+ * The gallery as the only kind of page (start-up routing gone), opened twice so that the system back
+ * has a page to return to.
+ */
 async function gallery(page: Page): Promise<Locator> {
   await openApp(page);
-  await openRoute(page, '/devGallery');
+  await resetTo(page, '/devGallery');
+  await routePage(page, '/devGallery');
+  await page.evaluate(() => {
+    void window.__ravo!.Nav.toNamed('/devGallery', { preventDuplicates: false });
+  });
+  await expect.poll(() => stackNames(page)).toEqual(['/devGallery', '/devGallery']);
   return routePage(page, '/devGallery');
 }
 
@@ -23,7 +32,7 @@ test.describe('shared views in the browser', () => {
     await expect(dialog(page)).toBeVisible();
     await page.goBack();
     await expect(dialog(page)).toHaveCount(0);
-    expect(await stackNames(page)).toContain('/devGallery');
+    expect(await stackNames(page)).toHaveLength(2);
     expect(errors).toEqual([]);
   });
 
@@ -37,7 +46,7 @@ test.describe('shared views in the browser', () => {
     await page.goBack();
     await expect(dialog(page)).toHaveCount(0);
     await expect(overlay(page)).toContainText('取消');
-    expect((await stackNames(page)).at(-1)).toBe('/devGallery');
+    expect(await stackNames(page)).toHaveLength(2);
   });
 
   test('a callback opens the next dialog on a clear screen', async ({ page }) => {
