@@ -99,6 +99,7 @@ export async function goNextAfterLogin(
     AppPages.goToLogin();
     return;
   }
+  const from = Nav.top;
   const step = gateStep(caller, gateStateOf(profile));
   if (step.kind === 'open') {
     if (step.by === 'push') void Nav.toNamed(step.route);
@@ -107,7 +108,8 @@ export async function goNextAfterLogin(
   }
   if (step.kind === 'candidates') {
     const next = candidateStep(caller, await fetchCandidates());
-    if (next.kind === 'stay') return;
+    // A forced re-login during the fetch has already replaced the page.
+    if (next.kind === 'stay' || Nav.top !== from) return;
     if (next.kind === 'invite') {
       void Nav.offNamed('/inviteFriend', { arguments: { list: next.list } });
       return;

@@ -102,6 +102,13 @@ describe('start-up routing', () => {
     await new IndexController().goNext();
     expect(stackNames()).toEqual(['/promo']);
   });
+
+  it('a stored session the server no longer knows ends on the login page', async () => {
+    await signedInAs('demo@ravo.cn', { token: 'expired-token' });
+    await new IndexController().goNext();
+    await new Promise((r) => setTimeout(r, 100));
+    expect(stackNames()).toEqual(['/login']);
+  });
 });
 
 describe('promotion check', () => {

@@ -30,14 +30,16 @@ export class IndexController extends Controller {
 
   /** Shows a promotion once per id; without one, or when it cannot be fetched, goes home. */
   async _showPromo(): Promise<void> {
+    const from = Nav.top;
     let promo: Promotion | null;
     try {
       promo = await SystemAPI.fetchPromotion();
     } catch (e) {
       console.warn('活动获取失败', e instanceof Error ? e.message : e);
-      AppPages.goHome();
-      return;
+      promo = null;
     }
+    // A forced re-login during the fetch has already replaced the page.
+    if (Nav.top !== from) return;
     if (!promo || (Global.promo && Global.promo.id === promo.id)) {
       AppPages.goHome();
       return;
