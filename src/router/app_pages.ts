@@ -214,10 +214,18 @@ const routes: AppRoute[] = [
     name: '/messageForward',
     pageName: 'MessageForwardPage',
     bindingName: 'MessageForwardBinding',
-    page: placeholder,
+    page: () => import('../pages/message_forward/message_forward_view'),
+    binding: () =>
+      import('../pages/message_forward/message_forward_binding').then((m) => new m.MessageForwardBinding()),
   },
   { name: '/scan', pageName: 'ScanPage', bindingName: 'ScanBinding', page: placeholder },
-  { name: '/web', pageName: 'RVWebPage', bindingName: 'RVWebBinding', page: placeholder },
+  {
+    name: '/web',
+    pageName: 'RVWebPage',
+    bindingName: 'RVWebBinding',
+    page: () => import('../pages/web_view/web_view_page'),
+    binding: () => import('../pages/web_view/web_view_binding').then((m) => new m.RVWebBinding()),
+  },
   {
     name: '/conversationSearch',
     pageName: 'ConversationSearchPage',

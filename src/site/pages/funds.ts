@@ -40,6 +40,19 @@ export function fundDetailPath(id: number): string {
 
 const profile = (a: Author) => () => callApp('profile', String(a.uid));
 
+function thumb(src: string): HTMLElement {
+  const img = h('img', {
+    class: 'fund-thumb',
+    src,
+    alt: '',
+    width: 84,
+    height: 64,
+    referrerpolicy: 'no-referrer',
+  });
+  img.addEventListener('error', () => img.remove());
+  return img;
+}
+
 function fundCard(ctx: Ctx, a: FundRow): HTMLElement {
   const pic = safeSrc(a.cover_image);
   return h(
@@ -66,16 +79,7 @@ function fundCard(ctx: Ctx, a: FundRow): HTMLElement {
         h('div', { class: 'card-title' }, a.title),
         h('div', { class: 'summary' }, a.summary),
       ),
-      pic
-        ? h('img', {
-            class: 'fund-thumb',
-            src: pic,
-            alt: '',
-            width: 84,
-            height: 64,
-            referrerpolicy: 'no-referrer',
-          })
-        : null,
+      pic ? thumb(pic) : null,
     ),
     h('div', { class: 'meta' }, `${dateText(a.addtime)} · ${a.views} 阅读`),
   );

@@ -39,23 +39,27 @@ export function journalDetailPath(j: Pick<Journal, 'fullname' | 'journal_id'>): 
   return `${JOURNAL_DETAIL_PATH}?fullname=${encodeURIComponent(j.fullname)}&journal_id=${encodeURIComponent(String(j.journal_id))}`;
 }
 
-function cover(url: string, w: number, hgt: number): HTMLElement {
-  return h('img', {
-    class: 'cover',
-    src: safeSrc(url),
-    alt: '',
-    width: w,
-    height: hgt,
-    referrerpolicy: 'no-referrer',
-    style: { width: `${w}px`, height: `${hgt}px` },
-  });
+/** The cover picture over a drawn cover with the journal's short name, shown when the picture fails. */
+function cover(j: Journal, w: number, hgt: number): HTMLElement {
+  const box = h(
+    'div',
+    { class: 'cover', style: { width: `${w}px`, height: `${hgt}px` } },
+    h('span', { class: 'cover-name' }, j.short_name),
+  );
+  const src = safeSrc(j.cover_image);
+  if (src) {
+    const img = h('img', { src, alt: '', referrerpolicy: 'no-referrer' });
+    img.addEventListener('error', () => img.remove());
+    box.append(img);
+  }
+  return box;
 }
 
 function journalCard(ctx: Ctx, j: Journal): HTMLElement {
   return h(
     'button',
     { class: 'card journal-card', type: 'button', onclick: () => ctx.router.push(journalDetailPath(j)) },
-    cover(j.cover_image, 64, 80),
+    cover(j, 64, 80),
     h(
       'div',
       { class: 'card-body' },
@@ -189,7 +193,7 @@ export function journalDetailPage(ctx: Ctx, route: Route): HTMLElement {
       h(
         'div',
         { class: 'hero' },
-        cover(j.cover_image, 92, 116),
+        cover(j, 92, 116),
         h(
           'div',
           { class: 'hero-body' },
