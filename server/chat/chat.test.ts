@@ -613,6 +613,59 @@ describe('groups', () => {
   });
 });
 
+describe('session and online-only messages', () => {
+  it('typing goes to the online peer only and is never stored', async () => {
+    befriend(A, B);
+    const a = await signIn(A);
+    const b = await signIn(B);
+    const got: string[] = [];
+    b.messageManager.addAdvancedMsgListener({ onRecvNewMessage: (m) => got.push(m.customElem?.data ?? '') });
+    const typing = await a.messageManager.createCustomMessage(
+      '{"businessID":"user_typing_status","typingStatus":1}',
+    );
+    expect(
+      (
+        await a.messageManager.sendMessage({
+          id: typing.data!.id!,
+          receiver: B,
+          groupID: '',
+          onlineUserOnly: true,
+        })
+      ).code,
+    ).toBe(0);
+    await until(() => got.length === 1);
+    expect(svc.getHistory(B, `c2c_${A}`, 10).messageList).toEqual([]);
+    expect(svc.getConversation(B, `c2c_${A}`)?.unreadCount).toBe(0);
+  });
+
+  it('a kick-out ends the session without a reconnect', async () => {
+    const a = await signIn(A);
+    let kicked = 0;
+    a.addSDKListener({ onKickedOffline: () => kicked++ });
+    await fetch(`${url}/__test/im_kick_offline`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ uid: A }),
+    });
+    await until(() => kicked === 1);
+    expect(a.getLoginUser()).toBe('');
+    expect((await a.getUsersInfo([A])).code).toBe(6014);
+  });
+
+  it.each([
+    ['a friend request', { as: B, op: 'addFriend', args: { userID: A, addWording: '你好' } }, 0],
+    ['an unknown operation', { as: B, op: 'nope', args: {} }, 6013],
+    ['a call with bad arguments', { as: B, op: 'addFriend', args: { userID: 7 } }, 6017],
+  ])('the test hook acts as a seeded user: %s', async (_name, body, code) => {
+    const r = await fetch(`${url}/__test/im`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    expect(((await r.json()) as { data: { code: number } }).data.code).toBe(code);
+  });
+});
+
 describe('IM area', () => {
   async function post(uid: number, action: string, body: object) {
     const token = server.world.openSession(uid).token;

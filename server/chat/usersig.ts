@@ -32,10 +32,17 @@ function fromUrlSafe(text: string): string {
   return text.replace(/\*/g, '+').replace(/-/g, '/').replace(/_/g, '=');
 }
 
+let clock = () => Math.floor(Date.now() / 1000);
+
+/** The service clock the signatures are issued by (the chat service installs its world's). */
+export function useSigClock(nowSeconds: () => number): void {
+  clock = nowSeconds;
+}
+
 /** Issues the IM user signature (format 2.0) for a user id at a time in seconds. */
 export function genUserSig(
   userId: string,
-  nowSeconds = Math.floor(Date.now() / 1000),
+  nowSeconds = clock(),
   expire = SIG_EXPIRE,
   key = signingKey(),
   appId = sdkAppId(),

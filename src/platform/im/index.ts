@@ -3,6 +3,8 @@
  *   const { getImManager } = await loadIm();
  * Types come from here without loading anything.
  */
+import { onForcedLogout } from '../../utils/authentication';
+
 export type * from './listeners';
 export type * from './types';
 export type { V2TIMConversationManager } from './conversation_manager';
@@ -18,11 +20,16 @@ let loading: Promise<ImModule> | null = null;
 
 export function loadIm(): Promise<ImModule> {
   loading ??= Promise.all([import('./sdk'), import('./types'), import('./connection')]).then(
-    ([sdk, types, conn]) => ({
-      ...types,
-      ...conn,
-      ...sdk,
-    }),
+    ([sdk, types, conn]) => {
+      // A forced re-login ends the chat session too.
+      onForcedLogout(() =>
+        sdk
+          .getImManager()
+          .logout()
+          .then(() => undefined),
+      );
+      return { ...types, ...conn, ...sdk };
+    },
   );
   return loading;
 }
