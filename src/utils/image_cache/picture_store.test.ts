@@ -1,7 +1,7 @@
 // @vitest-environment node
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { beforeAll, describe, expect, it } from 'vitest';
-import { type BlobStore, PictureStore, sniffMime } from './picture_store';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { type BlobStore, fetchPicture, PictureStore, sniffMime } from './picture_store';
 import { type WasmDb, wasmRunner } from './wasm_runner';
 
 let newDb: () => WasmDb;
@@ -145,5 +145,24 @@ describe('sniffMime', () => {
     [text('<html><body>not found</body></html>'), 'application/octet-stream'],
   ])('%#: %s', (b, mime) => {
     expect(sniffMime(b)).toBe(mime);
+  });
+});
+
+describe('fetchPicture', () => {
+  afterEach(() => vi.unstubAllGlobals());
+  const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  const svg = new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"/>');
+  const html = new TextEncoder().encode('<!doctype html><html></html>');
+  it.each([
+    ['an image type', 200, 'image/png', png, 'image/png'],
+    ['a generic type with picture bytes', 200, 'application/octet-stream', svg, 'image/svg+xml'],
+    ['no type with picture bytes', 200, null, png, 'image/png'],
+    ['an HTML page answered with 200', 200, 'text/html; charset=utf-8', html, null],
+    ['an error status', 404, 'image/png', png, null],
+  ])('%s', async (_n, status, type, body, mime) => {
+    const headers = type ? { 'content-type': type } : undefined;
+    vi.stubGlobal('fetch', async () => new Response(body, { status, headers }));
+    if (mime) expect((await fetchPicture('http://h/p')).mime).toBe(mime);
+    else await expect(fetchPicture('http://h/p')).rejects.toThrow();
   });
 });

@@ -30,16 +30,18 @@ export function sniffMime(bytes: Uint8Array, fallback = 'application/octet-strea
   return fallback;
 }
 
-/** Downloads a picture with a plain GET (no session header, no overlay). */
+/**
+ * Downloads a picture with a plain GET (no session header, no overlay). An answer that is not a
+ * picture (an error page served with 200, say) fails, so it is never cached.
+ */
 export const fetchPicture: Fetcher = async (url) => {
   const res = await fetch(url, { credentials: 'omit' });
   if (!res.ok) throw new Error(`HTTP ${res.status}`);
   const bytes = new Uint8Array(await res.arrayBuffer());
-  const type = res.headers.get('content-type')?.split(';')[0].trim() ?? '';
-  return {
-    bytes,
-    mime: type.startsWith('image/') ? type : sniffMime(bytes, type || 'application/octet-stream'),
-  };
+  const type = res.headers.get('content-type')?.split(';')[0].trim().toLowerCase() ?? '';
+  const mime = type.startsWith('image/') ? type : sniffMime(bytes, type);
+  if (!mime.startsWith('image/')) throw new Error(`not a picture: ${mime || 'unknown type'}`);
+  return { bytes, mime };
 };
 
 /** The picture cache: index plus bytes. Fetches a picture once, then serves it from the store. */
