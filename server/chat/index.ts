@@ -8,7 +8,7 @@ import { ChatError, Code } from './codes';
 import type { Peer } from './hub';
 import { Args, ops } from './ops';
 import { ChatService } from './service';
-import { checkUserSig, genUserSig, sdkAppId, useSigClock } from './usersig';
+import { checkUserSig, genUserSig, sdkAppId, setSigClock } from './usersig';
 
 const services = new WeakMap<World, ChatService>();
 
@@ -105,7 +105,7 @@ function answerInvite(svc: ChatService, me: string, a: Args, event: string): voi
 /** The chat service: one WebSocket per signed-in client, on the same world as the REST service. */
 export async function registerChat(app: FastifyInstance, world: World, hooks: HookTable): Promise<void> {
   const svc = chatService(world);
-  useSigClock(() => svc.now());
+  setSigClock(() => svc.now());
   await app.register(websocket, { options: { maxPayload: 110 * 1024 * 1024 } });
 
   app.get(CHAT_PATH, { websocket: true }, (socket) => {

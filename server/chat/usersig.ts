@@ -35,7 +35,7 @@ function fromUrlSafe(text: string): string {
 let clock = () => Math.floor(Date.now() / 1000);
 
 /** The service clock the signatures are issued by (the chat service installs its world's). */
-export function useSigClock(nowSeconds: () => number): void {
+export function setSigClock(nowSeconds: () => number): void {
   clock = nowSeconds;
 }
 
