@@ -2,6 +2,7 @@ import { CloseOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import QRCode from 'qrcode';
 import { type ReactNode, useMemo, useRef } from 'react';
+import { Colors } from '../common/theme/colors';
 import { Loading } from '../framework/overlay';
 import { Global } from '../global';
 import { type ImageSource, saveImageToGallery } from '../platform/device/media';
@@ -297,7 +298,8 @@ const QRCodeCard = observer(function QRCodeCard(p: QRCardProps) {
       <div className="rv-qr-actions">
         <button
           type="button"
-          className="rv-text-btn text-label-medium rv-qr-save"
+          className="rv-text-btn text-label-medium"
+          style={{ color: Colors.primary }}
           onClick={() => void save()}
         >
           保存到相册

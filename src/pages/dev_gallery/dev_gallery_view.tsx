@@ -43,9 +43,9 @@ function Section({ id, title, children }: { id: string; title: string; children:
   );
 }
 
-function Row({ label, children }: { label: string; children: ReactNode }) {
+function Row({ label, children, stacked }: { label: string; children: ReactNode; stacked?: boolean }) {
   return (
-    <div className="dg-row">
+    <div className={stacked ? 'dg-row dg-row-stacked' : 'dg-row'}>
       <div className="dg-label">{label}</div>
       <div className="dg-sample">{children}</div>
     </div>
@@ -146,13 +146,21 @@ function DialogSamples() {
 function ButtonSamples() {
   return (
     <Section id="buttons" title="按钮">
-      <Row label="myButton">{myButton('登录', { action: () => Loading.showToast('登录') })}</Row>
-      <Row label="myButton 禁用">{myButton('登录')}</Row>
-      <Row label="自定义样式">
+      <Row stacked label="myButton">
+        {myButton('登录', { action: () => Loading.showToast('登录') })}
+      </Row>
+      <Row stacked label="myButton 禁用">
+        {myButton('登录')}
+      </Row>
+      <Row stacked label="自定义样式">
         {myButton('发送', { action: () => {}, buttonStyle: { padding: '6px 16px', borderRadius: 10 } })}
       </Row>
-      <Row label="myFlatButton">{myFlatButton('稍后再说', () => {})}</Row>
-      <Row label="skipButton">{skipButton(() => {})}</Row>
+      <Row stacked label="myFlatButton">
+        {myFlatButton('稍后再说', () => {})}
+      </Row>
+      <Row stacked label="skipButton">
+        {skipButton(() => {})}
+      </Row>
     </Section>
   );
 }
