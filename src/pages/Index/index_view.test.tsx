@@ -1,0 +1,65 @@
+import { fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Nav } from '../../framework/navigator';
+import { navigate, renderStack, resetFramework } from '../../framework/testing';
+import { Global } from '../../global';
+import { LocalStorage } from '../../utils/local_storage';
+import { IndexBinding } from './index_binding';
+
+const wait = (ms: number) => navigate(() => {}, ms);
+
+beforeEach(() => {
+  resetFramework();
+  new IndexBinding().dependencies();
+  localStorage.clear();
+  Global.profile = null;
+  Global.loggedInAtStart = false;
+});
+afterEach(() => {
+  Global.isFirstOpen = true;
+});
+
+async function start(firstOpen: boolean) {
+  Global.isFirstOpen = firstOpen;
+  renderStack();
+  await navigate(() => void Nav.offAllNamed('/index'));
+}
+
+describe('first-run consent', () => {
+  it('asks 2 s after the start, and cannot be dismissed by a tap outside', async () => {
+    await start(true);
+    expect(screen.queryByText('欢迎使用Ravo！')).toBeNull();
+    await wait(2100);
+    expect(await screen.findByText('欢迎使用Ravo！', {}, { timeout: 3000 })).toBeInTheDocument();
+    fireEvent.click(screen.getByTestId('modal-barrier'));
+    expect(screen.getByText('欢迎使用Ravo！')).toBeInTheDocument();
+  });
+
+  it('"取消" leaves a closed screen, stores nothing and routes nowhere', async () => {
+    await start(true);
+    await wait(2100);
+    fireEvent.click(await screen.findByRole('button', { name: '取消' }));
+    expect(await screen.findByText('Ravo已关闭')).toBeInTheDocument();
+    await wait(1200);
+    expect(Nav.stack.map((e) => e.name)).toEqual(['/index']);
+    expect(new LocalStorage().getBool('device_already_open')).toBe(false);
+  });
+
+  it('"确定" stores the consent and leads to the login page a second later', async () => {
+    await start(true);
+    await wait(2100);
+    fireEvent.click(await screen.findByRole('button', { name: '确定' }));
+    await wait(1200);
+    expect(Nav.stack.map((e) => e.name)).toEqual(['/login']);
+    expect(new LocalStorage().getBool('device_already_open')).toBe(true);
+  });
+
+  it('a later start asks nothing and reaches the login page about 3 s after the start', async () => {
+    await start(false);
+    await wait(2100);
+    expect(screen.queryByText('欢迎使用Ravo！')).toBeNull();
+    expect(Nav.currentRoute).toBe('/index');
+    await wait(1100);
+    expect(Nav.currentRoute).toBe('/login');
+  });
+});
