@@ -128,8 +128,15 @@ export class ChatService {
   setSelfInfo(me: string, info: Partial<V2TimUserFullInfo>): void {
     const p = this.profileOf(me);
     const u = this.world.users.get(Number(me));
-    if (u && typeof info.nickName === 'string') u.nickname = info.nickName;
-    if (u && typeof info.faceUrl === 'string') u.avatar = info.faceUrl;
+    if (u && typeof info.nickName === 'string') {
+      const nick = info.nickName.trim();
+      if (!nick || nick.length > 30) fail(Code.invalidParams, '昵称须为1-30个字符');
+      u.nickname = nick;
+    }
+    if (u && typeof info.faceUrl === 'string') {
+      if (!/^(https?:\/\/|\/)/.test(info.faceUrl)) fail(Code.invalidParams, '头像地址不正确');
+      u.avatar = info.faceUrl;
+    }
     if (typeof info.selfSignature === 'string') p.selfSignature = info.selfSignature;
     if (typeof info.gender === 'number') p.gender = info.gender;
     if (typeof info.allowType === 'number' && [0, 1, 2].includes(info.allowType))

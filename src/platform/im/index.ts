@@ -5,6 +5,7 @@
  */
 import { onForcedLogout } from '../../utils/authentication';
 
+export { conversationFromJson, conversationToJson } from './records';
 export type * from './listeners';
 export type * from './types';
 export type { V2TIMConversationManager } from './conversation_manager';
