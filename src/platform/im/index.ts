@@ -8,6 +8,7 @@ import { onForcedLogout } from '../../utils/authentication';
 export { conversationFromJson, conversationToJson } from './records';
 export type * from './listeners';
 export type * from './types';
+export type { SocketFactory } from './connection';
 export type { V2TIMConversationManager } from './conversation_manager';
 export type { V2TIMFriendshipManager } from './friendship_manager';
 export type { V2TIMGroupManager } from './group_manager';
