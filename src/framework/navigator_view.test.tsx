@@ -131,6 +131,7 @@ describe('NavigatorView', () => {
     expect(screen.queryByText('页面加载失败')).not.toBeInTheDocument();
     expect(events).toEqual(['init', 'ready', 'close']);
     await settle();
+    await settle();
     expect(screen.queryByText('count 1')).not.toBeInTheDocument();
   });
 

@@ -14,12 +14,9 @@ import {
   useLayoutEffect,
   useState,
 } from 'react';
-import { Nav, type PageLoader, type RouteEntry, TRANSITION_MS } from './navigator';
+import { LOAD_WAIT_MS, Nav, type PageLoader, type RouteEntry, TRANSITION_MS } from './navigator';
 import { PageContext } from './page';
 import './navigator_view.css';
-
-/** How long a pushed page may take to load before it slides in anyway. */
-const LOAD_WAIT_MS = 400;
 
 const lazyPages = new WeakMap<PageLoader, LazyExoticComponent<ComponentType>>();
 

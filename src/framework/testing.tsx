@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { AppPages } from '../router/app_pages';
-import { Nav, TRANSITION_MS } from './navigator';
+import { LOAD_WAIT_MS, Nav, TRANSITION_MS } from './navigator';
 import { NavigatorView } from './navigator_view';
 import { Loading } from './overlay';
 import { OverlayView } from './overlay_view';
@@ -34,9 +34,9 @@ export async function navigate(action: () => unknown, waitMs = 20): Promise<void
   });
 }
 
-/** Waits until the slide has finished. */
+/** Waits until the slide has finished and the pages that left are gone. */
 export async function settleTransition(): Promise<void> {
   await act(async () => {
-    await new Promise((r) => setTimeout(r, TRANSITION_MS + 80));
+    await new Promise((r) => setTimeout(r, LOAD_WAIT_MS + TRANSITION_MS + 80));
   });
 }
