@@ -1,22 +1,17 @@
 import { countryPicker } from '../../components/country_picker';
 import { observer } from 'mobx-react-lite';
-import { Nav } from '../../framework/navigator';
-import { useController, usePageEntry } from '../../framework/page';
+import { useController } from '../../framework/page';
 import { FormField, PrimaryButton, SendCodeControl } from '../login/components/form_parts';
-import { SkipButton, TopBar } from '../login/components/top_bar';
+import { skipButton } from '../../components/custom_button';
+import { TopBar } from '../login/components/top_bar';
 import { BindPhoneController } from './bind_phone_controller';
 
 export const BindPhonePage = observer(function BindPhonePage() {
   const c = useController(BindPhoneController);
-  const entry = usePageEntry();
 
   return (
     <div className="ob-page">
-      {c.external ? (
-        <TopBar onBack={() => Nav.backFrom(entry)} />
-      ) : (
-        <TopBar action={<SkipButton onPress={() => void c.goNext()} />} />
-      )}
+      {c.external ? <TopBar back /> : <TopBar action={skipButton(() => void c.goNext())} />}
       <div className="ob-form">
         <div className="ob-title">绑定手机</div>
         <FormField

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { Nav } from '../../framework/navigator';
-import { useController, usePageEntry } from '../../framework/page';
+import { useController } from '../../framework/page';
 import { FormField, PrimaryButton, SendCodeControl } from '../login/components/form_parts';
 import { TopBar } from '../login/components/top_bar';
 import { CheckMailboxController } from './check_mailbox_controller';
@@ -11,7 +10,6 @@ export const FIRST_SEND_MS = 1000;
 
 export const CheckMailboxPage = observer(function CheckMailboxPage() {
   const c = useController(CheckMailboxController);
-  const entry = usePageEntry();
 
   useEffect(() => {
     const t = setTimeout(() => void c.sendFirstCode(), FIRST_SEND_MS);
@@ -20,7 +18,7 @@ export const CheckMailboxPage = observer(function CheckMailboxPage() {
 
   return (
     <div className="ob-page">
-      <TopBar transparent onBack={() => Nav.backFrom(entry)} />
+      <TopBar transparent back />
       <div className="ob-form">
         <div className="ob-title">输入邮箱验证码</div>
         <div className="ob-subtitle" style={{ wordBreak: 'break-all' }}>

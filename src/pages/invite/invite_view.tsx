@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { useController } from '../../framework/page';
 import { maskEmail } from '../../utils/text';
 import { PrimaryButton } from '../login/components/form_parts';
+import { TopBar } from '../login/components/top_bar';
 import { InviteController } from './invite_controller';
 import { sanitizeTemplate } from './sanitize_template';
 
@@ -86,7 +87,7 @@ export const InvitePage = observer(function InvitePage() {
 
   return (
     <div className="ob-page">
-      <div style={{ height: 48, flex: 'none' }} />
+      <TopBar />
       <div className="ob-form">
         <div className="ob-title">邀请好友也来试用</div>
         <div className="ob-subtitle">发送邮件邀请下列好友下载试用RavoAPP </div>

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../framework/page';
-import { SkipButton } from '../login/components/top_bar';
+import { WhiteSkipButton } from '../login/components/top_bar';
 import { PromoController } from './promotion_controller';
 
 const textStyle = { color: '#fff', fontSize: 15, lineHeight: 1.8 } as const;
@@ -22,7 +22,7 @@ export const PromoPage = observer(function PromoPage() {
       <div
         style={{ position: 'absolute', top: 0, right: 8, height: 48, display: 'flex', alignItems: 'center' }}
       >
-        <SkipButton color="#fff" onPress={() => c.goNext()} />
+        <WhiteSkipButton onPress={() => c.goNext()} />
       </div>
       <div
         data-testid="promo-text"

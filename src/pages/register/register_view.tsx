@@ -1,8 +1,7 @@
 import { Popup } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Nav } from '../../framework/navigator';
-import { useController, usePageEntry } from '../../framework/page';
+import { useController } from '../../framework/page';
 import {
   AgreementBar,
   EyeToggle,
@@ -61,13 +60,12 @@ function ImageSourceSheet({
 
 export const RegisterPage = observer(function RegisterPage() {
   const c = useController(RegisterController);
-  const entry = usePageEntry();
   const [sheet, setSheet] = useState(false);
   const err = (name: string) => c.formKey.errorOf(name);
 
   return (
     <div className="ob-page">
-      <TopBar onBack={() => Nav.backFrom(entry)} />
+      <TopBar back />
       <div className="ob-form">
         <button
           type="button"

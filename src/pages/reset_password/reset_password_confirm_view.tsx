@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Nav } from '../../framework/navigator';
-import { useController, usePageEntry } from '../../framework/page';
+import { useController } from '../../framework/page';
 import { EyeToggle, FormField, LabelWithNote, PrimaryButton } from '../login/components/form_parts';
 import { TopBar } from '../login/components/top_bar';
 import { PASSWORD_RULE_TEXT } from '../register/register_controller';
@@ -8,11 +7,10 @@ import { ResetPasswordController } from './reset_password_controller';
 
 export const ResetPasswordConfirmPage = observer(function ResetPasswordConfirmPage() {
   const c = useController(ResetPasswordController);
-  const entry = usePageEntry();
   const err = (name: string) => c.stepTwoForm.errorOf(name);
   return (
     <div className="ob-page">
-      <TopBar onBack={() => Nav.backFrom(entry)} />
+      <TopBar back />
       <div className="ob-form">
         <div className="ob-title">重置密码</div>
         <FormField

@@ -1,17 +1,15 @@
 import { observer } from 'mobx-react-lite';
-import { Nav } from '../../framework/navigator';
-import { useController, usePageEntry } from '../../framework/page';
+import { useController } from '../../framework/page';
 import { FormField, PrimaryButton, SendCodeControl } from '../login/components/form_parts';
 import { TopBar } from '../login/components/top_bar';
 import { ResetPasswordController } from './reset_password_controller';
 
 export const ResetPasswordPage = observer(function ResetPasswordPage() {
   const c = useController(ResetPasswordController);
-  const entry = usePageEntry();
   const err = (name: string) => c.stepOneForm.errorOf(name);
   return (
     <div className="ob-page">
-      <TopBar onBack={() => Nav.backFrom(entry)} />
+      <TopBar back />
       <div className="ob-form">
         <div className="ob-title">重置密码</div>
         <div className="ob-subtitle">为确定是本人操作，验证码会发送到您的注册邮箱</div>

@@ -1,6 +1,8 @@
 import { CheckCircleFill } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import type { HTMLInputTypeAttribute, ReactNode } from 'react';
+import { myButton } from '../../../components/custom_button';
+import { adaptHeight } from '../../../utils/screen_device';
 import type { Countdown } from '../countdown';
 import './onboarding.css';
 
@@ -117,7 +119,7 @@ export function AgreementBar({
   );
 }
 
-/** The wide primary button; without an action it is disabled. */
+/** The wide primary button, centred; without an action it is disabled. */
 export function PrimaryButton({
   text,
   action,
@@ -128,17 +130,10 @@ export function PrimaryButton({
   /** Background when the button should look inactive but still act. */
   color?: string;
 }) {
-  return (
-    <button
-      type="button"
-      className="ob-button"
-      disabled={!action}
-      style={color ? { background: color } : undefined}
-      onClick={action}
-    >
-      {text}
-    </button>
-  );
+  const buttonStyle = color
+    ? { minWidth: adaptHeight(290), minHeight: adaptHeight(48), background: color }
+    : undefined;
+  return <div className="ob-button-row">{myButton(text, { action, buttonStyle })}</div>;
 }
 
 /** A field label with a small rule text beside it. */

@@ -1,52 +1,34 @@
-import { LeftOutline } from 'antd-mobile-icons';
+import { AppBarBackType, MyAppBar } from '../../../components/custom_appbar';
 import type { ReactNode } from 'react';
 
-/** A plain bar for the onboarding pages: an optional back arrow and one optional action. */
+/** The white bar of the onboarding pages: a black back arrow when the page can be left, one optional action. */
 export function TopBar({
-  onBack,
+  back,
   action,
   transparent,
 }: {
-  onBack?: () => void;
+  back?: boolean;
   action?: ReactNode;
   transparent?: boolean;
 }) {
   return (
-    <div
-      style={{
-        height: 48,
-        flex: 'none',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        padding: '0 12px',
-        background: transparent ? 'transparent' : '#fff',
-      }}
-    >
-      {onBack ? (
-        <button
-          type="button"
-          aria-label="返回"
-          onClick={onBack}
-          style={{ border: 'none', background: 'none', padding: 4, fontSize: 22, color: '#000' }}
-        >
-          <LeftOutline />
-        </button>
-      ) : (
-        <span />
-      )}
-      {action}
-    </div>
+    <MyAppBar
+      backgroundColor={transparent ? 'transparent' : '#FFFFFF'}
+      backIconColor="#000000"
+      leadingType={back ? AppBarBackType.Back : AppBarBackType.None}
+      actions={action ? [action] : undefined}
+    />
   );
 }
 
-/** The grey "跳过" text button. */
-export function SkipButton({ onPress, color = '#767676' }: { onPress: () => void; color?: string }) {
+/** "跳过" in white over a picture. */
+export function WhiteSkipButton({ onPress }: { onPress: () => void }) {
   return (
     <button
       type="button"
+      className="text-label-medium"
       onClick={onPress}
-      style={{ border: 'none', background: 'none', fontSize: 15, color, padding: '4px 8px', lineHeight: 1.8 }}
+      style={{ border: 'none', background: 'none', color: '#FFFFFF', padding: '4px 8px', lineHeight: 1.8 }}
     >
       跳过
     </button>
