@@ -63,7 +63,7 @@ export function MyBottomBar({ items, currentIndex, onTap }: MyBottomBarProps) {
             <span style={{ height: 25, display: 'flex', alignItems: 'center' }}>
               {selected ? item.selectedIcon : item.icon}
             </span>
-            <span>{item.label}</span>
+            <span className="my-bottom-bar-label">{item.label}</span>
           </button>
         );
       })}

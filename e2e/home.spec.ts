@@ -1,0 +1,111 @@
+import { expect, type Page, test } from '@playwright/test';
+import { openApp, routePage, stackNames, testHook } from './support/app';
+
+const WELCOME = '{"type":"customService","title":"欢迎来到Ravo！"}';
+const DEMO = 10001;
+
+/** A call of the chat service made as a seeded user. */
+async function imAs(page: Page, as: number, op: string, args: object = {}) {
+  return (await testHook(page, 'im', { as, op, args })) as { code: number; data?: Record<string, unknown> };
+}
+
+async function signIn(page: Page): Promise<void> {
+  await openApp(page, {
+    resetServer: true,
+    storage: { device_already_open: true, already_invite_friends: true },
+  });
+  const login = await routePage(page, '/login');
+  await login.getByPlaceholder('可用Vantro邮箱账户登录').fill('demo@ravo.cn');
+  await login.getByPlaceholder('请填写密码').fill('Ravo1234');
+  await login.getByLabel('同意协议').click();
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+}
+
+test('sign-in leads home: five tabs, the welcome card, and the unread badge on 聊天 on every tab', async ({
+  page,
+}) => {
+  await signIn(page);
+  const home = await routePage(page, '/home');
+  expect(await stackNames(page)).toEqual(['/home']);
+  const tabs = home.getByRole('tablist').getByRole('tab');
+  await expect(tabs.locator('.my-bottom-bar-label')).toHaveText(['聊天', 'ruz', '小组', '期刊', '基金']);
+
+  // The welcome card lands in the customer-service chat of the signed-in user, once.
+  await expect
+    .poll(async () => {
+      const conv = await imAs(page, DEMO, 'getConversation', { conversationID: 'c2c_10000' });
+      const last = conv.data?.lastMessage as { customElem?: { data?: string } } | undefined;
+      return last?.customElem?.data;
+    })
+    .toBe(WELCOME);
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.cs_msg_inserted')))
+    .toBe('true');
+
+  // Everything read: no badge; one new message from a colleague: the badge shows 1.
+  expect((await imAs(page, DEMO, 'markAllMessageAsRead')).code).toBe(0);
+  const chatTab = tabs.filter({ hasText: '聊天' });
+  await expect(chatTab.getByTestId('unread-badge')).toHaveCount(0);
+  await testHook(page, 'im_text', { from: 10002, to: DEMO, text: '明天的组会材料发你邮箱了' });
+  await expect(chatTab.getByTestId('unread-badge')).toHaveText('1');
+
+  // Another tab shown: the badge stays on 聊天.
+  await tabs.filter({ hasText: '小组' }).click();
+  await expect(tabs.filter({ hasText: '小组' })).toHaveAttribute('aria-selected', 'true');
+  await expect(home.locator('section[aria-label="小组"]')).toBeVisible();
+  await expect(home.locator('section[aria-label="聊天"]')).toBeHidden();
+  await expect(chatTab.getByTestId('unread-badge')).toHaveText('1');
+  await testHook(page, 'im_text', { from: 10003, to: DEMO, text: '周末一起去听报告吗？' });
+  await expect(chatTab.getByTestId('unread-badge')).toHaveText('2');
+  await page.screenshot({ path: test.info().outputPath('home-groups-tab.png') });
+});
+
+test('a restart with the stored session adds no second welcome card', async ({ page }) => {
+  await signIn(page);
+  await routePage(page, '/home');
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.cs_msg_inserted')))
+    .toBe('true');
+  await page.reload();
+  const promo = await routePage(page, '/promo');
+  await promo.getByRole('button', { name: '跳过' }).click();
+  await routePage(page, '/home');
+  // The start has run its course once the chat service reports the user online again.
+  await expect
+    .poll(async () => (await imAs(page, 10002, 'getUserStatus', { userIDList: [String(DEMO)] })).data)
+    .toMatchObject([{ statusType: 1 }]);
+  await page.waitForTimeout(500);
+  const history = (await imAs(page, DEMO, 'getHistoryMessageList', { userID: '10000', count: 50 })) as {
+    data?: { messageList?: { customElem?: { data?: string } }[] };
+  };
+  const cards = (history.data?.messageList ?? []).filter((m) => m.customElem?.data === WELCOME);
+  expect(cards).toHaveLength(1);
+});
+
+test('the card gallery shows every kind for both sides', async ({ page }) => {
+  await openApp(page, { storage: { device_already_open: true } });
+  await page.evaluate(() => {
+    void window.__ravo!.Nav.offAllNamed('/devCards');
+  });
+  const gallery = await routePage(page, '/devCards');
+  for (const kind of [
+    'customService',
+    'groupInvitation',
+    'groupDetails',
+    'journalDetails',
+    'inviteFriendToHelp',
+  ]) {
+    await expect(gallery.getByTestId(`${kind}-true`).locator('.custom-message-elem')).toHaveAttribute(
+      'data-self',
+      'true',
+    );
+    await expect(gallery.getByTestId(`${kind}-false`).locator('.custom-message-elem')).toHaveAttribute(
+      'data-self',
+      'false',
+    );
+  }
+  await expect(gallery.getByTestId('unreadable (nothing)-true').locator('.custom-message-elem')).toHaveCount(
+    0,
+  );
+  await expect(gallery.getByTestId('journalDetails-true').locator('[data-star]')).toHaveCount(5);
+});
