@@ -82,6 +82,31 @@ test('a restart with the stored session adds no second welcome card', async ({ p
   expect(cards).toHaveLength(1);
 });
 
+test('a web tab keeps its page and scroll position while other tabs show', async ({ page }) => {
+  await signIn(page);
+  const home = await routePage(page, '/home');
+  const tabs = home.getByRole('tablist').getByRole('tab');
+  await tabs.filter({ hasText: '期刊' }).click();
+  const frameEl = home.locator('section[aria-label="期刊"] iframe');
+  await expect(frameEl).toBeVisible();
+  const frame = (await frameEl.elementHandle())!;
+  const web = (await frame.contentFrame())!;
+  await expect.poll(() => web.evaluate(() => document.body.scrollHeight > window.innerHeight)).toBe(true);
+  await web.evaluate(() => {
+    (window as unknown as { __kept: number }).__kept = 42;
+    window.scrollTo(0, 200);
+  });
+  const scrolled = await web.evaluate(() => window.scrollY);
+  expect(scrolled).toBeGreaterThan(0);
+
+  await tabs.filter({ hasText: 'ruz' }).click();
+  await expect(home.locator('section[aria-label="期刊"]')).toBeHidden();
+  await tabs.filter({ hasText: '期刊' }).click();
+  await expect(frameEl).toBeVisible();
+  expect(await web.evaluate(() => (window as unknown as { __kept?: number }).__kept)).toBe(42);
+  expect(await web.evaluate(() => window.scrollY)).toBe(scrolled);
+});
+
 test('the card gallery shows every kind for both sides', async ({ page }) => {
   await openApp(page, { storage: { device_already_open: true } });
   await page.evaluate(() => {
