@@ -1,7 +1,6 @@
-import { Dialog } from 'antd-mobile';
 import { CheckCircleFill } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { showCustomDialog } from '../../components/custom_dialog';
 import { useController } from '../../framework/page';
 import { maskEmail } from '../../utils/text';
 import { PrimaryButton } from '../login/components/form_parts';
@@ -77,12 +76,29 @@ const FriendList = observer(function FriendList({ c }: { c: InviteController }) 
   );
 });
 
+/** The mail as it will be sent: subject, then the server's markup reduced to an allow-list. */
+const TemplateContent = observer(function TemplateContent({ c }: { c: InviteController }) {
+  const t = c.template;
+  if (!t) return null;
+  return (
+    <div style={{ height: 200, overflowY: 'auto', textAlign: 'left' }} className="text-body-small">
+      邮件主题：{t.title}
+      <br />
+      邮件内容：{' '}
+      <div
+        // biome-ignore lint/security/noDangerouslySetInnerHtml: sanitised by the allow-list
+        dangerouslySetInnerHTML={{ __html: sanitizeTemplate(t.content) }}
+      />
+    </div>
+  );
+});
+
 export const InvitePage = observer(function InvitePage() {
   const c = useController(InviteController);
-  const [showing, setShowing] = useState(false);
 
   const showTemplate = () => {
-    if (c.template) setShowing(true);
+    if (!c.template) return;
+    void showCustomDialog({ title: '邀请邮件详情', isSimple: true, content: <TemplateContent c={c} /> });
   };
 
   return (
@@ -104,28 +120,6 @@ export const InvitePage = observer(function InvitePage() {
         <PrimaryButton text="跳过" action={() => void c.skip()} />
         <div className="ob-grow-1" />
       </div>
-      <Dialog
-        visible={showing && !!c.template}
-        title="邀请邮件详情"
-        onClose={() => setShowing(false)}
-        content={
-          c.template && (
-            <div
-              style={{ height: 200, overflowY: 'auto', fontSize: 13, color: '#1A1A1A', textAlign: 'left' }}
-            >
-              邮件主题：{c.template.title}
-              <br />
-              邮件内容：{' '}
-              <div
-                // Server markup, reduced to an allow-list first.
-                // biome-ignore lint/security/noDangerouslySetInnerHtml: sanitised above
-                dangerouslySetInnerHTML={{ __html: sanitizeTemplate(c.template.content) }}
-              />
-            </div>
-          )
-        }
-        actions={[{ key: 'ok', text: '确定', onClick: () => setShowing(false), style: { color: '#0FA8AC' } }]}
-      />
     </div>
   );
 });
