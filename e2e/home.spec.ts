@@ -82,6 +82,19 @@ test('a restart with the stored session adds no second welcome card', async ({ p
   expect(cards).toHaveLength(1);
 });
 
+test('kicked offline by the chat service: the session ends and the login page says why', async ({ page }) => {
+  await signIn(page);
+  await routePage(page, '/home');
+  await expect
+    .poll(async () => (await imAs(page, 10002, 'getUserStatus', { userIDList: [String(DEMO)] })).data)
+    .toMatchObject([{ statusType: 1 }]);
+  await testHook(page, 'im_kick_offline', { uid: DEMO });
+  await routePage(page, '/login');
+  await expect(page.getByText('您的账号已在其他设备登录，请重新登录')).toBeVisible();
+  expect(await stackNames(page)).toEqual(['/login']);
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.user_profile'))).toBeNull();
+});
+
 test('a web tab keeps its page and scroll position while other tabs show', async ({ page }) => {
   await signIn(page);
   const home = await routePage(page, '/home');
