@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { showCustomDialog } from '../../components/custom_dialog';
 import { useController } from '../../framework/page';
 import { Global } from '../../global';
@@ -68,27 +68,28 @@ export const IndexPage = observer(function IndexPage() {
   const c = useController(IndexController);
   const [closed, setClosed] = useState(false);
 
-  // First-run check, 2 s after the page was built.
-  useEffect(() => {
-    const t = setTimeout(() => {
-      if (!Global.isFirstOpen) {
-        void c.goNext();
-        return;
-      }
-      // It must be answered; the agreements page opens above it and it shows again on return.
-      void showCustomDialog({
-        title: '欢迎使用Ravo！',
-        mustAnswer: true,
-        content: <ConsentText onOpen={(type) => c.showAgreements(type)} />,
-        cancelCallback: () => {
-          setClosed(true);
-          if (Capacitor.getPlatform() === 'android') void exitApp();
-        },
-        confirmCallback: () => void c.goNext(),
-      });
-    }, SPLASH_MS);
-    return () => clearTimeout(t);
+  // The first-run check: the consent must be answered; the agreements page opens above it.
+  const checkFirstEnter = useCallback(() => {
+    if (!Global.isFirstOpen) {
+      void c.goNext();
+      return;
+    }
+    void showCustomDialog({
+      title: '欢迎使用Ravo！',
+      mustAnswer: true,
+      content: <ConsentText onOpen={(type) => c.showAgreements(type)} />,
+      cancelCallback: () => {
+        setClosed(true);
+        if (Capacitor.getPlatform() === 'android') void exitApp();
+      },
+      confirmCallback: () => void c.goNext(),
+    });
   }, [c]);
+
+  useEffect(() => {
+    const t = setTimeout(checkFirstEnter, SPLASH_MS);
+    return () => clearTimeout(t);
+  }, [checkFirstEnter]);
 
   return closed ? <ClosedScreen /> : <SplashPage />;
 });
