@@ -4,6 +4,8 @@ import { type User, UserAdditions } from '../../models/user';
 import { AppPages } from '../../router/app_pages';
 import type { InviteCandidate } from '../../services/api';
 import { UserAPI } from '../../services/user_api';
+import { log } from '../../utils/log';
+import { errorText } from '../login/error_text';
 
 /** Who runs the onboarding gate. */
 export type GateCaller = 'startup' | 'login' | 'bindPhone' | 'profile';
@@ -81,7 +83,7 @@ async function fetchCandidates(): Promise<CandidateAnswer> {
   try {
     return { ok: true, list: await UserAPI.fetchFriendMailbox() };
   } catch (e) {
-    console.warn('邀请好友列表获取失败', e instanceof Error ? e.message : e);
+    log('邀请好友列表获取失败', errorText(e));
     return { ok: false };
   }
 }

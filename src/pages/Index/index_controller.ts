@@ -6,6 +6,8 @@ import { AppPages } from '../../router/app_pages';
 import { SystemAPI } from '../../services/system_api';
 import { type AgreementType, showAgreements } from '../login/login_controller';
 import { goNextAfterLogin } from './go_next_after_login';
+import { log } from '../../utils/log';
+import { errorText } from '../login/error_text';
 
 /** Before "/login" when nobody is signed in. */
 export const LOGIN_DELAY_MS = 1000;
@@ -35,7 +37,7 @@ export class IndexController extends Controller {
     try {
       promo = await SystemAPI.fetchPromotion();
     } catch (e) {
-      console.warn('活动获取失败', e instanceof Error ? e.message : e);
+      log('活动获取失败', errorText(e));
       promo = null;
     }
     // A forced re-login during the fetch has already replaced the page.

@@ -6,6 +6,8 @@ import { goNextAfterLogin } from '../Index/go_next_after_login';
 import { CountdownController } from '../login/countdown';
 import { FormKey } from '../login/form_key';
 import { DEFAULT_DIAL_CODE, mobileRule, notBlank } from '../login/patterns';
+import { log } from '../../utils/log';
+import { errorText } from '../login/error_text';
 
 /** Binds a mobile number by SMS code, in the onboarding or for a page that needs it. */
 export class BindPhoneController extends CountdownController {
@@ -67,7 +69,7 @@ export class BindPhoneController extends CountdownController {
         mobile_phone_country_code: this.dialCode,
       });
     } catch (e) {
-      console.warn('验证码发送失败', e instanceof Error ? e.message : e);
+      log('验证码发送失败', errorText(e));
       return;
     }
     this.countdown.start();
@@ -82,7 +84,7 @@ export class BindPhoneController extends CountdownController {
         mobile_phone_country_code: this.dialCode,
       });
     } catch (e) {
-      console.warn('手机绑定失败', e instanceof Error ? e.message : e);
+      log('手机绑定失败', errorText(e));
       return;
     }
     const profile = Global.profile;

@@ -4,6 +4,8 @@ import { Loading } from '../../framework/overlay';
 import { Global } from '../../global';
 import { UserAPI } from '../../services/user_api';
 import { CountdownController } from '../login/countdown';
+import { log } from '../../utils/log';
+import { errorText } from '../login/error_text';
 
 /** Confirms the new account's e-mail address by a mailed code. */
 export class CheckMailboxController extends CountdownController {
@@ -37,7 +39,7 @@ export class CheckMailboxController extends CountdownController {
     try {
       await UserAPI.signUpEmailCode();
     } catch (e) {
-      console.warn('邮箱验证码发送失败', e instanceof Error ? e.message : e);
+      log('邮箱验证码发送失败', errorText(e));
       return;
     }
     this.countdown.start();
@@ -47,7 +49,7 @@ export class CheckMailboxController extends CountdownController {
     try {
       await UserAPI.signUpEmailVerify({ verification_code: this.code.trim() });
     } catch (e) {
-      console.warn('邮箱验证失败', e instanceof Error ? e.message : e);
+      log('邮箱验证失败', errorText(e));
       return;
     }
     const profile = Global.profile;

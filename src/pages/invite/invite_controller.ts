@@ -7,6 +7,8 @@ import { AppPages } from '../../router/app_pages';
 import type { InviteCandidate } from '../../services/api';
 import { SystemAPI } from '../../services/system_api';
 import { UserAPI } from '../../services/user_api';
+import { log } from '../../utils/log';
+import { errorText } from '../login/error_text';
 
 export interface MailTemplate {
   title: string;
@@ -45,7 +47,7 @@ export class InviteController extends Controller {
         this.template = { title: t.title, content: t.content };
       });
     } catch (e) {
-      console.warn('邮件模板获取失败', e instanceof Error ? e.message : e);
+      log('邮件模板获取失败', errorText(e));
     }
   }
 
@@ -67,7 +69,7 @@ export class InviteController extends Controller {
       await new Promise((r) => setTimeout(r, TOAST_MS));
       await Global.saveInviteFriend();
     } catch (e) {
-      console.warn('邀请发送失败', e instanceof Error ? e.message : e);
+      log('邀请发送失败', errorText(e));
       return;
     }
     AppPages.goHome();

@@ -8,6 +8,8 @@ import { goNextAfterLogin } from '../Index/go_next_after_login';
 import { CountdownController } from './countdown';
 import { FormKey } from './form_key';
 import { DEFAULT_DIAL_CODE, emailRule, mobileRule, notBlank, rule } from './patterns';
+import { log } from '../../utils/log';
+import { errorText } from './error_text';
 
 export const CONSENT_TOAST = '请先阅读并同意《用户使用协议》、《隐私政策》';
 
@@ -120,7 +122,7 @@ export class LoginController extends CountdownController {
     try {
       user = await call();
     } catch (e) {
-      console.warn('登录失败', e instanceof Error ? e.message : e);
+      log('登录失败', errorText(e));
       return;
     }
     await Global.saveProfile(user);
@@ -138,7 +140,7 @@ export class LoginController extends CountdownController {
         mobile_phone_country_code: this.dialCode,
       });
     } catch (e) {
-      console.warn('验证码发送失败', e instanceof Error ? e.message : e);
+      log('验证码发送失败', errorText(e));
       return;
     }
     Loading.showToast('已发送验证码');

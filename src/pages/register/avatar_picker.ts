@@ -1,5 +1,7 @@
 import { type ImageSource, PlatformError, pickImage } from '../../platform/device/media';
 import { handlePrivilegeError } from '../../utils/errors';
+import { log } from '../../utils/log';
+import { errorText } from '../login/error_text';
 
 /**
  * Picks one picture, unchanged. Resolves with a readable address of it, null when the user left the
@@ -11,7 +13,7 @@ export async function pickAvatar(source: ImageSource): Promise<string | null | u
     return picked ? URL.createObjectURL(picked.blob) : null;
   } catch (e) {
     if (e instanceof PlatformError) handlePrivilegeError(e);
-    else console.warn('图片选择失败', e instanceof Error ? e.message : e);
+    else log('图片选择失败', errorText(e));
     return undefined;
   }
 }

@@ -8,6 +8,8 @@ import { CONSENT_TOAST, showAgreements, type AgreementType } from '../login/logi
 import { FormKey } from '../login/form_key';
 import { emailRule, notBlank, passwordRule, sameAs } from '../login/patterns';
 import { pickAvatar } from './avatar_picker';
+import { log } from '../../utils/log';
+import { errorText } from '../login/error_text';
 
 export const PASSWORD_RULE_TEXT = '8-20位字符，可包含大小写字母及数字';
 
@@ -126,7 +128,7 @@ export class RegisterController extends Controller {
     try {
       avatar = toBase64(await readBytes(this.avatarPath));
     } catch (e) {
-      console.warn('头像读取失败', e instanceof Error ? e.message : e);
+      log('头像读取失败', errorText(e));
       return;
     }
     try {
@@ -139,7 +141,7 @@ export class RegisterController extends Controller {
       });
       await Global.saveProfile(user);
     } catch (e) {
-      console.warn('注册失败', e instanceof Error ? e.message : e);
+      log('注册失败', errorText(e));
       return;
     }
     this.goNext();

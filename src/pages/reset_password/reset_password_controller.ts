@@ -5,6 +5,8 @@ import { UserAPI } from '../../services/user_api';
 import { CountdownController } from '../login/countdown';
 import { FormKey } from '../login/form_key';
 import { emailRule, notBlank, passwordRule, sameAs } from '../login/patterns';
+import { log } from '../../utils/log';
+import { errorText } from '../login/error_text';
 
 /** Back to the sign-in page this long after the success toast. */
 export const FINISH_DELAY_MS = 1000;
@@ -90,7 +92,7 @@ export class ResetPasswordController extends CountdownController {
     try {
       await UserAPI.sendResetPasswordEmailCode({ email: this.email.trim() });
     } catch (e) {
-      console.warn('验证码发送失败', e instanceof Error ? e.message : e);
+      log('验证码发送失败', errorText(e));
       return;
     }
     this.countdown.start();
@@ -104,7 +106,7 @@ export class ResetPasswordController extends CountdownController {
         verification_code: this.code.trim(),
       });
     } catch (e) {
-      console.warn('验证码校验失败', e instanceof Error ? e.message : e);
+      log('验证码校验失败', errorText(e));
       return;
     }
     this.proceed();
@@ -124,7 +126,7 @@ export class ResetPasswordController extends CountdownController {
         password2: this.password2,
       });
     } catch (e) {
-      console.error('密码重置失败', e);
+      log('密码重置失败', errorText(e));
       return;
     }
     Loading.showSuccess('密码重置成功！');

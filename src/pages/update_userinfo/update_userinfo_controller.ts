@@ -8,6 +8,8 @@ import { readJson } from '../../utils/misc';
 import { goNextAfterLogin } from '../Index/go_next_after_login';
 import { FormKey } from '../login/form_key';
 import { notBlank, rule } from '../login/patterns';
+import { log } from '../../utils/log';
+import { errorText } from '../login/error_text';
 
 export interface ResearchField {
   name: string;
@@ -142,7 +144,7 @@ export class UpdateUserInfoController extends Controller {
         this.roles = roles;
       });
     } catch (e) {
-      console.warn('选项读取失败', e instanceof Error ? e.message : e);
+      log('选项读取失败', errorText(e));
       return;
     }
     const u = Global.profile;
@@ -172,7 +174,7 @@ export class UpdateUserInfoController extends Controller {
     try {
       await UserAPI.updateProfile(values);
     } catch (e) {
-      console.warn('资料提交失败', e instanceof Error ? e.message : e);
+      log('资料提交失败', errorText(e));
       return;
     }
     this._updateProfile(values);
