@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { CustomMessage } from '../../models/custom_message';
 import { DEFAULT_COVER_URL } from '../../utils/im_settings';
@@ -109,9 +109,9 @@ describe('CustomMessageElem', () => {
     ['/assets/x.png', DEFAULT_COVER_URL],
     ['', DEFAULT_COVER_URL],
     [null, DEFAULT_COVER_URL],
-  ])('shows the cover %s as %s', (imageUrl, src) => {
+  ])('shows the cover %s as %s', async (imageUrl, src) => {
     const { container } = show(msg(card({ type: 'fundDetails', title: '基金', imageUrl })));
-    expect(container.querySelector('img')!.getAttribute('src')).toBe(src);
+    await waitFor(() => expect(container.querySelector('img')?.getAttribute('src')).toBe(src));
   });
 
   it('shows a journal card with its stars and subject lines', () => {
@@ -141,7 +141,7 @@ describe('CustomMessageElem', () => {
     ['a picture', 'https://img.ravo.cn/u.png', 'https://img.ravo.cn/u.png'],
     ['no picture', null, '/assets/icons/journal_expert@2x.png'],
     ['an unsafe picture', 'javascript:void(0)', '/assets/icons/journal_expert@2x.png'],
-  ])('shows a help card with %s', (_, imageUrl, src) => {
+  ])('shows a help card with %s', async (_, imageUrl, src) => {
     const { container } = show(
       msg(
         card({
@@ -153,7 +153,7 @@ describe('CustomMessageElem', () => {
         }),
       ),
     );
-    expect(container.querySelector('img')!.getAttribute('src')).toBe(src);
+    await waitFor(() => expect(container.querySelector('img')?.getAttribute('src')).toBe(src));
     expect(screen.getByText('中国科学')).toBeInTheDocument();
     expect(screen.getByText('已有3位专家')).toBeInTheDocument();
   });

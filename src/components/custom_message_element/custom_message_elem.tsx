@@ -1,6 +1,7 @@
 import { type CSSProperties, type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import { Colors } from '../../common/theme/colors';
 import { CustomMessage, CustomMessageType } from '../../models/custom_message';
+import { myNetworkImage } from '../custom_image';
 import { adaptHeight } from '../../utils/screen_device';
 import { cardImageUrl, coverUrl, extText, journalStars, type StarKind } from './card_parts';
 
@@ -29,18 +30,11 @@ const labelMedium: CSSProperties = { fontSize: 12, lineHeight: '16px', fontWeigh
 const bodySmall: CSSProperties = { fontSize: 12, lineHeight: '16px', fontWeight: 400, letterSpacing: 0.4 };
 const fill: CSSProperties = { flex: 1, minWidth: 0, overflowWrap: 'anywhere' };
 
+/** A fixed box: the app's own pictures directly, pictures from the network through the picture cache. */
 function Picture({ src, width, height }: { src: string; width: number; height: number }) {
-  return (
-    <img
-      src={src}
-      alt=""
-      width={width}
-      height={height}
-      loading="lazy"
-      referrerPolicy="no-referrer"
-      style={{ width, height, objectFit: 'cover', flex: 'none', display: 'block' }}
-    />
-  );
+  const box: CSSProperties = { width, height, flex: 'none', display: 'block' };
+  if (/^https?:/i.test(src)) return <>{myNetworkImage(src, { style: box })}</>;
+  return <img src={src} alt="" width={width} height={height} style={{ ...box, objectFit: 'cover' }} />;
 }
 
 function Avatar({ src }: { src: string | null }) {
