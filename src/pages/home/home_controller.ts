@@ -68,7 +68,12 @@ export class HomeController extends Controller {
   }
 
   override async onInit(): Promise<void> {
-    await this.initIM();
+    try {
+      await this.initIM();
+    } catch (e) {
+      // Nobody awaits the start: the home page stays usable without chat.
+      log('IM start failed', e);
+    }
     super.onInit();
   }
 
