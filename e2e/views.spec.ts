@@ -92,6 +92,21 @@ test.describe('shared views in the browser', () => {
     );
   });
 
+  test('a dropdown sheet closes when dragged down by its top strip, keeping the field', async ({ page }) => {
+    const frame = await gallery(page);
+    const section = frame.getByTestId('gallery-dropdowns');
+    await section.getByRole('button', { name: '请选择职称' }).click();
+    await dialog(page).getByText('讲师').click();
+    const strip = await dialog(page).locator('[data-drag-handle]').boundingBox();
+    if (!strip) throw new Error('no strip');
+    await page.mouse.move(strip.x + strip.width / 2, strip.y + strip.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(strip.x + strip.width / 2, strip.y + 150, { steps: 8 });
+    await page.mouse.up();
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(section.getByRole('button', { name: '请选择职称' })).toHaveText('请选择职称');
+  });
+
   test('the dial-code picker opens its list page and reports the region chosen', async ({ page }) => {
     const frame = await gallery(page);
     const section = frame.getByTestId('gallery-dropdowns');

@@ -94,6 +94,7 @@ function openSheet(body: () => ReactNode, onConfirm: () => boolean, whiteStrip: 
     () => (
       <div className="rv-dd-sheet" style={{ height: adaptHeight(276) }}>
         <div
+          data-drag-handle
           className={`rv-dd-strip${whiteStrip ? ' rv-dd-strip-white' : ''}`}
           style={{ height: adaptHeight(40) }}
         >

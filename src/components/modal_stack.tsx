@@ -1,6 +1,6 @@
 import { action, autorun, makeAutoObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect } from 'react';
+import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { Nav, type RouteEntry } from '../framework/navigator';
@@ -151,8 +151,40 @@ class ModalStackStore {
 
 export const Modals = new ModalStackStore();
 
+/** How far a sheet must be dragged down by its handle to close. */
+const DRAG_CLOSE_PX = 80;
+
+/** Dragging a sheet down by an element marked data-drag-handle closes it like a tap outside. */
+function useSheetDrag(entry: ModalEntry) {
+  const [dy, setDy] = useState(0);
+  const start = useRef<number | null>(null);
+  if (entry.options.kind !== 'sheet') return { dy: 0, handlers: {} };
+  return {
+    dy,
+    handlers: {
+      onPointerDown: (e: PointerEvent<HTMLDivElement>) => {
+        if ((e.target as HTMLElement).closest('[data-drag-handle]')) start.current = e.clientY;
+      },
+      onPointerMove: (e: PointerEvent<HTMLDivElement>) => {
+        if (start.current !== null) setDy(Math.max(0, e.clientY - start.current));
+      },
+      onPointerUp: () => {
+        if (start.current === null) return;
+        start.current = null;
+        setDy(0);
+        if (dy > DRAG_CLOSE_PX) Modals.barrierTapped(entry);
+      },
+      onPointerCancel: () => {
+        start.current = null;
+        setDy(0);
+      },
+    },
+  };
+}
+
 const ModalView = observer(function ModalView({ entry, shown }: { entry: ModalEntry; shown: boolean }) {
   const { kind, className, label } = entry.options;
+  const drag = useSheetDrag(entry);
   return (
     <div className={`rv-modal rv-modal-${kind}`} style={shown ? undefined : { display: 'none' }}>
       <div
@@ -165,6 +197,8 @@ const ModalView = observer(function ModalView({ entry, shown }: { entry: ModalEn
         role="dialog"
         aria-modal
         aria-label={label}
+        style={drag.dy ? { transform: `translateY(${drag.dy}px)` } : undefined}
+        {...drag.handlers}
       >
         {entry.render()}
       </div>

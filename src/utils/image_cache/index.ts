@@ -11,7 +11,7 @@ interface Backend {
   clear(): Promise<void>;
 }
 
-const OPEN_TIMEOUT_MS = 8000;
+const OPEN_TIMEOUT_MS = 4000;
 
 type RequestBody = CacheRequest extends infer R ? (R extends CacheRequest ? Omit<R, 'id'> : never) : never;
 
@@ -159,9 +159,8 @@ class PictureCache {
       try {
         shown = URL.createObjectURL((await backend.load(key)).blob);
       } catch (e) {
+        // The picture loads from its URL for the rest of the run (no cross-origin access, not a picture).
         log(`图片缓存读取失败: ${String(e)}`);
-        // Try again on a later view.
-        this.shown.delete(key);
       }
     }
     this.ready.set(key, shown);
