@@ -23,6 +23,9 @@ test.beforeEach(async ({ page }) => {
   await page.route('**/*', (route) => {
     const url = new URL(route.request().url());
     if (url.origin === base) return route.continue();
+    // Outside pages (the activity) stay off the network.
+    if (url.hostname !== '127.0.0.1')
+      return route.fulfill({ contentType: 'text/html', body: '<p>活动页面</p>' });
     return route.continue({ url: `${base}${url.pathname}${url.search}` });
   });
   const res = await page.request.post(`${base}/__test/reset`, { data: {} });
@@ -197,4 +200,24 @@ test('password reset returns to the login page, and the new password signs in', 
   await agree(page);
   await login.getByRole('button', { name: '登录', exact: true }).click();
   await waitForRoute(page, '/home');
+});
+
+test('a stored session opens the promotion once; its activity page leads home', async ({ page }) => {
+  await openApp(page, { storage: { device_already_open: true, already_invite_friends: true } });
+  const login = await routePage(page, '/login');
+  await login.getByPlaceholder('可用Vantro邮箱账户登录').fill('demo@ravo.cn');
+  await login.getByPlaceholder('请填写密码').fill('Ravo1234');
+  await agree(page);
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await waitForRoute(page, '/home');
+
+  await page.reload();
+  const promo = await routePage(page, '/promo');
+  await expect(promo.getByText('冬季科研写作训练营开始报名啦！', { exact: false })).toBeVisible();
+  await promo.getByRole('button', { name: '参与活动' }).click();
+  const activity = await routePage(page, '/privacyDocument');
+  await expect(activity.getByText('活动详情')).toBeVisible();
+  await activity.getByRole('button', { name: '返回' }).click();
+  await waitForRoute(page, '/home');
+  expect(await stackNames(page)).toEqual(['/home']);
 });
