@@ -13,7 +13,10 @@ import {
   showCustomDialog,
   showGroupQRCodeDialog,
   showImagePickerSheet,
+  type ShareMenuArgs,
+  ShareSheet,
   showMyQRCodeDialog,
+  showShareDialog,
 } from './custom_dialog';
 import { ModalHost, Modals } from './modal_stack';
 
@@ -148,6 +151,23 @@ describe('showCustomDialog', () => {
     expect(Nav.currentRoute).toBe('/b');
   });
 
+  it('a dialog closes with the page it stands over', async () => {
+    await act(async () => void Nav.toNamed('/a'));
+    await act(async () => void Nav.toNamed('/b'));
+    let done = false;
+    open(() =>
+      showCustomDialog({ title: 'x' }).then(() => {
+        done = true;
+      }),
+    );
+    await act(async () => {
+      void Nav.offNamed('/a', {});
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(dialogs()).toHaveLength(0);
+    expect(done).toBe(true);
+  });
+
   it('a page pushed over the dialog covers it; the dialog is back when the page closes', async () => {
     await act(async () => void Nav.toNamed('/a'));
     open(() => showCustomDialog({ title: '协议' }));
@@ -155,6 +175,32 @@ describe('showCustomDialog', () => {
     expect(dialogs()).toHaveLength(0);
     await act(async () => Nav.back());
     expect(screen.getByRole('dialog')).toBeVisible();
+  });
+});
+
+describe('showShareDialog', () => {
+  afterEach(() => {
+    ShareSheet.menu = null;
+  });
+
+  it('builds the menu from its six values and 取消 closes the sheet', async () => {
+    const seen: ShareMenuArgs[] = [];
+    ShareSheet.menu = (args) => {
+      seen.push(args);
+      return <span>菜单</span>;
+    };
+    open(() => showShareDialog('内容', { id: 1 }, 'http://h/i.png', '', '标题', { subtitle: '副标题' }));
+    expect(screen.getByText('菜单')).toBeInTheDocument();
+    expect(seen[0]).toEqual({
+      content: '内容',
+      shareData: { id: 1 },
+      image: 'http://h/i.png',
+      link: '',
+      title: '标题',
+      subtitle: '副标题',
+    });
+    await act(async () => fireEvent.click(screen.getByText('取消')));
+    expect(dialogs()).toHaveLength(0);
   });
 });
 

@@ -324,6 +324,15 @@ function showQRCodeDialog(p: Omit<QRCardProps, 'close'>): Promise<void> {
 export function showMyQRCodeDialog(): Promise<void> {
   const u = Global.profile;
   if (!u) return Promise.resolve();
+  return showPersonalQRCodeDialog(u);
+}
+
+/** The personal QR card of a user. */
+export function showPersonalQRCodeDialog(u: {
+  uid: number;
+  avatar: string;
+  nickname: string;
+}): Promise<void> {
   return showQRCodeDialog({
     payload: personalQRCodeText(u.uid),
     picture: u.avatar,

@@ -9,6 +9,7 @@ import {
   showGroupQRCodeDialog,
   showImagePickerSheet,
   showMyQRCodeDialog,
+  showPersonalQRCodeDialog,
   showShareFrame,
 } from '../../components/custom_dialog';
 import {
@@ -122,7 +123,12 @@ function DialogSamples() {
       '我的二维码',
       () => {
         if (Global.profile) void showMyQRCodeDialog();
-        else void showGroupQRCodeDialog('', seeded(10001), '（未登录：示例名片）');
+        else
+          void showPersonalQRCodeDialog({
+            uid: 10001,
+            avatar: seeded(10001),
+            nickname: '示例用户（未登录）',
+          });
       },
     ],
     ['群二维码', () => void showGroupQRCodeDialog('@TGS#2FX8K2', seeded(10004), '光催化与能源材料交流群')],
@@ -152,6 +158,9 @@ function ButtonSamples() {
       <Row stacked label="myButton 禁用">
         {myButton('登录')}
       </Row>
+      <Row stacked label="textStyle">
+        {myButton('提交', { action: () => {}, textStyle: { fontSize: 14, fontWeight: 600 } })}
+      </Row>
       <Row stacked label="自定义样式">
         {myButton('发送', { action: () => {}, buttonStyle: { padding: '6px 16px', borderRadius: 10 } })}
       </Row>
@@ -172,6 +181,7 @@ const FieldSamples = observer(function FieldSamples() {
     inline: new TextEditingController(),
     search: new TextEditingController('已有文字'),
     mine: new TextEditingController(),
+    trailing: new TextEditingController(),
   }));
   return (
     <Section id="fields" title="输入框与搜索">
@@ -195,6 +205,17 @@ const FieldSamples = observer(function FieldSamples() {
       <div className="dg-wide">
         <MySearchField controller={c.mine} hint="搜索联系人" />
       </div>
+      <div className="dg-wide">
+        <MySearchField
+          controller={c.trailing}
+          hint="输入后出现搜索按钮"
+          trailing={
+            <button type="button" className="dg-chip" onClick={() => Loading.showToast(c.trailing.text)}>
+              搜索
+            </button>
+          }
+        />
+      </div>
     </Section>
   );
 });
@@ -212,6 +233,7 @@ function DropdownSamples() {
     inline: new TextEditingController('教授'),
     multi: new TextEditingController(),
     group: new TextEditingController(),
+    groupInline: new TextEditingController(),
   }));
   const [code, setCode] = useState('+86');
   return (
@@ -234,6 +256,14 @@ function DropdownSamples() {
       <MultiDropdownField options={multiOptions} controller={c.multi} label="研究领域" hint="可多选" />
       {spacer()}
       <GroupDropdownField groups={groups} controller={c.group} label="单位" hint="请选择单位" />
+      {spacer()}
+      <GroupDropdownField
+        groups={groups}
+        controller={c.groupInline}
+        label="单位"
+        hint="行内：请选择"
+        isInline
+      />
       {spacer()}
       <Row label={`区号 ${code}`}>{countryPicker((cc) => setCode(cc.dialCode))}</Row>
     </Section>
