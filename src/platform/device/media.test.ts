@@ -1,0 +1,55 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { pickImage, saveImageToGallery } from './media';
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  document.body.innerHTML = '';
+});
+
+function fileInput(): HTMLInputElement {
+  const input = document.body.querySelector('input[type=file]');
+  if (!input) throw new Error('no file input');
+  return input as HTMLInputElement;
+}
+
+describe('pickImage in the browser', () => {
+  it.each([
+    ['camera', 'environment'],
+    ['gallery', null],
+  ] as const)(
+    '%s asks for an image file (capture %s) and answers the file chosen',
+    async (source, capture) => {
+      vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {});
+      const picked = pickImage(source);
+      const input = fileInput();
+      expect(input.accept).toBe('image/*');
+      expect(input.getAttribute('capture')).toBe(capture);
+      const file = new File([new Uint8Array([1, 2, 3])], 'p.png', { type: 'image/png' });
+      Object.defineProperty(input, 'files', { value: [file] });
+      input.dispatchEvent(new Event('change'));
+      await expect(picked).resolves.toEqual({ blob: file, name: 'p.png', type: 'image/png' });
+      expect(document.body.querySelector('input[type=file]')).toBeNull();
+    },
+  );
+
+  it('answers null when the chooser is dismissed', async () => {
+    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {});
+    const picked = pickImage('gallery');
+    fileInput().dispatchEvent(new Event('cancel'));
+    await expect(picked).resolves.toBeNull();
+  });
+});
+
+describe('saveImageToGallery in the browser', () => {
+  it('downloads the PNG under a .png name', async () => {
+    const clicks: HTMLAnchorElement[] = [];
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicks.push(this);
+    });
+    URL.createObjectURL = vi.fn(() => 'blob:x');
+    URL.revokeObjectURL = vi.fn();
+    const res = await saveImageToGallery(new Uint8Array([0x89, 0x50]), { quality: 60, name: 'card.png' });
+    expect(res).toEqual({ isSuccess: true, path: 'card.png' });
+    expect(clicks.map((a) => [a.download, a.href])).toEqual([['card.png', 'blob:x']]);
+  });
+});
