@@ -17,6 +17,21 @@ function optText(data: Record<string, unknown>, key: string): string | null {
   return v;
 }
 
+/** The card inviting friends to help the user become the journal's expert; wrong data fails. */
+export function inviteCard(value: unknown): CustomMessage {
+  const data = objectOf(value, 'invite data');
+  const bizID = data.bizID;
+  return new CustomMessage({
+    type: CustomMessageType.inviteFriendToHelp,
+    title: INVITE_CARD_TITLE,
+    subtitle: optText(data, 'title'),
+    link: optText(data, 'link'),
+    content: optText(data, 'content'),
+    imageUrl: optText(data, 'image'),
+    businessID: bizID === undefined || bizID === null ? null : String(bizID),
+  });
+}
+
 /** The journals tab: hosts the local web application at its journals page. */
 export class ArchiveController extends WebHostController {
   constructor(readonly messenger: CardMessenger = imMessenger()) {
@@ -46,7 +61,7 @@ export class ArchiveController extends WebHostController {
         this._onJoinGroup(data);
       },
       inviteFriendToHelp: (data) => {
-        void this._onInviteFriend(data);
+        void this._onInviteFriend(inviteCard(data));
       },
     };
   }
@@ -66,19 +81,8 @@ export class ArchiveController extends WebHostController {
     void onGroupInvitation(groupID);
   }
 
-  /** A card inviting friends to help, handed to the forward page; a failed creation shows nothing. */
-  async _onInviteFriend(value: unknown): Promise<void> {
-    const data = objectOf(value, 'invite data');
-    const bizID = data.bizID;
-    const card = new CustomMessage({
-      type: CustomMessageType.inviteFriendToHelp,
-      title: INVITE_CARD_TITLE,
-      subtitle: optText(data, 'title'),
-      link: optText(data, 'link'),
-      content: optText(data, 'content'),
-      imageUrl: optText(data, 'image'),
-      businessID: bizID === undefined || bizID === null ? null : String(bizID),
-    });
+  /** Hands the invite card to the forward page; a failed creation shows nothing. */
+  async _onInviteFriend(card: CustomMessage): Promise<void> {
     const text = JSON.stringify(card.toJson());
     const res = await this.messenger.createCustomMessage(text, text);
     const message = res.data?.messageInfo;
