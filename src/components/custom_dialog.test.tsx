@@ -128,7 +128,11 @@ describe('showCustomDialog', () => {
     await act(async () => void Nav.toNamed('/b'));
     const cancel = vi.fn();
     open(() => showCustomDialog({ cancelCallback: cancel }));
-    expect(await act(() => Nav.maybePop())).toBe(false);
+    let popped: boolean | undefined;
+    await act(async () => {
+      popped = await Nav.maybePop();
+    });
+    expect(popped).toBe(false);
     expect(dialogs()).toHaveLength(0);
     expect(cancel).not.toHaveBeenCalled();
     expect(Nav.currentRoute).toBe('/b');
@@ -144,7 +148,9 @@ describe('showCustomDialog', () => {
     );
     await act(async () => fireEvent.click(screen.getByTestId('modal-barrier')));
     expect(dialogs()).toHaveLength(1);
-    await act(() => Nav.maybePop());
+    await act(async () => {
+      await Nav.maybePop();
+    });
     expect(dialogs()).toHaveLength(0);
     expect(cancel).toHaveBeenCalledTimes(1);
     expect(confirm).not.toHaveBeenCalled();
@@ -162,7 +168,7 @@ describe('showCustomDialog', () => {
     );
     await act(async () => {
       void Nav.offNamed('/a', {});
-      await new Promise((r) => setTimeout(r, 0));
+      await new Promise((r) => setTimeout(r, 10));
     });
     expect(dialogs()).toHaveLength(0);
     expect(done).toBe(true);
