@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { action, computed, makeObservable, observable } from 'mobx';
 import { Controller } from '../../framework/controller';
 import { Loading } from '../../framework/overlay';
 import { Nav } from '../../framework/navigator';
@@ -83,7 +83,19 @@ export class MessageForwardController extends Controller {
     super();
     this.msgList = Array.isArray(args.msgList) ? (args.msgList as V2TimMessage[]) : [];
     this.external = args.external === true;
-    makeAutoObservable<MessageForwardController, 'messenger'>(this, { messenger: false, msgList: false });
+    makeObservable<MessageForwardController, 'setSending'>(this, {
+      recent: observable.ref,
+      friends: observable.ref,
+      groups: observable.ref,
+      picked: observable.ref,
+      syncToMoments: observable,
+      sending: observable,
+      card: computed,
+      setTargets: action,
+      toggle: action,
+      setSync: action,
+      setSending: action,
+    });
   }
 
   override onInit(): void {
