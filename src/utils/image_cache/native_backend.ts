@@ -55,7 +55,7 @@ export async function openNativeStore(): Promise<PictureStore> {
   const db = exists
     ? await sqlite.retrieveConnection(DB, false)
     : await sqlite.createConnection(DB, false, 'no-encryption', 1, false);
-  await db.open();
+  if (!(await db.isDBOpen()).result) await db.open();
   const sql: SqlRunner = {
     async run(statement, bind = []) {
       await db.run(statement, bind, false);
