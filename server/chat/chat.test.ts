@@ -68,7 +68,7 @@ describe('login', () => {
   it.each([
     ['a signature of another user', () => genUserSig(B), 70003],
     ['a signature made with another key', () => genUserSig(A, svc.now(), 99999, 'f'.repeat(64)), 70003],
-    ['an expired signature', () => genUserSig(A, svc.now() - 100000), 70001],
+    ['an expired signature', () => genUserSig(A, svc.now() - 100000, 99999), 70001],
     ['garbage', () => 'not-a-signature', 70003],
   ])('refuses %s', async (_name, sig, code) => {
     const im = new V2TIMManager();

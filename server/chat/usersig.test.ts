@@ -65,3 +65,10 @@ describe('user signature', () => {
     expect(checkUserSig(`${sig.slice(0, -4)}AAAA`, '10001', APP, 1700000000, KEY)).toBe('invalid');
   });
 });
+
+describe('signatures the service issues', () => {
+  it('stay valid for months, not a day', () => {
+    const sig = genUserSig('10001', 1700000000, undefined, KEY, APP);
+    expect(checkUserSig(sig, '10001', APP, 1700000000 + 30 * 86400, KEY)).toBe('ok');
+  });
+});

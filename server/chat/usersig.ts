@@ -1,8 +1,17 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import { deflateSync, inflateSync } from 'node:zlib';
 
-/** Validity of an issued signature, in seconds. */
+/** The validity the signature format's test generator writes, in seconds. */
 export const SIG_EXPIRE = 99999;
+
+/**
+ * The validity of the signatures the service issues with a profile: the app keeps the profile for
+ * months, so a day's validity would send every user back to the sign-in page the next day.
+ */
+export function issuedSigExpire(): number {
+  const n = Number(process.env.RAVO_IM_SIG_EXPIRE);
+  return Number.isSafeInteger(n) && n > 0 ? n : 180 * 86400;
+}
 
 /** The IM signing key: a server setting, never shipped to the app (64 hex characters, used as text). */
 export function signingKey(): string {
@@ -43,7 +52,7 @@ export function setSigClock(nowSeconds: () => number): void {
 export function genUserSig(
   userId: string,
   nowSeconds = clock(),
-  expire = SIG_EXPIRE,
+  expire = issuedSigExpire(),
   key = signingKey(),
   appId = sdkAppId(),
 ): string {

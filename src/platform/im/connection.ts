@@ -136,6 +136,8 @@ export class Connection {
         this.socket?.close();
       }, PONG_WAIT_MS);
     }, PING_MS);
+    // Under Node (tests) the keep-alive must not hold the process open.
+    (this.pingTimer as { unref?: () => void }).unref?.();
   }
 
   private stopPing(): void {
