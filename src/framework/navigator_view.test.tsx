@@ -6,6 +6,7 @@ import { NavigatorView } from './navigator_view';
 import { useController, usePageArguments, useWillPop } from './page';
 import { Get } from './registry';
 import { installSystemBack } from './system_back';
+import { navigate } from './testing';
 
 const events: string[] = [];
 
@@ -63,6 +64,10 @@ const routes: RouteDef[] = [
   },
   { name: '/guarded', page: async () => ({ default: GuardedPage }) },
   {
+    name: '/slow',
+    page: () => new Promise((r) => setTimeout(() => r({ default: () => <p>slow page</p> }), 150)),
+  },
+  {
     name: '/userHome',
     perInstance: true,
     page: async () => ({ default: ProfilePage }),
@@ -73,13 +78,7 @@ const routes: RouteDef[] = [
   },
 ];
 
-/** Navigates and lets the lazy page arrive. */
-async function go(action: () => unknown) {
-  await act(async () => {
-    action();
-    await new Promise((r) => setTimeout(r, 10));
-  });
-}
+const go = (action: () => unknown) => navigate(action);
 
 async function settle() {
   await act(async () => {
@@ -133,6 +132,23 @@ describe('NavigatorView', () => {
     await settle();
     await settle();
     expect(screen.queryByText('count 1')).not.toBeInTheDocument();
+  });
+
+  it('a page that loads slowly waits off screen, then slides in', async () => {
+    render(<NavigatorView />);
+    await go(() => void Nav.toNamed('/guarded'));
+    await act(async () => {
+      void Nav.toNamed('/slow');
+    });
+    const frame = document.querySelector('.nav-page[data-route="/slow"]');
+    expect(frame?.classList.contains('nav-waiting')).toBe(true);
+    expect(screen.getByText('guarded undefined').closest('.nav-page')).not.toHaveClass('nav-hidden');
+    await go(() => {});
+    expect(screen.getByText('slow page')).toBeInTheDocument();
+    expect(frame?.classList.contains('nav-enter')).toBe(true);
+    await settle();
+    expect(frame?.classList.contains('nav-enter')).toBe(false);
+    expect(screen.getByText('guarded undefined').closest('.nav-page')).toHaveClass('nav-hidden');
   });
 
   it('gives every view of one page the same factory-made controller', async () => {

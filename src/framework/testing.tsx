@@ -26,12 +26,18 @@ export function renderStack() {
   );
 }
 
-/** Runs a navigation (or any action) and lets lazy pages and bindings arrive. */
+/** Runs a navigation (or any action) and waits until lazy pages and bindings have arrived. */
 export async function navigate(action: () => unknown, waitMs = 20): Promise<void> {
   await act(async () => {
     action();
     await new Promise((r) => setTimeout(r, waitMs));
   });
+  // A page still loading shows the stack's fallback; each act lets React build what has arrived.
+  for (let i = 0; i < 250 && document.querySelector('.nav-page-loading'); i++) {
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 20));
+    });
+  }
 }
 
 /** Waits until the slide has finished and the pages that left are gone. */
