@@ -648,6 +648,8 @@ describe('session and online-only messages', () => {
       body: JSON.stringify({ uid: A }),
     });
     await until(() => kicked === 1);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(kicked).toBe(1);
     expect(a.getLoginUser()).toBe('');
     expect((await a.getUsersInfo([A])).code).toBe(6014);
   });

@@ -108,8 +108,11 @@ export class Connection {
       }
       if (!opened) this.events.onConnectFailed(ClientCode.interrupted, '无法连接到即时通信服务');
       if (ev.code === 4001) {
-        this.login = null;
-        this.events.onSessionEnded('kicked');
+        // The kick-out event usually came first and already ended the session.
+        if (this.login) {
+          this.login = null;
+          this.events.onSessionEnded('kicked');
+        }
         return;
       }
       if (!this.closed) this.scheduleRetry();
