@@ -2,6 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { navigate, renderStack } from '../../framework/testing';
 import { setUpOnboardingKit } from '../login/onboarding_test_kit';
+import { InviteController } from './invite_controller';
 
 const kit = setUpOnboardingKit();
 const TEMPLATE = '/api/ravo/v1/Public/GetInviteFriendEmailTemplate';
@@ -26,7 +27,8 @@ describe('invite page', () => {
     expect(await screen.findByText('liming***@pku.edu.cn', {}, { timeout: 3000 })).toBeInTheDocument();
     expect(screen.queryByText('limingzhe@pku.edu.cn')).toBeNull();
 
-    await kit.until(() => document.body.textContent?.includes('邮件模板') === true);
+    const c = kit.Get.find(InviteController, kit.Nav.top?.scope);
+    await kit.until(() => c.template !== null);
     await navigate(() => fireEvent.click(screen.getByRole('button', { name: '邮件模板' })), 100);
     const dialog = await screen.findByRole('dialog', { name: '邀请邮件详情' });
     expect(within(dialog).getByText(/邀请您加入Ravo/)).toBeInTheDocument();

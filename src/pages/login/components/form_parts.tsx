@@ -2,6 +2,7 @@ import { CheckCircleFill } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import type { HTMLInputTypeAttribute, ReactNode } from 'react';
 import { myButton } from '../../../components/custom_button';
+import { DecoratedField, inputDecoration } from '../../../components/custom_field';
 import { adaptHeight } from '../../../utils/screen_device';
 import type { Countdown } from '../countdown';
 import './onboarding.css';
@@ -30,20 +31,21 @@ export function FormField(p: FormFieldProps) {
         {p.label}
         {p.labelEnd}
       </div>
-      <div className={p.error ? 'ob-box ob-error' : 'ob-box'}>
-        {p.prefix && <div className="ob-prefix">{p.prefix}</div>}
-        <input
-          name={p.name}
-          aria-label={typeof p.label === 'string' ? p.label : p.name}
-          placeholder={p.hint}
-          value={p.value}
-          type={p.type ?? 'text'}
-          inputMode={p.inputMode}
-          autoComplete={p.autoComplete ?? 'off'}
-          onChange={(e) => p.onChange(e.target.value)}
-        />
-        {p.suffix && <div className="ob-suffix">{p.suffix}</div>}
-      </div>
+      <DecoratedField
+        decoration={{
+          ...inputDecoration(p.hint),
+          prefix: p.prefix && <span className="ob-prefix">{p.prefix}</span>,
+          suffix: p.suffix && <span className="ob-suffix">{p.suffix}</span>,
+        }}
+        name={p.name}
+        aria-label={typeof p.label === 'string' ? p.label : p.name}
+        value={p.value}
+        onChange={p.onChange}
+        error={!!p.error}
+        type={p.type ?? 'text'}
+        inputMode={p.inputMode}
+        autoComplete={p.autoComplete ?? 'off'}
+      />
       {p.error && (
         <div className="ob-error-text" role="alert">
           {p.error}
