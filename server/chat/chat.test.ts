@@ -613,6 +613,85 @@ describe('groups', () => {
   });
 });
 
+describe('forwarding and receipts', () => {
+  it('a forward copy and a merged message reach a user who cannot read the source group', async () => {
+    befriend(A, B);
+    const groupID = svc.createGroup(A, { groupType: 'Public', groupName: '源群' }, [{ userID: C }]);
+    const c = await signIn(C);
+    const src = (await sendText(c, '群里的一句话', { groupID })).data!.msgID!;
+    const a = await signIn(A);
+    const fwd = await a.messageManager.createForwardMessage(src);
+    expect(fwd.data?.messageInfo?.textElem?.text).toBe('群里的一句话');
+    expect((await a.messageManager.sendMessage({ id: fwd.data!.id!, receiver: B, groupID: '' })).code).toBe(
+      0,
+    );
+    const merged = await a.messageManager.createMergerMessage([src], '群聊的聊天记录', ['C: 群里的一句话']);
+    const sent = await a.messageManager.sendMessage({ id: merged.data!.id!, receiver: B, groupID: '' });
+    const b = await signIn(B);
+    expect((await b.messageManager.findMessages([src])).data).toEqual([]);
+    const inner = await b.messageManager.downloadMergerMessage(sent.data!.msgID!);
+    expect(inner.data?.map((m) => [m.sender, m.textElem?.text])).toEqual([[C, '群里的一句话']]);
+    const stranger = await signIn(D);
+    expect((await stranger.messageManager.createForwardMessage(src)).code).toBe(20001);
+  });
+
+  it('group read receipts count the members who read', async () => {
+    const groupID = svc.createGroup(
+      A,
+      { groupType: 'Public', groupName: '回执群' },
+      [B, C].map((userID) => ({ userID })),
+    );
+    const a = await signIn(A);
+    const created = await a.messageManager.createTextMessage('请确认');
+    const sent = await a.messageManager.sendMessage({
+      id: created.data!.id!,
+      receiver: '',
+      groupID,
+      needReadReceipt: true,
+    });
+    const receipts: number[] = [];
+    a.messageManager.addAdvancedMsgListener({
+      onRecvMessageReadReceipts: (l) => receipts.push(l[0]?.readCount ?? -1),
+    });
+    const b = await signIn(B);
+    await b.messageManager.sendMessageReadReceipts([sent.data!.msgID!]);
+    await until(() => receipts.includes(1));
+    const r = (await a.messageManager.getMessageReadReceipts([sent.data!.msgID!])).data?.[0];
+    expect([r?.readCount, r?.unreadCount]).toEqual([1, 1]);
+  });
+
+  it('invitations between online users go both ways and are never stored', async () => {
+    const a = await signIn(A);
+    const b = await signIn(B);
+    const got: string[] = [];
+    b.signalingManager.addSignalingListener({
+      onReceiveNewInvitation: (id, inviter) => got.push(`${id}:${inviter}`),
+    });
+    const accepted: string[] = [];
+    a.signalingManager.addSignalingListener({ onInviteeAccepted: (_id, invitee) => accepted.push(invitee) });
+    const invite = await a.signalingManager.invite({ invitee: B, data: '{"call":1}' });
+    await until(() => got.length === 1);
+    expect(got[0]).toBe(`${invite.data}:${A}`);
+    expect((await b.signalingManager.accept(invite.data!)).code).toBe(0);
+    await until(() => accepted.includes(B));
+    expect((await b.signalingManager.accept(invite.data!)).code).toBe(6017);
+  });
+
+  it('friends see each other come online and go offline', async () => {
+    befriend(A, B);
+    const a = await signIn(A);
+    const seen: number[] = [];
+    a.addSDKListener({
+      onUserStatusChanged: (l) => seen.push(...l.filter((x) => x.userID === B).map((x) => x.statusType ?? 0)),
+    });
+    const b = await signIn(B);
+    await until(() => seen.includes(1));
+    expect((await a.getUserStatus([B])).data?.[0]?.statusType).toBe(1);
+    await b.unInitSDK();
+    await until(() => seen.includes(2));
+  });
+});
+
 describe('session and online-only messages', () => {
   it('typing goes to the online peer only and is never stored', async () => {
     befriend(A, B);
