@@ -1,5 +1,23 @@
+import { Capacitor } from '@capacitor/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { pickImage, saveImageToGallery } from './media';
+
+const gallery = vi.hoisted(() => ({
+  albums: [] as { identifier: string; name: string }[],
+  saved: [] as { path: string; albumIdentifier?: string; fileName?: string }[],
+}));
+vi.mock('@capacitor-community/media', () => ({
+  Media: {
+    getAlbums: async () => ({ albums: [...gallery.albums] }),
+    createAlbum: async ({ name }: { name: string }) => {
+      gallery.albums.push({ identifier: `id-${name}`, name });
+    },
+    savePhoto: async (o: { path: string; albumIdentifier?: string; fileName?: string }) => {
+      gallery.saved.push(o);
+      return { filePath: `/Pictures/${o.fileName}.png` };
+    },
+  },
+}));
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -51,5 +69,24 @@ describe('saveImageToGallery in the browser', () => {
     const res = await saveImageToGallery(new Uint8Array([0x89, 0x50]), { quality: 60, name: 'card.png' });
     expect(res).toEqual({ isSuccess: true, path: 'card.png' });
     expect(clicks.map((a) => [a.download, a.href])).toEqual([['card.png', 'blob:x']]);
+  });
+});
+
+describe('saveImageToGallery on a device', () => {
+  it.each([
+    ['android, album there', 'android', [{ identifier: 'a1', name: 'Ravo' }], 'a1', true],
+    ['android, album made on first use', 'android', [{ identifier: 'x', name: 'Camera' }], 'id-Ravo', true],
+    ['ios, camera roll', 'ios', [], undefined, false],
+  ])('%s', async (_n, platform, albums, album, hasAlbum) => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
+    gallery.albums = [...albums];
+    gallery.saved = [];
+    const res = await saveImageToGallery(new Uint8Array([0x89, 0x50, 0x4e, 0x47]), { name: 'card.png' });
+    expect(res.isSuccess).toBe(true);
+    expect(gallery.saved).toEqual([
+      { path: 'data:image/png;base64,iVBORw==', albumIdentifier: album, fileName: 'card' },
+    ]);
+    expect(gallery.albums.filter((a) => a.name === 'Ravo')).toHaveLength(hasAlbum ? 1 : 0);
   });
 });

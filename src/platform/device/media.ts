@@ -1,6 +1,5 @@
 import { Camera } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
-import { Directory, Filesystem } from '@capacitor/filesystem';
 
 /** Where a picked picture comes from. */
 export type ImageSource = 'camera' | 'gallery';
@@ -140,9 +139,22 @@ function toBase64(bytes: Uint8Array): string {
   return btoa(s);
 }
 
+const ALBUM = 'Ravo';
+
+/** Android saves into a named album, made on first use; iOS saves to the camera roll. */
+async function galleryAlbum(): Promise<string | undefined> {
+  if (Capacitor.getPlatform() !== 'android') return undefined;
+  const { Media } = await import('@capacitor-community/media');
+  const find = async () => (await Media.getAlbums()).albums.find((a) => a.name === ALBUM)?.identifier;
+  const found = await find();
+  if (found) return found;
+  await Media.createAlbum({ name: ALBUM });
+  return find();
+}
+
 /**
- * Saves a PNG to the photo gallery: a file in the device's pictures on a device, a download in the
- * browser. `quality` (0-100) applies where the platform re-encodes the picture.
+ * Saves a PNG to the photo gallery on a device, or downloads it in the browser. Fails when the
+ * gallery refuses it. `quality` (0-100) applies where the platform re-encodes the picture.
  */
 export async function saveImageToGallery(
   png: Uint8Array,
@@ -150,13 +162,13 @@ export async function saveImageToGallery(
 ): Promise<SaveResult> {
   const name = opts.name ?? `ravo_${Date.now()}.png`;
   if (Capacitor.isNativePlatform()) {
-    const res = await Filesystem.writeFile({
-      path: `Pictures/${name}`,
-      data: toBase64(png),
-      directory: Directory.Documents,
-      recursive: true,
+    const { Media } = await import('@capacitor-community/media');
+    const res = await Media.savePhoto({
+      path: `data:image/png;base64,${toBase64(png)}`,
+      albumIdentifier: await galleryAlbum(),
+      fileName: name.replace(/\.png$/i, ''),
     });
-    return { isSuccess: !!res.uri, path: res.uri };
+    return { isSuccess: true, path: res.filePath ?? name };
   }
   const url = URL.createObjectURL(new Blob([png as BlobPart], { type: 'image/png' }));
   try {
