@@ -50,6 +50,8 @@ export class FrameWebViewController implements WebViewController {
   private readonly handlers = new Map<string, JavaScriptHandler>();
   private timer: ReturnType<typeof setTimeout> | null = null;
   private disposed = false;
+  /** The address last asked for; empty until the first load. */
+  private target = '';
 
   constructor(
     private readonly frame: HTMLIFrameElement,
@@ -61,7 +63,7 @@ export class FrameWebViewController implements WebViewController {
     frame.addEventListener('load', this.onLoad);
   }
 
-  /** Starts the first load; the frame's src is set here so that no load event is missed. */
+  /** Starts the first load, after the load listener is in place. */
   open(url: string): void {
     this.loadUrl(url);
   }
@@ -91,9 +93,16 @@ export class FrameWebViewController implements WebViewController {
     }
   }
 
+  /** Loads in place: the frame adds no entry to the app's history, so the back button stays the app's. */
   loadUrl(url: string): void {
     this.armTimeout();
-    this.frame.src = url;
+    const href = new URL(url, this.host.location.href).href;
+    this.target = href;
+    try {
+      this.frame.contentWindow!.location.replace(href);
+    } catch {
+      this.frame.src = href;
+    }
   }
 
   getUrl(): string | null {
@@ -123,8 +132,8 @@ export class FrameWebViewController implements WebViewController {
 
   private readonly onLoad = (): void => {
     if (this.disposed) return;
-    // An iframe without a src fires a load of about:blank when it is attached.
-    if (!this.frame.getAttribute('src')) return;
+    // A frame fires a load of about:blank when it is attached, before any load of ours.
+    if (!this.target || (this.getUrl() === 'about:blank' && !this.target.startsWith('about:'))) return;
     this.clearTimeout();
     this.events.onLoadStop?.(this.getUrl());
   };

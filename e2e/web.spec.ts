@@ -1,0 +1,123 @@
+import { expect, type Page, test } from '@playwright/test';
+import { openApp, routePage, testHook } from './support/app';
+
+type Message = { customElem?: { data?: string } };
+
+const DEMO = 10001;
+const FRIEND = 10002;
+
+async function signIn(page: Page): Promise<void> {
+  await openApp(page, {
+    resetServer: true,
+    storage: { device_already_open: true, already_invite_friends: true },
+  });
+  const login = await routePage(page, '/login');
+  await login.getByPlaceholder('可用Vantro邮箱账户登录').fill('demo@ravo.cn');
+  await login.getByPlaceholder('请填写密码').fill('Ravo1234');
+  await login.getByLabel('同意协议').click();
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await routePage(page, '/home');
+}
+
+const tabBar = (page: Page) =>
+  page.getByRole('tablist').filter({ has: page.getByRole('tab', { name: '期刊' }) });
+const journals = (page: Page) => page.frameLocator('section[aria-label="期刊"] iframe');
+const funds = (page: Page) => page.frameLocator('section[aria-label="基金"] iframe');
+
+/** A tiny PNG, distinct per byte. */
+function png(n: number): Buffer {
+  const base =
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+  const b = Buffer.from(base, 'base64');
+  return Buffer.concat([b, Buffer.from([n])]);
+}
+
+test('the journals and funds tabs load the web application with the session', async ({ page }) => {
+  await signIn(page);
+  await page.getByRole('tab', { name: '期刊' }).click();
+  // The lists come from calls that need the session the app handed over.
+  await expect(journals(page).locator('.journal-card').first()).toContainText('Nature Communications');
+  await expect(journals(page).getByPlaceholder('搜索期刊名称')).toBeVisible();
+  await page.getByRole('tab', { name: '基金' }).click();
+  await expect(funds(page).locator('.fund-card').first()).toBeVisible();
+  await expect(funds(page).getByRole('heading', { name: '基金' })).toBeVisible();
+  await expect(funds(page).getByText('登录已过期')).toHaveCount(0);
+});
+
+test('a detail page hides the bottom bar and going back shows it again', async ({ page }) => {
+  await signIn(page);
+  await page.getByRole('tab', { name: '期刊' }).click();
+  await journals(page).locator('.journal-card').first().click();
+  await expect(journals(page).getByRole('heading', { name: 'Nature Communications' })).toBeVisible();
+  await expect(tabBar(page)).toHaveCount(0);
+  await journals(page).getByRole('button', { name: '返回' }).click();
+  await expect(tabBar(page)).toBeVisible();
+
+  await expect(journals(page).locator('.journal-card').first()).toBeVisible();
+});
+
+test('a journal shared from the web page arrives in the friend’s chat as a journal card', async ({
+  page,
+}) => {
+  await signIn(page);
+  await page.getByRole('tab', { name: '期刊' }).click();
+  await journals(page).locator('.journal-card').first().click();
+  await journals(page).getByRole('button', { name: '分享', exact: true }).click();
+
+  const sheet = page.locator('.rv-share-sheet');
+  await expect(sheet.getByText('分享到')).toBeVisible();
+  await expect(sheet.locator('.rv-share-item')).toHaveText(['我的好友', 'ruz', '我的主页', '更多']);
+  await sheet.getByRole('button', { name: '我的好友' }).click();
+
+  const forward = await routePage(page, '/messageForward');
+  const friends = forward.getByRole('region', { name: '好友' });
+  const friendInfo = (await testHook(page, 'im', {
+    as: DEMO,
+    op: 'getUsersInfo',
+    args: { userIDList: [String(FRIEND)] },
+  })) as {
+    data: { nickName: string }[];
+  };
+  await friends.locator('.rv-fw-row').filter({ hasText: friendInfo.data[0].nickName }).first().click();
+  await forward.getByRole('button', { name: '发送(1)' }).click();
+  await expect(page.getByText('同步到')).toBeVisible();
+  await page.getByRole('button', { name: '发送', exact: true }).click();
+  await expect(page.getByTestId('overlay').getByText('消息已发送')).toBeVisible();
+
+  await expect
+    .poll(async () => {
+      const res = (await testHook(page, 'im', {
+        as: FRIEND,
+        op: 'getHistoryMessageList',
+        args: { userID: String(DEMO), count: 1 },
+      })) as { data?: Message[] | { messageList?: Message[] } };
+      const list = Array.isArray(res.data) ? res.data : (res.data?.messageList ?? []);
+      const data = list[0]?.customElem?.data;
+      return data ? JSON.parse(data) : null;
+    })
+    .toMatchObject({
+      type: 'journalDetails',
+      title: 'Nature Communications',
+      businessID: '3011',
+      extData: { bizID: 3011, category: 'journal', rate: 8.6, main: '综合性期刊', sub: '多学科' },
+    });
+});
+
+test('pictures picked in the funds tab reach the web page', async ({ page }) => {
+  await signIn(page);
+  await page.getByRole('tab', { name: '基金' }).click();
+  await funds(page).getByRole('button', { name: '＋ 分享经验' }).click();
+  await funds(page).getByRole('button', { name: '添加图片' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '从相册选择' }).click();
+  await (await chooser).setFiles([
+    { name: 'a.png', mimeType: 'image/png', buffer: png(1) },
+    { name: 'b.png', mimeType: 'image/png', buffer: png(2) },
+  ]);
+  const pictures = funds(page).getByTestId('pictures').locator('.picture img');
+  await expect(pictures).toHaveCount(2);
+  await expect(pictures.first()).toHaveAttribute(
+    'src',
+    new RegExp(`base64,${png(1).toString('base64').replace(/\+/g, '\\+')}$`),
+  );
+});
