@@ -7,12 +7,25 @@ import { type WasmDb, wasmRunner } from './wasm_runner';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
+const ATTEMPTS = 3;
+const RETRY_MS = 400;
+
 async function openStore(): Promise<PictureStore> {
   const sqlite3 = await sqlite3InitModule();
-  const pool = await sqlite3.installOpfsSAHPoolVfs({
-    name: 'ravo-picture-cache',
-    preserveOnInitFailure: true,
-  });
+  // Right after a reload the previous page's worker may still hold the pool's files for a moment.
+  let pool: Awaited<ReturnType<typeof sqlite3.installOpfsSAHPoolVfs>> | undefined;
+  for (let attempt = 1; !pool; attempt++) {
+    try {
+      pool = await sqlite3.installOpfsSAHPoolVfs({
+        name: 'ravo-picture-cache',
+        preserveOnInitFailure: true,
+        forceReinitIfPreviouslyFailed: attempt > 1,
+      } as Parameters<typeof sqlite3.installOpfsSAHPoolVfs>[0]);
+    } catch (e) {
+      if (attempt >= ATTEMPTS) throw e;
+      await new Promise((r) => setTimeout(r, RETRY_MS));
+    }
+  }
   const db = new pool.OpfsSAHPoolDb('/picture_cache.sqlite3') as unknown as WasmDb;
   const store = new PictureStore(wasmRunner(db), new CacheStorageBlobs());
   await store.open();
