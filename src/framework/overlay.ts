@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { action, makeAutoObservable } from 'mobx';
 
 export type ToastKind = 'success' | 'error' | 'info' | 'plain';
 
@@ -49,7 +49,19 @@ class Overlay {
   private timer: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
-    makeAutoObservable<Overlay, 'timer'>(this, { timer: false });
+    // Plain actions, not auto-actions: a controller may show the overlay while its page renders.
+    makeAutoObservable<Overlay, 'timer' | 'toast'>(this, {
+      timer: false,
+      configure: action,
+      show: action,
+      dismiss: action,
+      maskTapped: action,
+      toast: action,
+      showSuccess: action,
+      showError: action,
+      showInfo: action,
+      showToast: action,
+    });
   }
 
   configure(settings: Partial<OverlaySettings>): void {

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { observer } from 'mobx-react-lite';
 import { Loading, OVERLAY_SETTINGS } from './overlay';
 import { OverlayView } from './overlay_view';
 
@@ -58,5 +59,17 @@ describe('overlay', () => {
     act(() => Loading.show());
     act(() => vi.advanceTimersByTime(5000));
     expect(Loading.isLoading).toBe(true);
+  });
+
+  it('can be shown by a controller while its page renders', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const Page = observer(function Page() {
+      if (!Loading.visible) Loading.show();
+      return <p>page</p>;
+    });
+    render(<Page />);
+    expect(Loading.isLoading).toBe(true);
+    expect(warn.mock.calls.map((c) => String(c[0])).filter((m) => m.includes('[MobX]'))).toEqual([]);
+    warn.mockRestore();
   });
 });
