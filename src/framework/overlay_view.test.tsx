@@ -3,6 +3,12 @@ import { observer } from 'mobx-react-lite';
 import { Loading, OVERLAY_SETTINGS } from './overlay';
 import { OverlayView } from './overlay_view';
 
+/** A page whose controller shows the overlay during the first render. */
+const ShowsWhileRendering = observer(function ShowsWhileRendering() {
+  if (!Loading.visible) Loading.show();
+  return <p>page</p>;
+});
+
 beforeEach(() => {
   vi.useFakeTimers();
   Loading.configure(OVERLAY_SETTINGS);
@@ -63,11 +69,7 @@ describe('overlay', () => {
 
   it('can be shown by a controller while its page renders', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const Page = observer(function Page() {
-      if (!Loading.visible) Loading.show();
-      return <p>page</p>;
-    });
-    render(<Page />);
+    render(<ShowsWhileRendering />);
     expect(Loading.isLoading).toBe(true);
     expect(warn.mock.calls.map((c) => String(c[0])).filter((m) => m.includes('[MobX]'))).toEqual([]);
     warn.mockRestore();
