@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openApp, routePage, testHook } from './support/app';
+import { openApp, openRoute, routePage, testHook } from './support/app';
 
 type Message = { customElem?: { data?: string } };
 
@@ -120,4 +120,27 @@ test('pictures picked in the funds tab reach the web page', async ({ page }) => 
     'src',
     new RegExp(`base64,${png(1).toString('base64').replace(/\+/g, '\\+')}$`),
   );
+});
+
+test('the generic page shows one page of the web application under the app bar', async ({ page }) => {
+  await signIn(page);
+  await openRoute(page, '/web', {
+    webUrl: '/page_fund/articleDetail/index?id=61000&index=0&hideNav=1',
+    title: '文章详情',
+  });
+  const web = await routePage(page, '/web');
+  await expect(web.locator('.appbar-title')).toHaveText('文章详情');
+  const frame = web.frameLocator('iframe');
+  await expect(frame.locator('.article-title')).toHaveText('国自然青年基金申请书撰写经验分享');
+  // hideNav=1: the app bar is the only bar.
+  await expect(frame.locator('header.nav')).toHaveCount(0);
+  await web.getByRole('button', { name: '返回' }).click();
+  await routePage(page, '/home');
+});
+
+test('the generic page hands no session to an address outside the web application', async ({ page }) => {
+  await signIn(page);
+  await openRoute(page, '/web', { webUrl: 'https://evil.example/steal', title: '外部页面' });
+  await routePage(page, '/web');
+  await expect(page.getByTestId('overlay').getByText('无法打开该链接')).toBeVisible();
 });

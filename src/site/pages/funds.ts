@@ -115,7 +115,7 @@ export function fundsPage(ctx: Ctx): HTMLElement {
 
 export function fundDetailPage(ctx: Ctx, route: Route): HTMLElement {
   const id = route.query.get('id') ?? '';
-  const body = h('div', { class: 'detail' });
+  const body = h('div', { class: 'detail article' });
   loadInto(
     body,
     () => post<FundDetail>('FundArticleDetail', { id }),
