@@ -3,6 +3,7 @@ import { type JsonMap, isMap } from './models/json';
 import { Promotion } from './models/promotion';
 import type { V2TimConversation } from './platform/im/types';
 import { User } from './models/user';
+import { makeStatusBarTransparent } from './platform/device/status_bar';
 import { configIM, configLoading, prepareShell } from './startup';
 import { LocalStorage } from './utils/local_storage';
 import { log } from './utils/log';
@@ -56,6 +57,7 @@ export class Global {
     await prepareShell();
     new Request();
     await Global.restore();
+    await makeStatusBarTransparent();
   }
 
   /** The overlay settings for the whole run. */
