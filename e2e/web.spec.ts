@@ -144,3 +144,17 @@ test('the generic page hands no session to an address outside the web applicatio
   await routePage(page, '/web');
   await expect(page.getByTestId('overlay').getByText('无法打开该链接')).toBeVisible();
 });
+
+test('joining a journal’s discussion group from its page opens the group chat', async ({ page }) => {
+  await signIn(page);
+  await page.getByRole('tab', { name: '期刊' }).click();
+  await journals(page).locator('.journal-card').nth(2).click();
+  await journals(page).getByRole('button', { name: '加入讨论群' }).click();
+  await expect(page.getByTestId('overlay').getByText('加入成功')).toBeVisible();
+  const chat = await routePage(page, '/chat');
+  expect(await page.evaluate(() => window.__ravo!.Nav.stack.at(-1)!.arguments)).toEqual({
+    conversationID: 'group_@TGS#journal3013',
+    groupID: '@TGS#journal3013',
+  });
+  await expect(chat).toBeVisible();
+});

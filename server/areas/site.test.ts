@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, type RavoServer } from '../app';
+import { chatService, runOp } from '../chat';
 
 let srv: RavoServer;
 let token: string;
@@ -74,5 +75,17 @@ describe('the web application data', () => {
     const detail = (await call('FundArticleDetail', { id: res.data.id })).data;
     expect(detail.paragraphs).toEqual(['第一段。', '第二段。']);
     expect(detail.images).toEqual(['data:image/jpeg;base64,iVBORw0KGgo=']);
+  });
+
+  it('a journal viewed has an open discussion group that anybody can join', async () => {
+    const j = (await call('JournalDetail', { journal_id: 3013 })).data.journal as { im_group_id: string };
+    await call('JournalDetail', { journal_id: 3013 });
+    const chat = chatService(srv.world);
+    expect(runOp(chat, '10002', 'joinGroup', { groupID: j.im_group_id, message: '我是明哲' }).code).toBe(0);
+    const info = runOp(chat, '10002', 'getGroupsInfo', { groupIDList: [j.im_group_id] }) as {
+      data: { groupInfo: { groupName: string; role: number } }[];
+    };
+    expect(info.data[0].groupInfo).toMatchObject({ groupName: 'Adv. Mater.投稿交流群' });
+    expect(info.data[0].groupInfo.role).toBeGreaterThan(0);
   });
 });

@@ -1,3 +1,4 @@
+import { chatService } from '../chat';
 import { CS_UID } from '../fixtures/users';
 import { grantData } from '../fixtures/grant';
 import { ApiError, FAILED, reply } from '../http/envelope';
@@ -329,6 +330,23 @@ function articleRow(world: World, a: SiteFundArticle) {
   };
 }
 
+/** The journal's open discussion group in the chat service, made on first view. */
+function discussionGroup(world: World, j: SiteJournal): void {
+  const chat = chatService(world);
+  if (chat.state.groups.has(j.im_group_id)) return;
+  chat.createGroup(
+    String(CS_UID),
+    {
+      groupID: j.im_group_id,
+      groupType: 'Public',
+      groupName: `${j.short_name}投稿交流群`,
+      introduction: `交流「${j.fullname}」的投稿与审稿经验`,
+      groupAddOpt: 2,
+    },
+    [],
+  );
+}
+
 const MAX_PICTURES = 6;
 const MAX_PICTURE_BASE64 = 8 * 1024 * 1024;
 
@@ -350,6 +368,7 @@ const area: AreaModule = (t, world) => {
     const id = body.int('journal_id');
     const j = siteData(w).journals.find((x) => x.journal_id === id);
     if (!j) throw new ApiError(FAILED, '期刊不存在');
+    discussionGroup(w, j);
     return { journal: j, comments: reviewsOf(w, id) };
   });
 
