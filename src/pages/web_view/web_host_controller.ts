@@ -32,7 +32,7 @@ export class RefreshController {
   }
 }
 
-/** The message types every host acts on; the hosts add or drop their own. */
+/** What a host does with one message's data; data of the wrong kind throws and changes nothing. */
 export type MessageAction = (data: unknown) => void;
 
 /**

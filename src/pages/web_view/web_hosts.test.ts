@@ -165,6 +165,27 @@ describe('start scripts', () => {
   });
 });
 
+describe('pull-to-refresh of the generic page', () => {
+  it.each<[string, number, string[], boolean]>([
+    ['android', 1, [], true],
+    ['ios', 0, ['http://127.0.0.1/assets/site/index.html#/page_fund/index'], true],
+    ['web', 0, [], false],
+  ])(
+    'on %s reloads %i times, loads %j again, still refreshing: %s',
+    (platform, reloads, loaded, refreshing) => {
+      const { c, page } = host('generic');
+      (c as RVWebController).onRefresh(platform);
+      expect([page.reloads, page.loaded, c.refreshController.refreshing]).toEqual([
+        reloads,
+        loaded,
+        refreshing,
+      ]);
+      c.onLoadStop();
+      expect(c.refreshController.refreshing).toBe(false);
+    },
+  );
+});
+
 /** What a message can change that the user would see. */
 function seen(opened: string[]) {
   return {

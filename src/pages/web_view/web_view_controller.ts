@@ -48,6 +48,7 @@ export class RVWebController extends WebHostController {
 
   /** Pull-to-refresh: Android reloads, iOS loads the current address again, elsewhere nothing. */
   onRefresh(platform = Capacitor.getPlatform()): void {
+    this.refreshController.begin();
     const web = this.webViewController;
     if (platform === 'android') web?.reload?.();
     else if (platform === 'ios') {
