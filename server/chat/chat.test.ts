@@ -79,6 +79,29 @@ describe('login', () => {
     expect((await im.getUsersInfo([A])).code).toBe(6014);
   });
 
+  it.each([
+    ['while the socket is still opening', 0],
+    ['on a socket that is already open', 300],
+  ])('sends a failed login once and answers the service’s own code and text, %s', async (_n, waitMs) => {
+    const frames: string[] = [];
+    class CountingSocket extends WebSocket {
+      override send(data: string): void {
+        frames.push(String(data));
+        super.send(data);
+      }
+    }
+    const im = new V2TIMManager();
+    clients.push(im);
+    await im.initSDK({ sdkAppID: sdkAppId(), serverUrl: url, socket: CountingSocket as never });
+    if (waitMs) await new Promise((r) => setTimeout(r, waitMs));
+    const r = await im.login({ userID: A, userSig: genUserSig(B) });
+    expect(r).toEqual({ code: 70003, desc: 'UserSig 校验失败' });
+    await new Promise((r) => setTimeout(r, 100));
+    expect(frames.filter((f) => JSON.parse(f).op === 'login')).toHaveLength(1);
+    // A later good login on the same socket works.
+    expect((await im.login({ userID: A, userSig: genUserSig(A, svc.now()) })).code).toBe(0);
+  });
+
   it('refuses another application id', async () => {
     const im = new V2TIMManager();
     clients.push(im);
