@@ -274,6 +274,7 @@ export interface V2TimConversation {
   groupAtInfoList?: (V2TimGroupAtInfo | null)[];
   orderkey?: number;
   markList?: number[];
+  conversationGroupList?: string[];
   customData?: string;
   c2cReadTimestamp?: number;
   groupReadSequence?: number;
