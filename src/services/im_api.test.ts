@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Global } from '../global';
 import { IMAPI } from './im_api';
 import { DemoServer } from './testing/demo_server';
+import { signInAs } from './testing/session';
 import { type Params, UserAPI } from './user_api';
 
 const PNG =
@@ -16,6 +17,76 @@ beforeAll(async () => {
 afterAll(async () => {
   Global.profile = null;
   await demo.close();
+});
+
+describe('IMAPI against the demo backend', () => {
+  let group = { group_id: '', random_code: '' };
+  let cardUrl = '';
+  const rows: {
+    method: keyof typeof IMAPI;
+    action: string;
+    as?: number;
+    params?: () => Params;
+    // biome-ignore lint/suspicious/noExplicitAny: each row's result has its own type
+    check: (r: any) => void;
+  }[] = [
+    {
+      method: 'createF2FGroup',
+      action: 'IM/CreateGroupFaceToFace',
+      check: (g) => {
+        expect(g).toEqual({ group_id: expect.any(String), random_code: expect.stringMatching(/^\d+$/) });
+        group = g;
+      },
+    },
+    {
+      method: 'joinF2FGroup',
+      action: 'IM/JoinGroupFaceToFaceByCode',
+      as: 10002,
+      params: () => ({ random_code: group.random_code }),
+      check: (id) => expect(id).toBe(group.group_id),
+    },
+    {
+      method: 'uploadGroupCover',
+      action: 'IM/UploadIMGroupCoverPicture',
+      params: () => ({ picture_base64: PNG, group_id: group.group_id }),
+      check: (url) => expect(url).toBe(`data:image/png;base64,${PNG}`),
+    },
+    {
+      method: 'uploadContactImage',
+      action: 'IM/UploadNamecardPicture',
+      params: () => ({ friend_uid: 10002, picture_base64: PNG }),
+      check: (url) => {
+        expect(url).toMatch(/^data:image\/png;base64,/);
+        cardUrl = url;
+      },
+    },
+    {
+      method: 'fetchContactImage',
+      action: 'IM/GetNamecardPictureUrl',
+      params: () => ({ friend_uid: 10002 }),
+      check: (url) => expect(url).toBe(cardUrl),
+    },
+    {
+      method: 'removeContactImage',
+      action: 'IM/DeleteNamecardPicture',
+      params: () => ({ friend_uid: 10002 }),
+      check: (r) => expect(r).toBe(true),
+    },
+    {
+      method: 'fetchContactImage',
+      action: 'IM/GetNamecardPictureUrl',
+      params: () => ({ friend_uid: 10002 }),
+      check: (url) => expect(url).toBe(''),
+    },
+  ];
+  it.each(rows)('$method posts to $action', async ({ method, action, as, params, check }) => {
+    signInAs(demo, as ?? 10001);
+    const body = params?.();
+    const call = IMAPI[method] as (p?: Params) => Promise<unknown>;
+    const result = await call(body);
+    expect(demo.last()).toEqual({ path: `/api/ravo/v1/${action}`, body });
+    check(result);
+  });
 });
 
 // The chat service answers these actions; each row fixes the envelope so only the client's side is under test.

@@ -55,8 +55,6 @@ interface Case {
   /** Built when the row runs, so it can use what earlier rows did. */
   params?: () => Params;
   check: (result: Any) => void;
-  /** An envelope the backend answers instead (for actions another area serves). */
-  answer?: Record<string, unknown>;
   as?: () => User;
 }
 
@@ -76,7 +74,6 @@ const paged = (
 async function run(c: Case): Promise<void> {
   Global.profile = c.as ? c.as() : demoUser;
   const params = c.params?.();
-  if (c.answer) demo.answerOnce(`/api/ravo/v1/${c.action}`, c.answer);
   const call = UserAPI[c.method] as (p?: Params) => Promise<unknown>;
   const result = await call(params);
   expect(demo.last()).toEqual({
@@ -627,33 +624,24 @@ describe('UserAPI public, grant and IM calls', () => {
       method: 'fetchContactByUserID',
       action: 'IM/GetNameCardByUID',
       params: () => ({ user_id: '10002' }),
-      answer: {
-        data: {
-          is_friend: 1,
-          is_blacklist: 0,
-          nickname: '明哲',
-          custom_nickname: '',
-          province: '北京市',
-          allow_search_by_email: 1,
-          avatar: '/assets/avatars/10002.svg',
-          moment_pictures: ['https://example.cn/1.jpg'],
-        },
-      },
       check: (c: Contact) => {
         expect(c).toBeInstanceOf(Contact);
         expect(c).toMatchObject({
-          isFriend: 1,
-          nickname: '明哲',
-          momentPictures: ['https://example.cn/1.jpg'],
+          nickname: demo.world.users.get(10002)!.nickname,
+          allowSearchByEmail: extrasOf(demo.world, 10002).allow_search_by_email,
         });
+        expect([0, 1]).toContain(c.isFriend);
+        for (const url of c.momentPictures) expect(typeof url).toBe('string');
       },
     },
     {
       method: 'toggleEmailSearchOption',
       action: 'IM/SetAllowSearchMeByEmail',
       params: () => ({ option_value: 0 }),
-      answer: { message: '设置成功' },
-      check: (m) => expect(m).toBe('设置成功'),
+      check: (m) => {
+        expect(m).toBe('已关闭通过邮箱找到我');
+        expect(extrasOf(demo.world, 10001).allow_search_by_email).toBe(0);
+      },
     },
     {
       method: 'signOff',
