@@ -1,5 +1,5 @@
 import WebSocket from 'ws';
-import type { V2TimMessage } from '../../src/platform/im/types';
+import { type V2TimMessage, V2TIM_GROUP_APPLICATION_GET_TYPE_JOIN } from '../../src/platform/im/types';
 import { SearchAdditions } from '../../src/models/extensions/search_additions';
 import { V2TIMManager } from '../../src/platform/im/sdk';
 import { buildServer, type RavoServer } from '../app';
@@ -495,7 +495,12 @@ describe('groups', () => {
     b.groupManager.addGroupListener({ onApplicationProcessed: (_g, _op, agree) => processed.push(agree) });
     await b.joinGroup(groupID, '请通过');
     const app = (await owner.groupManager.getGroupApplicationList()).data!.groupApplicationList![0]!;
-    expect([app.fromUser, app.requestMsg, app.handleStatus, app.type]).toEqual([B, '请通过', 0, 0]);
+    expect([app.fromUser, app.requestMsg, app.handleStatus, app.type]).toEqual([
+      B,
+      '请通过',
+      0,
+      V2TIM_GROUP_APPLICATION_GET_TYPE_JOIN,
+    ]);
     expect((await owner.groupManager.acceptGroupApplication({ ...app, fromUser: app.fromUser! })).code).toBe(
       0,
     );

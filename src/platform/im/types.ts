@@ -75,6 +75,10 @@ export const GroupInfoChangeType = {
   addOpt: 11,
 } as const;
 
+/** Group application types: a request to join, an invitation. */
+export const V2TIM_GROUP_APPLICATION_GET_TYPE_JOIN = 0;
+export const V2TIM_GROUP_APPLICATION_GET_TYPE_INVITE = 1;
+
 /** Friend applications: 1 received, 2 sent, 3 both. */
 export const FriendApplicationType = { comeIn: 1, sendOut: 2, both: 3 } as const;
 
