@@ -121,17 +121,26 @@ describe('SystemAPI local lists and the update check', () => {
     expect(hubei?.cities.map((c) => c.name)).toContain('武汉市');
   });
 
-  it('reports the installed version instead of claiming it is the newest', async () => {
-    const shown: boolean[] = [];
-    const pending = SystemAPI.checkUpdate();
-    shown.push(Loading.isLoading);
-    const r = await pending;
-    expect(shown).toEqual([true]);
-    expect(Loading.isLoading).toBe(false);
-    expect(r).toEqual({
-      installedVersion: '0.0.0-test',
-      latestVersion: null,
-      message: '当前版本 0.0.0-test，暂时无法获取最新版本信息',
-    });
+  it('reports the installed version after a second of loading, never claiming it is the newest', async () => {
+    vi.useFakeTimers();
+    try {
+      let done = false;
+      const pending = SystemAPI.checkUpdate().finally(() => {
+        done = true;
+      });
+      expect(Loading.isLoading).toBe(true);
+      await vi.advanceTimersByTimeAsync(999);
+      expect([done, Loading.isLoading]).toEqual([false, true]);
+      await vi.advanceTimersByTimeAsync(1);
+      const r = await pending;
+      expect(Loading.isLoading).toBe(false);
+      expect(r).toEqual({
+        installedVersion: '0.0.0-test',
+        latestVersion: null,
+        message: '当前版本 0.0.0-test，暂时无法获取最新版本信息',
+      });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

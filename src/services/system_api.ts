@@ -41,6 +41,9 @@ function province(v: unknown, i: number): Province {
   };
 }
 
+/** How long the update check keeps its loading indicator up. */
+const CHECK_UPDATE_MS = 1000;
+
 /** Promotion, invitation template, complaints, translation and the local option lists. */
 export class SystemAPI {
   /** The first offered promotion, or null when none is offered. */
@@ -87,7 +90,10 @@ export class SystemAPI {
   static async checkUpdate(): Promise<UpdateCheck> {
     Loading.show();
     try {
-      const { version } = await getAppInfo();
+      const [{ version }] = await Promise.all([
+        getAppInfo(),
+        new Promise((done) => setTimeout(done, CHECK_UPDATE_MS)),
+      ]);
       return {
         installedVersion: version,
         latestVersion: null,
