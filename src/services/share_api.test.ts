@@ -93,6 +93,10 @@ describe('share dispatch', () => {
     ['a group without type', 'group', undefined],
     ['a thread with an unknown type', 'thread', 'video'],
     ['a missing category', undefined, 'normal'],
+    ['a category that names a kind itself', 'thread.normal', undefined],
+    ['a group category with its type inside', 'group.resource', 'resource'],
+    ['a category that is no text', ['journal'], undefined],
+    ['a type that is no text', 'thread', ['normal']],
   ])('sends nothing for %s', (_n, category, type) => {
     expect(share.shareReport(category, type, 'moments', 1, { comments: '' })).toBeNull();
   });

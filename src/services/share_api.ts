@@ -132,8 +132,10 @@ export function shareReport(
   targetParams: Params,
 ): ShareReport | null {
   const key =
-    category === 'group' || category === 'thread' ? `${category}.${String(type)}` : String(category);
-  if (!Object.hasOwn(kinds, key)) return null;
+    category === 'group' || category === 'thread'
+      ? typeof type === 'string' && `${category}.${type}`
+      : (category === 'journal' || category === 'fund') && category;
+  if (!key || !Object.hasOwn(kinds, key)) return null;
   const kind = kinds[key];
   const params: Params = { [kind.idKey]: bizID, ...targetParams };
   if (kind.lastKey) params[kind.lastKey] = bizID;
