@@ -1,6 +1,7 @@
 import WebSocket from 'ws';
 import { type V2TimMessage, V2TIM_GROUP_APPLICATION_GET_TYPE_JOIN } from '../../src/platform/im/types';
 import { SearchAdditions } from '../../src/models/extensions/search_additions';
+import { V2TimMessageAdditions } from '../../src/models/extensions/v2tim_message_additions';
 import { V2TIMManager } from '../../src/platform/im/sdk';
 import { buildServer, type RavoServer } from '../app';
 import { chatService } from './index';
@@ -453,6 +454,18 @@ describe('image history', () => {
       70,
     );
     expect(notified).toBe(1);
+  });
+
+  it('seeded pictures carry the thumbnail and the large picture the bubbles read', async () => {
+    const im = await signIn('10001');
+    const r = await im.messageManager.searchLocalMessages({ messageTypeList: [3], pageSize: 50 });
+    const pictures = r.data!.messageSearchResultItems!.flatMap((i) => i.messageList ?? []);
+    expect(pictures.length).toBeGreaterThan(0);
+    for (const m of pictures) {
+      expect(m.imageElem?.imageList?.map((i) => i?.type)).toEqual([0, 1, 2]);
+      expect(V2TimMessageAdditions.smallImageUrl(m)).toMatch(/^\/assets\//);
+      expect(V2TimMessageAdditions.largeImageUrl(m)).toMatch(/^\/assets\//);
+    }
   });
 
   it('refuses an image that is not one', async () => {

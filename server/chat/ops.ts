@@ -136,6 +136,26 @@ function scaled(w: number, h: number, max: number): [number, number] {
   return [Math.round(w * r), Math.round(h * r)];
 }
 
+/** An image's original (type 0), thumbnail (1, 198 px) and large picture (2, 720 px). */
+export function imageSizes(url: string, w: number, h: number): V2TimImage[] {
+  const uuid = url.split('/').pop() || randomUUID();
+  return [
+    [0, Number.POSITIVE_INFINITY],
+    [1, 198],
+    [2, 720],
+  ].map(([type, max]) => {
+    const [sw, sh] = scaled(w, h, max as number);
+    return {
+      uuid: `${uuid}_${type}`,
+      type,
+      size: 0,
+      width: sw,
+      height: sh,
+      url: type === 0 ? url : `${url}?size=${type}`,
+    };
+  });
+}
+
 /** The message fields of a call, with uploads stored and the image's three sizes made. */
 function outgoing(svc: ChatService, a: Args): OutgoingMessage {
   const m = a.obj('message') as Partial<V2TimMessage> & { mergedIDs?: unknown };
@@ -162,19 +182,7 @@ function outgoing(svc: ChatService, a: Args): OutgoingMessage {
     const first = (m.imageElem.imageList?.[0] ?? {}) as V2TimImage;
     const w = Number(first.width ?? 0) || 0;
     const h = Number(first.height ?? 0) || 0;
-    const uuid = url.split('/').pop() ?? randomUUID();
-    const size = (type: number, max: number): V2TimImage => {
-      const [sw, sh] = scaled(w, h, max);
-      return {
-        uuid: `${uuid}_${type}`,
-        type,
-        size: 0,
-        width: sw,
-        height: sh,
-        url: type === 0 ? url : `${url}?size=${type}`,
-      };
-    };
-    out.imageElem = { path: '', imageList: [size(0, Number.POSITIVE_INFINITY), size(1, 198), size(2, 720)] };
+    out.imageElem = { path: '', imageList: imageSizes(url, w, h) };
   }
   if (m.soundElem) {
     const url = storeUpload(svc, m.soundElem.url ?? m.soundElem.path, 'media');
