@@ -118,9 +118,12 @@ describe('GroupAPI answer shapes', () => {
   it.each([
     ['an empty page', { data: [], count_records: 0 }, { list: [], total: 0 }],
     ['no data', { data: null }, null],
+    ['an object instead of the array', { data: { list: [] }, count_records: 0 }, 'fail'],
   ])('a group page with %s', async (_name, envelope, expected) => {
     demo.answerOnce(P('SearchInterestedGroup'), envelope);
-    expect(await GroupAPI.searchGroup({ currentpage: 1, keywords: '无此小组' })).toEqual(expected);
+    const call = GroupAPI.searchGroup({ currentpage: 1, keywords: '无此小组' });
+    if (expected === 'fail') return expect(call).rejects.toThrow();
+    expect(await call).toEqual(expected);
   });
 
   it.each([

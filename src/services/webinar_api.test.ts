@@ -78,9 +78,13 @@ describe('WebinarAPI lists', () => {
   it.each([
     ['no data', { data: null }, null],
     ['an empty page', { data: { webinars: [], count_match: 0 } }, { list: [], total: 0 }],
+    ['no "webinars" key', { data: { count_match: 0 } }, 'fail'],
+    ['a null "webinars" list', { data: { webinars: null, count_match: 0 } }, 'fail'],
   ])('a list with %s', async (_n, envelope, expected) => {
     demo.answerOnce(P('GetMyRegisteredWebinarList'), envelope);
-    expect(await WebinarAPI.fetchMyJoinedWebinarList({ currentpage: 1 })).toEqual(expected);
+    const call = WebinarAPI.fetchMyJoinedWebinarList({ currentpage: 1 });
+    if (expected === 'fail') return expect(call).rejects.toThrow();
+    expect(await call).toEqual(expected);
   });
 });
 
