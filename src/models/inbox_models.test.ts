@@ -59,6 +59,25 @@ describe('ReplyMe reader', () => {
     expect(write()).toEqual(source === journal ? journalOnly : fund);
   });
 
+  it('writes journal reply details in their order: journal, parent, submission, reply', () => {
+    const part = (prefix: string) =>
+      Object.fromEntries(Object.entries(fund).filter(([k]) => k.startsWith(prefix)));
+    const ordered = {
+      journal_id: 3011,
+      journal_title: 'Nature Communications',
+      cover_image: 'c.jpg',
+      user_rank_score_overall: 8.5,
+      ...part('parent_'),
+      parent_ifaccept: '直接接收',
+      parent_accepttime: '2个月',
+      parent_category_main: '材料科学',
+      parent_category_sub: '纳米材料',
+      ...part('reply_'),
+    };
+    expect(JSON.stringify(ReplyJournal.fromJson(ordered).toJson())).toBe(JSON.stringify(ordered));
+    expect(JSON.stringify(ReplyFund.fromJson(fund).toJson())).toBe(JSON.stringify(fund));
+  });
+
   it('holds an integer score as a real and writes it back', () => {
     const r = ReplyMe.fromJson({
       action_title: '',

@@ -70,8 +70,24 @@ describe('people readers', () => {
     expect(() => FullProfile.fromJson({ ...profile, name: null })).toThrow();
   });
 
-  it('FullProfile writes back what it read', () => {
-    expect(FullProfile.fromJson(profile).toJson()).toEqual(profile);
+  const contact: JsonMap = {
+    is_friend: 1,
+    is_blacklist: 0,
+    nickname: '明哲',
+    custom_nickname: '',
+    province: '北京市',
+    allow_search_by_email: 1,
+    avatar: 'a.svg',
+    moment_pictures: ['https://example.cn/1.jpg'],
+  };
+  const fansInUtc = { ...fans, addtime: '2026-11-02T01:15:00.000Z' };
+  it.each([
+    ['FullProfile', () => FullProfile.fromJson(profile).toJson(), profile],
+    ['UserHome', () => UserHome.fromJson(home).toJson(), home],
+    ['Fans', () => Fans.fromJson(fansInUtc).toJson(), fansInUtc],
+    ['Contact', () => Contact.fromJson(contact).toJson(), contact],
+  ])('%s writes back what it read, keys in order', (_model, write, json) => {
+    expect(JSON.stringify(write())).toBe(JSON.stringify(json));
   });
 
   it('UserHome follow flag can be toggled in place', () => {
@@ -86,8 +102,8 @@ describe('people readers', () => {
     expect(Fans.fromJson(fans).toJson().addtime).toBe('2026-11-02T01:15:00.000Z');
   });
 
-  it('UserCenter reads its sample groups', () => {
-    const c = UserCenter.fromJson({
+  it('UserCenter reads its sample groups and writes them back in order', () => {
+    const json = {
       user_id: 10001,
       nickname: '思远',
       province: '北京市',
@@ -102,11 +118,10 @@ describe('people readers', () => {
         { group_id: 101, group_type: '科研日常', group_name: '组会', cover_picture: 'c', owner_uid: 10002 },
       ],
       count_unread_notification_messages: 7,
-    });
+    };
+    const c = UserCenter.fromJson(json);
     expect(c.demoJoinedGroups[0].groupId).toBe(101);
-    expect(c.toJson().demo_joined_groups).toEqual([
-      { group_id: 101, group_type: '科研日常', group_name: '组会', cover_picture: 'c', owner_uid: 10002 },
-    ]);
+    expect(JSON.stringify(c.toJson())).toBe(JSON.stringify(json));
   });
 
   it.each([

@@ -2,13 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { Article } from './article';
 import { CommentMe } from './comment_me';
 import { Complain } from './complain';
-import { Contact } from './contact';
 import { CreditExchange } from './credit_exchange';
 import { CardsList, CreditGoods } from './credit_goods';
 import { CreditSummary, CreditsRecord, DemoCreditsMallPresent } from './credit_summary';
-import { Fans } from './fans';
 import { Feedback } from './feedback';
-import { FullProfile } from './full_profile';
 import { JournalExpert } from './journal_expert';
 import type { JsonMap } from './json';
 import { LikeMe } from './like_me';
@@ -16,9 +13,6 @@ import { DianzanUsersList, Moment } from './moment';
 import { MomentComment } from './moment_comment';
 import { Notice } from './notice';
 import { NotificationSetting } from './notification_setting';
-import { ReplyFund, ReplyJournal } from './reply_me';
-import { DemoJoinedGroup, UserCenter } from './user_center';
-import { UserHome } from './user_home';
 
 // Each fixture lists its keys in the order the server documents them; the writer must give them
 // back in that order with the values unchanged.
@@ -32,13 +26,6 @@ const present = {
   active: 1,
 };
 const record = { trans_date: '2026-12-18', trans_summary: '每日签到', amount: 5, trans_type: '存入' };
-const group = {
-  group_id: 101,
-  group_type: '科研日常',
-  group_name: '组会吐槽小分队',
-  cover_picture: 'https://example.cn/g.jpg',
-  owner_uid: 10002,
-};
 const comment = {
   comment_id: 7,
   content: '同意',
@@ -48,27 +35,6 @@ const comment = {
   at_to_nickname: '',
 };
 const liker = { user_id: 10003, nickname: '雨桐同学' };
-const parent = {
-  parent_comment_id: 700010,
-  parent_nickname: '思远',
-  parent_userid: 10001,
-  parent_avatar: 'a.svg',
-  parent_comments: '请问篇幅多少合适？',
-  parent_addtime: '2026-12-19 10:00:00',
-  parent_addtime_translate: '2天前',
-  parent_province: '北京市',
-};
-const reply = {
-  reply_id: 700011,
-  reply_userid: 10006,
-  reply_username: '强哥',
-  reply_avatar: 'b.svg',
-  reply_content: '两页左右',
-  reply_addtime: '2026-12-19 11:00:00',
-  reply_addtime_translate: '2天前',
-  reply_province: '江苏省',
-  reply_already_zan: 0,
-};
 
 const cases: [string, (m: JsonMap) => { toJson(): JsonMap }, JsonMap][] = [
   [
@@ -250,23 +216,6 @@ const cases: [string, (m: JsonMap) => { toJson(): JsonMap }, JsonMap][] = [
       },
     },
   ],
-  ['ReplyFund', ReplyFund.fromJson, { article_id: 61004, article_title: '立项依据', ...parent, ...reply }],
-  [
-    'ReplyJournal',
-    ReplyJournal.fromJson,
-    {
-      journal_id: 3011,
-      journal_title: 'Nature Communications',
-      cover_image: 'c.jpg',
-      user_rank_score_overall: 8.5,
-      ...parent,
-      parent_ifaccept: '直接接收',
-      parent_accepttime: '2个月',
-      parent_category_main: '材料科学',
-      parent_category_sub: '纳米材料',
-      ...reply,
-    },
-  ],
   [
     'Notice',
     Notice.fromJson,
@@ -281,117 +230,13 @@ const cases: [string, (m: JsonMap) => { toJson(): JsonMap }, JsonMap][] = [
       is_read_flag: 0,
     },
   ],
-  [
-    'UserHome',
-    UserHome.fromJson,
-    {
-      user_id: 10002,
-      nickname: '明哲',
-      province: '北京市',
-      avatar: 'a.svg',
-      main_field: '化学',
-      sub_field: '有机化学',
-      biography: '做合成',
-      research_interest: '不对称催化',
-      skill_keywords: ['核磁', '柱层析'],
-      count_fans: 4,
-      count_following: 3,
-      is_homepage_owner: 0,
-      in_fans_list: 1,
-      in_friend_list: 1,
-    },
-  ],
-  [
-    'UserCenter',
-    UserCenter.fromJson,
-    {
-      user_id: 10001,
-      nickname: '思远',
-      province: '北京市',
-      avatar: 'a.svg',
-      biography: '',
-      count_fans: 26,
-      count_following: 23,
-      already_credits_signup_today: 0,
-      credits_balance: 1405,
-      count_joined_groups: 1,
-      demo_joined_groups: [group],
-      count_unread_notification_messages: 7,
-    },
-  ],
-  ['DemoJoinedGroup', DemoJoinedGroup.fromJson, group],
-  [
-    'FullProfile',
-    FullProfile.fromJson,
-    {
-      uid: 10001,
-      im_userid: 10001,
-      im_usersig: 'sig',
-      email: 'demo@ravo.cn',
-      email_is_verified: 1,
-      name: '陈思远',
-      nickname: '思远',
-      province: '北京市',
-      org_type: '高校',
-      org_name: '清华大学',
-      main_field: '材料',
-      sub_field: '钙钛矿',
-      name_prefix: '博士',
-      telephone: '010-62780000',
-      address: '北京市海淀区',
-      mobile_phone: '13800010001',
-      mobile_is_verified: 1,
-      mobile_phone_country_code: '+86',
-      avatar: 'a.svg',
-      author_type: '作者|审稿人',
-      profile_biography: '做钙钛矿',
-      profile_research_interest: '稳定性',
-      profile_skill_keywords: ['XRD', ''],
-    },
-  ],
-  [
-    'Fans',
-    Fans.fromJson,
-    {
-      user_id: 10003,
-      nickname: '雨桐同学',
-      avatar: 'c.svg',
-      profile_biography: '',
-      province: '上海市',
-      org_name: '复旦大学',
-      addtime: '2026-11-02T01:15:00.000Z',
-      addtime_translate: '1个月前',
-      already_follow_flag: 1,
-      mutual_follow_flag: 0,
-    },
-  ],
-  [
-    'Contact',
-    Contact.fromJson,
-    {
-      is_friend: 1,
-      is_blacklist: 0,
-      nickname: '明哲',
-      custom_nickname: '',
-      province: '北京市',
-      allow_search_by_email: 1,
-      avatar: 'a.svg',
-      moment_pictures: ['https://example.cn/1.jpg'],
-    },
-  ],
 ];
-
-/** Keys of a map and of every map nested in it, in order, as paths. */
-function keyPaths(v: unknown, at = ''): string[] {
-  if (Array.isArray(v)) return v.flatMap((e, i) => keyPaths(e, `${at}[${i}]`));
-  if (typeof v !== 'object' || v === null) return [];
-  return Object.entries(v).flatMap(([k, e]) => [`${at}.${k}`, ...keyPaths(e, `${at}.${k}`)]);
-}
 
 describe('model writers', () => {
   it.each(cases)('%s writes what it read, keys in their order', (_model, read, json) => {
     const written = read(json).toJson();
     expect(written).toEqual(json);
-    expect(keyPaths(written)).toEqual(keyPaths(json));
+    // Key order too, nested maps included.
+    expect(JSON.stringify(written)).toBe(JSON.stringify(json));
   });
 });
