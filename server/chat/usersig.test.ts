@@ -1,5 +1,5 @@
 import { inflateSync } from 'node:zlib';
-import { checkUserSig, genUserSig } from './usersig';
+import { checkUserSig, GenerateTestUserSig, genUserSig, setSigClock } from './usersig';
 
 const KEY = '0123456789abcdef0123456789abcdef0123456789abcdef0123456789abcdef';
 const APP = 1400000001;
@@ -70,5 +70,25 @@ describe('signatures the service issues', () => {
   it('stay valid for months, not a day', () => {
     const sig = genUserSig('10001', 1700000000, undefined, KEY, APP);
     expect(checkUserSig(sig, '10001', APP, 1700000000 + 30 * 86400, KEY)).toBe('ok');
+  });
+});
+
+describe('the generator with its settings', () => {
+  afterEach(() => setSigClock(() => Math.floor(Date.now() / 1000)));
+
+  it('signs for its application with its key, valid 99999 seconds from the clock', () => {
+    setSigClock(() => 1700000000);
+    const g = new GenerateTestUserSig();
+    g.sdkAppId = APP;
+    g.secretKey = KEY;
+    const sig = g.genSig('10001');
+    expect(sig).toBe(genUserSig('10001', 1700000000, 99999, KEY, APP));
+    expect(decode(sig).doc['TLS.sig']).toBe(g._hmacsha256(1700000000, '10001'));
+    expect(checkUserSig(sig, '10001', APP, 1700099999, KEY)).toBe('ok');
+    expect(checkUserSig(sig, '10001', APP, 1700100000, KEY)).toBe('expired');
+  });
+
+  it('escapes "+", "/" and "=" as "*", "-" and "_"', () => {
+    expect(new GenerateTestUserSig()._escape('a+b/c==')).toBe('a*b-c__');
   });
 });

@@ -102,3 +102,27 @@ export function checkUserSig(
   if (want.length !== got.length || !timingSafeEqual(want, got)) return 'invalid';
   return (time as number) + (expire as number) < nowSeconds ? 'expired' : 'ok';
 }
+
+/** The signature generator with its two settings, set right after construction. */
+export class GenerateTestUserSig {
+  sdkAppId = 0;
+  secretKey = '';
+
+  /** A signature for the identifier, valid for 99999 seconds from now. */
+  genSig(identifier: string): string {
+    return genUserSig(identifier, this._getCurrentTime(), SIG_EXPIRE, this.secretKey, this.sdkAppId);
+  }
+
+  _hmacsha256(time: number, identifier: string): string {
+    return hmac(identifier, this.sdkAppId, time, SIG_EXPIRE, this.secretKey);
+  }
+
+  _escape(base64: string): string {
+    return urlSafe(base64);
+  }
+
+  /** Whole seconds of the service clock. */
+  _getCurrentTime(): number {
+    return clock();
+  }
+}
