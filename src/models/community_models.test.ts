@@ -8,14 +8,20 @@ import {
 } from './extensions/group_additions';
 import { markClosed, ResourceThreadDetailsExtension } from './extensions/resource_thread_additions';
 import { Group } from './group';
+import { GroupMember } from './group_member';
 import type { JsonMap } from './json';
 import { ReplyRecord } from './reply';
+import { ResourceGroup } from './resource_group';
+import { ResourceGroupDetails } from './resource_group_details';
+import { ResourceStar } from './resource_star';
 import { ResourceThread } from './resource_thread';
 import { HelpUsersList, NeedUsersList, ResourceThreadDetails } from './resource_thread_details';
 import { ResourceThreadInfo } from './resource_thread_info';
 import { Thread } from './thread';
 import { ThreadDetails } from './thread_details';
+import { WebinarAuditInfo } from './webinar_audit_info';
 import { WebinarDetails, WebinarLecturer } from './webinar_details';
+import { WebinarGroupDetails } from './webinar_group_details';
 import { WebinarInfo } from './webinar_info';
 
 const group: JsonMap = {
@@ -483,5 +489,258 @@ describe('webinar readers', () => {
       introduction: '',
       avatar: '',
     });
+  });
+});
+
+const groupIntro = {
+  id: 5,
+  group_id: 5,
+  group_type: '互助',
+  group_name: '文献互助中心',
+  cover_picture: '/c.svg',
+  group_introduction: '简介',
+  audit_status: '审核通过',
+  addtime: '2026-03-01 08:00:00',
+};
+
+// Runs of keys that several tables share.
+const groupKeys = ['group_id', 'group_type', 'group_name'];
+const introKeys = ['id', ...groupKeys, 'cover_picture', 'group_introduction', 'audit_status', 'addtime'];
+const postKeys = [
+  'title',
+  'author_name',
+  'user_id',
+  'avatar',
+  'abstract',
+  'is_zhiding',
+  'count_read',
+  'count_zan',
+  'count_cai',
+];
+const regionKeys = ['huzhu_category', 'huzhu_province', 'huzhu_city', 'province'];
+const usersKeys = (k: 'help' | 'need') => [
+  `${k}_users_list`,
+  `${k}_users_list_tips`,
+  `count_${k}_users`,
+  `in_${k}_users_list`,
+];
+const talkKeys = ['content', 'webinar_lecturers', 'webinar_highlights'];
+
+/** Writers give every key of the model in its table order, whatever order the answer had. */
+describe('writer key order', () => {
+  const reversed = (m: JsonMap) => Object.fromEntries(Object.entries(m).reverse());
+
+  it.each([
+    [
+      'Thread',
+      () => Thread.fromJson(reversed(thread)).toJson(),
+      [
+        'article_id',
+        ...groupKeys,
+        'cover_image',
+        ...postKeys,
+        'count_comments',
+        'addtime',
+        'addtime_translate',
+        'is_deleted',
+        'already_read_flag',
+        'recommend_group_count_articles',
+        'recommend_group_count_people',
+        'recommend_group_name',
+        'recommend_group_cover_picture',
+      ],
+    ],
+    [
+      'GroupMember',
+      () => GroupMember.fromJson({ avatar: '/a.svg', nickname: '思远', user_id: 1 }).toJson(),
+      ['user_id', 'nickname', 'avatar'],
+    ],
+    [
+      'ResourceGroup',
+      () =>
+        ResourceGroup.fromJson({
+          addtime_translate: '10天前',
+          count_articles: 3,
+          owner_nickname: '明哲',
+          owner_uid: 10002,
+          ...without(groupIntro, 'id', 'audit_status'),
+        }).toJson(),
+      [
+        ...groupKeys,
+        'cover_picture',
+        'group_introduction',
+        'owner_uid',
+        'owner_nickname',
+        'count_articles',
+        'addtime',
+        'addtime_translate',
+      ],
+    ],
+    [
+      'ResourceGroupDetails',
+      () => ResourceGroupDetails.fromJson(reversed({ ...groupIntro, count_articles: 3 })).toJson(),
+      [...introKeys, 'count_articles'],
+    ],
+    [
+      'WebinarGroupDetails',
+      () => WebinarGroupDetails.fromJson(reversed({ ...groupIntro, count_webinars: 8 })).toJson(),
+      [...introKeys, 'count_webinars'],
+    ],
+    [
+      'ResourceStar',
+      () => ResourceStar.fromJson({ amount: 200, avatar: '/a.svg', nickname: '思远', uid: 1 }).toJson(),
+      ['uid', 'nickname', 'avatar', 'amount'],
+    ],
+    [
+      'ResourceThreadInfo',
+      () => ResourceThreadInfo.fromJson(reversed(resourceInfo)).toJson(),
+      [
+        'article_id',
+        ...groupKeys,
+        'cover_image',
+        ...postKeys,
+        ...regionKeys,
+        'huzhu_expire_time',
+        'addtime',
+        'addtime_translate',
+        'already_read_flag',
+      ],
+    ],
+    [
+      'ResourceThread',
+      () => ResourceThread.fromJson(reversed(resourceThread)).toJson(),
+      [
+        'article_id',
+        'author_uid',
+        ...groupKeys,
+        'cover_picture',
+        'title',
+        'is_deleted',
+        ...regionKeys,
+        'huzhu_expire_time',
+        'addtime',
+        'addtime_translate',
+        ...usersKeys('help'),
+        ...usersKeys('need'),
+        'already_have_confirm',
+        'already_confirm_people_num',
+        'huzhu_status',
+        'huzhu_button_tip_text',
+      ],
+    ],
+    [
+      'ResourceThreadDetails',
+      () => ResourceThreadDetails.fromJson(reversed(resourceDetails)).toJson(),
+      [
+        'id',
+        'article_id',
+        'title',
+        'cover_image',
+        'user_id',
+        'author_name',
+        'author_avatar',
+        ...groupKeys,
+        'abstract',
+        'content',
+        'embed_picture_list',
+        'is_author',
+        'is_zhiding',
+        'count_read',
+        'count_zan',
+        'count_cai',
+        'in_favorite_list',
+        'already_zan',
+        'already_cai',
+        ...regionKeys,
+        'huzhu_expire_time',
+        'huzhu_status',
+        'addtime',
+        'addtime_translate',
+        ...usersKeys('help'),
+        ...usersKeys('need'),
+      ],
+    ],
+    [
+      'WebinarInfo',
+      () =>
+        WebinarInfo.fromJson({
+          already_read_flag: 0,
+          register_users_number: 1,
+          webinar_start_time: '2026-03-20 08:00',
+          lecturers_list: [],
+          title: '讲座',
+          cover_image: '/c.svg',
+          group_name: 'Ravo学术讲座',
+          group_type: '学术讲座',
+          group_id: '1',
+          webinar_id: '9',
+        }).toJson(),
+      [
+        'webinar_id',
+        ...groupKeys,
+        'cover_image',
+        'title',
+        'lecturers_list',
+        'webinar_status',
+        'webinar_type',
+        'webinar_start_time',
+        'register_users_number',
+        'already_read_flag',
+      ],
+    ],
+    [
+      'WebinarDetails',
+      () => WebinarDetails.fromJson(reversed(webinarDetails)).toJson(),
+      [
+        'webinar_id',
+        'title',
+        'webinar_start_time',
+        ...talkKeys,
+        'is_already_registered',
+        'register_users_number',
+        'webinar_status',
+        'webinar_meeting_id',
+        'webinar_meeting_code',
+        'webinar_meeting_password',
+        'webinar_meeting_join_url',
+        'webinar_tencent_live_url',
+        'webinar_playback_video_url',
+        'webinar_playback_video_filename',
+        'webinar_button_tips_text',
+      ],
+    ],
+    [
+      'WebinarAuditInfo',
+      () =>
+        WebinarAuditInfo.fromJson(
+          reversed({
+            ...without(
+              webinarDetails,
+              'is_already_registered',
+              'webinar_meeting_id',
+              'webinar_playback_video_url',
+              'webinar_playback_video_filename',
+              'webinar_button_tips_text',
+            ),
+            webinar_timeframe: '2026-03-20 08:00-10:00',
+          }),
+        ).toJson(),
+      [
+        'webinar_id',
+        'title',
+        'webinar_start_time',
+        'webinar_timeframe',
+        ...talkKeys,
+        'register_users_number',
+        'webinar_status',
+      ],
+    ],
+    [
+      'WebinarLecturer',
+      () => WebinarLecturer.fromJson(reversed(lecturer)).toJson(),
+      ['name', 'organization', 'introduction', 'avatar'],
+    ],
+  ])('%s', (_n, write, keys) => {
+    expect(Object.keys(write())).toEqual(keys);
   });
 });
