@@ -41,6 +41,21 @@ test.describe('app shell', () => {
     expect(await page.evaluate(() => window.__ravo!.Loading.visible)).toBe(false);
   });
 
+  test('the overlay stands above an open dialog', async ({ page }) => {
+    // A first start shows the consent dialog.
+    await openApp(page);
+    await expect(page.locator('.rv-modal-dialog')).toBeVisible();
+    await page.evaluate(() => window.__ravo!.Loading.showToast('已保存'));
+    const text = overlay(page).getByText('已保存');
+    await expect(text).toBeVisible();
+    const box = (await text.boundingBox())!;
+    const onTop = await page.evaluate(
+      ([x, y]) => !!document.elementFromPoint(x, y)?.closest('[data-testid="overlay"]'),
+      [box.x + box.width / 2, box.y + box.height / 2],
+    );
+    expect(onTop).toBe(true);
+  });
+
   test('a toast goes away by itself after a second', async ({ page }) => {
     await openApp(page);
     await page.evaluate(() => window.__ravo!.Loading.showToast('已复制'));

@@ -73,8 +73,9 @@ export function MyApp() {
       <CustomStickerPackageProvider>
         <div className="app-root" onClick={blurOnEmptyTap}>
           <NavigatorView />
-          <OverlayView />
         </div>
+        {/* Outside the fixed root, whose stacking context would put it under dialogs and sheets. */}
+        <OverlayView />
       </CustomStickerPackageProvider>
     </ConfigProvider>
   );
