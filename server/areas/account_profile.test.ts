@@ -60,6 +60,11 @@ describe('refusals', () => {
     ],
     ['Public/MarkPCQRCodeLoginOK', { login_key: '../../etc' }],
     ['Grant/GrantMarkDeleteComment', { article_id: 61004 }],
+    ['IM/GetNameCardByUID', { user_id: 'abc' }],
+    ['IM/SetAllowSearchMeByEmail', { option_value: 2 }],
+    ['IM/JoinGroupFaceToFaceByCode', { random_code: '000' }],
+    ['IM/UploadNamecardPicture', { friend_uid: 10002, picture_base64: '不是图片' }],
+    ['IM/GetNamecardPictureUrl', { friend_uid: '十' }],
   ])('%s refuses %j', async (action, body) => {
     const r = await post(action, body);
     expect(r.errcode).not.toBe(0);
@@ -78,6 +83,10 @@ describe('refusals', () => {
     'Grant/GrantAddArticleCommentOrReply',
     'Moments/GetAllFriendsArticleList',
     'Moments/DeleteMomentsArticle',
+    'Profile/GetMyAccountConfiguration',
+    'Public/TranslateToChinese',
+    'IM/CreateGroupFaceToFace',
+    'IM/GetNameCardByUID',
   ])('%s needs a session', async (action) => {
     expect((await post(action, {}, null)).errcode).toBe(555);
     expect((await post(action, {}, 'no-such-token')).errcode).toBe(555);
