@@ -18,6 +18,8 @@ export const TextRoles = {
   labelSmall: { size: 13, weight: 400, color: Colors.text },
   bodyLarge: { size: 15, weight: 400, color: Colors.text },
   bodySmall: { size: 15, weight: 400, color: Colors.textSecondary },
+  /** Of the primary text theme; the size is the toolkit's default. */
+  titleMedium: { size: 16, weight: 400, color: Colors.text },
 } as const satisfies Record<string, TextRoleStyle>;
 
 export type TextRole = keyof typeof TextRoles;
