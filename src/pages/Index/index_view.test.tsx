@@ -54,6 +54,27 @@ describe('first-run consent', () => {
     expect(new LocalStorage().getBool('device_already_open')).toBe(true);
   });
 
+  it.each([
+    ['用户使用协议', 0],
+    ['隐私政策', 1],
+  ])('"《%s》" opens its agreement above the dialog, which is still there on return', async (type, n) => {
+    await start(true);
+    await wait(2100);
+    const links = await screen.findAllByRole('button', { name: `《${type}》` });
+    expect(links).toHaveLength(2);
+    fireEvent.click(links[n]);
+    await wait(300);
+    expect(Nav.stack.map((e) => [e.name, e.arguments])).toEqual([
+      ['/index', {}],
+      ['/agreements', { type }],
+    ]);
+    await navigate(() => Nav.back());
+    expect(screen.getByText('欢迎使用Ravo！')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await wait(1200);
+    expect(Nav.stack.map((e) => e.name)).toEqual(['/login']);
+  });
+
   it('a later start asks nothing and reaches the login page about 3 s after the start', async () => {
     await start(false);
     await wait(2100);
