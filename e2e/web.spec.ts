@@ -157,4 +157,18 @@ test('joining a journal’s discussion group from its page opens the group chat'
     groupID: '@TGS#journal3013',
   });
   await expect(chat).toBeVisible();
+
+  // The newcomer greets the group with a welcome card.
+  await expect
+    .poll(async () => {
+      const res = (await testHook(page, 'im', {
+        as: DEMO,
+        op: 'getHistoryMessageList',
+        args: { groupID: '@TGS#journal3013', count: 1 },
+      })) as { data?: Message[] | { messageList?: Message[] } };
+      const list = Array.isArray(res.data) ? res.data : (res.data?.messageList ?? []);
+      const data = list[0]?.customElem?.data;
+      return data ? JSON.parse(data) : null;
+    })
+    .toMatchObject({ type: 'welcome', title: expect.stringMatching(/^大家好，我是.+/) });
 });

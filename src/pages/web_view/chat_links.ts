@@ -1,6 +1,7 @@
 import { Loading } from '../../framework/overlay';
 import { Nav } from '../../framework/navigator';
 import { Global } from '../../global';
+import { CustomMessage, CustomMessageType } from '../../models/custom_message';
 import {
   loadIm,
   type V2TIMManager,
@@ -60,6 +61,19 @@ function openGroupChat(groupID: string): void {
   });
 }
 
+/** Sends the welcome card of a user who just joined into the group; failures are silent. */
+export async function createMessage(groupID: string): Promise<void> {
+  const messages = (await im()).getMessageManager();
+  const text = new CustomMessage({
+    type: CustomMessageType.welcome,
+    title: `大家好，我是${Global.profile?.nickname ?? ''}`,
+  }).encode();
+  const made = await messages.createCustomMessage(text, text);
+  const id = made.data?.id;
+  if (made.code !== 0 || !id) return;
+  await messages.sendMessage({ id, receiver: '', groupID });
+}
+
 /** Joins the user to a group chat, or opens it when the user is in it already. */
 export async function onGroupInvitation(groupID: string): Promise<void> {
   const sdk = await im();
@@ -84,5 +98,6 @@ export async function onGroupInvitation(groupID: string): Promise<void> {
     return;
   }
   Loading.showSuccess('加入成功');
+  await createMessage(groupID).catch((e) => log(String(e)));
   openGroupChat(groupID);
 }
