@@ -278,6 +278,11 @@ export class Connection {
       const timer = setTimeout(() => {
         const i = this.loginWaiters.indexOf(done);
         if (i >= 0) this.loginWaiters.splice(i, 1);
+        // A failed login is not retried behind the caller's back.
+        if (this.login === args) {
+          this.login = null;
+          this.flush();
+        }
         resolve({ code: ClientCode.timeout, desc: '连接即时通信服务超时' });
       }, CALL_TIMEOUT_MS);
       const done = (a: V2TimValueCallback<unknown>) => {
