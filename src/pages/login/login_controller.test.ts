@@ -89,6 +89,19 @@ describe('login form', () => {
     expect(c.formKey.validate(['mobile'])).toBe(message === null);
     expect(c.formKey.errorOf('mobile')).toBe(message);
   });
+
+  it.each([
+    ['', '未填写密码'],
+    ['   ', '未填写密码'],
+    ['x', null],
+    [' Ravo 1234 ', null],
+  ])('checks the password %j for blankness only', (password, message) => {
+    const c = loginPage();
+    c.setEmail('demo@ravo.cn');
+    c.setPassword(password);
+    expect(c.formKey.validate(['email', 'password'])).toBe(message === null);
+    expect(c.formKey.errorOf('password')).toBe(message);
+  });
 });
 
 describe('login and the gate', () => {

@@ -7,7 +7,7 @@ import { UserAPI } from '../../services/user_api';
 import { goNextAfterLogin } from '../Index/go_next_after_login';
 import { CountdownController } from './countdown';
 import { FormKey } from './form_key';
-import { DEFAULT_DIAL_CODE, emailRule, mobileRule, notBlank, rule } from './patterns';
+import { DEFAULT_DIAL_CODE, emailRule, mobileRule, notBlank } from './patterns';
 import { log } from '../../utils/log';
 import { errorText } from './error_text';
 
@@ -31,11 +31,8 @@ export class LoginController extends CountdownController {
   code = '';
   readonly formKey = new FormKey()
     .field('email', () => this.email, emailRule('请输入正确的邮箱'))
-    .field(
-      'password',
-      () => this.password,
-      rule((t) => t !== '', '未填写密码'),
-    )
+    // Checked for blankness only; sent exactly as typed.
+    .field('password', () => this.password, notBlank('未填写密码'))
     .field(
       'mobile',
       () => this.mobile,
