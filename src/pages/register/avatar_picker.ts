@@ -9,7 +9,8 @@ import { errorText } from '../login/error_text';
  */
 export async function pickAvatar(source: ImageSource): Promise<string | null | undefined> {
   try {
-    const picked = await pickImage(source);
+    // Full quality: the avatar is sent as the file's own bytes.
+    const picked = await pickImage(source, { quality: 100 });
     return picked ? URL.createObjectURL(picked.blob) : null;
   } catch (e) {
     if (e instanceof PlatformError) handlePrivilegeError(e);
