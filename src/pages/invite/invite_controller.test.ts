@@ -38,6 +38,19 @@ describe('invite step', () => {
     expect(kit.stack()).toEqual(['/home']);
   });
 
+  it('with nobody picked posts an empty list, shows the answer and goes home', async () => {
+    const c = await page();
+    kit.demo.answerOnce(SEND, { data: null, message: '邀请已发送' });
+    const sent = c.invite();
+    await kit.until(() => kit.Loading.state.kind === 'toast');
+    expect(kit.Loading.state).toMatchObject({ toast: 'success', text: '邀请已发送' });
+    expect(kit.stack()).toEqual(['/inviteFriend']);
+    await sent;
+    expect(kit.demo.seen.findLast((s) => s.path === SEND)?.body).toEqual({ email: [] });
+    expect(kit.Global.alreadyInviteFriends).toBe(true);
+    expect(kit.stack()).toEqual(['/home']);
+  });
+
   it('a refused invitation keeps the page and its selection, unmarked', async () => {
     const c = await page();
     c.onSelect(1);
