@@ -758,6 +758,30 @@ describe('session and online-only messages', () => {
     expect(svc.getConversation(B, `c2c_${A}`)?.unreadCount).toBe(0);
   });
 
+  it.each([
+    ['the first login answers the code only', false, 0],
+    ['a running session that reconnects after its signature expired ends', true, 1],
+  ])('an expired signature: %s', async (_name, running, events) => {
+    const im = new V2TIMManager();
+    clients.push(im);
+    let expired = 0;
+    await im.initSDK({
+      sdkAppID: sdkAppId(),
+      serverUrl: url,
+      socket: WebSocket as never,
+      listener: { onUserSigExpired: () => expired++ },
+    });
+    const sig = genUserSig(A, svc.now() - (running ? 0 : 100), 60);
+    if (running) {
+      expect((await im.login({ userID: A, userSig: sig })).code).toBe(0);
+      server.world.clock.set(server.world.clock.nowMs() + 120_000);
+      im.simulateNetworkDrop();
+      await until(() => im.getLoginStatus() === 3);
+    } else expect((await im.login({ userID: A, userSig: sig })).code).toBe(70001);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(expired).toBe(events);
+  });
+
   it('a kick-out ends the session without a reconnect', async () => {
     const a = await signIn(A);
     let kicked = 0;

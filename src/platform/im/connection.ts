@@ -54,6 +54,8 @@ export class Connection {
   private opening = false;
   private readonly loginWaiters: ((a: V2TimValueCallback<unknown>) => void)[] = [];
   private login: LoginArgs | null = null;
+  /** The service has accepted these credentials once; a later refusal ends a session. */
+  private loginAccepted = false;
   private loggedIn = false;
   private closed = false;
   private retryMs = 500;
@@ -251,10 +253,12 @@ export class Connection {
       const data = a.data as { eventSeq?: number } | undefined;
       if (this.lastEventSeq === null && typeof data?.eventSeq === 'number') this.lastEventSeq = data.eventSeq;
       this.loggedIn = true;
+      this.loginAccepted = true;
       this.flush();
     } else if (a.code === ClientCode.sigExpired) {
       this.login = null;
-      this.events.onSessionEnded('sigExpired');
+      // A first login only answers the code; the event is for a session that was running.
+      if (this.loginAccepted) this.events.onSessionEnded('sigExpired');
       this.flush();
     } else if (a.code !== ClientCode.interrupted) {
       this.login = null;
@@ -270,6 +274,7 @@ export class Connection {
   /** Logs in; a reconnect later repeats it with the same credentials. */
   async logIn(args: LoginArgs): Promise<V2TimValueCallback<unknown>> {
     this.login = args;
+    this.loginAccepted = false;
     this.lastEventSeq = null;
     if (!this.socket) this.open();
     if (this.socket?.readyState === 1 && !this.opening) return this.sendLogin();
