@@ -197,8 +197,22 @@ describe('friend requests', () => {
 describe('one-to-one messages', () => {
   it.each([
     ['strangers', () => {}, 20009],
-    ['a sender on the receiver’s blacklist', () => (befriend(A, B), svc.addToBlackList(B, [A])), 30525],
-    ['a receiver on the sender’s blacklist', () => (befriend(A, B), svc.addToBlackList(A, [B])), 30515],
+    [
+      'a sender on the receiver’s blacklist',
+      () => {
+        befriend(A, B);
+        svc.addToBlackList(B, [A]);
+      },
+      30525,
+    ],
+    [
+      'a receiver on the sender’s blacklist',
+      () => {
+        befriend(A, B);
+        svc.addToBlackList(A, [B]);
+      },
+      30515,
+    ],
   ])('refuses %s and keeps the failed message for the sender', async (_name, setup, code) => {
     setup();
     const a = await signIn(A);
