@@ -221,3 +221,37 @@ test('a stored session opens the promotion once; its activity page leads home', 
   await waitForRoute(page, '/home');
   expect(await stackNames(page)).toEqual(['/home']);
 });
+
+test('a long promotion text is cut after its fifth line; "跳过" goes home at once', async ({ page }) => {
+  const text = '第一期科研写作训练营：资深编委在线点评，完成打卡还可获得积分奖励。'.repeat(12);
+  await page.route('**/api/ravo/v1/Public/ActivityPages', (route) =>
+    route.fulfill({
+      json: {
+        errcode: 0,
+        message: '',
+        data: [{ id: 'long-1', text, target_url: 'https://example.com/a', picture_url: '', title: '长文案' }],
+      },
+    }),
+  );
+  const profile = await page.request
+    .post(`${base}/api/ravo/v1/Account/LoginByEmail`, {
+      data: { email: 'demo@ravo.cn', password: 'Ravo1234' },
+    })
+    .then((r) => r.json());
+  await openApp(page, {
+    storage: { device_already_open: true, already_invite_friends: true, user_profile: profile.data },
+  });
+  const promo = await routePage(page, '/promo');
+  const box = promo.getByTestId('promo-text');
+  await expect(box).toContainText('第一期科研写作训练营');
+  const { height, lineHeight, scroll } = await box.evaluate((el) => ({
+    height: el.getBoundingClientRect().height,
+    lineHeight: Number.parseFloat(getComputedStyle(el).lineHeight),
+    scroll: el.scrollHeight,
+  }));
+  expect(Math.round(height / lineHeight)).toBe(5);
+  expect(scroll).toBeGreaterThan(height);
+  await promo.getByRole('button', { name: '跳过' }).click();
+  await waitForRoute(page, '/home');
+  expect(await page.evaluate(() => window.__routesSeen)).not.toContain('/privacyDocument');
+});
