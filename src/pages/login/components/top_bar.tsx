@@ -1,5 +1,5 @@
 import { AppBarBackType, MyAppBar } from '../../../components/custom_appbar';
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 
 /** The white bar of the onboarding pages: a black back arrow when the page can be left, one optional action. */
 export function TopBar({
@@ -16,7 +16,7 @@ export function TopBar({
       backgroundColor={transparent ? 'transparent' : '#FFFFFF'}
       backIconColor="#000000"
       leadingType={back ? AppBarBackType.Back : AppBarBackType.None}
-      actions={action ? [action] : undefined}
+      actions={action ? [<Fragment key="action">{action}</Fragment>] : undefined}
     />
   );
 }
