@@ -1,3 +1,4 @@
+import { conversationToJson } from './platform/im/records';
 import { Preferences } from '@capacitor/preferences';
 import { autorun } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -12,8 +13,8 @@ const stored = (key: string) => localStorage.getItem(PREFIX + key);
 const put = (key: string, text: string) => localStorage.setItem(PREFIX + key, text);
 const store = () => new LocalStorage();
 
-const conv = (id: string) => ({ conversationID: id, type: 1, showName: id });
-const ids = () => Global.recentForward.map((c) => c.conversationID);
+const conv = (id: string) => ({ conversationID: `c2c_${id}`, type: 1, showName: id });
+const ids = () => Global.recentForward.map((c) => c.conversationID.slice(4));
 
 /** A fresh run: everything in memory forgotten, then restored from the store. */
 async function restart(): Promise<void> {
@@ -78,7 +79,7 @@ describe('restore', () => {
     await Global.saveProfile(User.fromJson(profile));
     await Global.toggleFirstEnter();
     expect(Global.isFirstOpen).toBe(true);
-    Global.saveRecentForward([conv('c2c_1')]);
+    Global.saveRecentForward([conv('1')]);
     void Global.saveInviteFriend();
     Global.saveWebinarDraft({ title: '学术沙龙' });
     Global.saveExchangeAddress({ name: '陈思远', phone: '13800010001', address: '北京市海淀区' });
@@ -86,7 +87,7 @@ describe('restore', () => {
     expect(Global.isFirstOpen).toBe(false);
     expect(Global.loggedInAtStart).toBe(true);
     expect(Global.profile?.toJson()).toEqual(profile);
-    expect(ids()).toEqual(['c2c_1']);
+    expect(ids()).toEqual(['1']);
     expect(Global.alreadyInviteFriends).toBe(true);
     expect(Global.alreadyLinkPhone).toBe(false);
     expect(Global.webinarDraft).toEqual({ title: '学术沙龙' });
@@ -147,7 +148,10 @@ describe('saveRecentForward', () => {
     expect(ids()).toEqual(expected);
     await store().flush();
     if (given.length === 0) expect(stored(StorageKeys.recentForward)).toBe(before);
-    else expect(JSON.parse(stored(StorageKeys.recentForward) ?? '')).toEqual(Global.recentForward);
+    else
+      expect(JSON.parse(stored(StorageKeys.recentForward) ?? '')).toEqual(
+        Global.recentForward.map(conversationToJson),
+      );
   });
 });
 

@@ -1,6 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { type JsonMap, isMap } from './models/json';
 import { Promotion } from './models/promotion';
+import { conversationFromJson, conversationToJson } from './platform/im/records';
 import type { V2TimConversation } from './platform/im/types';
 import { User } from './models/user';
 import { makeStatusBarTransparent } from './platform/device/status_bar';
@@ -220,7 +221,7 @@ export class Global {
     runInAction(() => {
       Global.recentForward = [...targets, ...kept].slice(0, RECENT_FORWARD_MAX);
     });
-    void storage().setJSON(StorageKeys.recentForward, Global.recentForward);
+    void storage().setJSON(StorageKeys.recentForward, Global.recentForward.map(conversationToJson));
   }
 }
 
@@ -245,9 +246,9 @@ function asObject(v: unknown): JsonMap {
 }
 
 function asConversation(v: unknown): V2TimConversation {
-  const m = asObject(v);
-  if (typeof m.conversationID !== 'string') throw new Error('not a conversation record');
-  return m as unknown as V2TimConversation;
+  const c = conversationFromJson(v);
+  if (!c) throw new Error('not a conversation record');
+  return c;
 }
 
 /**
