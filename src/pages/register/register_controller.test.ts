@@ -77,6 +77,43 @@ describe('sign-up form', () => {
   });
 });
 
+describe('avatar', () => {
+  /** Answers the file input that the picker opens: a picture, or a cancel. */
+  async function answerPicker(file: File | null): Promise<void> {
+    const input = await (async () => {
+      for (let i = 0; i < 50; i++) {
+        const el = document.querySelector<HTMLInputElement>('input[type=file]');
+        if (el) return el;
+        await new Promise((r) => setTimeout(r, 10));
+      }
+      throw new Error('no picker');
+    })();
+    if (file) {
+      Object.defineProperty(input, 'files', { value: [file] });
+      input.dispatchEvent(new Event('change'));
+    } else input.dispatchEvent(new Event('cancel'));
+  }
+
+  it('a picker left without a picture removes the avatar chosen before', async () => {
+    let n = 0;
+    URL.createObjectURL ??= () => `blob:test/${++n}`;
+    URL.revokeObjectURL ??= () => {};
+    const c = await page();
+    fill(c, {});
+    const first = c.chooseImage(1);
+    await answerPicker(new File([PNG], 'a.png', { type: 'image/png' }));
+    await first;
+    expect(c.avatarPath).toMatch(/^blob:/);
+    expect(c.isEnabled).toBe(true);
+
+    const again = c.chooseImage(0);
+    await answerPicker(null);
+    await again;
+    expect(c.avatarPath).toBe('');
+    expect(c.isEnabled).toBe(false);
+  });
+});
+
 describe('signing up', () => {
   it('stores the new account and replaces itself by the e-mail check above the login page', async () => {
     const c = await page();
