@@ -6,7 +6,7 @@ import type {
 } from '../../platform/im/types';
 import { GroupInfoAdditions, GroupMemberAdditions, GroupProfileAdditions } from './im_group_additions';
 import { V2TimConversationAdditions } from './v2tim_conversation_additions';
-import { chatListTime, V2TimMessageAdditions } from './v2tim_message_additions';
+import { V2TimMessageAdditions } from './v2tim_message_additions';
 import { V2TimFriendAdditions, V2TimUserAdditions } from './v2tim_user_additions';
 
 const msg = (m: Partial<V2TimMessage>): V2TimMessage => ({ elemType: 1, ...m });
@@ -122,15 +122,15 @@ describe('chat-list time', () => {
   it.each([
     ['under two minutes', at(2026, 4, 20, 9, 58, 30), '现在'],
     ['minutes', at(2026, 4, 20, 9, 15), '45 分钟前'],
-    ['half past twelve is morning', at(2026, 4, 19, 12, 30), '上午 12:30'],
-    ['five past one in the afternoon', at(2026, 4, 19, 13, 5), '下午 01:05'],
-    ['yesterday evening, more than a day ago', at(2026, 4, 19, 9, 0), '昨天'],
+    ['half past midnight today is morning', at(2026, 4, 20, 0, 30), '上午 12:30'],
+    ['yesterday afternoon, under a day ago, is yesterday', at(2026, 4, 19, 13, 5), '昨天'],
+    ['yesterday morning, more than a day ago', at(2026, 4, 19, 9, 0), '昨天'],
     ['the day before yesterday', at(2026, 4, 18, 8, 0), '前天'],
     ['a weekday', at(2026, 4, 15, 9, 0), '星期五'],
     ['a date this year', at(2026, 2, 3, 9, 0), '03/03'],
     ['a date of another year', at(2025, 2, 3, 9, 0), '2025/03/03'],
   ])('%s', (_n, seconds, want) => {
-    expect(chatListTime(seconds, now)).toBe(want);
+    expect(V2TimMessageAdditions.readableTime(msg({ timestamp: seconds }), now)).toBe(want);
   });
 
   it('needs a timestamp', () => {
