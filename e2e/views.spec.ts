@@ -71,6 +71,21 @@ test.describe('shared views in the browser', () => {
     await expect(dialog(page)).toHaveCount(0);
   });
 
+  test('a group card without picture or name keeps the round picture and the empty name line', async ({
+    page,
+  }) => {
+    const frame = await gallery(page);
+    await frame.getByRole('button', { name: '群二维码（无图）', exact: true }).click();
+    const card = dialog(page).getByTestId('qr-card');
+    await expect(card).toContainText('扫一扫加入群聊');
+    const picture = await card.getByTestId('avatar').boundingBox();
+    expect(picture?.width).toBeGreaterThan(40);
+    const name = await card.locator('.rv-qr-name').boundingBox();
+    const hint = await card.getByText('扫一扫加入群聊').boundingBox();
+    expect(name?.height).toBeGreaterThan(20);
+    expect(hint!.y).toBeGreaterThanOrEqual(name!.y + name!.height - 1);
+  });
+
   test('dropdown fields write their choice by the confirm rules', async ({ page }) => {
     const frame = await gallery(page);
     const section = frame.getByTestId('gallery-dropdowns');
