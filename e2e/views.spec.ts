@@ -86,6 +86,18 @@ test.describe('shared views in the browser', () => {
     expect(hint!.y).toBeGreaterThanOrEqual(name!.y + name!.height - 1);
   });
 
+  test('an inline field has no side space; its label sets the text off', async ({ page }) => {
+    const frame = await gallery(page);
+    const left = async (hint: string) => {
+      const input = frame.getByPlaceholder(hint);
+      const field = input.locator('xpath=..');
+      const [a, b] = await Promise.all([input.boundingBox(), field.boundingBox()]);
+      return a!.x - b!.x;
+    };
+    expect(await left('无标签的行内输入框')).toBe(0);
+    expect(await left('请输入真实姓名')).toBeGreaterThan(22);
+  });
+
   test('dropdown fields write their choice by the confirm rules', async ({ page }) => {
     const frame = await gallery(page);
     const section = frame.getByTestId('gallery-dropdowns');
