@@ -4,50 +4,9 @@ import { grantData } from '../fixtures/grant';
 import { ApiError, FAILED, reply } from '../http/envelope';
 import type { AreaModule } from '../http/router';
 import type { World } from '../world';
+import type { SiteComment, SiteFundArticle, SiteJournal } from '../../src/site/data';
 
-/** The journals and fund articles that the local web application shows. */
-export interface SiteJournal {
-  journal_id: number;
-  fullname: string;
-  short_name: string;
-  issn: string;
-  cover_image: string;
-  /** Overall rating, 0 to 10. */
-  rate: number;
-  main: string;
-  sub: string;
-  impact_factor: number;
-  review_cycle: string;
-  accept_rate: string;
-  publisher: string;
-  website: string;
-  introduction: string;
-  /** The IM group where authors talk about the journal. */
-  im_group_id: string;
-  share_link: string;
-}
-
-export interface SiteComment {
-  uid: number;
-  nickname: string;
-  avatar: string;
-  score: number;
-  content: string;
-  addtime: number;
-}
-
-export interface SiteFundArticle {
-  id: number;
-  uid: number;
-  title: string;
-  summary: string;
-  paragraphs: string[];
-  images: string[];
-  fund_type: string;
-  views: number;
-  addtime: number;
-  source_link: string;
-}
+export type { SiteComment, SiteFundArticle, SiteJournal } from '../../src/site/data';
 
 const SHARE_BASE = 'https://www.ravo.cn/s';
 

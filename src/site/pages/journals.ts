@@ -1,39 +1,15 @@
 import { post } from '../api';
 import { callApp } from '../bridge';
 import { avatar, dateText, h, safeSrc, stars } from '../dom';
+import type { SiteComment, SiteJournal } from '../data';
 import type { Route } from '../router';
 import { type Ctx, loadInto, navBar, startHeader } from './common';
 
 export const JOURNALS_PATH = '/page_periodical/index';
 export const JOURNAL_DETAIL_PATH = '/page_periodical/periodicalDeatil/index';
 
-interface Journal {
-  journal_id: number;
-  fullname: string;
-  short_name: string;
-  issn: string;
-  cover_image: string;
-  rate: number;
-  main: string;
-  sub: string;
-  impact_factor: number;
-  review_cycle: string;
-  accept_rate: string;
-  publisher: string;
-  website: string;
-  introduction: string;
-  im_group_id: string;
-  share_link: string;
-}
-
-interface Review {
-  uid: number;
-  nickname: string;
-  avatar: string;
-  score: number;
-  content: string;
-  addtime: number;
-}
+type Journal = SiteJournal;
+type Review = SiteComment;
 
 export function journalDetailPath(j: Pick<Journal, 'fullname' | 'journal_id'>): string {
   return `${JOURNAL_DETAIL_PATH}?fullname=${encodeURIComponent(j.fullname)}&journal_id=${encodeURIComponent(String(j.journal_id))}`;
