@@ -1,0 +1,229 @@
+import type { V2TimConversation } from '../../src/platform/im/types';
+import { Code, fail } from './codes';
+import { c2cID, ChatPart, groupConvID, PINNED_BOOST } from './context';
+import { type ConvState, pairKey, type StoredMessage } from './state';
+
+/** Conversations: each user's list, unread counts, drafts, pins and receive options. */
+export class Conversations extends ChatPart {
+  convsOf(userID: string): Map<string, ConvState> {
+    let m = this.state.convs.get(userID);
+    if (!m) {
+      m = new Map();
+      this.state.convs.set(userID, m);
+    }
+    return m;
+  }
+
+  conv(userID: string, id: string): ConvState {
+    const m = this.convsOf(userID);
+    let c = m.get(id);
+    if (!c) {
+      c = {
+        id,
+        pinned: false,
+        recvOpt: 0,
+        draft: '',
+        draftTime: 0,
+        unread: 0,
+        atInfo: [],
+        activity: 0,
+        deleted: true,
+        clearedBefore: 0,
+        hidden: new Set(),
+      };
+      m.set(id, c);
+    }
+    return c;
+  }
+
+  private visible(viewer: string, c: ConvState, m: StoredMessage): boolean {
+    return (!m.onlyFor || m.onlyFor === viewer) && !c.hidden.has(m.msgID) && m.seq > c.clearedBefore;
+  }
+
+  /** The messages of a conversation the viewer sees, oldest first. */
+  visibleMessages(viewer: string, convID: string): StoredMessage[] {
+    const c = this.conv(viewer, convID);
+    const ids = convID.startsWith('c2c_')
+      ? (this.state.c2c.get(pairKey(viewer, convID.slice(4))) ?? [])
+      : (this.state.groups.get(convID.slice(6))?.messages ?? []);
+    const out: StoredMessage[] = [];
+    for (const id of ids) {
+      const m = this.state.messages.get(id);
+      if (m && this.visible(viewer, c, m)) out.push(m);
+    }
+    return out.sort((a, b) => a.timestamp - b.timestamp || a.seq - b.seq);
+  }
+
+  private recvOptOf(viewer: string, c: ConvState): number {
+    if (c.id.startsWith('group_'))
+      return this.state.groups.get(c.id.slice(6))?.members.get(viewer)?.recvOpt ?? 0;
+    return c.recvOpt;
+  }
+
+  convView(viewer: string, c: ConvState): V2TimConversation {
+    const isGroup = c.id.startsWith('group_');
+    const target = c.id.slice(isGroup ? 6 : 4);
+    const msgs = this.visibleMessages(viewer, c.id).filter((m) => !m.excludedFromLast);
+    const last = msgs.at(-1);
+    const group = isGroup ? this.state.groups.get(target) : undefined;
+    const u = isGroup ? undefined : this.ctx.users.userInfo(target);
+    const base: V2TimConversation = {
+      conversationID: c.id,
+      type: isGroup ? 2 : 1,
+      showName: isGroup
+        ? (group?.groupName ?? target)
+        : this.ctx.friendship.remarkOf(viewer, target) || u?.nickName || target,
+      faceUrl: isGroup ? (group?.faceUrl ?? '') : (u?.faceUrl ?? ''),
+      recvOpt: this.recvOptOf(viewer, c),
+      unreadCount: c.unread,
+      lastMessage: last ? this.ctx.messages.messageView(last, viewer) : undefined,
+      draftText: c.draft,
+      draftTimestamp: c.draftTime,
+      isPinned: c.pinned,
+      groupAtInfoList: c.atInfo.map((a) => ({ ...a })),
+      orderkey: Math.floor((c.pinned ? PINNED_BOOST : 0) + c.activity),
+      markList: [],
+      customData: '',
+    };
+    if (isGroup) {
+      base.groupID = target;
+      base.groupType = group?.groupType ?? '';
+    } else base.userID = target;
+    return base;
+  }
+
+  /** A conversation record for a target the user may talk to, listed or not; none otherwise. */
+  getConversation(me: string, id: string): V2TimConversation | null {
+    const listed = this.convsOf(me).get(id);
+    if (listed && !listed.deleted) return this.convView(me, listed);
+    if (id.startsWith('c2c_') && this.ctx.users.userExists(id.slice(4)))
+      return this.convView(me, this.conv(me, id));
+    if (id.startsWith('group_')) {
+      const g = this.state.groups.get(id.slice(6));
+      if (g && !g.dismissed && g.members.has(me)) return this.convView(me, this.conv(me, id));
+    }
+    return null;
+  }
+
+  listConversations(me: string): ConvState[] {
+    const list = [...this.convsOf(me).values()].filter((c) => !c.deleted);
+    const key = (c: ConvState) => (c.pinned ? PINNED_BOOST : 0) + c.activity;
+    return list.sort((a, b) => key(b) - key(a));
+  }
+
+  getConversationList(me: string, nextSeq: string, count: number) {
+    const all = this.listConversations(me);
+    const start = Math.max(0, Number.parseInt(nextSeq, 10) || 0);
+    const page = all.slice(start, start + Math.max(1, count));
+    const end = start + page.length;
+    return {
+      nextSeq: String(end),
+      isFinished: end >= all.length,
+      conversationList: page.map((c) => this.convView(me, c)),
+    };
+  }
+
+  totalUnread(me: string): number {
+    let n = 0;
+    for (const c of this.convsOf(me).values()) if (!c.deleted && this.recvOptOf(me, c) === 0) n += c.unread;
+    return n;
+  }
+
+  /** Tells the user that one conversation changed, and the total unread count. */
+  touchConvView(me: string, id: string, isNew = false): void {
+    const c = this.convsOf(me).get(id);
+    if (!c || c.deleted) return;
+    this.hub.emit(me, isNew ? 'onNewConversation' : 'onConversationChanged', [this.convView(me, c)]);
+    this.hub.emit(me, 'onTotalUnreadMessageCountChanged', this.totalUnread(me));
+  }
+
+  deleteConversation(me: string, id: string): void {
+    const c = this.convsOf(me).get(id);
+    if (!c) return;
+    // The history goes with the conversation, as a local delete does.
+    const last = this.visibleMessages(me, id).at(-1);
+    if (last) c.clearedBefore = last.seq;
+    c.deleted = true;
+    c.unread = 0;
+    c.atInfo = [];
+    c.draft = '';
+    this.hub.emit(me, 'onConversationDeleted', [id]);
+    this.hub.emit(me, 'onTotalUnreadMessageCountChanged', this.totalUnread(me));
+  }
+
+  private listedConv(me: string, id: string): ConvState {
+    if (!/^(c2c|group)_.+/.test(id)) fail(Code.invalidParams, '会话 ID 不正确');
+    const c = this.conv(me, id);
+    const isNew = c.deleted;
+    if (isNew) {
+      c.deleted = false;
+      if (c.activity === 0) c.activity = this.world.clock.nowMs();
+    }
+    return c;
+  }
+
+  pinConversation(me: string, id: string, pinned: boolean): void {
+    const c = this.listedConv(me, id);
+    c.pinned = pinned;
+    this.touchConvView(me, id);
+  }
+
+  setConversationDraft(me: string, id: string, text: string): void {
+    const c = this.convsOf(me).get(id);
+    if (!c && text === '') return;
+    const conv = this.listedConv(me, id);
+    conv.draft = text;
+    conv.draftTime = text === '' ? 0 : this.now();
+    this.touchConvView(me, id);
+  }
+
+  setC2CReceiveMessageOpt(me: string, ids: string[], opt: number): void {
+    for (const id of ids) {
+      const c = this.conv(me, c2cID(id));
+      c.recvOpt = opt;
+      this.touchConvView(me, c.id);
+    }
+  }
+
+  getC2CReceiveMessageOpt(me: string, ids: string[]) {
+    return ids.map((userID) => ({ userID, c2CReceiveMessageOpt: this.conv(me, c2cID(userID)).recvOpt }));
+  }
+
+  setGroupReceiveMessageOpt(me: string, groupID: string, opt: number): void {
+    const { member } = this.ctx.groups.memberOf(me, groupID);
+    member.recvOpt = opt;
+    this.touchConvView(me, groupConvID(groupID));
+  }
+
+  markAsRead(me: string, convID: string): void {
+    const c = this.convsOf(me).get(convID);
+    const wasUnread = (c?.unread ?? 0) > 0 || (c?.atInfo.length ?? 0) > 0;
+    if (c) {
+      c.unread = 0;
+      c.atInfo = [];
+    }
+    if (convID.startsWith('c2c_')) {
+      const peer = convID.slice(4);
+      const ids = this.state.c2c.get(pairKey(me, peer)) ?? [];
+      let any = false;
+      for (const id of ids) {
+        const m = this.state.messages.get(id);
+        if (m && m.sender === peer && !m.peerRead && !m.onlyFor) {
+          m.peerRead = true;
+          any = true;
+        }
+      }
+      if (any) {
+        this.hub.emit(peer, 'onRecvC2CReadReceipt', [
+          { userID: me, timestamp: this.now(), isPeerRead: true },
+        ]);
+        this.touchConvView(peer, c2cID(me));
+      }
+    }
+    if (wasUnread) this.touchConvView(me, convID);
+  }
+
+  markAllAsRead(me: string): void {
+    for (const c of this.convsOf(me).values()) if (c.unread > 0) this.markAsRead(me, c.id);
+  }
+}

@@ -1,0 +1,383 @@
+import type { V2TimMessage } from '../../src/platform/im/types';
+import { SearchAdditions } from '../../src/models/extensions/search_additions';
+import { V2TimMessageAdditions } from '../../src/models/extensions/v2tim_message_additions';
+import { A, B, befriend, C, D, sendText, server, signIn, svc, until, url, serveEachTest } from './test_kit';
+
+serveEachTest();
+
+describe('one-to-one messages', () => {
+  it.each([
+    ['strangers', () => {}, 20009],
+    [
+      'a sender on the receiver’s blacklist',
+      () => {
+        befriend(A, B);
+        svc.addToBlackList(B, [A]);
+      },
+      30525,
+    ],
+    [
+      'a receiver on the sender’s blacklist',
+      () => {
+        befriend(A, B);
+        svc.addToBlackList(A, [B]);
+      },
+      30515,
+    ],
+  ])('refuses %s and keeps the failed message for the sender', async (_name, setup, code) => {
+    setup();
+    const a = await signIn(A);
+    const r = await sendText(a, '在吗', { receiver: B });
+    expect(r.code).toBe(code);
+    expect(r.data?.status).toBe(3);
+    const mine = await a.messageManager.getHistoryMessageListV2({ userID: B, count: 20 });
+    expect(mine.data?.messageList.map((m) => [m.textElem?.text, m.status])).toEqual([['在吗', 3]]);
+    expect(svc.getHistory(B, `c2c_${A}`, 20).messageList).toEqual([]);
+  });
+
+  it('a created message is consumed by its first send', async () => {
+    befriend(A, B);
+    befriend(A, C);
+    const a = await signIn(A);
+    const created = await a.messageManager.createCustomMessage('{"type":"welcome","title":"大家好"}', '');
+    const id = created.data!.id!;
+    expect((await a.messageManager.sendMessage({ id, receiver: B, groupID: '' })).code).toBe(0);
+    expect((await a.messageManager.sendMessage({ id, receiver: C, groupID: '' })).code).toBe(6018);
+  });
+
+  it('delivers to the receiver, counts unread and clears it on reading, with a receipt to the sender', async () => {
+    befriend(A, B);
+    const a = await signIn(A);
+    const b = await signIn(B);
+    const got: V2TimMessage[] = [];
+    const totals: number[] = [];
+    b.messageManager.addAdvancedMsgListener({ onRecvNewMessage: (m) => got.push(m) });
+    b.conversationManager.addConversationListener({
+      onTotalUnreadMessageCountChanged: (n) => totals.push(n),
+    });
+    const receipts: string[] = [];
+    a.messageManager.addAdvancedMsgListener({
+      onRecvC2CReadReceipt: (l) => receipts.push(...l.map((r) => r.userID ?? '')),
+    });
+    await sendText(a, '第一条', { receiver: B });
+    await sendText(a, '第二条', { receiver: B });
+    await until(() => got.length === 2);
+    expect(got.map((m) => [m.textElem?.text, m.isSelf, m.userID])).toEqual([
+      ['第一条', false, A],
+      ['第二条', false, A],
+    ]);
+    const conv = await b.conversationManager.getConversation(`c2c_${A}`);
+    expect(conv.data?.unreadCount).toBe(2);
+    expect(conv.data?.lastMessage?.textElem?.text).toBe('第二条');
+    expect((await b.conversationManager.getTotalUnreadMessageCount()).data).toBe(2);
+    await b.messageManager.markC2CMessageAsRead(A);
+    expect((await b.conversationManager.getTotalUnreadMessageCount()).data).toBe(0);
+    await until(() => totals.at(-1) === 0);
+    await until(() => receipts.includes(B));
+    const sent = await a.messageManager.getHistoryMessageListV2({ userID: B, count: 2 });
+    expect(sent.data?.messageList.map((m) => m.isPeerRead)).toEqual([true, true]);
+  });
+
+  it('a muted conversation keeps its unread count out of the total', async () => {
+    befriend(A, B);
+    const a = await signIn(A);
+    const b = await signIn(B);
+    await b.messageManager.setC2CReceiveMessageOpt([A], 2);
+    await sendText(a, '免打扰', { receiver: B });
+    expect((await b.conversationManager.getConversation(`c2c_${A}`)).data?.unreadCount).toBe(1);
+    expect((await b.conversationManager.getTotalUnreadMessageCount()).data).toBe(0);
+  });
+
+  it.each([
+    ['within the window', 119, 0, 6],
+    ['after the window', 120, 20016, 2],
+  ])('revoke %s', async (_name, after, code, status) => {
+    befriend(A, B);
+    const a = await signIn(A);
+    const b = await signIn(B);
+    const revoked: string[] = [];
+    b.messageManager.addAdvancedMsgListener({ onRecvMessageRevoked: (id) => revoked.push(id) });
+    const sent = await sendText(a, '说错了', { receiver: B });
+    server.world.clock.set(server.world.clock.nowMs() + after * 1000);
+    expect((await a.messageManager.revokeMessage(sent.data!.msgID!)).code).toBe(code);
+    const seen = (await b.messageManager.findMessages([sent.data!.msgID!])).data?.[0];
+    expect(seen?.status).toBe(status);
+    if (code === 0) await until(() => revoked.includes(sent.data!.msgID!));
+  });
+
+  it('only the sender revokes', async () => {
+    befriend(A, B);
+    const a = await signIn(A);
+    const b = await signIn(B);
+    const sent = await sendText(a, 'x', { receiver: B });
+    expect((await b.messageManager.revokeMessage(sent.data!.msgID!)).code).toBe(10007);
+  });
+
+  it('local delete hides a message from the own history only', async () => {
+    befriend(A, B);
+    const a = await signIn(A);
+    const sent = await sendText(a, '删掉我', { receiver: B });
+    await sendText(a, '留着', { receiver: B });
+    expect((await a.messageManager.deleteMessages([sent.data!.msgID!])).code).toBe(0);
+    const mine = await a.messageManager.getC2CHistoryMessageList(B, 10);
+    expect(mine.data?.map((m) => m.textElem?.text)).toEqual(['留着']);
+    expect(svc.getHistory(B, `c2c_${A}`, 10).messageList.map((m) => m.textElem?.text)).toEqual([
+      '留着',
+      '删掉我',
+    ]);
+  });
+
+  it('a local insert from another account lands in the conversation with that account', async () => {
+    const a = await signIn(A);
+    const r = await a.messageManager.insertC2CMessageToLocalStorage(
+      '{"type":"customService","title":"欢迎来到Ravo！"}',
+      A,
+      '10000',
+    );
+    expect(r.code).toBe(0);
+    const conv = (await a.conversationManager.getConversation('c2c_10000')).data;
+    expect(conv?.lastMessage?.customElem?.data).toContain('欢迎来到Ravo！');
+    expect(conv?.lastMessage?.sender).toBe('10000');
+    expect(conv?.unreadCount).toBe(0);
+    expect(svc.getHistory('10000', `c2c_${A}`, 10).messageList).toEqual([]);
+  });
+
+  it('a dropped socket reconnects and delivers what was sent meanwhile', async () => {
+    befriend(A, B);
+    const a = await signIn(A);
+    const b = await signIn(B);
+    const got: string[] = [];
+    b.messageManager.addAdvancedMsgListener({ onRecvNewMessage: (m) => got.push(m.textElem?.text ?? '') });
+    b.simulateNetworkDrop();
+    await sendText(a, '断线时发的', { receiver: B });
+    await until(() => got.includes('断线时发的'), 5000);
+    await sendText(a, '重连后发的', { receiver: B });
+    await until(() => got.includes('重连后发的'));
+    expect(got).toEqual(['断线时发的', '重连后发的']);
+  });
+});
+
+describe('history and search', () => {
+  async function chatOf(n: number) {
+    befriend(A, B);
+    const a = await signIn(A);
+    const t0 = Date.UTC(2026, 2, 1, 2, 0, 0);
+    const ids: string[] = [];
+    for (let i = 1; i <= n; i++) {
+      server.world.clock.set(t0 + i * 3600_000);
+      ids.push((await sendText(a, `消息${i}`, { receiver: B })).data!.msgID!);
+    }
+    return { a, ids, t0 };
+  }
+
+  it.each([
+    ['the newest page', undefined, 20, 6, 25, false],
+    ['the page before the 6th', 5, 20, 1, 5, true],
+    ['a page ending exactly at the oldest', 20, 20, 1, 20, true],
+  ])('pages back: %s', async (_name, beforeIndex, count, first, last, finished) => {
+    const { a, ids } = await chatOf(25);
+    const r = await a.messageManager.getHistoryMessageListV2({
+      userID: B,
+      count,
+      lastMsgID: beforeIndex === undefined ? undefined : ids[beforeIndex],
+    });
+    const texts = r.data!.messageList.map((m) => m.textElem?.text);
+    expect(texts[0]).toBe(`消息${last}`);
+    expect(texts.at(-1)).toBe(`消息${first}`);
+    expect(r.data!.isFinished).toBe(finished);
+  });
+
+  it('searches by keyword, by type and by day, and pages the results', async () => {
+    const { a, t0 } = await chatOf(30);
+    const created = await a.messageManager.createCustomMessage(
+      JSON.stringify({ type: 'groupDetails', title: '消息卡片', content: '' }),
+      '',
+    );
+    server.world.clock.set(t0 + 40 * 3600_000);
+    await a.messageManager.sendMessage({ id: created.data!.id!, receiver: B, groupID: '' });
+    const search = (p: object) =>
+      a.messageManager.searchLocalMessages({ conversationID: `c2c_${B}`, pageSize: 30, pageIndex: 0, ...p });
+
+    const byKeyword = await search({ keywordList: ['消息1'] });
+    expect(byKeyword.data?.totalCount).toBe(11);
+    expect(byKeyword.data?.messageSearchResultItems?.[0]?.messageList?.[0]?.textElem?.text).toBe('消息19');
+
+    const cards = await search({ messageTypeList: [2] });
+    expect(cards.data?.totalCount).toBe(1);
+
+    // The second of March (UTC): messages 22 to 30 and the card.
+    const dayStart = Math.floor(Date.UTC(2026, 2, 2) / 1000);
+    const day = await search({
+      messageTypeList: [1, 2, 3, 10],
+      searchTimePosition: dayStart + 86400,
+      searchTimePeriod: 86400,
+    });
+    expect(
+      day.data?.messageSearchResultItems?.[0]?.messageList?.map((m) => m.textElem?.text ?? 'card'),
+    ).toEqual([
+      'card',
+      '消息30',
+      '消息29',
+      '消息28',
+      '消息27',
+      '消息26',
+      '消息25',
+      '消息24',
+      '消息23',
+      '消息22',
+    ]);
+    const textsOnly = await search({
+      messageTypeList: [1],
+      searchTimePosition: dayStart,
+      searchTimePeriod: 86400,
+    });
+    expect(textsOnly.data?.totalCount).toBe(21);
+
+    const page2 = await search({ keywordList: ['消息'], pageSize: 10, pageIndex: 1 });
+    expect(page2.data?.totalCount).toBe(31);
+    expect(
+      page2.data?.messageSearchResultItems?.[0]?.messageList?.map((m) => m.textElem?.text ?? 'card'),
+    ).toHaveLength(10);
+
+    const everywhere = await a.messageManager.searchLocalMessages({
+      keywordList: ['消息2'],
+      pageSize: 5,
+      pageIndex: 0,
+    });
+    expect(everywhere.data?.totalCount).toBe(1);
+    expect(everywhere.data?.messageSearchResultItems?.[0]?.messageCount).toBe(11);
+  });
+});
+
+describe('image history', () => {
+  it('replaces the list with the first 30 pictures of the conversation, newest first', async () => {
+    befriend(A, B);
+    const a = await signIn(A);
+    const png =
+      'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+    for (let i = 0; i < 32; i++) {
+      const c = await a.messageManager.createImageMessage(png);
+      expect((await a.messageManager.sendMessage({ id: c.data!.id!, receiver: B, groupID: '' })).code).toBe(
+        0,
+      );
+    }
+    await sendText(a, '不是图片', { receiver: B });
+    let notified = 0;
+    const model = {
+      currentMsgListForConversation: [{ elemType: 1 }] as V2TimMessage[],
+      totalMsgInConversationCount: 99,
+      searchLocalMessages: (p: object) => a.messageManager.searchLocalMessages(p),
+      notifyListeners: () => notified++,
+    };
+    await SearchAdditions.getAllImagesForConversation(model, `c2c_${B}`, 0);
+    expect(model.totalMsgInConversationCount).toBe(32);
+    expect(model.currentMsgListForConversation).toHaveLength(30);
+    const first = model.currentMsgListForConversation[0]!;
+    expect(first.imageElem?.imageList?.map((i) => i?.type)).toEqual([0, 1, 2]);
+    expect(await (await fetch(`${url}${first.imageElem?.imageList?.[1]?.url}`)).arrayBuffer()).toHaveProperty(
+      'byteLength',
+      70,
+    );
+    expect(notified).toBe(1);
+  });
+
+  it('seeded pictures carry the thumbnail and the large picture the bubbles read', async () => {
+    const im = await signIn('10001');
+    const r = await im.messageManager.searchLocalMessages({ messageTypeList: [3], pageSize: 50 });
+    const pictures = r.data!.messageSearchResultItems!.flatMap((i) => i.messageList ?? []);
+    expect(pictures.length).toBeGreaterThan(0);
+    for (const m of pictures) {
+      expect(m.imageElem?.imageList?.map((i) => i?.type)).toEqual([0, 1, 2]);
+      expect(V2TimMessageAdditions.smallImageUrl(m)).toMatch(/^\/assets\//);
+      expect(V2TimMessageAdditions.largeImageUrl(m)).toMatch(/^\/assets\//);
+    }
+  });
+
+  it('refuses an image that is not one', async () => {
+    befriend(A, B);
+    const a = await signIn(A);
+    const c = await a.messageManager.createImageMessage('data:image/png;base64,PHN2ZyBvbmxvYWQ9YWxlcnQoMSk+');
+    expect((await a.messageManager.sendMessage({ id: c.data!.id!, receiver: B, groupID: '' })).code).toBe(
+      6017,
+    );
+  });
+});
+
+describe('forwarding and receipts', () => {
+  it('a forward copy and a merged message reach a user who cannot read the source group', async () => {
+    befriend(A, B);
+    const groupID = svc.createGroup(A, { groupType: 'Public', groupName: '源群' }, [{ userID: C }]);
+    const c = await signIn(C);
+    const src = (await sendText(c, '群里的一句话', { groupID })).data!.msgID!;
+    const a = await signIn(A);
+    const fwd = await a.messageManager.createForwardMessage(src);
+    expect(fwd.data?.messageInfo?.textElem?.text).toBe('群里的一句话');
+    expect((await a.messageManager.sendMessage({ id: fwd.data!.id!, receiver: B, groupID: '' })).code).toBe(
+      0,
+    );
+    const merged = await a.messageManager.createMergerMessage([src], '群聊的聊天记录', ['C: 群里的一句话']);
+    const sent = await a.messageManager.sendMessage({ id: merged.data!.id!, receiver: B, groupID: '' });
+    const b = await signIn(B);
+    expect((await b.messageManager.findMessages([src])).data).toEqual([]);
+    const inner = await b.messageManager.downloadMergerMessage(sent.data!.msgID!);
+    expect(inner.data?.map((m) => [m.sender, m.textElem?.text])).toEqual([[C, '群里的一句话']]);
+    const stranger = await signIn(D);
+    expect((await stranger.messageManager.createForwardMessage(src)).code).toBe(20001);
+  });
+
+  it('group read receipts count the members who read', async () => {
+    const groupID = svc.createGroup(
+      A,
+      { groupType: 'Public', groupName: '回执群' },
+      [B, C].map((userID) => ({ userID })),
+    );
+    const a = await signIn(A);
+    const created = await a.messageManager.createTextMessage('请确认');
+    const sent = await a.messageManager.sendMessage({
+      id: created.data!.id!,
+      receiver: '',
+      groupID,
+      needReadReceipt: true,
+    });
+    const receipts: number[] = [];
+    a.messageManager.addAdvancedMsgListener({
+      onRecvMessageReadReceipts: (l) => receipts.push(l[0]?.readCount ?? -1),
+    });
+    const b = await signIn(B);
+    await b.messageManager.sendMessageReadReceipts([sent.data!.msgID!]);
+    await until(() => receipts.includes(1));
+    const r = (await a.messageManager.getMessageReadReceipts([sent.data!.msgID!])).data?.[0];
+    expect([r?.readCount, r?.unreadCount]).toEqual([1, 1]);
+  });
+
+  it('invitations between online users go both ways and are never stored', async () => {
+    const a = await signIn(A);
+    const b = await signIn(B);
+    const got: string[] = [];
+    b.signalingManager.addSignalingListener({
+      onReceiveNewInvitation: (id, inviter) => got.push(`${id}:${inviter}`),
+    });
+    const accepted: string[] = [];
+    a.signalingManager.addSignalingListener({ onInviteeAccepted: (_id, invitee) => accepted.push(invitee) });
+    const invite = await a.signalingManager.invite({ invitee: B, data: '{"call":1}' });
+    await until(() => got.length === 1);
+    expect(got[0]).toBe(`${invite.data}:${A}`);
+    expect((await b.signalingManager.accept(invite.data!)).code).toBe(0);
+    await until(() => accepted.includes(B));
+    expect((await b.signalingManager.accept(invite.data!)).code).toBe(6017);
+  });
+
+  it('friends see each other come online and go offline', async () => {
+    befriend(A, B);
+    const a = await signIn(A);
+    const seen: number[] = [];
+    a.addSDKListener({
+      onUserStatusChanged: (l) => seen.push(...l.filter((x) => x.userID === B).map((x) => x.statusType ?? 0)),
+    });
+    const b = await signIn(B);
+    await until(() => seen.includes(1));
+    expect((await a.getUserStatus([B])).data?.[0]?.statusType).toBe(1);
+    await b.unInitSDK();
+    await until(() => seen.includes(2));
+  });
+});
