@@ -1,0 +1,116 @@
+import { describe, expect, it } from 'vitest';
+import { type DeltaOp, deltaToHtml, RESOURCE_CONTENT_STYLES, THREAD_CONTENT_STYLES } from './delta_html';
+import { imageByUrl, isImageBase64, standardizeImageUrl } from './image_embed';
+import { contentText, imagesOf } from './plain_text';
+
+const PIC = 'https://img.example.org/p/1.png?w=1&h=2';
+const THREAD_IMG = 'max-width: 100%;display: block;margin: 0 auto;object-fit: contain';
+
+describe('body HTML', () => {
+  it.each<[string, DeltaOp[], string]>([
+    ['one line', [{ insert: '你好\n' }], '<p>你好</p>'],
+    ['lines in one paragraph', [{ insert: '第一行\n第二行\n' }], '<p>第一行<br/>第二行</p>'],
+    [
+      'text then a picture as the composer inserts it',
+      [{ insert: '正文\n' }, { insert: { image: PIC } }, { insert: '\n\n' }],
+      `<p>正文<br/><img style="${THREAD_IMG}" src="https://img.example.org/p/1.png?w=1&amp;h=2"/><br/></p>`,
+    ],
+    [
+      'escapes, and a typed reference is not escaped twice',
+      [{ insert: `a<b> & "c" 'd' /e &amp; &#60; &copy;\n` }],
+      '<p>a&lt;b&gt; &amp; &quot;c&quot; &#39;d&#39; &#47;e &amp; &lt; ©</p>',
+    ],
+    [
+      'a link opens outside',
+      [
+        { insert: '见' },
+        { insert: 'https://a.cn/x?q=1&r=2', attributes: { link: 'https://a.cn/x?q=1&r=2' } },
+        { insert: '\n' },
+      ],
+      '<p>见<a href="https://a.cn/x?q=1&amp;r=2" target="_blank">https:&#47;&#47;a.cn&#47;x?q=1&amp;r=2</a></p>',
+    ],
+    [
+      'a script link is marked unsafe',
+      [{ insert: 'x', attributes: { link: '  javascript:alert(1)' } }, { insert: '\n' }],
+      '<p><a href="unsafe:javascript:alert(1)" target="_blank">x</a></p>',
+    ],
+    [
+      'a block quote',
+      [{ insert: '引用' }, { insert: '\n', attributes: { blockquote: true } }],
+      '<blockquote style="border-left: 4px solid #ccc;padding-left: 16px">引用</blockquote>',
+    ],
+    ['an empty document', [{ insert: '\n' }], '<p><br/></p>'],
+  ])('%s', (_, ops, html) => {
+    expect(deltaToHtml(ops, THREAD_CONTENT_STYLES)).toBe(html);
+  });
+
+  it('the mutual-help composer styles its pictures with two declarations', () => {
+    expect(deltaToHtml([{ insert: { image: '/p.png' } }, { insert: '\n' }], RESOURCE_CONTENT_STYLES)).toBe(
+      '<p><img style="max-width: 100%;object-fit: contain" src="/p.png"/></p>',
+    );
+  });
+
+  it('a picture source of another scheme is marked unsafe', () => {
+    expect(deltaToHtml([{ insert: { image: 'data:text/html,<b>' } }, { insert: '\n' }])).toContain(
+      'src="unsafe:data:text/html,&lt;b&gt;"',
+    );
+  });
+});
+
+describe('length rule', () => {
+  const img = { insert: { image: PIC } };
+  it.each<[string, DeltaOp[], number]>([
+    ['text only', [{ insert: '研究方法\n' }], 4],
+    ['pictures count one each', [{ insert: 'ab\n' }, img, { insert: '\n' }, img, { insert: '\n\n' }], 6],
+    ['only pictures', [img, { insert: '\n' }], 1],
+    ['whitespace only', [{ insert: '  \n\n \t\n' }], 0],
+    ['emoji count two code units', [{ insert: '😀a\n' }], 3],
+    ['inner line breaks count', [{ insert: ' a\n\nb \n' }], 4],
+    [
+      '48 characters and a picture reach 50',
+      [{ insert: `${'字'.repeat(48)}\n` }, img, { insert: '\n\n' }],
+      50,
+    ],
+  ])('%s', (_, ops, n) => {
+    expect(contentText(ops).length).toBe(n);
+  });
+
+  it('pictures are listed in document order', () => {
+    expect(
+      imagesOf([{ insert: { image: 'b' } }, { insert: 'x\n' }, { insert: { image: 'a' } }, { insert: '\n' }]),
+    ).toEqual(['b', 'a']);
+  });
+});
+
+describe('picture sources', () => {
+  it.each<[string, boolean]>([
+    ['iVBORw0KGgo=', true],
+    ['QUJD', true],
+    ['QUI=', true],
+    ['QQ==', true],
+    ['abc', false],
+    ['QU!D', false],
+    ['QUJDR', false],
+    ['', false],
+    ['httpQUJD', false],
+  ])('isImageBase64(%j) is %s', (text, yes) => {
+    expect(isImageBase64(text)).toBe(yes);
+  });
+
+  it.each<[string, string]>([
+    ['data:image/png;base64,iVBORw0KGgo=', 'iVBORw0KGgo='],
+    ['https://a.cn/1.png', 'https://a.cn/1.png'],
+    ['base64', 'base64'],
+  ])('standardizeImageUrl(%j)', (src, out) => {
+    expect(standardizeImageUrl(src)).toBe(out);
+  });
+
+  it.each<[string, string]>([
+    ['https://a.cn/1.png', 'https://a.cn/1.png'],
+    ['iVBORw0KGgo=', 'data:image/png;base64,iVBORw0KGgo='],
+    ['/9j/4AAQ', 'data:image/jpeg;base64,/9j/4AAQ'],
+    ['/tmp/pic.jpg', '/tmp/pic.jpg'],
+  ])('imageByUrl(%j)', (src, out) => {
+    expect(imageByUrl(src)).toBe(out);
+  });
+});
