@@ -34,6 +34,7 @@ class ImageEmbedBuilder extends BlockEmbed {
   static override className = 'rv-embed-image';
 
   static override create(value: unknown): HTMLElement {
+    // biome-ignore lint/complexity/noThisInStatic: Parchment builds the node from the subclass's tag and class.
     const node = super.create() as HTMLElement;
     const source = String(value);
     node.setAttribute('contenteditable', 'false');
