@@ -153,24 +153,27 @@ async function galleryAlbum(): Promise<string | undefined> {
 }
 
 /**
- * Saves a PNG to the photo gallery on a device, or downloads it in the browser. Fails when the
- * gallery refuses it. `quality` (0-100) applies where the platform re-encodes the picture.
+ * Saves a picture (PNG unless `type` says otherwise) to the photo gallery on a device, or downloads
+ * it in the browser. Fails when the gallery refuses it. `quality` (0-100) applies where the platform
+ * re-encodes the picture.
  */
 export async function saveImageToGallery(
   png: Uint8Array,
-  opts: { quality?: number; name?: string } = {},
+  opts: { quality?: number; name?: string; type?: string } = {},
 ): Promise<SaveResult> {
-  const name = opts.name ?? `ravo_${Date.now()}.png`;
+  const type = opts.type ?? 'image/png';
+  const ext = type.split('/')[1]?.replace('jpeg', 'jpg') || 'png';
+  const name = opts.name ?? `ravo_${Date.now()}.${ext}`;
   if (Capacitor.isNativePlatform()) {
     const { Media } = await import('@capacitor-community/media');
     const res = await Media.savePhoto({
-      path: `data:image/png;base64,${toBase64(png)}`,
+      path: `data:${type};base64,${toBase64(png)}`,
       albumIdentifier: await galleryAlbum(),
-      fileName: name.replace(/\.png$/i, ''),
+      fileName: name.replace(/\.[a-z]+$/i, ''),
     });
     return { isSuccess: true, path: res.filePath ?? name };
   }
-  const url = URL.createObjectURL(new Blob([png as BlobPart], { type: 'image/png' }));
+  const url = URL.createObjectURL(new Blob([png as BlobPart], { type }));
   try {
     const a = document.createElement('a');
     a.href = url;

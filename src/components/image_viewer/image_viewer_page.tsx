@@ -1,0 +1,79 @@
+import { CloseCircleOutline } from 'antd-mobile-icons';
+import { useState } from 'react';
+import { Nav } from '../../framework/navigator';
+import { usePageArguments, usePageEntry } from '../../framework/page';
+import { adaptHeight } from '../../utils/screen_device';
+import { WaveDots } from '../custom_loading';
+import { Modals } from '../modal_stack';
+import type { ImageViewerOptions, ViewerAction } from './index';
+import { ZoomableImage } from './zoomable_image';
+import './image_viewer.css';
+
+/** The actions sheet: the caller's entries, then "取消". */
+function showActions(actions: ViewerAction[]): Promise<ViewerAction | undefined> {
+  return Modals.open<ViewerAction>(
+    () => (
+      <div className="rv-viewer-sheet">
+        {[...actions, null].map((a, i) => (
+          <div key={a?.text ?? '取消'}>
+            {i > 0 && <div className="rv-divider" />}
+            <button
+              type="button"
+              className="rv-viewer-sheet-row"
+              style={{ height: adaptHeight(60) }}
+              onClick={() => Modals.back(a ?? undefined)}
+            >
+              {a?.text ?? '取消'}
+            </button>
+          </div>
+        ))}
+      </div>
+    ),
+    { kind: 'sheet', label: '图片操作' },
+  );
+}
+
+/** The full-screen viewer of one picture. */
+export default function ImageViewerPage() {
+  const { src, actions = [] } = usePageArguments() as unknown as ImageViewerOptions;
+  const entry = usePageEntry();
+  const [backdrop, setBackdrop] = useState(1);
+  const [busy, setBusy] = useState(0);
+  const close = (result?: unknown) => {
+    Nav.backFrom(entry, result);
+  };
+  const onLongPress = async () => {
+    if (!actions.length) return;
+    const picked = await showActions(actions);
+    if (!picked) return;
+    setBusy((n) => n + 1);
+    try {
+      await picked.run({ src, close });
+    } finally {
+      setBusy((n) => n - 1);
+    }
+  };
+  return (
+    <div
+      className="rv-viewer"
+      style={{ background: `rgba(0, 0, 0, ${backdrop})` }}
+      data-testid="image-viewer"
+    >
+      <ZoomableImage
+        src={src}
+        onTap={() => close()}
+        onLongPress={() => void onLongPress()}
+        onSlideOut={() => close()}
+        onBackdrop={setBackdrop}
+      />
+      <button type="button" className="rv-viewer-close" aria-label="关闭" onClick={() => close()}>
+        <CloseCircleOutline fontSize={30} color="#FFFFFF" />
+      </button>
+      {busy > 0 && (
+        <div className="rv-viewer-busy" data-testid="viewer-busy">
+          <WaveDots size={35} color="#FFFFFF" />
+        </div>
+      )}
+    </div>
+  );
+}
