@@ -37,6 +37,8 @@ export async function saveImageFromUrl(src: string): Promise<boolean> {
     const res = await fetch(src);
     if (!res.ok) throw new Error(`HTTP ${res.status}`);
     const blob = await res.blob();
+    // A page answered in place of a picture (a fallback route) is not saved as one.
+    if (!blob.type.startsWith('image/')) throw new Error(`not a picture: ${blob.type}`);
     const out = await saveImageToGallery(new Uint8Array(await blob.arrayBuffer()), {
       type: blob.type || 'image/png',
     });

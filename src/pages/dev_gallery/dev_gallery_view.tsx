@@ -33,6 +33,7 @@ import { Global } from '../../global';
 import { pickImage } from '../../platform/device/media';
 import { handlePrivilegeError } from '../../utils/errors';
 import { type CacheEntry, ImageCache } from '../../utils/image_cache';
+import { BlocksB } from './blocks_b';
 import './dev_gallery_view.css';
 
 function Section({ id, title, children }: { id: string; title: string; children: ReactNode }) {
@@ -386,6 +387,7 @@ export default function DevGalleryPage() {
         <ImageSamples />
         <ListSamples />
         <CachePanel />
+        <BlocksB />
       </div>
     </BaseScaffold>
   );
