@@ -146,6 +146,7 @@ test.describe('shared blocks in the browser', () => {
     const dots = page.getByTestId('gallery-dots').locator('span');
     await expect(dots).toHaveCount(3);
     await expect(dots.nth(1)).toHaveClass(/rv-dot-on/);
+    await page.waitForTimeout(400);
     await shot(page, 'gallery');
   });
 });
