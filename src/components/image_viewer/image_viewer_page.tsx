@@ -1,7 +1,8 @@
 import { CloseCircleOutline } from 'antd-mobile-icons';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Nav } from '../../framework/navigator';
 import { usePageArguments, usePageEntry } from '../../framework/page';
+import { allowAllOrientations, lockPortrait } from '../../platform/device/orientation';
 import { adaptHeight } from '../../utils/screen_device';
 import { WaveDots } from '../custom_loading';
 import { Modals } from '../modal_stack';
@@ -39,6 +40,11 @@ export default function ImageViewerPage() {
   const entry = usePageEntry();
   const [backdrop, setBackdrop] = useState(1);
   const [busy, setBusy] = useState(0);
+  // The viewer turns with the device; the rest of the app is portrait only.
+  useEffect(() => {
+    void allowAllOrientations();
+    return () => void lockPortrait();
+  }, []);
   const close = (result?: unknown) => {
     Nav.backFrom(entry, result);
   };

@@ -10,3 +10,13 @@ export async function lockPortrait(): Promise<void> {
     console.warn('orientation lock failed', e);
   }
 }
+
+/** Allows every orientation (the image viewer turns with the device); lockPortrait undoes it. */
+export async function allowAllOrientations(): Promise<void> {
+  if (!Capacitor.isNativePlatform()) return;
+  try {
+    await ScreenOrientation.unlock();
+  } catch (e) {
+    console.warn('orientation unlock failed', e);
+  }
+}
