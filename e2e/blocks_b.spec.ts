@@ -111,11 +111,14 @@ test.describe('shared blocks in the browser', () => {
     const viewer = page.getByTestId('image-viewer');
     const zoom = viewer.getByTestId('zoomable');
     await expect(zoom.locator('img')).toBeVisible();
-    await expect(zoom).toHaveAttribute('data-fit', /\d/);
+    // A 320 × 400 picture on the 414 × 896 screen zooms by (896 / 414) × (320 / 400) to its height.
+    await expect(zoom).toHaveAttribute('data-fit', '1.731');
+    await page.waitForTimeout(400);
     await shot(page, 'viewer');
     const fit = await zoom.getAttribute('data-fit');
     await zoom.dblclick();
     await expect(zoom).toHaveAttribute('data-scale', fit!);
+    await page.waitForTimeout(300);
     await shot(page, 'viewer-zoomed');
     await zoom.dblclick();
     await expect(zoom).toHaveAttribute('data-scale', '1.000');

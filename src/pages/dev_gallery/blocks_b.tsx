@@ -200,7 +200,7 @@ function ViewerSample() {
           text="查看图片"
           onTap={() =>
             void openImageViewer({
-              src: PICTURES[1],
+              src: PICTURES[0],
               actions: [{ text: '转发图片', run: () => Loading.showToast('转发') }, saveImageAction],
             })
           }
