@@ -152,4 +152,33 @@ test.describe('shared blocks in the browser', () => {
     await page.waitForTimeout(400);
     await shot(page, 'gallery');
   });
+
+  test('viewer: a slow short drag springs back, a longer one closes', async ({ page }) => {
+    const frame = await gallery(page);
+    const block = frame.getByTestId('gallery-viewer');
+    await block.scrollIntoViewIfNeeded();
+    await block.getByRole('button', { name: '查看图片' }).click();
+    const viewer = page.getByTestId('image-viewer');
+    const zoom = viewer.getByTestId('zoomable');
+    await expect(zoom.locator('img')).toBeVisible();
+    const drag = async (dy: number) => {
+      const b = (await zoom.boundingBox())!;
+      const x = b.x + b.width / 2;
+      const y = b.y + b.height / 2;
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      for (let i = 1; i <= 20; i++) {
+        await page.mouse.move(x, y + (dy * i) / 20);
+        await page.waitForTimeout(30);
+      }
+      await page.waitForTimeout(100);
+      await page.mouse.up();
+    };
+    await drag(60);
+    await page.waitForTimeout(600);
+    await expect(viewer).toBeVisible();
+    await expect(viewer).toHaveCSS('background-color', 'rgb(0, 0, 0)');
+    await drag(130);
+    await expect(viewer).toHaveCount(0);
+  });
 });
