@@ -1,6 +1,6 @@
 import { observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { MyAppBar } from '../../components/custom_appbar';
 import { myButton, myFlatButton, skipButton } from '../../components/custom_button';
 import {
@@ -33,26 +33,10 @@ import { Global } from '../../global';
 import { pickImage } from '../../platform/device/media';
 import { handlePrivilegeError } from '../../utils/errors';
 import { type CacheEntry, ImageCache } from '../../utils/image_cache';
+import { BlocksA } from './blocks_a';
 import { BlocksB } from './blocks_b';
+import { Row, Section } from './gallery_section';
 import './dev_gallery_view.css';
-
-function Section({ id, title, children }: { id: string; title: string; children: ReactNode }) {
-  return (
-    <section className="dg-section" data-testid={`gallery-${id}`} id={`gallery-${id}`}>
-      <h2 className="dg-title">{title}</h2>
-      <div className="dg-body">{children}</div>
-    </section>
-  );
-}
-
-function Row({ label, children, stacked }: { label: string; children: ReactNode; stacked?: boolean }) {
-  return (
-    <div className={stacked ? 'dg-row dg-row-stacked' : 'dg-row'}>
-      <div className="dg-label">{label}</div>
-      <div className="dg-sample">{children}</div>
-    </div>
-  );
-}
 
 const seeded = (uid: number) => `/assets/avatars/${uid}.svg`;
 
@@ -387,6 +371,7 @@ export default function DevGalleryPage() {
         <ImageSamples />
         <ListSamples />
         <CachePanel />
+        <BlocksA />
         <BlocksB />
       </div>
     </BaseScaffold>

@@ -1,0 +1,113 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type PageAnswer, PagedList } from '../framework/paged_list';
+import { PagedListView } from './paged_list_view';
+
+/** A stand-in for the browser's IntersectionObserver that the test drives. */
+class FakeObserver {
+  static all: FakeObserver[] = [];
+  constructor(readonly callback: (entries: { isIntersecting: boolean }[]) => void) {
+    FakeObserver.all.push(this);
+  }
+  observe() {}
+  disconnect() {}
+  static show(seen: boolean) {
+    for (const o of FakeObserver.all) o.callback([{ isIntersecting: seen }]);
+  }
+}
+
+beforeEach(() => {
+  FakeObserver.all = [];
+  (globalThis as { IntersectionObserver?: unknown }).IntersectionObserver = FakeObserver;
+});
+afterEach(() => {
+  delete (globalThis as { IntersectionObserver?: unknown }).IntersectionObserver;
+});
+
+type Row = { id: number; liked: boolean };
+const page = (p: number, size = 3): Row[] =>
+  Array.from({ length: size }, (_, i) => ({ id: p * 10 + i, liked: false }));
+const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
+
+function setup(source: (p: number) => Promise<PageAnswer<Row> | null>) {
+  const asked: number[] = [];
+  const list = new PagedList<Row, void>(
+    (_q, p) => {
+      asked.push(p);
+      return source(p);
+    },
+    undefined,
+    { keyOf: (r) => r.id },
+  );
+  const draws: number[] = [];
+  render(
+    <PagedListView
+      list={list}
+      virtualized={false}
+      refreshable={false}
+      empty="暂无评论"
+      renderItem={(r: Row) => {
+        draws.push(r.id);
+        return <div data-testid={`row-${r.id}`}>{r.liked ? '已赞' : '赞'}</div>;
+      }}
+    />,
+  );
+  return { list, asked, draws };
+}
+
+describe('PagedListView', () => {
+  it('redraws only the row whose item changed', async () => {
+    const { list, draws } = setup(async () => ({ list: page(1), total: 3 }));
+    await act(() => list.reset());
+    expect(draws).toEqual([10, 11, 12]);
+    draws.length = 0;
+    act(() => {
+      list.update(11, (r) => ({ ...r, liked: true }));
+    });
+    expect(draws).toEqual([11]);
+    expect(screen.getByTestId('row-11').textContent).toBe('已赞');
+    act(() => {
+      list.remove(10);
+    });
+    expect(screen.queryByTestId('row-10')).toBeNull();
+  });
+
+  it.each([
+    { name: 'more remain', total: 9, footer: 'my-loading' },
+    { name: 'all held', total: 3, footer: 'no-more' },
+  ])('footer when $name', async ({ total, footer }) => {
+    const { list } = setup(async () => ({ list: page(1), total }));
+    await act(() => list.reset());
+    expect(screen.getByTestId(footer)).toBeTruthy();
+  });
+
+  it('shows the empty state only after page 1 answered with nothing', async () => {
+    let release: (a: PageAnswer<Row> | null) => void = () => {};
+    const { list } = setup(() => new Promise((r) => (release = r)));
+    act(() => {
+      void list.reset();
+    });
+    expect(screen.queryByTestId('paged-empty')).toBeNull();
+    await act(async () => release(null));
+    expect(screen.getByTestId('paged-empty').textContent).toBe('暂无评论');
+  });
+
+  it('the sentinel asks for pages while it stays in view, and not again after a failure', async () => {
+    const { list, asked } = setup(async (p) => {
+      if (p === 3) throw new Error('网络错误');
+      return { list: page(p), total: 12 };
+    });
+    await act(() => list.reset());
+    act(() => FakeObserver.show(true));
+    await settle();
+    await settle();
+    // page 2 answered while the footer was still in view, so page 3 was asked; it failed and stays failed
+    expect(asked).toEqual([1, 2, 3]);
+    expect(list.page).toBe(2);
+    expect(list.items).toHaveLength(6);
+    act(() => FakeObserver.show(false));
+    act(() => FakeObserver.show(true));
+    await settle();
+    expect(asked).toEqual([1, 2, 3, 3]);
+  });
+});

@@ -1,0 +1,220 @@
+import { describe, expect, it } from 'vitest';
+import { type PageAnswer, PagedList } from './paged_list';
+
+type Query = { chip: string; keyword: string };
+
+/** A source whose answers the test releases one by one, in any order. */
+function gatedSource() {
+  const calls: {
+    query: Query;
+    page: number;
+    answer: (a: PageAnswer<string> | null) => void;
+    fail: () => void;
+  }[] = [];
+  const source = (query: Query, page: number) =>
+    new Promise<PageAnswer<string> | null>((resolve, reject) => {
+      calls.push({ query: { ...query }, page, answer: resolve, fail: () => reject(new Error('网络错误')) });
+    });
+  return { calls, source };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+const names = (prefix: string, n: number, from = 0) =>
+  Array.from({ length: n }, (_, i) => `${prefix}${from + i}`);
+
+async function loadedList(total = 25) {
+  const g = gatedSource();
+  const list = new PagedList<string, Query>(g.source, { chip: '全部', keyword: '' });
+  const first = list.reset({ chip: '全部', keyword: '' });
+  g.calls[0].answer({ list: names('a', 10), total });
+  await first;
+  return { ...g, list };
+}
+
+describe('PagedList races and failures', () => {
+  it.each([
+    {
+      name: 'overlapping end-of-list triggers ask once and advance once',
+      run: async ({ list, calls }: Awaited<ReturnType<typeof loadedList>>) => {
+        const a = list.loadMore();
+        const b = list.loadMore();
+        void list.loadMore();
+        expect(calls.map((c) => c.page)).toEqual([1, 2]);
+        expect(list.page).toBe(1); // not before the answer
+        calls[1].answer({ list: names('a', 10, 10), total: 25 });
+        await Promise.all([a, b]);
+      },
+      items: 20,
+      page: 2,
+    },
+    {
+      name: 'a slow page-1 answer of the old chip after a chip change is dropped',
+      run: async ({ list, calls }: Awaited<ReturnType<typeof loadedList>>) => {
+        const old = list.refresh();
+        const now = list.reset({ chip: '进行中', keyword: '' });
+        calls[2].answer({ list: names('b', 3), total: 3 });
+        await now;
+        calls[1].answer({ list: names('old', 10), total: 40 });
+        await old;
+      },
+      items: 3,
+      page: 1,
+      first: 'b0',
+      total: 3,
+    },
+    {
+      name: 'a refresh during a page-2 load drops the page-2 answer',
+      run: async ({ list, calls }: Awaited<ReturnType<typeof loadedList>>) => {
+        const more = list.loadMore();
+        const fresh = list.refresh();
+        calls[2].answer({ list: names('r', 10), total: 25 });
+        await fresh;
+        calls[1].answer({ list: names('late', 10), total: 25 });
+        await more;
+      },
+      items: 10,
+      page: 1,
+      first: 'r0',
+    },
+    {
+      name: 'a failed page leaves page and list as they were, and the page can be asked again',
+      run: async ({ list, calls }: Awaited<ReturnType<typeof loadedList>>) => {
+        const more = list.loadMore();
+        calls[1].fail();
+        await more;
+        expect(list.failed).toBe(true);
+        const again = list.loadMore();
+        expect(calls[2].page).toBe(2);
+        calls[2].fail();
+        await again;
+      },
+      items: 10,
+      page: 1,
+    },
+    {
+      name: 'a later page without data keeps the list and stops asking',
+      run: async ({ list, calls }: Awaited<ReturnType<typeof loadedList>>) => {
+        const more = list.loadMore();
+        calls[1].answer(null);
+        await more;
+        expect(list.hasMore).toBe(false);
+        await list.loadMore();
+        expect(calls).toHaveLength(2);
+      },
+      items: 10,
+      page: 1,
+      total: 25,
+    },
+    {
+      name: 'page 1 without data empties the list',
+      run: async ({ list, calls }: Awaited<ReturnType<typeof loadedList>>) => {
+        const fresh = list.refresh();
+        calls[1].answer(null);
+        await fresh;
+        expect(list.isEmpty).toBe(true);
+      },
+      items: 0,
+      page: 1,
+      total: 0,
+    },
+  ])('$name', async ({ run, items, page, first, total }) => {
+    const ctx = await loadedList();
+    await run(ctx);
+    await flush();
+    expect(ctx.list.items).toHaveLength(items);
+    expect(ctx.list.page).toBe(page);
+    expect(ctx.list.isLoading).toBe(false);
+    if (first) expect(ctx.list.items[0]).toBe(first);
+    if (total !== undefined) expect(ctx.list.total).toBe(total);
+  });
+
+  it('a search keeps the keyword it started with for all its pages', async () => {
+    const g = gatedSource();
+    const field = { chip: '全部', keyword: '肿瘤' };
+    const list = new PagedList<string, Query>(g.source, field);
+    const first = list.reset({ ...field });
+    g.calls[0].answer({ list: names('k', 10), total: 30 });
+    await first;
+    field.keyword = '免疫'; // the user typed on without searching again
+    const more = list.loadMore();
+    g.calls[1].answer({ list: names('k', 10, 10), total: 30 });
+    await more;
+    expect(g.calls.map((c) => c.query.keyword)).toEqual(['肿瘤', '肿瘤']);
+    expect(list.query.keyword).toBe('肿瘤');
+    expect(list.page).toBe(2);
+  });
+
+  it.each([
+    { name: 'total reached', answers: [{ list: names('a', 10), total: 10 }], hasMore: false },
+    { name: 'total not reached', answers: [{ list: names('a', 10), total: 11 }], hasMore: true },
+    { name: 'cursor flag off', answers: [{ list: names('a', 10), hasMore: false }], hasMore: false },
+    { name: 'cursor flag on', answers: [{ list: names('a', 3), hasMore: true }], hasMore: true },
+    { name: 'neither, empty page', answers: [{ list: [] }], hasMore: false },
+    {
+      name: 'total above what the pages hold, empty page',
+      answers: [{ list: [], total: 8 }],
+      hasMore: false,
+    },
+  ])('hasMore gates the next page: $name', async ({ answers, hasMore }) => {
+    let calls = 0;
+    const list = new PagedList<string, void>(
+      async () => answers[Math.min(calls++, answers.length - 1)],
+      undefined,
+    );
+    await list.reset();
+    expect(list.hasMore).toBe(hasMore);
+    await list.loadMore();
+    expect(calls).toBe(hasMore ? 2 : 1);
+  });
+
+  it('counts pages from the first page it is given', async () => {
+    const pages: number[] = [];
+    const list = new PagedList<string, void>(
+      async (_q, p) => {
+        pages.push(p);
+        return { list: ['x'], hasMore: p < 1 };
+      },
+      undefined,
+      { firstPage: 0 },
+    );
+    await list.reset();
+    await list.loadMore();
+    await list.loadMore();
+    expect(pages).toEqual([0, 1]);
+  });
+});
+
+describe('PagedList item changes', () => {
+  type Row = { id: number; liked: boolean };
+  const rows = (): Row[] => [1, 2, 3].map((id) => ({ id, liked: false }));
+
+  it('updates one item in place, keeping the others the same objects', async () => {
+    const list = new PagedList<Row, void>(async () => ({ list: rows(), total: 3 }), undefined, {
+      keyOf: (r) => r.id,
+    });
+    await list.reset();
+    const [a, , c] = list.items;
+    expect(list.update(2, (r) => ({ ...r, liked: true }))).toBe(true);
+    expect(list.items.map((r) => r.liked)).toEqual([false, true, false]);
+    expect(list.items[0]).toBe(a);
+    expect(list.items[2]).toBe(c);
+    expect(list.update(9, (r) => r)).toBe(false);
+  });
+
+  it('removes and prepends items, keeping the total in step so paging stays right', async () => {
+    const list = new PagedList<Row, void>(async () => ({ list: rows(), total: 4 }), undefined, {
+      keyOf: (r) => r.id,
+    });
+    await list.reset();
+    list.remove(1);
+    expect(list.items.map((r) => r.id)).toEqual([2, 3]);
+    expect(list.total).toBe(3);
+    expect(list.hasMore).toBe(true);
+    list.prepend({ id: 7, liked: false });
+    expect(list.items[0].id).toBe(7);
+    expect(list.total).toBe(4);
+    list.removeWhere((r) => r.id > 2);
+    expect(list.items.map((r) => r.id)).toEqual([2]);
+    expect(list.total).toBe(2);
+  });
+});
