@@ -6,7 +6,7 @@ import { maskEmail } from '../../utils/text';
 import { PrimaryButton } from '../login/components/form_parts';
 import { TopBar } from '../login/components/top_bar';
 import { InviteController } from './invite_controller';
-import { sanitizeTemplate } from './sanitize_template';
+import { SafeHtmlView } from '../../components/safe_html_view';
 
 const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
@@ -84,11 +84,7 @@ const TemplateContent = observer(function TemplateContent({ c }: { c: InviteCont
     <div style={{ height: 200, overflowY: 'auto', textAlign: 'left' }} className="text-body-small">
       邮件主题：{t.title}
       <br />
-      邮件内容：{' '}
-      <div
-        // biome-ignore lint/security/noDangerouslySetInnerHtml: sanitised by the allow-list
-        dangerouslySetInnerHTML={{ __html: sanitizeTemplate(t.content) }}
-      />
+      邮件内容： <SafeHtmlView html={t.content} />
     </div>
   );
 });
