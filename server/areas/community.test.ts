@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, type RavoServer } from '../app';
-import { community } from '../fixtures/community';
+import { type CommentRec, community } from '../fixtures/community';
+import { commentRow } from './community';
 import { ActionTable } from '../http/router';
 import { World } from '../world';
 import group from './group';
@@ -100,5 +101,26 @@ describe('community actions', () => {
     const before = snapshot();
     for (const action of actions) await call(action, badBodies[1][1]);
     expect(snapshot()).toBe(before);
+  });
+});
+
+describe('deleted comments', () => {
+  it('are flagged by the server; a sticker-only comment is not', async () => {
+    const c = community(srv.world);
+    const articleId = [...c.articles.values()].find((a) => !a.deleted)?.id as number;
+    for (const content of ['[捂脸]', '要删掉的评论']) {
+      expect(
+        (await call('Group/AddGroupArticleCommentOrReply', { article_id: articleId, content })).errcode,
+      ).toBe(0);
+    }
+    const mine = (content: string) =>
+      c.comments.find((cm) => cm.articleId === articleId && cm.content === content) as CommentRec;
+    const del = { article_id: articleId, comment_id: mine('要删掉的评论').id };
+    expect((await call('Group/MarkDeleteComment', del)).errcode).toBe(0);
+    expect(commentRow(srv.world, mine('[捂脸]'), 10001)).toMatchObject({ content: '[捂脸]', is_deleted: 0 });
+    expect(commentRow(srv.world, mine('要删掉的评论'), 10001)).toMatchObject({
+      content: '[该评论已删除]',
+      is_deleted: 1,
+    });
   });
 });

@@ -1,4 +1,12 @@
-import { type DateTime, type JsonMap, readDateTime, readInt, readListOrNull, readStr } from './json';
+import {
+  type DateTime,
+  type JsonMap,
+  readDateTime,
+  readInt,
+  readIntOrNull,
+  readListOrNull,
+  readStr,
+} from './json';
 import { ReplyRecord } from './reply';
 
 /** One comment under a thread, a mutual-help post or a webinar, with its replies. */
@@ -11,6 +19,8 @@ export class Comment {
   alreadyCai = 0;
   avatar = '';
   content = '';
+  /** 1 when the author deleted it (the server then sends its own marker text as the content). */
+  isDeleted = 0;
   /** Likes as a decimal text. */
   countZan = '';
   replyNum = 0;
@@ -29,6 +39,7 @@ export class Comment {
     c.alreadyCai = readInt(m, 'already_cai');
     c.avatar = readStr(m, 'avatar');
     c.content = readStr(m, 'content');
+    c.isDeleted = readIntOrNull(m, 'is_deleted') ?? 0;
     c.countZan = readStr(m, 'count_zan');
     c.replyNum = readInt(m, 'reply_num');
     c.addtime = readDateTime(m, 'addtime');
@@ -48,6 +59,7 @@ export class Comment {
       already_cai: this.alreadyCai,
       avatar: this.avatar,
       content: this.content,
+      is_deleted: this.isDeleted,
       count_zan: this.countZan,
       reply_num: this.replyNum,
       addtime: this.addtime.toIso(),

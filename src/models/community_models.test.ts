@@ -112,6 +112,7 @@ const reply: JsonMap = {
   at_to_user_id: '10001',
   avatar: '/a.svg',
   content: '谢谢',
+  is_deleted: 0,
   count_zan: '0',
   addtime: '2026-03-01 08:00:00',
   addtime_translate: '刚刚',
@@ -127,6 +128,7 @@ const comment: JsonMap = {
   already_cai: 0,
   avatar: '/a.svg',
   content: '好文',
+  is_deleted: 0,
   count_zan: '9',
   reply_num: 1,
   addtime: '2026-03-01 08:00:00',
@@ -198,8 +200,8 @@ describe('group and thread readers', () => {
   it.each([
     ['Group', Group, group, 15],
     ['ThreadDetails', ThreadDetails, threadDetails, 28],
-    ['Comment', Comment, comment, 14],
-    ['ReplyRecord', ReplyRecord, reply, 14],
+    ['Comment', Comment, comment, 15],
+    ['ReplyRecord', ReplyRecord, reply, 15],
   ] as const)('%s writes every key in table order and reads back', (_n, Model, json, count) => {
     const written = (Model.fromJson(json) as { toJson(): JsonMap }).toJson();
     expect(Object.keys(written)).toEqual(Object.keys(json));
@@ -254,11 +256,18 @@ describe('in-place changes', () => {
   });
 
   it.each([
-    ['[该评论已删除]', true],
-    ['[微笑]很好', false],
-    ['好文', false],
-  ])('a content of %s marks deletion: %s', (content, deleted) => {
-    expect(isDeletedComment(Comment.fromJson({ ...comment, content }))).toBe(deleted);
+    ['[该评论已删除]', 1, true],
+    ['[该评论已删除]', undefined, false],
+    ['[捂脸]', 0, false],
+    ['[捂脸]', undefined, false],
+    ['[微笑]很好', 0, false],
+    ['', 0, false],
+  ])('content %s with is_deleted %s is deleted: %s', (content, flag, deleted) => {
+    const c = Comment.fromJson({ ...comment, content, ...(flag === undefined ? {} : { is_deleted: flag }) });
+    expect(isDeletedComment(c)).toBe(deleted);
+    expect(isDeletedComment(ReplyRecord.fromJson({ ...reply, content, is_deleted: flag ?? null }))).toBe(
+      deleted,
+    );
   });
 });
 

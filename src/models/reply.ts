@@ -1,4 +1,4 @@
-import { type DateTime, type JsonMap, readAny, readDateTime, readInt, readStr } from './json';
+import { type DateTime, type JsonMap, readAny, readDateTime, readInt, readIntOrNull, readStr } from './json';
 
 /** One reply inside a comment. */
 export class ReplyRecord {
@@ -13,6 +13,8 @@ export class ReplyRecord {
   atToUserId = '';
   avatar = '';
   content = '';
+  /** 1 when the author deleted it (the server then sends its own marker text as the content). */
+  isDeleted = 0;
   countZan = '';
   addtime!: DateTime;
   addtimeTranslate = '';
@@ -30,6 +32,7 @@ export class ReplyRecord {
     r.atToUserId = readStr(m, 'at_to_user_id');
     r.avatar = readStr(m, 'avatar');
     r.content = readStr(m, 'content');
+    r.isDeleted = readIntOrNull(m, 'is_deleted') ?? 0;
     r.countZan = readStr(m, 'count_zan');
     r.addtime = readDateTime(m, 'addtime');
     r.addtimeTranslate = readStr(m, 'addtime_translate');
@@ -49,6 +52,7 @@ export class ReplyRecord {
       at_to_user_id: this.atToUserId,
       avatar: this.avatar,
       content: this.content,
+      is_deleted: this.isDeleted,
       count_zan: this.countZan,
       addtime: this.addtime.toIso(),
       addtime_translate: this.addtimeTranslate,

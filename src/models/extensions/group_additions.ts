@@ -54,7 +54,7 @@ export function toggleCommentLike(c: Comment | ReplyRecord): void {
   c.countZan = String((Number.isNaN(n) ? 0 : n) + (was ? -1 : 1));
 }
 
-/** A bracketed content marks a deleted comment or reply. */
+/** Deleted by its author, as the server flags it; a content that merely looks like "[捂脸]" is not. */
 export function isDeletedComment(c: Comment | ReplyRecord): boolean {
-  return c.content.startsWith('[') && c.content.endsWith(']');
+  return c.isDeleted === 1;
 }
