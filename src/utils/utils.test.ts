@@ -1,4 +1,4 @@
-import { myDebounce } from './common';
+import { KeyedDebounce, myDebounce } from './common';
 import { openLink } from './http';
 import { readJson } from './misc';
 import { adaptFontSize, adaptHeight, getDeviceHeight, getDeviceWidth, screenMetrics } from './screen_device';
@@ -47,6 +47,33 @@ describe('myDebounce', () => {
     b();
     vi.advanceTimersByTime(300);
     expect(action).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('KeyedDebounce', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('keeps one timer per key: quick taps on one row send once, taps on two rows send both', () => {
+    const sent: string[] = [];
+    const likes = new KeyedDebounce<string>();
+    likes.tap('c1', () => sent.push('c1 first'));
+    vi.advanceTimersByTime(200);
+    likes.tap('c2', () => sent.push('c2'));
+    likes.tap('c1', () => sent.push('c1 last'));
+    vi.advanceTimersByTime(299);
+    expect(sent).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(sent.sort()).toEqual(['c1 last', 'c2']);
+  });
+
+  it('drops pending taps when cancelled', () => {
+    const action = vi.fn();
+    const likes = new KeyedDebounce<number>();
+    likes.tap(1, action);
+    likes.cancelAll();
+    vi.advanceTimersByTime(1000);
+    expect(action).not.toHaveBeenCalled();
   });
 });
 

@@ -58,3 +58,26 @@ export function toggleCommentLike(c: Comment | ReplyRecord): void {
 export function isDeletedComment(c: Comment | ReplyRecord): boolean {
   return c.isDeleted === 1;
 }
+
+/** A copy of a model object, keeping its class, for lists that redraw a row when its object changes. */
+export function copyModel<T extends object>(item: T): T {
+  return Object.assign(Object.create(Object.getPrototypeOf(item)), item);
+}
+
+/** A copy of the comment or reply with its like toggled (the server has agreed). */
+export function withToggledLike<T extends Comment | ReplyRecord>(item: T): T {
+  const copy = copyModel(item);
+  toggleCommentLike(copy);
+  return copy;
+}
+
+/** A copy of the comment with one reply replaced; the other replies stay the same objects. */
+export function withReplyChanged(
+  comment: Comment,
+  replyId: string,
+  change: (reply: ReplyRecord) => ReplyRecord,
+): Comment {
+  const copy = copyModel(comment);
+  copy.replyRecords = (comment.replyRecords ?? []).map((r) => (r.replyId === replyId ? change(r) : r));
+  return copy;
+}
