@@ -1,4 +1,6 @@
 import { type CSSProperties, type MouseEvent, useMemo } from 'react';
+import { openLink } from '../utils/http';
+import { log } from '../utils/log';
 import { sanitizeHtml } from '../utils/safe_html';
 import './safe_html_view.css';
 
@@ -16,6 +18,14 @@ export function SafeHtmlView({ html, onImageTap, className, style }: SafeHtmlVie
   const clean = useMemo(() => sanitizeHtml(html), [html]);
   const onClick = (e: MouseEvent<HTMLDivElement>) => {
     const target = e.target as HTMLElement;
+    const link = target.closest('a');
+    if (link) {
+      // Never inside the app's own web view: the system browser (or mail app) opens it.
+      e.preventDefault();
+      const href = link.getAttribute('href');
+      if (href) openLink(href).catch((err) => log('link not opened:', err));
+      return;
+    }
     if (target.tagName !== 'IMG' || !onImageTap) return;
     const pictures = [...e.currentTarget.querySelectorAll('img')].filter((i) => i.getAttribute('src'));
     const index = pictures.indexOf(target as HTMLImageElement);

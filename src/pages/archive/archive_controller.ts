@@ -2,12 +2,13 @@ import type { ShareData } from '../../components/custom_share';
 import { Get } from '../../framework/registry';
 import { Nav } from '../../framework/navigator';
 import { CustomMessage, CustomMessageType } from '../../models/custom_message';
+import { SitePaths } from '../../utils/site_paths';
 import { jsCall, objectOf, statusBarHeight } from '../../platform/web_view/bridge';
 import { HomeController } from '../home/home_controller';
 import { type CardMessenger, imMessenger, onGroupInvitation } from '../web_view/chat_links';
 import { type MessageAction, WebHostController } from '../web_view/web_host_controller';
 
-export const JOURNALS_START_PATH = '/page_periodical/index';
+export const JOURNALS_START_PATH = SitePaths.journals;
 export const INVITE_CARD_TITLE = '邀请您助力该用户成为该期刊的期刊专家';
 
 function optText(data: Record<string, unknown>, key: string): string | null {

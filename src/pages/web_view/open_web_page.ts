@@ -19,18 +19,3 @@ export function openWebPage(webUrl: unknown, title: string): Promise<unknown> {
     binding: () => new RVWebBinding(),
   });
 }
-
-/** The journal's detail page path; query values are encoded. */
-export function journalDetailPath(fullname: string, journalID: string | number): string {
-  return (
-    '/page_periodical/periodicalDeatil/index?hideNav=1&fullname=' +
-    encodeURIComponent(fullname) +
-    '&journal_id=' +
-    encodeURIComponent(String(journalID))
-  );
-}
-
-/** A fund article's detail page path; the id is encoded. */
-export function fundArticlePath(id: string | number): string {
-  return `/page_fund/articleDetail/index?id=${encodeURIComponent(String(id))}&index=0&hideNav=1`;
-}

@@ -1,12 +1,13 @@
+import { fundArticlePath, SitePaths } from '../../utils/site_paths';
 import { post, SiteError } from '../api';
 import { callApp } from '../bridge';
 import { avatar, dateText, h, safeSrc } from '../dom';
 import type { Route } from '../router';
 import { type Ctx, loadInto, navBar, startHeader, toast } from './common';
 
-export const FUNDS_PATH = '/page_fund/index';
-export const FUND_DETAIL_PATH = '/page_fund/articleDetail/index';
-export const FUND_PUBLISH_PATH = '/page_fund/publish/index';
+export const FUNDS_PATH = SitePaths.funds;
+export const FUND_DETAIL_PATH = SitePaths.fundDetail;
+export const FUND_PUBLISH_PATH = SitePaths.fundPublish;
 export const MAX_PICTURES = 6;
 
 interface Author {
@@ -35,7 +36,7 @@ interface FundDetail extends FundRow {
 }
 
 export function fundDetailPath(id: number): string {
-  return `${FUND_DETAIL_PATH}?id=${encodeURIComponent(String(id))}&index=0`;
+  return fundArticlePath(id, false);
 }
 
 const profile = (a: Author) => () => callApp('profile', String(a.uid));

@@ -1,3 +1,4 @@
+import { journalDetailPath, SitePaths } from '../../utils/site_paths';
 import { post } from '../api';
 import { callApp } from '../bridge';
 import { avatar, dateText, h, safeSrc, stars } from '../dom';
@@ -5,14 +6,14 @@ import type { SiteComment, SiteJournal } from '../data';
 import type { Route } from '../router';
 import { type Ctx, loadInto, navBar, startHeader } from './common';
 
-export const JOURNALS_PATH = '/page_periodical/index';
-export const JOURNAL_DETAIL_PATH = '/page_periodical/periodicalDeatil/index';
+export const JOURNALS_PATH = SitePaths.journals;
+export const JOURNAL_DETAIL_PATH = SitePaths.journalDetail;
 
 type Journal = SiteJournal;
 type Review = SiteComment;
 
-export function journalDetailPath(j: Pick<Journal, 'fullname' | 'journal_id'>): string {
-  return `${JOURNAL_DETAIL_PATH}?fullname=${encodeURIComponent(j.fullname)}&journal_id=${encodeURIComponent(String(j.journal_id))}`;
+function journalPage(j: Pick<Journal, 'fullname' | 'journal_id'>): string {
+  return journalDetailPath(j.fullname, j.journal_id, false);
 }
 
 /** The cover picture over a drawn cover with the journal's short name, shown when the picture fails. */
@@ -34,7 +35,7 @@ function cover(j: Journal, w: number, hgt: number): HTMLElement {
 function journalCard(ctx: Ctx, j: Journal): HTMLElement {
   return h(
     'button',
-    { class: 'card journal-card', type: 'button', onclick: () => ctx.router.push(journalDetailPath(j)) },
+    { class: 'card journal-card', type: 'button', onclick: () => ctx.router.push(journalPage(j)) },
     cover(j, 64, 80),
     h(
       'div',
@@ -142,7 +143,7 @@ function actionBar(j: Journal): HTMLElement {
       title: j.fullname,
       content: `我正在申请成为「${j.fullname}」的期刊专家，请帮我助力！`,
       image: j.cover_image,
-      link: `${JOURNAL_DETAIL_PATH}?hideNav=1&fullname=${encodeURIComponent(j.fullname)}&journal_id=${encodeURIComponent(String(j.journal_id))}`,
+      link: journalDetailPath(j.fullname, j.journal_id),
       bizID: j.journal_id,
     });
   return h(
