@@ -27,7 +27,7 @@ afterEach(() => {
 type Row = { id: number; liked: boolean };
 const page = (p: number, size = 3): Row[] =>
   Array.from({ length: size }, (_, i) => ({ id: p * 10 + i, liked: false }));
-const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
+const settle = () => act(() => new Promise((r) => setTimeout(r, 60)));
 
 function setup(source: (p: number) => Promise<PageAnswer<Row> | null>) {
   const asked: number[] = [];

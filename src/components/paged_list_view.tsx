@@ -29,9 +29,6 @@ export interface PagedListViewProps<T, Q> {
   style?: CSSProperties;
 }
 
-/** How far below the view the end of the list may still be when the next page is asked for. */
-const SENTINEL_MARGIN = '0px 0px 120px 0px';
-
 interface RowProps {
   item: unknown;
   index: number;
@@ -82,12 +79,15 @@ function PagedListViewImpl<T, Q>(props: PagedListViewProps<T, Q>) {
   } = props;
   const [ownScroller, setOwnScroller] = useState<HTMLDivElement | null>(null);
   const scroller = props.scrollParent ?? ownScroller;
-  const sentinelVisible = useRef(false);
   const drawRef = useRef(renderItem);
   drawRef.current = renderItem;
   const draw = useCallback((item: unknown, index: number) => drawRef.current(item as T, index), []);
 
-  const sentinel = useSentinel(list, scroller, sentinelVisible);
+  // A virtualised list draws its rows over a few frames: its footer counts only once the last row is drawn.
+  const lastDrawn = useRef(-1);
+  const virtual = virtualized && scroller !== null;
+  const armed = useCallback(() => !virtual || lastDrawn.current >= list.items.length - 1, [virtual, list]);
+  const sentinel = useSentinel(list, scroller, armed);
   const items = list.items.slice();
   const keyOf = list.keyOf;
   const rowStyle = gap ? { paddingBottom: gap } : undefined;
@@ -100,31 +100,33 @@ function PagedListViewImpl<T, Q>(props: PagedListViewProps<T, Q>) {
     </div>
   );
 
-  const body =
-    virtualized && scroller ? (
-      <Virtuoso
-        customScrollParent={scroller}
-        data={items}
-        context={{ header, footer }}
-        computeItemKey={(i, item) => (keyOf ? keyOf(item) : i)}
-        itemContent={(i, item) => (
-          <div style={rowStyle}>
-            <Row item={item} index={i} extraData={extraData} draw={draw} />
-          </div>
-        )}
-        components={VIRTUOSO_PARTS}
-      />
-    ) : (
-      <>
-        {header}
-        {items.map((item, i) => (
-          <div key={keyOf ? keyOf(item) : i} style={rowStyle}>
-            <Row item={item} index={i} extraData={extraData} draw={draw} />
-          </div>
-        ))}
-        {footer}
-      </>
-    );
+  const body = virtual ? (
+    <Virtuoso
+      rangeChanged={(r) => {
+        lastDrawn.current = r.endIndex;
+      }}
+      customScrollParent={scroller}
+      data={items}
+      context={{ header, footer }}
+      computeItemKey={(i, item) => (keyOf ? keyOf(item) : i)}
+      itemContent={(i, item) => (
+        <div style={rowStyle}>
+          <Row item={item} index={i} extraData={extraData} draw={draw} />
+        </div>
+      )}
+      components={VIRTUOSO_PARTS}
+    />
+  ) : (
+    <>
+      {header}
+      {items.map((item, i) => (
+        <div key={keyOf ? keyOf(item) : i} style={rowStyle}>
+          <Row item={item} index={i} extraData={extraData} draw={draw} />
+        </div>
+      ))}
+      {footer}
+    </>
+  );
 
   const content = refreshable ? (
     <PullToRefresh onRefresh={() => list.refresh()}>
@@ -153,42 +155,53 @@ function PagedListViewImpl<T, Q>(props: PagedListViewProps<T, Q>) {
   );
 }
 
+/** Pixels below the view within which the footer counts as reached. */
+const SENTINEL_REACH = 120;
+
+/** Whether the footer is really within reach now (a virtualised list settles its rows after the first frame). */
+function footerInReach(node: HTMLElement, root: HTMLElement | null): boolean {
+  const bottom = root ? root.getBoundingClientRect().bottom : window.innerHeight;
+  const top = node.getBoundingClientRect().top;
+  return node.isConnected && top < bottom + SENTINEL_REACH;
+}
+
 /**
  * Watches the footer row: when it comes into view, the next page is asked for; while it stays in view
  * after an answer (short pages), the next one too. A failed load waits for the row to come into view again.
  */
-function useSentinel<T, Q>(
-  list: PagedList<T, Q>,
-  scroller: HTMLElement | null,
-  visible: React.MutableRefObject<boolean>,
-) {
+function useSentinel<T, Q>(list: PagedList<T, Q>, scroller: HTMLElement | null, armed: () => boolean) {
   const [node, setNode] = useState<HTMLDivElement | null>(null);
   useEffect(() => {
     if (!node || typeof IntersectionObserver === 'undefined') return;
+    let frame = 0;
+    // Judged after the next frames, once the rows of the latest answer are laid out.
+    const check = () => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => {
+        frame = requestAnimationFrame(() => {
+          if (armed() && footerInReach(node, scroller)) void list.loadMore();
+        });
+      });
+    };
     const io = new IntersectionObserver(
       (entries) => {
-        const seen = entries.some((e) => e.isIntersecting);
-        visible.current = seen;
-        if (seen) void list.loadMore();
+        if (entries.some((e) => e.isIntersecting)) check();
       },
-      { root: scroller, rootMargin: SENTINEL_MARGIN },
+      { root: scroller, rootMargin: `0px 0px ${SENTINEL_REACH}px 0px` },
     );
     io.observe(node);
+    const stop = reaction(
+      () => list.status === 'idle' && list.loaded && !list.failed && list.hasMore,
+      (ready) => {
+        if (ready) check();
+      },
+    );
     return () => {
+      cancelAnimationFrame(frame);
       io.disconnect();
-      visible.current = false;
+      stop();
     };
-  }, [node, scroller, list, visible]);
-  useEffect(
-    () =>
-      reaction(
-        () => list.status === 'idle' && list.loaded && !list.failed && list.hasMore,
-        (ready) => {
-          if (ready && visible.current) void list.loadMore();
-        },
-      ),
-    [list, visible],
-  );
+  }, [node, scroller, list, armed]);
   return setNode;
 }
 
