@@ -81,6 +81,21 @@ describe('PagedListView', () => {
     expect(screen.getByTestId(footer)).toBeTruthy();
   });
 
+  it('a failed first load shows no loading footer and no empty state; a refresh brings the items', async () => {
+    let fail = true;
+    const { list } = setup(async () => {
+      if (fail) throw new Error('网络错误');
+      return { list: page(1), total: 3 };
+    });
+    await act(() => list.reset());
+    expect(screen.queryByTestId('my-loading')).toBeNull();
+    expect(screen.queryByTestId('paged-empty')).toBeNull();
+    fail = false;
+    await act(() => list.refresh());
+    expect(screen.getByTestId('row-10')).toBeTruthy();
+    expect(screen.getByTestId('no-more')).toBeTruthy();
+  });
+
   it('shows the empty state only after page 1 answered with nothing', async () => {
     let release: (a: PageAnswer<Row> | null) => void = () => {};
     const { list } = setup(() => new Promise((r) => (release = r)));

@@ -42,6 +42,13 @@ const Row = memo(
   (a, b) => a.item === b.item && a.index === b.index && a.extraData === b.extraData,
 );
 
+/** `noMore` once all is held; nothing after a failed first load (a pull retries); else `myLoading`. */
+function footerOf<T, Q>(list: PagedList<T, Q>): ReactNode {
+  if (list.loaded && !list.hasMore) return noMore();
+  if (list.failed && !list.loaded) return null;
+  return myLoading();
+}
+
 interface VirtuosoContext {
   header?: ReactNode;
   footer: ReactNode;
@@ -96,7 +103,7 @@ function PagedListViewImpl<T, Q>(props: PagedListViewProps<T, Q>) {
     <EmptyState>{empty}</EmptyState>
   ) : (
     <div ref={sentinel} className="rv-paged-footer" data-testid="paged-footer">
-      {list.loaded && !list.hasMore ? noMore() : myLoading()}
+      {footerOf(list)}
     </div>
   );
 
