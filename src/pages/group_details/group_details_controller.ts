@@ -1,0 +1,191 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import { Controller } from '../../framework/controller';
+import { Loading } from '../../framework/overlay';
+import { Nav } from '../../framework/navigator';
+import { pageArguments } from '../../framework/page';
+import { PagedList } from '../../framework/paged_list';
+import { changed } from '../../models/extensions/copy';
+import type { Group } from '../../models/group';
+import type { Thread } from '../../models/thread';
+import { GroupAPI } from '../../services/group_api';
+import { ThreadAPI } from '../../services/thread_api';
+import { log } from '../../utils/log';
+
+export const NOT_A_MEMBER = '对不起，您尚未加入该小组';
+
+/** The owner menu's rows, in order; "取消" only closes it. */
+export const OWNER_MENU = ['帖子管理', '成员管理', '转让组长', '解散小组', '取消'] as const;
+
+/** What the header shows of the viewer: join button and owner marks. */
+export type Membership = 'visitor' | 'member' | 'owner';
+
+export function membershipOf(group: Pick<Group, 'alreadyJoinGroup' | 'isGroupOwner'>): Membership {
+  if (group.isGroupOwner === 1) return 'owner';
+  return group.alreadyJoinGroup === 1 ? 'member' : 'visitor';
+}
+
+/** The share sheet's values for a group. */
+export function groupShare(group: Group) {
+  return {
+    content: group.groupIntroduction,
+    shareData: { bizID: String(group.groupId), type: 'normal', category: 'group' },
+    image: group.coverPicture,
+    link: '',
+    title: group.groupName,
+    subtitle: `${group.countMembers}成员`,
+  };
+}
+
+/** What the view must ask before an action goes on. */
+export interface GroupDetailsAsk {
+  /** The ownership offer: accept (true), refuse (false) or no answer (null). */
+  transferOffer(): Promise<boolean | null>;
+}
+
+/** "/groupDetails": one normal group with its threads, joining, leaving and the owner's tools. */
+export class GroupDetailsController extends Controller {
+  readonly groupID: unknown;
+  group: Group | null = null;
+  readonly threads: PagedList<Thread, string>;
+  /** Set by the view; without it a pending ownership offer is not asked. */
+  ask: GroupDetailsAsk | null = null;
+
+  constructor(args: Record<string, unknown> = pageArguments()) {
+    super();
+    this.groupID = args.groupID;
+    this.threads = new PagedList(
+      (keywords, page) =>
+        ThreadAPI.fetchThreadByGroupID({ group_id: this.groupID, keywords, currentpage: page }),
+      '',
+      { keyOf: (t) => t.articleId },
+    );
+    makeObservable(this, { group: observable.ref });
+  }
+
+  override onInit(): void {
+    this.loadData();
+  }
+
+  /** The group and page 1 of its threads, side by side. */
+  loadData(): void {
+    void this.loadDetails();
+    void this.threads.reset('');
+  }
+
+  async loadDetails(): Promise<void> {
+    let group: Group;
+    try {
+      group = await GroupAPI.fetchGroupByID({ group_id: this.groupID });
+    } catch (e) {
+      log('group details failed:', e);
+      return;
+    }
+    runInAction(() => {
+      this.group = group;
+    });
+    if (group.transferGroupToMeRemind === 1) void this.showTransfer();
+  }
+
+  onRefresh(): void {
+    this.loadData();
+  }
+
+  get membership(): Membership | null {
+    return this.group ? membershipOf(this.group) : null;
+  }
+
+  /** Every return from a thread reloads the group and page 1. */
+  async showThreadDetails(thread: Thread): Promise<void> {
+    await Nav.toNamed('/threadDetails', { arguments: { threadID: thread.articleId }, preventDuplicates: false });
+    this.onRefresh();
+  }
+
+  showSearch(): void {
+    void Nav.toNamed('/searchThread', { arguments: { groupID: this.groupID } });
+  }
+
+  showMembers(): void {
+    if (this.group) void Nav.toNamed('/groupMemberList', { arguments: { group: this.group } });
+  }
+
+  /** Members only; a post that went through reloads. */
+  async showCreateThread(): Promise<void> {
+    const group = this.group;
+    if (!group || group.alreadyJoinGroup !== 1) {
+      Loading.showInfo(NOT_A_MEMBER);
+      return;
+    }
+    const posted = await Nav.toNamed('/createThread', { arguments: { group } });
+    if (posted === true) this.onRefresh();
+  }
+
+  private setJoined(joined: boolean): void {
+    const g = this.group;
+    if (g) this.group = changed(g, { alreadyJoinGroup: joined ? 1 : 0 });
+  }
+
+  async onJoin(): Promise<void> {
+    try {
+      const message = await GroupAPI.joinGroup({ group_id: this.groupID });
+      Loading.showSuccess(message);
+      runInAction(() => this.setJoined(true));
+    } catch (e) {
+      log('join group failed:', e);
+    }
+  }
+
+  async _quit(): Promise<void> {
+    try {
+      const message = await GroupAPI.quitGroup({ group_id: this.groupID });
+      Loading.showSuccess(message);
+      runInAction(() => this.setJoined(false));
+    } catch (e) {
+      log('quit group failed:', e);
+    }
+  }
+
+  /** Runs the owner menu's row after the sheet closed. */
+  async _onTapManagement(index: number): Promise<void> {
+    const group = this.group;
+    if (!group) return;
+    if (index === 0) void Nav.toNamed('/threadManagement', { arguments: { group } });
+    else if (index === 1) void Nav.toNamed('/groupMemeberManagement', { arguments: { group } });
+    else if (index === 2) {
+      const offered = await Nav.toNamed('/transferNormalGroupOwner', { arguments: { group } });
+      if (offered === true) this.onRefresh();
+    }
+  }
+
+  /** The dismissal request, after the view's confirmation; the server's administrators audit it. */
+  async _dismiss(group: Group): Promise<void> {
+    try {
+      Loading.showSuccess(await GroupAPI.dismissGroup({ group_id: group.groupId }));
+      this.onRefresh();
+    } catch (e) {
+      log('dismiss group failed:', e);
+    }
+  }
+
+  async showTransfer(): Promise<void> {
+    const answer = await this.ask?.transferOffer();
+    if (answer === true) await this._acceptTransfer();
+    else if (answer === false) await this._rejectTransfer();
+  }
+
+  async _acceptTransfer(): Promise<void> {
+    try {
+      Loading.showSuccess(await GroupAPI.acceptTransferGroup({ group_id: this.groupID }));
+      this.onRefresh();
+    } catch (e) {
+      log('accept transfer failed:', e);
+    }
+  }
+
+  async _rejectTransfer(): Promise<void> {
+    try {
+      Loading.showSuccess(await GroupAPI.rejectTransferGroup({ group_id: this.groupID }));
+    } catch (e) {
+      log('reject transfer failed:', e);
+    }
+  }
+}
