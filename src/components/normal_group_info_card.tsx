@@ -53,8 +53,7 @@ export const NormalGroupInfoCard = observer(function NormalGroupInfoCard({
           <div className="rv-clamp-2 text-label-medium rv-group-card-name">{group.groupName}</div>
           <div className="text-label-small rv-grey">{group.countMembers}成员</div>
         </div>
-        {/* biome-ignore lint/a11y/noStaticElementInteractions: keeps the button's tap off the card */}
-        <span onClick={(e) => e.stopPropagation()} onKeyDown={undefined}>
+        <span onClick={(e) => e.stopPropagation()}>
           {myButton(joined ? '已加入' : '+加入', {
             action: joined ? null : () => onJoinGroup(group),
             buttonStyle: { minWidth: 72, height: 32, borderRadius: 16, padding: '0 12px' },

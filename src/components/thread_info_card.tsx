@@ -100,6 +100,7 @@ export const ThreadInfoCard = observer(function ThreadInfoCard({
       tabIndex={0}
       data-testid="thread-card"
       data-article-id={t.articleId}
+      data-group-type={t.groupType}
       onClick={() => onTap(t)}
       onKeyDown={(e) => {
         if (e.key === 'Enter') onTap(t);

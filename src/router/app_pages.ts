@@ -279,7 +279,9 @@ const routes: AppRoute[] = [
     name: '/groupDetails',
     pageName: 'GroupDetailsPage',
     bindingName: 'GroupDetailsBinding',
-    page: placeholder,
+    page: () => import('../pages/group_details/group_details_view'),
+    binding: () =>
+      import('../pages/group_details/group_details_binding').then((m) => new m.GroupDetailsBinding()),
   },
   {
     name: '/updateGroupName',
@@ -288,8 +290,21 @@ const routes: AppRoute[] = [
     page: placeholder,
   },
   { name: '/createGroup', pageName: 'CreateGroupPage', bindingName: 'CreateGroupBinding', page: placeholder },
-  { name: '/groupList', pageName: 'GroupListPage', bindingName: 'GroupListBinding', page: placeholder },
-  { name: '/searchGroup', pageName: 'SearchGroupPage', bindingName: 'SearchGroupBinding', page: placeholder },
+  {
+    name: '/groupList',
+    pageName: 'GroupListPage',
+    bindingName: 'GroupListBinding',
+    page: () => import('../pages/group_list/group_list_view'),
+    binding: () => import('../pages/group_list/group_list_binding').then((m) => new m.GroupListBinding()),
+  },
+  {
+    name: '/searchGroup',
+    pageName: 'SearchGroupPage',
+    bindingName: 'SearchGroupBinding',
+    page: () => import('../pages/search_group/search_group_view'),
+    binding: () =>
+      import('../pages/search_group/search_group_binding').then((m) => new m.SearchGroupBinding()),
+  },
   {
     name: '/groupMemberList',
     pageName: 'GroupMemberListPage',
@@ -300,7 +315,11 @@ const routes: AppRoute[] = [
     name: '/threadManagement',
     pageName: 'ThreadManagementPage',
     bindingName: 'ThreadManagementBinding',
-    page: placeholder,
+    page: () => import('../pages/thread_management/thread_management_view'),
+    binding: () =>
+      import('../pages/thread_management/thread_management_binding').then(
+        (m) => new m.ThreadManagementBinding(),
+      ),
   },
   {
     name: '/groupMemeberManagement',
@@ -362,7 +381,9 @@ const routes: AppRoute[] = [
     name: '/searchThread',
     pageName: 'SearchThreadPage',
     bindingName: 'SearchThreadBinding',
-    page: placeholder,
+    page: () => import('../pages/search_thread/search_thread_view'),
+    binding: () =>
+      import('../pages/search_thread/search_thread_binding').then((m) => new m.SearchThreadBinding()),
   },
   {
     name: '/searchWebinar',

@@ -25,11 +25,14 @@ beforeEach(() => {
   void Nav.offAllNamed('/home');
 });
 
-const png = () => new Blob([Uint8Array.from(atob(PNG_BASE64), (c) => c.charCodeAt(0))], { type: 'image/png' });
+const png = () =>
+  new Blob([Uint8Array.from(atob(PNG_BASE64), (c) => c.charCodeAt(0))], { type: 'image/png' });
 
 /** A group the demo account belongs to. */
 async function memberGroup(): Promise<Group> {
-  const page = await (await import('../../services/group_api')).GroupAPI.fetchMyJoinedGroupList({ currentpage: 1 });
+  const page = await (await import('../../services/group_api')).GroupAPI.fetchMyJoinedGroupList({
+    currentpage: 1,
+  });
   return page!.list[0];
 }
 
@@ -107,7 +110,11 @@ describe('pictures and publishing', () => {
       unknown
     >;
     expect(sent.picture_list).toEqual([{ url: '/p/3.png' }, { url: '/p/1.png' }, { url: '/p/2.png' }]);
-    const first = await ThreadAPI.fetchThreadByGroupID({ group_id: group.groupId, keywords: '', currentpage: 1 });
+    const first = await ThreadAPI.fetchThreadByGroupID({
+      group_id: group.groupId,
+      keywords: '',
+      currentpage: 1,
+    });
     expect(first!.list.find((t) => t.isZhiding !== 1)!.title).toBe('三张图的帖子');
   });
 

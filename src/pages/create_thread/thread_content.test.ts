@@ -28,7 +28,12 @@ describe('publishing', () => {
   it.each([
     ['an empty title', '', body(60), { kind: 'titleError', text: '帖子标题不能为空' }],
     ['a title of spaces', '   ', body(60), { kind: 'titleError', text: '帖子标题不能为空' }],
-    ['eleven emoji (22 units)', '😀'.repeat(11), body(60), { kind: 'titleError', text: '帖子标题不能超过20个字符' }],
+    [
+      'eleven emoji (22 units)',
+      '😀'.repeat(11),
+      body(60),
+      { kind: 'titleError', text: '帖子标题不能超过20个字符' },
+    ],
     ['49 characters', '标题', body(49), { kind: 'refuse', text: '内容不能少于50字' }],
     ['10001 characters', '标题', body(10001), { kind: 'refuse', text: '内容不能超过10000字' }],
     [

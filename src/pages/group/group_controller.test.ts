@@ -7,7 +7,13 @@ import { AppPages } from '../../router/app_pages';
 import { DemoServer } from '../../services/testing/demo_server';
 import { signInAs } from '../../services/testing/session';
 import { type LatestThreadsResult, ThreadAPI } from '../../services/thread_api';
-import { GroupController, type GroupTabPort, groupCountText, threadReturn, threadRoute } from './group_controller';
+import {
+  GroupController,
+  type GroupTabPort,
+  groupCountText,
+  threadReturn,
+  threadRoute,
+} from './group_controller';
 
 const DEMO = 10001;
 let demo: DemoServer;
@@ -86,7 +92,7 @@ describe('the latest threads', () => {
     c.onCategoryChanged(3);
     await new Promise((r) => setTimeout(r, 50));
     const slow = await ThreadAPI.fetchThreadByGroupType({ group_type: '医学话题', currentpage: 1 });
-    gates['医学话题'](slow);
+    gates.医学话题(slow);
     await new Promise((r) => setTimeout(r, 10));
     expect(c.threads.items.length).toBeGreaterThan(0);
     expect(c.threads.items.every((t) => t.groupType === '基金申请')).toBe(true);

@@ -108,7 +108,11 @@ export const GroupPage = observer(function GroupPage() {
           创建
         </button>,
       ]}
-      bottom={<div style={{ height: adaptHeight(56) }}>{searchEntry(() => void c.showSearch(), { hint: '查找感兴趣的小组' })}</div>}
+      bottom={
+        <div style={{ height: adaptHeight(56) }}>
+          {searchEntry(() => void c.showSearch(), { hint: '查找感兴趣的小组' })}
+        </div>
+      }
     />
   );
   return (

@@ -96,7 +96,10 @@ export class GroupDetailsController extends Controller {
 
   /** Every return from a thread reloads the group and page 1. */
   async showThreadDetails(thread: Thread): Promise<void> {
-    await Nav.toNamed('/threadDetails', { arguments: { threadID: thread.articleId }, preventDuplicates: false });
+    await Nav.toNamed('/threadDetails', {
+      arguments: { threadID: thread.articleId },
+      preventDuplicates: false,
+    });
     this.onRefresh();
   }
 
@@ -111,7 +114,7 @@ export class GroupDetailsController extends Controller {
   /** Members only; a post that went through reloads. */
   async showCreateThread(): Promise<void> {
     const group = this.group;
-    if (!group || group.alreadyJoinGroup !== 1) {
+    if (group?.alreadyJoinGroup !== 1) {
       Loading.showInfo(NOT_A_MEMBER);
       return;
     }

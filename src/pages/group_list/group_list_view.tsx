@@ -17,7 +17,11 @@ const GroupListPage = observer(function GroupListPage() {
         <MyAppBar
           title={c.category}
           height={110}
-          bottom={<div style={{ height: adaptHeight(56) }}>{searchEntry(() => c.showSearch(), { hint: '搜索' })}</div>}
+          bottom={
+            <div style={{ height: adaptHeight(56) }}>
+              {searchEntry(() => c.showSearch(), { hint: '搜索' })}
+            </div>
+          }
         />
       }
     >

@@ -41,7 +41,11 @@ const reply = (id: string, zan = '0') =>
 describe('the comment request', () => {
   it.each([
     ['a comment on the thread', NO_TARGET, { article_id: 9, content: '好' }],
-    ['a reply to a comment', { commentID: 3, replyID: 0, replyTo: 'a' }, { article_id: 9, content: '好', comment_id: 3 }],
+    [
+      'a reply to a comment',
+      { commentID: 3, replyID: 0, replyTo: 'a' },
+      { article_id: 9, content: '好', comment_id: 3 },
+    ],
     [
       'a reply to a reply',
       { commentID: 3, replyID: 8, replyTo: 'b' },

@@ -16,7 +16,11 @@ export const ThreadManagementInfoCard = observer(function ThreadManagementInfoCa
   const chip = pinChip(thread);
   return (
     <div className="rv-manage-card" data-testid="manage-card" data-article-id={thread.articleId}>
-      {thread.isZhiding === 1 ? <span className="rv-pinned-label">已置顶</span> : <div style={{ height: 20 }} />}
+      {thread.isZhiding === 1 ? (
+        <span className="rv-pinned-label">已置顶</span>
+      ) : (
+        <div style={{ height: 20 }} />
+      )}
       <div style={{ height: 6 }} />
       <div className="rv-clamp-2 rv-manage-title">{thread.title}</div>
       <div style={{ height: 10 }} />

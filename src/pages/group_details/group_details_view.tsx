@@ -1,0 +1,196 @@
+import { MoreOutline, RightOutline, SearchOutline, UploadOutline } from 'antd-mobile-icons';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { AppBarBack, AppBarBackType } from '../../components/custom_appbar';
+import { closeModal, showCustomDialog, showShareDialog } from '../../components/custom_dialog';
+import { myNetworkImage } from '../../components/custom_image';
+import { Modals } from '../../components/modal_stack';
+import { PagedListView } from '../../components/paged_list_view';
+import { useController } from '../../framework/page';
+import type { Group } from '../../models/group';
+import { adaptHeight } from '../../utils/screen_device';
+import { showContact } from '../web_view/chat_links';
+import { GroupThreadInfoCard } from './components/group_thread_info_card';
+import { GroupDetailsController, groupShare, OWNER_MENU } from './group_details_controller';
+import './group_details_view.css';
+
+function showManagement(c: GroupDetailsController): void {
+  void Modals.open<number>(
+    () => (
+      <div className="rv-owner-menu" style={{ height: 5 * adaptHeight(60) + 80 }}>
+        {OWNER_MENU.map((text, i) => (
+          <div key={text}>
+            {i > 0 && <div className="rv-divider" />}
+            <button
+              type="button"
+              className="rv-owner-menu-row"
+              style={{ height: adaptHeight(60) }}
+              onClick={() => closeModal(i)}
+            >
+              {text}
+            </button>
+          </div>
+        ))}
+      </div>
+    ),
+    { kind: 'sheet', label: '小组管理' },
+  ).then((i) => {
+    const group = c.group;
+    if (i === undefined || i === 4 || !group) return;
+    if (i === 3) showDismiss(c, group);
+    else void c._onTapManagement(i);
+  });
+}
+
+function showDismiss(c: GroupDetailsController, group: Group): void {
+  void showCustomDialog({
+    title: '申请解散这个小组吗？',
+    content: '解散申请需要管理员审核，审核通过后组内所有成员会被移出小组，所有帖子将被隐藏，无法查看。',
+    confirmCallback: () => void c._dismiss(group),
+  });
+}
+
+function askQuit(c: GroupDetailsController): void {
+  void showCustomDialog({
+    title: '温馨提示',
+    content: '确定要退出这个小组吗？',
+    confirmCallback: () => void c._quit(),
+  });
+}
+
+/** The ownership offer: accept, refuse, or closed without an answer. */
+function askTransfer(): Promise<boolean | null> {
+  return new Promise((resolve) => {
+    void showCustomDialog({
+      title: '转让小组组长',
+      content: '该小组组长希望将该小组组长管理权限转让给你，邀请你成为下任组长，请确认是否接受。',
+      cancelText: '拒绝',
+      confirmText: '接受',
+      cancelCallback: () => resolve(false),
+      confirmCallback: () => resolve(true),
+    }).then(() => resolve(null));
+  });
+}
+
+const Header = observer(function Header({ c, group }: { c: GroupDetailsController; group: Group }) {
+  const m = c.membership;
+  return (
+    <section className="rv-gd-header">
+      <div className="rv-gd-row">
+        <span className="rv-gd-cover">
+          {myNetworkImage(group.coverPicture)}
+          {m === 'owner' && <span className="rv-gd-mine">我创建的</span>}
+        </span>
+        <div className="rv-gd-texts">
+          <div className="rv-gd-name-row">
+            <span className="rv-ellipsis rv-gd-name">{group.groupName}</span>
+            <button
+              type="button"
+              className="rv-icon-btn"
+              aria-label="分享"
+              onClick={() => showShareDialog(...shareArgs(group))}
+            >
+              <UploadOutline color="#fff" fontSize={20} />
+            </button>
+          </div>
+          <div className="rv-gd-name-row">
+            <button type="button" className="rv-text-btn rv-gd-members" onClick={() => c.showMembers()}>
+              {group.countMembers}成员
+              <RightOutline fontSize={12} />
+            </button>
+            <span style={{ width: 20 }} />
+            {m === 'visitor' ? (
+              <button type="button" className="rv-gd-join" onClick={() => void c.onJoin()}>
+                +加入
+              </button>
+            ) : (
+              <button type="button" className="rv-gd-join rv-gd-joined" onClick={() => askQuit(c)}>
+                已加入
+              </button>
+            )}
+          </div>
+        </div>
+      </div>
+      <div className="rv-gd-intro">{group.groupIntroduction}</div>
+    </section>
+  );
+});
+
+function shareArgs(group: Group): Parameters<typeof showShareDialog> {
+  const s = groupShare(group);
+  return [s.content, s.shareData, s.image, s.link, s.title, { subtitle: s.subtitle }];
+}
+
+const SearchBar = observer(function SearchBar({ c, group }: { c: GroupDetailsController; group: Group }) {
+  return (
+    <div className="rv-gd-search" style={{ height: adaptHeight(80) }}>
+      <span className="rv-gd-search-title">话题列表</span>
+      <span className="rv-gd-search-count">（{group.countArticles}）</span>
+      <span style={{ flex: 1 }} />
+      <button type="button" className="rv-gd-search-chip" onClick={() => c.showSearch()}>
+        <SearchOutline color="#fff" />
+        搜索
+      </button>
+    </div>
+  );
+});
+
+/** "/groupDetails": one normal group with its threads. */
+const GroupDetailsPage = observer(function GroupDetailsPage() {
+  const c = useController(GroupDetailsController);
+  c.ask ??= { transferOffer: askTransfer };
+  useEffect(
+    () => () => {
+      c.ask = null;
+    },
+    [c],
+  );
+  const group = c.group;
+  const owner = c.membership === 'owner';
+  return (
+    <div className="rv-gd-page">
+      <header className="rv-gd-bar">
+        <AppBarBack leadingType={AppBarBackType.Back} />
+        <span className="rv-gd-bar-title rv-ellipsis">{group?.groupName ?? ''}</span>
+        {owner ? (
+          <button
+            type="button"
+            className="rv-icon-btn"
+            aria-label="小组管理"
+            onClick={() => showManagement(c)}
+          >
+            <MoreOutline color="#fff" fontSize={24} />
+          </button>
+        ) : (
+          <span style={{ width: 40 }} />
+        )}
+      </header>
+      {group && (
+        <PagedListView
+          list={c.threads}
+          className="rv-gd-list"
+          gap={10}
+          header={
+            <>
+              <Header c={c} group={group} />
+              <SearchBar c={c} group={group} />
+            </>
+          }
+          empty={<div className="rv-gd-empty">暂无内容，发点你感兴趣的话题吧！</div>}
+          renderItem={(t) => (
+            <GroupThreadInfoCard
+              thread={t}
+              onTap={(x) => void c.showThreadDetails(x)}
+              onAuthor={(id) => void showContact(id)}
+            />
+          )}
+        />
+      )}
+      <button type="button" className="rv-gd-post" onClick={() => void c.showCreateThread()}>
+        发帖
+      </button>
+    </div>
+  );
+});
+
+export default GroupDetailsPage;
