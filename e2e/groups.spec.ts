@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openAppSignedIn, resetServer, resetTo, routePage, stackNames } from './support/app';
+import { openAppSignedIn, openRoute, resetServer, resetTo, routePage, stackNames } from './support/app';
 
 const SHOTS = '/tmp/shots-wt19';
 
@@ -97,4 +97,127 @@ test('a category list joins a group in place; the search finds groups', async ({
   await search.getByRole('button', { name: '搜索' }).click();
   await expect(search.getByText('暂无相关小组')).toBeVisible();
   expect(await stackNames(page)).toEqual(['/home', '/groupList', '/searchGroup']);
+});
+
+/** A REST call as the signed-in user. */
+async function api(
+  page: Page,
+  token: string,
+  action: string,
+  body: object,
+): Promise<Record<string, unknown>> {
+  const res = await page.request.post(`/api/ravo/v1/${action}`, {
+    headers: { ravo_session_token: token },
+    data: body,
+  });
+  return (await res.json()) as Record<string, unknown>;
+}
+
+async function signedIn(page: Page): Promise<string> {
+  await resetServer(page);
+  const profile = await openAppSignedIn(page, 10001, {
+    already_invite_friends: true,
+    already_link_phone: true,
+  });
+  await resetTo(page, '/home');
+  await routePage(page, '/home');
+  return String(profile.token);
+}
+
+/** A group the demo user belongs to without owning it, with no ownership offer pending. */
+async function memberGroupId(page: Page, token: string): Promise<number> {
+  const res = await api(page, token, 'Group/GetMyJoinedGroupList', { currentpage: 1 });
+  const groups = res.data as {
+    group_id: number;
+    audit_status: string;
+    transfer_group_to_me_remind?: number;
+  }[];
+  return groups.find((g) => g.audit_status === '审核通过' && g.transfer_group_to_me_remind !== 1)!.group_id;
+}
+
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+test('a member writes a thread with three pictures, keeps a draft, reopens it and publishes it', async ({
+  page,
+}) => {
+  const token = await signedIn(page);
+  const groupID = await memberGroupId(page, token);
+  await openRoute(page, '/groupDetails', { groupID });
+  const details = await routePage(page, '/groupDetails');
+  await expect(details.getByTestId('group-header')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/group-details-open.png` });
+  await details.getByTestId('collapsing-scroll').evaluate((el) => el.scrollTo(0, 600));
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${SHOTS}/group-details-collapsed.png` });
+
+  await details.getByRole('button', { name: '发帖' }).click();
+  const composer = await routePage(page, '/createThread');
+  await composer.getByPlaceholder('最长20个字符').fill('三张图的实验记录');
+  await composer.locator('.ql-editor').click();
+  await page.keyboard.type(
+    '今天把三组对照实验的结果整理了一下，附上三张图，欢迎大家指出问题，也欢迎交流实验设计上的经验和心得体会。',
+  );
+
+  // Uploads answer in the order 3, 1, 2.
+  const order: number[] = [];
+  let n = 0;
+  const waits = [600, 1000, 100];
+  await page.route('**/Group/UploadNormalGroupArticlePicture', async (route) => {
+    const k = n++;
+    await new Promise((r) => setTimeout(r, waits[k]));
+    order.push(k + 1);
+    const res = await route.fetch();
+    const json = await res.json();
+    json.data.picture_url = `/assets/demo/figure_${['bar', 'line', 'bar2'][k]}.svg`;
+    await route.fulfill({ json });
+  });
+  const chooser = page.waitForEvent('filechooser');
+  await composer.getByRole('button', { name: '添加图片' }).click();
+  await page.getByRole('button', { name: '从相册选择' }).click();
+  await (await chooser).setFiles(
+    [1, 2, 3].map((i) => ({ name: `p${i}.png`, mimeType: 'image/png', buffer: PNG })),
+  );
+  await expect.poll(() => order.length, { timeout: 5000 }).toBe(3);
+  expect(order).toEqual([3, 1, 2]);
+  const pictures = composer.locator('.ql-editor .rv-embed-image');
+  await expect(pictures).toHaveCount(3);
+  await expect(composer.locator('.rv-embed-pending')).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/composer.png` });
+
+  // "移除" on the second picture removes that one.
+  await pictures.nth(1).click();
+  await page.getByRole('button', { name: '移除' }).click();
+  await expect(pictures).toHaveCount(2);
+
+  await composer.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('button', { name: '保留', exact: true }).click();
+  await routePage(page, '/groupDetails');
+  const draft = await page.evaluate(() =>
+    JSON.parse(localStorage.getItem('CapacitorStorage.thread_draft') ?? '{}'),
+  );
+  expect(draft[String(groupID)].images).toEqual([
+    '/assets/demo/figure_bar.svg',
+    '/assets/demo/figure_bar2.svg',
+  ]);
+
+  await details.getByRole('button', { name: '发帖' }).click();
+  const again = await routePage(page, '/createThread');
+  await expect(again.getByPlaceholder('最长20个字符')).toHaveValue('三张图的实验记录');
+  await expect(again.locator('.ql-editor .rv-embed-image')).toHaveCount(2);
+  await again.getByRole('button', { name: '发布帖子' }).click();
+  await routePage(page, '/groupDetails');
+  await expect(details.getByTestId('thread-card').filter({ hasText: '三张图的实验记录' })).toBeVisible();
+  const first = await api(page, token, 'Group/GetArticleListOfSingleNormalGroup', {
+    group_id: groupID,
+    keywords: '',
+    currentpage: 1,
+  });
+  const articles = (first.data as { articles: { title: string; is_zhiding: number }[] }).articles;
+  expect(articles.find((a) => a.is_zhiding !== 1)!.title).toBe('三张图的实验记录');
+  expect(
+    await page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.thread_draft') ?? '{}')),
+  ).toEqual({});
 });

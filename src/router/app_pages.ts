@@ -338,7 +338,9 @@ const routes: AppRoute[] = [
     name: '/createThread',
     pageName: 'CreateThreadPage',
     bindingName: 'CreateThreadBinding',
-    page: placeholder,
+    page: () => import('../pages/create_thread/create_thread_view'),
+    binding: () =>
+      import('../pages/create_thread/create_thread_binding').then((m) => new m.CreateThreadBinding()),
   },
   {
     name: '/confirmRecvGoods',

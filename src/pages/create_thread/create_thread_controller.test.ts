@@ -7,6 +7,8 @@ import { AppPages } from '../../router/app_pages';
 import { DemoServer } from '../../services/testing/demo_server';
 import { PNG_BASE64, signInAs } from '../../services/testing/session';
 import { ThreadAPI } from '../../services/thread_api';
+import type { DeltaOp } from '../../components/rich_editor';
+import type { EditorSurface } from '../../components/rich_editor/rich_text_controller';
 import { type ComposerPort, CreateThreadController } from './create_thread_controller';
 
 const DEMO = 10001;
@@ -36,10 +38,36 @@ async function memberGroup(): Promise<Group> {
   return page!.list[0];
 }
 
+/** Stands in for the mounted Quill surface: pictures go at the end, each on a line of its own. */
+function surface(): EditorSurface {
+  let ops: DeltaOp[] = [{ insert: '\n' }];
+  return {
+    getOps: () => ops,
+    setOps: (next) => {
+      ops = next;
+    },
+    insertImage: (src) => {
+      ops = [...ops, { insert: { image: src } }, { insert: '\n' }];
+    },
+    replaceImage: (from, to) => {
+      const i = ops.findIndex((op) => typeof op.insert === 'object' && op.insert.image === from);
+      if (i < 0) return false;
+      ops =
+        to === null
+          ? ops.filter((_, k) => k !== i)
+          : ops.map((op, k) => (k === i ? { insert: { image: to } } : op));
+      return true;
+    },
+    focus: () => {},
+    blur: () => {},
+  };
+}
+
 function opened(group: Group, port?: ComposerPort): CreateThreadController {
   void Nav.toNamed('/createThread', { arguments: { group } });
   const c = new CreateThreadController({ group }, port);
   c.onInit();
+  c.body.attach(surface());
   return c;
 }
 
@@ -51,7 +79,7 @@ describe('drafts per group', () => {
     const b = Object.assign(new Group(), { groupId: 202 });
     const ca = opened(a);
     ca.titleController.setText('甲的标题');
-    ca.setDocument([{ insert: '甲的正文\n' }, { insert: { image: '/p/a.png' } }, { insert: '\n' }]);
+    ca.body.setContents([{ insert: '甲的正文\n' }, { insert: { image: '/p/a.png' } }, { insert: '\n' }]);
     expect(ca.onBack()).toBe(false);
     ca.saveDraft();
     const cb = opened(b);
@@ -77,7 +105,7 @@ describe('drafts per group', () => {
 });
 
 describe('pictures and publishing', () => {
-  it('uploads finishing out of order enter in completion order; publishing clears the draft and answers true', async () => {
+  it('uploads finishing out of order keep the order they were put in; publishing clears the draft and answers true', async () => {
     const group = await memberGroup();
     Global.saveThreadDraft({ title: '旧', content: [], images: [] }, String(group.groupId));
     Global.saveThreadDraft({ title: '别组', content: [], images: [] }, '999999');
@@ -91,17 +119,17 @@ describe('pictures and publishing', () => {
     const c = opened(group, port);
     const done = Nav.toNamed('/createThread', { arguments: { group }, preventDuplicates: false });
     c.titleController.setText('三张图的帖子');
-    c.setDocument([{ insert: long }]);
+    c.body.setContents([{ insert: long }]);
     await c.pickImage('gallery');
     await new Promise((r) => setTimeout(r, 20));
-    expect(c.uploading).toBe(3);
+    expect(c.body.pendingCount).toBe(3);
     await c.pickImage('gallery');
     expect(Loading.state).toMatchObject({ text: '最多只能上传6张图片' });
     gates[2]('/p/3.png');
     gates[0]('/p/1.png');
     gates[1]('/p/2.png');
     await new Promise((r) => setTimeout(r, 20));
-    expect(c.images).toEqual(['/p/3.png', '/p/1.png', '/p/2.png']);
+    expect(c.images).toEqual(['/p/1.png', '/p/2.png', '/p/3.png']);
     await c.postThread();
     expect(await done).toBe(true);
     expect(Global.threadDraft).toEqual({ '999999': { title: '别组', content: [], images: [] } });
@@ -109,7 +137,7 @@ describe('pictures and publishing', () => {
       string,
       unknown
     >;
-    expect(sent.picture_list).toEqual([{ url: '/p/3.png' }, { url: '/p/1.png' }, { url: '/p/2.png' }]);
+    expect(sent.picture_list).toEqual([{ url: '/p/1.png' }, { url: '/p/2.png' }, { url: '/p/3.png' }]);
     const first = await ThreadAPI.fetchThreadByGroupID({
       group_id: group.groupId,
       keywords: '',
@@ -136,7 +164,7 @@ describe('pictures and publishing', () => {
   it('a short body is refused with a toast and nothing is sent', async () => {
     const c = opened(Object.assign(new Group(), { groupId: 5 }));
     c.titleController.setText('标题');
-    c.setDocument([{ insert: '太短了\n' }]);
+    c.body.setContents([{ insert: '太短了\n' }]);
     const before = demo.seen.length;
     await c.postThread();
     expect(Loading.state).toMatchObject({ text: '内容不能少于50字' });

@@ -11,28 +11,16 @@ import { pickImages, readBase64 } from '../../platform/web_view/image_picker';
 import { ThreadAPI } from '../../services/thread_api';
 import { handlePrivilegeError } from '../../utils/errors';
 import { log } from '../../utils/log';
+import { RichTextController } from '../../components/rich_editor';
 import {
   canAddPictures,
-  type DeltaOp,
-  draftOf,
   MAX_PICTURE_BYTES,
   MAX_PICTURES,
   PICTURE_TOO_BIG,
-  picturesOf,
-  plainContentOf,
   postStep,
   readDraft,
   TOO_MANY_PICTURES,
 } from './thread_content';
-
-/** What the composer needs of the rich-text editor on the page. */
-export interface ThreadEditor {
-  /** Replaces the document; the cursor goes to its start. */
-  setContents(ops: DeltaOp[]): void;
-  /** Puts a picture at the selection on a line of its own, then an empty line at the end with the cursor. */
-  insertImage(url: string): void;
-  blur(): void;
-}
 
 /** Picking and uploading pictures. */
 export interface ComposerPort {
@@ -49,14 +37,10 @@ export const composerPort: ComposerPort = {
 export class CreateThreadController extends Controller {
   readonly group: Group;
   readonly titleController = new TextEditingController();
-  /** The editor's document as it last reported it. */
-  ops: DeltaOp[] = [];
+  readonly body = new RichTextController();
   isSync = false;
   /** The title field's message after a refused publication. */
   titleMessage: string | null = null;
-  /** Uploads started and not yet in the document: they count toward the six. */
-  uploading = 0;
-  editor: ThreadEditor | null = null;
   private closed = false;
 
   constructor(
@@ -65,17 +49,11 @@ export class CreateThreadController extends Controller {
   ) {
     super();
     this.group = args.group as Group;
-    makeObservable<CreateThreadController, 'insertOp'>(this, {
-      ops: observable.ref,
+    makeObservable(this, {
       isSync: observable,
       titleMessage: observable,
-      uploading: observable,
-      plainContent: computed,
-      images: computed,
       isEnabled: computed,
-      setDocument: action,
       toggleSync: action,
-      insertOp: action,
     });
   }
 
@@ -89,6 +67,7 @@ export class CreateThreadController extends Controller {
 
   override onClose(): void {
     this.closed = true;
+    this.body.dispose();
   }
 
   get title(): string {
@@ -96,12 +75,12 @@ export class CreateThreadController extends Controller {
   }
 
   get plainContent(): string {
-    return plainContentOf(this.ops);
+    return this.body.plainContent;
   }
 
   /** The document's own pictures, in order. */
   get images(): string[] {
-    return picturesOf(this.ops);
+    return this.body.images;
   }
 
   get isEnabled(): boolean {
@@ -112,22 +91,11 @@ export class CreateThreadController extends Controller {
     return this.title !== '' || this.plainContent !== '' || this.images.length > 0;
   }
 
-  /** The editor changed its document. */
-  setDocument(ops: DeltaOp[]): void {
-    this.ops = ops;
-  }
-
-  attachEditor(editor: ThreadEditor | null): void {
-    this.editor = editor;
-    if (editor && this.ops.length) editor.setContents(this.ops);
-  }
-
   restore(): void {
     const draft = readDraft(Global.threadDraft?.[this.draftKey]);
     if (!draft) return;
     this.titleController.setText(draft.title);
-    this.setDocument(draft.content);
-    this.editor?.setContents(draft.content);
+    this.body.setContents(draft.content);
   }
 
   toggleSync(): void {
@@ -136,8 +104,8 @@ export class CreateThreadController extends Controller {
 
   /** Runs the picture sheet's choice. */
   async pickImage(source: ImageSource): Promise<void> {
-    const held = this.images.length + this.uploading;
-    if (held >= MAX_PICTURES) {
+    const held = () => this.images.length + this.body.pendingCount;
+    if (held() >= MAX_PICTURES) {
       Loading.showInfo(TOO_MANY_PICTURES);
       return;
     }
@@ -150,7 +118,7 @@ export class CreateThreadController extends Controller {
       return;
     }
     if (!files.length) return;
-    if (!canAddPictures(this.images.length + this.uploading, files.length)) {
+    if (!canAddPictures(held(), files.length)) {
       Loading.showInfo(TOO_MANY_PICTURES);
       return;
     }
@@ -161,37 +129,23 @@ export class CreateThreadController extends Controller {
     for (const f of files) void this._uploadImage(f);
   }
 
-  /** Uploads one picture; it enters the document when its upload completes (in completion order). */
+  /** Shows the picture at once where it was put; it becomes the uploaded one when its upload completes. */
   async _uploadImage(file: Blob): Promise<void> {
-    runInAction(() => {
-      this.uploading++;
-    });
+    const pending = this.body.beginImage(URL.createObjectURL(file));
     let url: string | null = null;
     try {
       url = await this.port.upload(await readBase64(file));
     } catch (e) {
       log('upload picture failed:', e);
-    } finally {
-      runInAction(() => {
-        this.uploading--;
-      });
     }
-    if (url && !this.closed) this._insertImage(url);
-  }
-
-  _insertImage(url: string): void {
-    if (this.editor) this.editor.insertImage(url);
-    else this.insertOp(url);
-  }
-
-  /** Without an editor on screen, the picture goes at the end of the document. */
-  private insertOp(url: string): void {
-    this.ops = [...this.ops, { insert: { image: url } }, { insert: '\n' }];
+    if (this.closed) return;
+    if (url) this.body.finishImage(pending, url);
+    else this.body.dropImage(pending);
   }
 
   /** Validates and publishes; the opener reloads on true. */
   async postThread(): Promise<void> {
-    const step = postStep(this.group.groupId, this.title, this.ops, this.isSync);
+    const step = postStep(this.group.groupId, this.title, this.body, this.isSync);
     runInAction(() => {
       this.titleMessage = step.kind === 'titleError' ? step.text : null;
     });
@@ -215,8 +169,12 @@ export class CreateThreadController extends Controller {
     return !this.needsSaveDraft;
   }
 
+  /** Keeps the document (without pictures still uploading) and its pictures as this group's draft. */
   saveDraft(): void {
-    Global.saveThreadDraft({ ...draftOf(this.title, this.ops) }, this.draftKey);
+    Global.saveThreadDraft(
+      { title: this.title, content: this.body.savedOps, images: this.images },
+      this.draftKey,
+    );
     Nav.back();
   }
 

@@ -1,7 +1,7 @@
 import { MoreOutline, RightOutline, SearchOutline, UploadOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
-import { AppBarBack, AppBarBackType } from '../../components/custom_appbar';
+import { type RefObject, useEffect, useMemo, useState } from 'react';
+import { CollapsingHeaderPage } from '../../components/collapsing_header';
 import { closeModal, showCustomDialog, showShareDialog } from '../../components/custom_dialog';
 import { myNetworkImage } from '../../components/custom_image';
 import { Modals } from '../../components/modal_stack';
@@ -75,7 +75,7 @@ function askTransfer(): Promise<boolean | null> {
 const Header = observer(function Header({ c, group }: { c: GroupDetailsController; group: Group }) {
   const m = c.membership;
   return (
-    <section className="rv-gd-header">
+    <section className="rv-gd-header" data-testid="group-header">
       <div className="rv-gd-row">
         <span className="rv-gd-cover">
           {myNetworkImage(group.coverPicture)}
@@ -135,6 +135,24 @@ const SearchBar = observer(function SearchBar({ c, group }: { c: GroupDetailsCon
   );
 });
 
+/** A ref that re-renders its holder when the element arrives (the list scrolls inside it). */
+function useElementRef(): [RefObject<HTMLDivElement | null>, HTMLDivElement | null] {
+  const [el, setEl] = useState<HTMLDivElement | null>(null);
+  const ref = useMemo(() => {
+    let current: HTMLDivElement | null = null;
+    return {
+      get current() {
+        return current;
+      },
+      set current(v: HTMLDivElement | null) {
+        current = v;
+        setEl(v);
+      },
+    };
+  }, []);
+  return [ref, el];
+}
+
 /** "/groupDetails": one normal group with its threads. */
 const GroupDetailsPage = observer(function GroupDetailsPage() {
   const c = useController(GroupDetailsController);
@@ -145,37 +163,47 @@ const GroupDetailsPage = observer(function GroupDetailsPage() {
     },
     [c],
   );
+  const [scrollRef, scroller] = useElementRef();
   const group = c.group;
   const owner = c.membership === 'owner';
   return (
-    <div className="rv-gd-page">
-      <header className="rv-gd-bar">
-        <AppBarBack leadingType={AppBarBackType.Back} />
-        <span className="rv-gd-bar-title rv-ellipsis">{group?.groupName ?? ''}</span>
-        {owner ? (
-          <button
-            type="button"
-            className="rv-icon-btn"
-            aria-label="小组管理"
-            onClick={() => showManagement(c)}
-          >
-            <MoreOutline color="#fff" fontSize={24} />
-          </button>
-        ) : (
-          <span style={{ width: 40 }} />
-        )}
-      </header>
-      {group && (
+    <CollapsingHeaderPage
+      loaded={!!group}
+      expandedHeight={400}
+      title={group?.groupName ?? ''}
+      actions={
+        owner
+          ? [
+              <button
+                type="button"
+                key="menu"
+                className="rv-icon-btn"
+                aria-label="小组管理"
+                onClick={() => showManagement(c)}
+              >
+                <MoreOutline color="#fff" fontSize={24} />
+              </button>,
+            ]
+          : undefined
+      }
+      content={group && <Header c={c} group={group} />}
+      bar={group && <SearchBar c={c} group={group} />}
+      barExtent={adaptHeight(80)}
+      onRefresh={async () => c.onRefresh()}
+      scrollRef={scrollRef}
+      overlay={
+        <button type="button" className="rv-gd-post" onClick={() => void c.showCreateThread()}>
+          发帖
+        </button>
+      }
+    >
+      {scroller && (
         <PagedListView
           list={c.threads}
-          className="rv-gd-list"
+          scrollParent={scroller}
+          refreshable={false}
           gap={10}
-          header={
-            <>
-              <Header c={c} group={group} />
-              <SearchBar c={c} group={group} />
-            </>
-          }
+          style={{ padding: '10px 0' }}
           empty={<div className="rv-gd-empty">暂无内容，发点你感兴趣的话题吧！</div>}
           renderItem={(t) => (
             <GroupThreadInfoCard
@@ -186,10 +214,7 @@ const GroupDetailsPage = observer(function GroupDetailsPage() {
           )}
         />
       )}
-      <button type="button" className="rv-gd-post" onClick={() => void c.showCreateThread()}>
-        发帖
-      </button>
-    </div>
+    </CollapsingHeaderPage>
   );
 });
 

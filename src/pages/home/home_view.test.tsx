@@ -36,7 +36,7 @@ async function openHome() {
   await screen.findByRole('tablist');
 }
 
-const tabs = () => within(screen.getByRole('tablist')).getAllByRole('tab');
+const tabs = () => within(document.querySelector<HTMLElement>('.my-bottom-bar')!).getAllByRole('tab');
 const home = () => Get.find(HomeController, Nav.top?.scope);
 
 beforeAll(() => AppPages.install());
