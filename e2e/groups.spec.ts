@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { HOSTILE } from './support/hostile_html';
 import { openAppSignedIn, openRoute, resetServer, resetTo, routePage, stackNames } from './support/app';
 
 const SHOTS = '/tmp/shots-wt19';
@@ -220,4 +221,152 @@ test('a member writes a thread with three pictures, keeps a draft, reopens it an
   expect(
     await page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.thread_draft') ?? '{}')),
   ).toEqual({});
+});
+
+/** Opens a thread page by id and waits for its body. */
+async function openThread(page: Page, threadID: number) {
+  await openRoute(page, '/threadDetails', { threadID });
+  const t = await routePage(page, '/threadDetails');
+  await expect(t.getByTestId('safe-html')).toBeVisible();
+  return t;
+}
+
+/** The first seeded thread: the long discussion. */
+async function discussedThread(page: Page, token: string): Promise<number> {
+  const res = await api(page, token, 'Group/GetIndexPageLatestArticlesList', {
+    group_type: '',
+    currentpage: 1,
+  });
+  const list = (res.data as { articles: { article_id: number; count_comments: number }[] }).articles;
+  return list.reduce((a, b) => (b.count_comments > a.count_comments ? b : a)).article_id;
+}
+
+test('reply to a reply, then report the thread', async ({ page }) => {
+  const token = await signedIn(page);
+  const id = await discussedThread(page, token);
+  const t = await openThread(page, id);
+  await page.screenshot({ path: `${SHOTS}/thread-details.png` });
+  const reply = t.getByTestId('reply-list').first().locator('.rv-cm-row').first();
+  const name = (await reply.locator('.rv-cm-name').first().textContent()) ?? '';
+  await reply.getByRole('button', { name: '回复' }).first().click();
+  await expect(t.getByTestId('reply-prefix')).toHaveText(`回复@${name}：`);
+  const sent = page.waitForRequest('**/Group/AddGroupArticleCommentOrReply');
+  await page.keyboard.type('  同意楼上的看法 ');
+  await t.getByRole('button', { name: '发布' }).click();
+  const body = (await sent).postDataJSON() as Record<string, unknown>;
+  expect(body).toMatchObject({ article_id: id, content: '同意楼上的看法' });
+  expect(typeof body.comment_id).toBe('number');
+  expect(typeof body.reply_id).toBe('number');
+  await expect(t.getByText('同意楼上的看法').first()).toBeVisible();
+  await expect(t.getByTestId('reply-prefix')).toHaveCount(0);
+
+  await t.getByRole('button', { name: '更多' }).click();
+  await page.getByRole('button', { name: '举报' }).click();
+  const form = page.getByTestId('report-form');
+  await form.getByRole('button', { name: '学术不端' }).click();
+  await form.getByRole('button', { name: '垃圾广告' }).click();
+  await form.getByPlaceholder('您可以详细描述投诉理由（选填）').fill('与小组主题无关');
+  await page.screenshot({ path: `${SHOTS}/thread-report.png` });
+  const report = page.waitForRequest('**/Public/AddNewComplaint');
+  await form.getByRole('button', { name: '提交' }).click();
+  expect((await report).postDataJSON()).toEqual({
+    complain_type: '小组帖子',
+    complain_article_group_id: id,
+    complain_notes: '与小组主题无关',
+    complain_reason: ['学术不端', '垃圾广告'],
+  });
+  await expect(form).toHaveCount(0);
+});
+
+test('a thread body with hostile markup renders inert', async ({ page }) => {
+  const token = await signedIn(page);
+  const groupID = await memberGroupId(page, token);
+  const html = HOSTILE.map(([, h]) => h).join('');
+  await api(page, token, 'Group/AddNormalGroupArticle', {
+    group_id: groupID,
+    title: '带有可疑代码的帖子',
+    content: `<p>正文开始</p>${html}`,
+    picture_list: [],
+    sync_to_moments: 'No',
+  });
+  const res = await api(page, token, 'Group/GetArticleListOfSingleNormalGroup', {
+    group_id: groupID,
+    keywords: '可疑代码',
+    currentpage: 1,
+  });
+  const id = (res.data as { articles: { article_id: number }[] }).articles[0].article_id;
+  let dialogs = 0;
+  page.on('dialog', (d) => {
+    dialogs++;
+    void d.dismiss();
+  });
+  const t = await openThread(page, id);
+  const body = t.getByTestId('safe-html');
+  await expect(body).toContainText('正文开始');
+  for (const a of await body.locator('a').all()) await a.click({ noWaitAfter: true }).catch(() => {});
+  await body.locator('p').last().hover();
+  await page.waitForTimeout(500);
+  expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+  expect(dialogs).toBe(0);
+  expect(await body.locator('script, iframe, form, object, embed, style, meta, svg').count()).toBe(0);
+  const handlers = await body.evaluate((el) =>
+    [...el.querySelectorAll('*')].flatMap((n) => n.getAttributeNames().filter((a) => a.startsWith('on'))),
+  );
+  expect(handlers).toEqual([]);
+});
+
+test('the owner pins, unpins and deletes a thread', async ({ page }) => {
+  const token = await signedIn(page);
+  const mine = await api(page, token, 'Group/GetMyCreatedGroupList', { currentpage: 1 });
+  const groups = mine.data as { group_id: number; audit_status: string; count_articles: number }[];
+  const owned = groups.find((g) => g.audit_status === '审核通过' && g.count_articles > 1)!;
+  await openRoute(page, '/groupDetails', { groupID: owned.group_id });
+  const details = await routePage(page, '/groupDetails');
+  await expect(details.getByText('我创建的')).toBeVisible();
+  await details.getByRole('button', { name: '小组管理' }).click();
+  await page.getByRole('button', { name: '帖子管理' }).click();
+  const manage = await routePage(page, '/threadManagement');
+  const card = manage
+    .getByTestId('manage-card')
+    .filter({ has: page.getByRole('button', { name: '置顶', exact: true }) })
+    .first();
+  const id = await card.getAttribute('data-article-id');
+  const same = manage.locator(`[data-testid="manage-card"][data-article-id="${id}"]`);
+  await card.getByRole('button', { name: '置顶', exact: true }).click();
+  await expect(same.getByText('已置顶')).toBeVisible();
+  await expect(same.getByRole('button', { name: '取消置顶' })).toHaveCSS(
+    'background-color',
+    'rgb(250, 190, 82)',
+  );
+  await same.getByRole('button', { name: '取消置顶' }).click();
+  await expect(same.getByText('已置顶')).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/thread-management.png` });
+
+  await same.getByRole('button', { name: '删除' }).click();
+  await page.getByRole('button', { name: '取消' }).click();
+  await expect(same).toHaveCount(1);
+  await same.getByRole('button', { name: '删除' }).click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(same).toHaveCount(0);
+});
+
+test('searching a group’s threads, and a thread from the search greys on return', async ({ page }) => {
+  const token = await signedIn(page);
+  const groupID = await memberGroupId(page, token);
+  await openRoute(page, '/groupDetails', { groupID });
+  const details = await routePage(page, '/groupDetails');
+  await details.getByRole('button', { name: '搜索' }).click();
+  const search = await routePage(page, '/searchThread');
+  await search.getByPlaceholder('查找感兴趣的主题').fill('经验');
+  await search.getByRole('button', { name: '搜索' }).click();
+  const card = search.getByTestId('thread-card').first();
+  await expect(card).toBeVisible();
+  await card.click();
+  await routePage(page, '/threadDetails');
+  await page.evaluate(() => window.__ravo!.Nav.back());
+  await routePage(page, '/searchThread');
+  await expect(card.locator('.rv-thread-title')).toHaveAttribute('data-read', '1');
+  await search.getByPlaceholder('查找感兴趣的主题').fill('完全不存在的关键词');
+  await search.getByRole('button', { name: '搜索' }).click();
+  await expect(search.getByText('未找到任何结果')).toBeVisible();
 });

@@ -272,7 +272,9 @@ const routes: AppRoute[] = [
     name: '/threadDetails',
     pageName: 'ThreadDetailsPage',
     bindingName: 'ThreadDetailsBinding',
-    page: placeholder,
+    page: () => import('../pages/thread_details/thread_details_view'),
+    binding: () =>
+      import('../pages/thread_details/thread_details_binding').then((m) => new m.ThreadDetailsBinding()),
     perInstance: true,
   },
   {

@@ -14,7 +14,7 @@ import type { ThreadDetails } from '../../models/thread_details';
 import { readJsonListAt } from '../../services/assets';
 import { SystemAPI } from '../../services/system_api';
 import { ThreadAPI } from '../../services/thread_api';
-import { DEBOUNCE_MS, myDebounce } from '../../utils/common';
+import { KeyedDebounce, myDebounce } from '../../utils/common';
 import { log } from '../../utils/log';
 
 export const REPORT_TYPES_ASSET = 'assets/json/report_type.json';
@@ -81,7 +81,8 @@ export class ThreadDetailsController extends Controller {
   /** Asks the input to take the focus (a tap on "回复"); the view watches it. */
   focusRequest = 0;
   readonly comments: PagedList<Comment, number>;
-  private readonly likeTimers = new Map<string, ReturnType<typeof setTimeout>>();
+  /** One trailing timer per comment or reply: rapid taps on it send only the last state. */
+  private readonly likeTaps = new KeyedDebounce<string>();
   private closed = false;
 
   constructor(args: Record<string, unknown> = pageArguments()) {
@@ -190,29 +191,16 @@ export class ThreadDetailsController extends Controller {
     return true;
   }
 
-  /** One trailing timer per comment or reply: rapid taps on it send only the last state. */
-  private debounceLike(id: string, run: () => Promise<void>): void {
-    const pending = this.likeTimers.get(id);
-    if (pending) clearTimeout(pending);
-    this.likeTimers.set(
-      id,
-      setTimeout(() => {
-        this.likeTimers.delete(id);
-        void run();
-      }, DEBOUNCE_MS),
-    );
-  }
-
   onLikeComment(comment: Comment): void {
-    this.debounceLike(`c${comment.commentId}`, () =>
-      this.like(comment.commentId, comment.alreadyZan === 1, comment.commentId),
-    );
+    this.likeTaps.tap(`c${comment.commentId}`, () => {
+      void this.like(comment.commentId, comment.alreadyZan === 1, comment.commentId);
+    });
   }
 
   onLikeReply(comment: Comment, reply: ReplyRecord): void {
-    this.debounceLike(`r${reply.replyId}`, () =>
-      this.like(reply.replyId, reply.alreadyZan === 1, comment.commentId, reply.replyId),
-    );
+    this.likeTaps.tap(`r${reply.replyId}`, () => {
+      void this.like(reply.replyId, reply.alreadyZan === 1, comment.commentId, reply.replyId);
+    });
   }
 
   private async like(id: string, liked: boolean, commentID: string, replyID?: string): Promise<void> {
