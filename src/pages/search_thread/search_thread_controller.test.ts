@@ -1,0 +1,57 @@
+import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+import { community } from '../../../server/fixtures/community';
+import { Loading } from '../../framework/overlay';
+import { Nav } from '../../framework/navigator';
+import { AppPages } from '../../router/app_pages';
+import { DemoServer } from '../../services/testing/demo_server';
+import { signInAs } from '../../services/testing/session';
+import { SearchThreadController } from './search_thread_controller';
+
+let demo: DemoServer;
+
+beforeAll(async () => {
+  demo = await DemoServer.start();
+  AppPages.install();
+});
+afterAll(() => demo.close());
+beforeEach(() => {
+  Nav.reset();
+  Loading.dismiss();
+  signInAs(demo, 10001);
+  void Nav.offAllNamed('/home');
+});
+
+const firstGroup = () => [...community(demo.world).groups.values()][0].id;
+
+it.each([
+  ['a number', firstGroup],
+  ['a text', () => String(firstGroup())],
+])('sends the group id as the opener gave it (%s), with the keyword of the search', async (_, id) => {
+  const groupID = id();
+  const c = new SearchThreadController({ groupID });
+  c.onInit();
+  expect(c.searched).toBe(false);
+  c.searchController.setText('经验');
+  await c.onRefresh();
+  expect(demo.last().body).toEqual({ group_id: groupID, keywords: '经验', currentpage: 1 });
+  expect(c.threads.items.length).toBeGreaterThan(0);
+});
+
+it('back from a thread with true searches again; without it only that card greys', async () => {
+  const c = new SearchThreadController({ groupID: firstGroup() });
+  await c.onRefresh();
+  const [a, b] = c.threads.items;
+  const open = c.showThreadDetails(a);
+  Nav.back();
+  await open;
+  expect(c.threads.items[0].alreadyReadFlag).toBe(1);
+  expect(c.threads.items[1]).toBe(b);
+  const before = demo.seen.length;
+  const again = c.showThreadDetails(b);
+  Nav.back(true);
+  await again;
+  await new Promise((r) => setTimeout(r, 50));
+  expect(demo.seen.slice(before).map((s) => s.path)).toContain(
+    '/api/ravo/v1/Group/GetArticleListOfSingleNormalGroup',
+  );
+});
