@@ -124,10 +124,12 @@ describe('against the demo backend', () => {
     c.onLikeComment(a);
     c.onLikeComment(a);
     c.onLikeComment(b);
-    await settle(400);
+    const liked = String(Number(a.countZan) + (a.alreadyZan ? -1 : 1));
+    await expect
+      .poll(() => c.comments.items.find((x) => x.commentId === a.commentId)!.countZan, { timeout: 3000 })
+      .toBe(liked);
+    await settle(100);
     expect(likes() - before).toBe(2);
-    const shown = c.comments.items.find((x) => x.commentId === a.commentId)!;
-    expect(shown.countZan).toBe(String(Number(a.countZan) + (a.alreadyZan ? -1 : 1)));
   });
 
   it('a report carries the reasons in the order chosen, an empty list when none', async () => {
