@@ -23,23 +23,25 @@ function askForPhone(c: GroupController): void {
   });
 }
 
-const TopCards = ({ c }: { c: GroupController }) => (
-  <div className="rv-group-top">
-    <button type="button" className="rv-group-top-card" onClick={() => void c.showResourceGroup()}>
-      <img src="assets/icons/service-fill@2x.png" alt="" width={36} height={36} />
-      <span>资源互助组</span>
-    </button>
-    <button
-      type="button"
-      className="rv-group-top-card"
-      aria-disabled={c.webinarGroupID <= 0}
-      onClick={() => void c.showWebinarGroup()}
-    >
-      <img src="assets/icons/tv-fill@2x.png" alt="" width={36} height={36} />
-      <span>视频讲座组</span>
-    </button>
-  </div>
-);
+const TopCards = observer(function TopCards({ c }: { c: GroupController }) {
+  return (
+    <div className="rv-group-top">
+      <button type="button" className="rv-group-top-card" onClick={() => void c.showResourceGroup()}>
+        <img src="assets/icons/service-fill@2x.png" alt="" width={36} height={36} />
+        <span>资源互助组</span>
+      </button>
+      <button
+        type="button"
+        className="rv-group-top-card"
+        aria-disabled={c.webinarGroupID <= 0}
+        onClick={() => void c.showWebinarGroup()}
+      >
+        <img src="assets/icons/tv-fill@2x.png" alt="" width={36} height={36} />
+        <span>视频讲座组</span>
+      </button>
+    </div>
+  );
+});
 
 const CategoryCard = observer(function CategoryCard({ c }: { c: GroupController }) {
   return (
