@@ -92,10 +92,10 @@ test('a category list joins a group in place; the search finds groups', async ({
   await list.locator('.rv-search-entry').click();
   const search = await routePage(page, '/searchGroup');
   await search.getByPlaceholder('查找感兴趣的小组').fill('科研');
-  await search.getByRole('button', { name: '搜索' }).click();
+  await search.getByRole('button', { name: '搜索', exact: true }).click();
   await expect(search.getByTestId('group-card').first()).toContainText('科研');
   await search.getByPlaceholder('查找感兴趣的小组').fill('没有这样的小组');
-  await search.getByRole('button', { name: '搜索' }).click();
+  await search.getByRole('button', { name: '搜索', exact: true }).click();
   await expect(search.getByText('暂无相关小组')).toBeVisible();
   expect(await stackNames(page)).toEqual(['/home', '/groupList', '/searchGroup']);
 });
@@ -355,10 +355,10 @@ test('searching a group’s threads, and a thread from the search greys on retur
   const groupID = await memberGroupId(page, token);
   await openRoute(page, '/groupDetails', { groupID });
   const details = await routePage(page, '/groupDetails');
-  await details.getByRole('button', { name: '搜索' }).click();
+  await details.getByRole('button', { name: '搜索', exact: true }).click();
   const search = await routePage(page, '/searchThread');
   await search.getByPlaceholder('查找感兴趣的主题').fill('经验');
-  await search.getByRole('button', { name: '搜索' }).click();
+  await search.getByRole('button', { name: '搜索', exact: true }).click();
   const card = search.getByTestId('thread-card').first();
   await expect(card).toBeVisible();
   await card.click();
@@ -367,6 +367,6 @@ test('searching a group’s threads, and a thread from the search greys on retur
   await routePage(page, '/searchThread');
   await expect(card.locator('.rv-thread-title')).toHaveAttribute('data-read', '1');
   await search.getByPlaceholder('查找感兴趣的主题').fill('完全不存在的关键词');
-  await search.getByRole('button', { name: '搜索' }).click();
+  await search.getByRole('button', { name: '搜索', exact: true }).click();
   await expect(search.getByText('未找到任何结果')).toBeVisible();
 });
