@@ -120,6 +120,10 @@ export class Global {
     return storage().setJSON(StorageKeys.userProfile, user.toJson());
   }
 
+  /**
+   * Signs out on the device: 1. forgets the profile in memory, so no later request carries its
+   * session and views show the signed-out state at once; 2. removes the stored copy.
+   */
   static removeProfile(): Promise<boolean> {
     runInAction(() => {
       Global.profile = null;
@@ -266,3 +270,6 @@ function readStored<T>(key: string, read: (v: unknown) => T): T | null {
     return null;
   }
 }
+
+// The REST client sends the signed-in user's session with every post.
+Request.setSessionProvider(() => Global.profile?.token);

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DemoServer } from '../../services/testing/demo_server';
+import { installRoutes } from '../../test/page_kit';
 
 let demo: DemoServer;
 let Nav: typeof import('../../framework/navigator').Nav;
@@ -22,7 +23,7 @@ beforeAll(async () => {
   ({ User } = await import('../../models/user'));
   ({ Promotion } = await import('../../models/promotion'));
   ({ IndexController } = await import('./index_controller'));
-  (await import('../../router/app_pages')).AppPages.install();
+  installRoutes();
 });
 afterAll(() => demo.close());
 

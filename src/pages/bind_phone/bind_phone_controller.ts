@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 import { Nav } from '../../framework/navigator';
+import { pageArgs, type RouteArgs } from '../../router/routes';
 import { Global } from '../../global';
 import { UserAPI } from '../../services/user_api';
 import { goNextAfterLogin } from '../Index/go_next_after_login';
@@ -24,7 +25,7 @@ export class BindPhoneController extends CountdownController {
     )
     .field('code', () => this.code, notBlank('验证码不能为空'));
 
-  constructor(args: Record<string, unknown> = Nav.arguments) {
+  constructor(args: Partial<RouteArgs['/bindingPhone']> = pageArgs('/bindingPhone')) {
     super();
     this.external = args.external === true;
     makeObservable(this, {

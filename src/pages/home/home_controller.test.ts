@@ -4,10 +4,10 @@ import { Nav } from '../../framework/navigator';
 import { Loading } from '../../framework/overlay';
 import { Global } from '../../global';
 import { V2TIMManager } from '../../platform/im/sdk';
-import { AppPages } from '../../router/app_pages';
+import { installRoutes } from '../../test/page_kit';
 import { DemoServer } from '../../services/testing/demo_server';
 import { signInAs } from '../../services/testing/session';
-import { deleteTokenAndReLogin } from '../../utils/authentication';
+import { deleteTokenAndReLogin } from '../../router/forced_login';
 import { LocalStorage } from '../../utils/local_storage';
 import { devLog } from '../../utils/log';
 import { ChatKitCore, type ConnectOptions } from './chat_kit_core';
@@ -24,7 +24,7 @@ beforeAll(async () => {
   const addr = demo.server.app.server.address();
   const port = typeof addr === 'object' && addr ? addr.port : 0;
   connect = { serverUrl: `http://127.0.0.1:${port}`, socket: WebSocket as never };
-  AppPages.install();
+  installRoutes();
 });
 afterAll(() => demo.close());
 beforeEach(async () => {

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DemoServer } from '../../services/testing/demo_server';
+import { installRoutes } from '../../test/page_kit';
 
 let demo: DemoServer;
 let Nav: typeof import('../../framework/navigator').Nav;
@@ -16,7 +17,7 @@ beforeAll(async () => {
   ({ Loading } = await import('../../framework/overlay'));
   ({ Global } = await import('../../global'));
   ({ LoginController, CONSENT_TOAST } = await import('./login_controller'));
-  (await import('../../router/app_pages')).AppPages.install();
+  installRoutes();
 });
 afterAll(() => demo.close());
 

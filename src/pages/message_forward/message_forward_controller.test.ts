@@ -9,7 +9,7 @@ import { Nav } from '../../framework/navigator';
 import { Global } from '../../global';
 import { CustomMessage } from '../../models/custom_message';
 import { loadIm, type SocketFactory, type V2TimConversation, type V2TimMessage } from '../../platform/im';
-import { AppPages } from '../../router/app_pages';
+import { installRoutes } from '../../test/page_kit';
 import { DemoServer } from '../../services/testing/demo_server';
 import { signInAs } from '../../services/testing/session';
 import { MessageForwardController, SENT } from './message_forward_controller';
@@ -21,7 +21,7 @@ let demo: DemoServer;
 beforeAll(async () => {
   demo = await DemoServer.start();
   const port = (demo.server.app.server.address() as { port: number }).port;
-  AppPages.install();
+  installRoutes();
   const sdk = (await loadIm()).getImManager();
   await sdk.initSDK({
     sdkAppID: sdkAppId(),

@@ -16,7 +16,7 @@ import {
 import type { ScriptRunner, WebViewController } from '../../platform/web_view/web_view_controller';
 import { openLink } from '../../utils/http';
 import { log } from '../../utils/log';
-import { showContact } from './chat_links';
+import { showContact } from '../../utils/chat';
 
 /** The pull-to-refresh state of a host; only the generic page shows one. */
 export class RefreshController {

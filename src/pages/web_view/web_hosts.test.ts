@@ -10,7 +10,7 @@ import { Global } from '../../global';
 import { CustomMessage } from '../../models/custom_message';
 import { loadIm, type SocketFactory, type V2TimMessage } from '../../platform/im';
 import type { JavaScriptHandler, WebViewController } from '../../platform/web_view/web_view_controller';
-import { AppPages } from '../../router/app_pages';
+import { installRoutes } from '../../test/page_kit';
 import { DemoServer } from '../../services/testing/demo_server';
 import { signInAs } from '../../services/testing/session';
 import { ArchiveController, INVITE_CARD_TITLE } from '../archive/archive_controller';
@@ -58,7 +58,7 @@ const DEMO = 10001;
 beforeAll(async () => {
   demo = await DemoServer.start();
   address = `http://127.0.0.1:${(demo.server.app.server.address() as { port: number }).port}`;
-  AppPages.install();
+  installRoutes();
   const { getImManager } = await loadIm();
   const sdk = getImManager();
   await sdk.initSDK({
