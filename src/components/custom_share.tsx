@@ -8,7 +8,8 @@ import { shareToDevice, shareWay } from '../platform/device/share';
 import { type CardMessenger, imMessenger } from '../utils/chat';
 import { shareReport, type ShareTarget } from '../services/share_api';
 import { log } from '../utils/log';
-import { closeModal, type ShareMenuArgs, ShareSheet, showCustomDialog } from './custom_dialog';
+import { closeModal, showCustomDialog } from './custom_dialog';
+import type { ShareMenuArgs } from './share_sheet';
 import { myAvatar } from './custom_image';
 import { DecoratedField, inputDecoration } from './custom_field';
 import './custom_share.css';
@@ -277,5 +278,3 @@ export const ShareMenu = observer(function ShareMenu(args: ShareMenuArgs) {
     </div>
   );
 });
-
-ShareSheet.menu = (args) => <ShareMenu {...args} />;

@@ -5,7 +5,7 @@ import { goHome, goToLogin, open, replace } from '../../router/routes';
 import type { InviteCandidate } from '../../services/api';
 import { UserAPI } from '../../services/user_api';
 import { log } from '../../utils/log';
-import { errorText } from '../login/error_text';
+import { errorText } from '../../utils/error_text';
 
 /** Who runs the onboarding gate. */
 export type GateCaller = 'startup' | 'login' | 'bindPhone' | 'profile';

@@ -7,7 +7,7 @@ import { SystemAPI } from '../../services/system_api';
 import { type AgreementType, showAgreements } from '../login/login_controller';
 import { goNextAfterLogin } from './go_next_after_login';
 import { log } from '../../utils/log';
-import { errorText } from '../login/error_text';
+import { errorText } from '../../utils/error_text';
 
 /** Before "/login" when nobody is signed in. */
 export const LOGIN_DELAY_MS = 1000;

@@ -2,9 +2,9 @@ import { action, makeObservable, observable } from 'mobx';
 import { Loading } from '../../framework/overlay';
 import { Global } from '../../global';
 import { UserAPI } from '../../services/user_api';
-import { CountdownController } from '../login/countdown';
+import { CountdownController } from '../../utils/countdown';
 import { log } from '../../utils/log';
-import { errorText } from '../login/error_text';
+import { errorText } from '../../utils/error_text';
 import { replace } from '../../router/routes';
 
 /** Confirms the new account's e-mail address by a mailed code. */

@@ -7,7 +7,7 @@ import type { InviteCandidate } from '../../services/api';
 import { SystemAPI } from '../../services/system_api';
 import { UserAPI } from '../../services/user_api';
 import { log } from '../../utils/log';
-import { errorText } from '../login/error_text';
+import { errorText } from '../../utils/error_text';
 
 export interface MailTemplate {
   title: string;

@@ -4,11 +4,11 @@ import { Global } from '../../global';
 import type { User } from '../../models/user';
 import { UserAPI } from '../../services/user_api';
 import { goNextAfterLogin } from '../Index/go_next_after_login';
-import { CountdownController } from './countdown';
-import { FormKey } from './form_key';
-import { DEFAULT_DIAL_CODE, emailRule, mobileRule, notBlank } from './patterns';
+import { CountdownController } from '../../utils/countdown';
+import { FormKey } from '../../utils/form_key';
+import { DEFAULT_DIAL_CODE, emailRule, mobileRule, notBlank } from '../../utils/patterns';
 import { log } from '../../utils/log';
-import { errorText } from './error_text';
+import { errorText } from '../../utils/error_text';
 import { open } from '../../router/routes';
 
 export const CONSENT_TOAST = '请先阅读并同意《用户使用协议》、《隐私政策》';

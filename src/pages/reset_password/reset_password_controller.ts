@@ -1,11 +1,11 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 import { Loading } from '../../framework/overlay';
 import { UserAPI } from '../../services/user_api';
-import { CountdownController } from '../login/countdown';
-import { FormKey } from '../login/form_key';
-import { emailRule, notBlank, passwordRule, sameAs } from '../login/patterns';
+import { CountdownController } from '../../utils/countdown';
+import { FormKey } from '../../utils/form_key';
+import { emailRule, notBlank, passwordRule, sameAs } from '../../utils/patterns';
 import { log } from '../../utils/log';
-import { errorText } from '../login/error_text';
+import { errorText } from '../../utils/error_text';
 import { backTo, open } from '../../router/routes';
 
 /** Back to the sign-in page this long after the success toast. */

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Modals } from '../../components/modal_stack';
-import { showShareDialog } from '../../components/custom_dialog';
+import { showShareDialog } from '../../components/share_sheet';
 import type { ShareData } from '../../components/custom_share';
 import { Controller } from '../../framework/controller';
 import { Nav } from '../../framework/navigator';

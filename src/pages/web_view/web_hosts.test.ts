@@ -1,7 +1,7 @@
 import WebSocket from 'ws';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { genUserSig, sdkAppId } from '../../../server/chat/usersig';
-import { type ShareMenuArgs, ShareSheet } from '../../components/custom_dialog';
+import { type ShareMenuArgs, ShareSheet } from '../../components/share_sheet';
 import { Modals } from '../../components/modal_stack';
 import { Nav } from '../../framework/navigator';
 import { Loading } from '../../framework/overlay';
