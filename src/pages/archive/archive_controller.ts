@@ -1,9 +1,7 @@
 import type { ShareData } from '../../components/custom_share';
-import { Get } from '../../framework/registry';
 import { CustomMessage, CustomMessageType } from '../../models/custom_message';
 import { SitePaths } from '../../utils/site_paths';
 import { jsCall, objectOf, statusBarHeight } from '../../platform/web_view/bridge';
-import { HomeController } from '../home/home_controller';
 import { type CardMessenger, imMessenger, onGroupInvitation } from '../../utils/chat';
 import { type MessageAction, WebHostController } from '../web_view/web_host_controller';
 import { open } from '../../router/routes';
@@ -55,8 +53,8 @@ export class ArchiveController extends WebHostController {
   protected actions(): Record<string, MessageAction> {
     return {
       ...this.commonActions(),
-      goDetails: () => Get.find(HomeController).hideTabBar(),
-      goHome: () => Get.find(HomeController).showTabBar(),
+      goDetails: () => this.tabBar?.hideTabBar(),
+      goHome: () => this.tabBar?.showTabBar(),
       joinGroup: (data) => {
         if (typeof data !== 'string') throw new Error('joinGroup needs a group id text');
         this._onJoinGroup(data);

@@ -113,6 +113,7 @@ function host(
       : name === 'funds'
         ? new FoundationController()
         : new RVWebController({ webUrl, title: '期刊详情' });
+  if (name !== 'generic') c.tabBar = home;
   c.onInit();
   const page = new PageSide();
   c.initController(page);
