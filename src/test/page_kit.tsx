@@ -76,7 +76,7 @@ type Modules = {
  * The demo backend in-process with the app's navigator and state, reset before every test, signed
  * out or, with `signedInAs`, as that seeded user; `kit` is filled in once the server runs.
  */
-export function setUpPageKit(options: { signedInAs?: string } = {}) {
+export function setUpPageKit(options: { signedInAs?: string; keepWorld?: boolean } = {}) {
   const kit = {} as Modules & {
     demo: DemoServer;
     /** Signs a seeded user in on the device, as a stored session. */
@@ -125,7 +125,8 @@ export function setUpPageKit(options: { signedInAs?: string } = {}) {
   afterAll(() => kit.demo.close());
 
   beforeEach(async () => {
-    await kit.demo.server.hooks.hooks.get('reset')?.({}, kit.demo.world);
+    // Files whose chat sessions live through all their tests keep the world they started.
+    if (!options.keepWorld) await kit.demo.server.hooks.hooks.get('reset')?.({}, kit.demo.world);
     kit.Nav.reset();
     kit.Get.reset();
     kit.Loading.dismiss();

@@ -10,8 +10,8 @@ import { Global } from '../../global';
 import { CustomMessage } from '../../models/custom_message';
 import { loadIm, type SocketFactory, type V2TimMessage } from '../../platform/im';
 import type { JavaScriptHandler, WebViewController } from '../../platform/web_view/web_view_controller';
-import { installRoutes } from '../../test/page_kit';
-import { DemoServer } from '../../services/testing/demo_server';
+import type { DemoServer } from '../../services/testing/demo_server';
+import { setUpPageKit } from '../../test/page_kit';
 import { signInAs } from '../../services/testing/session';
 import { ArchiveController, INVITE_CARD_TITLE } from '../archive/archive_controller';
 import { FoundationController, TOO_MANY_IMAGES } from '../foundation/foundation_controller';
@@ -50,15 +50,15 @@ class TestHome extends HomeController {
   override async onInit(): Promise<void> {}
 }
 
+const kit = setUpPageKit({ keepWorld: true });
 let demo: DemoServer;
 let address: string;
 let shared: ShareMenuArgs[];
 const DEMO = 10001;
 
 beforeAll(async () => {
-  demo = await DemoServer.start();
+  demo = kit.demo;
   address = `http://127.0.0.1:${(demo.server.app.server.address() as { port: number }).port}`;
-  installRoutes();
   const { getImManager } = await loadIm();
   const sdk = getImManager();
   await sdk.initSDK({
@@ -74,7 +74,6 @@ afterAll(async () => {
   const { getImManager } = await loadIm();
   await getImManager().logout();
   await getImManager().unInitSDK();
-  await demo.close();
 });
 
 let home: TestHome;
