@@ -1,8 +1,3 @@
-import { runInAction } from 'mobx';
-import { Nav } from '../framework/navigator';
-import { Global, StorageKeys } from '../global';
-import { AppPages } from '../router/app_pages';
-import { LocalStorage } from './local_storage';
 import { log } from './log';
 
 type ForcedLogoutHook = () => void | Promise<void>;
@@ -17,19 +12,8 @@ export function onForcedLogout(hook: ForcedLogoutHook): () => void {
   return () => forcedLogoutHooks.delete(hook);
 }
 
-/** Removes the stored profile, then forgets it in memory. */
-export async function deleteAuthentication(): Promise<void> {
-  await new LocalStorage().remove(StorageKeys.userProfile);
-  runInAction(() => {
-    Global.profile = null;
-  });
-}
-
-/** The forced re-login of an expired session: nothing happens on "/login" itself. */
-export async function deleteTokenAndReLogin(): Promise<void> {
-  if (Nav.currentRoute === '/login') return;
-  await deleteAuthentication();
-  AppPages.goToLogin();
+/** Runs every forced-logout hook; one failing does not stop the others. */
+export function runForcedLogoutHooks(): void {
   for (const hook of forcedLogoutHooks) {
     Promise.resolve()
       .then(hook)

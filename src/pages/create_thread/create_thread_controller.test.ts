@@ -1,28 +1,22 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Loading } from '../../framework/overlay';
 import { Nav } from '../../framework/navigator';
 import { Global } from '../../global';
 import { Group } from '../../models/group';
-import { AppPages } from '../../router/app_pages';
-import { DemoServer } from '../../services/testing/demo_server';
-import { PNG_BASE64, signInAs } from '../../services/testing/session';
+import type { DemoServer } from '../../services/testing/demo_server';
+import { PNG_BASE64 } from '../../services/testing/session';
 import { ThreadAPI } from '../../services/thread_api';
 import type { DeltaOp } from '../../components/rich_editor';
 import type { EditorSurface } from '../../components/rich_editor/rich_text_controller';
 import { type ComposerPort, CreateThreadController } from './create_thread_controller';
+import { setUpPageKit } from '../../test/page_kit';
 
-const DEMO = 10001;
+// One world for the file: answers still on their way from a test never meet a reset session.
+const kit = setUpPageKit({ signedInAs: 'demo@ravo.cn', keepWorld: true });
 let demo: DemoServer;
 
-beforeAll(async () => {
-  demo = await DemoServer.start();
-  AppPages.install();
-});
-afterAll(() => demo.close());
 beforeEach(() => {
-  Nav.reset();
-  Loading.dismiss();
-  signInAs(demo, DEMO);
+  demo = kit.demo;
   Global.threadDraft = null;
   void Nav.offAllNamed('/home');
 });

@@ -3,7 +3,6 @@ import { TextEditingController } from '../../components/custom_field';
 import { Controller } from '../../framework/controller';
 import { Loading } from '../../framework/overlay';
 import { Nav } from '../../framework/navigator';
-import { pageArguments } from '../../framework/page';
 import { Global } from '../../global';
 import type { Group } from '../../models/group';
 import { type ImageSource, PlatformError } from '../../platform/device/media';
@@ -11,16 +10,16 @@ import { pickImages, readBase64 } from '../../platform/web_view/image_picker';
 import { ThreadAPI } from '../../services/thread_api';
 import { handlePrivilegeError } from '../../utils/errors';
 import { log } from '../../utils/log';
-import { RichTextController } from '../../components/rich_editor';
+import { type DeltaOp, RichTextController } from '../../components/rich_editor';
 import {
   canAddPictures,
   MAX_PICTURE_BYTES,
   MAX_PICTURES,
   PICTURE_TOO_BIG,
   postStep,
-  readDraft,
   TOO_MANY_PICTURES,
 } from './thread_content';
+import { type RouteArgs, pageArgs } from '../../router/routes';
 
 /** Picking and uploading pictures. */
 export interface ComposerPort {
@@ -44,7 +43,7 @@ export class CreateThreadController extends Controller {
   private closed = false;
 
   constructor(
-    args: Record<string, unknown> = pageArguments(),
+    args: Partial<RouteArgs['/createThread']> = pageArgs('/createThread'),
     private readonly port: ComposerPort = composerPort,
   ) {
     super();
@@ -92,10 +91,10 @@ export class CreateThreadController extends Controller {
   }
 
   restore(): void {
-    const draft = readDraft(Global.threadDraft?.[this.draftKey]);
+    const draft = Global.threadDraft?.[this.draftKey];
     if (!draft) return;
-    this.titleController.setText(draft.title);
-    this.body.setContents(draft.content);
+    this.titleController.setText(draft.title ?? '');
+    this.body.setContents((draft.content ?? []) as DeltaOp[]);
   }
 
   toggleSync(): void {

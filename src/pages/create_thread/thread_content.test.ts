@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type DeltaOp, RichTextController } from '../../components/rich_editor';
-import { canAddPictures, postStep, readDraft, titleError } from './thread_content';
+import { canAddPictures, postStep, titleError } from './thread_content';
 
 const text = (s: string): DeltaOp => ({ insert: s });
 const pic = (url: string): DeltaOp => ({ insert: { image: url } });
@@ -53,24 +53,8 @@ describe('publishing', () => {
   });
 });
 
-describe('drafts', () => {
-  it('a stored draft reads back as it was saved', () => {
-    const d = {
-      title: ' 标题',
-      content: [text('正文\n'), pic('/p/2.png'), text('\n')],
-      images: ['/p/2.png'],
-    };
-    expect(readDraft(JSON.parse(JSON.stringify(d)))).toEqual(d);
-  });
-
-  it.each([[null], [{}], [{ title: 3, content: [] }], [{ title: 't', content: 'x' }]])(
-    'a malformed record %j is no draft',
-    (v) => {
-      expect(readDraft(v as never)).toBeNull();
-    },
-  );
-
-  it('title rules trim first', () => {
+describe('the title', () => {
+  it('is trimmed before its rules', () => {
     expect(titleError(` ${'一'.repeat(20)} `)).toBeNull();
   });
 });

@@ -1,6 +1,3 @@
-import type { DeltaOp } from '../../components/rich_editor';
-import type { JsonObject } from '../../global';
-
 export const MAX_PICTURES = 6;
 export const MIN_LENGTH = 50;
 export const MAX_LENGTH = 10000;
@@ -62,21 +59,4 @@ export const UPLOADING = '图片上传中，请稍候';
 /** Whether picking `picked` more pictures keeps the document within six (uploads in flight count too). */
 export function canAddPictures(held: number, picked: number): boolean {
   return picked <= MAX_PICTURES && held + picked <= MAX_PICTURES;
-}
-
-/** One group's stored draft. */
-export interface ThreadDraft {
-  title: string;
-  content: DeltaOp[];
-  images: string[];
-}
-
-/** A stored draft read back; anything malformed counts as no draft. */
-export function readDraft(value: JsonObject | undefined | null): ThreadDraft | null {
-  if (!value || typeof value !== 'object') return null;
-  const { title, content, images } = value as Record<string, unknown>;
-  if (typeof title !== 'string' || !Array.isArray(content)) return null;
-  const ops = content.filter((op): op is DeltaOp => !!op && typeof op === 'object' && 'insert' in op);
-  const urls = Array.isArray(images) ? images.filter((u): u is string => typeof u === 'string') : [];
-  return { title, content: ops, images: urls };
 }

@@ -1,11 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Loading } from '../../framework/overlay';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Nav } from '../../framework/navigator';
 import { Global } from '../../global';
 import { Thread } from '../../models/thread';
-import { AppPages } from '../../router/app_pages';
-import { DemoServer } from '../../services/testing/demo_server';
-import { signInAs } from '../../services/testing/session';
+import type { DemoServer } from '../../services/testing/demo_server';
 import { type LatestThreadsResult, ThreadAPI } from '../../services/thread_api';
 import {
   GroupController,
@@ -14,19 +11,14 @@ import {
   threadReturn,
   threadRoute,
 } from './group_controller';
+import { setUpPageKit } from '../../test/page_kit';
 
-const DEMO = 10001;
+// One world for the file: answers still on their way from a test never meet a reset session.
+const kit = setUpPageKit({ signedInAs: 'demo@ravo.cn', keepWorld: true });
 let demo: DemoServer;
 
-beforeAll(async () => {
-  demo = await DemoServer.start();
-  AppPages.install();
-});
-afterAll(() => demo.close());
 beforeEach(() => {
-  Nav.reset();
-  Loading.dismiss();
-  signInAs(demo, DEMO);
+  demo = kit.demo;
   void Nav.offAllNamed('/home');
 });
 

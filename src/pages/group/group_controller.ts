@@ -1,12 +1,12 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../framework/controller';
-import { Nav } from '../../framework/navigator';
 import { PagedList } from '../../framework/paged_list';
 import { Global } from '../../global';
 import { changed } from '../../models/extensions/copy';
 import type { Thread } from '../../models/thread';
 import { UserAdditions } from '../../models/user';
 import { type LatestThreadsResult, ThreadAPI } from '../../services/thread_api';
+import { open } from '../../router/routes';
 
 /** One cell of the category grid. */
 export interface Category {
@@ -138,52 +138,52 @@ export class GroupController extends Controller {
 
   async showThreadDetails(thread: Thread): Promise<void> {
     const route = threadRoute(thread);
-    const result = await Nav.toNamed(route.name, { arguments: route.arguments, preventDuplicates: false });
+    const result = await open(route.name, route.arguments as never, { preventDuplicates: false });
     if (threadReturn(route, result) === 'reload') void this.onRefresh();
     else this.threads.update(thread.articleId, (t) => changed(t, { alreadyReadFlag: 1 }));
   }
 
   /** Opens a page, then reloads whatever it returned. */
-  private async openThenReload(name: string, args: Record<string, unknown> = {}): Promise<void> {
-    await Nav.toNamed(name, { arguments: args });
+  private async openThenReload(opened: Promise<unknown>): Promise<void> {
+    await opened;
     void this.onRefresh();
   }
 
   showGroupDetails(thread: Thread): Promise<void> {
-    return this.openThenReload('/groupDetails', { groupID: thread.groupId });
+    return this.openThenReload(open('/groupDetails', { groupID: thread.groupId }));
   }
 
   showGroupList(category: string): Promise<void> {
-    return this.openThenReload('/groupList', { category });
+    return this.openThenReload(open('/groupList', { category }));
   }
 
   showMyGroup(): Promise<void> {
-    return this.openThenReload('/myGroup');
+    return this.openThenReload(open('/myGroup'));
   }
 
   showResourceGroup(): Promise<void> {
-    return this.openThenReload('/resourceGroupList');
+    return this.openThenReload(open('/resourceGroupList'));
   }
 
   /** The webinar group opens only once its id has come with a page of threads. */
   showWebinarGroup(): Promise<void> {
     if (this.webinarGroupID <= 0) return Promise.resolve();
-    return this.openThenReload('/webinarGroupDetails', { groupID: this.webinarGroupID });
+    return this.openThenReload(open('/webinarGroupDetails', { groupID: this.webinarGroupID }));
   }
 
   showSearch(): Promise<void> {
-    return this.openThenReload('/searchGroup');
+    return this.openThenReload(open('/searchGroup'));
   }
 
   /** Creating a group needs a verified phone: answers 'needsPhone' for the view's dialog instead. */
   showCreateGroup(): 'opened' | 'needsPhone' {
     const profile = Global.profile;
     if (!profile || !UserAdditions.isPhoneLinked(profile)) return 'needsPhone';
-    void Nav.toNamed('/createGroup');
+    void open('/createGroup');
     return 'opened';
   }
 
   _showBindPhone(): void {
-    void Nav.toNamed('/bindingPhone', { arguments: { external: true } });
+    void open('/bindingPhone', { external: true });
   }
 }

@@ -8,7 +8,7 @@ import { BaseScaffold } from '../../components/custom_scaffold';
 import { PagedListView } from '../../components/paged_list_view';
 import { ThreadInfoCard } from '../../components/thread_info_card';
 import { useController } from '../../framework/page';
-import { showContact } from '../web_view/chat_links';
+import { showContact } from '../../utils/chat';
 import { adaptHeight } from '../../utils/screen_device';
 import { GroupController, PHONE_GATE_TEXT } from './group_controller';
 import './group_view.css';

@@ -1,26 +1,20 @@
 import { when } from 'mobx';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AUDIT, community, type GroupRec } from '../../../server/fixtures/community';
 import { Loading } from '../../framework/overlay';
 import { Nav } from '../../framework/navigator';
 import { Group } from '../../models/group';
-import { AppPages } from '../../router/app_pages';
-import { DemoServer } from '../../services/testing/demo_server';
-import { signInAs } from '../../services/testing/session';
+import type { DemoServer } from '../../services/testing/demo_server';
 import { GroupDetailsController, groupShare, membershipOf, NOT_A_MEMBER } from './group_details_controller';
+import { setUpPageKit } from '../../test/page_kit';
 
 const DEMO = 10001;
+// One world for the file: answers still on their way from a test never meet a reset session.
+const kit = setUpPageKit({ signedInAs: 'demo@ravo.cn', keepWorld: true });
 let demo: DemoServer;
 
-beforeAll(async () => {
-  demo = await DemoServer.start();
-  AppPages.install();
-});
-afterAll(() => demo.close());
 beforeEach(() => {
-  Nav.reset();
-  Loading.dismiss();
-  signInAs(demo, DEMO);
+  demo = kit.demo;
   void Nav.offAllNamed('/home');
 });
 
@@ -30,7 +24,7 @@ const find = (pick: (g: GroupRec) => boolean) => groups().find((g) => g.audit ==
 /** Counts the times the view was asked about an ownership offer. */
 let asked = 0;
 
-async function opened(groupID: unknown, answer: boolean | null = null): Promise<GroupDetailsController> {
+async function opened(groupID: number, answer: boolean | null = null): Promise<GroupDetailsController> {
   void Nav.toNamed('/groupDetails', { arguments: { groupID } });
   const c = new GroupDetailsController({ groupID });
   asked = 0;

@@ -1,8 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../framework/controller';
 import { Loading } from '../../framework/overlay';
-import { Nav } from '../../framework/navigator';
-import { pageArguments } from '../../framework/page';
 import { PagedList } from '../../framework/paged_list';
 import { changed } from '../../models/extensions/copy';
 import type { Group } from '../../models/group';
@@ -10,6 +8,7 @@ import type { Thread } from '../../models/thread';
 import { GroupAPI } from '../../services/group_api';
 import { ThreadAPI } from '../../services/thread_api';
 import { log } from '../../utils/log';
+import { type AnyId, open, pageArgs, type RouteArgs } from '../../router/routes';
 
 export const NOT_A_MEMBER = '对不起，您尚未加入该小组';
 
@@ -44,15 +43,15 @@ export interface GroupDetailsAsk {
 
 /** "/groupDetails": one normal group with its threads, joining, leaving and the owner's tools. */
 export class GroupDetailsController extends Controller {
-  readonly groupID: unknown;
+  readonly groupID: AnyId;
   group: Group | null = null;
   readonly threads: PagedList<Thread, string>;
   /** Set by the view; without it a pending ownership offer is not asked. */
   ask: GroupDetailsAsk | null = null;
 
-  constructor(args: Record<string, unknown> = pageArguments()) {
+  constructor(args: Partial<RouteArgs['/groupDetails']> = pageArgs('/groupDetails')) {
     super();
-    this.groupID = args.groupID;
+    this.groupID = args.groupID ?? 0;
     this.threads = new PagedList(
       (keywords, page) =>
         ThreadAPI.fetchThreadByGroupID({ group_id: this.groupID, keywords, currentpage: page }),
@@ -96,19 +95,16 @@ export class GroupDetailsController extends Controller {
 
   /** Every return from a thread reloads the group and page 1. */
   async showThreadDetails(thread: Thread): Promise<void> {
-    await Nav.toNamed('/threadDetails', {
-      arguments: { threadID: thread.articleId },
-      preventDuplicates: false,
-    });
+    await open('/threadDetails', { threadID: thread.articleId }, { preventDuplicates: false });
     this.onRefresh();
   }
 
   showSearch(): void {
-    void Nav.toNamed('/searchThread', { arguments: { groupID: this.groupID } });
+    void open('/searchThread', { groupID: this.groupID });
   }
 
   showMembers(): void {
-    if (this.group) void Nav.toNamed('/groupMemberList', { arguments: { group: this.group } });
+    if (this.group) void open('/groupMemberList', { group: this.group });
   }
 
   /** Members only; a post that went through reloads. */
@@ -118,7 +114,7 @@ export class GroupDetailsController extends Controller {
       Loading.showInfo(NOT_A_MEMBER);
       return;
     }
-    const posted = await Nav.toNamed('/createThread', { arguments: { group } });
+    const posted = await open('/createThread', { group });
     if (posted === true) this.onRefresh();
   }
 
@@ -151,10 +147,10 @@ export class GroupDetailsController extends Controller {
   async _onTapManagement(index: number): Promise<void> {
     const group = this.group;
     if (!group) return;
-    if (index === 0) void Nav.toNamed('/threadManagement', { arguments: { group } });
-    else if (index === 1) void Nav.toNamed('/groupMemeberManagement', { arguments: { group } });
+    if (index === 0) void open('/threadManagement', { group });
+    else if (index === 1) void open('/groupMemeberManagement', { group });
     else if (index === 2) {
-      const offered = await Nav.toNamed('/transferNormalGroupOwner', { arguments: { group } });
+      const offered = await open('/transferNormalGroupOwner', { group });
       if (offered === true) this.onRefresh();
     }
   }

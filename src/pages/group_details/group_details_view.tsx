@@ -2,14 +2,15 @@ import { MoreOutline, RightOutline, SearchOutline, UploadOutline } from 'antd-mo
 import { observer } from 'mobx-react-lite';
 import { type RefObject, useEffect, useMemo, useState } from 'react';
 import { CollapsingHeaderPage } from '../../components/collapsing_header';
-import { closeModal, showCustomDialog, showShareDialog } from '../../components/custom_dialog';
+import { closeModal, showCustomDialog } from '../../components/custom_dialog';
+import { showShareDialog } from '../../components/share_sheet';
 import { myNetworkImage } from '../../components/custom_image';
 import { Modals } from '../../components/modal_stack';
 import { PagedListView } from '../../components/paged_list_view';
 import { useController } from '../../framework/page';
 import type { Group } from '../../models/group';
 import { adaptHeight } from '../../utils/screen_device';
-import { showContact } from '../web_view/chat_links';
+import { showContact } from '../../utils/chat';
 import { GroupThreadInfoCard } from './components/group_thread_info_card';
 import { GroupDetailsController, groupShare, OWNER_MENU } from './group_details_controller';
 import './group_details_view.css';

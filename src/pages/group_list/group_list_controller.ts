@@ -1,17 +1,16 @@
 import { joinGroupInList } from '../../components/normal_group_info_card';
 import { Controller } from '../../framework/controller';
-import { Nav } from '../../framework/navigator';
-import { pageArguments } from '../../framework/page';
 import { PagedList } from '../../framework/paged_list';
 import type { Group } from '../../models/group';
 import { GroupAPI } from '../../services/group_api';
+import { type RouteArgs, open, pageArgs } from '../../router/routes';
 
 /** "/groupList": the normal groups of one category, with joining from the list. */
 export class GroupListController extends Controller {
   readonly category: string;
   readonly groups: PagedList<Group, string>;
 
-  constructor(args: Record<string, unknown> = pageArguments()) {
+  constructor(args: Partial<RouteArgs['/groupList']> = pageArgs('/groupList')) {
     super();
     this.category = typeof args.category === 'string' ? args.category : '';
     this.groups = new PagedList(
@@ -31,7 +30,7 @@ export class GroupListController extends Controller {
 
   /** Opens the group, then reloads page 1 whatever it returned. */
   async showDetails(group: Group): Promise<void> {
-    await Nav.toNamed('/groupDetails', { arguments: { groupID: group.groupId } });
+    await open('/groupDetails', { groupID: group.groupId });
     void this.onRefresh();
   }
 
@@ -40,6 +39,6 @@ export class GroupListController extends Controller {
   }
 
   showSearch(): void {
-    void Nav.toNamed('/searchGroup');
+    void open('/searchGroup');
   }
 }

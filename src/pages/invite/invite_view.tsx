@@ -3,8 +3,8 @@ import { observer } from 'mobx-react-lite';
 import { showCustomDialog } from '../../components/custom_dialog';
 import { useController } from '../../framework/page';
 import { maskEmail } from '../../utils/text';
-import { PrimaryButton } from '../login/components/form_parts';
-import { TopBar } from '../login/components/top_bar';
+import { PrimaryButton } from '../../components/form_parts';
+import { TopBar } from '../../components/top_bar';
 import { InviteController } from './invite_controller';
 import { SafeHtmlView } from '../../components/safe_html_view';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { setUpOnboardingKit } from '../login/onboarding_test_kit';
+import { setUpPageKit } from '../../test/page_kit';
 import { RegisterController, toBase64 } from './register_controller';
 
-const kit = setUpOnboardingKit();
+const kit = setUpPageKit();
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
 
 async function page(): Promise<RegisterController> {

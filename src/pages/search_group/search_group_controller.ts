@@ -2,11 +2,11 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { TextEditingController } from '../../components/custom_field';
 import { joinGroupInList } from '../../components/normal_group_info_card';
 import { Controller } from '../../framework/controller';
-import { Nav } from '../../framework/navigator';
 import { PagedList } from '../../framework/paged_list';
 import { GroupAuditStatus, GroupAuditStatusName } from '../../models/extensions/group_additions';
 import type { Group } from '../../models/group';
 import { GroupAPI } from '../../services/group_api';
+import { open } from '../../router/routes';
 
 const OPENABLE = [GroupAuditStatus.approved, GroupAuditStatus.dimissPending].map((s) =>
   GroupAuditStatusName.name(s),
@@ -47,7 +47,7 @@ export class SearchGroupController extends Controller {
 
   async showDetails(group: Group): Promise<void> {
     if (!canOpenGroup(group.auditStatus)) return;
-    await Nav.toNamed('/groupDetails', { arguments: { groupID: group.groupId } });
+    await open('/groupDetails', { groupID: group.groupId });
     void this.groups.refresh();
   }
 

@@ -1,23 +1,16 @@
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+import { beforeEach, expect, it } from 'vitest';
 import { community } from '../../../server/fixtures/community';
-import { Loading } from '../../framework/overlay';
 import { Nav } from '../../framework/navigator';
-import { AppPages } from '../../router/app_pages';
-import { DemoServer } from '../../services/testing/demo_server';
-import { signInAs } from '../../services/testing/session';
+import type { DemoServer } from '../../services/testing/demo_server';
 import { SearchThreadController } from './search_thread_controller';
+import { setUpPageKit } from '../../test/page_kit';
 
+// One world for the file: answers still on their way from a test never meet a reset session.
+const kit = setUpPageKit({ signedInAs: 'demo@ravo.cn', keepWorld: true });
 let demo: DemoServer;
 
-beforeAll(async () => {
-  demo = await DemoServer.start();
-  AppPages.install();
-});
-afterAll(() => demo.close());
 beforeEach(() => {
-  Nav.reset();
-  Loading.dismiss();
-  signInAs(demo, 10001);
+  demo = kit.demo;
   void Nav.offAllNamed('/home');
 });
 

@@ -1,22 +1,21 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { TextEditingController } from '../../components/custom_field';
 import { Controller } from '../../framework/controller';
-import { Nav } from '../../framework/navigator';
-import { pageArguments } from '../../framework/page';
 import { PagedList } from '../../framework/paged_list';
 import { changed } from '../../models/extensions/copy';
 import type { Thread } from '../../models/thread';
 import { ThreadAPI } from '../../services/thread_api';
+import { type AnyId, open, pageArgs, type RouteArgs } from '../../router/routes';
 
 /** "/searchThread": keyword search over one group's threads; blank until the first search. */
 export class SearchThreadController extends Controller {
   /** Sent as "group_id" exactly as the opener gave it. */
-  readonly groupID: unknown;
+  readonly groupID: AnyId | undefined;
   readonly searchController = new TextEditingController();
   readonly threads: PagedList<Thread, string>;
   searched = false;
 
-  constructor(args: Record<string, unknown> = pageArguments()) {
+  constructor(args: Partial<RouteArgs['/searchThread']> = pageArgs('/searchThread')) {
     super();
     this.groupID = args.groupID;
     this.threads = new PagedList(
@@ -38,10 +37,7 @@ export class SearchThreadController extends Controller {
 
   /** Back with true (the thread changed) searches again; otherwise the card greys. */
   async showThreadDetails(thread: Thread): Promise<void> {
-    const result = await Nav.toNamed('/threadDetails', {
-      arguments: { threadID: thread.articleId },
-      preventDuplicates: false,
-    });
+    const result = await open('/threadDetails', { threadID: thread.articleId }, { preventDuplicates: false });
     if (result === true) void this.threads.refresh();
     else this.threads.update(thread.articleId, (t) => changed(t, { alreadyReadFlag: 1 }));
   }

@@ -7,7 +7,7 @@ import { BaseScaffold } from '../../components/custom_scaffold';
 import { PagedListView } from '../../components/paged_list_view';
 import { ThreadInfoCard } from '../../components/thread_info_card';
 import { useController } from '../../framework/page';
-import { showContact } from '../web_view/chat_links';
+import { showContact } from '../../utils/chat';
 import { SearchThreadController } from './search_thread_controller';
 
 /** "/searchThread": search the threads of one group. */

@@ -3,7 +3,6 @@ import { TextEditingController } from '../../components/custom_field';
 import { Controller } from '../../framework/controller';
 import { Loading } from '../../framework/overlay';
 import { Nav } from '../../framework/navigator';
-import { pageArguments } from '../../framework/page';
 import { PagedList } from '../../framework/paged_list';
 import { Global } from '../../global';
 import type { Comment } from '../../models/comment';
@@ -16,6 +15,7 @@ import { SystemAPI } from '../../services/system_api';
 import { ThreadAPI } from '../../services/thread_api';
 import { KeyedDebounce, myDebounce } from '../../utils/common';
 import { log } from '../../utils/log';
+import { type AnyId, open, pageArgs, type RouteArgs } from '../../router/routes';
 
 export const REPORT_TYPES_ASSET = 'assets/json/report_type.json';
 
@@ -71,7 +71,7 @@ export function complaintRequest(threadID: unknown, notes: string, reasons: read
 
 /** "/threadDetails": one thread, its discussion, likes, favourite, report and deletion. Kept per page. */
 export class ThreadDetailsController extends Controller {
-  readonly threadID: unknown;
+  readonly threadID: AnyId | undefined;
   readonly commentController = new TextEditingController();
   readonly reportController = new TextEditingController();
   details: ThreadDetails | null = null;
@@ -85,7 +85,7 @@ export class ThreadDetailsController extends Controller {
   private readonly likeTaps = new KeyedDebounce<string>();
   private closed = false;
 
-  constructor(args: Record<string, unknown> = pageArguments()) {
+  constructor(args: Partial<RouteArgs['/threadDetails']> = pageArgs('/threadDetails')) {
     super();
     this.threadID = args.threadID;
     this.comments = new PagedList(
@@ -276,7 +276,7 @@ export class ThreadDetailsController extends Controller {
   /** Opens the thread's own group (the card shows the recommended one's fields). */
   showGroup(): void {
     if (!this.details) return;
-    void Nav.toNamed('/groupDetails', { arguments: { groupID: this.details.groupId } });
+    void open('/groupDetails', { groupID: this.details.groupId });
   }
 
   isSeletected(reason: string): boolean {

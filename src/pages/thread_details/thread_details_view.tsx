@@ -2,7 +2,8 @@ import { HeartFill, HeartOutline, LikeOutline, MoreOutline, UploadOutline } from
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { MyAppBar } from '../../components/custom_appbar';
-import { showCustomDialog, showShareDialog } from '../../components/custom_dialog';
+import { showCustomDialog } from '../../components/custom_dialog';
+import { showShareDialog } from '../../components/share_sheet';
 import { myNetworkImage } from '../../components/custom_image';
 import { type CommentInputHandle, CommentInputBar } from '../../components/comment/comment_input_bar';
 import { CommentItemWidget } from '../../components/comment/comment_item';
@@ -14,7 +15,7 @@ import { RecommendedGroupStrip, recommendedGroupOf } from '../../components/thre
 import { useController } from '../../framework/page';
 import type { ThreadDetails } from '../../models/thread_details';
 import { log } from '../../utils/log';
-import { showContact } from '../web_view/chat_links';
+import { showContact } from '../../utils/chat';
 import { showReport } from './components/report_sheets';
 import { ThreadDetailsController } from './thread_details_controller';
 import './thread_details_view.css';

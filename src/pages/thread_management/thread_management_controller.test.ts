@@ -1,26 +1,18 @@
 import { when } from 'mobx';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AUDIT, community } from '../../../server/fixtures/community';
-import { Loading } from '../../framework/overlay';
-import { Nav } from '../../framework/navigator';
 import { GroupAPI } from '../../services/group_api';
-import { AppPages } from '../../router/app_pages';
-import { DemoServer } from '../../services/testing/demo_server';
-import { signInAs } from '../../services/testing/session';
+import type { DemoServer } from '../../services/testing/demo_server';
 import { pinChip, ThreadManagementController } from './thread_management_controller';
+import { setUpPageKit } from '../../test/page_kit';
 
 const DEMO = 10001;
+// One world for the file: answers still on their way from a test never meet a reset session.
+const kit = setUpPageKit({ signedInAs: 'demo@ravo.cn', keepWorld: true });
 let demo: DemoServer;
 
-beforeAll(async () => {
-  demo = await DemoServer.start();
-  AppPages.install();
-});
-afterAll(() => demo.close());
 beforeEach(() => {
-  Nav.reset();
-  Loading.dismiss();
-  signInAs(demo, DEMO);
+  demo = kit.demo;
 });
 
 it.each([

@@ -1,12 +1,12 @@
 import { Controller } from '../../framework/controller';
 import { Loading } from '../../framework/overlay';
-import { pageArguments } from '../../framework/page';
 import { PagedList } from '../../framework/paged_list';
 import { changed } from '../../models/extensions/copy';
 import type { Group } from '../../models/group';
 import type { Thread } from '../../models/thread';
 import { ThreadAPI } from '../../services/thread_api';
 import { log } from '../../utils/log';
+import { type RouteArgs, pageArgs } from '../../router/routes';
 
 /** The pin chip of a thread: its text, colour and the request it sends. */
 export function pinChip(thread: Pick<Thread, 'isZhiding'>): { text: string; color: string; pin: boolean } {
@@ -20,7 +20,7 @@ export class ThreadManagementController extends Controller {
   readonly group: Group | null;
   readonly threads: PagedList<Thread, number>;
 
-  constructor(args: Record<string, unknown> = pageArguments()) {
+  constructor(args: Partial<RouteArgs['/threadManagement']> = pageArgs('/threadManagement')) {
     super();
     this.group = (args.group as Group | undefined) ?? null;
     this.threads = new PagedList(
