@@ -213,6 +213,30 @@ export class Global {
     void storage().setJSON(StorageKeys.exchangeAddress, address);
   }
 
+  /**
+   * Forgets what belongs to the signed-in user, on sign-out and re-login: the delivery address, the
+   * drafts and the recent forward targets, so the next account on the device finds none of them.
+   */
+  static clearUserRecords(): Promise<boolean[]> {
+    runInAction(() => {
+      Global.exchangeAddress = null;
+      Global.resourceThreadDraft = null;
+      Global.webinarDraft = null;
+      Global.threadDraft = null;
+      Global.recentForward = [];
+    });
+    const store = storage();
+    return Promise.all(
+      [
+        StorageKeys.exchangeAddress,
+        StorageKeys.resourceThreadDraft,
+        StorageKeys.webinarDraft,
+        StorageKeys.threadDraft,
+        StorageKeys.recentForward,
+      ].map((k) => store.remove(k)),
+    );
+  }
+
   /** Puts the given targets first, drops their earlier entries, keeps at most four. */
   static saveRecentForward(targets: V2TimConversation[]): void {
     if (targets.length === 0) return;

@@ -1,0 +1,103 @@
+import { makeAutoObservable } from 'mobx';
+import { Controller } from '../../framework/controller';
+import { Nav } from '../../framework/navigator';
+import { Loading } from '../../framework/overlay';
+import { Global } from '../../global';
+import { UserAPI } from '../../services/user_api';
+import { log } from '../../utils/log';
+import { FormKey } from '../login/form_key';
+import { errorText } from '../login/error_text';
+import { MAINLAND_MOBILE_PATTERN, notBlank, rule } from '../login/patterns';
+
+/** The recipient of a physical gift, as last sent. */
+export interface ExchangeAddress {
+  name: string;
+  phone: string;
+  address: string;
+}
+
+/** A stored address record, when it holds the three texts. */
+export function storedAddress(v: unknown): ExchangeAddress | null {
+  if (typeof v !== 'object' || v === null) return null;
+  const { name, phone, address } = v as Record<string, unknown>;
+  if (typeof name !== 'string' || typeof phone !== 'string' || typeof address !== 'string') return null;
+  return { name, phone, address };
+}
+
+/** An 11-digit mainland mobile number, checked on the trimmed text. */
+export function isMainlandMobile(text: string): boolean {
+  return MAINLAND_MOBILE_PATTERN.test(text.trim());
+}
+
+/** The recipient form of a physical gift; the exchange itself is sent from here. */
+export class ExchangeAddressController extends Controller {
+  name = '';
+  phone = '';
+  address = '';
+  readonly formKey = new FormKey()
+    .field('name', () => this.name, notBlank('未填写姓名'))
+    .field('phone', () => this.phone, rule(isMainlandMobile, '手机号码格式不正确'))
+    .field('address', () => this.address, notBlank('未填写收货地址'));
+
+  constructor(
+    readonly goodsId: string,
+    private readonly exchange: (p: Record<string, string>) => Promise<string> = UserAPI.exchangeWithAddress,
+  ) {
+    super();
+    makeAutoObservable<ExchangeAddressController, 'exchange'>(this, {
+      exchange: false,
+      formKey: false,
+      goodsId: false,
+    });
+  }
+
+  override onInit(): void {
+    this.loadData();
+  }
+
+  /** The address sent last time, if any. */
+  loadData(): void {
+    const a = storedAddress(Global.exchangeAddress);
+    if (!a) return;
+    this.name = a.name;
+    this.phone = a.phone;
+    this.address = a.address;
+  }
+
+  setName(t: string): void {
+    this.name = t;
+  }
+  setPhone(t: string): void {
+    this.phone = t;
+  }
+  setAddress(t: string): void {
+    this.address = t;
+  }
+
+  get isEnabled(): boolean {
+    return this.name !== '' && this.phone !== '' && this.address !== '';
+  }
+
+  async submit(): Promise<void> {
+    if (!this.formKey.validate()) return;
+    const sent: ExchangeAddress = {
+      name: this.name.trim(),
+      phone: this.phone.trim(),
+      address: this.address.trim(),
+    };
+    try {
+      const message = await this.exchange({
+        goods_id: this.goodsId,
+        express_name: sent.name,
+        express_phone: sent.phone,
+        express_address: sent.address,
+      });
+      Global.saveExchangeAddress({ ...sent });
+      Loading.showSuccess(message);
+    } catch (e) {
+      log('礼品兑换失败', errorText(e));
+      return;
+    }
+    Nav.back(true);
+  }
+}
