@@ -145,7 +145,13 @@ const routes: AppRoute[] = [
     page: placeholder,
     perInstance: true,
   },
-  { name: '/userCenter', pageName: 'UserCenterPage', bindingName: 'UserCenterBinding', page: placeholder },
+  {
+    name: '/userCenter',
+    pageName: 'UserCenterPage',
+    bindingName: 'UserCenterBinding',
+    page: () => import('../pages/user_center/user_center_view'),
+    binding: () => import('../pages/user_center/user_center_binding').then((m) => new m.UserCenterBinding()),
+  },
   { name: '/createF2F', pageName: 'CreateF2FPage', bindingName: 'CreateF2FBinding', page: placeholder },
   { name: '/joinF2F', pageName: 'JoinF2FPage', bindingName: 'JoinF2FBinding', page: placeholder },
   {
@@ -248,7 +254,9 @@ const routes: AppRoute[] = [
     name: '/systemSetting',
     pageName: 'SystemSettingPage',
     bindingName: 'SystemSettingBinding',
-    page: placeholder,
+    page: () => import('../pages/system_setting/system_setting_view'),
+    binding: () =>
+      import('../pages/system_setting/system_setting_binding').then((m) => new m.SystemSettingBinding()),
   },
   {
     name: '/groupComplaint',
@@ -496,39 +504,74 @@ const routes: AppRoute[] = [
   { name: '/myComplain', pageName: 'MyComplainPage', bindingName: 'MyComplainBinding', page: placeholder },
   { name: '/replyMe', pageName: 'ReplyMePage', bindingName: 'ReplyMeBinding', page: placeholder },
   { name: '/commentMe', pageName: 'CommentMePage', bindingName: 'CommentMeBinding', page: placeholder },
-  { name: '/editProfile', pageName: 'EditProfilePage', bindingName: 'EditProfileBinding', page: placeholder },
+  {
+    name: '/editProfile',
+    pageName: 'EditProfilePage',
+    bindingName: 'EditProfileBinding',
+    page: () => import('../pages/edit_profile/edit_profile_view'),
+    binding: () =>
+      import('../pages/edit_profile/edit_profile_binding').then((m) => new m.EditProfileBinding()),
+  },
   {
     name: '/updateMyProfile',
     pageName: 'UpdateMyProfilePage',
     bindingName: 'UpdateMyProfileBinding',
-    page: placeholder,
+    page: () => import('../pages/update_my_profile/update_my_profile_view'),
+    binding: () =>
+      import('../pages/update_my_profile/update_my_profile_binding').then(
+        (m) => new m.UpdateMyProfileBinding(),
+      ),
   },
   {
     name: '/inviteMyFriend',
     pageName: 'InviteMyFriendPage',
     bindingName: 'InviteMyFriendBinding',
-    page: placeholder,
+    page: () => import('../pages/invite_my_friend/invite_my_friend_view'),
+    binding: () =>
+      import('../pages/invite_my_friend/invite_my_friend_binding').then((m) => new m.InviteMyFriendBinding()),
   },
   { name: '/myArticles', pageName: 'MyArticlesPage', bindingName: 'MyArticlesBinding', page: placeholder },
   {
     name: '/updatePassword',
     pageName: 'UpdatePasswordPage',
     bindingName: 'UpdatePasswordBinding',
-    page: placeholder,
+    page: () => import('../pages/update_password/update_password_view'),
+    binding: () =>
+      import('../pages/update_password/update_password_binding').then((m) => new m.UpdatePasswordBinding()),
   },
   {
     name: '/notificationSetting',
     pageName: 'NotificationSettingPage',
     bindingName: 'NotificationSettingBinding',
-    page: placeholder,
+    page: () => import('../pages/notification_setting/notification_setting_view'),
+    binding: () =>
+      import('../pages/notification_setting/notification_setting_binding').then(
+        (m) => new m.NotificationSettingBinding(),
+      ),
   },
-  { name: '/feedback', pageName: 'FeedbackPage', bindingName: 'FeedbackBinding', page: placeholder },
-  { name: '/aboutMe', pageName: 'AboutMePage', bindingName: 'AboutMeBinding', page: placeholder },
+  {
+    name: '/feedback',
+    pageName: 'FeedbackPage',
+    bindingName: 'FeedbackBinding',
+    page: () => import('../pages/feedback/feedback_view'),
+    binding: () => import('../pages/feedback/feedback_binding').then((m) => new m.FeedbackBinding()),
+  },
+  {
+    name: '/aboutMe',
+    pageName: 'AboutMePage',
+    bindingName: 'AboutMeBinding',
+    page: () => import('../pages/about_me/about_me_view'),
+    binding: () => import('../pages/about_me/about_me_binding').then((m) => new m.AboutMeBinding()),
+  },
   {
     name: '/exchangeAddress',
     pageName: 'ExchangeAddressPage',
     bindingName: 'ExchangeAddressBinding',
-    page: placeholder,
+    page: () => import('../pages/exchange_address/exchange_address_view'),
+    binding: () =>
+      import('../pages/exchange_address/exchange_address_binding').then(
+        (m) => new m.ExchangeAddressBinding(),
+      ),
   },
 ];
 

@@ -1,0 +1,103 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import { Controller } from '../../framework/controller';
+import { Nav } from '../../framework/navigator';
+import { Loading } from '../../framework/overlay';
+import { Global } from '../../global';
+import type { UserCenter } from '../../models/user_center';
+import { UserAPI } from '../../services/user_api';
+import { log } from '../../utils/log';
+import { errorText } from '../login/error_text';
+
+/** The daily sign-in control's look. */
+export interface SignControl {
+  signed: boolean;
+  icon: string;
+  text: string;
+}
+
+export function signControl(record: UserCenter | null): SignControl {
+  const signed = record?.alreadyCreditsSignupToday === 1;
+  return signed
+    ? { signed, icon: '/assets/icons/icon-calendar-check-fill-disabled.png', text: '已签到' }
+    : { signed, icon: '/assets/icons/icon-calendar-check-fill.png', text: '签到领积分' };
+}
+
+/** What the page needs of the server. */
+export interface UserCenterPort {
+  load(): Promise<UserCenter>;
+  sign(): Promise<string>;
+}
+
+export const userCenterApi: UserCenterPort = {
+  load: () => UserAPI.fetchUserCenterInfo(),
+  sign: () => UserAPI.signToday(),
+};
+
+/** The personal centre: counters, the daily sign-in and the links to every personal list. */
+export class UserCenterController extends Controller {
+  record: UserCenter | null = null;
+
+  constructor(private readonly port: UserCenterPort = userCenterApi) {
+    super();
+    makeAutoObservable<UserCenterController, 'port'>(this, { port: false });
+  }
+
+  override onInit(): void {
+    void this.loadData();
+  }
+
+  /** A failed load keeps what was shown; the client has said why. */
+  async loadData(): Promise<void> {
+    try {
+      const r = await this.port.load();
+      runInAction(() => {
+        this.record = r;
+      });
+    } catch (e) {
+      log('个人中心读取失败', errorText(e));
+    }
+  }
+
+  async onSign(): Promise<void> {
+    if (signControl(this.record).signed) return;
+    try {
+      Loading.showSuccess(await this.port.sign());
+    } catch (e) {
+      log('签到失败', errorText(e));
+      return;
+    }
+    await this.loadData();
+  }
+
+  async showEditProfile(): Promise<void> {
+    await Nav.toNamed('/editProfile');
+    await this.loadData();
+  }
+
+  showSettings(): void {
+    void Nav.toNamed('/systemSetting');
+  }
+
+  showInvititions(): void {
+    void Nav.toNamed('/inviteMyFriend');
+  }
+
+  showHomePage(): void {
+    const id = Global.profile?.imUserid;
+    if (id === undefined) return;
+    void Nav.toNamed('/userHome', { arguments: { userID: id }, preventDuplicates: false });
+  }
+
+  showGroupDetails(groupID: number): void {
+    void Nav.toNamed('/groupDetails', { arguments: { groupID } });
+  }
+
+  showNotificationCenter(): void {
+    void Nav.toNamed('/notificationCenter', { arguments: { source: 'system' } });
+  }
+
+  /** A link without arguments. */
+  show(route: string): void {
+    void Nav.toNamed(route);
+  }
+}
