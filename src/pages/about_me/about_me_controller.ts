@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../framework/controller';
 import { getAppInfo } from '../../platform/device/app';
 
@@ -11,7 +11,7 @@ export class AboutMeController extends Controller {
 
   constructor() {
     super();
-    makeAutoObservable(this);
+    makeObservable(this, { version: observable });
   }
 
   override onInit(): void {

@@ -14,7 +14,14 @@ export default function EditProfilePage() {
   return (
     <BaseScaffold appBar={<MyAppBar title="编辑资料" />}>
       <div
-        style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 24, paddingTop: 60 }}
+        style={{
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 24,
+          paddingTop: 60,
+        }}
       >
         {myButton('个人信息', {
           action: () => c.showUpdateProfile(),

@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { action, computed, makeObservable, observable } from 'mobx';
 import { Controller } from '../../framework/controller';
 import { Nav } from '../../framework/navigator';
 import { Loading } from '../../framework/overlay';
@@ -44,10 +44,15 @@ export class ExchangeAddressController extends Controller {
     private readonly exchange: (p: Record<string, string>) => Promise<string> = UserAPI.exchangeWithAddress,
   ) {
     super();
-    makeAutoObservable<ExchangeAddressController, 'exchange'>(this, {
-      exchange: false,
-      formKey: false,
-      goodsId: false,
+    makeObservable(this, {
+      name: observable,
+      phone: observable,
+      address: observable,
+      isEnabled: computed,
+      loadData: action,
+      setName: action,
+      setPhone: action,
+      setAddress: action,
     });
   }
 

@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { TextEditingController } from '../../components/custom_field';
 import { Controller } from '../../framework/controller';
 import { Nav } from '../../framework/navigator';
@@ -36,7 +36,16 @@ export class FeedbackController extends Controller {
 
   constructor(private readonly port: FeedbackPort = feedbackApi) {
     super();
-    makeAutoObservable<FeedbackController, 'port' | 'unlisten'>(this, { port: false, unlisten: false });
+    makeObservable(this, {
+      type: observable,
+      title: observable,
+      content: observable,
+      types: observable.ref,
+      isEnabled: computed,
+      setType: action,
+      setTitle: action,
+      setContent: action,
+    });
   }
 
   override onInit(): void {

@@ -7,7 +7,7 @@ import { V2TIMManager } from '../../platform/im/sdk';
 import { AppPages } from '../../router/app_pages';
 import { DemoServer } from '../../services/testing/demo_server';
 import { signInAs } from '../../services/testing/session';
-import { deleteTokenAndReLogin } from '../../utils/authentication';
+import { deleteTokenAndReLogin, endSession } from '../../utils/authentication';
 import { LocalStorage } from '../../utils/local_storage';
 import { devLog } from '../../utils/log';
 import { ChatKitCore, type ConnectOptions } from './chat_kit_core';
@@ -152,6 +152,17 @@ describe('IM start', () => {
     void Nav.offAllNamed('/home');
     await deleteTokenAndReLogin();
     await until(() => sdk.getLoginUser() === '');
+    expect(Nav.stack.map((e) => e.name)).toEqual(['/login']);
+  });
+
+  it('a sign-out ends the chat session and resets the welcome flag', async () => {
+    profileOf(10009);
+    const { sdk } = await startHome();
+    await until(() => Global.csMessageInserted);
+    void Nav.offAllNamed('/home');
+    await endSession();
+    expect(sdk.getLoginUser()).toBe('');
+    expect(Global.csMessageInserted).toBe(false);
     expect(Nav.stack.map((e) => e.name)).toEqual(['/login']);
   });
 });

@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../framework/controller';
 import { Loading } from '../../framework/overlay';
 import { type EmailTemplate, SystemAPI } from '../../services/system_api';
@@ -36,7 +36,16 @@ export class InviteMyFriendController extends Controller {
 
   constructor(private readonly port: InvitePort = inviteApi) {
     super();
-    makeAutoObservable<InviteMyFriendController, 'port' | 'seq'>(this, { port: false, seq: false });
+    makeObservable(this, {
+      fields: observable,
+      invalid: observable.ref,
+      template: observable.ref,
+      isEnabled: computed,
+      addEmail: action,
+      removeEmail: action,
+      setEmail: action,
+      submit: action,
+    });
   }
 
   override onInit(): void {

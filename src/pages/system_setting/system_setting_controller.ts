@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 import { showCustomDialog } from '../../components/custom_dialog';
 import { Controller } from '../../framework/controller';
 import { Nav } from '../../framework/navigator';
@@ -55,7 +55,15 @@ export class SystemSettingController extends Controller {
       { title: '注销账户', action: () => this.signOff() },
       { title: '检查更新', action: () => void this.checkUpdate() },
     ];
-    makeAutoObservable<SystemSettingController, 'port'>(this, { port: false, settingItems: false });
+    makeObservable(this, {
+      reasons: observable.ref,
+      selectedReasons: observable.ref,
+      password: observable,
+      passShown: observable,
+      onSelectReason: action,
+      setPassword: action,
+      togglePassDisplay: action,
+    });
   }
 
   override onInit(): void {

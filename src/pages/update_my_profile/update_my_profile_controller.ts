@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { pickAvatar } from '../../components/avatar_picker';
 import { TextEditingController } from '../../components/custom_field';
 import type { OptionGroup } from '../../components/custom_picker';
@@ -75,10 +75,20 @@ export class UpdateMyProfileController extends Controller {
   constructor(private readonly port: UpdateMyProfilePort = updateMyProfileApi) {
     super();
     this.addTech();
-    makeAutoObservable<UpdateMyProfileController, 'port' | 'seq'>(this, {
-      port: false,
-      seq: false,
-      inputs: false,
+    makeObservable<UpdateMyProfileController, 'fill'>(this, {
+      keywords: observable,
+      avatar: observable.ref,
+      regions: observable.ref,
+      organizations: observable.ref,
+      researchFields: observable.ref,
+      roles: observable.ref,
+      titles: observable.ref,
+      values: computed,
+      isEnabled: computed,
+      avatarShown: computed,
+      fill: action,
+      addTech: action,
+      removeTech: action,
     });
   }
 
@@ -164,7 +174,9 @@ export class UpdateMyProfileController extends Controller {
       runInAction(() => {
         this.organizations = organizations;
       });
-      const fields = await this.port.readJson<{ name: string; sub: string }[]>('assets/json/research_field.json');
+      const fields = await this.port.readJson<{ name: string; sub: string }[]>(
+        'assets/json/research_field.json',
+      );
       runInAction(() => {
         this.researchFields = fields.map((f) => ({ ...f, items: f.sub.split(';') }));
       });

@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { action, computed, makeObservable, observable } from 'mobx';
 import { Controller } from '../../framework/controller';
 import { Nav } from '../../framework/navigator';
 import { Loading } from '../../framework/overlay';
@@ -19,7 +19,15 @@ export class UpdatePasswordController extends Controller {
     private readonly update: (p: Record<string, string>) => Promise<string> = UserAPI.updatePassword,
   ) {
     super();
-    makeAutoObservable<UpdatePasswordController, 'update'>(this, { update: false });
+    makeObservable(this, {
+      form: observable.ref,
+      shown: observable.ref,
+      errors: observable.ref,
+      isEnabled: computed,
+      set: action,
+      toggle: action,
+      submit: action,
+    });
   }
 
   set(field: Field, text: string): void {

@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../framework/controller';
 import { Nav } from '../../framework/navigator';
 import { Loading } from '../../framework/overlay';
@@ -39,7 +39,7 @@ export class UserCenterController extends Controller {
 
   constructor(private readonly port: UserCenterPort = userCenterApi) {
     super();
-    makeAutoObservable<UserCenterController, 'port'>(this, { port: false });
+    makeObservable(this, { record: observable.ref });
   }
 
   override onInit(): void {
@@ -60,13 +60,16 @@ export class UserCenterController extends Controller {
 
   async onSign(): Promise<void> {
     if (signControl(this.record).signed) return;
+    let message: string;
     try {
-      Loading.showSuccess(await this.port.sign());
+      message = await this.port.sign();
     } catch (e) {
       log('签到失败', errorText(e));
       return;
     }
+    // The reload's loading indicator would cover the toast: reload first, then say so.
     await this.loadData();
+    Loading.showSuccess(message);
   }
 
   async showEditProfile(): Promise<void> {

@@ -39,7 +39,8 @@ const MESSAGES: Link[][] = [
 ];
 
 function LinkGrid({ columns, c }: { columns: Link[][]; c: UserCenterController }) {
-  const open = (l: Link) => (l.route === '/notificationCenter' ? c.showNotificationCenter() : c.show(l.route));
+  const open = (l: Link) =>
+    l.route === '/notificationCenter' ? c.showNotificationCenter() : c.show(l.route);
   return (
     <div className="uc-card uc-links">
       {columns.map((col) => (
