@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { openAppSignedIn, openRoute, resetServer, resetTo, routePage } from './support/app';
 
 /** A returning signed-in device, past the promotion, on the home page. */
@@ -19,7 +19,9 @@ test.beforeEach(async ({ page }) => {
   await resetServer(page);
 });
 
-test('the chat tab avatar opens the personal centre; a daily sign-in raises the balance', async ({ page }) => {
+test('the chat tab avatar opens the personal centre; a daily sign-in raises the balance', async ({
+  page,
+}) => {
   await openHome(page);
   await page.getByRole('button', { name: '个人中心' }).click();
   const centre = await routePage(page, '/userCenter');

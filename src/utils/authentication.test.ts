@@ -48,12 +48,12 @@ function expectSignedOut() {
   expect(stored(StorageKeys.userProfile)).toBeNull();
   expect(stored(StorageKeys.csMsgInserted)).toBe('false');
   for (const key of PER_USER) expect(stored(key), key).toBeNull();
-  expect([Global.exchangeAddress, Global.resourceThreadDraft, Global.webinarDraft, Global.threadDraft]).toEqual([
-    null,
-    null,
-    null,
-    null,
-  ]);
+  expect([
+    Global.exchangeAddress,
+    Global.resourceThreadDraft,
+    Global.webinarDraft,
+    Global.threadDraft,
+  ]).toEqual([null, null, null, null]);
   expect(Global.recentForward).toEqual([]);
   expect(Nav.stack.map((e) => e.name)).toEqual(['/login']);
 }
@@ -62,16 +62,19 @@ describe('the one teardown of sign-out, deletion and re-login', () => {
   it.each([
     ['sign-out', endSession],
     ['forced re-login', deleteTokenAndReLogin],
-  ])('%s: chat logged out first, then the profile, the flag and every per-user record gone', async (_n, run) => {
-    const seen: string[] = [];
-    unhook = onForcedLogout(() => {
-      seen.push(Global.profile ? 'chat logout while signed in' : 'chat logout after');
-    });
-    await run();
-    await new LocalStorage().flush();
-    expect(seen).toEqual(['chat logout while signed in']);
-    expectSignedOut();
-  });
+  ])(
+    '%s: chat logged out first, then the profile, the flag and every per-user record gone',
+    async (_n, run) => {
+      const seen: string[] = [];
+      unhook = onForcedLogout(() => {
+        seen.push(Global.profile ? 'chat logout while signed in' : 'chat logout after');
+      });
+      await run();
+      await new LocalStorage().flush();
+      expect(seen).toEqual(['chat logout while signed in']);
+      expectSignedOut();
+    },
+  );
 
   it('a failing chat logout does not keep the user signed in', async () => {
     unhook = onForcedLogout(() => Promise.reject(new Error('chat service unreachable')));
