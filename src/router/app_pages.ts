@@ -436,7 +436,13 @@ const routes: AppRoute[] = [
     bindingName: 'CreateMomentBinding',
     page: placeholder,
   },
-  { name: '/credits', pageName: 'CreditPage', bindingName: 'CreditBinding', page: placeholder },
+  {
+    name: '/credits',
+    pageName: 'CreditPage',
+    bindingName: 'CreditBinding',
+    page: () => import('../pages/credit/credit_view'),
+    binding: () => import('../pages/credit/credit_binding').then((m) => new m.CreditBinding()),
+  },
   {
     name: '/creditsExchange',
     pageName: 'CreditExchangePage',

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { setUpOnboardingKit } from '../login/onboarding_test_kit';
 import { CreditController, type CreditPort, creditApi } from './credit_controller';
 import { dayCell } from './sign_calendar';
+import { dayjs } from '../../components/month_calendar_model';
 
 const kit = setUpOnboardingKit();
 beforeEach(() => {
@@ -52,9 +53,12 @@ describe('credits page', () => {
     c.loadData();
     await kit.until(() => c.summary !== null && c.monthPoints !== undefined);
     const before = c.summary?.latestCreditsBalance ?? 0;
-    expect(dayCell(c.monthPoints, today, true)).toEqual({ kind: 'sign', text: '签到' });
+    expect(dayCell(c.monthPoints, dayjs(today), true)).toEqual({ kind: 'sign', text: '签到' });
     await c.onSign();
-    expect(dayCell(c.monthPoints, today, true)).toEqual({ kind: 'signed', text: String(today.getDate()) });
+    expect(dayCell(c.monthPoints, dayjs(today), true)).toEqual({
+      kind: 'signed',
+      text: String(today.getDate()),
+    });
     expect(c.summary?.latestCreditsBalance).toBe(before + 7);
     expect(c.summary?.demoLatestCreditsRecords[0]).toMatchObject({ transSummary: '每日签到', amount: 7 });
   });

@@ -1,3 +1,4 @@
+import type { Dayjs } from 'dayjs';
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../framework/controller';
 import { Nav } from '../../framework/navigator';
@@ -71,7 +72,7 @@ export class CreditController extends Controller {
   }
 
   /** The calendar paged to the month of this day. */
-  onSelectMonth(day: Date): void {
+  onSelectMonth(day: Date | Dayjs): void {
     const month = monthKey(day);
     this.shownMonth = month;
     void this.loadSignHistory(month);
@@ -98,6 +99,10 @@ export class CreditController extends Controller {
     }
     await Promise.all([this.loadSummary(), this.loadSignHistory(monthKey(this.now()))]);
     Loading.showSuccess(message);
+  }
+
+  showRules(): void {
+    void Nav.push(() => import('./credit_rules_view'), { name: 'CreditRulesPage' });
   }
 
   showDetails(): void {

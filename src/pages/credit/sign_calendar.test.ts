@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { dayjs } from '../../components/month_calendar_model';
 import { calendarRange, dayCell, monthKey } from './sign_calendar';
 
-const day = (d: number) => new Date(2026, 11, d, 9, 30);
+const day = (d: number) => dayjs(new Date(2026, 11, d));
 const points = { '2026-12-01': 1, '2026-12-02': 0, '2026-12-03': 2, '2026-12-22': 0 };
 
 describe('sign-in calendar cells', () => {
@@ -27,8 +28,8 @@ describe('sign-in calendar cells', () => {
 
   it('keys months and reaches back 365 days from today, cut to the date', () => {
     expect(monthKey(new Date(2026, 0, 31))).toBe('2026-01');
-    const { first, last } = calendarRange(new Date(2026, 11, 22, 18, 5));
-    expect(last).toEqual(new Date(2026, 11, 22));
-    expect(first).toEqual(new Date(2025, 11, 22));
+    const { firstDay, lastDay } = calendarRange(new Date(2026, 11, 22, 18, 5));
+    expect(lastDay.toDate()).toEqual(new Date(2026, 11, 22));
+    expect(firstDay.toDate()).toEqual(new Date(2025, 11, 22));
   });
 });
