@@ -12,7 +12,9 @@ async function openHome(page: Page, uid = 10001, storage: Record<string, string 
 
 const SHOTS = process.env.SHOTS_DIR;
 const shot = async (page: import('@playwright/test').Page, name: string) => {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  if (!SHOTS) return;
+  await page.waitForTimeout(700);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
 };
 
 test.beforeEach(async ({ page }) => {
@@ -45,4 +47,38 @@ test('settings rows and the profile form', async ({ page }) => {
   const form = await routePage(page, '/updateMyProfile');
   await expect(form.getByLabel('昵称')).toHaveValue('思远');
   await shot(page, 'profile_form');
+});
+
+test("credits: sign in from today's cell, page the calendar back and forth quickly", async ({ page }) => {
+  await openHome(page);
+  await openRoute(page, '/credits');
+  const credits = await routePage(page, '/credits');
+  const balance = credits.getByTestId('credit-balance');
+  await expect(balance).not.toHaveText('0');
+  const before = Number(await balance.textContent());
+  const title = credits.getByTestId('calendar-title');
+  const shown = await title.textContent();
+  await expect(credits.getByTestId('sign-today')).toHaveText('签到');
+  await shot(page, 'credits');
+  const prev = credits.getByRole('button', { name: '上个月' });
+  const next = credits.getByRole('button', { name: '下个月' });
+  for (let i = 0; i < 4; i++) await prev.click();
+  for (let i = 0; i < 3; i++) await next.click();
+  await expect(title).not.toHaveText(shown ?? '');
+  await next.click();
+  await expect(title).toHaveText(shown ?? '');
+  await expect(next).toBeDisabled();
+  // Every marked cell belongs to the month shown.
+  const month = await page.evaluate(() => {
+    const d = new Date();
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`;
+  });
+  await expect(credits.locator('.credit-day-signed').first()).toBeVisible();
+  const marked = await credits
+    .locator('[data-date]:has(.credit-day)')
+    .evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.date ?? ''));
+  expect(marked.every((d) => d.startsWith(month))).toBe(true);
+  await credits.getByTestId('sign-today').click();
+  await expect(balance).toHaveText(String(before + 7));
+  await expect(credits.getByTestId('sign-today')).toHaveCount(0);
 });
