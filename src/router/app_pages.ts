@@ -447,15 +447,25 @@ const routes: AppRoute[] = [
     name: '/creditsExchange',
     pageName: 'CreditExchangePage',
     bindingName: 'CreditExchangeBinding',
-    page: placeholder,
+    page: () => import('../pages/credit_exchange/credit_exchange_view'),
+    binding: () =>
+      import('../pages/credit_exchange/credit_exchange_binding').then((m) => new m.CreditExchangeBinding()),
   },
   {
     name: '/creditDetails',
     pageName: 'CreditDetailsPage',
     bindingName: 'CreditDetailsBinding',
-    page: placeholder,
+    page: () => import('../pages/credit_details/credit_details_view'),
+    binding: () =>
+      import('../pages/credit_details/credit_details_binding').then((m) => new m.CreditDetailsBinding()),
   },
-  { name: '/myCreditGoods', pageName: 'MyGoodsPage', bindingName: 'MyGoodsBinding', page: placeholder },
+  {
+    name: '/myCreditGoods',
+    pageName: 'MyGoodsPage',
+    bindingName: 'MyGoodsBinding',
+    page: () => import('../pages/my_goods/my_goods_view'),
+    binding: () => import('../pages/my_goods/my_goods_binding').then((m) => new m.MyGoodsBinding()),
+  },
   { name: '/myFans', pageName: 'MyFansPage', bindingName: 'MyFansBinding', page: placeholder },
   {
     name: '/myFollowings',
@@ -507,7 +517,13 @@ const routes: AppRoute[] = [
     page: placeholder,
   },
   { name: '/likeMe', pageName: 'LikeMePage', bindingName: 'LikeMeBinding', page: placeholder },
-  { name: '/myComplain', pageName: 'MyComplainPage', bindingName: 'MyComplainBinding', page: placeholder },
+  {
+    name: '/myComplain',
+    pageName: 'MyComplainPage',
+    bindingName: 'MyComplainBinding',
+    page: () => import('../pages/my_complain/my_complain_view'),
+    binding: () => import('../pages/my_complain/my_complain_binding').then((m) => new m.MyComplainBinding()),
+  },
   { name: '/replyMe', pageName: 'ReplyMePage', bindingName: 'ReplyMeBinding', page: placeholder },
   { name: '/commentMe', pageName: 'CommentMePage', bindingName: 'CommentMeBinding', page: placeholder },
   {

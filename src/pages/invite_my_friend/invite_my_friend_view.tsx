@@ -1,36 +1,16 @@
 import { AddCircleOutline, MinusCircleOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { MyAppBar } from '../../components/custom_appbar';
-import { showCustomDialog } from '../../components/custom_dialog';
+import { showEmailTemplate } from '../../components/email_template_dialog';
 import { BaseScaffold } from '../../components/custom_scaffold';
 import { useController } from '../../framework/page';
-import type { EmailTemplate } from '../../services/system_api';
-import { sanitizeTemplate } from '../invite/sanitize_template';
 import { FormField, PrimaryButton } from '../login/components/form_parts';
 import { EMAIL_ERROR, InviteMyFriendController } from './invite_my_friend_controller';
-
-function TemplateContent({ t }: { t: EmailTemplate }) {
-  return (
-    <div style={{ height: 200, overflowY: 'auto', textAlign: 'left' }} className="text-body-small">
-      邮件主题：{t.title}
-      <br />
-      邮件内容：{' '}
-      <div
-        // biome-ignore lint/security/noDangerouslySetInnerHtml: sanitised by the allow-list
-        dangerouslySetInnerHTML={{ __html: sanitizeTemplate(t.content) }}
-      />
-    </div>
-  );
-}
 
 /** E-mail addresses of colleagues to invite, the mail template, and the send. */
 export default observer(function InviteMyFriendPage() {
   const c = useController(InviteMyFriendController);
-  const showTemplate = () => {
-    const t = c.template;
-    if (!t) return;
-    void showCustomDialog({ title: '邀请邮件详情', isSimple: true, content: <TemplateContent t={t} /> });
-  };
+  const showTemplate = () => showEmailTemplate(c.template);
   return (
     <BaseScaffold appBar={<MyAppBar title="" />} backgroundColor="#fff">
       <div className="ob-page">

@@ -230,13 +230,16 @@ export class UpdateMyProfileController extends Controller {
         return;
       }
     }
+    let message: string;
     try {
-      Loading.showSuccess(await this.port.save(profileSaveMap(this.values, base64)));
+      message = await this.port.save(profileSaveMap(this.values, base64));
     } catch (e) {
       log('个人资料保存失败', errorText(e));
       return;
     }
+    // The reload's loading indicator would cover the toast: reload first, then say so.
     await this.refreshStored();
+    Loading.showSuccess(message);
   }
 
   /** The saved profile as the server now holds it: the stored profile and the avatar follow it. */
