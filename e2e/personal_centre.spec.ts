@@ -47,11 +47,22 @@ test('the chat tab avatar opens the personal centre; a daily sign-in raises the 
   await expect(centre.getByRole('button', { name: '已签到' })).toBeVisible();
 });
 
-test('settings rows and the profile form', async ({ page }) => {
+test('settings: clearing the picture cache tells what it freed, the update check the installed version', async ({
+  page,
+}) => {
   await openHome(page);
+  await page.getByRole('button', { name: '个人中心' }).click();
+  const centre = await routePage(page, '/userCenter');
+  await expect(centre.locator('.uc-profile-row img').first()).toBeVisible();
   await openRoute(page, '/systemSetting');
-  await routePage(page, '/systemSetting');
-  await shot(page, 'settings');
+  const settings = await routePage(page, '/systemSetting');
+  await settings.getByRole('button', { name: '清除缓存' }).click();
+  await expect(page.getByText(/^已清除缓存，释放\d+(\.\d)?(B|KB|MB)$/)).toBeVisible();
+  await expect(page.getByText(/^已清除缓存/)).toBeHidden();
+  await settings.getByRole('button', { name: '清除缓存' }).click();
+  await expect(page.getByText('已清除缓存', { exact: true })).toBeVisible();
+  await settings.getByRole('button', { name: '检查更新' }).click();
+  await expect(page.getByText(/^当前版本 .+，暂时无法获取最新版本信息$/)).toBeVisible();
   await openRoute(page, '/updateMyProfile');
   const form = await routePage(page, '/updateMyProfile');
   await expect(form.getByLabel('昵称')).toHaveValue('思远');
