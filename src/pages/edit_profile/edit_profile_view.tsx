@@ -20,7 +20,7 @@ export default function EditProfilePage() {
           flexDirection: 'column',
           alignItems: 'center',
           gap: 24,
-          paddingTop: 60,
+          justifyContent: 'center',
         }}
       >
         {myButton('个人信息', {
