@@ -151,7 +151,11 @@ test('a physical gift goes through the address form, filled in the second time',
   await openRoute(page, '/creditsExchange');
   const mall = await routePage(page, '/creditsExchange');
   const exchange = async (name: string) => {
-    await mall.locator('.gift-card', { hasText: name }).getByRole('button', { name: '兑换' }).click();
+    const row = mall.locator('.gift-card', { hasText: name });
+    // The list draws the rows in view: scroll until the gift's row is there.
+    for (let i = 0; i < 20 && (await row.count()) === 0; i++)
+      await mall.getByTestId('paged-list').evaluate((e) => e.scrollBy(0, 400));
+    await row.getByRole('button', { name: '兑换' }).click();
     await page.getByRole('button', { name: '确定' }).click();
     return routePage(page, '/exchangeAddress');
   };
