@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { MyApp, startApp } from './app';
 import { Nav } from './framework/navigator';
-import { navigate, resetFramework } from './framework/testing';
+import { navigate, resetFramework } from './test/page_kit';
 import { screenMetrics } from './utils/screen_device';
 
 beforeEach(() => resetFramework());

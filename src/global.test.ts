@@ -192,6 +192,40 @@ describe('drafts', () => {
     await store().flush();
     expect(stored(key)).toBeNull();
   });
+
+  it.each([
+    [
+      'resource',
+      () => Global.saveResourceThreadDraft({ title: '', images: [] }),
+      StorageKeys.resourceThreadDraft,
+    ],
+    ['webinar', () => Global.saveWebinarDraft({ title: '', lecturers_list: [] }), StorageKeys.webinarDraft],
+    ['thread', () => Global.saveThreadDraft({ title: '', content: [] }, '1'), StorageKeys.threadDraft],
+  ])('saving an empty %s draft removes the earlier one', async (_l, saveEmpty, key) => {
+    Global.saveResourceThreadDraft({ title: 'x' });
+    Global.saveWebinarDraft({ title: 'x' });
+    Global.saveThreadDraft({ title: 'x' }, '1');
+    saveEmpty();
+    await store().flush();
+    await restart();
+    const restored = {
+      [StorageKeys.resourceThreadDraft]: Global.resourceThreadDraft,
+      [StorageKeys.webinarDraft]: Global.webinarDraft,
+      [StorageKeys.threadDraft]: Global.threadDraft?.['1'] ?? null,
+    };
+    expect(restored[key]).toBeNull();
+  });
+
+  it.each([
+    ['a draft title that is a number', () => Global.saveWebinarDraft({ title: 5 } as never)],
+    ['an address phone that is a list', () => Global.saveExchangeAddress({ phone: ['1'] } as never)],
+    ['thread draft images that are not texts', () => Global.saveThreadDraft({ images: [1] } as never, '1')],
+  ])('refuses to store %s, as it would be refused when read back', async (_l, save) => {
+    expect(save).toThrow();
+    await store().flush();
+    await restart();
+    expect([Global.webinarDraft, Global.exchangeAddress, Global.threadDraft]).toEqual([null, null, null]);
+  });
 });
 
 describe('sign-out keeps what belongs to the device', () => {

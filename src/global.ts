@@ -4,6 +4,17 @@ import { Promotion } from './models/promotion';
 import { conversationFromJson, conversationToJson } from './platform/im/records';
 import type { V2TimConversation } from './platform/im/types';
 import { User } from './models/user';
+import {
+  type ExchangeAddress,
+  isEmptyDraft,
+  type ResourceThreadDraft,
+  readExchangeAddress,
+  readResourceThreadDraft,
+  readThreadDrafts,
+  readWebinarDraft,
+  type ThreadDraft,
+  type WebinarDraft,
+} from './models/drafts';
 import { makeStatusBarTransparent } from './platform/device/status_bar';
 import { configIM, configLoading, prepareShell } from './startup';
 import { LocalStorage } from './utils/local_storage';
@@ -48,10 +59,10 @@ export class Global {
   /** IM conversation records in the chat SDK's JSON form, newest first. */
   static recentForward: V2TimConversation[] = [];
   /** One thread draft per group, keyed by the group id as decimal text. */
-  static threadDraft: Record<string, JsonObject> | null = null;
-  static resourceThreadDraft: JsonObject | null = null;
-  static webinarDraft: JsonObject | null = null;
-  static exchangeAddress: JsonObject | null = null;
+  static threadDraft: Record<string, ThreadDraft> | null = null;
+  static resourceThreadDraft: ResourceThreadDraft | null = null;
+  static webinarDraft: WebinarDraft | null = null;
+  static exchangeAddress: ExchangeAddress | null = null;
 
   /** Start-up: the platform shell, the REST client, then every field restored from the store. */
   static async init(): Promise<void> {
@@ -81,57 +92,32 @@ export class Global {
       log('LocalStorage could not be opened', e);
     }
     const isFirstOpen = !store.getBool(StorageKeys.deviceAlreadyOpen);
-    const profile = readStored(StorageKeys.userProfile, (v) => User.fromJson(asObject(v)));
-    const promo = readStored(StorageKeys.promotion, (v) => Promotion.fromJson(asObject(v)));
-    const recent = readStored(StorageKeys.recentForward, (v) => {
-      if (!Array.isArray(v)) throw new Error('not a list');
-      return v.map(asConversation);
-    });
-    const threadDraft = readStored(StorageKeys.threadDraft, (v) => {
-      const m = asObject(v);
-      for (const d of Object.values(m)) asObject(d);
-      return m as Record<string, JsonObject>;
-    });
-    const resourceThreadDraft = readStored(StorageKeys.resourceThreadDraft, asObject);
-    const webinarDraft = readStored(StorageKeys.webinarDraft, asObject);
-    const exchangeAddress = readStored(StorageKeys.exchangeAddress, asObject);
+    const values = Object.fromEntries(FIELD_NAMES.map((name) => [name, restoreField(name)]));
     runInAction(() => {
+      Object.assign(Global, values);
       Global.isFirstOpen = isFirstOpen;
-      Global.profile = profile;
-      Global.loggedInAtStart = profile !== null;
-      Global.promo = promo;
-      Global.recentForward = recent && recent.length > 0 ? recent : [];
-      Global.csMessageInserted = store.getBool(StorageKeys.csMsgInserted);
-      Global.alreadyInviteFriends = store.getBool(StorageKeys.alreadyInviteFriends);
-      Global.alreadyLinkPhone = store.getBool(StorageKeys.alreadyLinkPhone);
-      Global.threadDraft = threadDraft;
-      Global.resourceThreadDraft = resourceThreadDraft;
-      Global.webinarDraft = webinarDraft;
-      Global.exchangeAddress = exchangeAddress;
+      Global.loggedInAtStart = Global.profile !== null;
     });
   }
 
   /** Also after the profile was changed in place: views showing it re-render. */
   static saveProfile(user: User): Promise<boolean> {
-    runInAction(() => {
+    return runInAction(() => {
       if (Global.profile === user) Global.profile = null;
-      Global.profile = user;
+      return saveField('profile', user);
     });
-    return storage().setJSON(StorageKeys.userProfile, user.toJson());
   }
 
+  /**
+   * Signs out on the device: 1. forgets the profile in memory, so no later request carries its
+   * session and views show the signed-out state at once; 2. removes the stored copy.
+   */
   static removeProfile(): Promise<boolean> {
-    runInAction(() => {
-      Global.profile = null;
-    });
-    return storage().remove(StorageKeys.userProfile);
+    return saveField('profile', null);
   }
 
   static savePromo(promo: Promotion): Promise<boolean> {
-    runInAction(() => {
-      Global.promo = promo;
-    });
-    return storage().setJSON(StorageKeys.promotion, promo.toJson());
+    return saveField('promo', promo);
   }
 
   /** Marks the consent as given; `isFirstOpen` keeps its start-up value for this run. */
@@ -140,77 +126,56 @@ export class Global {
   }
 
   static saveCSMessageInserted(value: boolean): Promise<boolean> {
-    runInAction(() => {
-      Global.csMessageInserted = value;
-    });
-    return storage().setBool(StorageKeys.csMsgInserted, value);
+    return saveField('csMessageInserted', value);
   }
 
   static saveInviteFriend(): Promise<boolean> {
-    runInAction(() => {
-      Global.alreadyInviteFriends = true;
-    });
-    return storage().setBool(StorageKeys.alreadyInviteFriends, true);
+    return saveField('alreadyInviteFriends', true);
   }
 
   static saveLinkPhone(): Promise<boolean> {
-    runInAction(() => {
-      Global.alreadyLinkPhone = true;
-    });
-    return storage().setBool(StorageKeys.alreadyLinkPhone, true);
+    return saveField('alreadyLinkPhone', true);
   }
 
-  static saveThreadDraft(draft: JsonObject, key: string): void {
-    runInAction(() => {
-      Global.threadDraft = { ...(Global.threadDraft ?? {}), [key]: draft };
-    });
-    void storage().setJSON(StorageKeys.threadDraft, Global.threadDraft);
+  /** An empty draft is not kept: saving it clears the group's draft. */
+  static saveThreadDraft(draft: ThreadDraft, key: string): void {
+    if (isEmptyDraft(draft)) {
+      Global.clearThreadDraft(key);
+      return;
+    }
+    void saveField('threadDraft', { ...(Global.threadDraft ?? {}), [key]: draft });
   }
 
   /** Stores the JSON text null when no map exists yet, which restores as no map. */
   static clearThreadDraft(key: string): void {
-    if (Global.threadDraft) {
-      const { [key]: _gone, ...rest } = Global.threadDraft;
-      runInAction(() => {
-        Global.threadDraft = rest;
-      });
+    if (!Global.threadDraft) {
+      void storage().setJSON(StorageKeys.threadDraft, null);
+      return;
     }
-    void storage().setJSON(StorageKeys.threadDraft, Global.threadDraft);
+    const { [key]: _gone, ...rest } = Global.threadDraft;
+    void saveField('threadDraft', rest);
   }
 
-  static saveResourceThreadDraft(draft: JsonObject): void {
-    runInAction(() => {
-      Global.resourceThreadDraft = draft;
-    });
-    void storage().setJSON(StorageKeys.resourceThreadDraft, draft);
+  /** An empty draft is not kept: saving it removes the key. */
+  static saveResourceThreadDraft(draft: ResourceThreadDraft): void {
+    void saveField('resourceThreadDraft', isEmptyDraft(draft) ? null : draft);
   }
 
   static clearResourceThreadDraft(): void {
-    runInAction(() => {
-      Global.resourceThreadDraft = null;
-    });
-    void storage().remove(StorageKeys.resourceThreadDraft);
+    void saveField('resourceThreadDraft', null);
   }
 
-  static saveWebinarDraft(draft: JsonObject): void {
-    runInAction(() => {
-      Global.webinarDraft = draft;
-    });
-    void storage().setJSON(StorageKeys.webinarDraft, draft);
+  /** An empty draft is not kept: saving it removes the key. */
+  static saveWebinarDraft(draft: WebinarDraft): void {
+    void saveField('webinarDraft', isEmptyDraft(draft) ? null : draft);
   }
 
   static clearWebinarDraft(): void {
-    runInAction(() => {
-      Global.webinarDraft = null;
-    });
-    void storage().remove(StorageKeys.webinarDraft);
+    void saveField('webinarDraft', null);
   }
 
-  static saveExchangeAddress(address: JsonObject): void {
-    runInAction(() => {
-      Global.exchangeAddress = address;
-    });
-    void storage().setJSON(StorageKeys.exchangeAddress, address);
+  static saveExchangeAddress(address: ExchangeAddress): void {
+    void saveField('exchangeAddress', address);
   }
 
   /**
@@ -218,23 +183,7 @@ export class Global {
    * drafts and the recent forward targets, so the next account on the device finds none of them.
    */
   static clearUserRecords(): Promise<boolean[]> {
-    runInAction(() => {
-      Global.exchangeAddress = null;
-      Global.resourceThreadDraft = null;
-      Global.webinarDraft = null;
-      Global.threadDraft = null;
-      Global.recentForward = [];
-    });
-    const store = storage();
-    return Promise.all(
-      [
-        StorageKeys.exchangeAddress,
-        StorageKeys.resourceThreadDraft,
-        StorageKeys.webinarDraft,
-        StorageKeys.threadDraft,
-        StorageKeys.recentForward,
-      ].map((k) => store.remove(k)),
-    );
+    return Promise.all(USER_RECORDS.map((name) => saveField(name, STORED[name].empty)));
   }
 
   /** Puts the given targets first, drops their earlier entries, keeps at most four. */
@@ -242,10 +191,7 @@ export class Global {
     if (targets.length === 0) return;
     const ids = new Set(targets.map((t) => t.conversationID));
     const kept = Global.recentForward.filter((r) => !ids.has(r.conversationID));
-    runInAction(() => {
-      Global.recentForward = [...targets, ...kept].slice(0, RECENT_FORWARD_MAX);
-    });
-    void storage().setJSON(StorageKeys.recentForward, Global.recentForward.map(conversationToJson));
+    void saveField('recentForward', [...targets, ...kept].slice(0, RECENT_FORWARD_MAX));
   }
 }
 
@@ -275,18 +221,113 @@ function asConversation(v: unknown): V2TimConversation {
   return c;
 }
 
+/** A stored field: its key, how its value is read back and written, and its value when absent. */
+interface StoredField<T> {
+  key: string;
+  /** Throws for a value that cannot be one of this field. */
+  read: (stored: unknown) => T;
+  write: (value: T) => unknown;
+  empty: T;
+  /** Stored as a yes/no flag rather than JSON text. */
+  flag?: boolean;
+}
+
+type StoredFields = {
+  profile: User | null;
+  promo: Promotion | null;
+  recentForward: V2TimConversation[];
+  csMessageInserted: boolean;
+  alreadyInviteFriends: boolean;
+  alreadyLinkPhone: boolean;
+  threadDraft: Record<string, ThreadDraft> | null;
+  resourceThreadDraft: ResourceThreadDraft | null;
+  webinarDraft: WebinarDraft | null;
+  exchangeAddress: ExchangeAddress | null;
+};
+
+function json<T>(key: string, read: (v: unknown) => T, write: (value: T) => unknown = (v) => v) {
+  return { key, read, write, empty: null } as StoredField<T | null>;
+}
+
+function flag(key: string): StoredField<boolean> {
+  return { key, read: (v) => v === true, write: (v) => v, empty: false, flag: true };
+}
+
+/** Every stored field of `Global`; restore, save and clear come from this table. */
+const STORED: { [K in keyof StoredFields]: StoredField<StoredFields[K]> } = {
+  profile: json(
+    StorageKeys.userProfile,
+    (v) => User.fromJson(asObject(v)),
+    (u) => u.toJson(),
+  ),
+  promo: json(
+    StorageKeys.promotion,
+    (v) => Promotion.fromJson(asObject(v)),
+    (p) => p.toJson(),
+  ),
+  recentForward: {
+    key: StorageKeys.recentForward,
+    read: (v) => {
+      if (!Array.isArray(v)) throw new Error('not a list');
+      return v.map(asConversation);
+    },
+    write: (list) => list.map(conversationToJson),
+    empty: [],
+  },
+  csMessageInserted: flag(StorageKeys.csMsgInserted),
+  alreadyInviteFriends: flag(StorageKeys.alreadyInviteFriends),
+  alreadyLinkPhone: flag(StorageKeys.alreadyLinkPhone),
+  threadDraft: json(StorageKeys.threadDraft, readThreadDrafts),
+  resourceThreadDraft: json(StorageKeys.resourceThreadDraft, readResourceThreadDraft),
+  webinarDraft: json(StorageKeys.webinarDraft, readWebinarDraft),
+  exchangeAddress: json(StorageKeys.exchangeAddress, readExchangeAddress),
+};
+
+const FIELD_NAMES = Object.keys(STORED) as (keyof StoredFields)[];
+
+/** The fields that belong to the signed-in user and leave with them. */
+const USER_RECORDS = [
+  'exchangeAddress',
+  'resourceThreadDraft',
+  'webinarDraft',
+  'threadDraft',
+  'recentForward',
+] as const satisfies readonly (keyof StoredFields)[];
+
 /**
- * Reads one stored JSON value; absent (or the JSON text null) gives null. A value that cannot be
- * read back is removed, and start-up goes on as if it were absent.
+ * Reads one stored field; absent (or the JSON text null) gives its empty value. A value that cannot
+ * be read back is removed, and start-up goes on as if it were absent.
  */
-function readStored<T>(key: string, read: (v: unknown) => T): T | null {
+function restoreField<K extends keyof StoredFields>(name: K): StoredFields[K] {
+  const field = STORED[name];
   const store = storage();
+  if (field.flag) return store.getBool(field.key) as StoredFields[K];
   try {
-    const v = store.getJSON(key);
-    return v === null ? null : read(v);
+    const v = store.getJSON(field.key);
+    return v === null ? field.empty : field.read(v);
   } catch (e) {
-    log(`Stored "${key}" could not be read back and was removed`, e);
-    void store.remove(key);
-    return null;
+    log(`Stored "${field.key}" could not be read back and was removed`, e);
+    void store.remove(field.key);
+    return field.empty;
   }
 }
+
+/**
+ * Sets the field, then writes it through; its empty value removes the key. The value is checked
+ * as it would be read back, so nothing is stored that the next start would throw away.
+ */
+function saveField<K extends keyof StoredFields>(name: K, value: StoredFields[K]): Promise<boolean> {
+  const field = STORED[name];
+  const isEmpty = value === field.empty || value === null;
+  const written = isEmpty ? null : field.write(value);
+  if (!isEmpty && !field.flag) field.read(JSON.parse(JSON.stringify(written)));
+  runInAction(() => {
+    (Global as unknown as StoredFields)[name] = value;
+  });
+  const store = storage();
+  if (field.flag) return store.setBool(field.key, value as boolean);
+  return isEmpty ? store.remove(field.key) : store.setJSON(field.key, written);
+}
+
+// The REST client sends the signed-in user's session with every post.
+Request.setSessionProvider(() => Global.profile?.token);

@@ -5,9 +5,12 @@ import { Loading } from './framework/overlay';
 import { Nav } from './framework/navigator';
 import { Global } from './global';
 import { AppPages } from './router/app_pages';
+import { deleteTokenAndReLogin } from './router/forced_login';
+import { Request } from './utils/request';
 
 async function main(): Promise<void> {
   await Global.init();
+  Request.onExpired(deleteTokenAndReLogin);
   await startApp();
   if (__DEV_PAGES__) {
     // Tests and developers drive the app through these.

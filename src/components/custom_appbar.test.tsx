@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { Nav, type RouteDef } from '../framework/navigator';
-import { navigate, renderStack } from '../framework/testing';
+import { navigate, renderStack } from '../test/page_kit';
 import { Get } from '../framework/registry';
 import { AppBarBackType, appBarBackTypeText, MyAppBar, type MyAppBarProps } from './custom_appbar';
 import { BaseScaffold } from './custom_scaffold';

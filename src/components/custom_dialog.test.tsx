@@ -5,19 +5,15 @@ import { Loading } from '../framework/overlay';
 import { Global } from '../global';
 import { User } from '../models/user';
 import { adaptHeight } from '../utils/screen_device';
+import { groupQRCodeText, parseQRCodePayload, personalQRCodeText } from '../models/qr_code_payload';
 import {
-  groupQRCodeText,
-  parseQRCodePayload,
-  personalQRCodeText,
   qrModules,
   showCustomDialog,
   showGroupQRCodeDialog,
   showImagePickerSheet,
-  type ShareMenuArgs,
-  ShareSheet,
   showMyQRCodeDialog,
-  showShareDialog,
 } from './custom_dialog';
+import { type ShareMenuArgs, ShareSheet, showShareDialog } from './share_sheet';
 import { ModalHost, Modals } from './modal_stack';
 
 const media = vi.hoisted(() => ({ save: vi.fn() }));

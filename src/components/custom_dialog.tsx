@@ -11,6 +11,7 @@ import { adaptFontSize, adaptHeight } from '../utils/screen_device';
 import { myAvatar } from './custom_image';
 import { Modals } from './modal_stack';
 import './custom_dialog.css';
+import { groupQRCodeText, personalQRCodeText } from '../models/qr_code_payload';
 
 export interface CustomDialogOptions {
   title?: string;
@@ -146,51 +147,6 @@ export function closeModal(result?: unknown): void {
 }
 
 // ---- QR codes ----
-
-/** The JSON text inside the system's QR codes. */
-export type QRCodePayload =
-  | { type: 'addContact'; userID: string }
-  | { type: 'joinGroup'; groupID: string }
-  | { type: 'pc_qr_login'; key: string };
-
-/** The personal code: {"type":"addContact","userID":"<uid>"}. */
-export function personalQRCodeText(uid: number | string): string {
-  return JSON.stringify({ type: 'addContact', userID: String(uid) });
-}
-
-/** The group code: {"type":"joinGroup","groupID":"<IM group id>"}. */
-export function groupQRCodeText(groupID: string): string {
-  return JSON.stringify({ type: 'joinGroup', groupID });
-}
-
-/** Reads a scanned text; null for anything the system cannot handle. */
-export function parseQRCodePayload(text: string): QRCodePayload | null {
-  let v: unknown;
-  try {
-    v = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof v !== 'object' || v === null || Array.isArray(v)) return null;
-  const m = v as Record<string, unknown>;
-  const str = (k: string) => (typeof m[k] === 'string' ? (m[k] as string) : null);
-  switch (m.type) {
-    case 'addContact': {
-      const userID = str('userID');
-      return userID === null ? null : { type: 'addContact', userID };
-    }
-    case 'joinGroup': {
-      const groupID = str('groupID');
-      return groupID === null ? null : { type: 'joinGroup', groupID };
-    }
-    case 'pc_qr_login': {
-      const key = str('key');
-      return key === null ? null : { type: 'pc_qr_login', key };
-    }
-    default:
-      return null;
-  }
-}
 
 /** The dark modules of the text's QR symbol (level M, smallest version). */
 export function qrModules(text: string): { size: number; dark: (row: number, col: number) => boolean } {
@@ -351,60 +307,4 @@ export function showGroupQRCodeDialog(groupID: string, faceUrl: string, groupNam
     hint: '扫一扫加入群聊',
     isGroup: true,
   });
-}
-
-// ---- Share sheet frame ----
-
-/** The six values the share menu is built from. */
-export interface ShareMenuArgs {
-  content: string;
-  shareData: Record<string, unknown>;
-  image: string;
-  link: string;
-  title: string;
-  subtitle?: string;
-}
-
-/** Builds the share menu inside the sheet; set by the share-sheet module. */
-export const ShareSheet: { menu: ((args: ShareMenuArgs) => ReactNode) | null } = { menu: null };
-
-/** The share sheet: the share menu over a "取消" button. Returns at once. */
-export function showShareDialog(
-  content: string,
-  shareData: Record<string, unknown>,
-  image: string,
-  link: string,
-  title: string,
-  opts: { subtitle?: string } = {},
-): void {
-  const args: ShareMenuArgs = { content, shareData, image, link, title, subtitle: opts.subtitle };
-  if (!ShareSheet.menu) {
-    // The menu's module registers itself when it loads.
-    void import('./custom_share').then(() => showShareFrame(ShareSheet.menu?.(args) ?? null));
-    return;
-  }
-  showShareFrame(ShareSheet.menu(args));
-}
-
-/** The frame of the share sheet around a menu. */
-export function showShareFrame(menu: ReactNode): void {
-  void Modals.open(
-    () => (
-      <div className="rv-share-sheet">
-        <div style={{ height: 17 }} />
-        <div style={{ padding: '0 18px' }}>{menu}</div>
-        <div style={{ height: 10 }} />
-        <div className="rv-divider" />
-        <button
-          type="button"
-          className="rv-text-btn text-label-medium rv-share-cancel"
-          onClick={() => Modals.back()}
-        >
-          取消
-        </button>
-        <div style={{ height: 10 }} />
-      </div>
-    ),
-    { kind: 'sheet', label: '分享' },
-  );
 }

@@ -4,7 +4,7 @@ import { community } from '../../server/fixtures/community';
 import { Loading } from '../framework/overlay';
 import { DemoServer } from '../services/testing/demo_server';
 import { signInAs } from '../services/testing/session';
-import { type ShareMenuArgs, showShareDialog } from './custom_dialog';
+import { type ShareMenuArgs, showShareDialog } from './share_sheet';
 import {
   _share2HomePage,
   _share2Moments,

@@ -2,17 +2,18 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Colors } from '../common/theme/colors';
 import { Loading } from '../framework/overlay';
-import { Nav } from '../framework/navigator';
 import { CustomMessage } from '../models/custom_message';
 import type { JsonMap } from '../models/json';
 import { shareToDevice, shareWay } from '../platform/device/share';
-import { type CardMessenger, imMessenger } from '../pages/web_view/chat_links';
+import { type CardMessenger, imMessenger } from '../utils/chat';
 import { shareReport, type ShareTarget } from '../services/share_api';
 import { log } from '../utils/log';
-import { closeModal, type ShareMenuArgs, ShareSheet, showCustomDialog } from './custom_dialog';
+import { closeModal, showCustomDialog } from './custom_dialog';
+import type { ShareMenuArgs } from './share_sheet';
 import { myAvatar } from './custom_image';
 import { DecoratedField, inputDecoration } from './custom_field';
 import './custom_share.css';
+import { open } from '../router/routes';
 
 /** The kind of a shared group or thread; the value's name is its wire text. */
 export enum ShareContentType {
@@ -94,7 +95,7 @@ export async function onShareMyFriend(args: ShareMenuArgs, messenger: CardMessen
   const res = await messenger.createCustomMessage(text, text);
   const message = res.data?.messageInfo;
   if (res.code !== 0 || !message) return;
-  void Nav.toNamed('/messageForward', { arguments: { msgList: [message], external: true } });
+  void open('/messageForward', { msgList: [message], external: true });
 }
 
 async function send(extra: ShareData, target: ShareTarget, params: Record<string, unknown>): Promise<void> {
@@ -277,5 +278,3 @@ export const ShareMenu = observer(function ShareMenu(args: ShareMenuArgs) {
     </div>
   );
 });
-
-ShareSheet.menu = (args) => <ShareMenu {...args} />;

@@ -1,4 +1,4 @@
-import { AppPages } from '../router/app_pages';
+import { backHome, goHome, goToLogin } from '../router/routes';
 import { Controller } from './controller';
 import { Nav, type RouteDef } from './navigator';
 import { Get } from './registry';
@@ -193,7 +193,7 @@ describe('stack resets', () => {
     const home = Nav.stack.find((e) => e.name === '/home');
     if (home) Get.find(HomeController);
     log.length = 0;
-    AppPages.backHome();
+    backHome();
     expect(names()).toEqual(stack);
     expect(Nav.stack.find((e) => e.name === '/home')).toBe(home);
     expect(log).toEqual([]);
@@ -203,7 +203,7 @@ describe('stack resets', () => {
     open('/home', '/a', '/b', '/c', '/groupDetails');
     const oldHome = Nav.stack[0];
     const oldCtrl = Get.find(HomeController);
-    AppPages.goHome();
+    goHome();
     expect(names()).toEqual(['/home']);
     expect(Nav.top).not.toBe(oldHome);
     const ctrl = Get.find(HomeController);
@@ -213,7 +213,7 @@ describe('stack resets', () => {
 
   it('goToLogin replaces everything with the login page', () => {
     open('/home', '/a');
-    AppPages.goToLogin();
+    goToLogin();
     expect(names()).toEqual(['/login']);
   });
 

@@ -6,7 +6,7 @@ import { NavigatorView } from './navigator_view';
 import { useController, usePageArguments, useWillPop } from './page';
 import { Get } from './registry';
 import { installSystemBack } from './system_back';
-import { navigate } from './testing';
+import { navigate } from '../test/page_kit';
 
 const events: string[] = [];
 

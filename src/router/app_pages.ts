@@ -1,5 +1,6 @@
 import type { BindingBuilder, RouteDef } from '../framework/navigator';
 import { Nav } from '../framework/navigator';
+import { backHome, goHome, goToLogin, type RouteName } from './routes';
 
 /** A route of the app: the table entry plus the names of its page and binding. */
 export interface AppRoute extends RouteDef {
@@ -18,584 +19,307 @@ export interface AppRoute extends RouteDef {
  */
 export const placeholder: RouteDef['page'] = () => import('../pages/placeholder/placeholder_view');
 
+const PER_INSTANCE = true;
+
+/** A row of a built page: its view, and its binding when it has one. */
+function built(
+  pageName: string,
+  page: RouteDef['page'],
+  bindingName?: string,
+  binding?: BindingBuilder,
+  perInstance?: boolean,
+): Omit<AppRoute, 'name'> {
+  return { pageName, page, ...(binding && { bindingName, binding }), ...(perInstance && { perInstance }) };
+}
+
+/** A row of a page not built yet: the placeholder, with the binding's name it will have. */
+function todo(pageName: string, bindingName?: string, perInstance?: boolean): Omit<AppRoute, 'name'> {
+  return {
+    pageName,
+    page: placeholder,
+    ...(bindingName && { bindingName }),
+    ...(perInstance && { perInstance }),
+  };
+}
+
 /**
- * Every named route, in this order. `perInstance` routes can stand on the stack more than once:
- * each page keeps its own controllers ("/contactProfile" binds with Get.replace, "/userHome" with
- * Get.factory). "/resetPasswordConfirm" has no binding: it uses the ResetPasswordController of
- * "/resetPassword" below it.
+ * Every named route, in this order; a row for each name of `RouteArgs`. `perInstance` routes can stand
+ * on the stack more than once: each page keeps its own controllers ("/contactProfile" binds with
+ * Get.replace, "/userHome" with Get.factory). "/resetPasswordConfirm" has no binding: it uses the
+ * ResetPasswordController of "/resetPassword" below it.
  */
-const routes: AppRoute[] = [
-  {
-    name: '/test',
-    pageName: 'TestPage',
-    bindingName: 'TestBinding',
-    page: () => import('../pages/test_view/test_view'),
-    binding: () => import('../pages/test_view/test_binding').then((m) => new m.TestBinding()),
-  },
-  {
-    name: '/index',
-    pageName: 'IndexPage',
-    page: () => import('../pages/Index/index_view'),
-  },
-  {
-    name: '/login',
-    pageName: 'LoginPage',
-    bindingName: 'LoginBinding',
-    page: () => import('../pages/login/login_view'),
-    binding: () => import('../pages/login/login_binding').then((m) => new m.LoginBinding()),
-  },
-  {
-    name: '/home',
-    pageName: 'HomePage',
-    bindingName: 'HomeBinding',
-    page: () => import('../pages/home/home_view'),
-    binding: () => import('../pages/home/home_binding').then((m) => new m.HomeBinding()),
-  },
-  {
-    name: '/promo',
-    pageName: 'PromoPage',
-    bindingName: 'PromoBinding',
-    page: () => import('../pages/promotion/promotion_view'),
-    binding: () => import('../pages/promotion/promotion_binding').then((m) => new m.PromoBinding()),
-  },
-  {
-    name: '/register',
-    pageName: 'RegisterPage',
-    bindingName: 'RegisterBinding',
-    page: () => import('../pages/register/register_view'),
-    binding: () => import('../pages/register/register_binding').then((m) => new m.RegisterBinding()),
-  },
-  {
-    name: '/checkMailbox',
-    pageName: 'CheckMailboxPage',
-    bindingName: 'CheckMailboxBinding',
-    page: () => import('../pages/check_mailbox/check_mailbox_view'),
-    binding: () =>
-      import('../pages/check_mailbox/check_mailbox_binding').then((m) => new m.CheckMailboxBinding()),
-  },
-  {
-    name: '/bindingPhone',
-    pageName: 'BindPhonePage',
-    bindingName: 'BindPhoneBinding',
-    page: () => import('../pages/bind_phone/bind_phone_view'),
-    binding: () => import('../pages/bind_phone/bind_phone_binding').then((m) => new m.BindPhoneBinding()),
-  },
-  {
-    name: '/updateUserInfo',
-    pageName: 'UpdateUserInfoPage',
-    bindingName: 'UpdateUserInfoBinding',
-    page: () => import('../pages/update_userinfo/update_userinfo_view'),
-    binding: () =>
+const table: { [N in RouteName]: Omit<AppRoute, 'name'> } = {
+  '/test': built(
+    'TestPage',
+    () => import('../pages/test_view/test_view'),
+    'TestBinding',
+    () => import('../pages/test_view/test_binding').then((m) => new m.TestBinding()),
+  ),
+  '/index': built('IndexPage', () => import('../pages/Index/index_view')),
+  '/login': built(
+    'LoginPage',
+    () => import('../pages/login/login_view'),
+    'LoginBinding',
+    () => import('../pages/login/login_binding').then((m) => new m.LoginBinding()),
+  ),
+  '/home': built(
+    'HomePage',
+    () => import('../pages/home/home_view'),
+    'HomeBinding',
+    () => import('../pages/home/home_binding').then((m) => new m.HomeBinding()),
+  ),
+  '/promo': built(
+    'PromoPage',
+    () => import('../pages/promotion/promotion_view'),
+    'PromoBinding',
+    () => import('../pages/promotion/promotion_binding').then((m) => new m.PromoBinding()),
+  ),
+  '/register': built(
+    'RegisterPage',
+    () => import('../pages/register/register_view'),
+    'RegisterBinding',
+    () => import('../pages/register/register_binding').then((m) => new m.RegisterBinding()),
+  ),
+  '/checkMailbox': built(
+    'CheckMailboxPage',
+    () => import('../pages/check_mailbox/check_mailbox_view'),
+    'CheckMailboxBinding',
+    () => import('../pages/check_mailbox/check_mailbox_binding').then((m) => new m.CheckMailboxBinding()),
+  ),
+  '/bindingPhone': built(
+    'BindPhonePage',
+    () => import('../pages/bind_phone/bind_phone_view'),
+    'BindPhoneBinding',
+    () => import('../pages/bind_phone/bind_phone_binding').then((m) => new m.BindPhoneBinding()),
+  ),
+  '/updateUserInfo': built(
+    'UpdateUserInfoPage',
+    () => import('../pages/update_userinfo/update_userinfo_view'),
+    'UpdateUserInfoBinding',
+    () =>
       import('../pages/update_userinfo/update_userinfo_binding').then((m) => new m.UpdateUserInfoBinding()),
-  },
-  {
-    name: '/inviteFriend',
-    pageName: 'InvitePage',
-    bindingName: 'InviteBinding',
-    page: () => import('../pages/invite/invite_view'),
-    binding: () => import('../pages/invite/invite_binding').then((m) => new m.InviteBinding()),
-  },
-  {
-    name: '/resetPassword',
-    pageName: 'ResetPasswordPage',
-    bindingName: 'ResetPasswordBinding',
-    page: () => import('../pages/reset_password/reset_password_view'),
-    binding: () =>
-      import('../pages/reset_password/reset_password_binding').then((m) => new m.ResetPasswordBinding()),
-  },
-  {
-    name: '/resetPasswordConfirm',
-    pageName: 'ResetPasswordConfirmPage',
-    page: () => import('../pages/reset_password/reset_password_confirm_view'),
-  },
-  { name: '/chat', pageName: 'ChatPage', bindingName: 'ChatBinding', page: placeholder },
-  { name: '/userProfile', pageName: 'UserProfilePage', bindingName: 'UserProfileBinding', page: placeholder },
-  { name: '/contacts', pageName: 'ContactsPage', bindingName: 'ContactsBinding', page: placeholder },
-  { name: '/addContact', pageName: 'AddContactPage', bindingName: 'AddContactBinding', page: placeholder },
-  {
-    name: '/friendApplication',
-    pageName: 'FriendApplicationPage',
-    bindingName: 'FriendApplicationBinding',
-    page: placeholder,
-  },
-  { name: '/groupChat', pageName: 'GroupChatPage', bindingName: 'GroupChatBinding', page: placeholder },
-  {
-    name: '/createGroupChat',
-    pageName: 'CreateGroupChatPage',
-    bindingName: 'CreateGroupChatBinding',
-    page: placeholder,
-  },
-  { name: '/nameCard', pageName: 'NameCardPage', bindingName: 'NameCardBinding', page: placeholder },
-  {
-    name: '/addContactApplication',
-    pageName: 'AddContactApplicationPage',
-    bindingName: 'AddContactApplicationBinding',
-    page: placeholder,
-  },
-  {
-    name: '/groupProfile',
-    pageName: 'GroupProfilePage',
-    bindingName: 'GroupProfileBinding',
-    page: placeholder,
-  },
-  {
-    name: '/contactProfile',
-    pageName: 'ContactProfilePage',
-    bindingName: 'ContactProfileBinding',
-    page: placeholder,
-    perInstance: true,
-  },
-  {
-    name: '/userCenter',
-    pageName: 'UserCenterPage',
-    bindingName: 'UserCenterBinding',
-    page: () => import('../pages/user_center/user_center_view'),
-    binding: () => import('../pages/user_center/user_center_binding').then((m) => new m.UserCenterBinding()),
-  },
-  { name: '/createF2F', pageName: 'CreateF2FPage', bindingName: 'CreateF2FBinding', page: placeholder },
-  { name: '/joinF2F', pageName: 'JoinF2FPage', bindingName: 'JoinF2FBinding', page: placeholder },
-  {
-    name: '/groupMembers',
-    pageName: 'GroupMembersPage',
-    bindingName: 'GroupMembersBinding',
-    page: placeholder,
-  },
-  {
-    name: '/inviteMember',
-    pageName: 'InviteMemberPage',
-    bindingName: 'InviteMemberBinding',
-    page: placeholder,
-  },
-  {
-    name: '/kickoffMember',
-    pageName: 'KickoffMemberPage',
-    bindingName: 'KickoffMemberBinding',
-    page: placeholder,
-  },
-  { name: '/groupManage', pageName: 'GroupManagePage', bindingName: 'GroupManageBinding', page: placeholder },
-  {
-    name: '/groupApplication',
-    pageName: 'GroupApplicationPage',
-    bindingName: 'GroupApplicationBinding',
-    page: placeholder,
-  },
-  {
-    name: '/transferGroupOwner',
-    pageName: 'TransferGroupOwnerPage',
-    bindingName: 'TransferGroupOwnerBinding',
-    page: placeholder,
-  },
-  {
-    name: '/groupAdminManage',
-    pageName: 'GroupAdminManagePage',
-    bindingName: 'GroupAdminManageBinding',
-    page: placeholder,
-  },
-  {
-    name: '/groupAddAdmin',
-    pageName: 'GroupAddAdminPage',
-    bindingName: 'GroupAddAdminBinding',
-    page: placeholder,
-  },
-  {
-    name: '/groupRemoveAdmin',
-    pageName: 'GroupRemoveAdminPage',
-    bindingName: 'GroupRemoveAdminBinding',
-    page: placeholder,
-  },
-  { name: '/chatSearch', pageName: 'ChatSearchPage', bindingName: 'ChatSearchBinding', page: placeholder },
-  {
-    name: '/chatImageSearch',
-    pageName: 'ChatImageSearchPage',
-    bindingName: 'ChatImageSearchBinding',
-    page: placeholder,
-  },
-  {
-    name: '/chatDateSearch',
-    pageName: 'ChatDateSearchPage',
-    bindingName: 'ChatDateSearchBinding',
-    page: placeholder,
-  },
-  {
-    name: '/messageForward',
-    pageName: 'MessageForwardPage',
-    bindingName: 'MessageForwardBinding',
-    page: () => import('../pages/message_forward/message_forward_view'),
-    binding: () =>
+  ),
+  '/inviteFriend': built(
+    'InvitePage',
+    () => import('../pages/invite/invite_view'),
+    'InviteBinding',
+    () => import('../pages/invite/invite_binding').then((m) => new m.InviteBinding()),
+  ),
+  '/resetPassword': built(
+    'ResetPasswordPage',
+    () => import('../pages/reset_password/reset_password_view'),
+    'ResetPasswordBinding',
+    () => import('../pages/reset_password/reset_password_binding').then((m) => new m.ResetPasswordBinding()),
+  ),
+  '/resetPasswordConfirm': built(
+    'ResetPasswordConfirmPage',
+    () => import('../pages/reset_password/reset_password_confirm_view'),
+  ),
+  '/chat': todo('ChatPage', 'ChatBinding'),
+  '/userProfile': todo('UserProfilePage', 'UserProfileBinding'),
+  '/contacts': todo('ContactsPage', 'ContactsBinding'),
+  '/addContact': todo('AddContactPage', 'AddContactBinding'),
+  '/friendApplication': todo('FriendApplicationPage', 'FriendApplicationBinding'),
+  '/groupChat': todo('GroupChatPage', 'GroupChatBinding'),
+  '/createGroupChat': todo('CreateGroupChatPage', 'CreateGroupChatBinding'),
+  '/nameCard': todo('NameCardPage', 'NameCardBinding'),
+  '/addContactApplication': todo('AddContactApplicationPage', 'AddContactApplicationBinding'),
+  '/groupProfile': todo('GroupProfilePage', 'GroupProfileBinding'),
+  '/contactProfile': todo('ContactProfilePage', 'ContactProfileBinding', PER_INSTANCE),
+  '/userCenter': built(
+    'UserCenterPage',
+    () => import('../pages/user_center/user_center_view'),
+    'UserCenterBinding',
+    () => import('../pages/user_center/user_center_binding').then((m) => new m.UserCenterBinding()),
+  ),
+  '/createF2F': todo('CreateF2FPage', 'CreateF2FBinding'),
+  '/joinF2F': todo('JoinF2FPage', 'JoinF2FBinding'),
+  '/groupMembers': todo('GroupMembersPage', 'GroupMembersBinding'),
+  '/inviteMember': todo('InviteMemberPage', 'InviteMemberBinding'),
+  '/kickoffMember': todo('KickoffMemberPage', 'KickoffMemberBinding'),
+  '/groupManage': todo('GroupManagePage', 'GroupManageBinding'),
+  '/groupApplication': todo('GroupApplicationPage', 'GroupApplicationBinding'),
+  '/transferGroupOwner': todo('TransferGroupOwnerPage', 'TransferGroupOwnerBinding'),
+  '/groupAdminManage': todo('GroupAdminManagePage', 'GroupAdminManageBinding'),
+  '/groupAddAdmin': todo('GroupAddAdminPage', 'GroupAddAdminBinding'),
+  '/groupRemoveAdmin': todo('GroupRemoveAdminPage', 'GroupRemoveAdminBinding'),
+  '/chatSearch': todo('ChatSearchPage', 'ChatSearchBinding'),
+  '/chatImageSearch': todo('ChatImageSearchPage', 'ChatImageSearchBinding'),
+  '/chatDateSearch': todo('ChatDateSearchPage', 'ChatDateSearchBinding'),
+  '/messageForward': built(
+    'MessageForwardPage',
+    () => import('../pages/message_forward/message_forward_view'),
+    'MessageForwardBinding',
+    () =>
       import('../pages/message_forward/message_forward_binding').then((m) => new m.MessageForwardBinding()),
-  },
-  { name: '/scan', pageName: 'ScanPage', bindingName: 'ScanBinding', page: placeholder },
-  {
-    name: '/web',
-    pageName: 'RVWebPage',
-    bindingName: 'RVWebBinding',
-    page: () => import('../pages/web_view/web_view_page'),
-    binding: () => import('../pages/web_view/web_view_binding').then((m) => new m.RVWebBinding()),
-  },
-  {
-    name: '/conversationSearch',
-    pageName: 'ConversationSearchPage',
-    bindingName: 'ConversationSearchBinding',
-    page: placeholder,
-  },
-  {
-    name: '/updateGroupNickname',
-    pageName: 'UpdateGroupNicknamePage',
-    bindingName: 'UpdateGroupNicknameBinding',
-    page: placeholder,
-  },
-  {
-    name: '/updateContact',
-    pageName: 'UpdateContactPage',
-    bindingName: 'UpdateContactBinding',
-    page: placeholder,
-  },
-  {
-    name: '/systemSetting',
-    pageName: 'SystemSettingPage',
-    bindingName: 'SystemSettingBinding',
-    page: () => import('../pages/system_setting/system_setting_view'),
-    binding: () =>
-      import('../pages/system_setting/system_setting_binding').then((m) => new m.SystemSettingBinding()),
-  },
-  {
-    name: '/groupComplaint',
-    pageName: 'GroupComplaintPage',
-    bindingName: 'GroupComplaintBinding',
-    page: placeholder,
-  },
-  {
-    name: '/resourceGroupList',
-    pageName: 'ResourceGroupListPage',
-    bindingName: 'ResourceGroupListBinding',
-    page: placeholder,
-  },
-  {
-    name: '/resourceGroupStar',
-    pageName: 'ResourceGroupStarPage',
-    bindingName: 'ResourceGroupStarBinding',
-    page: placeholder,
-  },
-  {
-    name: '/threadDetails',
-    pageName: 'ThreadDetailsPage',
-    bindingName: 'ThreadDetailsBinding',
-    page: placeholder,
-    perInstance: true,
-  },
-  {
-    name: '/groupDetails',
-    pageName: 'GroupDetailsPage',
-    bindingName: 'GroupDetailsBinding',
-    page: placeholder,
-  },
-  {
-    name: '/updateGroupName',
-    pageName: 'UpdateGroupNamePage',
-    bindingName: 'UpdateGroupNameBinding',
-    page: placeholder,
-  },
-  { name: '/createGroup', pageName: 'CreateGroupPage', bindingName: 'CreateGroupBinding', page: placeholder },
-  { name: '/groupList', pageName: 'GroupListPage', bindingName: 'GroupListBinding', page: placeholder },
-  { name: '/searchGroup', pageName: 'SearchGroupPage', bindingName: 'SearchGroupBinding', page: placeholder },
-  {
-    name: '/groupMemberList',
-    pageName: 'GroupMemberListPage',
-    bindingName: 'GroupMemberListBinding',
-    page: placeholder,
-  },
-  {
-    name: '/threadManagement',
-    pageName: 'ThreadManagementPage',
-    bindingName: 'ThreadManagementBinding',
-    page: placeholder,
-  },
-  {
-    name: '/groupMemeberManagement',
-    pageName: 'GroupMemberManagementPage',
-    bindingName: 'GroupMemberManagementBinding',
-    page: placeholder,
-  },
-  {
-    name: '/transferNormalGroupOwner',
-    pageName: 'TransferNormalGroupOwnerPage',
-    bindingName: 'TransferNormalGroupOwnerBinding',
-    page: placeholder,
-  },
-  { name: '/myGroup', pageName: 'MyGroupPage', bindingName: 'MyGroupBinding', page: placeholder },
-  {
-    name: '/createThread',
-    pageName: 'CreateThreadPage',
-    bindingName: 'CreateThreadBinding',
-    page: placeholder,
-  },
-  {
-    name: '/confirmRecvGoods',
-    pageName: 'ConfirmRecvGoodsPage',
-    bindingName: 'ConfirmRecvGoodsBinding',
-    page: placeholder,
-  },
-  {
-    name: '/remindRecvGoods',
-    pageName: 'RemindRecvGoodsPage',
-    bindingName: 'RemindRecvGoodsBinding',
-    page: placeholder,
-  },
-  {
-    name: '/resourceGroupDetails',
-    pageName: 'ResourceGroupDetailsPage',
-    bindingName: 'ResourceGroupDetailsBinding',
-    page: placeholder,
-  },
-  {
-    name: '/searchResourceThread',
-    pageName: 'SearchResourceThreadPage',
-    bindingName: 'SearchResourceThreadBinding',
-    page: placeholder,
-  },
-  {
-    name: '/createResourceThread',
-    pageName: 'CreateResourceThreadPage',
-    bindingName: 'CreateResourceThreadBinding',
-    page: placeholder,
-  },
-  {
-    name: '/resourceThreadDetails',
-    pageName: 'ResourceThreadDetailsPage',
-    bindingName: 'ResourceThreadDetailsBinding',
-    page: placeholder,
-    perInstance: true,
-  },
-  {
-    name: '/searchThread',
-    pageName: 'SearchThreadPage',
-    bindingName: 'SearchThreadBinding',
-    page: placeholder,
-  },
-  {
-    name: '/searchWebinar',
-    pageName: 'SearchWebinarPage',
-    bindingName: 'SearchWebinarBinding',
-    page: placeholder,
-  },
-  {
-    name: '/createWebinar',
-    pageName: 'CreateWebinarPage',
-    bindingName: 'CreateWebinarBinding',
-    page: placeholder,
-  },
-  {
-    name: '/webinarDetails',
-    pageName: 'WebinarDetailsPage',
-    bindingName: 'WebinarDetailsBinding',
-    page: placeholder,
-  },
-  {
-    name: '/webinarGroupDetails',
-    pageName: 'WebinarGroupDetailsPage',
-    bindingName: 'WebinarGroupDetailsBinding',
-    page: placeholder,
-  },
-  {
-    name: '/selectWebinarSchedule',
-    pageName: 'SelectWebinarDatetimePage',
-    bindingName: 'SelectWebinarDatetimeBinding',
-    page: placeholder,
-  },
-  { name: '/webinarPlay', pageName: 'WebinarPlayPage', bindingName: 'WebinarPlayBinding', page: placeholder },
-  { name: '/myWebinar', pageName: 'MyWebinarPage', bindingName: 'MyWebinarBinding', page: placeholder },
-  {
-    name: '/myCreatedWebinarDetails',
-    pageName: 'MyCreatedWebinarDetailsPage',
-    bindingName: 'MyCreatedWebinarDetailsBinding',
-    page: placeholder,
-  },
-  { name: '/shareFriend', pageName: 'ShareFriendPage', bindingName: 'ShareFriendBinding', page: placeholder },
-  {
-    name: '/selectContact',
-    pageName: 'SelectContactPage',
-    bindingName: 'SelectContactBinding',
-    page: placeholder,
-  },
-  {
-    name: '/agreements',
-    pageName: 'AgreementsPage',
-    bindingName: 'AgreementsBinding',
-    page: () => import('../pages/agreements/agreements_view'),
-    binding: () => import('../pages/agreements/agreements_binding').then((m) => new m.AgreementsBinding()),
-  },
-  {
-    name: '/selectGroupChat',
-    pageName: 'SelectGroupChatPage',
-    bindingName: 'SelectGroupChatBinding',
-    page: placeholder,
-  },
-  {
-    name: '/createMoment',
-    pageName: 'CreateMomentPage',
-    bindingName: 'CreateMomentBinding',
-    page: placeholder,
-  },
-  {
-    name: '/credits',
-    pageName: 'CreditPage',
-    bindingName: 'CreditBinding',
-    page: () => import('../pages/credit/credit_view'),
-    binding: () => import('../pages/credit/credit_binding').then((m) => new m.CreditBinding()),
-  },
-  {
-    name: '/creditsExchange',
-    pageName: 'CreditExchangePage',
-    bindingName: 'CreditExchangeBinding',
-    page: () => import('../pages/credit_exchange/credit_exchange_view'),
-    binding: () =>
+  ),
+  '/scan': todo('ScanPage', 'ScanBinding'),
+  '/web': built(
+    'RVWebPage',
+    () => import('../pages/web_view/web_view_page'),
+    'RVWebBinding',
+    () => import('../pages/web_view/web_view_binding').then((m) => new m.RVWebBinding()),
+  ),
+  '/conversationSearch': todo('ConversationSearchPage', 'ConversationSearchBinding'),
+  '/updateGroupNickname': todo('UpdateGroupNicknamePage', 'UpdateGroupNicknameBinding'),
+  '/updateContact': todo('UpdateContactPage', 'UpdateContactBinding'),
+  '/systemSetting': built(
+    'SystemSettingPage',
+    () => import('../pages/system_setting/system_setting_view'),
+    'SystemSettingBinding',
+    () => import('../pages/system_setting/system_setting_binding').then((m) => new m.SystemSettingBinding()),
+  ),
+  '/groupComplaint': todo('GroupComplaintPage', 'GroupComplaintBinding'),
+  '/resourceGroupList': todo('ResourceGroupListPage', 'ResourceGroupListBinding'),
+  '/resourceGroupStar': todo('ResourceGroupStarPage', 'ResourceGroupStarBinding'),
+  '/threadDetails': todo('ThreadDetailsPage', 'ThreadDetailsBinding', PER_INSTANCE),
+  '/groupDetails': todo('GroupDetailsPage', 'GroupDetailsBinding'),
+  '/updateGroupName': todo('UpdateGroupNamePage', 'UpdateGroupNameBinding'),
+  '/createGroup': todo('CreateGroupPage', 'CreateGroupBinding'),
+  '/groupList': todo('GroupListPage', 'GroupListBinding'),
+  '/searchGroup': todo('SearchGroupPage', 'SearchGroupBinding'),
+  '/groupMemberList': todo('GroupMemberListPage', 'GroupMemberListBinding'),
+  '/threadManagement': todo('ThreadManagementPage', 'ThreadManagementBinding'),
+  '/groupMemeberManagement': todo('GroupMemberManagementPage', 'GroupMemberManagementBinding'),
+  '/transferNormalGroupOwner': todo('TransferNormalGroupOwnerPage', 'TransferNormalGroupOwnerBinding'),
+  '/myGroup': todo('MyGroupPage', 'MyGroupBinding'),
+  '/createThread': todo('CreateThreadPage', 'CreateThreadBinding'),
+  '/confirmRecvGoods': todo('ConfirmRecvGoodsPage', 'ConfirmRecvGoodsBinding'),
+  '/remindRecvGoods': todo('RemindRecvGoodsPage', 'RemindRecvGoodsBinding'),
+  '/resourceGroupDetails': todo('ResourceGroupDetailsPage', 'ResourceGroupDetailsBinding'),
+  '/searchResourceThread': todo('SearchResourceThreadPage', 'SearchResourceThreadBinding'),
+  '/createResourceThread': todo('CreateResourceThreadPage', 'CreateResourceThreadBinding'),
+  '/resourceThreadDetails': todo('ResourceThreadDetailsPage', 'ResourceThreadDetailsBinding', PER_INSTANCE),
+  '/searchThread': todo('SearchThreadPage', 'SearchThreadBinding'),
+  '/searchWebinar': todo('SearchWebinarPage', 'SearchWebinarBinding'),
+  '/createWebinar': todo('CreateWebinarPage', 'CreateWebinarBinding'),
+  '/webinarDetails': todo('WebinarDetailsPage', 'WebinarDetailsBinding'),
+  '/webinarGroupDetails': todo('WebinarGroupDetailsPage', 'WebinarGroupDetailsBinding'),
+  '/selectWebinarSchedule': todo('SelectWebinarDatetimePage', 'SelectWebinarDatetimeBinding'),
+  '/webinarPlay': todo('WebinarPlayPage', 'WebinarPlayBinding'),
+  '/myWebinar': todo('MyWebinarPage', 'MyWebinarBinding'),
+  '/myCreatedWebinarDetails': todo('MyCreatedWebinarDetailsPage', 'MyCreatedWebinarDetailsBinding'),
+  '/shareFriend': todo('ShareFriendPage', 'ShareFriendBinding'),
+  '/selectContact': todo('SelectContactPage', 'SelectContactBinding'),
+  '/agreements': built(
+    'AgreementsPage',
+    () => import('../pages/agreements/agreements_view'),
+    'AgreementsBinding',
+    () => import('../pages/agreements/agreements_binding').then((m) => new m.AgreementsBinding()),
+  ),
+  '/selectGroupChat': todo('SelectGroupChatPage', 'SelectGroupChatBinding'),
+  '/createMoment': todo('CreateMomentPage', 'CreateMomentBinding'),
+  '/credits': built(
+    'CreditPage',
+    () => import('../pages/credit/credit_view'),
+    'CreditBinding',
+    () => import('../pages/credit/credit_binding').then((m) => new m.CreditBinding()),
+  ),
+  '/creditsExchange': built(
+    'CreditExchangePage',
+    () => import('../pages/credit_exchange/credit_exchange_view'),
+    'CreditExchangeBinding',
+    () =>
       import('../pages/credit_exchange/credit_exchange_binding').then((m) => new m.CreditExchangeBinding()),
-  },
-  {
-    name: '/creditDetails',
-    pageName: 'CreditDetailsPage',
-    bindingName: 'CreditDetailsBinding',
-    page: () => import('../pages/credit_details/credit_details_view'),
-    binding: () =>
-      import('../pages/credit_details/credit_details_binding').then((m) => new m.CreditDetailsBinding()),
-  },
-  {
-    name: '/myCreditGoods',
-    pageName: 'MyGoodsPage',
-    bindingName: 'MyGoodsBinding',
-    page: () => import('../pages/my_goods/my_goods_view'),
-    binding: () => import('../pages/my_goods/my_goods_binding').then((m) => new m.MyGoodsBinding()),
-  },
-  { name: '/myFans', pageName: 'MyFansPage', bindingName: 'MyFansBinding', page: placeholder },
-  {
-    name: '/myFollowings',
-    pageName: 'MyFollowingsPage',
-    bindingName: 'MyFollowingsBinding',
-    page: placeholder,
-  },
-  {
-    name: '/userHome',
-    pageName: 'UserHomePage',
-    bindingName: 'UserHomeBinding',
-    page: placeholder,
-    perInstance: true,
-  },
-  { name: '/userFans', pageName: 'UserFansPage', bindingName: 'UserFansBinding', page: placeholder },
-  {
-    name: '/userFollowings',
-    pageName: 'UserFollowingsPage',
-    bindingName: 'UserFollowingsBinding',
-    page: placeholder,
-  },
-  { name: '/userMoments', pageName: 'UserMomentsPage', bindingName: 'UserMomentsBinding', page: placeholder },
-  {
-    name: '/journalComment',
-    pageName: 'JournalCommentPage',
-    bindingName: 'JournalCommentBinding',
-    page: placeholder,
-  },
-  { name: '/myShare', pageName: 'MySharePage', bindingName: 'MyShareBinding', page: placeholder },
-  { name: '/myFavorites', pageName: 'MyFavoritesPage', bindingName: 'MyFavoritesBinding', page: placeholder },
-  {
-    name: '/notificationCenter',
-    pageName: 'NotificationCenterPage',
-    bindingName: 'NotificationCenterBinding',
-    page: placeholder,
-  },
-  { name: '/myLike', pageName: 'MyLikePage', bindingName: 'MyLikeBinding', page: placeholder },
-  { name: '/myResearch', pageName: 'MyResearchPage', bindingName: 'MyResearchBinding', page: placeholder },
-  {
-    name: '/articleComment',
-    pageName: 'ArticleCommentPage',
-    bindingName: 'ArticleCommentBinding',
-    page: placeholder,
-  },
-  {
-    name: '/journalExpert',
-    pageName: 'JournalExpertPage',
-    bindingName: 'JournalExpertBinding',
-    page: placeholder,
-  },
-  { name: '/likeMe', pageName: 'LikeMePage', bindingName: 'LikeMeBinding', page: placeholder },
-  {
-    name: '/myComplain',
-    pageName: 'MyComplainPage',
-    bindingName: 'MyComplainBinding',
-    page: () => import('../pages/my_complain/my_complain_view'),
-    binding: () => import('../pages/my_complain/my_complain_binding').then((m) => new m.MyComplainBinding()),
-  },
-  { name: '/replyMe', pageName: 'ReplyMePage', bindingName: 'ReplyMeBinding', page: placeholder },
-  { name: '/commentMe', pageName: 'CommentMePage', bindingName: 'CommentMeBinding', page: placeholder },
-  {
-    name: '/editProfile',
-    pageName: 'EditProfilePage',
-    bindingName: 'EditProfileBinding',
-    page: () => import('../pages/edit_profile/edit_profile_view'),
-    binding: () =>
-      import('../pages/edit_profile/edit_profile_binding').then((m) => new m.EditProfileBinding()),
-  },
-  {
-    name: '/updateMyProfile',
-    pageName: 'UpdateMyProfilePage',
-    bindingName: 'UpdateMyProfileBinding',
-    page: () => import('../pages/update_my_profile/update_my_profile_view'),
-    binding: () =>
+  ),
+  '/creditDetails': built(
+    'CreditDetailsPage',
+    () => import('../pages/credit_details/credit_details_view'),
+    'CreditDetailsBinding',
+    () => import('../pages/credit_details/credit_details_binding').then((m) => new m.CreditDetailsBinding()),
+  ),
+  '/myCreditGoods': built(
+    'MyGoodsPage',
+    () => import('../pages/my_goods/my_goods_view'),
+    'MyGoodsBinding',
+    () => import('../pages/my_goods/my_goods_binding').then((m) => new m.MyGoodsBinding()),
+  ),
+  '/myFans': todo('MyFansPage', 'MyFansBinding'),
+  '/myFollowings': todo('MyFollowingsPage', 'MyFollowingsBinding'),
+  '/userHome': todo('UserHomePage', 'UserHomeBinding', PER_INSTANCE),
+  '/userFans': todo('UserFansPage', 'UserFansBinding'),
+  '/userFollowings': todo('UserFollowingsPage', 'UserFollowingsBinding'),
+  '/userMoments': todo('UserMomentsPage', 'UserMomentsBinding'),
+  '/journalComment': todo('JournalCommentPage', 'JournalCommentBinding'),
+  '/myShare': todo('MySharePage', 'MyShareBinding'),
+  '/myFavorites': todo('MyFavoritesPage', 'MyFavoritesBinding'),
+  '/notificationCenter': todo('NotificationCenterPage', 'NotificationCenterBinding'),
+  '/myLike': todo('MyLikePage', 'MyLikeBinding'),
+  '/myResearch': todo('MyResearchPage', 'MyResearchBinding'),
+  '/articleComment': todo('ArticleCommentPage', 'ArticleCommentBinding'),
+  '/journalExpert': todo('JournalExpertPage', 'JournalExpertBinding'),
+  '/likeMe': todo('LikeMePage', 'LikeMeBinding'),
+  '/myComplain': built(
+    'MyComplainPage',
+    () => import('../pages/my_complain/my_complain_view'),
+    'MyComplainBinding',
+    () => import('../pages/my_complain/my_complain_binding').then((m) => new m.MyComplainBinding()),
+  ),
+  '/replyMe': todo('ReplyMePage', 'ReplyMeBinding'),
+  '/commentMe': todo('CommentMePage', 'CommentMeBinding'),
+  '/editProfile': built(
+    'EditProfilePage',
+    () => import('../pages/edit_profile/edit_profile_view'),
+    'EditProfileBinding',
+    () => import('../pages/edit_profile/edit_profile_binding').then((m) => new m.EditProfileBinding()),
+  ),
+  '/updateMyProfile': built(
+    'UpdateMyProfilePage',
+    () => import('../pages/update_my_profile/update_my_profile_view'),
+    'UpdateMyProfileBinding',
+    () =>
       import('../pages/update_my_profile/update_my_profile_binding').then(
         (m) => new m.UpdateMyProfileBinding(),
       ),
-  },
-  {
-    name: '/inviteMyFriend',
-    pageName: 'InviteMyFriendPage',
-    bindingName: 'InviteMyFriendBinding',
-    page: () => import('../pages/invite_my_friend/invite_my_friend_view'),
-    binding: () =>
+  ),
+  '/inviteMyFriend': built(
+    'InviteMyFriendPage',
+    () => import('../pages/invite_my_friend/invite_my_friend_view'),
+    'InviteMyFriendBinding',
+    () =>
       import('../pages/invite_my_friend/invite_my_friend_binding').then((m) => new m.InviteMyFriendBinding()),
-  },
-  { name: '/myArticles', pageName: 'MyArticlesPage', bindingName: 'MyArticlesBinding', page: placeholder },
-  {
-    name: '/updatePassword',
-    pageName: 'UpdatePasswordPage',
-    bindingName: 'UpdatePasswordBinding',
-    page: () => import('../pages/update_password/update_password_view'),
-    binding: () =>
+  ),
+  '/myArticles': todo('MyArticlesPage', 'MyArticlesBinding'),
+  '/updatePassword': built(
+    'UpdatePasswordPage',
+    () => import('../pages/update_password/update_password_view'),
+    'UpdatePasswordBinding',
+    () =>
       import('../pages/update_password/update_password_binding').then((m) => new m.UpdatePasswordBinding()),
-  },
-  {
-    name: '/notificationSetting',
-    pageName: 'NotificationSettingPage',
-    bindingName: 'NotificationSettingBinding',
-    page: () => import('../pages/notification_setting/notification_setting_view'),
-    binding: () =>
+  ),
+  '/notificationSetting': built(
+    'NotificationSettingPage',
+    () => import('../pages/notification_setting/notification_setting_view'),
+    'NotificationSettingBinding',
+    () =>
       import('../pages/notification_setting/notification_setting_binding').then(
         (m) => new m.NotificationSettingBinding(),
       ),
-  },
-  {
-    name: '/feedback',
-    pageName: 'FeedbackPage',
-    bindingName: 'FeedbackBinding',
-    page: () => import('../pages/feedback/feedback_view'),
-    binding: () => import('../pages/feedback/feedback_binding').then((m) => new m.FeedbackBinding()),
-  },
-  {
-    name: '/aboutMe',
-    pageName: 'AboutMePage',
-    bindingName: 'AboutMeBinding',
-    page: () => import('../pages/about_me/about_me_view'),
-    binding: () => import('../pages/about_me/about_me_binding').then((m) => new m.AboutMeBinding()),
-  },
-  {
-    name: '/exchangeAddress',
-    pageName: 'ExchangeAddressPage',
-    bindingName: 'ExchangeAddressBinding',
-    page: () => import('../pages/exchange_address/exchange_address_view'),
-    binding: () =>
+  ),
+  '/feedback': built(
+    'FeedbackPage',
+    () => import('../pages/feedback/feedback_view'),
+    'FeedbackBinding',
+    () => import('../pages/feedback/feedback_binding').then((m) => new m.FeedbackBinding()),
+  ),
+  '/aboutMe': built(
+    'AboutMePage',
+    () => import('../pages/about_me/about_me_view'),
+    'AboutMeBinding',
+    () => import('../pages/about_me/about_me_binding').then((m) => new m.AboutMeBinding()),
+  ),
+  '/exchangeAddress': built(
+    'ExchangeAddressPage',
+    () => import('../pages/exchange_address/exchange_address_view'),
+    'ExchangeAddressBinding',
+    () =>
       import('../pages/exchange_address/exchange_address_binding').then(
         (m) => new m.ExchangeAddressBinding(),
       ),
-  },
-];
+  ),
+};
+
+const routes: AppRoute[] = Object.entries(table).map(([name, row]) => ({ name, ...row }));
 
 /** Development-only pages (gallery pages); absent from a production build. Add rows here. */
 const devRoutes: AppRoute[] = __DEV_PAGES__
@@ -659,16 +383,16 @@ export class AppPages {
 
   /** Replaces the whole stack with "/login". */
   static goToLogin(): void {
-    void Nav.offAllNamed('/login');
+    goToLogin();
   }
 
   /** Replaces the whole stack with "/home". */
   static goHome(): void {
-    void Nav.offAllNamed('/home');
+    goHome();
   }
 
   /** Closes pages from the top until "/home" is current; "/home" itself stays with its state. */
   static backHome(): void {
-    Nav.until('/home');
+    backHome();
   }
 }

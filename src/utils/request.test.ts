@@ -7,6 +7,7 @@ import { Nav } from '../framework/navigator';
 import { Loading } from '../framework/overlay';
 import { Global } from '../global';
 import { User } from '../models/user';
+import { deleteTokenAndReLogin } from '../router/forced_login';
 import { onForcedLogout } from './authentication';
 import { LocalStorage } from './local_storage';
 import { devLog } from './log';
@@ -28,6 +29,7 @@ const seenTokens: (string | undefined)[] = [];
 const client = () => new Request();
 
 beforeAll(async () => {
+  Request.onExpired(deleteTokenAndReLogin);
   ({ app } = await buildServer());
   // Answers exactly what the request asks for.
   app.post<{ Body: Answer }>('/t/answer', async (req, res) => {

@@ -1,7 +1,5 @@
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
 import { Loading } from '../framework/overlay';
-import { Global } from '../global';
-import { deleteTokenAndReLogin } from './authentication';
 import { log, logsBodies, redact } from './log';
 import {
   type FailureKind,
@@ -131,11 +129,24 @@ function onAnswer(res: AxiosResponse): AxiosResponse {
   return res;
 }
 
-/** The failure handler: the toast, the forced re-login on 401, then the failure goes on unchanged. */
+/** The session token of the signed-in user; undefined while nobody is signed in. */
+export type SessionProvider = () => string | undefined;
+export type ExpiredListener = () => void | Promise<void>;
+
+let session: SessionProvider = () => undefined;
+const expiredListeners = new Set<ExpiredListener>();
+
+/** The failure handler: the toast, the "expired" listeners on 401, then the failure goes on unchanged. */
 function onFailure(e: unknown): never {
   const entity = createErrorEntity(e);
   Loading.showError(entity.message);
-  if (entity.code === 401) void deleteTokenAndReLogin();
+  if (entity.code === 401) {
+    for (const listener of expiredListeners) {
+      Promise.resolve()
+        .then(listener)
+        .catch((err) => log('Session expiry listener failed', err));
+    }
+  }
   throw e;
 }
 
@@ -172,6 +183,17 @@ export class Request {
     this.http.interceptors.response.use(undefined, onFailure);
   }
 
+  /** Hands the client the session it sends with every post. */
+  static setSessionProvider(provider: SessionProvider): void {
+    session = provider;
+  }
+
+  /** Runs the listener whenever the service reports the session expired; returns its removal. */
+  static onExpired(listener: ExpiredListener): () => void {
+    expiredListeners.add(listener);
+    return () => expiredListeners.delete(listener);
+  }
+
   /** Points the client at another service address (tests, and the demo served elsewhere). */
   setBaseUrl(base: string): void {
     this.http.defaults.baseURL = base;
@@ -180,8 +202,8 @@ export class Request {
 
   /** Computed anew for every post, so sign-in and forced sign-out take effect at once. */
   getAuthorizationHeader(): Record<string, string> {
-    const token = Global.profile?.token;
-    return Global.profile && token !== undefined ? { [SESSION_HEADER]: token } : {};
+    const token = session();
+    return token !== undefined ? { [SESSION_HEADER]: token } : {};
   }
 
   createErrorEntity(e: unknown): ErrorEntity {

@@ -1,11 +1,11 @@
 import { Nav } from '../../framework/navigator';
 import { Global } from '../../global';
 import { type User, UserAdditions } from '../../models/user';
-import { AppPages } from '../../router/app_pages';
+import { goHome, goToLogin, open, replace } from '../../router/routes';
 import type { InviteCandidate } from '../../services/api';
 import { UserAPI } from '../../services/user_api';
 import { log } from '../../utils/log';
-import { errorText } from '../login/error_text';
+import { errorText } from '../../utils/error_text';
 
 /** Who runs the onboarding gate. */
 export type GateCaller = 'startup' | 'login' | 'bindPhone' | 'profile';
@@ -92,20 +92,17 @@ async function fetchCandidates(): Promise<CandidateAnswer> {
  * The onboarding gate on the stored profile: phone binding, profile completion, then the invite
  * step, then `end` (the promotion check at start-up, the home page elsewhere).
  */
-export async function goNextAfterLogin(
-  caller: GateCaller,
-  end: () => unknown = () => AppPages.goHome(),
-): Promise<void> {
+export async function goNextAfterLogin(caller: GateCaller, end: () => unknown = goHome): Promise<void> {
   const profile = Global.profile;
   if (!profile) {
-    AppPages.goToLogin();
+    goToLogin();
     return;
   }
   const from = Nav.top;
   const step = gateStep(caller, gateStateOf(profile));
   if (step.kind === 'open') {
-    if (step.by === 'push') void Nav.toNamed(step.route);
-    else void Nav.offNamed(step.route);
+    if (step.by === 'push') void open(step.route);
+    else void replace(step.route);
     return;
   }
   if (step.kind === 'candidates') {
@@ -113,7 +110,7 @@ export async function goNextAfterLogin(
     // A forced re-login during the fetch has already replaced the page.
     if (next.kind === 'stay' || Nav.top !== from) return;
     if (next.kind === 'invite') {
-      void Nav.offNamed('/inviteFriend', { arguments: { list: next.list } });
+      void replace('/inviteFriend', { list: next.list });
       return;
     }
   }

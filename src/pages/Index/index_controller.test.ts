@@ -1,12 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DemoServer } from '../../services/testing/demo_server';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { DemoServer } from '../../services/testing/demo_server';
+import { setUpPageKit } from '../../test/page_kit';
 
+const kit = setUpPageKit();
 let demo: DemoServer;
 let Nav: typeof import('../../framework/navigator').Nav;
-let Get: typeof import('../../framework/registry').Get;
 let Global: typeof import('../../global').Global;
 let LocalStorage: typeof import('../../utils/local_storage').LocalStorage;
-let User: typeof import('../../models/user').User;
 let Promotion: typeof import('../../models/promotion').Promotion;
 let IndexController: typeof import('./index_controller').IndexController;
 
@@ -14,43 +14,20 @@ const ACTIVITY = '/api/ravo/v1/Public/ActivityPages';
 const CANDIDATES = '/api/ravo/v1/Public/GetInviteFriendEmails';
 
 beforeAll(async () => {
-  demo = await DemoServer.start();
-  ({ Nav } = await import('../../framework/navigator'));
-  ({ Get } = await import('../../framework/registry'));
-  ({ Global } = await import('../../global'));
-  ({ LocalStorage } = await import('../../utils/local_storage'));
-  ({ User } = await import('../../models/user'));
+  ({ demo, Nav, Global, LocalStorage } = kit);
   ({ Promotion } = await import('../../models/promotion'));
   ({ IndexController } = await import('./index_controller'));
-  (await import('../../router/app_pages')).AppPages.install();
 });
-afterAll(() => demo.close());
 
 const stackNames = () => Nav.stack.map((e) => e.name);
 
 /** A stored session of a seeded user, as restored at start-up. */
 async function signedInAs(email: string, over: Record<string, unknown> = {}) {
-  const rec = demo.world.userByEmail(email)!;
-  const token = demo.tokenOf(rec.uid);
-  Global.profile = User.fromJson({
-    ...rec,
-    im_userid: rec.uid,
-    im_usersig: '',
-    token,
-    token_expire_at: '2030-01-01T00:00:00Z',
-    ...over,
-  });
+  kit.signIn(email, over);
   Global.loggedInAtStart = true;
 }
 
 beforeEach(() => {
-  Nav.reset();
-  Get.reset();
-  Global.profile = null;
-  Global.promo = null;
-  Global.loggedInAtStart = false;
-  Global.alreadyInviteFriends = false;
-  Global.alreadyLinkPhone = false;
   void Nav.offAllNamed('/index');
 });
 

@@ -2,12 +2,12 @@ import { Controller } from '../../framework/controller';
 import { Nav } from '../../framework/navigator';
 import { Global } from '../../global';
 import type { Promotion } from '../../models/promotion';
-import { AppPages } from '../../router/app_pages';
+import { goHome, goToLogin, replace } from '../../router/routes';
 import { SystemAPI } from '../../services/system_api';
 import { type AgreementType, showAgreements } from '../login/login_controller';
 import { goNextAfterLogin } from './go_next_after_login';
 import { log } from '../../utils/log';
-import { errorText } from '../login/error_text';
+import { errorText } from '../../utils/error_text';
 
 /** Before "/login" when nobody is signed in. */
 export const LOGIN_DELAY_MS = 1000;
@@ -20,7 +20,7 @@ export class IndexController extends Controller {
     void Global.toggleFirstEnter();
     if (!Global.loggedInAtStart) {
       await wait(LOGIN_DELAY_MS);
-      AppPages.goToLogin();
+      goToLogin();
       return;
     }
     await goNextAfterLogin('startup', () => this._showPromo());
@@ -43,10 +43,10 @@ export class IndexController extends Controller {
     // A forced re-login during the fetch has already replaced the page.
     if (Nav.top !== from) return;
     if (!promo || (Global.promo && Global.promo.id === promo.id)) {
-      AppPages.goHome();
+      goHome();
       return;
     }
     await Global.savePromo(promo);
-    void Nav.offNamed('/promo', { arguments: { promo } });
+    void replace('/promo', { promo });
   }
 }

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Nav } from '../../framework/navigator';
-import { navigate, renderStack, resetFramework } from '../../framework/testing';
+import { navigate, renderStack, resetFramework } from '../../test/page_kit';
 import { Global } from '../../global';
 import { LocalStorage } from '../../utils/local_storage';
 import { IndexBinding } from './index_binding';

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { screen } from '@testing-library/react';
 import { Nav } from '../../framework/navigator';
-import { navigate, renderStack, resetFramework } from '../../framework/testing';
+import { navigate, renderStack, resetFramework } from '../../test/page_kit';
 import { AgreementsController } from './agreements_controller';
 
 const asset = readFileSync('public/assets/json/agreements.json', 'utf8');

@@ -1,6 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../framework/controller';
-import { pageArguments } from '../../framework/page';
+import { pageArgs } from '../../router/routes';
 import { readJson } from '../../utils/misc';
 
 export const AGREEMENTS_ASSET = 'assets/json/agreements.json';
@@ -10,7 +10,7 @@ export class AgreementsController extends Controller {
   readonly type: string;
   text = '';
 
-  constructor(type: unknown = pageArguments().type) {
+  constructor(type: unknown = pageArgs('/agreements').type) {
     super();
     this.type = typeof type === 'string' ? type : '';
     makeObservable(this, { text: observable });

@@ -1,12 +1,10 @@
 import type { ShareData } from '../../components/custom_share';
-import { Get } from '../../framework/registry';
-import { Nav } from '../../framework/navigator';
 import { CustomMessage, CustomMessageType } from '../../models/custom_message';
 import { SitePaths } from '../../utils/site_paths';
 import { jsCall, objectOf, statusBarHeight } from '../../platform/web_view/bridge';
-import { HomeController } from '../home/home_controller';
-import { type CardMessenger, imMessenger, onGroupInvitation } from '../web_view/chat_links';
+import { type CardMessenger, imMessenger, onGroupInvitation } from '../../utils/chat';
 import { type MessageAction, WebHostController } from '../web_view/web_host_controller';
+import { open } from '../../router/routes';
 
 export const JOURNALS_START_PATH = SitePaths.journals;
 export const INVITE_CARD_TITLE = '邀请您助力该用户成为该期刊的期刊专家';
@@ -55,8 +53,8 @@ export class ArchiveController extends WebHostController {
   protected actions(): Record<string, MessageAction> {
     return {
       ...this.commonActions(),
-      goDetails: () => Get.find(HomeController).hideTabBar(),
-      goHome: () => Get.find(HomeController).showTabBar(),
+      goDetails: () => this.tabBar?.hideTabBar(),
+      goHome: () => this.tabBar?.showTabBar(),
       joinGroup: (data) => {
         if (typeof data !== 'string') throw new Error('joinGroup needs a group id text');
         this._onJoinGroup(data);
@@ -88,7 +86,7 @@ export class ArchiveController extends WebHostController {
     const res = await this.messenger.createCustomMessage(text, text);
     const message = res.data?.messageInfo;
     if (res.code !== 0 || !message) return;
-    void Nav.toNamed('/messageForward', { arguments: { msgList: [message], external: true } });
+    void open('/messageForward', { msgList: [message], external: true });
   }
 
   onBack(): void {

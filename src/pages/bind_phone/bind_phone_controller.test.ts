@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { setUpOnboardingKit } from '../login/onboarding_test_kit';
+import { setUpPageKit } from '../../test/page_kit';
 import { BindPhoneController } from './bind_phone_controller';
 
-const kit = setUpOnboardingKit();
+const kit = setUpPageKit();
 const UNBOUND = 'sumuyang@zzu.edu.cn';
 const CANDIDATES = '/api/ravo/v1/Public/GetInviteFriendEmails';
 

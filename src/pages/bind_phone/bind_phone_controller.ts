@@ -1,13 +1,14 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 import { Nav } from '../../framework/navigator';
+import { pageArgs, type RouteArgs } from '../../router/routes';
 import { Global } from '../../global';
 import { UserAPI } from '../../services/user_api';
 import { goNextAfterLogin } from '../Index/go_next_after_login';
-import { CountdownController } from '../login/countdown';
-import { FormKey } from '../login/form_key';
-import { DEFAULT_DIAL_CODE, mobileRule, notBlank } from '../login/patterns';
+import { CountdownController } from '../../utils/countdown';
+import { FormKey } from '../../utils/form_key';
+import { DEFAULT_DIAL_CODE, mobileRule, notBlank } from '../../utils/patterns';
 import { log } from '../../utils/log';
-import { errorText } from '../login/error_text';
+import { errorText } from '../../utils/error_text';
 
 /** Binds a mobile number by SMS code, in the onboarding or for a page that needs it. */
 export class BindPhoneController extends CountdownController {
@@ -24,7 +25,7 @@ export class BindPhoneController extends CountdownController {
     )
     .field('code', () => this.code, notBlank('验证码不能为空'));
 
-  constructor(args: Record<string, unknown> = Nav.arguments) {
+  constructor(args: Partial<RouteArgs['/bindingPhone']> = pageArgs('/bindingPhone')) {
     super();
     this.external = args.external === true;
     makeObservable(this, {

@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { navigate, renderStack } from '../../framework/testing';
-import { setUpOnboardingKit } from '../login/onboarding_test_kit';
+import { navigate, renderStack } from '../../test/page_kit';
+import { setUpPageKit } from '../../test/page_kit';
 
-const kit = setUpOnboardingKit();
+const kit = setUpPageKit();
 
 async function openBinding(args: Record<string, unknown>): Promise<void> {
   kit.signIn('sumuyang@zzu.edu.cn');

@@ -1,9 +1,9 @@
 import { countryPicker } from '../../components/country_picker';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../framework/page';
-import { FormField, PrimaryButton, SendCodeControl } from '../login/components/form_parts';
+import { FormField, PrimaryButton, SendCodeControl } from '../../components/form_parts';
 import { skipButton } from '../../components/custom_button';
-import { TopBar } from '../login/components/top_bar';
+import { TopBar } from '../../components/top_bar';
 import { BindPhoneController } from './bind_phone_controller';
 
 export const BindPhonePage = observer(function BindPhonePage() {

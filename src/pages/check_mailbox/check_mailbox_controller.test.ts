@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { setUpOnboardingKit } from '../login/onboarding_test_kit';
+import { setUpPageKit } from '../../test/page_kit';
 import { CheckMailboxController } from './check_mailbox_controller';
 
-const kit = setUpOnboardingKit();
+const kit = setUpPageKit();
 const EMAIL = 'pengcheng@ynu.edu.cn';
 
 async function page(): Promise<CheckMailboxController> {

@@ -1,11 +1,11 @@
 import { action, makeObservable, observable } from 'mobx';
-import { Nav } from '../../framework/navigator';
 import { Loading } from '../../framework/overlay';
 import { Global } from '../../global';
 import { UserAPI } from '../../services/user_api';
-import { CountdownController } from '../login/countdown';
+import { CountdownController } from '../../utils/countdown';
 import { log } from '../../utils/log';
-import { errorText } from '../login/error_text';
+import { errorText } from '../../utils/error_text';
+import { replace } from '../../router/routes';
 
 /** Confirms the new account's e-mail address by a mailed code. */
 export class CheckMailboxController extends CountdownController {
@@ -62,6 +62,6 @@ export class CheckMailboxController extends CountdownController {
   }
 
   goNext(): void {
-    void Nav.offNamed('/bindingPhone');
+    void replace('/bindingPhone');
   }
 }

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { useController } from '../../framework/page';
-import { FormField, PrimaryButton, SendCodeControl } from '../login/components/form_parts';
-import { TopBar } from '../login/components/top_bar';
+import { FormField, PrimaryButton, SendCodeControl } from '../../components/form_parts';
+import { TopBar } from '../../components/top_bar';
 import { CheckMailboxController } from './check_mailbox_controller';
 
 /** The first code is requested this long after the page is built. */

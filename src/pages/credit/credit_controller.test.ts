@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setUpOnboardingKit } from '../login/onboarding_test_kit';
+import { setUpPageKit } from '../../test/page_kit';
 import { CreditController, type CreditPort, creditApi } from './credit_controller';
 import { dayCell } from './sign_calendar';
 import { dayjs } from '../../components/month_calendar_model';
 
-const kit = setUpOnboardingKit();
+const kit = setUpPageKit();
 beforeEach(() => {
   kit.demo.seen.length = 0;
 });

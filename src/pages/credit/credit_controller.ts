@@ -1,5 +1,6 @@
 import type { Dayjs } from 'dayjs';
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
+import { open } from '../../router/routes';
 import { Controller } from '../../framework/controller';
 import { Nav } from '../../framework/navigator';
 import { Loading } from '../../framework/overlay';
@@ -7,7 +8,7 @@ import type { JsonMap } from '../../models/json';
 import type { CreditSummary } from '../../models/credit_summary';
 import { UserAPI } from '../../services/user_api';
 import { log } from '../../utils/log';
-import { errorText } from '../login/error_text';
+import { errorText } from '../../utils/error_text';
 import { monthKey } from './sign_calendar';
 
 /** What the page needs of the server. */
@@ -106,10 +107,10 @@ export class CreditController extends Controller {
   }
 
   showDetails(): void {
-    void Nav.toNamed('/creditDetails');
+    void open('/creditDetails');
   }
 
   showExchange(): void {
-    void Nav.toNamed('/creditsExchange');
+    void open('/creditsExchange');
   }
 }

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setUpOnboardingKit } from '../login/onboarding_test_kit';
+import { setUpPageKit } from '../../test/page_kit';
 import { CREDIT_CATEGORIES, CreditDetailsController } from './credit_details_controller';
 
-const kit = setUpOnboardingKit();
+const kit = setUpPageKit();
 beforeEach(() => {
   kit.demo.seen.length = 0;
 });

@@ -1,12 +1,12 @@
 import { showCustomDialog } from '../../components/custom_dialog';
+import { open } from '../../router/routes';
 import { Controller } from '../../framework/controller';
-import { Nav } from '../../framework/navigator';
 import { Loading } from '../../framework/overlay';
 import { type PageSource, PagedList } from '../../framework/paged_list';
 import type { CreditExchange } from '../../models/credit_exchange';
 import { UserAPI } from '../../services/user_api';
 import { log } from '../../utils/log';
-import { errorText } from '../login/error_text';
+import { errorText } from '../../utils/error_text';
 
 export const GIFT_PAGE_SIZE = 15;
 
@@ -53,7 +53,7 @@ export class CreditExchangeController extends Controller {
   async onExchange(g: CreditExchange): Promise<void> {
     if (!(await this.port.confirm(exchangeQuestion(g)))) return;
     if (g.goodsType !== '虚拟') {
-      void Nav.toNamed('/exchangeAddress', { arguments: { goods_id: g.goodsId } });
+      void open('/exchangeAddress', { goods_id: g.goodsId });
       return;
     }
     try {
@@ -64,6 +64,6 @@ export class CreditExchangeController extends Controller {
   }
 
   showMyGoods(): void {
-    void Nav.toNamed('/myCreditGoods');
+    void open('/myCreditGoods');
   }
 }

@@ -10,8 +10,8 @@ import {
   showImagePickerSheet,
   showMyQRCodeDialog,
   showPersonalQRCodeDialog,
-  showShareFrame,
 } from '../../components/custom_dialog';
+import { showShareFrame } from '../../components/share_sheet';
 import {
   DecoratedField,
   inputDecoration,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isMainlandMobile, storedAddress } from './exchange_address_controller';
+import { isMainlandMobile } from './exchange_address_controller';
 
 describe('recipient mobile number', () => {
   it.each([
@@ -23,15 +23,5 @@ describe('recipient mobile number', () => {
     ['', false],
   ])('%j passes: %s', (text, ok) => {
     expect(isMainlandMobile(text)).toBe(ok);
-  });
-
-  it.each([
-    [{ name: '陈思远', phone: '13800010001', address: '北京市海淀区' }, true],
-    [{ name: '陈思远', phone: 13800010001, address: '北京市海淀区' }, false],
-    [{ name: '陈思远' }, false],
-    [null, false],
-    ['陈思远', false],
-  ])('reads the stored record %j: %s', (v, ok) => {
-    expect(storedAddress(v) !== null).toBe(ok);
   });
 });

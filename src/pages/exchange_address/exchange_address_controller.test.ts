@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { balanceOf } from '../../../server/areas/profile';
 import { DEMO_UID } from '../../../server/fixtures/users';
-import { setUpOnboardingKit } from '../login/onboarding_test_kit';
+import { setUpPageKit } from '../../test/page_kit';
 import { ExchangeAddressController } from './exchange_address_controller';
 
-const kit = setUpOnboardingKit();
+const kit = setUpPageKit();
 const APPLY = '/api/ravo/v1/Profile/ApplyNewCreditsPresent';
 const BAG = 'G1006';
 beforeEach(() => {

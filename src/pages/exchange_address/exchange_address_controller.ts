@@ -3,26 +3,12 @@ import { Controller } from '../../framework/controller';
 import { Nav } from '../../framework/navigator';
 import { Loading } from '../../framework/overlay';
 import { Global } from '../../global';
+import type { ExchangeAddress } from '../../models/drafts';
 import { UserAPI } from '../../services/user_api';
 import { log } from '../../utils/log';
-import { FormKey } from '../login/form_key';
-import { errorText } from '../login/error_text';
-import { MAINLAND_MOBILE_PATTERN, notBlank, rule } from '../login/patterns';
-
-/** The recipient of a physical gift, as last sent. */
-export interface ExchangeAddress {
-  name: string;
-  phone: string;
-  address: string;
-}
-
-/** A stored address record, when it holds the three texts. */
-export function storedAddress(v: unknown): ExchangeAddress | null {
-  if (typeof v !== 'object' || v === null) return null;
-  const { name, phone, address } = v as Record<string, unknown>;
-  if (typeof name !== 'string' || typeof phone !== 'string' || typeof address !== 'string') return null;
-  return { name, phone, address };
-}
+import { FormKey } from '../../utils/form_key';
+import { errorText } from '../../utils/error_text';
+import { MAINLAND_MOBILE_PATTERN, notBlank, rule } from '../../utils/patterns';
 
 /** An 11-digit mainland mobile number, checked on the trimmed text. */
 export function isMainlandMobile(text: string): boolean {
@@ -62,11 +48,11 @@ export class ExchangeAddressController extends Controller {
 
   /** The address sent last time, if any. */
   loadData(): void {
-    const a = storedAddress(Global.exchangeAddress);
+    const a = Global.exchangeAddress;
     if (!a) return;
-    this.name = a.name;
-    this.phone = a.phone;
-    this.address = a.address;
+    this.name = a.name ?? '';
+    this.phone = a.phone ?? '';
+    this.address = a.address ?? '';
   }
 
   setName(t: string): void {
@@ -85,7 +71,7 @@ export class ExchangeAddressController extends Controller {
 
   async submit(): Promise<void> {
     if (!this.formKey.validate()) return;
-    const sent: ExchangeAddress = {
+    const sent: Required<ExchangeAddress> = {
       name: this.name.trim(),
       phone: this.phone.trim(),
       address: this.address.trim(),

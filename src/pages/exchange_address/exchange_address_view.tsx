@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { MyAppBar } from '../../components/custom_appbar';
 import { BaseScaffold } from '../../components/custom_scaffold';
 import { useController } from '../../framework/page';
-import { FormField, PrimaryButton } from '../login/components/form_parts';
+import { FormField, PrimaryButton } from '../../components/form_parts';
 import { ExchangeAddressController } from './exchange_address_controller';
 
 /** Name, mobile number and address of a physical gift's recipient. */

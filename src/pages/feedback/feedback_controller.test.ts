@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { UserAPI } from '../../services/user_api';
-import { setUpOnboardingKit } from '../login/onboarding_test_kit';
+import { setUpPageKit } from '../../test/page_kit';
 import { FEEDBACK_MAX, FeedbackController, feedbackApi } from './feedback_controller';
 
-const kit = setUpOnboardingKit();
+const kit = setUpPageKit();
 beforeEach(() => {
   kit.demo.seen.length = 0;
 });

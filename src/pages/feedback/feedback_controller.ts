@@ -5,7 +5,7 @@ import { Nav } from '../../framework/navigator';
 import { Loading } from '../../framework/overlay';
 import { UserAPI } from '../../services/user_api';
 import { log } from '../../utils/log';
-import { errorText } from '../login/error_text';
+import { errorText } from '../../utils/error_text';
 
 /** The content accepts at most this many characters. */
 export const FEEDBACK_MAX = 1000;

@@ -4,7 +4,7 @@ import { MyAppBar } from '../../components/custom_appbar';
 import { SingleDropdownField } from '../../components/custom_picker';
 import { BaseScaffold } from '../../components/custom_scaffold';
 import { useController } from '../../framework/page';
-import { FormField, PrimaryButton } from '../login/components/form_parts';
+import { FormField, PrimaryButton } from '../../components/form_parts';
 import { FEEDBACK_MAX, FeedbackController, SUPPORT_EMAIL } from './feedback_controller';
 import './feedback_view.css';
 

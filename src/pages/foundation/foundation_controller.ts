@@ -1,12 +1,10 @@
 import { closeModal, showImagePickerSheet } from '../../components/custom_dialog';
 import type { ShareData } from '../../components/custom_share';
 import { Loading } from '../../framework/overlay';
-import { Get } from '../../framework/registry';
 import { pickImages, readBase64, type ImagePicker } from '../../platform/web_view/image_picker';
 import { jsCall, statusBarHeight } from '../../platform/web_view/bridge';
 import { CAMERA_ACCESS_DENIED, PHOTO_ACCESS_DENIED } from '../../platform/device/media';
 import { handlePrivilegeError } from '../../utils/errors';
-import { HomeController } from '../home/home_controller';
 import { type MessageAction, plainSharePayload, WebHostController } from '../web_view/web_host_controller';
 
 export const MAX_UPLOAD_IMAGES = 6;
@@ -31,8 +29,8 @@ export class FoundationController extends WebHostController {
   protected actions(): Record<string, MessageAction> {
     return {
       ...this.commonActions(),
-      goDetails: () => Get.find(HomeController).hideTabBar(),
-      goHome: () => Get.find(HomeController).showTabBar(),
+      goDetails: () => this.tabBar?.hideTabBar(),
+      goHome: () => this.tabBar?.showTabBar(),
       pickImage: () => this._showImagePickerSheet(),
     };
   }

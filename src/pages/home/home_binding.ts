@@ -4,22 +4,33 @@ import { getImManager } from '../../platform/im/sdk';
 import { ArchiveController } from '../archive/archive_controller';
 import { FoundationController } from '../foundation/foundation_controller';
 import { ChatKitCore } from './chat_kit_core';
-import { HomeController } from './home_controller';
+import { FUNDS_TAB, HomeController, JOURNALS_TAB } from './home_controller';
+import type { WebHostController } from '../web_view/web_host_controller';
 import { ConversationController } from './tabs/conversation_tab';
 import { GroupController } from './tabs/group_tab';
 import { MomentsController } from './tabs/moments_tab';
+
+/** A web host shown as a home tab hides and shows the home page's bottom bar. */
+function onTabBar<T extends WebHostController>(host: T): T {
+  host.tabBar = Get.find(HomeController);
+  return host;
+}
 
 /** "/home": the home controller and the controllers of the five tabs, all created on first lookup. */
 export class HomeBinding implements Binding {
   dependencies(): void {
     Get.lazyPut(HomeController, () => {
       const sdk = getImManager();
-      return new HomeController(new ChatKitCore(sdk), sdk);
+      return new HomeController(new ChatKitCore(sdk), sdk, (tab) => {
+        if (tab === JOURNALS_TAB) return Get.find(ArchiveController);
+        if (tab === FUNDS_TAB) return Get.find(FoundationController);
+        return undefined;
+      });
     });
     Get.lazyPut(ConversationController, () => new ConversationController());
     Get.lazyPut(GroupController, () => new GroupController());
     Get.lazyPut(MomentsController, () => new MomentsController());
-    Get.lazyPut(ArchiveController, () => new ArchiveController());
-    Get.lazyPut(FoundationController, () => new FoundationController());
+    Get.lazyPut(ArchiveController, () => onTabBar(new ArchiveController()));
+    Get.lazyPut(FoundationController, () => onTabBar(new FoundationController()));
   }
 }

@@ -4,10 +4,10 @@ import { Nav } from '../../framework/navigator';
 import { Loading } from '../../framework/overlay';
 import { Global } from '../../global';
 import { V2TIMManager } from '../../platform/im/sdk';
-import { AppPages } from '../../router/app_pages';
-import { DemoServer } from '../../services/testing/demo_server';
+import type { DemoServer } from '../../services/testing/demo_server';
+import { setUpPageKit } from '../../test/page_kit';
 import { signInAs } from '../../services/testing/session';
-import { deleteTokenAndReLogin, endSession } from '../../utils/authentication';
+import { deleteTokenAndReLogin, endSession } from '../../router/forced_login';
 import { LocalStorage } from '../../utils/local_storage';
 import { devLog } from '../../utils/log';
 import { ChatKitCore, type ConnectOptions } from './chat_kit_core';
@@ -15,18 +15,17 @@ import { HomeController } from './home_controller';
 
 const WELCOME = '{"type":"customService","title":"欢迎来到Ravo！"}';
 
+const kit = setUpPageKit({ keepWorld: true });
 let demo: DemoServer;
 let connect: ConnectOptions;
 const started: V2TIMManager[] = [];
 
 beforeAll(async () => {
-  demo = await DemoServer.start();
+  demo = kit.demo;
   const addr = demo.server.app.server.address();
   const port = typeof addr === 'object' && addr ? addr.port : 0;
   connect = { serverUrl: `http://127.0.0.1:${port}`, socket: WebSocket as never };
-  AppPages.install();
 });
-afterAll(() => demo.close());
 beforeEach(async () => {
   Nav.reset();
   Loading.dismiss();

@@ -1,7 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../../framework/controller';
 import { Loading } from '../../framework/overlay';
-import { Get } from '../../framework/registry';
 import { Global } from '../../global';
 import type { V2TIMManager } from '../../platform/im/sdk';
 import { onForcedLogout } from '../../utils/authentication';
@@ -12,9 +11,8 @@ import type {
   CustomStickerPackage,
   CustomStickerPackageData,
 } from '../../providers/custom_sticker_package_data';
-import { ArchiveController } from '../archive/archive_controller';
-import { FoundationController } from '../foundation/foundation_controller';
 import type { ChatKitCore } from './chat_kit_core';
+import type { TabBacks, TabBar } from './tab_ports';
 import { onKitCallback, sdkListener } from './im_listeners';
 
 /** The SDK's debug log level. */
@@ -41,7 +39,7 @@ export function stickerPackages(): CustomStickerPackage[] {
 }
 
 /** The home page: the shown tab, the bottom bar, and the chat service start. */
-export class HomeController extends Controller {
+export class HomeController extends Controller implements TabBar {
   currentTab = 0;
   tabBarHidden = false;
   /** Unread messages of all conversations, for the chat tab's badge. */
@@ -54,6 +52,8 @@ export class HomeController extends Controller {
   constructor(
     readonly core: ChatKitCore,
     readonly sdk: V2TIMManager,
+    /** Set by the home binding: the web tabs move back within their pages. */
+    private readonly tabBacks: TabBacks = () => undefined,
   ) {
     super();
     makeObservable<HomeController, 'setTotalUnread'>(this, {
@@ -159,8 +159,7 @@ export class HomeController extends Controller {
 
   /** The system back: only the web tab on show moves back; the home page stays. */
   onBack(): void {
-    if (this.currentTab === JOURNALS_TAB) Get.find(ArchiveController).onBack();
-    else if (this.currentTab === FUNDS_TAB) Get.find(FoundationController).onBack();
+    this.tabBacks(this.currentTab)?.onBack();
   }
 
   preloadStickers(stickers: CustomStickerPackageData): void {

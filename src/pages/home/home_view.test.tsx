@@ -8,7 +8,7 @@ import {
   CustomStickerPackageProvider,
   useCustomStickerPackageData,
 } from '../../providers/custom_sticker_package_data';
-import { AppPages } from '../../router/app_pages';
+import { installRoutes } from '../../test/page_kit';
 import { ArchiveController } from '../archive/archive_controller';
 import { FoundationController } from '../foundation/foundation_controller';
 import { HomeController } from './home_controller';
@@ -39,7 +39,7 @@ async function openHome() {
 const tabs = () => within(screen.getByRole('tablist')).getAllByRole('tab');
 const home = () => Get.find(HomeController, Nav.top?.scope);
 
-beforeAll(() => AppPages.install());
+beforeAll(() => installRoutes());
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
   Nav.reset();

@@ -2,7 +2,7 @@ import { Nav } from '../../framework/navigator';
 import { Loading } from '../../framework/overlay';
 import { Global } from '../../global';
 import { User } from '../../models/user';
-import { AppPages } from '../../router/app_pages';
+import { installRoutes } from '../../test/page_kit';
 import { LocalStorage } from '../../utils/local_storage';
 import { devLog } from '../../utils/log';
 import {
@@ -15,7 +15,7 @@ import {
 
 const settle = () => new Promise((r) => setTimeout(r, 20));
 
-beforeAll(() => AppPages.install());
+beforeAll(() => installRoutes());
 beforeEach(() => {
   devLog.clear();
   Loading.dismiss();

@@ -1,6 +1,6 @@
 import { Loading } from '../../framework/overlay';
-import { AppPages } from '../../router/app_pages';
-import { deleteAuthentication } from '../../utils/authentication';
+import { Global } from '../../global';
+import { goToLogin } from '../../router/routes';
 import type { TIMCallback, V2TimSDKListener } from '../../platform/im/listeners';
 import { log } from '../../utils/log';
 
@@ -40,8 +40,8 @@ export const SIG_EXPIRED_TEXT = '登录已过期，请重新登录';
 
 /** The chat service ended the session: the stored one ends too, then the login page with the reason. */
 async function endSession(reason: string): Promise<void> {
-  await deleteAuthentication();
-  AppPages.goToLogin();
+  await Global.removeProfile();
+  goToLogin();
   Loading.showError(reason);
 }
 

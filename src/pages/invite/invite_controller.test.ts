@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { setUpOnboardingKit } from '../login/onboarding_test_kit';
+import { setUpPageKit } from '../../test/page_kit';
 import { InviteController } from './invite_controller';
 
-const kit = setUpOnboardingKit();
+const kit = setUpPageKit();
 const SEND = '/api/ravo/v1/Public/SendInviteFriendEmails';
 const list = [
   { email: 'limingzhe@pku.edu.cn', nickname: '明哲' },

@@ -1,14 +1,13 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../framework/controller';
-import { Nav } from '../../framework/navigator';
 import { Loading, TOAST_MS } from '../../framework/overlay';
 import { Global } from '../../global';
-import { AppPages } from '../../router/app_pages';
+import { goHome, pageArgs, type RouteArgs } from '../../router/routes';
 import type { InviteCandidate } from '../../services/api';
 import { SystemAPI } from '../../services/system_api';
 import { UserAPI } from '../../services/user_api';
 import { log } from '../../utils/log';
-import { errorText } from '../login/error_text';
+import { errorText } from '../../utils/error_text';
 
 export interface MailTemplate {
   title: string;
@@ -22,7 +21,7 @@ export class InviteController extends Controller {
   selection: number[] = [];
   template: MailTemplate | null = null;
 
-  constructor(private readonly args: Record<string, unknown> = Nav.arguments) {
+  constructor(private readonly args: Partial<RouteArgs['/inviteFriend']> = pageArgs('/inviteFriend')) {
     super();
     makeObservable(this, {
       candidates: observable.ref,
@@ -39,7 +38,8 @@ export class InviteController extends Controller {
   async loadData(): Promise<void> {
     const list = this.args.list;
     runInAction(() => {
-      this.candidates = Array.isArray(list) ? (list as InviteCandidate[]) : [];
+      // The list comes from the server's answer: checked here.
+      this.candidates = Array.isArray(list) ? list : [];
     });
     try {
       const t = await SystemAPI.getEmailTemplate();
@@ -72,11 +72,11 @@ export class InviteController extends Controller {
       log('邀请发送失败', errorText(e));
       return;
     }
-    AppPages.goHome();
+    goHome();
   }
 
   async skip(): Promise<void> {
     await Global.saveInviteFriend();
-    AppPages.goHome();
+    goHome();
   }
 }

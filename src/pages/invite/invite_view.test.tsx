@@ -1,10 +1,10 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { navigate, renderStack } from '../../framework/testing';
-import { setUpOnboardingKit } from '../login/onboarding_test_kit';
+import { navigate, renderStack } from '../../test/page_kit';
+import { setUpPageKit } from '../../test/page_kit';
 import { InviteController } from './invite_controller';
 
-const kit = setUpOnboardingKit();
+const kit = setUpPageKit();
 const TEMPLATE = '/api/ravo/v1/Public/GetInviteFriendEmailTemplate';
 const list = [
   { email: 'limingzhe@pku.edu.cn', nickname: '明哲' },

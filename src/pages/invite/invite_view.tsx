@@ -2,8 +2,8 @@ import { CheckCircleFill } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../framework/page';
 import { maskEmail } from '../../utils/text';
-import { PrimaryButton } from '../login/components/form_parts';
-import { TopBar } from '../login/components/top_bar';
+import { PrimaryButton } from '../../components/form_parts';
+import { TopBar } from '../../components/top_bar';
 import { InviteController } from './invite_controller';
 import { showEmailTemplate } from '../../components/email_template_dialog';
 

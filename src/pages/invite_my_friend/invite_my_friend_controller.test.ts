@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setUpOnboardingKit } from '../login/onboarding_test_kit';
+import { setUpPageKit } from '../../test/page_kit';
 import { EMAIL_ERROR, InviteMyFriendController } from './invite_my_friend_controller';
 
-const kit = setUpOnboardingKit();
+const kit = setUpPageKit();
 const SEND = '/api/ravo/v1/Public/SendInviteFriendEmails';
 beforeEach(() => {
   kit.demo.seen.length = 0;

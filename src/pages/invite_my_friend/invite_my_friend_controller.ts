@@ -4,8 +4,8 @@ import { Loading } from '../../framework/overlay';
 import { type EmailTemplate, SystemAPI } from '../../services/system_api';
 import { UserAPI } from '../../services/user_api';
 import { log } from '../../utils/log';
-import { errorText } from '../login/error_text';
-import { isEmail } from '../login/patterns';
+import { errorText } from '../../utils/error_text';
+import { isEmail } from '../../utils/patterns';
 
 /** One e-mail field; the id keeps its row when another is removed. */
 export interface EmailField {

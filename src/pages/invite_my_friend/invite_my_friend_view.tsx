@@ -4,7 +4,7 @@ import { MyAppBar } from '../../components/custom_appbar';
 import { showEmailTemplate } from '../../components/email_template_dialog';
 import { BaseScaffold } from '../../components/custom_scaffold';
 import { useController } from '../../framework/page';
-import { FormField, PrimaryButton } from '../login/components/form_parts';
+import { FormField, PrimaryButton } from '../../components/form_parts';
 import { EMAIL_ERROR, InviteMyFriendController } from './invite_my_friend_controller';
 
 /** E-mail addresses of colleagues to invite, the mail template, and the send. */

@@ -1,6 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DemoServer } from '../../services/testing/demo_server';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { DemoServer } from '../../services/testing/demo_server';
+import { setUpPageKit } from '../../test/page_kit';
 
+const kit = setUpPageKit();
 let demo: DemoServer;
 let Nav: typeof import('../../framework/navigator').Nav;
 let Get: typeof import('../../framework/registry').Get;
@@ -10,22 +12,11 @@ let LoginController: typeof import('./login_controller').LoginController;
 let CONSENT_TOAST: string;
 
 beforeAll(async () => {
-  demo = await DemoServer.start();
-  ({ Nav } = await import('../../framework/navigator'));
-  ({ Get } = await import('../../framework/registry'));
-  ({ Loading } = await import('../../framework/overlay'));
-  ({ Global } = await import('../../global'));
+  ({ demo, Nav, Get, Loading, Global } = kit);
   ({ LoginController, CONSENT_TOAST } = await import('./login_controller'));
-  (await import('../../router/app_pages')).AppPages.install();
 });
-afterAll(() => demo.close());
 
 beforeEach(async () => {
-  Nav.reset();
-  Get.reset();
-  Global.profile = null;
-  Global.alreadyInviteFriends = false;
-  Global.alreadyLinkPhone = false;
   void Nav.offAllNamed('/login');
   await Nav.top?.ready;
 });

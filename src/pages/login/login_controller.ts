@@ -1,22 +1,22 @@
 import { makeObservable, observable, action, computed } from 'mobx';
-import { Nav } from '../../framework/navigator';
 import { Loading } from '../../framework/overlay';
 import { Global } from '../../global';
 import type { User } from '../../models/user';
 import { UserAPI } from '../../services/user_api';
 import { goNextAfterLogin } from '../Index/go_next_after_login';
-import { CountdownController } from './countdown';
-import { FormKey } from './form_key';
-import { DEFAULT_DIAL_CODE, emailRule, mobileRule, notBlank } from './patterns';
+import { CountdownController } from '../../utils/countdown';
+import { FormKey } from '../../utils/form_key';
+import { DEFAULT_DIAL_CODE, emailRule, mobileRule, notBlank } from '../../utils/patterns';
 import { log } from '../../utils/log';
-import { errorText } from './error_text';
+import { errorText } from '../../utils/error_text';
+import { open } from '../../router/routes';
 
 export const CONSENT_TOAST = '请先阅读并同意《用户使用协议》、《隐私政策》';
 
 export type AgreementType = '用户使用协议' | '隐私政策';
 
 export function showAgreements(type: AgreementType): void {
-  void Nav.toNamed('/agreements', { arguments: { type } });
+  void open('/agreements', { type });
 }
 
 /** Sign-in by e-mail and password or by mobile number and SMS code. */
@@ -158,11 +158,11 @@ export class LoginController extends CountdownController {
   }
 
   showRegistration(): void {
-    void Nav.toNamed('/register');
+    void open('/register');
   }
 
   showReset(): void {
-    void Nav.toNamed('/resetPassword');
+    void open('/resetPassword');
   }
 
   showAgreements(type: AgreementType): void {

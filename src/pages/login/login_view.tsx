@@ -1,7 +1,13 @@
 import { countryPicker } from '../../components/country_picker';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../framework/page';
-import { AgreementBar, EyeToggle, FormField, PrimaryButton, SendCodeControl } from './components/form_parts';
+import {
+  AgreementBar,
+  EyeToggle,
+  FormField,
+  PrimaryButton,
+  SendCodeControl,
+} from '../../components/form_parts';
 import { LoginController } from './login_controller';
 
 export const LoginPage = observer(function LoginPage() {

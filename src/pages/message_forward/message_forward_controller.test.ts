@@ -9,19 +9,19 @@ import { Nav } from '../../framework/navigator';
 import { Global } from '../../global';
 import { CustomMessage } from '../../models/custom_message';
 import { loadIm, type SocketFactory, type V2TimConversation, type V2TimMessage } from '../../platform/im';
-import { AppPages } from '../../router/app_pages';
-import { DemoServer } from '../../services/testing/demo_server';
+import type { DemoServer } from '../../services/testing/demo_server';
+import { setUpPageKit } from '../../test/page_kit';
 import { signInAs } from '../../services/testing/session';
 import { MessageForwardController, SENT } from './message_forward_controller';
 
 const DEMO = 10001;
 const FRIEND = 10002;
+const kit = setUpPageKit({ keepWorld: true });
 let demo: DemoServer;
 
 beforeAll(async () => {
-  demo = await DemoServer.start();
+  demo = kit.demo;
   const port = (demo.server.app.server.address() as { port: number }).port;
-  AppPages.install();
   const sdk = (await loadIm()).getImManager();
   await sdk.initSDK({
     sdkAppID: sdkAppId(),
@@ -34,7 +34,6 @@ afterAll(async () => {
   const sdk = (await loadIm()).getImManager();
   await sdk.logout();
   await sdk.unInitSDK();
-  await demo.close();
 });
 beforeEach(() => {
   Nav.reset();

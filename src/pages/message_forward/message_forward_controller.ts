@@ -2,7 +2,7 @@ import { action, computed, makeObservable, observable } from 'mobx';
 import { Controller } from '../../framework/controller';
 import { Loading } from '../../framework/overlay';
 import { Nav } from '../../framework/navigator';
-import { pageArguments } from '../../framework/page';
+import { pageArgs, type RouteArgs } from '../../router/routes';
 import { Global } from '../../global';
 import { CustomMessage } from '../../models/custom_message';
 import {
@@ -77,11 +77,11 @@ export class MessageForwardController extends Controller {
   sending = false;
 
   constructor(
-    args: Record<string, unknown> = pageArguments(),
+    args: Partial<RouteArgs['/messageForward']> = pageArgs('/messageForward'),
     readonly messenger: ForwardMessenger = imForwardMessenger(),
   ) {
     super();
-    this.msgList = Array.isArray(args.msgList) ? (args.msgList as V2TimMessage[]) : [];
+    this.msgList = args.msgList ?? [];
     this.external = args.external === true;
     makeObservable<MessageForwardController, 'setSending'>(this, {
       recent: observable.ref,

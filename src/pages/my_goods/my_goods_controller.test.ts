@@ -3,10 +3,10 @@ import { balanceOf } from '../../../server/areas/profile';
 import { DEMO_UID } from '../../../server/fixtures/users';
 import { devLog } from '../../utils/log';
 import { CreditExchangeController, creditExchangeApi } from '../credit_exchange/credit_exchange_controller';
-import { setUpOnboardingKit } from '../login/onboarding_test_kit';
+import { setUpPageKit } from '../../test/page_kit';
 import { MyGoodsController, myGoodsApi } from './my_goods_controller';
 
-const kit = setUpOnboardingKit();
+const kit = setUpPageKit();
 beforeEach(() => {
   kit.demo.seen.length = 0;
   devLog.clear();

@@ -6,7 +6,7 @@ import type { CreditGoods } from '../../models/credit_goods';
 import { copyText } from '../../platform/device/clipboard';
 import { UserAPI } from '../../services/user_api';
 import { log } from '../../utils/log';
-import { errorText } from '../login/error_text';
+import { errorText } from '../../utils/error_text';
 
 /** The masks of a hidden card: they do not depend on the real values' length. */
 export const CARD_NUMBER_MASK = '**** **** **** **** ****';

@@ -1,7 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { Nav } from '../../framework/navigator';
-import { navigate, renderStack, resetFramework } from '../../framework/testing';
-import { placeholder } from '../../router/app_pages';
+import { navigate, placeholder, renderStack, resetFramework } from '../../test/page_kit';
 
 beforeEach(() => resetFramework());
 

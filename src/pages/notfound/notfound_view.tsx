@@ -2,7 +2,7 @@ import { List } from 'antd-mobile';
 import { MyAppBar } from '../../components/custom_appbar';
 import { BaseScaffold } from '../../components/custom_scaffold';
 import { Nav } from '../../framework/navigator';
-import { AppPages } from '../../router/app_pages';
+import { goHome } from '../../router/routes';
 
 /** Opened for every route name that the route table does not hold. */
 export default function NotfoundPage() {
@@ -12,7 +12,7 @@ export default function NotfoundPage() {
       appBar={<MyAppBar title={<span>路由没有找到</span>} leadingType={canGoBack ? 'Back' : 'None'} />}
     >
       <List>
-        <List.Item description="返回首页" onClick={() => AppPages.goHome()}>
+        <List.Item description="返回首页" onClick={goHome}>
           返回首页
         </List.Item>
       </List>

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setUpOnboardingKit } from '../login/onboarding_test_kit';
+import { setUpPageKit } from '../../test/page_kit';
 import { NotificationSettingController } from './notification_setting_controller';
 import { isOn } from './switch_request';
 
-const kit = setUpOnboardingKit();
+const kit = setUpPageKit();
 beforeEach(() => {
   kit.demo.seen.length = 0;
 });

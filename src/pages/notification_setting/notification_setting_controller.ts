@@ -4,7 +4,7 @@ import { Loading } from '../../framework/overlay';
 import type { NotificationSetting } from '../../models/notification_setting';
 import { UserAPI } from '../../services/user_api';
 import { log } from '../../utils/log';
-import { errorText } from '../login/error_text';
+import { errorText } from '../../utils/error_text';
 import { type SwitchKey, switchStep } from './switch_request';
 
 /** What the page needs of the server. */

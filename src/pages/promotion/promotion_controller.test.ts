@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { Promotion } from '../../models/promotion';
-import { setUpOnboardingKit } from '../login/onboarding_test_kit';
+import { setUpPageKit } from '../../test/page_kit';
 import { PromoController } from './promotion_controller';
 
-const kit = setUpOnboardingKit();
+const kit = setUpPageKit();
 const promo = Promotion.fromJson({
   id: 'p1',
   picture_url: '',

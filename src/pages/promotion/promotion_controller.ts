@@ -1,15 +1,14 @@
 import { Controller } from '../../framework/controller';
-import { Nav } from '../../framework/navigator';
 import { Promotion } from '../../models/promotion';
-import { AppPages } from '../../router/app_pages';
+import { goHome, pageArgs, type RouteArgs } from '../../router/routes';
 
 /** The activity offered at start-up, shown once per promotion. */
 export class PromoController extends Controller {
   promo: Promotion;
 
-  constructor(args: Record<string, unknown> = Nav.arguments) {
+  constructor(args: Partial<RouteArgs['/promo']> = pageArgs('/promo')) {
     super();
-    this.promo = args.promo instanceof Promotion ? args.promo : new Promotion();
+    this.promo = args.promo ?? new Promotion();
   }
 
   /** Opens the activity's page and goes home once it is closed. */
@@ -20,6 +19,6 @@ export class PromoController extends Controller {
   }
 
   goNext(): void {
-    AppPages.goHome();
+    goHome();
   }
 }

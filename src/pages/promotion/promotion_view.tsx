@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../framework/page';
-import { WhiteSkipButton } from '../login/components/top_bar';
+import { WhiteSkipButton } from '../../components/top_bar';
 import { PromoController } from './promotion_controller';
 
 const textStyle = { color: '#fff', fontSize: 15, lineHeight: 1.8 } as const;

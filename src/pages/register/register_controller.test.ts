@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { setUpOnboardingKit } from '../login/onboarding_test_kit';
+import { setUpPageKit } from '../../test/page_kit';
 import { toBase64 } from '../../utils/bytes';
 import { RegisterController } from './register_controller';
 
-const kit = setUpOnboardingKit();
+const kit = setUpPageKit();
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
 
 async function page(): Promise<RegisterController> {

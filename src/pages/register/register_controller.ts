@@ -1,16 +1,16 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 import { Controller } from '../../framework/controller';
-import { Nav } from '../../framework/navigator';
 import { Loading } from '../../framework/overlay';
 import { Global } from '../../global';
 import { UserAPI } from '../../services/user_api';
 import { CONSENT_TOAST, showAgreements, type AgreementType } from '../login/login_controller';
-import { FormKey } from '../login/form_key';
-import { emailRule, notBlank, passwordRule, sameAs } from '../login/patterns';
+import { FormKey } from '../../utils/form_key';
+import { emailRule, notBlank, passwordRule, sameAs } from '../../utils/patterns';
 import { pickAvatar } from '../../components/avatar_picker';
 import { readBytes, toBase64 } from '../../utils/bytes';
 import { log } from '../../utils/log';
-import { errorText } from '../login/error_text';
+import { errorText } from '../../utils/error_text';
+import { replace } from '../../router/routes';
 
 export const PASSWORD_RULE_TEXT = '8-20位字符，可包含大小写字母及数字';
 
@@ -133,6 +133,6 @@ export class RegisterController extends Controller {
   }
 
   goNext(): void {
-    void Nav.offNamed('/checkMailbox');
+    void replace('/checkMailbox');
   }
 }

@@ -8,8 +8,8 @@ import {
   FormField,
   LabelWithNote,
   PrimaryButton,
-} from '../login/components/form_parts';
-import { TopBar } from '../login/components/top_bar';
+} from '../../components/form_parts';
+import { TopBar } from '../../components/top_bar';
 import { PASSWORD_RULE_TEXT, RegisterController } from './register_controller';
 
 const sheetRow = {

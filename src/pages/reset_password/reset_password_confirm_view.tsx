@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../framework/page';
-import { EyeToggle, FormField, LabelWithNote, PrimaryButton } from '../login/components/form_parts';
-import { TopBar } from '../login/components/top_bar';
+import { EyeToggle, FormField, LabelWithNote, PrimaryButton } from '../../components/form_parts';
+import { TopBar } from '../../components/top_bar';
 import { PASSWORD_RULE_TEXT } from '../register/register_controller';
 import { ResetPasswordController } from './reset_password_controller';
 

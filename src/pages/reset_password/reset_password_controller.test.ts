@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { setUpOnboardingKit } from '../login/onboarding_test_kit';
+import { setUpPageKit } from '../../test/page_kit';
 import { ResetPasswordController } from './reset_password_controller';
 
-const kit = setUpOnboardingKit();
+const kit = setUpPageKit();
 
 async function page(): Promise<ResetPasswordController> {
   await kit.open('/login');

@@ -1,12 +1,12 @@
 import { action, computed, makeObservable, observable } from 'mobx';
-import { Nav } from '../../framework/navigator';
 import { Loading } from '../../framework/overlay';
 import { UserAPI } from '../../services/user_api';
-import { CountdownController } from '../login/countdown';
-import { FormKey } from '../login/form_key';
-import { emailRule, notBlank, passwordRule, sameAs } from '../login/patterns';
+import { CountdownController } from '../../utils/countdown';
+import { FormKey } from '../../utils/form_key';
+import { emailRule, notBlank, passwordRule, sameAs } from '../../utils/patterns';
 import { log } from '../../utils/log';
-import { errorText } from '../login/error_text';
+import { errorText } from '../../utils/error_text';
+import { backTo, open } from '../../router/routes';
 
 /** Back to the sign-in page this long after the success toast. */
 export const FINISH_DELAY_MS = 1000;
@@ -113,7 +113,7 @@ export class ResetPasswordController extends CountdownController {
   }
 
   proceed(): void {
-    void Nav.toNamed('/resetPasswordConfirm');
+    void open('/resetPasswordConfirm');
   }
 
   async resetPass(): Promise<void> {
@@ -135,6 +135,6 @@ export class ResetPasswordController extends CountdownController {
 
   finish(): void {
     this.finishTimer = null;
-    Nav.until('/login');
+    backTo('/login');
   }
 }

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../framework/page';
-import { FormField, PrimaryButton, SendCodeControl } from '../login/components/form_parts';
-import { TopBar } from '../login/components/top_bar';
+import { FormField, PrimaryButton, SendCodeControl } from '../../components/form_parts';
+import { TopBar } from '../../components/top_bar';
 import { ResetPasswordController } from './reset_password_controller';
 
 export const ResetPasswordPage = observer(function ResetPasswordPage() {

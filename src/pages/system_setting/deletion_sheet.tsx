@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { DecoratedField, inputDecoration } from '../../components/custom_field';
 import { Modals } from '../../components/modal_stack';
 import { getDeviceHeight } from '../../utils/screen_device';
-import { EyeToggle } from '../login/components/form_parts';
+import { EyeToggle } from '../../components/form_parts';
 import type { SystemSettingController } from './system_setting_controller';
 import './system_setting_view.css';
 

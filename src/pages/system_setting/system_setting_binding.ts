@@ -1,7 +1,7 @@
 import type { Binding } from '../../framework/controller';
 import { Get } from '../../framework/registry';
 import { ImageCache } from '../../utils/image_cache';
-import { endSession } from '../../utils/authentication';
+import { endSession } from '../../router/forced_login';
 import { openDeletionSheet } from './deletion_sheet';
 import { SystemSettingController, settingApi } from './system_setting_controller';
 

@@ -1,11 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SEED_PASSWORD } from '../../../server/fixtures/users';
-import { endSession } from '../../utils/authentication';
-import { setUpOnboardingKit } from '../login/onboarding_test_kit';
+import { endSession } from '../../router/forced_login';
+import { setUpPageKit } from '../../test/page_kit';
 import { SystemSettingController, settingApi } from './system_setting_controller';
 
-const kit = setUpOnboardingKit();
+const kit = setUpPageKit();
 const DESTROY = '/api/ravo/v1/Profile/ConfirmDestroyMyAccount';
 beforeEach(() => {
   kit.demo.seen.length = 0;

@@ -1,12 +1,12 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { showCustomDialog } from '../../components/custom_dialog';
+import { open } from '../../router/routes';
 import { Controller } from '../../framework/controller';
-import { Nav } from '../../framework/navigator';
 import { Loading } from '../../framework/overlay';
 import { SystemAPI, type UpdateCheck } from '../../services/system_api';
 import { UserAPI } from '../../services/user_api';
 import { log } from '../../utils/log';
-import { errorText } from '../login/error_text';
+import { errorText } from '../../utils/error_text';
 import { clearedText } from './cache_size';
 
 /** One row of the settings page. */
@@ -39,18 +39,18 @@ export class SystemSettingController extends Controller {
   constructor(private readonly port: SystemSettingPort) {
     super();
     this.settingItems = [
-      { title: '修改密码', action: () => void Nav.toNamed('/updatePassword') },
-      { title: '消息通知', action: () => void Nav.toNamed('/notificationSetting') },
+      { title: '修改密码', action: () => void open('/updatePassword') },
+      { title: '消息通知', action: () => void open('/notificationSetting') },
       { title: '清除缓存', action: () => void this.clearCache() },
-      { title: '关于我们', action: () => void Nav.toNamed('/aboutMe') },
-      { title: '意见反馈', action: () => void Nav.toNamed('/feedback') },
+      { title: '关于我们', action: () => void open('/aboutMe') },
+      { title: '意见反馈', action: () => void open('/feedback') },
       {
         title: '用户使用协议',
-        action: () => void Nav.toNamed('/agreements', { arguments: { type: '用户使用协议' } }),
+        action: () => void open('/agreements', { type: '用户使用协议' }),
       },
       {
         title: '隐私政策',
-        action: () => void Nav.toNamed('/agreements', { arguments: { type: '隐私政策' } }),
+        action: () => void open('/agreements', { type: '隐私政策' }),
       },
       { title: '注销账户', action: () => this.signOff() },
       { title: '检查更新', action: () => void this.checkUpdate() },

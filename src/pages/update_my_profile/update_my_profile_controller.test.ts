@@ -3,14 +3,14 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { extrasOf } from '../../../server/fixtures/people';
 import { DEMO_UID } from '../../../server/fixtures/users';
 import { PNG_BASE64 } from '../../services/testing/session';
-import { setUpOnboardingKit } from '../login/onboarding_test_kit';
+import { setUpPageKit } from '../../test/page_kit';
 import {
   UpdateMyProfileController,
   type UpdateMyProfilePort,
   updateMyProfileApi,
 } from './update_my_profile_controller';
 
-const kit = setUpOnboardingKit();
+const kit = setUpPageKit();
 const SAVE = '/api/ravo/v1/Account/UpdateFullProfile';
 beforeEach(() => {
   kit.demo.seen.length = 0;

@@ -11,7 +11,7 @@ import { UserAPI } from '../../services/user_api';
 import { readBytes, toBase64 } from '../../utils/bytes';
 import { log } from '../../utils/log';
 import { readJson } from '../../utils/misc';
-import { errorText } from '../login/error_text';
+import { errorText } from '../../utils/error_text';
 import {
   type AvatarValue,
   canSaveProfile,

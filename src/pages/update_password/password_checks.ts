@@ -1,4 +1,4 @@
-import { isPassword } from '../login/patterns';
+import { isPassword } from '../../utils/patterns';
 
 /** The three texts of the password form, exactly as typed. */
 export interface PasswordForm {

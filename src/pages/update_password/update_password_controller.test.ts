@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SEED_PASSWORD } from '../../../server/fixtures/users';
-import { setUpOnboardingKit } from '../login/onboarding_test_kit';
+import { setUpPageKit } from '../../test/page_kit';
 import { UpdatePasswordController } from './update_password_controller';
 
-const kit = setUpOnboardingKit();
+const kit = setUpPageKit();
 const CHANGE = '/api/ravo/v1/Account/ChangePassword';
 beforeEach(() => {
   kit.demo.seen.length = 0;

@@ -4,7 +4,7 @@ import { Nav } from '../../framework/navigator';
 import { Loading } from '../../framework/overlay';
 import { UserAPI } from '../../services/user_api';
 import { log } from '../../utils/log';
-import { errorText } from '../login/error_text';
+import { errorText } from '../../utils/error_text';
 import { canChangePassword, type PasswordForm, passwordErrors } from './password_checks';
 
 type Field = keyof PasswordForm;

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { MyAppBar } from '../../components/custom_appbar';
 import { BaseScaffold } from '../../components/custom_scaffold';
 import { useController } from '../../framework/page';
-import { EyeToggle, FormField, LabelWithNote, PrimaryButton } from '../login/components/form_parts';
+import { EyeToggle, FormField, LabelWithNote, PrimaryButton } from '../../components/form_parts';
 import { PASSWORD_RULE_TEXT } from '../register/register_controller';
 import { UpdatePasswordController } from './update_password_controller';
 

@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { setUpOnboardingKit } from '../login/onboarding_test_kit';
+import { setUpPageKit } from '../../test/page_kit';
 import { UpdateUserInfoController } from './update_userinfo_controller';
 
-const kit = setUpOnboardingKit();
+const kit = setUpPageKit();
 
 // The app's option lists, as the web server would serve them.
 beforeAll(() => {

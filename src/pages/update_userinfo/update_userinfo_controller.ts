@@ -6,10 +6,10 @@ import { UserAdditions } from '../../models/user';
 import { UserAPI } from '../../services/user_api';
 import { readJson } from '../../utils/misc';
 import { goNextAfterLogin } from '../Index/go_next_after_login';
-import { FormKey } from '../login/form_key';
-import { notBlank, rule } from '../login/patterns';
+import { FormKey } from '../../utils/form_key';
+import { notBlank, rule } from '../../utils/patterns';
 import { log } from '../../utils/log';
-import { errorText } from '../login/error_text';
+import { errorText } from '../../utils/error_text';
 
 export interface ResearchField {
   name: string;

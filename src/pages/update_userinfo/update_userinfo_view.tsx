@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { GroupDropdownField, MultiDropdownField, SingleDropdownField } from '../../components/custom_picker';
 import { useController } from '../../framework/page';
-import { FormField, PrimaryButton } from '../login/components/form_parts';
+import { FormField, PrimaryButton } from '../../components/form_parts';
 import { UpdateUserInfoController } from './update_userinfo_controller';
 
 /** A dropdown field shows once its options are read; until then an empty box holds its place. */

@@ -1,12 +1,31 @@
 import { makeObservable, observable, runInAction } from 'mobx';
+import { open } from '../../router/routes';
 import { Controller } from '../../framework/controller';
-import { Nav } from '../../framework/navigator';
 import { Loading } from '../../framework/overlay';
 import { Global } from '../../global';
 import type { UserCenter } from '../../models/user_center';
 import { UserAPI } from '../../services/user_api';
 import { log } from '../../utils/log';
-import { errorText } from '../login/error_text';
+import { errorText } from '../../utils/error_text';
+
+/** The routes the page's links open without arguments. */
+export type LinkRoute =
+  | '/myFans'
+  | '/myFollowings'
+  | '/credits'
+  | '/myGroup'
+  | '/myShare'
+  | '/myResearch'
+  | '/myFavorites'
+  | '/journalExpert'
+  | '/myLike'
+  | '/articleComment'
+  | '/journalComment'
+  | '/myWebinar'
+  | '/myComplain'
+  | '/replyMe'
+  | '/commentMe'
+  | '/likeMe';
 
 /** The daily sign-in control's look. */
 export interface SignControl {
@@ -73,34 +92,34 @@ export class UserCenterController extends Controller {
   }
 
   async showEditProfile(): Promise<void> {
-    await Nav.toNamed('/editProfile');
+    await open('/editProfile');
     await this.loadData();
   }
 
   showSettings(): void {
-    void Nav.toNamed('/systemSetting');
+    void open('/systemSetting');
   }
 
   showInvititions(): void {
-    void Nav.toNamed('/inviteMyFriend');
+    void open('/inviteMyFriend');
   }
 
   showHomePage(): void {
     const id = Global.profile?.imUserid;
     if (id === undefined) return;
-    void Nav.toNamed('/userHome', { arguments: { userID: id }, preventDuplicates: false });
+    void open('/userHome', { userID: id }, { preventDuplicates: false });
   }
 
   showGroupDetails(groupID: number): void {
-    void Nav.toNamed('/groupDetails', { arguments: { groupID } });
+    void open('/groupDetails', { groupID });
   }
 
   showNotificationCenter(): void {
-    void Nav.toNamed('/notificationCenter', { arguments: { source: 'system' } });
+    void open('/notificationCenter', { source: 'system' });
   }
 
   /** A link without arguments. */
-  show(route: string): void {
-    void Nav.toNamed(route);
+  show(route: LinkRoute): void {
+    void open(route);
   }
 }

@@ -2,10 +2,10 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { extrasOf } from '../../../server/fixtures/people';
 import { DEMO_UID } from '../../../server/fixtures/users';
-import { navigate, renderStack } from '../../framework/testing';
-import { setUpOnboardingKit } from '../login/onboarding_test_kit';
+import { navigate, renderStack } from '../../test/page_kit';
+import { setUpPageKit } from '../../test/page_kit';
 
-const kit = setUpOnboardingKit();
+const kit = setUpPageKit();
 const CENTRE = '/api/ravo/v1/Profile/GetProfileIndexPageMetaData';
 
 async function openCentre(): Promise<HTMLElement> {

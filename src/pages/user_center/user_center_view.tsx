@@ -4,10 +4,10 @@ import { MyAppBar } from '../../components/custom_appbar';
 import { myAvatar, myNetworkImage } from '../../components/custom_image';
 import { BaseScaffold } from '../../components/custom_scaffold';
 import { useController } from '../../framework/page';
-import { signControl, UserCenterController } from './user_center_controller';
+import { type LinkRoute, signControl, UserCenterController } from './user_center_controller';
 import './user_center_view.css';
 
-type Link = { label: string; icon: string; route: string };
+type Link = { label: string; icon: string; route: LinkRoute | '/notificationCenter' };
 
 const LINKS: Link[][] = [
   [
@@ -60,7 +60,7 @@ function LinkGrid({ columns, c }: { columns: Link[][]; c: UserCenterController }
 const ProfileCard = observer(function ProfileCard({ c }: { c: UserCenterController }) {
   const r = c.record;
   const sign = signControl(r);
-  const counters = [
+  const counters: { value: number; label: string; route: LinkRoute }[] = [
     { value: r?.countFans ?? 0, label: '粉丝', route: '/myFans' },
     { value: r?.countFollowing ?? 0, label: '关注', route: '/myFollowings' },
     { value: r?.creditsBalance ?? 0, label: '积分', route: '/credits' },

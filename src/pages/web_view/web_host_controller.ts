@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Modals } from '../../components/modal_stack';
-import { showShareDialog } from '../../components/custom_dialog';
+import { showShareDialog } from '../../components/share_sheet';
 import type { ShareData } from '../../components/custom_share';
 import { Controller } from '../../framework/controller';
 import { Nav } from '../../framework/navigator';
@@ -16,7 +16,8 @@ import {
 import type { ScriptRunner, WebViewController } from '../../platform/web_view/web_view_controller';
 import { openLink } from '../../utils/http';
 import { log } from '../../utils/log';
-import { showContact } from './chat_links';
+import { showContact } from '../../utils/chat';
+import type { TabBar } from '../home/tab_ports';
 
 /** The pull-to-refresh state of a host; only the generic page shows one. */
 export class RefreshController {
@@ -44,6 +45,8 @@ export abstract class WebHostController extends Controller {
   /** Absent until the web view is created; tests may stand in a script runner alone. */
   webViewController: (ScriptRunner & Partial<WebViewController>) | null = null;
   readonly refreshController = new RefreshController();
+  /** The home page's bottom bar, for the hosts shown as home tabs; set by the home binding. */
+  tabBar: TabBar | null = null;
   private stopStart: Disposer | null = null;
   private readonly handler = bridgeHandler((m) => this.dispatch(m));
 

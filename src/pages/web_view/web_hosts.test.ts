@@ -1,7 +1,7 @@
 import WebSocket from 'ws';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { genUserSig, sdkAppId } from '../../../server/chat/usersig';
-import { type ShareMenuArgs, ShareSheet } from '../../components/custom_dialog';
+import { type ShareMenuArgs, ShareSheet } from '../../components/share_sheet';
 import { Modals } from '../../components/modal_stack';
 import { Nav } from '../../framework/navigator';
 import { Loading } from '../../framework/overlay';
@@ -10,8 +10,8 @@ import { Global } from '../../global';
 import { CustomMessage } from '../../models/custom_message';
 import { loadIm, type SocketFactory, type V2TimMessage } from '../../platform/im';
 import type { JavaScriptHandler, WebViewController } from '../../platform/web_view/web_view_controller';
-import { AppPages } from '../../router/app_pages';
-import { DemoServer } from '../../services/testing/demo_server';
+import type { DemoServer } from '../../services/testing/demo_server';
+import { setUpPageKit } from '../../test/page_kit';
 import { signInAs } from '../../services/testing/session';
 import { ArchiveController, INVITE_CARD_TITLE } from '../archive/archive_controller';
 import { FoundationController, TOO_MANY_IMAGES } from '../foundation/foundation_controller';
@@ -50,15 +50,15 @@ class TestHome extends HomeController {
   override async onInit(): Promise<void> {}
 }
 
+const kit = setUpPageKit({ keepWorld: true });
 let demo: DemoServer;
 let address: string;
 let shared: ShareMenuArgs[];
 const DEMO = 10001;
 
 beforeAll(async () => {
-  demo = await DemoServer.start();
+  demo = kit.demo;
   address = `http://127.0.0.1:${(demo.server.app.server.address() as { port: number }).port}`;
-  AppPages.install();
   const { getImManager } = await loadIm();
   const sdk = getImManager();
   await sdk.initSDK({
@@ -74,7 +74,6 @@ afterAll(async () => {
   const { getImManager } = await loadIm();
   await getImManager().logout();
   await getImManager().unInitSDK();
-  await demo.close();
 });
 
 let home: TestHome;
@@ -113,6 +112,7 @@ function host(
       : name === 'funds'
         ? new FoundationController()
         : new RVWebController({ webUrl, title: '期刊详情' });
+  if (name !== 'generic') c.tabBar = home;
   c.onInit();
   const page = new PageSide();
   c.initController(page);

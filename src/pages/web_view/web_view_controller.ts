@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import type { ShareData } from '../../components/custom_share';
 import { Loading } from '../../framework/overlay';
-import { pageArguments } from '../../framework/page';
+import { pageArgs, type RouteArgs } from '../../router/routes';
 import { jsCall } from '../../platform/web_view/bridge';
 import { isSitePath } from '../../platform/web_view/web_view_controller';
 import { type MessageAction, plainSharePayload, WebHostController } from './web_host_controller';
@@ -13,7 +13,7 @@ export class RVWebController extends WebHostController {
   readonly webUrl: string;
   readonly title: string;
 
-  constructor(args: Record<string, unknown> = pageArguments()) {
+  constructor(args: Partial<RouteArgs['/web']> = pageArgs('/web')) {
     super();
     this.webUrl = typeof args.webUrl === 'string' ? args.webUrl : '';
     this.title = typeof args.title === 'string' ? args.title : '';

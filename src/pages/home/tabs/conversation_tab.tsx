@@ -1,15 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { myAvatar } from '../../../components/custom_image';
 import { Controller } from '../../../framework/controller';
-import { Nav } from '../../../framework/navigator';
 import { useController } from '../../../framework/page';
 import { Global } from '../../../global';
+import { open } from '../../../router/routes';
 import { TabPlaceholder } from '../components/tab_placeholder';
 
 /** The chat tab's controller (the conversation list comes with the chat pages). */
 export class ConversationController extends Controller {
   showUserCenter(): void {
-    void Nav.toNamed('/userCenter');
+    void open('/userCenter');
   }
 }
 

@@ -2,10 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav } from '../framework/navigator';
 import { Global, StorageKeys } from '../global';
 import { User } from '../models/user';
-import { AppPages } from '../router/app_pages';
+import { installRoutes } from '../test/page_kit';
 import { demoProfileJson } from '../test/profile_fixture';
-import { CHAT_LOGOUT_WAIT_MS, deleteTokenAndReLogin, endSession, onForcedLogout } from './authentication';
-import { LocalStorage } from './local_storage';
+import { CHAT_LOGOUT_WAIT_MS, onForcedLogout } from '../utils/authentication';
+import { LocalStorage } from '../utils/local_storage';
+import { deleteTokenAndReLogin, endSession } from './forced_login';
 
 const stored = (key: string) => localStorage.getItem(`CapacitorStorage.${key}`);
 const PER_USER = [
@@ -26,7 +27,7 @@ async function signedInDevice(): Promise<void> {
   Global.saveThreadDraft({ title: '组会纪要' }, '12');
   Global.saveRecentForward([{ conversationID: 'c2c_10002', type: 1, showName: '明哲' } as never]);
   await new LocalStorage().flush();
-  AppPages.install();
+  installRoutes();
   void Nav.offAllNamed('/home');
 }
 

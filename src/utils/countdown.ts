@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import { Controller } from '../../framework/controller';
+import { Controller } from '../framework/controller';
 
 export const COUNTDOWN_START = 60;
 

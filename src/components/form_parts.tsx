@@ -1,11 +1,11 @@
 import { CheckCircleFill } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import type { HTMLInputTypeAttribute, ReactNode } from 'react';
-import { myButton } from '../../../components/custom_button';
-import { DecoratedField, inputDecoration } from '../../../components/custom_field';
-import { adaptHeight } from '../../../utils/screen_device';
-import type { Countdown } from '../countdown';
-import './onboarding.css';
+import { myButton } from './custom_button';
+import { DecoratedField, inputDecoration } from './custom_field';
+import { adaptHeight } from '../utils/screen_device';
+import type { Countdown } from '../utils/countdown';
+import './form_parts.css';
 
 export interface FormFieldProps {
   label: ReactNode;

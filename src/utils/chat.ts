@@ -1,14 +1,15 @@
-import { Loading } from '../../framework/overlay';
-import { Nav } from '../../framework/navigator';
-import { Global } from '../../global';
-import { CustomMessage, CustomMessageType } from '../../models/custom_message';
+import { Loading } from '../framework/overlay';
+import { Nav } from '../framework/navigator';
+import { Global } from '../global';
+import { CustomMessage, CustomMessageType } from '../models/custom_message';
 import {
   loadIm,
   type V2TIMManager,
   type V2TimMsgCreateInfoResult,
   type V2TimValueCallback,
-} from '../../platform/im';
-import { log } from '../../utils/log';
+} from '../platform/im';
+import { log } from './log';
+import { open } from '../router/routes';
 
 /** What the web hosts need of the chat SDK to prepare a card. */
 export interface CardMessenger {
@@ -47,11 +48,11 @@ export async function showContact(userID: string): Promise<void> {
         Loading.showError('该用户不存在');
         return;
       }
-      void Nav.toNamed('/nameCard', { arguments: { info: user }, preventDuplicates: false });
+      void open('/nameCard', { info: user }, { preventDuplicates: false });
       return;
     }
   }
-  void Nav.toNamed('/contactProfile', { arguments: { userID }, preventDuplicates: false });
+  void open('/contactProfile', { userID }, { preventDuplicates: false });
 }
 
 function openGroupChat(groupID: string): void {

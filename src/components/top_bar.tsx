@@ -1,4 +1,4 @@
-import { AppBarBackType, MyAppBar } from '../../../components/custom_appbar';
+import { AppBarBackType, MyAppBar } from './custom_appbar';
 import { Fragment, type ReactNode } from 'react';
 
 /** The white bar of the onboarding pages: a black back arrow when the page can be left, one optional action. */
