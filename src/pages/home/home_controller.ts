@@ -11,7 +11,7 @@ import type {
   CustomStickerPackage,
   CustomStickerPackageData,
 } from '../../providers/custom_sticker_package_data';
-import type { ChatKitCore } from './chat_kit_core';
+import type { ChatKitCore } from '../../platform/chat_kit/core';
 import type { TabBacks, TabBar } from './tab_ports';
 import { onKitCallback, sdkListener } from './im_listeners';
 
