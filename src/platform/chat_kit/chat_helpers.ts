@@ -8,6 +8,7 @@ import { loadIm } from '../im';
 import type { V2TIMManager } from '../im/sdk';
 import type { V2TimConversation, V2TimGroupInfo, V2TimGroupTipsElem } from '../im/types';
 import { ChatKitCore } from './core';
+import { loadGroupInfo } from './group_members';
 import { groupTipsMessageAbstract as tipsText } from './group_tips';
 
 /** Both directions: a relation either way is reported. */
@@ -102,11 +103,7 @@ export async function createMessage(groupID: string, sdk?: V2TIMManager): Promis
 
 /** The group an invitation names, as the service knows it; null when there is none. */
 export async function invitedGroup(groupID: string, sdk?: V2TIMManager): Promise<V2TimGroupInfo | null> {
-  const s = sdk ?? (await kitSdk());
-  const r = await s.getGroupManager().getGroupsInfo([groupID]);
-  const first = r.data?.[0];
-  if (r.code !== 0 || !first || (first.resultCode ?? 0) !== 0 || !first.groupInfo) return null;
-  return first.groupInfo;
+  return (await loadGroupInfo(sdk ?? (await kitSdk()), groupID)).info;
 }
 
 /**
