@@ -68,6 +68,8 @@ describe('one chat', () => {
     expect(isRevokable(m, m.timestamp! + after)).toBe(code === 0);
     expect((await vm.revokeMsg(m.msgID!)).code).toBe(code);
     expect(vm.messageList[0].status).toBe(status);
+    vm.reEditRevoked(vm.messageList[0]);
+    expect(vm.editRevokedMsg).toBe(code === 0 ? '说错了' : '');
     vm.dispose();
   });
 

@@ -357,6 +357,11 @@ export class ChatViewModel {
     this.editRevokedMsg = text;
   }
 
+  /** Puts an own revoked text back into the input bar; other messages give nothing. */
+  reEditRevoked(m: V2TimMessage): void {
+    if (m.isSelf && m.status === 6 && m.elemType === 1) this.setEditRevokedMsg(m.textElem?.text ?? '');
+  }
+
   setJumpMsgID(id: string): void {
     this.jumpMsgID = id;
   }
