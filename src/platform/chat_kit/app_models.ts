@@ -35,9 +35,6 @@ export class GlobalChatModel {
         // not a status
       }
     },
-    onSendMessageProgress: (m, progress) => {
-      if (m.msgID) this.setDownloadProgress(m.msgID, progress);
-    },
   };
 
   constructor(private readonly sdk: V2TIMManager) {

@@ -116,6 +116,7 @@ describe('one chat', () => {
     const vm = kit.openChat({ conversationID: `group_${g}`, type: 2, groupID: g });
     await until(() => vm.groupMemberList.length === 2);
     expect(vm.isMuted).toBe(false);
+    expect(vm.canAtAll).toBe(true);
     svc.muteGroupMember(B, g, A, 600);
     await until(() => kit.groupListener.groupUpdate?.groupID === g);
     await vm.followGroupChanges();

@@ -17,6 +17,8 @@ import { getAbstractMessage, getDisplayName, type ListEntry, withTimeDividers } 
 export const FIRST_PAGE = 20;
 /** Seconds within which the sender may revoke a message. */
 export const REVOKE_WINDOW = 120;
+/** Group types whose members may mention everyone. */
+const AT_ALL_GROUP_TYPES = new Set(['Work', 'Public', 'Meeting']);
 export const ConversationType = { c2c: 1, group: 2 } as const;
 export type ConversationType = (typeof ConversationType)[keyof typeof ConversationType];
 
@@ -120,6 +122,7 @@ export class ChatViewModel {
       isNotAMember: observable,
       entries: computed,
       isMuted: computed,
+      canAtAll: computed,
       upsert: action,
       drop: action,
       setGroup: action,
@@ -145,6 +148,11 @@ export class ChatViewModel {
   /** The list with its time dividers, oldest first. */
   get entries(): ListEntry[] {
     return withTimeDividers(this.messageList);
+  }
+
+  /** Mentioning everyone: the group's own type decides, not the conversation last tapped in the list. */
+  get canAtAll(): boolean {
+    return this.isGroup && AT_ALL_GROUP_TYPES.has(this.groupInfo?.groupType ?? '');
   }
 
   /** The signed-in user may not write: muted, or the whole group muted for an ordinary member. */

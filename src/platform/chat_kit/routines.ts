@@ -100,3 +100,8 @@ export function resolveMediaUrl(address: string | null | undefined, base: string
   if (!base) return address;
   return new URL(address, base.endsWith('/') ? base : `${base}/`).toString();
 }
+
+/** A media address of the chat service as the app shows it, against the app's service address. */
+export function mediaUrl(address: string | null | undefined): string {
+  return resolveMediaUrl(address, import.meta.env?.VITE_API_BASE_URL ?? '');
+}
