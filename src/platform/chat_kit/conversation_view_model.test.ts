@@ -35,16 +35,20 @@ describe('conversation list', () => {
     expect(vm.conversationList).toHaveLength(25);
   });
 
-  it('a refresh starts again with 100 and drops the answer of a page under way', async () => {
+  it('a refresh starts again with 100; a page under way when the data is cleared is dropped', async () => {
     groupsFor(A, 25);
     const vm = new ConversationViewModel(await signIn(A));
     await vm.loadData();
+    const stale = vm.loadData();
+    vm.clear();
+    await stale;
+    expect(vm.conversationList).toEqual([]);
+    expect([vm.nextSeq, vm.haveMoreData]).toEqual(['0', true]);
     const page = vm.loadData();
     const refreshed = vm.refresh();
     await Promise.all([page, refreshed]);
     expect(vm.conversationList).toHaveLength(25);
-    expect(vm.haveMoreData).toBe(false);
-    expect(vm.nextSeq).toBe('25');
+    expect([vm.nextSeq, vm.haveMoreData]).toEqual(['25', false]);
   });
 
   it('orders by the order key, pinned first, and follows pins and deletes', async () => {
