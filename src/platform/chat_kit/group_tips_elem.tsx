@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { V2TimGroupTipsElem } from '../im/types';
-import { groupTipsMessageAbstract } from './chat_helpers';
+import { groupTipsMessageAbstract } from '../../utils/chat';
 import { KitTheme } from './theme';
 
 /** The tips row of a group chat's message list: the element's line, centred and wrapping. */

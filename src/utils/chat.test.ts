@@ -1,11 +1,11 @@
-import { A, B, befriend, C, D, serveEachTest, server, signIn, svc } from '../../../server/chat/test_kit';
-import { Nav } from '../../framework/navigator';
-import { Loading } from '../../framework/overlay';
-import { Global } from '../../global';
-import { CustomMessage, CustomMessageType } from '../../models/custom_message';
-import { User } from '../../models/user';
-import { AppPages } from '../../router/app_pages';
-import { contactStep, invitationQuestion, onGroupInvitation, showContact } from './chat_helpers';
+import { A, B, befriend, C, D, serveEachTest, server, signIn, svc } from '../../server/chat/test_kit';
+import { Nav } from '../framework/navigator';
+import { Loading } from '../framework/overlay';
+import { Global } from '../global';
+import { CustomMessage, CustomMessageType } from '../models/custom_message';
+import { User } from '../models/user';
+import { installRoutes } from '../test/page_kit';
+import { contactStep, invitationQuestion, onGroupInvitation, showContact } from './chat';
 
 serveEachTest();
 
@@ -14,7 +14,7 @@ function toastText(): string {
   return s.kind === 'toast' ? s.text : '';
 }
 
-beforeAll(() => AppPages.install());
+beforeAll(() => installRoutes());
 beforeEach(() => {
   Nav.reset();
   Loading.dismiss();
