@@ -10,7 +10,7 @@ import { signInAs } from '../../services/testing/session';
 import { deleteTokenAndReLogin, endSession } from '../../router/forced_login';
 import { LocalStorage } from '../../utils/local_storage';
 import { devLog } from '../../utils/log';
-import { ChatKitCore, type ConnectOptions } from './chat_kit_core';
+import { ChatKitCore, type ConnectOptions } from '../../platform/chat_kit/core';
 import { HomeController } from './home_controller';
 
 const WELCOME = '{"type":"customService","title":"欢迎来到Ravo！"}';
