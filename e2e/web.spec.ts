@@ -152,7 +152,9 @@ test('joining a journal’s discussion group from its page opens the group chat'
   await journals(page).getByRole('button', { name: '加入讨论群' }).click();
   await expect(page.getByTestId('overlay').getByText('加入成功')).toBeVisible();
   const chat = await routePage(page, '/chat');
-  expect(await page.evaluate(() => window.__ravo!.Nav.stack.at(-1)!.arguments)).toEqual({
+  // The chat opens with the group's conversation record.
+  const args = await page.evaluate(() => window.__ravo!.Nav.stack.at(-1)!.arguments);
+  expect(args.conversation).toMatchObject({
     conversationID: 'group_@TGS#journal3013',
     groupID: '@TGS#journal3013',
   });

@@ -178,6 +178,14 @@ export class Global {
     void saveField('exchangeAddress', address);
   }
 
+  /**
+   * Forgets what belongs to the signed-in user, on sign-out and re-login: the delivery address, the
+   * drafts and the recent forward targets, so the next account on the device finds none of them.
+   */
+  static clearUserRecords(): Promise<boolean[]> {
+    return Promise.all(USER_RECORDS.map((name) => saveField(name, STORED[name].empty)));
+  }
+
   /** Puts the given targets first, drops their earlier entries, keeps at most four. */
   static saveRecentForward(targets: V2TimConversation[]): void {
     if (targets.length === 0) return;
@@ -276,6 +284,15 @@ const STORED: { [K in keyof StoredFields]: StoredField<StoredFields[K]> } = {
 };
 
 const FIELD_NAMES = Object.keys(STORED) as (keyof StoredFields)[];
+
+/** The fields that belong to the signed-in user and leave with them. */
+const USER_RECORDS = [
+  'exchangeAddress',
+  'resourceThreadDraft',
+  'webinarDraft',
+  'threadDraft',
+  'recentForward',
+] as const satisfies readonly (keyof StoredFields)[];
 
 /**
  * Reads one stored field; absent (or the JSON text null) gives its empty value. A value that cannot

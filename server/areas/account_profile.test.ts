@@ -6,6 +6,8 @@ import { momentPictures, momentsData } from '../fixtures/moments';
 import { DEMO_UID, SEED_PASSWORD } from '../fixtures/users';
 import { lastCode } from './account';
 import { balanceOf } from './profile';
+import { localDate } from '../fixtures/community';
+import { profileData, signinCredits } from '../fixtures/profile_data';
 
 let server: RavoServer;
 let token = '';
@@ -168,11 +170,28 @@ describe('accounts', () => {
 describe('credits', () => {
   it('allows one daily sign-in and shows it in the month and the centre', async () => {
     const before = balanceOf(server.world, DEMO_UID);
-    expect((await post('Profile/AddDailyCreditsSignup')).errcode).toBe(0);
+    // The seeded account signed in yesterday and the day before: today is the third day in a row.
+    expect((await post('Profile/AddDailyCreditsSignup')).message).toBe('签到成功，连续签到3天，获得7积分');
     expect((await post('Profile/AddDailyCreditsSignup')).message).toBe('今天已经签到过了，明天再来吧');
-    expect(balanceOf(server.world, DEMO_UID)).toBe(before + 5);
+    expect(balanceOf(server.world, DEMO_UID)).toBe(before + 7);
     const centre = await post('Profile/GetProfileIndexPageMetaData');
-    expect(centre.data).toMatchObject({ already_credits_signup_today: 1, credits_balance: before + 5 });
+    expect(centre.data).toMatchObject({ already_credits_signup_today: 1, credits_balance: before + 7 });
+  });
+
+  it.each([
+    [1, 5],
+    [2, 6],
+    [6, 10],
+    [7, 10],
+    [30, 10],
+  ])('a sign-in on day %i of a run earns %i credits', (streak, credits) => {
+    expect(signinCredits(streak)).toBe(credits);
+  });
+
+  it('starts the run again after a day without a sign-in', async () => {
+    const days = profileData(server.world).signins.get(DEMO_UID);
+    days?.delete(localDate(server.world.clock.nowMs() - 86400_000));
+    expect((await post('Profile/AddDailyCreditsSignup')).message).toBe('签到成功，连续签到1天，获得5积分');
   });
 
   it('spends credits on an exchange and refuses one it cannot pay', async () => {

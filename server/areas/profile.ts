@@ -13,11 +13,11 @@ import { extrasOf } from '../fixtures/people';
 import {
   type CreditRec,
   addNotice,
-  DAILY_SIGNIN_CREDITS,
   type NoticeRec,
   ownLists,
   profileData,
   type Settings,
+  signinCredits,
 } from '../fixtures/profile_data';
 import { DEMO_UID } from '../fixtures/users';
 import { type Body, pageOf } from '../http/body';
@@ -716,22 +716,20 @@ const area: AreaModule = (t, world) => {
 
   t.auth('Profile/AddDailyCreditsSignup', ({ user }) => {
     const d = profileData(world);
-    const today = localDate(world.clock.nowMs());
+    const nowMs = world.clock.nowMs();
+    const today = localDate(nowMs);
     let days = d.signins.get(user.uid);
     if (!days) {
       days = new Set();
       d.signins.set(user.uid, days);
     }
     if (days.has(today)) throw new ApiError(FAILED, '今天已经签到过了，明天再来吧');
+    let streak = 1;
+    while (days.has(localDate(nowMs - streak * 86400_000))) streak++;
     days.add(today);
-    d.credits.push({
-      uid: user.uid,
-      at: world.clock.now(),
-      summary: '每日签到',
-      amount: DAILY_SIGNIN_CREDITS,
-      type: '存入',
-    });
-    return reply(null, `签到成功，获得${DAILY_SIGNIN_CREDITS}积分`);
+    const amount = signinCredits(streak);
+    d.credits.push({ uid: user.uid, at: world.clock.now(), summary: '每日签到', amount, type: '存入' });
+    return reply(null, `签到成功，连续签到${streak}天，获得${amount}积分`);
   });
 
   t.auth('Profile/GetMyAccountCreditsUsageDetails', ({ body, user }) => {

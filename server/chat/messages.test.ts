@@ -24,6 +24,14 @@ describe('one-to-one messages', () => {
       },
       30515,
     ],
+    [
+      'a reply to the customer-service account',
+      () => {
+        befriend(A, B);
+        svc.csAccount = B;
+      },
+      10007,
+    ],
   ])('refuses %s and keeps the failed message for the sender', async (_name, setup, code) => {
     setup();
     const a = await signIn(A);

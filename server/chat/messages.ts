@@ -107,7 +107,9 @@ export class Messages extends ChatPart {
     if (!this.ctx.users.userExists(receiver)) fail(Code.userNotFound, '用户不存在');
     if (this.ctx.friendship.blackOf(sender).has(receiver)) fail(Code.inMyBlacklist, '您已把对方拉入黑名单');
     if (this.ctx.friendship.blackOf(receiver).has(sender)) fail(Code.inPeerBlacklist, '对方已把你拉黑');
-    const service = sender === this.csAccount || receiver === this.csAccount || sender === receiver;
+    // The customer-service account writes to users; it takes no replies.
+    if (receiver === this.csAccount && sender !== this.csAccount) fail(Code.noPermission, '不支持回复');
+    const service = sender === this.csAccount || sender === receiver;
     if (
       !service &&
       !(this.ctx.friendship.isFriend(sender, receiver) && this.ctx.friendship.isFriend(receiver, sender))

@@ -126,7 +126,12 @@ const table: { [N in RouteName]: Omit<AppRoute, 'name'> } = {
   '/addContactApplication': todo('AddContactApplicationPage', 'AddContactApplicationBinding'),
   '/groupProfile': todo('GroupProfilePage', 'GroupProfileBinding'),
   '/contactProfile': todo('ContactProfilePage', 'ContactProfileBinding', PER_INSTANCE),
-  '/userCenter': todo('UserCenterPage', 'UserCenterBinding'),
+  '/userCenter': built(
+    'UserCenterPage',
+    () => import('../pages/user_center/user_center_view'),
+    'UserCenterBinding',
+    () => import('../pages/user_center/user_center_binding').then((m) => new m.UserCenterBinding()),
+  ),
   '/createF2F': todo('CreateF2FPage', 'CreateF2FBinding'),
   '/joinF2F': todo('JoinF2FPage', 'JoinF2FBinding'),
   '/groupMembers': todo('GroupMembersPage', 'GroupMembersBinding'),
@@ -158,7 +163,12 @@ const table: { [N in RouteName]: Omit<AppRoute, 'name'> } = {
   '/conversationSearch': todo('ConversationSearchPage', 'ConversationSearchBinding'),
   '/updateGroupNickname': todo('UpdateGroupNicknamePage', 'UpdateGroupNicknameBinding'),
   '/updateContact': todo('UpdateContactPage', 'UpdateContactBinding'),
-  '/systemSetting': todo('SystemSettingPage', 'SystemSettingBinding'),
+  '/systemSetting': built(
+    'SystemSettingPage',
+    () => import('../pages/system_setting/system_setting_view'),
+    'SystemSettingBinding',
+    () => import('../pages/system_setting/system_setting_binding').then((m) => new m.SystemSettingBinding()),
+  ),
   '/groupComplaint': todo('GroupComplaintPage', 'GroupComplaintBinding'),
   '/resourceGroupList': todo('ResourceGroupListPage', 'ResourceGroupListBinding'),
   '/resourceGroupStar': todo('ResourceGroupStarPage', 'ResourceGroupStarBinding'),
@@ -238,10 +248,31 @@ const table: { [N in RouteName]: Omit<AppRoute, 'name'> } = {
   ),
   '/selectGroupChat': todo('SelectGroupChatPage', 'SelectGroupChatBinding'),
   '/createMoment': todo('CreateMomentPage', 'CreateMomentBinding'),
-  '/credits': todo('CreditPage', 'CreditBinding'),
-  '/creditsExchange': todo('CreditExchangePage', 'CreditExchangeBinding'),
-  '/creditDetails': todo('CreditDetailsPage', 'CreditDetailsBinding'),
-  '/myCreditGoods': todo('MyGoodsPage', 'MyGoodsBinding'),
+  '/credits': built(
+    'CreditPage',
+    () => import('../pages/credit/credit_view'),
+    'CreditBinding',
+    () => import('../pages/credit/credit_binding').then((m) => new m.CreditBinding()),
+  ),
+  '/creditsExchange': built(
+    'CreditExchangePage',
+    () => import('../pages/credit_exchange/credit_exchange_view'),
+    'CreditExchangeBinding',
+    () =>
+      import('../pages/credit_exchange/credit_exchange_binding').then((m) => new m.CreditExchangeBinding()),
+  ),
+  '/creditDetails': built(
+    'CreditDetailsPage',
+    () => import('../pages/credit_details/credit_details_view'),
+    'CreditDetailsBinding',
+    () => import('../pages/credit_details/credit_details_binding').then((m) => new m.CreditDetailsBinding()),
+  ),
+  '/myCreditGoods': built(
+    'MyGoodsPage',
+    () => import('../pages/my_goods/my_goods_view'),
+    'MyGoodsBinding',
+    () => import('../pages/my_goods/my_goods_binding').then((m) => new m.MyGoodsBinding()),
+  ),
   '/myFans': todo('MyFansPage', 'MyFansBinding'),
   '/myFollowings': todo('MyFollowingsPage', 'MyFollowingsBinding'),
   '/userHome': todo('UserHomePage', 'UserHomeBinding', PER_INSTANCE),
@@ -257,18 +288,74 @@ const table: { [N in RouteName]: Omit<AppRoute, 'name'> } = {
   '/articleComment': todo('ArticleCommentPage', 'ArticleCommentBinding'),
   '/journalExpert': todo('JournalExpertPage', 'JournalExpertBinding'),
   '/likeMe': todo('LikeMePage', 'LikeMeBinding'),
-  '/myComplain': todo('MyComplainPage', 'MyComplainBinding'),
+  '/myComplain': built(
+    'MyComplainPage',
+    () => import('../pages/my_complain/my_complain_view'),
+    'MyComplainBinding',
+    () => import('../pages/my_complain/my_complain_binding').then((m) => new m.MyComplainBinding()),
+  ),
   '/replyMe': todo('ReplyMePage', 'ReplyMeBinding'),
   '/commentMe': todo('CommentMePage', 'CommentMeBinding'),
-  '/editProfile': todo('EditProfilePage', 'EditProfileBinding'),
-  '/updateMyProfile': todo('UpdateMyProfilePage', 'UpdateMyProfileBinding'),
-  '/inviteMyFriend': todo('InviteMyFriendPage', 'InviteMyFriendBinding'),
+  '/editProfile': built(
+    'EditProfilePage',
+    () => import('../pages/edit_profile/edit_profile_view'),
+    'EditProfileBinding',
+    () => import('../pages/edit_profile/edit_profile_binding').then((m) => new m.EditProfileBinding()),
+  ),
+  '/updateMyProfile': built(
+    'UpdateMyProfilePage',
+    () => import('../pages/update_my_profile/update_my_profile_view'),
+    'UpdateMyProfileBinding',
+    () =>
+      import('../pages/update_my_profile/update_my_profile_binding').then(
+        (m) => new m.UpdateMyProfileBinding(),
+      ),
+  ),
+  '/inviteMyFriend': built(
+    'InviteMyFriendPage',
+    () => import('../pages/invite_my_friend/invite_my_friend_view'),
+    'InviteMyFriendBinding',
+    () =>
+      import('../pages/invite_my_friend/invite_my_friend_binding').then((m) => new m.InviteMyFriendBinding()),
+  ),
   '/myArticles': todo('MyArticlesPage', 'MyArticlesBinding'),
-  '/updatePassword': todo('UpdatePasswordPage', 'UpdatePasswordBinding'),
-  '/notificationSetting': todo('NotificationSettingPage', 'NotificationSettingBinding'),
-  '/feedback': todo('FeedbackPage', 'FeedbackBinding'),
-  '/aboutMe': todo('AboutMePage', 'AboutMeBinding'),
-  '/exchangeAddress': todo('ExchangeAddressPage', 'ExchangeAddressBinding'),
+  '/updatePassword': built(
+    'UpdatePasswordPage',
+    () => import('../pages/update_password/update_password_view'),
+    'UpdatePasswordBinding',
+    () =>
+      import('../pages/update_password/update_password_binding').then((m) => new m.UpdatePasswordBinding()),
+  ),
+  '/notificationSetting': built(
+    'NotificationSettingPage',
+    () => import('../pages/notification_setting/notification_setting_view'),
+    'NotificationSettingBinding',
+    () =>
+      import('../pages/notification_setting/notification_setting_binding').then(
+        (m) => new m.NotificationSettingBinding(),
+      ),
+  ),
+  '/feedback': built(
+    'FeedbackPage',
+    () => import('../pages/feedback/feedback_view'),
+    'FeedbackBinding',
+    () => import('../pages/feedback/feedback_binding').then((m) => new m.FeedbackBinding()),
+  ),
+  '/aboutMe': built(
+    'AboutMePage',
+    () => import('../pages/about_me/about_me_view'),
+    'AboutMeBinding',
+    () => import('../pages/about_me/about_me_binding').then((m) => new m.AboutMeBinding()),
+  ),
+  '/exchangeAddress': built(
+    'ExchangeAddressPage',
+    () => import('../pages/exchange_address/exchange_address_view'),
+    'ExchangeAddressBinding',
+    () =>
+      import('../pages/exchange_address/exchange_address_binding').then(
+        (m) => new m.ExchangeAddressBinding(),
+      ),
+  ),
 };
 
 const routes: AppRoute[] = Object.entries(table).map(([name, row]) => ({ name, ...row }));

@@ -3,10 +3,19 @@ import { Global } from '../global';
 import { runForcedLogoutHooks } from '../utils/authentication';
 import { goToLogin } from './routes';
 
+/**
+ * The one teardown of sign-out, account deletion and forced re-login: the chat logout (best
+ * effort), the profile, the customer-service flag and the user's own records, then "/login".
+ */
+export async function endSession(): Promise<void> {
+  await runForcedLogoutHooks();
+  await Global.removeProfile();
+  await Promise.all([Global.saveCSMessageInserted(false), Global.clearUserRecords()]);
+  goToLogin();
+}
+
 /** The forced re-login of an expired session: nothing happens on "/login" itself. */
 export async function deleteTokenAndReLogin(): Promise<void> {
   if (Nav.currentRoute === '/login') return;
-  await Global.removeProfile();
-  goToLogin();
-  runForcedLogoutHooks();
+  await endSession();
 }

@@ -499,8 +499,8 @@ describe('UserAPI profile, inbox and credit calls', () => {
       method: 'signToday',
       action: 'Profile/AddDailyCreditsSignup',
       check: (m) => {
-        expect(m).toBe('签到成功，获得5积分');
-        expect(balanceOf(demo.world, 10001)).toBe(balance + 5);
+        expect(m).toBe('签到成功，连续签到3天，获得7积分');
+        expect(balanceOf(demo.world, 10001)).toBe(balance + 7);
       },
     },
     {
@@ -535,7 +535,7 @@ describe('UserAPI profile, inbox and credit calls', () => {
       params: () => ({ goods_id: 'G1001' }),
       check: (m) => {
         expect(m).toBe('兑换成功');
-        expect(balanceOf(demo.world, 10001)).toBe(balance + 5 - 500);
+        expect(balanceOf(demo.world, 10001)).toBe(balance + 7 - 500);
       },
     },
     {

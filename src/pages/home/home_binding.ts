@@ -3,7 +3,7 @@ import { Get } from '../../framework/registry';
 import { getImManager } from '../../platform/im/sdk';
 import { ArchiveController } from '../archive/archive_controller';
 import { FoundationController } from '../foundation/foundation_controller';
-import { ChatKitCore } from './chat_kit_core';
+import { ChatKitCore } from '../../platform/chat_kit/core';
 import { FUNDS_TAB, HomeController, JOURNALS_TAB } from './home_controller';
 import type { WebHostController } from '../web_view/web_host_controller';
 import { ConversationController } from './tabs/conversation_tab';

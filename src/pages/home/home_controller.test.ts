@@ -7,10 +7,10 @@ import { V2TIMManager } from '../../platform/im/sdk';
 import type { DemoServer } from '../../services/testing/demo_server';
 import { setUpPageKit } from '../../test/page_kit';
 import { signInAs } from '../../services/testing/session';
-import { deleteTokenAndReLogin } from '../../router/forced_login';
+import { deleteTokenAndReLogin, endSession } from '../../router/forced_login';
 import { LocalStorage } from '../../utils/local_storage';
 import { devLog } from '../../utils/log';
-import { ChatKitCore, type ConnectOptions } from './chat_kit_core';
+import { ChatKitCore, type ConnectOptions } from '../../platform/chat_kit/core';
 import { HomeController } from './home_controller';
 
 const WELCOME = '{"type":"customService","title":"欢迎来到Ravo！"}';
@@ -151,6 +151,17 @@ describe('IM start', () => {
     void Nav.offAllNamed('/home');
     await deleteTokenAndReLogin();
     await until(() => sdk.getLoginUser() === '');
+    expect(Nav.stack.map((e) => e.name)).toEqual(['/login']);
+  });
+
+  it('a sign-out ends the chat session and resets the welcome flag', async () => {
+    profileOf(10009);
+    const { sdk } = await startHome();
+    await until(() => Global.csMessageInserted);
+    void Nav.offAllNamed('/home');
+    await endSession();
+    expect(sdk.getLoginUser()).toBe('');
+    expect(Global.csMessageInserted).toBe(false);
     expect(Nav.stack.map((e) => e.name)).toEqual(['/login']);
   });
 });

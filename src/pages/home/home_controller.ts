@@ -11,7 +11,8 @@ import type {
   CustomStickerPackage,
   CustomStickerPackageData,
 } from '../../providers/custom_sticker_package_data';
-import type { ChatKitCore } from './chat_kit_core';
+import type { ChatKitCore } from '../../platform/chat_kit/core';
+import { chatKit } from '../../platform/chat_kit/kit';
 import type { TabBacks, TabBar } from './tab_ports';
 import { onKitCallback, sdkListener } from './im_listeners';
 
@@ -42,12 +43,6 @@ export function stickerPackages(): CustomStickerPackage[] {
 export class HomeController extends Controller implements TabBar {
   currentTab = 0;
   tabBarHidden = false;
-  /** Unread messages of all conversations, for the chat tab's badge. */
-  totalUnread = 0;
-
-  private readonly unreadListener = {
-    onTotalUnreadMessageCountChanged: (count: number) => this.setTotalUnread(count),
-  };
 
   constructor(
     readonly core: ChatKitCore,
@@ -56,11 +51,9 @@ export class HomeController extends Controller implements TabBar {
     private readonly tabBacks: TabBacks = () => undefined,
   ) {
     super();
-    makeObservable<HomeController, 'setTotalUnread'>(this, {
-      setTotalUnread: action,
+    makeObservable(this, {
       currentTab: observable,
       tabBarHidden: observable,
-      totalUnread: observable,
       changePage: action,
       showTabBar: action,
       hideTabBar: action,
@@ -77,11 +70,6 @@ export class HomeController extends Controller implements TabBar {
     super.onInit();
   }
 
-  override onClose(): void {
-    this.sdk.getConversationManager().removeConversationListener(this.unreadListener);
-    super.onClose();
-  }
-
   /** Starts the chat SDK, signs in, and puts the welcome card in once per account. */
   async initIM(): Promise<void> {
     activeCore = this.core;
@@ -89,6 +77,7 @@ export class HomeController extends Controller implements TabBar {
       logoutHooked = true;
       // No chat session outlives a session the REST service ended.
       onForcedLogout(async () => {
+        if (activeCore) chatKit(activeCore.sdk).stop();
         await activeCore?.logout();
       });
     }
@@ -104,7 +93,7 @@ export class HomeController extends Controller implements TabBar {
     }
     const loggedIn = await this.loginIM();
     if (!loggedIn) return;
-    await this.watchUnread();
+    await chatKit(this.sdk).start();
     // The flag is set only once the card is really in, so a failed attempt is tried again next time.
     if (!Global.csMessageInserted && (await this.insertCSMsg())) {
       await Global.saveCSMessageInserted(true);
@@ -134,15 +123,9 @@ export class HomeController extends Controller implements TabBar {
     return result.code === 0;
   }
 
-  private async watchUnread(): Promise<void> {
-    const conversations = this.sdk.getConversationManager();
-    conversations.addConversationListener(this.unreadListener);
-    const total = await conversations.getTotalUnreadMessageCount();
-    if (total.code === 0 && typeof total.data === 'number') this.setTotalUnread(total.data);
-  }
-
-  private setTotalUnread(count: number): void {
-    this.totalUnread = count;
+  /** Unread messages of all conversations, for the chat tab's badge: the kit's count. */
+  get totalUnread(): number {
+    return chatKit(this.sdk).conversations.totalUnReadCount;
   }
 
   changePage(index: number): void {

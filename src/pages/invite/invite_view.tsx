@@ -1,12 +1,11 @@
 import { CheckCircleFill } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import { showCustomDialog } from '../../components/custom_dialog';
 import { useController } from '../../framework/page';
 import { maskEmail } from '../../utils/text';
 import { PrimaryButton } from '../../components/form_parts';
 import { TopBar } from '../../components/top_bar';
 import { InviteController } from './invite_controller';
-import { SafeHtmlView } from '../../components/safe_html_view';
+import { showEmailTemplate } from '../../components/email_template_dialog';
 
 const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
@@ -76,26 +75,10 @@ const FriendList = observer(function FriendList({ c }: { c: InviteController }) 
   );
 });
 
-/** The mail as it will be sent: subject, then the server's markup reduced to an allow-list. */
-const TemplateContent = observer(function TemplateContent({ c }: { c: InviteController }) {
-  const t = c.template;
-  if (!t) return null;
-  return (
-    <div style={{ height: 200, overflowY: 'auto', textAlign: 'left' }} className="text-body-small">
-      邮件主题：{t.title}
-      <br />
-      邮件内容： <SafeHtmlView html={t.content} />
-    </div>
-  );
-});
-
 export const InvitePage = observer(function InvitePage() {
   const c = useController(InviteController);
 
-  const showTemplate = () => {
-    if (!c.template) return;
-    void showCustomDialog({ title: '邀请邮件详情', isSimple: true, content: <TemplateContent c={c} /> });
-  };
+  const showTemplate = () => showEmailTemplate(c.template);
 
   return (
     <div className="ob-page">

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { setUpPageKit } from '../../test/page_kit';
-import { RegisterController, toBase64 } from './register_controller';
+import { toBase64 } from '../../utils/bytes';
+import { RegisterController } from './register_controller';
 
 const kit = setUpPageKit();
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);

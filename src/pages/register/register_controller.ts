@@ -6,28 +6,13 @@ import { UserAPI } from '../../services/user_api';
 import { CONSENT_TOAST, showAgreements, type AgreementType } from '../login/login_controller';
 import { FormKey } from '../../utils/form_key';
 import { emailRule, notBlank, passwordRule, sameAs } from '../../utils/patterns';
-import { pickAvatar } from './avatar_picker';
+import { pickAvatar } from '../../components/avatar_picker';
+import { readBytes, toBase64 } from '../../utils/bytes';
 import { log } from '../../utils/log';
 import { errorText } from '../../utils/error_text';
 import { replace } from '../../router/routes';
 
 export const PASSWORD_RULE_TEXT = '8-20位字符，可包含大小写字母及数字';
-
-/** Standard padded Base64 of the bytes. */
-export function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  }
-  return btoa(binary);
-}
-
-async function readBytes(path: string): Promise<Uint8Array> {
-  const res = await fetch(path);
-  if (!res.ok) throw new Error(`cannot read ${path}`);
-  return new Uint8Array(await res.arrayBuffer());
-}
 
 /** Creates an account with avatar, nickname, e-mail and password. */
 export class RegisterController extends Controller {

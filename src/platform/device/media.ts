@@ -1,3 +1,4 @@
+import { toBase64 } from '../../utils/bytes';
 import { Camera } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 
@@ -131,12 +132,6 @@ export interface SaveResult {
   isSuccess: boolean;
   /** Where the picture went (a file URI on devices). */
   path?: string;
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let s = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(s);
 }
 
 const ALBUM = 'Ravo';

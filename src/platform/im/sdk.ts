@@ -188,6 +188,11 @@ export class V2TIMManager {
   }
 
   /** The signed-in user's id, or "" before login. */
+  /** The service clock's second, as this client knows it. */
+  serverTime(): number {
+    return this.core.now();
+  }
+
   getLoginUser(): string {
     return this.userID;
   }

@@ -178,12 +178,16 @@ class PictureCache {
     return !!(await this.open());
   }
 
-  async clear(): Promise<void> {
+  /** Empties the index and the stored bytes; resolves with the number of bytes freed. */
+  async clear(): Promise<number> {
     const b = await this.open();
     for (const u of this.ready.values()) if (u.startsWith('blob:')) URL.revokeObjectURL(u);
     this.ready.clear();
     this.shown.clear();
-    await b?.clear();
+    if (!b) return 0;
+    const held = (await b.list()).reduce((sum, e) => sum + e.size, 0);
+    await b.clear();
+    return held;
   }
 }
 

@@ -1,3 +1,4 @@
+import { toBase64 } from '../bytes';
 import { CapacitorSQLite, SQLiteConnection } from '@capacitor-community/sqlite';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import type { SqlRunner } from './cache_index';
@@ -5,12 +6,6 @@ import { type BlobStore, PictureStore } from './picture_store';
 
 const DB = 'ravo_picture_cache';
 const DIR = 'picture_cache';
-
-function toBase64(bytes: Uint8Array): string {
-  let s = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(s);
-}
 
 function fromBase64(text: string): Uint8Array {
   const bin = atob(text);

@@ -1,7 +1,7 @@
-import { type ImageSource, PlatformError, pickImage } from '../../platform/device/media';
-import { handlePrivilegeError } from '../../utils/errors';
-import { log } from '../../utils/log';
-import { errorText } from '../../utils/error_text';
+import { type ImageSource, PlatformError, pickImage } from '../platform/device/media';
+import { errorText } from '../utils/error_text';
+import { handlePrivilegeError } from '../utils/errors';
+import { log } from '../utils/log';
 
 /**
  * Picks one picture, unchanged. Resolves with a readable address of it, null when the user left the

@@ -1,12 +1,20 @@
-import type { TIMCallbackListener, V2TimSDKListener } from '../../platform/im/listeners';
-import type { InitOptions, V2TIMManager } from '../../platform/im/sdk';
-import type { V2TimCallback } from '../../platform/im/types';
+import type { TIMCallbackListener, V2TimSDKListener } from '../im/listeners';
+import type { InitOptions, V2TIMManager } from '../im/sdk';
+import type { V2TimCallback } from '../im/types';
 
 /** Where the socket goes; the app's own setting unless a test says otherwise. */
 export type ConnectOptions = Pick<InitOptions, 'serverUrl' | 'socket'>;
 
+/** The core that started last: its SDK manager is the one the kit's helpers use. */
+let active: ChatKitCore | null = null;
+
 /** The chat kit's core services over the chat SDK: start with both listeners, login, logout. */
 export class ChatKitCore {
+  /** The core of the running app, once the home page started one. */
+  static get active(): ChatKitCore | null {
+    return active;
+  }
+
   constructor(
     readonly sdk: V2TIMManager,
     private readonly connect: ConnectOptions = {},
@@ -19,6 +27,7 @@ export class ChatKitCore {
     listener: V2TimSDKListener;
     onKitCallback: TIMCallbackListener;
   }): Promise<boolean> {
+    active = this;
     this.sdk.addKitCallbackListener(options.onKitCallback);
     const started = await this.sdk.initSDK({
       sdkAppID: options.sdkAppID,

@@ -1,0 +1,116 @@
+import type { Dayjs } from 'dayjs';
+import { action, computed, makeObservable, observable, runInAction } from 'mobx';
+import { open } from '../../router/routes';
+import { Controller } from '../../framework/controller';
+import { Nav } from '../../framework/navigator';
+import { Loading } from '../../framework/overlay';
+import type { JsonMap } from '../../models/json';
+import type { CreditSummary } from '../../models/credit_summary';
+import { UserAPI } from '../../services/user_api';
+import { log } from '../../utils/log';
+import { errorText } from '../../utils/error_text';
+import { monthKey } from './sign_calendar';
+
+/** What the page needs of the server. */
+export interface CreditPort {
+  summary(): Promise<CreditSummary>;
+  month(monthFlag: string): Promise<JsonMap>;
+  sign(): Promise<string>;
+}
+
+export const creditApi: CreditPort = {
+  summary: () => UserAPI.fetchCreditSummary(),
+  month: (month_flag) => UserAPI.fetchSignHistory({ month_flag }),
+  sign: () => UserAPI.signToday(),
+};
+
+/** Balance, the sign-in calendar, the gift and history previews. */
+export class CreditController extends Controller {
+  summary: CreditSummary | null = null;
+  /** Each month's sign-in map, by "yyyy-MM": an answer lands under its own month. */
+  months = new Map<string, JsonMap>();
+  /** The month the calendar shows. */
+  shownMonth: string;
+
+  constructor(
+    private readonly port: CreditPort = creditApi,
+    private readonly now: () => Date = () => new Date(),
+  ) {
+    super();
+    this.shownMonth = monthKey(now());
+    makeObservable(this, {
+      summary: observable.ref,
+      months: observable.shallow,
+      shownMonth: observable,
+      monthPoints: computed,
+      onSelectMonth: action,
+    });
+  }
+
+  override onInit(): void {
+    this.loadData();
+  }
+
+  loadData(): void {
+    void this.loadSummary();
+    void this.loadSignHistory(monthKey(this.now()));
+  }
+
+  /** The shown month's map; none until its own answer has come. */
+  get monthPoints(): JsonMap | undefined {
+    return this.months.get(this.shownMonth);
+  }
+
+  async loadSummary(): Promise<void> {
+    try {
+      const s = await this.port.summary();
+      runInAction(() => {
+        this.summary = s;
+      });
+    } catch (e) {
+      log('积分汇总读取失败', errorText(e));
+    }
+  }
+
+  /** The calendar paged to the month of this day. */
+  onSelectMonth(day: Date | Dayjs): void {
+    const month = monthKey(day);
+    this.shownMonth = month;
+    void this.loadSignHistory(month);
+  }
+
+  async loadSignHistory(month: string): Promise<void> {
+    try {
+      const points = await this.port.month(month);
+      runInAction(() => {
+        this.months.set(month, points);
+      });
+    } catch (e) {
+      log('签到记录读取失败', errorText(e));
+    }
+  }
+
+  async onSign(): Promise<void> {
+    let message: string;
+    try {
+      message = await this.port.sign();
+    } catch (e) {
+      log('签到失败', errorText(e));
+      return;
+    }
+    await Promise.all([this.loadSummary(), this.loadSignHistory(monthKey(this.now()))]);
+    Loading.showSuccess(message);
+  }
+
+  showRules(): void {
+    void Nav.push(() => import('./credit_rules_view'), { name: 'CreditRulesPage' });
+  }
+
+  showDetails(): void {
+    void open('/creditDetails');
+  }
+
+  showExchange(): void {
+    void open('/creditsExchange');
+  }
+}

@@ -1,0 +1,94 @@
+import { action, computed, makeObservable, observable } from 'mobx';
+import { Controller } from '../../framework/controller';
+import { Nav } from '../../framework/navigator';
+import { Loading } from '../../framework/overlay';
+import { Global } from '../../global';
+import type { ExchangeAddress } from '../../models/drafts';
+import { UserAPI } from '../../services/user_api';
+import { log } from '../../utils/log';
+import { FormKey } from '../../utils/form_key';
+import { errorText } from '../../utils/error_text';
+import { MAINLAND_MOBILE_PATTERN, notBlank, rule } from '../../utils/patterns';
+
+/** An 11-digit mainland mobile number, checked on the trimmed text. */
+export function isMainlandMobile(text: string): boolean {
+  return MAINLAND_MOBILE_PATTERN.test(text.trim());
+}
+
+/** The recipient form of a physical gift; the exchange itself is sent from here. */
+export class ExchangeAddressController extends Controller {
+  name = '';
+  phone = '';
+  address = '';
+  readonly formKey = new FormKey()
+    .field('name', () => this.name, notBlank('未填写姓名'))
+    .field('phone', () => this.phone, rule(isMainlandMobile, '手机号码格式不正确'))
+    .field('address', () => this.address, notBlank('未填写收货地址'));
+
+  constructor(
+    readonly goodsId: string,
+    private readonly exchange: (p: Record<string, string>) => Promise<string> = UserAPI.exchangeWithAddress,
+  ) {
+    super();
+    makeObservable(this, {
+      name: observable,
+      phone: observable,
+      address: observable,
+      isEnabled: computed,
+      loadData: action,
+      setName: action,
+      setPhone: action,
+      setAddress: action,
+    });
+  }
+
+  override onInit(): void {
+    this.loadData();
+  }
+
+  /** The address sent last time, if any. */
+  loadData(): void {
+    const a = Global.exchangeAddress;
+    if (!a) return;
+    this.name = a.name ?? '';
+    this.phone = a.phone ?? '';
+    this.address = a.address ?? '';
+  }
+
+  setName(t: string): void {
+    this.name = t;
+  }
+  setPhone(t: string): void {
+    this.phone = t;
+  }
+  setAddress(t: string): void {
+    this.address = t;
+  }
+
+  get isEnabled(): boolean {
+    return this.name !== '' && this.phone !== '' && this.address !== '';
+  }
+
+  async submit(): Promise<void> {
+    if (!this.formKey.validate()) return;
+    const sent: Required<ExchangeAddress> = {
+      name: this.name.trim(),
+      phone: this.phone.trim(),
+      address: this.address.trim(),
+    };
+    try {
+      const message = await this.exchange({
+        goods_id: this.goodsId,
+        express_name: sent.name,
+        express_phone: sent.phone,
+        express_address: sent.address,
+      });
+      Global.saveExchangeAddress({ ...sent });
+      Loading.showSuccess(message);
+    } catch (e) {
+      log('礼品兑换失败', errorText(e));
+      return;
+    }
+    Nav.back(true);
+  }
+}

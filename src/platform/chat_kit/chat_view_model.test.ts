@@ -1,0 +1,127 @@
+import {
+  A,
+  B,
+  befriend,
+  C,
+  sendText,
+  serveEachTest,
+  server,
+  signIn,
+  svc,
+  until,
+} from '../../../server/chat/test_kit';
+import { ChatKit } from './kit';
+import { isRevokable, replyOf } from './chat_view_model';
+
+serveEachTest();
+
+async function chatOf(user: string, peer: string) {
+  const kit = new ChatKit(await signIn(user));
+  return { kit, vm: kit.openChat({ conversationID: `c2c_${peer}`, type: 1, userID: peer }) };
+}
+
+describe('one chat', () => {
+  it('loads the newest 20, then pages before the oldest until the history is finished', async () => {
+    befriend(A, B);
+    const b = await signIn(B);
+    for (let i = 1; i <= 45; i++) await sendText(b, `第${i}条`, { receiver: A });
+    const { vm } = await chatOf(A, B);
+    await vm.loadData();
+    expect(vm.messageList).toHaveLength(20);
+    expect(vm.messageList.at(-1)?.textElem?.text).toBe('第45条');
+    expect(vm.haveMoreData).toBe(true);
+    await vm.loadData({ lastMsgID: vm.messageList[0].msgID });
+    await vm.loadData({ lastMsgID: vm.messageList[0].msgID });
+    expect(vm.messageList.map((m) => m.textElem?.text)).toEqual(
+      Array.from({ length: 45 }, (_, i) => `第${i + 1}条`),
+    );
+    expect(vm.haveMoreData).toBe(false);
+    // A time divider only before the oldest: the messages came within minutes.
+    expect(vm.entries.filter((e) => e.kind === 'time')).toHaveLength(1);
+    vm.dispose();
+  });
+
+  it('adds what arrives and what it sends, with the reply it quotes', async () => {
+    befriend(A, B);
+    const b = await signIn(B);
+    const { vm } = await chatOf(A, B);
+    await vm.loadData();
+    await sendText(b, '在吗', { receiver: A });
+    await until(() => vm.messageList.length === 1);
+    vm.setRepliedMessage(vm.messageList[0]);
+    const sent = await vm.sendReplyMessage('在的');
+    expect(sent.code).toBe(0);
+    expect(vm.repliedMessage).toBeNull();
+    expect(replyOf(vm.messageList[1])?.messageAbstract).toBe('在吗');
+    vm.dispose();
+  });
+
+  it.each([
+    ['inside the window', 60, 0, 6],
+    ['outside the window', 121, 20016, 2],
+  ])('revoking %s', async (_, after, code, status) => {
+    befriend(A, B);
+    const { vm } = await chatOf(A, B);
+    await vm.sendTextMessage('说错了');
+    const m = vm.messageList[0];
+    server.world.clock.set(server.world.clock.nowMs() + after * 1000);
+    expect(isRevokable(m, m.timestamp! + after)).toBe(code === 0);
+    expect((await vm.revokeMsg(m.msgID!)).code).toBe(code);
+    expect(vm.messageList[0].status).toBe(status);
+    vm.reEditRevoked(vm.messageList[0]);
+    expect(vm.editRevokedMsg).toBe(code === 0 ? '说错了' : '');
+    vm.dispose();
+  });
+
+  it('a refused send stays in the list as failed and is resent in its place', async () => {
+    const { vm, kit } = await chatOf(A, B);
+    const seen: number[] = [];
+    kit.sdk.addKitCallbackListener((c) => seen.push(c.errorCode ?? 0));
+    expect((await vm.sendTextMessage('你好')).code).toBe(20009);
+    expect(seen).toEqual([20009]);
+    expect(vm.messageList.map((m) => m.status)).toEqual([3]);
+    befriend(A, B);
+    expect((await vm.reSendFailMessage(vm.messageList[0]))?.code).toBe(0);
+    expect(vm.messageList.map((m) => [m.textElem?.text, m.status])).toEqual([['你好', 2]]);
+    vm.dispose();
+  });
+
+  it('forwards the selection one by one and merged: one new message per target', async () => {
+    befriend(A, B);
+    befriend(A, C);
+    const { vm } = await chatOf(A, B);
+    await vm.sendTextMessage('一');
+    await vm.sendTextMessage('二');
+    vm.updateMultiSelectStatus(true);
+    for (const m of vm.messageList) vm.addToMultiSelectedMessageList(m);
+    const g = svc.createGroup(A, { groupType: 'Work', groupName: '工作群' }, [{ userID: C }]);
+    const targets = [
+      { conversationID: `c2c_${C}`, type: 1, userID: C },
+      { conversationID: `group_${g}`, type: 2, groupID: g },
+    ];
+    const one = await vm.sendForwardMessage(targets);
+    const merged = await vm.sendMergerMessage(['A：一', 'A：二'], targets, '聊天记录');
+    expect([...one, ...merged].map((r) => r.code)).toEqual([0, 0, 0, 0, 0, 0]);
+    const history = svc.getHistory(C, `c2c_${A}`, 20).messageList.map((m) => m.elemType);
+    expect(history).toEqual([10, 1, 1]);
+    vm.updateMultiSelectStatus(false);
+    expect(vm.multiSelectedMessageList).toEqual([]);
+    vm.dispose();
+  });
+
+  it('a group chat knows its members, who is muted, and reloads on the group’s events', async () => {
+    const g = svc.createGroup(B, { groupType: 'Public', groupName: '读书会' }, [{ userID: A }]);
+    const kit = new ChatKit(await signIn(A));
+    kit.groupListener.attach();
+    const vm = kit.openChat({ conversationID: `group_${g}`, type: 2, groupID: g });
+    await until(() => vm.groupMemberList.length === 2);
+    expect(vm.isMuted).toBe(false);
+    expect(vm.canAtAll).toBe(true);
+    svc.muteGroupMember(B, g, A, 600);
+    await until(() => kit.groupListener.groupUpdate?.groupID === g);
+    await vm.followGroupChanges();
+    expect(vm.isMuted).toBe(true);
+    expect(kit.groupListener.groupUpdate).toBeNull();
+    vm.dispose();
+  });
+});
