@@ -14,6 +14,7 @@ import { readJsonListAt } from '../../services/assets';
 import { SystemAPI } from '../../services/system_api';
 import { ThreadAPI } from '../../services/thread_api';
 import { KeyedDebounce, myDebounce } from '../../utils/common';
+import { contactStep } from '../../utils/chat';
 import { log } from '../../utils/log';
 import { type AnyId, open, pageArgs, type RouteArgs } from '../../router/routes';
 
@@ -277,6 +278,18 @@ export class ThreadDetailsController extends Controller {
   showGroup(): void {
     if (!this.details) return;
     void open('/groupDetails', { groupID: this.details.groupId });
+  }
+
+  /** Opens a comment or reply author; unlike the avatar of the thread's author, nobody found shows nothing. */
+  async showContact(userID: string): Promise<void> {
+    try {
+      const step = await contactStep(userID);
+      if (step.kind === 'profile') void open('/contactProfile', { userID }, { preventDuplicates: false });
+      else if (step.kind === 'nameCard')
+        void open('/nameCard', { info: step.info }, { preventDuplicates: false });
+    } catch (e) {
+      log('contact lookup failed:', e);
+    }
   }
 
   isSeletected(reason: string): boolean {

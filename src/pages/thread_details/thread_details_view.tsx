@@ -172,7 +172,7 @@ const ThreadDetailsPage = observer(function ThreadDetailsPage() {
                 onLikeComment={(x) => c.onLikeComment(x)}
                 onReply={(x, r) => c.onReply(x, r)}
                 onLikeReply={(r) => c.onLikeReply(cm, r)}
-                showContact={(id) => void showContact(id)}
+                showContact={(id) => void c.showContact(id)}
               />
             </div>
           )}
