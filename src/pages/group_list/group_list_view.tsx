@@ -28,7 +28,7 @@ const GroupListPage = observer(function GroupListPage() {
       <PagedListView
         list={c.groups}
         gap={10}
-        style={{ paddingTop: 10 }}
+        header={<div style={{ height: 10 }} />}
         empty="暂无相关小组"
         renderItem={(g) => (
           <NormalGroupInfoCard

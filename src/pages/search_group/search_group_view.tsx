@@ -48,7 +48,7 @@ const SearchGroupPage = observer(function SearchGroupPage() {
         <PagedListView
           list={c.groups}
           gap={10}
-          style={{ paddingTop: 10 }}
+          header={<div style={{ height: 10 }} />}
           empty={c.isSearching ? '暂无相关小组' : <span />}
           renderItem={(g) => (
             <NormalGroupInfoCard

@@ -48,7 +48,7 @@ const SearchThreadPage = observer(function SearchThreadPage() {
       {c.searched && (
         <PagedListView
           list={c.threads}
-          style={{ paddingTop: 10 }}
+          header={<div style={{ height: 10 }} />}
           empty="未找到任何结果"
           renderItem={(t) => (
             <ThreadInfoCard
