@@ -1,6 +1,14 @@
 import { expect, type Page, test } from '@playwright/test';
 import { HOSTILE } from './support/hostile_html';
-import { openAppSignedIn, openRoute, resetServer, resetTo, routePage, stackNames } from './support/app';
+import {
+  openAppSignedIn,
+  openRoute,
+  overlay,
+  resetServer,
+  resetTo,
+  routePage,
+  stackNames,
+} from './support/app';
 
 const SHOTS = '/tmp/shots-wt19';
 
@@ -45,7 +53,14 @@ test('the groups tab: cards, categories, type tabs and the latest threads; a slo
     if (body.group_type === '医学话题') await held;
     await route.continue();
   });
+  const late = page.waitForResponse(
+    (r) =>
+      r.url().endsWith('/GetIndexPageLatestArticlesList') &&
+      (r.request().postDataJSON() as { group_type: string }).group_type === '医学话题',
+  );
   await tab.getByRole('tab', { name: '医学' }).click();
+  // The loading mask holds taps; a tap on it closes it, as a user would.
+  await overlay(page).click();
   await tab.getByRole('tab', { name: '期刊' }).click();
   await expect(tab.getByRole('tab', { name: '期刊' })).toHaveAttribute('aria-selected', 'true');
   const types = () =>
@@ -54,7 +69,8 @@ test('the groups tab: cards, categories, type tabs and the latest threads; a slo
       .evaluateAll((cards) => cards.map((c) => c.getAttribute('data-group-type')));
   await expect.poll(types).toContain('期刊讨论');
   release();
-  await page.waitForTimeout(500);
+  expect((await late).ok()).toBe(true);
+  await page.waitForTimeout(300);
   expect(new Set(await types())).toEqual(new Set(['期刊讨论']));
   await page.unroute('**/Group/GetIndexPageLatestArticlesList');
 });
