@@ -154,3 +154,21 @@ describe('against the demo backend', () => {
     expect(await opened).toBe(true);
   });
 });
+
+describe('stacked thread pages', () => {
+  it('each page keeps its own controller; closing the top one leaves the one below', async () => {
+    const [a, b] = [...community(demo.world).articles.values()].filter((x) => x.kind === 'normal');
+    void Nav.toNamed('/threadDetails', { arguments: { threadID: a.id } });
+    const first = Nav.top!;
+    await first.ready;
+    // Each page's view finds its controller when it is drawn, before the next page comes.
+    const below = kit.Get.find(ThreadDetailsController, first.scope);
+    void Nav.toNamed('/threadDetails', { arguments: { threadID: b.id }, preventDuplicates: false });
+    const second = Nav.top!;
+    await second.ready;
+    const above = kit.Get.find(ThreadDetailsController, second.scope);
+    expect([below.threadID, above.threadID]).toEqual([a.id, b.id]);
+    Nav.back();
+    expect(kit.Get.find(ThreadDetailsController, first.scope)).toBe(below);
+  });
+});
