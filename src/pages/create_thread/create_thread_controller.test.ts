@@ -115,14 +115,14 @@ describe('pictures and publishing', () => {
     c.titleController.setText('三张图的帖子');
     c.body.setContents([{ insert: long }]);
     await c.pickImage('gallery');
-    await new Promise((r) => setTimeout(r, 20));
     expect(c.body.pendingCount).toBe(3);
+    await kit.until(() => gates.length === 3);
     await c.pickImage('gallery');
     expect(Loading.state).toMatchObject({ text: '最多只能上传6张图片' });
     gates[2]('/p/3.png');
     gates[0]('/p/1.png');
     gates[1]('/p/2.png');
-    await new Promise((r) => setTimeout(r, 20));
+    await kit.until(() => c.body.pendingCount === 0);
     expect(c.images).toEqual(['/p/1.png', '/p/2.png', '/p/3.png']);
     await c.postThread();
     expect(await done).toBe(true);

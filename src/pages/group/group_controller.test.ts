@@ -1,3 +1,4 @@
+import { when } from 'mobx';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Nav } from '../../framework/navigator';
 import { Global } from '../../global';
@@ -64,7 +65,7 @@ describe('the latest threads', () => {
     expect(c.groupCount).toBeGreaterThan(0);
     expect(c.webinarGroupID).toBeGreaterThan(0);
     c.onCategoryChanged(2);
-    await new Promise((r) => setTimeout(r, 50));
+    await when(() => c.threads.loaded && c.threads.query === '期刊讨论');
     expect(demo.last().body).toEqual({ group_type: '期刊讨论', currentpage: 1 });
     expect(c.threads.items.every((t) => t.groupType === '期刊讨论')).toBe(true);
   });
@@ -82,10 +83,10 @@ describe('the latest threads', () => {
     const c = new GroupController(port);
     c.onCategoryChanged(1);
     c.onCategoryChanged(3);
-    await new Promise((r) => setTimeout(r, 50));
+    await when(() => c.threads.loaded);
     const slow = await ThreadAPI.fetchThreadByGroupType({ group_type: '医学话题', currentpage: 1 });
     gates.医学话题(slow);
-    await new Promise((r) => setTimeout(r, 10));
+    await new Promise((r) => setTimeout(r, 20));
     expect(c.threads.items.length).toBeGreaterThan(0);
     expect(c.threads.items.every((t) => t.groupType === '基金申请')).toBe(true);
   });
@@ -105,8 +106,9 @@ describe('the latest threads', () => {
     const again = c.showThreadDetails(b);
     Nav.back(true);
     await again;
-    await new Promise((r) => setTimeout(r, 50));
-    expect(demo.seen.slice(before).some((s) => s.path.endsWith('GetIndexPageLatestArticlesList'))).toBe(true);
+    await kit.until(() =>
+      demo.seen.slice(before).some((s) => s.path.endsWith('GetIndexPageLatestArticlesList')),
+    );
   });
 
   it('the webinar card does nothing until the group id has come', async () => {

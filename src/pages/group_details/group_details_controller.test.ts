@@ -93,8 +93,7 @@ describe('the ownership offer', () => {
   ])('answered %j sends %s', async (answer, action) => {
     const g = find((x) => x.transferTo === DEMO);
     const c = await opened(g.id, answer);
-    await new Promise((r) => setTimeout(r, 50));
-    expect(demo.seen.some((s) => s.path.endsWith(action))).toBe(true);
+    await kit.until(() => demo.seen.some((s) => s.path.endsWith(action)));
     if (answer) await when(() => c.membership === 'owner');
     g.transferTo = DEMO;
   });
@@ -105,8 +104,7 @@ describe('the ownership offer', () => {
     expect(asked).toBe(1);
     const before = demo.seen.length;
     c.onRefresh();
-    await new Promise((r) => setTimeout(r, 50));
-    expect(asked).toBe(2);
+    await kit.until(() => asked === 2);
     expect(demo.seen.slice(before).some((s) => /TransferOutGroup$/.test(s.path))).toBe(false);
   });
 });

@@ -43,8 +43,7 @@ it('back from a thread with true searches again; without it only that card greys
   const again = c.showThreadDetails(b);
   Nav.back(true);
   await again;
-  await new Promise((r) => setTimeout(r, 50));
-  expect(demo.seen.slice(before).map((s) => s.path)).toContain(
-    '/api/ravo/v1/Group/GetArticleListOfSingleNormalGroup',
+  await kit.until(() =>
+    demo.seen.slice(before).some((s) => s.path === '/api/ravo/v1/Group/GetArticleListOfSingleNormalGroup'),
   );
 });
