@@ -30,8 +30,6 @@ export interface WebinarDraft {
   webinar_timeframe?: string;
   cover_picture?: string;
   lecturers_list?: WebinarLecturerDraft[];
-  /** The user id of the one who kept it: another user's draft is never restored. */
-  owner?: string;
 }
 
 /** The delivery address last used for a gift exchange. */
@@ -80,7 +78,6 @@ export const readWebinarDraft = mapReader<WebinarDraft>({
   webinar_timeframe: 'text',
   cover_picture: 'text',
   lecturers_list: 'maps',
-  owner: 'text',
 });
 
 export const readExchangeAddress = mapReader<ExchangeAddress>({

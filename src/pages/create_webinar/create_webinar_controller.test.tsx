@@ -107,16 +107,10 @@ describe('CreateWebinarController', () => {
     expect(c.time).toBe('2026-04-03 08:00-10:00');
   });
 
-  it('closes an untouched form at once and leaves the stored draft alone', async () => {
-    const other = draftOf(
-      { lecturers: [], title: '别人的', highlights: [], content: '', time: '', cover: '' },
-      '10002',
-    );
-    Global.webinarDraft = other;
+  it('closes an untouched form at once and keeps no draft', async () => {
     const c = opened();
-    expect(c.title).toBe('');
     expect(await c.onBack()).toBe(true);
-    expect(Global.webinarDraft).toBe(other);
+    expect(Global.webinarDraft).toBeNull();
   });
 
   it('keeps the draft on "保留" and restores it, capped at ten key points', async () => {
@@ -130,7 +124,7 @@ describe('CreateWebinarController', () => {
     press('保留');
     expect(await asked).toBe(false);
     expect(Nav.currentRoute).toBe('/webinarGroupDetails');
-    expect(Global.webinarDraft).toMatchObject({ title: '草稿题目', owner: String(DEMO) });
+    expect(Global.webinarDraft).toMatchObject({ title: '草稿题目' });
     Global.webinarDraft = {
       ...Global.webinarDraft,
       highlights_list: [...(Global.webinarDraft!.highlights_list as string[]), '十一', '十二'],
@@ -140,10 +134,14 @@ describe('CreateWebinarController', () => {
   });
 
   it('drops the draft on "不保留"', async () => {
-    Global.webinarDraft = draftOf(
-      { lecturers: [], title: '旧', highlights: ['a'], content: '', time: '', cover: '' },
-      String(DEMO),
-    );
+    Global.webinarDraft = draftOf({
+      lecturers: [],
+      title: '旧',
+      highlights: ['a'],
+      content: '',
+      time: '',
+      cover: '',
+    });
     const c = opened();
     act(() => void c.onBack());
     press('不保留');
@@ -167,7 +165,7 @@ describe('CreateWebinarController', () => {
     const [day] = Object.entries(times['2026-04']).find(([, d]) => d.status === 'enable' && !d.occupy)!;
     schedule = `${day} 10:00-12:00`;
     await c.showDatetimeRange();
-    Global.webinarDraft = draftOf(c.form, String(DEMO));
+    Global.webinarDraft = draftOf(c.form);
     c.toggleSync();
     await c.createWebinar();
     const sent = kit.demo.seen.at(-1)!;
@@ -188,7 +186,7 @@ describe('CreateWebinarController', () => {
   it('keeps the form and the draft when the server refuses', async () => {
     const c = await filled();
     c.setTime('2026-03-01 08:00-10:00');
-    const draft = draftOf(c.form, String(DEMO));
+    const draft = draftOf(c.form);
     Global.webinarDraft = draft;
     await c.createWebinar();
     expect(Global.webinarDraft).toBe(draft);

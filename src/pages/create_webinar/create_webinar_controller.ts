@@ -64,11 +64,6 @@ export interface KeypointRow {
 
 let rowSeq = 0;
 
-/** The draft belongs to the signed-in user; another user's draft is never shown. */
-function draftOwner(): string {
-  return String(Global.profile?.uid ?? '');
-}
-
 /** The application form: lecturers, title, key points, introduction, time, cover, sync and the draft. */
 export class CreateWebinarController extends Controller {
   lecturers: LecturerFields[] = [];
@@ -116,9 +111,9 @@ export class CreateWebinarController extends Controller {
     this.restore();
   }
 
-  /** The draft of this user, or one empty lecturer and one empty key point. */
+  /** The stored draft, or one empty lecturer and one empty key point. */
   restore(): void {
-    const draft = formOfDraft(Global.webinarDraft, draftOwner());
+    const draft = formOfDraft(Global.webinarDraft);
     if (!draft) {
       this.addLecturer();
       this.addKeypoint('');
@@ -286,7 +281,7 @@ export class CreateWebinarController extends Controller {
   }
 
   saveDraft(): void {
-    Global.saveWebinarDraft(draftOf(this.form, draftOwner()));
+    Global.saveWebinarDraft(draftOf(this.form));
     Nav.back();
   }
 }

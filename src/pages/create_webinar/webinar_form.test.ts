@@ -121,15 +121,13 @@ describe('the submission checks, in order', () => {
 });
 
 describe('the draft and the request', () => {
-  it('restores a draft only for the user who kept it', () => {
-    const draft = draftOf(full(), '10001');
-    expect(formOfDraft(draft, '10001')).toEqual(full());
-    expect(formOfDraft(draft, '10002')).toBeNull();
-    expect(formOfDraft(null, '10001')).toBeNull();
+  it('restores the draft it keeps', () => {
+    expect(formOfDraft(draftOf(full()))).toEqual(full());
+    expect(formOfDraft(null)).toBeNull();
   });
 
   it('reads a draft with keys missing as empty texts', () => {
-    const f = formOfDraft({ owner: '1', lecturers_list: [{}, { name: '甲' }] }, '1');
+    const f = formOfDraft({ lecturers_list: [{}, { name: '甲' }] });
     expect(f).toEqual({
       title: '',
       highlights: [],

@@ -138,8 +138,8 @@ export function createRequest(f: WebinarForm, sync: boolean): Record<string, unk
   };
 }
 
-/** The stored "webinar_draft" record, with the id of the user it belongs to under "owner". */
-export function draftOf(f: WebinarForm, owner: string): WebinarDraft {
+/** The stored "webinar_draft" record (sign-out removes it with the user's other records). */
+export function draftOf(f: WebinarForm): WebinarDraft {
   return {
     title: f.title,
     highlights_list: [...f.highlights],
@@ -147,18 +147,16 @@ export function draftOf(f: WebinarForm, owner: string): WebinarDraft {
     webinar_timeframe: f.time,
     cover_picture: f.cover,
     lecturers_list: f.lecturers.map(lecturerJson),
-    owner,
   };
 }
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
 
-/** The form a stored draft holds; null when there is none or it belongs to another user. */
-export function formOfDraft(stored: WebinarDraft | null, owner: string): WebinarForm | null {
-  // Read as unknown values: the record may come from an older build.
+/** The form a stored draft holds, missing keys as empty texts; null when there is none. */
+export function formOfDraft(stored: WebinarDraft | null): WebinarForm | null {
   const draft = stored as Record<string, unknown> | null;
-  if (!draft || draft.owner !== owner) return null;
+  if (!draft) return null;
   return {
     title: text(draft.title),
     highlights: list(draft.highlights_list).map(text),
