@@ -6,6 +6,7 @@ import { lastCode, userJson } from './areas/account';
 import { registerChat } from './chat';
 import { Body } from './http/body';
 import { registerCors } from './http/cors';
+import { registerDemoMedia } from './media';
 import { ApiError, BAD_REQUEST, envelope, isReply, SESSION_EXPIRED } from './http/envelope';
 import { ActionTable } from './http/router';
 import { reseedWorld, seedWorld } from './fixtures';
@@ -78,7 +79,14 @@ export async function buildServer(opts: AppOptions = {}): Promise<RavoServer> {
     const user = world.sessionUser(token);
     if (def.auth && !user) return envelope(SESSION_EXPIRED, '登录已过期，请重新登录', null);
     try {
-      const out = await def.handler({ body: new Body(req.body), user: user!, maybeUser: user, world });
+      const origin = `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`;
+      const out = await def.handler({
+        body: new Body(req.body),
+        user: user!,
+        maybeUser: user,
+        world,
+        origin,
+      });
       if (isReply(out)) return envelope(0, out.message, out.data, out.extra);
       return envelope(0, '操作成功', out ?? null);
     } catch (e) {
@@ -118,6 +126,7 @@ export async function buildServer(opts: AppOptions = {}): Promise<RavoServer> {
   }
 
   await registerChat(app, world, hooks);
+  await registerDemoMedia(app);
 
   if (opts.staticDir && existsSync(opts.staticDir)) {
     const root = resolve(opts.staticDir);

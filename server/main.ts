@@ -21,6 +21,7 @@ async function main(): Promise<void> {
         port,
         proxy: {
           '/api': `http://${host}:${port + 1}`,
+          '/demo': `http://${host}:${port + 1}`,
           '/im': { target: `ws://${host}:${port + 1}`, ws: true },
         },
       },

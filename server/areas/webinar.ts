@@ -4,6 +4,7 @@ import { reply } from '../http/envelope';
 import type { AreaModule } from '../http/router';
 import type { World } from '../world';
 import { addFeedEntry, FORBIDDEN, fail, flag, NOT_FOUND, requireText } from './community';
+import { DEMO_MEDIA } from '../media';
 import { pictureUrl } from './pictures';
 
 export const SLOTS = [
@@ -14,8 +15,9 @@ export const SLOTS = [
   '18:00-20:00',
   '20:00-22:00',
 ];
-/** Days ahead that can be booked, starting tomorrow. */
-const BOOKING_DAYS = 60;
+/** Applications come at least two weeks ahead; the calendar lists about four months from then. */
+const FIRST_BOOKING_DAY = 14;
+const BOOKING_DAYS = 120;
 
 const TIMEFRAME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}:\d{2}-\d{2}:\d{2})$/;
 
@@ -106,12 +108,29 @@ function takenSlots(world: World): Map<string, string[]> {
   return taken;
 }
 
-/** The days that can be booked, tomorrow first. */
-function bookableDays(world: World): string[] {
+/** The days the calendar lists, the first bookable day first. */
+function listedDays(world: World): Date[] {
   const today = new Date(world.clock.nowMs());
-  return Array.from({ length: BOOKING_DAYS }, (_, i) =>
-    localDate(new Date(today.getFullYear(), today.getMonth(), today.getDate() + i + 1, 12).getTime()),
+  return Array.from(
+    { length: BOOKING_DAYS },
+    (_, i) => new Date(today.getFullYear(), today.getMonth(), today.getDate() + FIRST_BOOKING_DAY + i, 12),
   );
+}
+
+/** Sundays are closed to bookings. */
+function isOpen(day: Date): boolean {
+  return day.getDay() !== 0;
+}
+
+function bookableDays(world: World): string[] {
+  return listedDays(world)
+    .filter(isOpen)
+    .map((d) => localDate(d.getTime()));
+}
+
+/** Where the shipped media are, as an address the client can load. */
+function mediaUrl(origin: string, file: string, id: number): string {
+  return `${origin}${DEMO_MEDIA}${file}?webinar=${id}`;
 }
 
 function lecturerOf(v: unknown, i: number): Lecturer {
@@ -162,13 +181,13 @@ const area: AreaModule = (t) => {
     return listPage(world, items, body.page(), user.uid, (w) => stateText(w, now));
   });
 
-  t.auth('Group/GetWebinarGroupArticleDetails', ({ body, user, world }) => {
+  t.auth('Group/GetWebinarGroupArticleDetails', ({ body, user, world, origin }) => {
     const w = webinarById(world, body);
     if (w.audit !== '已通过' && w.ownerUid !== user.uid) fail('讲座不存在', NOT_FOUND);
     w.reads.add(user.uid);
     const now = world.clock.nowMs();
     const state = stateText(w, now);
-    const past = state === '往期回顾';
+    const replay = state === '往期回顾' ? (w.replay ?? 'page') : 'none';
     return {
       webinar: {
         webinar_id: w.id,
@@ -184,9 +203,10 @@ const area: AreaModule = (t) => {
         webinar_meeting_code: null,
         webinar_meeting_password: null,
         webinar_meeting_join_url: null,
-        webinar_tencent_live_url: state === '正在进行' ? `/assets/demo/live.html?webinar=${w.id}` : null,
-        webinar_playback_video_url: past ? [{ video_url: `/assets/demo/replay.html?webinar=${w.id}` }] : null,
-        webinar_playback_video_filename: null,
+        webinar_tencent_live_url: state === '正在进行' ? mediaUrl(origin, 'live.html', w.id) : null,
+        webinar_playback_video_url:
+          replay === 'page' ? [{ video_url: mediaUrl(origin, 'replay.html', w.id) }] : null,
+        webinar_playback_video_filename: replay === 'file' ? mediaUrl(origin, 'replay.webm', w.id) : null,
         webinar_button_tips_text: buttonText(w, user.uid, now),
       },
     };
@@ -212,12 +232,15 @@ const area: AreaModule = (t) => {
 
   t.auth('Group/GetMonthWebinarOpenTimeList', ({ world }) => {
     const taken = takenSlots(world);
-    const out: Record<string, Record<string, { status: string; occupy: string[] }>> = {};
-    for (const day of bookableDays(world)) {
+    const out: Record<string, Record<string, { status: string; occupy?: string[] }>> = {};
+    for (const d of listedDays(world)) {
+      const day = localDate(d.getTime());
       const occupy = taken.get(day) ?? [];
       const month = day.slice(0, 7);
       out[month] ??= {};
-      out[month][day] = { status: occupy.length < SLOTS.length ? 'enable' : 'disable', occupy };
+      const status = isOpen(d) && occupy.length < SLOTS.length ? 'enable' : 'disable';
+      // Like the real service, a day with nothing taken comes without "occupy".
+      out[month][day] = occupy.length > 0 ? { status, occupy } : { status };
     }
     return out;
   });

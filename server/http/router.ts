@@ -8,6 +8,8 @@ export interface Ctx {
   /** The user when a session header came along, on actions that do not need one. */
   maybeUser: UserRecord | null;
   world: World;
+  /** Scheme, host and port the request was sent to, for addresses the answer hands out. */
+  origin: string;
 }
 
 export interface ActionDef {

@@ -230,14 +230,64 @@ const table: { [N in RouteName]: Omit<AppRoute, 'name'> } = {
     'SearchThreadBinding',
     () => import('../pages/search_thread/search_thread_binding').then((m) => new m.SearchThreadBinding()),
   ),
-  '/searchWebinar': todo('SearchWebinarPage', 'SearchWebinarBinding'),
-  '/createWebinar': todo('CreateWebinarPage', 'CreateWebinarBinding'),
-  '/webinarDetails': todo('WebinarDetailsPage', 'WebinarDetailsBinding'),
-  '/webinarGroupDetails': todo('WebinarGroupDetailsPage', 'WebinarGroupDetailsBinding'),
-  '/selectWebinarSchedule': todo('SelectWebinarDatetimePage', 'SelectWebinarDatetimeBinding'),
-  '/webinarPlay': todo('WebinarPlayPage', 'WebinarPlayBinding'),
-  '/myWebinar': todo('MyWebinarPage', 'MyWebinarBinding'),
-  '/myCreatedWebinarDetails': todo('MyCreatedWebinarDetailsPage', 'MyCreatedWebinarDetailsBinding'),
+  '/searchWebinar': built(
+    'SearchWebinarPage',
+    () => import('../pages/search_webinar/search_webinar_view'),
+    'SearchWebinarBinding',
+    () => import('../pages/search_webinar/search_webinar_binding').then((m) => new m.SearchWebinarBinding()),
+  ),
+  '/createWebinar': built(
+    'CreateWebinarPage',
+    () => import('../pages/create_webinar/create_webinar_view'),
+    'CreateWebinarBinding',
+    () => import('../pages/create_webinar/create_webinar_binding').then((m) => new m.CreateWebinarBinding()),
+  ),
+  '/webinarDetails': built(
+    'WebinarDetailsPage',
+    () => import('../pages/webinar_details/webinar_details_view'),
+    'WebinarDetailsBinding',
+    () =>
+      import('../pages/webinar_details/webinar_details_binding').then((m) => new m.WebinarDetailsBinding()),
+  ),
+  '/webinarGroupDetails': built(
+    'WebinarGroupDetailsPage',
+    () => import('../pages/webinar_group_details/webinar_group_details_view'),
+    'WebinarGroupDetailsBinding',
+    () =>
+      import('../pages/webinar_group_details/webinar_group_details_binding').then(
+        (m) => new m.WebinarGroupDetailsBinding(),
+      ),
+  ),
+  '/selectWebinarSchedule': built(
+    'SelectWebinarDatetimePage',
+    () => import('../pages/selecte_webinar_datetime/selecte_webinar_datetime_view'),
+    'SelectWebinarDatetimeBinding',
+    () =>
+      import('../pages/selecte_webinar_datetime/selecte_webinar_datetime_binding').then(
+        (m) => new m.SelectWebinarDatetimeBinding(),
+      ),
+  ),
+  '/webinarPlay': built(
+    'WebinarPlayPage',
+    () => import('../pages/webinar_play/webinar_play_view'),
+    'WebinarPlayBinding',
+    () => import('../pages/webinar_play/webinar_play_binding').then((m) => new m.WebinarPlayBinding()),
+  ),
+  '/myWebinar': built(
+    'MyWebinarPage',
+    () => import('../pages/my_webinar/my_webinar_view'),
+    'MyWebinarBinding',
+    () => import('../pages/my_webinar/my_webinar_binding').then((m) => new m.MyWebinarBinding()),
+  ),
+  '/myCreatedWebinarDetails': built(
+    'MyCreatedWebinarDetailsPage',
+    () => import('../pages/my_created_webinar_details/my_created_webinar_details_view'),
+    'MyCreatedWebinarDetailsBinding',
+    () =>
+      import('../pages/my_created_webinar_details/my_created_webinar_details_binding').then(
+        (m) => new m.MyCreatedWebinarDetailsBinding(),
+      ),
+  ),
   '/shareFriend': todo('ShareFriendPage', 'ShareFriendBinding'),
   '/selectContact': todo('SelectContactPage', 'SelectContactBinding'),
   '/agreements': built(

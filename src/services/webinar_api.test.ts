@@ -104,7 +104,8 @@ describe('WebinarAPI details', () => {
     ],
     [
       'a past webinar',
-      (w: WebinarRec) => w.audit === '已通过' && !w.cancelled && startMs(w) + 2 * 3600_000 < NOW,
+      (w: WebinarRec) =>
+        w.audit === '已通过' && !w.cancelled && startMs(w) + 2 * 3600_000 < NOW && w.replay === 'page',
       '往期回顾',
       '观看视频',
     ],
@@ -124,6 +125,42 @@ describe('WebinarAPI details', () => {
     expect(details.webinarLecturers[0]).toBeInstanceOf(WebinarLecturer);
     if (state === '正在进行') expect(details.webinarTencentLiveUrl).not.toBeNull();
     if (state === '往期回顾') expect(details.webinarPlaybackVideoUrl).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'a running webinar',
+      'live',
+      { live: /^http:\/\/127\.0\.0\.1:\d+\/demo\/media\/live\.html\?/, pages: null, file: null },
+    ],
+    ['a replay page', 'page', { live: null, pages: [/\/demo\/media\/replay\.html\?/], file: null }],
+    ['a replay file', 'file', { live: null, pages: null, file: /\/demo\/media\/replay\.webm\?/ }],
+    ['no replay yet', 'none', { live: null, pages: null, file: null }],
+  ] as const)('hands out absolute media addresses for %s', async (_n, kind, want) => {
+    const past = (w: WebinarRec) => w.audit === '已通过' && !w.cancelled && startMs(w) + 2 * 3600_000 < NOW;
+    const w = find((x) =>
+      kind === 'live'
+        ? x.audit === '已通过' && startMs(x) <= NOW && NOW < startMs(x) + 2 * 3600_000
+        : past(x) && (x.replay ?? 'page') === kind,
+    );
+    const d = await WebinarAPI.fetchWebinarDetails({ webinar_id: w.id });
+    const matches = (v: string | null, re: RegExp | null) => (re === null ? v === null : re.test(v ?? ''));
+    expect(matches(d.webinarTencentLiveUrl, want.live)).toBe(true);
+    expect(matches(d.webinarPlaybackVideoFilename, want.file)).toBe(true);
+    if (want.pages === null) expect(d.webinarPlaybackVideoUrl).toBeNull();
+    else expect(d.webinarPlaybackVideoUrl?.map((u) => want.pages[0].test(u))).toEqual([true]);
+  });
+
+  it('serves the replay file as WebM, in ranges', async () => {
+    const res = await demo.server.app.inject({
+      method: 'GET',
+      url: '/demo/media/replay.webm',
+      headers: { range: 'bytes=0-3' },
+    });
+    expect(res.statusCode).toBe(206);
+    expect(res.headers['content-type']).toBe('video/webm');
+    // The EBML magic number that opens every WebM file.
+    expect([...res.rawPayload]).toEqual([0x1a, 0x45, 0xdf, 0xa3]);
   });
 
   it('reads the own application, and refuses someone else’s', async () => {
@@ -160,8 +197,12 @@ describe('WebinarAPI booking and applications', () => {
     const months = Object.keys(times!);
     expect(months[0]).toBe('2026-03');
     const days = Object.values(times!).flatMap((m) => Object.keys(m));
-    expect(days[0]).toBe('2026-03-11');
-    const booked = find((w) => upcoming(w));
+    // Two weeks ahead at the earliest; Sundays closed; a day with nothing taken has no "occupy".
+    expect(days[0]).toBe('2026-03-24');
+    const sunday = times!['2026-03']['2026-03-29'];
+    expect(sunday.status).toBe('disable');
+    expect(times!['2026-03']['2026-03-30']).toEqual({ status: 'enable' });
+    const booked = find((w) => upcoming(w) && startMs(w) > NOW + 14 * 86400_000);
     const day = booked.timeframe.slice(0, 10);
     expect(times![day.slice(0, 7)][day].occupy).toContain(booked.timeframe.slice(11));
   });
@@ -181,7 +222,7 @@ describe('WebinarAPI booking and applications', () => {
     expect(demo.last().path).toBe(P('UploadWebinarLecturerAvatar'));
     const times = (await WebinarAPI.fetchWebinarSchedule())!;
     const [day, state] = Object.entries(times['2026-03']).find(
-      ([, d]) => d.status === 'enable' && !d.occupy.includes('08:00-10:00'),
+      ([, d]) => d.status === 'enable' && !(d.occupy ?? []).includes('08:00-10:00'),
     )!;
     expect(state.status).toBe('enable');
     const params = {

@@ -6,10 +6,10 @@ import { messageOf, optionalText, type PagedResult, pagedOf, path, post } from '
 
 type Params = Record<string, unknown>;
 
-/** A booking day: "status" "enable" can be booked; "occupy" lists the taken slots. */
+/** A booking day: "status" "enable" can be booked; "occupy" lists the taken slots (absent: none). */
 export interface WebinarOpenDay {
   status: string;
-  occupy: string[];
+  occupy?: string[];
 }
 
 /** Month "yyyy-MM" to day "yyyy-MM-dd" to the day's state, as the server sends it. */

@@ -1,10 +1,10 @@
 import { Checkbox } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { Colors } from '../../common/theme/colors';
 import { MyAppBar } from '../../components/custom_appbar';
 import { showCustomDialog } from '../../components/custom_dialog';
 import { myAvatar } from '../../components/custom_image';
 import { BaseScaffold } from '../../components/custom_scaffold';
+import { SyncToggle } from '../../components/sync_toggle';
 import { useController } from '../../framework/page';
 import type { V2TimConversation } from '../../platform/im';
 import { MessageForwardController } from './message_forward_controller';
@@ -48,24 +48,6 @@ function Section({
   );
 }
 
-const SyncToggle = observer(function SyncToggle({ controller }: { controller: MessageForwardController }) {
-  const on = controller.syncToMoments;
-  return (
-    <button
-      type="button"
-      className="rv-share-sync"
-      role="switch"
-      aria-checked={on}
-      onClick={() => controller.setSync(!on)}
-    >
-      <span className="rv-share-radio" style={{ borderColor: on ? Colors.primary : Colors.divider }}>
-        {on ? <span className="rv-share-radio-dot" /> : null}
-      </span>
-      同步到<span style={{ color: Colors.primary }}>ruz</span>
-    </button>
-  );
-});
-
 function confirm(controller: MessageForwardController): void {
   const card = controller.card;
   void showCustomDialog({
@@ -89,7 +71,12 @@ function confirm(controller: MessageForwardController): void {
             {card.content ? <div className="rv-share-preview-content">{card.content}</div> : null}
           </div>
         ) : null}
-        {controller.external ? <SyncToggle controller={controller} /> : null}
+        {controller.external ? (
+          <SyncToggle
+            on={controller.syncToMoments}
+            onToggle={() => controller.setSync(!controller.syncToMoments)}
+          />
+        ) : null}
       </div>
     ),
     confirmCallback: () => void controller.forward(),

@@ -1,0 +1,16 @@
+import { resolve } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+
+/** Path prefix of the demo's webinar media: the replay file, the live page and a replay page. */
+export const DEMO_MEDIA = '/demo/media/';
+
+/** Serves the shipped demo media (byte ranges included, so players can seek). */
+export async function registerDemoMedia(app: FastifyInstance): Promise<void> {
+  const fastifyStatic = (await import('@fastify/static')).default;
+  await app.register(fastifyStatic, {
+    root: resolve(import.meta.dirname, 'media'),
+    prefix: DEMO_MEDIA,
+    decorateReply: false,
+    maxAge: '1h',
+  });
+}

@@ -1,0 +1,112 @@
+import { action, computed, makeObservable, observable } from 'mobx';
+import { Controller } from '../../framework/controller';
+import { Nav } from '../../framework/navigator';
+import { type WebinarOpenTimes, WebinarAPI, webinarTimeSlots } from '../../services/webinar_api';
+import { log } from '../../utils/log';
+import { errorText } from '../../utils/error_text';
+import {
+  calendarBounds,
+  type MonthMap,
+  monthKey,
+  NOTHING_CHOSEN,
+  type Selection,
+  scheduleResult,
+  tapDay,
+  tapSlot,
+} from './day_tap';
+
+/** Delay after the open times arrive before the first month map comes into force. */
+export const MONTH_SELECT_DELAY_MS = 300;
+
+export const SLOTS = webinarTimeSlots;
+
+/** What the picker needs of the service. */
+export interface SchedulePort {
+  openTimes(): Promise<WebinarOpenTimes | null>;
+  now(): number;
+}
+
+export const restSchedule: SchedulePort = {
+  openTimes: () => WebinarAPI.fetchWebinarSchedule(),
+  now: () => Date.now(),
+};
+
+/** The schedule picker: an open day of the booking calendar and one free two-hour slot. */
+export class SelectWebinarDatetimeController extends Controller {
+  openTimes: WebinarOpenTimes | null = null;
+  monthMap: MonthMap | null = null;
+  selection: Selection = NOTHING_CHOSEN;
+  readonly bounds: { first: Date; last: Date };
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private closed = false;
+
+  constructor(private readonly port: SchedulePort = restSchedule) {
+    super();
+    this.bounds = calendarBounds(port.now());
+    makeObservable<SelectWebinarDatetimeController, 'setOpenTimes'>(this, {
+      openTimes: observable.ref,
+      monthMap: observable.ref,
+      selection: observable.ref,
+      isEnabled: computed,
+      setOpenTimes: action,
+      onSelectMonth: action,
+      onSelectDay: action,
+      onSelectSlot: action,
+    });
+  }
+
+  override onInit(): void {
+    void this.loadData();
+  }
+
+  override onClose(): void {
+    this.closed = true;
+    if (this.timer) clearTimeout(this.timer);
+  }
+
+  private setOpenTimes(t: WebinarOpenTimes | null): void {
+    this.openTimes = t;
+  }
+
+  /** The open times, then (a moment later) the month map of the first bookable day's month. */
+  async loadData(): Promise<void> {
+    let times: WebinarOpenTimes | null;
+    try {
+      times = await this.port.openTimes();
+    } catch (e) {
+      log('讲座可预约时间加载失败', errorText(e));
+      return;
+    }
+    if (this.closed) return;
+    this.setOpenTimes(times);
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      this.onSelectMonth(new Date(this.port.now() + 1_209_600_000));
+    }, MONTH_SELECT_DELAY_MS);
+  }
+
+  /** The month the calendar shows: its map from the open times, or none. */
+  onSelectMonth(date: Date): void {
+    const key = monthKey(date);
+    const t = this.openTimes;
+    this.monthMap = t && Object.hasOwn(t, key) ? t[key] : null;
+  }
+
+  /** A tapped day (the calendar reports only days within its bounds). */
+  onSelectDay(day: string): void {
+    this.selection = tapDay(this.monthMap, day, this.selection);
+  }
+
+  onSelectSlot(slot: string): void {
+    this.selection = tapSlot(slot, this.selection);
+  }
+
+  get isEnabled(): boolean {
+    return scheduleResult(this.selection) !== null;
+  }
+
+  confirm(): void {
+    const result = scheduleResult(this.selection);
+    if (result) Nav.back(result);
+  }
+}
