@@ -1,14 +1,12 @@
 import type { JsonMap } from '../../models/json';
 import { DEFAULT_COVER_URL } from '../../utils/im_settings';
+import { type StarKind, starKinds } from '../../utils/stars';
 
-export type StarKind = 'full' | 'half' | 'empty';
+export type { StarKind };
 
-/** Five stars for a journal's rate (out of 10), rounded to the nearest half star. */
+/** Five stars for a journal's rate (out of 10). */
 export function journalStars(extData: JsonMap | null): StarKind[] {
-  const rate = extData?.rate;
-  const value = typeof rate === 'number' && Number.isFinite(rate) ? Math.round(rate) / 2 : 0;
-  const stars = Math.min(5, Math.max(0, value));
-  return [1, 2, 3, 4, 5].map((k) => (stars >= k ? 'full' : stars === k - 0.5 ? 'half' : 'empty'));
+  return starKinds(extData?.rate);
 }
 
 /** Only absolute http(s) pictures from a card are shown. */
