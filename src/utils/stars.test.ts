@@ -9,6 +9,7 @@ describe('starKinds', () => {
     [6.4, 'full full full empty empty'],
     [6.6, 'full full full half empty'],
     [7, 'full full full half empty'],
+    [8, 'full full full full empty'],
     [8.6, 'full full full full half'],
     [9.1, 'full full full full half'],
     [9.6, 'full full full full full'],

@@ -1,13 +1,5 @@
 import type { JsonMap } from '../../models/json';
 import { DEFAULT_COVER_URL } from '../../utils/im_settings';
-import { type StarKind, starKinds } from '../../utils/stars';
-
-export type { StarKind };
-
-/** Five stars for a journal's rate (out of 10). */
-export function journalStars(extData: JsonMap | null): StarKind[] {
-  return starKinds(extData?.rate);
-}
 
 /** Only absolute http(s) pictures from a card are shown. */
 export function cardImageUrl(url: string | null): string | null {
