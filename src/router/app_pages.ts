@@ -258,7 +258,12 @@ const table: { [N in RouteName]: Omit<AppRoute, 'name'> } = {
     () => import('../pages/agreements/agreements_binding').then((m) => new m.AgreementsBinding()),
   ),
   '/selectGroupChat': todo('SelectGroupChatPage', 'SelectGroupChatBinding'),
-  '/createMoment': todo('CreateMomentPage', 'CreateMomentBinding'),
+  '/createMoment': built(
+    'CreateMomentPage',
+    () => import('../pages/create_moment/create_moment_view'),
+    'CreateMomentBinding',
+    () => import('../pages/create_moment/create_moment_binding').then((m) => new m.CreateMomentBinding()),
+  ),
   '/credits': built(
     'CreditPage',
     () => import('../pages/credit/credit_view'),
