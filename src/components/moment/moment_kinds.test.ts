@@ -5,15 +5,14 @@ import {
   feedBody,
   feedLinkTarget,
   galleryTarget,
-  groupTarget,
   homeBody,
   homeLinkTarget,
   journalTarget,
+  tapTarget,
   type MomentTarget,
   pictureLayout,
   profileTarget,
   userMomentsLinkTarget,
-  webinarTarget,
 } from './moment_kinds';
 
 function moment(
@@ -74,26 +73,6 @@ const article: MomentTarget = {
 };
 const none: MomentTarget = { kind: 'none' };
 
-/** What the body's tap does on a page, given the body choice's tap kind. */
-function tapOf(tap: string, m: Moment, link: (m: Moment) => MomentTarget): MomentTarget {
-  switch (tap) {
-    case 'journal':
-      return journalTarget(m);
-    case 'group':
-      return groupTarget(m);
-    case 'webinar':
-      return webinarTarget(m);
-    case 'link':
-      return link(m);
-    case 'profile':
-      return profileTarget(m);
-    case 'image':
-      return galleryTarget(m, 0);
-    default:
-      throw new Error(tap);
-  }
-}
-
 const gallery: MomentTarget = { kind: 'gallery', tag: '42', urls: [], index: 0 };
 
 describe('the feed and the user-moments page by category', () => {
@@ -134,8 +113,8 @@ describe('the feed and the user-moments page by category', () => {
     const m = moment(category, EXT);
     const choice = feedBody(category);
     expect(choice.body).toBe(body);
-    expect(tapOf(choice.tap, m, feedLinkTarget)).toEqual(feedTap);
-    expect(tapOf(choice.tap, m, userMomentsLinkTarget)).toEqual(userMomentsTap);
+    expect(tapTarget(choice.tap, m, feedLinkTarget)).toEqual(feedTap);
+    expect(tapTarget(choice.tap, m, userMomentsLinkTarget)).toEqual(userMomentsTap);
   });
 });
 
@@ -158,7 +137,7 @@ describe('the user home page by category', () => {
   ])('%s: %s body', (category, body, tap) => {
     const choice = homeBody(category);
     expect(choice.body).toBe(body);
-    expect(tapOf(choice.tap, moment(category, EXT), homeLinkTarget)).toEqual(tap);
+    expect(tapTarget(choice.tap, moment(category, EXT), homeLinkTarget)).toEqual(tap);
   });
 });
 

@@ -185,3 +185,26 @@ export function likersText(m: Moment): string {
 export function pictureTag(tag: string, index: number): string {
   return `moment_image_${tag}_${index}`;
 }
+
+/** Which link rule a page follows. */
+export type LinkRule = (m: Moment) => MomentTarget;
+
+/** Where a body's tap leads on a page with the given link rule (pictures open at the first one). */
+export function tapTarget(tap: TapKind, m: Moment, link: LinkRule, index = 0): MomentTarget {
+  switch (tap) {
+    case 'journal':
+      return journalTarget(m);
+    case 'article':
+      return articleTarget(m);
+    case 'group':
+      return groupTarget(m);
+    case 'webinar':
+      return webinarTarget(m);
+    case 'link':
+      return link(m);
+    case 'profile':
+      return profileTarget(m);
+    case 'image':
+      return galleryTarget(m, index);
+  }
+}

@@ -1,0 +1,17 @@
+import { confirmDialog, momentOpener } from '../../components/moment/moment_ports';
+import { momentWrites } from '../../components/moment/moment_feed';
+import { Nav } from '../../framework/navigator';
+import { MomentAPI } from '../../services/moment_api';
+import { showContact } from '../../utils/chat';
+import { MomentsController } from './moments_controller';
+
+/** The feed controller with the app's ports; the home page's binding registers it. */
+export function buildMomentsController(): MomentsController {
+  return new MomentsController({
+    page: (page) => MomentAPI.fetchAllMoments({ currentpage: page }),
+    writes: momentWrites,
+    confirm: confirmDialog,
+    open: momentOpener(showContact),
+    createMoment: () => Nav.toNamed('/createMoment'),
+  });
+}
