@@ -11,11 +11,15 @@ const prefixOf = (name: string) => `回复${name}：`;
 export const MomentCommentBar = observer(function MomentCommentBar({ feed }: { feed: MomentFeed }) {
   const input = useRef<CommentInputHandle>(null);
   const { focusRequest, blurRequest } = feed;
+  // A bar that opens for a comment takes the focus; a blur asked before it opened is old news.
+  const blurSeen = useRef(blurRequest);
   useEffect(() => {
     if (focusRequest > 0) input.current?.focus();
   }, [focusRequest]);
   useEffect(() => {
-    if (blurRequest > 0) input.current?.blur();
+    if (blurRequest === blurSeen.current) return;
+    blurSeen.current = blurRequest;
+    input.current?.blur();
   }, [blurRequest]);
   return (
     <div className="rv-moment-bar">
