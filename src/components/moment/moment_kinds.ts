@@ -1,4 +1,5 @@
 import type { Moment } from '../../models/moment';
+import type { AnyId, RouteArgs } from '../../router/routes';
 import { fundArticlePath, journalDetailPath } from '../../utils/site_paths';
 
 /** The body drawn under an entry's header and text. */
@@ -39,7 +40,7 @@ export function homeBody(category: string): BodyChoice {
 /** Where a tap leads. Thread and post pages open as new pages even over one of their own kind. */
 export type MomentTarget =
   | { kind: 'none' }
-  | { kind: 'route'; name: TargetRoute; args: Record<string, unknown>; duplicates: boolean }
+  | RouteTarget
   | { kind: 'web'; webUrl: string; title: string }
   | { kind: 'contact'; userID: string }
   | { kind: 'gallery'; tag: string; urls: string[]; index: number };
@@ -52,6 +53,11 @@ export type TargetRoute =
   | '/threadDetails'
   | '/resourceThreadDetails';
 
+/** A page of the app with its typed arguments. */
+export type RouteTarget = {
+  [N in TargetRoute]: { kind: 'route'; name: N; args: RouteArgs[N]; duplicates: boolean };
+}[TargetRoute];
+
 const NONE: MomentTarget = { kind: 'none' };
 
 /** A details value as text: ids and titles arrive as numbers or texts; anything else is empty. */
@@ -61,16 +67,14 @@ function ext(m: Moment, key: string): string {
 }
 
 /** An id from the details, as the server sent it (the pages read numbers and texts alike). */
-function extId(m: Moment, key: string): unknown {
-  return m.extendDataJson[key];
+function extId(m: Moment, key: string): AnyId {
+  const v = m.extendDataJson[key];
+  return typeof v === 'number' || typeof v === 'string' ? v : '';
 }
 
-const route = (name: TargetRoute, args: Record<string, unknown>, duplicates = false): MomentTarget => ({
-  kind: 'route',
-  name,
-  args,
-  duplicates,
-});
+function route<N extends TargetRoute>(name: N, args: RouteArgs[N], duplicates = false): MomentTarget {
+  return { kind: 'route', name, args, duplicates } as RouteTarget;
+}
 
 /** A group entry: the group page of its kind (a joined group is a normal one); other categories lead nowhere. */
 export function groupTarget(m: Moment): MomentTarget {

@@ -1,4 +1,5 @@
-import { Nav } from '../../framework/navigator';
+import { open } from '../../router/routes';
+import { showContact } from '../../utils/chat';
 import { showCustomDialog } from '../custom_dialog';
 import { openImageGallery } from '../image_viewer';
 import type { ConfirmPort } from './moment_feed';
@@ -17,23 +18,20 @@ export const confirmDialog: ConfirmPort = (text) =>
 /** Opens where a tap on an entry leads. */
 export type MomentOpener = (target: MomentTarget) => void;
 
-/** The app's opener; a user is opened through the page's contact helper. */
-export function momentOpener(showContact: (userID: string) => unknown): MomentOpener {
+/** The app's opener; tests pass their own way of opening a user. */
+export function momentOpener(openUser: (userID: string) => unknown = showContact): MomentOpener {
   return (t) => {
     switch (t.kind) {
       case 'none':
         return;
       case 'route':
-        void Nav.toNamed(t.name, { arguments: t.args, preventDuplicates: !t.duplicates });
+        void open(t.name, t.args as never, { preventDuplicates: !t.duplicates });
         return;
       case 'web':
-        void Nav.toNamed('/web', {
-          arguments: { webUrl: t.webUrl, title: t.title },
-          preventDuplicates: false,
-        });
+        void open('/web', { webUrl: t.webUrl, title: t.title }, { preventDuplicates: false });
         return;
       case 'contact':
-        void showContact(t.userID);
+        void openUser(t.userID);
         return;
       case 'gallery':
         void openImageGallery({ urls: t.urls, index: t.index, title: '图片' });

@@ -1,11 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { reseedWorld } from '../../../server/fixtures';
+import { describe, expect, it, vi } from 'vitest';
+import { setUpPageKit } from '../../test/page_kit';
 import { momentsData } from '../../../server/fixtures/moments';
 import { Loading } from '../../framework/overlay';
 import type { PickedImage } from '../../platform/device/media';
 import { MomentAPI } from '../../services/moment_api';
-import { DemoServer } from '../../services/testing/demo_server';
-import { signInAs } from '../../services/testing/session';
 import { CreateMomentController, type CreateMomentPort, TOO_MANY_PICTURES } from './create_moment_controller';
 
 // Three tiny PNGs that differ in their colour byte, so their data URLs tell them apart.
@@ -15,16 +13,7 @@ const PNGS = [
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
 ];
 
-let demo: DemoServer;
-beforeAll(async () => {
-  demo = await DemoServer.start();
-});
-afterAll(() => demo.close());
-beforeEach(() => {
-  reseedWorld(demo.world);
-  Loading.dismiss();
-  signInAs(demo, 10001);
-});
+const kit = setUpPageKit({ signedInAs: 'demo@ravo.cn' });
 
 const picture = (n: number): PickedImage => ({
   blob: new Blob([String(n)]),
@@ -48,8 +37,8 @@ function make(over: Partial<CreateMomentPort> = {}) {
   return { c, closed, pick };
 }
 
-const newest = () => momentsData(demo.world).moments.at(-1)!;
-const uploads = () => demo.seen.filter((s) => s.path.endsWith('UploadMomentsArticlePicture')).length;
+const newest = () => momentsData(kit.demo.world).moments.at(-1)!;
+const uploads = () => kit.demo.seen.filter((s) => s.path.endsWith('UploadMomentsArticlePicture')).length;
 
 describe('CreateMomentController', () => {
   it.each([
@@ -94,7 +83,7 @@ describe('CreateMomentController', () => {
     c.setContent(' 组会 ');
     await c.post();
     expect(uploads()).toBe(before);
-    expect(demo.last().body).toEqual({ content: ' 组会 ', picture_list: [] });
+    expect(kit.demo.last().body).toEqual({ content: ' 组会 ', picture_list: [] });
     expect(newest()).toMatchObject({ content: ' 组会 ', embed_picture_list: [] });
     expect(closed).toEqual([true]);
     expect(Loading.state).toMatchObject({ kind: 'toast', text: '发布成功' });
@@ -144,11 +133,11 @@ describe('CreateMomentController', () => {
         return MomentAPI.uploadMomentImage({ picture_base64: b64 });
       },
     });
-    const count = momentsData(demo.world).moments.length;
+    const count = momentsData(kit.demo.world).moments.length;
     c.images.push(picture(0), picture(1));
     c.setContent('不会发出');
     await c.post();
-    expect(momentsData(demo.world).moments).toHaveLength(count);
+    expect(momentsData(kit.demo.world).moments).toHaveLength(count);
     expect(closed).toEqual([]);
     expect(c.images).toHaveLength(2);
     expect(c.content).toBe('不会发出');

@@ -1,8 +1,7 @@
 import { confirmDialog, momentOpener } from '../../components/moment/moment_ports';
 import { momentWrites } from '../../components/moment/moment_feed';
-import { Nav } from '../../framework/navigator';
+import { open } from '../../router/routes';
 import { MomentAPI } from '../../services/moment_api';
-import { showContact } from '../../utils/chat';
 import { MomentsController } from './moments_controller';
 
 /** The feed controller with the app's ports; the home page's binding registers it. */
@@ -11,7 +10,7 @@ export function buildMomentsController(): MomentsController {
     page: (page) => MomentAPI.fetchAllMoments({ currentpage: page }),
     writes: momentWrites,
     confirm: confirmDialog,
-    open: momentOpener(showContact),
-    createMoment: () => Nav.toNamed('/createMoment'),
+    open: momentOpener(),
+    createMoment: () => open('/createMoment'),
   });
 }

@@ -10,7 +10,7 @@ import { MomentAPI } from '../../services/moment_api';
 import { MomentsController, type MomentsPort } from './moments_controller';
 
 const DEMO = 10001;
-const suite = demoSuite(DEMO);
+const suite = demoSuite('demo@ravo.cn');
 
 function controller(over: Partial<MomentsPort> = {}) {
   const contacts: string[] = [];

@@ -7,7 +7,7 @@ import { UserAPI } from '../../services/user_api';
 import { skillText, UserHomeController, type UserID } from './user_home_controller';
 
 const DEMO = 10001;
-const suite = demoSuite(DEMO);
+const suite = demoSuite('demo@ravo.cn');
 
 const opened: string[] = [];
 async function home(userID: UserID) {

@@ -7,11 +7,12 @@ import { Loading } from '../../framework/overlay';
 import { PagedList } from '../../framework/paged_list';
 import type { Moment } from '../../models/moment';
 import type { UserHome } from '../../models/user_home';
+import type { AnyId } from '../../router/routes';
 import type { PagedResult } from '../../services/api';
 import { log } from '../../utils/log';
 
 /** An id as the opener gave it: a number or its decimal text, passed on unchanged. */
-export type UserID = number | string;
+export type UserID = AnyId;
 
 /** What a user's home page needs of the server and the navigator. */
 export interface UserHomePort {

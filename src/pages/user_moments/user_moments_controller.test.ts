@@ -8,7 +8,7 @@ import { MomentAPI } from '../../services/moment_api';
 import { nextShowTitle, UserMomentsController } from './user_moments_controller';
 
 const DEMO = 10001;
-const suite = demoSuite(DEMO);
+const suite = demoSuite('demo@ravo.cn');
 
 async function page(userID: number | string) {
   const c = new UserMomentsController(userID, {
