@@ -262,6 +262,7 @@ test("two users' home pages stack with their own data; following one leaves the 
   const lower = await routePage(page, '/userHome');
   const lowerName = lower.getByTestId('user-home-card').locator('.rv-uh-name');
   await expect(lowerName).toHaveText('明哲');
+  await page.waitForTimeout(500);
   await shot(page, 'user_home');
   await open(10005);
   await expect(topPage(page).getByTestId('user-home-card').locator('.rv-uh-name')).not.toHaveText('明哲');
@@ -287,6 +288,7 @@ test('the user moments page switches its header title and always has a back cont
   await expect(frame.getByRole('button', { name: '返回' })).toBeVisible();
   const owner = frame.getByTestId('user-moments-owner');
   await expect(owner).toContainText('明哲');
+  await page.waitForTimeout(500);
   await shot(page, 'user_moments');
   const scroller = frame.getByTestId('collapsing-scroll');
   await scroller.evaluate((el) => el.scrollTo(0, 300));
