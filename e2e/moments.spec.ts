@@ -300,3 +300,25 @@ test('the user moments page switches its header title and always has a back cont
   await scroller.evaluate((el) => el.scrollTo(0, 0));
   await expect(owner).toBeVisible();
 });
+
+test('the own home page has no buttons; a user without activities shows the empty state', async ({
+  page,
+}) => {
+  await openFeed(page);
+  const open = (userID: number) =>
+    page.evaluate((id) => {
+      void window.__ravo?.Nav.toNamed('/userHome', { arguments: { userID: id }, preventDuplicates: false });
+    }, userID);
+  await open(DEMO);
+  const own = await routePage(page, '/userHome');
+  await expect(own.locator('.rv-uh-name')).toHaveText('思远');
+  await expect(own.locator('.rv-uh-buttons')).toHaveCount(0);
+  await expect(own.getByTestId('moment-card').first()).toBeVisible();
+  await open(10000);
+  const quiet = topPage(page);
+  await expect(quiet.getByText('暂无任何动态。')).toBeVisible();
+  await expect(quiet.locator('img[src="/assets/images/no_data@2x.png"]')).toBeVisible();
+  await expect(quiet.getByTestId('paged-footer')).toHaveCount(0);
+  await page.waitForTimeout(500);
+  await shot(page, 'user_home_empty');
+});
