@@ -18,6 +18,9 @@ interface BodyProps {
 
 const x = (m: Moment, key: string) => extText(m.extendDataJson, key);
 
+/** Network pictures go through the picture cache; the app's own and uploaded (data:) ones load directly. */
+const fromNetwork = (url: string) => /^https?:/i.test(url);
+
 /** The grey box every body but the pictures draws on; `whole` makes all of it one tap target. */
 function Box({
   moment,
@@ -48,7 +51,7 @@ function Box({
 function Cover({ src, width, height }: { src: string; width: number; height: number }) {
   const box: CSSProperties = { width, height, flex: 'none', borderRadius: 4, overflow: 'hidden' };
   if (!src) return <span className="rv-moment-cover-empty" style={box} />;
-  if (/^https?:/i.test(src)) return <>{myNetworkImage(src, { style: box })}</>;
+  if (fromNetwork(src)) return <>{myNetworkImage(src, { style: box })}</>;
   return <img className="rv-moment-cover" src={src} alt="" style={box} draggable={false} />;
 }
 
@@ -166,7 +169,7 @@ function Shot({
   style: CSSProperties;
   onTap: () => void;
 }) {
-  const picture = /^https?:/i.test(url) ? (
+  const picture = fromNetwork(url) ? (
     myNetworkImage(url, { style: { width: '100%', height: '100%' } })
   ) : (
     <img src={url} alt="" draggable={false} />
@@ -194,7 +197,13 @@ export function MomentThreadItem({ moment, onTap }: { moment: Moment; onTap: Mom
   if (layout.kind === 'single')
     return (
       <div className="rv-moment-pictures" data-body="pictures">
-        <Shot url={urls[0]} tag={tag} index={0} style={{ height: 180 }} onTap={() => onTap(moment, 0)} />
+        <Shot
+          url={urls[0]}
+          tag={tag}
+          index={0}
+          style={{ height: 180, minWidth: fromNetwork(urls[0]) ? 180 : undefined }}
+          onTap={() => onTap(moment, 0)}
+        />
       </div>
     );
   return (
