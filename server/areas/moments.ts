@@ -2,7 +2,7 @@ import { chatService } from '../chat';
 import { type SharedMoment, sharedHomepage, sharedMoments } from '../fixtures/community';
 import { extrasOf } from '../fixtures/people';
 import { addNotice } from '../fixtures/profile_data';
-import { momentsData, reactionsOf, relativeTime } from '../fixtures/moments';
+import { followEntries, momentsData, reactionsOf, relativeTime } from '../fixtures/moments';
 import { type Body, pageOf } from '../http/body';
 import { ApiError, FAILED, reply } from '../http/envelope';
 import type { AreaModule } from '../http/router';
@@ -23,11 +23,16 @@ export function feedEntries(world: World, authors: Set<number> | null): Entry[] 
     .sort((a, b) => b.addtime - a.addtime || b.id - a.id);
 }
 
-/** The entries of a user's home page: the user's own feed entries and shares to the home page. */
+/**
+ * The entries of a user's home page: the user's own feed entries, shares to the home page and the
+ * newest users the user followed.
+ */
 export function homepageEntries(world: World, uid: number): Entry[] {
   const own = momentsData(world).moments.filter((m) => !m.deleted && m.uid === uid);
   const shared = sharedHomepage(world).filter((e) => e.uid === uid);
-  return [...own, ...shared].sort((a, b) => b.addtime - a.addtime || b.id - a.id);
+  return [...own, ...shared, ...followEntries(world, uid)].sort(
+    (a, b) => b.addtime - a.addtime || b.id - a.id,
+  );
 }
 
 function findEntry(world: World, id: number): Entry {

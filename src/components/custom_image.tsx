@@ -157,3 +157,18 @@ export function myNetworkImage(
 ): ReactNode {
   return <NetworkImage url={url} style={opts.style} className={opts.className} />;
 }
+
+/** A fixed box: the app's own pictures directly, pictures from the network through the picture cache. */
+export function Picture({
+  src,
+  width,
+  height,
+}: {
+  src: string;
+  width: number | string;
+  height: number | string;
+}) {
+  const box: CSSProperties = { width, height, flex: 'none', display: 'block' };
+  if (/^https?:/i.test(src)) return <>{myNetworkImage(src, { style: box })}</>;
+  return <img src={src} alt="" style={{ ...box, objectFit: 'cover' }} draggable={false} />;
+}

@@ -1,3 +1,5 @@
+import { starKinds } from '../utils/stars';
+
 /** Builds elements from text only: nothing the server sends is ever parsed as HTML. */
 type Child = Node | string | number | null | undefined | false;
 
@@ -62,14 +64,10 @@ export function avatar(url: unknown, size: number, onclick?: () => void): HTMLEl
   return btn;
 }
 
-/** Five stars for a score out of ten, to the nearest half star. */
+/** Five stars for a score out of ten, by the app's one star rule. */
 export function stars(rate: number): HTMLElement {
-  const halves = Math.round(Math.max(0, Math.min(10, rate)));
   const row = h('span', { class: 'stars', role: 'img', 'aria-label': `评分${rate}` });
-  for (let i = 0; i < 5; i++) {
-    const kind = halves >= (i + 1) * 2 ? 'full' : halves === i * 2 + 1 ? 'half' : 'empty';
-    row.append(h('span', { class: `star star-${kind}` }, '★'));
-  }
+  for (const kind of starKinds(rate)) row.append(h('span', { class: `star star-${kind}` }, '★'));
   return row;
 }
 

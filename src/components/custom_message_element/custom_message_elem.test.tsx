@@ -2,7 +2,6 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { CustomMessage } from '../../models/custom_message';
 import { DEFAULT_COVER_URL } from '../../utils/im_settings';
-import { journalStars } from './card_parts';
 import { type CardMessage, CustomMessageElem } from './custom_message_elem';
 
 const msg = (data: string | null | undefined, isSelf?: boolean): CardMessage => ({
@@ -14,27 +13,6 @@ const card = (fields: ConstructorParameters<typeof CustomMessage>[0]) => new Cus
 function show(m: CardMessage) {
   return render(<CustomMessageElem message={m} flashOnShow={false} clearFlashRequest={() => {}} />);
 }
-
-describe('journalStars', () => {
-  it.each([
-    [7, 'full full full half empty'],
-    [8, 'full full full full empty'],
-    [6.4, 'full full full empty empty'],
-    [6.6, 'full full full half empty'],
-    [1, 'half empty empty empty empty'],
-    [0, 'empty empty empty empty empty'],
-    [10, 'full full full full full'],
-    [14, 'full full full full full'],
-    [-3, 'empty empty empty empty empty'],
-    ['9', 'empty empty empty empty empty'],
-  ])('rate %s gives %s', (rate, stars) => {
-    expect(journalStars({ rate }).join(' ')).toBe(stars);
-  });
-
-  it('shows five outlines without extData', () => {
-    expect(journalStars(null).join(' ')).toBe('empty empty empty empty empty');
-  });
-});
 
 describe('CustomMessageElem', () => {
   it.each([

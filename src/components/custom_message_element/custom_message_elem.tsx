@@ -1,9 +1,10 @@
-import { type CSSProperties, type ReactNode, useEffect, useId, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { Colors } from '../../common/theme/colors';
 import { CustomMessage, CustomMessageType } from '../../models/custom_message';
-import { myNetworkImage } from '../custom_image';
+import { Picture } from '../custom_image';
+import { StarRating } from '../star_rating';
 import { adaptHeight } from '../../utils/screen_device';
-import { cardImageUrl, coverUrl, extText, journalStars, type StarKind } from './card_parts';
+import { cardImageUrl, coverUrl, extText } from './card_parts';
 
 /** What the bubble reads of an IM message. */
 export interface CardMessage {
@@ -22,20 +23,12 @@ export interface CustomMessageElemProps {
 }
 
 const HIGHLIGHT = '#F5A623';
-const STAR = '#FABE52';
 const FLASH_TICK_MS = 300;
 const EXPERT_PICTURE = '/assets/icons/journal_expert@2x.png';
 
 const labelMedium: CSSProperties = { fontSize: 12, lineHeight: '16px', fontWeight: 500, letterSpacing: 0.5 };
 const bodySmall: CSSProperties = { fontSize: 12, lineHeight: '16px', fontWeight: 400, letterSpacing: 0.4 };
 const fill: CSSProperties = { flex: 1, minWidth: 0, overflowWrap: 'anywhere' };
-
-/** A fixed box: the app's own pictures directly, pictures from the network through the picture cache. */
-function Picture({ src, width, height }: { src: string; width: number; height: number }) {
-  const box: CSSProperties = { width, height, flex: 'none', display: 'block' };
-  if (/^https?:/i.test(src)) return <>{myNetworkImage(src, { style: box })}</>;
-  return <img src={src} alt="" width={width} height={height} style={{ ...box, objectFit: 'cover' }} />;
-}
 
 function Avatar({ src }: { src: string | null }) {
   const size = adaptHeight(32) * 2;
@@ -53,24 +46,6 @@ function Avatar({ src }: { src: string | null }) {
     >
       {src ? <Picture src={src} width={size} height={size} /> : null}
     </span>
-  );
-}
-
-function Star({ kind }: { kind: StarKind }) {
-  const path = 'M12 2.5l2.9 6.1 6.6.8-4.9 4.6 1.3 6.6L12 17.3l-5.9 3.3 1.3-6.6-4.9-4.6 6.6-.8z';
-  const clip = useId();
-  return (
-    <svg width={24} height={24} viewBox="0 0 24 24" data-star={kind} aria-hidden>
-      <defs>
-        <clipPath id={clip}>
-          <rect x="0" y="0" width="12" height="24" />
-        </clipPath>
-      </defs>
-      <path d={path} fill="none" stroke={STAR} strokeWidth={1.6} strokeLinejoin="round" />
-      {kind !== 'empty' ? (
-        <path d={path} fill={STAR} clipPath={kind === 'half' ? `url(#${clip})` : undefined} />
-      ) : null}
-    </svg>
   );
 }
 
@@ -117,12 +92,7 @@ function cardContent(card: CustomMessage, color: string): ReactNode {
           <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8, marginTop: 6 }}>
             <Picture src={coverUrl(card.imageUrl)} width={64} height={80} />
             <div style={fill}>
-              <div style={{ display: 'flex' }} role="img" aria-label="评分">
-                {journalStars(card.extData).map((kind, i) => (
-                  // biome-ignore lint/suspicious/noArrayIndexKey: the five stars never reorder
-                  <Star key={i} kind={kind} />
-                ))}
-              </div>
+              <StarRating score={card.extData?.rate} />
               <div style={strong}>大类学科：{extText(card.extData, 'main')}</div>
               <div style={strong}>小类学科：{extText(card.extData, 'sub')}</div>
             </div>

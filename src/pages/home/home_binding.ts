@@ -8,6 +8,7 @@ import { FUNDS_TAB, HomeController, JOURNALS_TAB } from './home_controller';
 import type { WebHostController } from '../web_view/web_host_controller';
 import { ConversationController } from './tabs/conversation_tab';
 import { GroupController } from './tabs/group_tab';
+import { buildMomentsController } from '../moments/moments_binding';
 import { MomentsController } from './tabs/moments_tab';
 
 /** A web host shown as a home tab hides and shows the home page's bottom bar. */
@@ -29,7 +30,7 @@ export class HomeBinding implements Binding {
     });
     Get.lazyPut(ConversationController, () => new ConversationController());
     Get.lazyPut(GroupController, () => new GroupController());
-    Get.lazyPut(MomentsController, () => new MomentsController());
+    Get.lazyPut(MomentsController, buildMomentsController);
     Get.lazyPut(ArchiveController, () => onTabBar(new ArchiveController()));
     Get.lazyPut(FoundationController, () => onTabBar(new FoundationController()));
   }
