@@ -11,4 +11,5 @@ interface ImportMetaEnv {
   readonly VITE_IM_APP_ID?: string;
   readonly VITE_CS_ACCOUNT_ID?: string;
   readonly VITE_DEFAULT_COVER_URL?: string;
+  readonly VITE_DEFAULT_RESOURCE_COVER_URL?: string;
 }

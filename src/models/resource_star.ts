@@ -21,3 +21,9 @@ export class ResourceStar {
     return { uid: this.uid, nickname: this.nickname, avatar: this.avatar, amount: this.amount };
   }
 }
+
+/** The stars' prize amounts as one text: "500" when all are equal, else "200、100、50" in order. */
+export function starAmountsText(stars: readonly ResourceStar[]): string {
+  const amounts = stars.map((s) => s.amount);
+  return new Set(amounts).size === 1 ? String(amounts[0]) : amounts.join('、');
+}

@@ -170,8 +170,22 @@ const table: { [N in RouteName]: Omit<AppRoute, 'name'> } = {
     () => import('../pages/system_setting/system_setting_binding').then((m) => new m.SystemSettingBinding()),
   ),
   '/groupComplaint': todo('GroupComplaintPage', 'GroupComplaintBinding'),
-  '/resourceGroupList': todo('ResourceGroupListPage', 'ResourceGroupListBinding'),
-  '/resourceGroupStar': todo('ResourceGroupStarPage', 'ResourceGroupStarBinding'),
+  '/resourceGroupList': built(
+    'ResourceGroupListPage',
+    () => import('../pages/resource_group/resource_group_view'),
+    'ResourceGroupListBinding',
+    () =>
+      import('../pages/resource_group/resource_group_binding').then((m) => new m.ResourceGroupListBinding()),
+  ),
+  '/resourceGroupStar': built(
+    'ResourceGroupStarPage',
+    () => import('../pages/resource_group_star/resource_group_star_view'),
+    'ResourceGroupStarBinding',
+    () =>
+      import('../pages/resource_group_star/resource_group_star_binding').then(
+        (m) => new m.ResourceGroupStarBinding(),
+      ),
+  ),
   '/threadDetails': built(
     'ThreadDetailsPage',
     () => import('../pages/thread_details/thread_details_view'),
@@ -218,12 +232,61 @@ const table: { [N in RouteName]: Omit<AppRoute, 'name'> } = {
     'CreateThreadBinding',
     () => import('../pages/create_thread/create_thread_binding').then((m) => new m.CreateThreadBinding()),
   ),
-  '/confirmRecvGoods': todo('ConfirmRecvGoodsPage', 'ConfirmRecvGoodsBinding'),
-  '/remindRecvGoods': todo('RemindRecvGoodsPage', 'RemindRecvGoodsBinding'),
-  '/resourceGroupDetails': todo('ResourceGroupDetailsPage', 'ResourceGroupDetailsBinding'),
-  '/searchResourceThread': todo('SearchResourceThreadPage', 'SearchResourceThreadBinding'),
-  '/createResourceThread': todo('CreateResourceThreadPage', 'CreateResourceThreadBinding'),
-  '/resourceThreadDetails': todo('ResourceThreadDetailsPage', 'ResourceThreadDetailsBinding', PER_INSTANCE),
+  '/confirmRecvGoods': built(
+    'ConfirmRecvGoodsPage',
+    () => import('../pages/confirm_recv_goods/confirm_recv_goods_view'),
+    'ConfirmRecvGoodsBinding',
+    () =>
+      import('../pages/confirm_recv_goods/confirm_recv_goods_binding').then(
+        (m) => new m.ConfirmRecvGoodsBinding(),
+      ),
+  ),
+  '/remindRecvGoods': built(
+    'RemindRecvGoodsPage',
+    () => import('../pages/remind_recv_goods/remind_recv_goods_view'),
+    'RemindRecvGoodsBinding',
+    () =>
+      import('../pages/remind_recv_goods/remind_recv_goods_binding').then(
+        (m) => new m.RemindRecvGoodsBinding(),
+      ),
+  ),
+  '/resourceGroupDetails': built(
+    'ResourceGroupDetailsPage',
+    () => import('../pages/resource_group_details/resource_group_details_view'),
+    'ResourceGroupDetailsBinding',
+    () =>
+      import('../pages/resource_group_details/resource_group_details_binding').then(
+        (m) => new m.ResourceGroupDetailsBinding(),
+      ),
+  ),
+  '/searchResourceThread': built(
+    'SearchResourceThreadPage',
+    () => import('../pages/search_resource_thread/search_resource_thread_view'),
+    'SearchResourceThreadBinding',
+    () =>
+      import('../pages/search_resource_thread/search_resource_thread_binding').then(
+        (m) => new m.SearchResourceThreadBinding(),
+      ),
+  ),
+  '/createResourceThread': built(
+    'CreateResourceThreadPage',
+    () => import('../pages/create_resource_thread/create_resource_thread_view'),
+    'CreateResourceThreadBinding',
+    () =>
+      import('../pages/create_resource_thread/create_resource_thread_binding').then(
+        (m) => new m.CreateResourceThreadBinding(),
+      ),
+  ),
+  '/resourceThreadDetails': built(
+    'ResourceThreadDetailsPage',
+    () => import('../pages/resource_thread_details/resource_thread_details_view'),
+    'ResourceThreadDetailsBinding',
+    () =>
+      import('../pages/resource_thread_details/resource_thread_details_binding').then(
+        (m) => new m.ResourceThreadDetailsBinding(),
+      ),
+    PER_INSTANCE,
+  ),
   '/searchThread': built(
     'SearchThreadPage',
     () => import('../pages/search_thread/search_thread_view'),

@@ -94,7 +94,7 @@ describe('GroupAPI reads', () => {
     expect(demo.last()).toEqual({ path: P('GetMonthHuzhuStarsList'), body: undefined });
     const keys = [...community(demo.world).stars.keys()];
     expect(months.map((m) => `${m.year}-${m.month}`)).toEqual(keys);
-    expect(months[0].stars[0].amount).toBe(200);
+    expect(months[0].stars.map((s) => s.amount)).toEqual([300, 200, 100]);
   });
 
   it('reads the categories from the app asset without a request', async () => {

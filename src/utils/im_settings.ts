@@ -14,3 +14,7 @@ export const CS_ACCOUNT_ID = env.VITE_CS_ACCOUNT_ID || '10000';
 
 /** Cover of share and journal cards without a usable picture. */
 export const DEFAULT_COVER_URL = env.VITE_DEFAULT_COVER_URL || '/assets/images/default_cover.png';
+
+/** Cover of a mutual-help post without a picture of its own. */
+export const DEFAULT_RESOURCE_COVER_URL =
+  env.VITE_DEFAULT_RESOURCE_COVER_URL || '/assets/images/default_cover.png';

@@ -1,0 +1,72 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import { type PickUser, pickUsersOf } from '../../components/resource_thread/user_pick_list';
+import { Controller } from '../../framework/controller';
+import { Nav } from '../../framework/navigator';
+import { Loading } from '../../framework/overlay';
+import { pageArguments } from '../../framework/page';
+import type { ResourceThread } from '../../models/resource_thread';
+import { type ResourceThreadUser, ThreadAPI } from '../../services/thread_api';
+import { log } from '../../utils/log';
+
+/** What the confirm page needs of the server. */
+export interface ConfirmPort {
+  helpers(articleID: number): Promise<ResourceThreadUser[]>;
+  confirm(articleID: number, helperUID: number): Promise<string>;
+}
+
+export const restConfirmPort: ConfirmPort = {
+  helpers: (id) => ThreadAPI.fetchHelpUserListByResourceThreadID({ article_id: id }),
+  confirm: (id, uid) => ThreadAPI.confirmPostedResourceThread({ article_id: id, helper_uid: uid }),
+};
+
+/** "/confirmRecvGoods": the author of a request confirms the one member whose help arrived. */
+export class ConfirmRecvGoodsController extends Controller {
+  readonly thread: ResourceThread;
+  helpUsers: PickUser[] = [];
+  selectedUserID = 0;
+
+  constructor(
+    args: Record<string, unknown> = pageArguments(),
+    private readonly port: ConfirmPort = restConfirmPort,
+  ) {
+    super();
+    this.thread = args.thread as ResourceThread;
+    makeAutoObservable<ConfirmRecvGoodsController, 'port'>(this, { port: false, thread: false });
+  }
+
+  override onInit(): void {
+    void this.loadData();
+  }
+
+  async loadData(): Promise<void> {
+    try {
+      const list = pickUsersOf(await this.port.helpers(this.thread.articleId));
+      runInAction(() => (this.helpUsers = list));
+    } catch (e) {
+      log('helpers not loaded:', e);
+    }
+  }
+
+  get isEnabled(): boolean {
+    return this.selectedUserID !== 0;
+  }
+
+  isSelected(id: number): boolean {
+    return id === this.selectedUserID;
+  }
+
+  onSelected(id: number): void {
+    this.selectedUserID = id;
+  }
+
+  async confirm(): Promise<void> {
+    if (!this.isEnabled) return;
+    try {
+      const msg = await this.port.confirm(this.thread.articleId, this.selectedUserID);
+      Loading.showSuccess(msg);
+      Nav.back(true);
+    } catch (e) {
+      log('confirm failed:', e);
+    }
+  }
+}

@@ -1,0 +1,304 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import { showCustomDialog } from '../../components/custom_dialog';
+import { TextEditingController } from '../../components/custom_field';
+import type { OptionGroup } from '../../components/custom_picker';
+import {
+  type DeltaOp,
+  type PendingImage,
+  RESOURCE_CONTENT_STYLES,
+  RichTextController,
+} from '../../components/rich_editor';
+import { Controller } from '../../framework/controller';
+import { Nav } from '../../framework/navigator';
+import { Loading } from '../../framework/overlay';
+import { pageArguments } from '../../framework/page';
+import { Global } from '../../global';
+import { type ImageSource, pickImage } from '../../platform/device/media';
+import { readBase64 } from '../../platform/web_view/image_picker';
+import { SystemAPI } from '../../services/system_api';
+import { ThreadAPI } from '../../services/thread_api';
+import { handlePrivilegeError } from '../../utils/errors';
+import { log } from '../../utils/log';
+
+export const CATEGORY_OPTIONS = ['发起求助', '提供资源'] as const;
+export const MAX_IMAGES = 6;
+export const MIN_CONTENT = 50;
+export const TITLE_MAX = 20;
+
+/** The fields the enable rule reads. */
+export interface ComposerFields {
+  category: string;
+  province: string;
+  city: string;
+  title: string;
+  duration: string;
+  /** The body's trimmed text, a picture counting as one character. */
+  content: string;
+}
+
+/** "发布帖子" is live once kind, region, period, title and body are all filled. */
+export function canPost(f: ComposerFields): boolean {
+  return [f.category, f.province, f.city, f.title, f.duration, f.content].every((v) => v !== '');
+}
+
+/** The title's check when posting; null when valid. */
+export function titleError(title: string): string | null {
+  const t = title.trim();
+  if (t === '') return '帖子标题不能为空';
+  if (t.length > TITLE_MAX) return '帖子标题不能超过20个字符';
+  return null;
+}
+
+/** The one stored draft of a mutual-help post, kept for the user who wrote it. */
+export interface ResourceDraft {
+  owner: string;
+  title: string;
+  category: string;
+  duration: string;
+  province: string;
+  city: string;
+  content: DeltaOp[];
+  images: string[];
+}
+
+/** The signed-in user's draft: a draft another account left on the device is not offered. */
+export function draftFor(
+  stored: Readonly<Record<string, unknown>> | null,
+  userID: string,
+): ResourceDraft | null {
+  if (!stored || stored.owner !== userID) return null;
+  const text = (k: string) => (typeof stored[k] === 'string' ? (stored[k] as string) : '');
+  return {
+    owner: userID,
+    title: text('title'),
+    category: text('category'),
+    duration: text('duration'),
+    province: text('province'),
+    city: text('city'),
+    content: Array.isArray(stored.content) ? (stored.content as DeltaOp[]) : [],
+    images: Array.isArray(stored.images)
+      ? stored.images.filter((x): x is string => typeof x === 'string')
+      : [],
+  };
+}
+
+/** What the composer needs of the server. */
+export interface ComposerPort {
+  regions(): Promise<OptionGroup[]>;
+  durations(): Promise<string[]>;
+  upload(base64: string): Promise<string | null>;
+  post(params: Record<string, unknown>): Promise<string>;
+  pick(source: ImageSource): Promise<Blob | null>;
+}
+
+export const restComposerPort: ComposerPort = {
+  regions: async () =>
+    (await SystemAPI.getRegionList())
+      .filter((p) => p.name !== '全国')
+      .map((p) => ({ name: p.name, items: p.cities.map((c) => c.name) })),
+  durations: () => SystemAPI.getDurationList(),
+  upload: (b) => ThreadAPI.uploadResourceImage({ picture_base64: b }),
+  post: (p) => ThreadAPI.postResourceThread(p),
+  pick: async (source) => (await pickImage(source))?.blob ?? null,
+};
+
+/** "/createResourceThread": a mutual-help post with pictures, and the one draft kept on the device. */
+export class CreateResourceThreadController extends Controller {
+  readonly groupID: unknown;
+  readonly categoryController = new TextEditingController();
+  readonly regionController = new TextEditingController();
+  readonly titleController = new TextEditingController();
+  readonly durationController = new TextEditingController();
+  readonly editor = new RichTextController();
+  province = '';
+  city = '';
+  syncToMoments = false;
+  regionOptions: OptionGroup[] = [];
+  durationOptions: string[] = [];
+  titleMessage: string | null = null;
+  private posting = false;
+
+  constructor(
+    args: Record<string, unknown> = pageArguments(),
+    private readonly port: ComposerPort = restComposerPort,
+  ) {
+    super();
+    this.groupID = args.groupID;
+    makeObservable<CreateResourceThreadController, 'posting'>(this, {
+      province: observable,
+      city: observable,
+      syncToMoments: observable,
+      regionOptions: observable.ref,
+      durationOptions: observable.ref,
+      titleMessage: observable,
+      posting: false,
+    });
+  }
+
+  private get userID(): string {
+    return String(Global.profile?.imUserid ?? Global.profile?.uid ?? '');
+  }
+
+  override onInit(): void {
+    void this.port
+      .regions()
+      .then((r) => runInAction(() => (this.regionOptions = r)))
+      .catch((e) => log('regions not loaded:', e));
+    void this.port
+      .durations()
+      .then((d) => runInAction(() => (this.durationOptions = d)))
+      .catch((e) => log('durations not loaded:', e));
+    this.restore();
+  }
+
+  get fields(): ComposerFields {
+    return {
+      category: this.categoryController.text,
+      province: this.province,
+      city: this.city,
+      title: this.titleController.text,
+      duration: this.durationController.text,
+      content: this.editor.plainContent,
+    };
+  }
+
+  get isEnabled(): boolean {
+    return canPost(this.fields);
+  }
+
+  get imageCount(): number {
+    return this.editor.images.length + this.editor.pendingCount;
+  }
+
+  get needsSaveDraft(): boolean {
+    const f = this.fields;
+    return Object.values(f).some((v) => v !== '') || this.imageCount > 0;
+  }
+
+  restore(): void {
+    const d = draftFor(Global.resourceThreadDraft, this.userID);
+    if (!d) return;
+    if (d.content.length) this.editor.setContents(d.content);
+    this.titleController.setText(d.title);
+    this.categoryController.setText(d.category);
+    this.durationController.setText(d.duration);
+    this.onSelectRegion(d.province, d.city);
+  }
+
+  onSelectRegion(province: string, city: string): void {
+    this.province = province;
+    this.city = city;
+    this.regionController.setText(province || city ? `${province}-${city}` : '');
+  }
+
+  toggleSync(): void {
+    this.syncToMoments = !this.syncToMoments;
+  }
+
+  async pickImage(source: ImageSource): Promise<void> {
+    if (this.imageCount >= MAX_IMAGES) {
+      Loading.showInfo('最多只能上传6张图片');
+      return;
+    }
+    let blob: Blob | null;
+    try {
+      blob = await this.port.pick(source);
+    } catch (e) {
+      handlePrivilegeError(e);
+      return;
+    }
+    if (blob) await this.uploadImage(blob);
+  }
+
+  /** The picture shows at once from a local preview; the uploaded address replaces it. */
+  async uploadImage(blob: Blob): Promise<void> {
+    const pending: PendingImage = this.editor.beginImage(URL.createObjectURL(blob));
+    try {
+      const url = await this.port.upload(await readBase64(blob));
+      if (url) this.editor.finishImage(pending, url);
+      else this.editor.dropImage(pending);
+    } catch (e) {
+      log('picture not uploaded:', e);
+      this.editor.dropImage(pending);
+    }
+  }
+
+  /** The post as the server takes it; the title and region trimmed, the body as HTML. */
+  postParams(): Record<string, unknown> {
+    const category = this.categoryController.text;
+    return {
+      group_id: this.groupID,
+      title: this.titleController.text.trim(),
+      content: this.editor.toHtml(RESOURCE_CONTENT_STYLES),
+      huzhu_category: category === '发起求助' ? '求助' : category === '提供资源' ? '资源' : '',
+      huzhu_province: this.province,
+      huzhu_city: this.city,
+      huzhu_expire_option: this.durationController.text,
+      picture_list: this.editor.images.map((url) => ({ url })),
+      sync_to_moments: this.syncToMoments ? 'Yes' : 'No',
+    };
+  }
+
+  async postThread(): Promise<void> {
+    if (this.posting) return;
+    const err = titleError(this.titleController.text);
+    this.titleMessage = err;
+    if (err) return;
+    if (this.editor.length < MIN_CONTENT) {
+      Loading.showInfo('内容不能少于50字');
+      return;
+    }
+    if (this.editor.pendingCount > 0) {
+      Loading.showInfo('图片上传中，请稍候');
+      return;
+    }
+    this.posting = true;
+    try {
+      const msg = await this.port.post(this.postParams());
+      Loading.showSuccess(msg);
+      Global.clearResourceThreadDraft();
+      Nav.back(true);
+    } catch (e) {
+      log('post failed:', e);
+    } finally {
+      this.posting = false;
+    }
+  }
+
+  draft(): ResourceDraft {
+    return {
+      owner: this.userID,
+      title: this.titleController.text,
+      category: this.categoryController.text,
+      duration: this.durationController.text,
+      province: this.province,
+      city: this.city,
+      content: this.editor.savedOps,
+      images: this.editor.images,
+    };
+  }
+
+  /** Back: at once when nothing was written, else the choice to keep a draft. Always answers false: the dialog pops. */
+  onBack(): boolean {
+    if (!this.needsSaveDraft) return true;
+    void showCustomDialog({
+      title: '保留此次编辑为草稿？',
+      showContent: false,
+      cancelText: '不保留',
+      confirmText: '保留',
+      cancelCallback: () => {
+        Global.clearResourceThreadDraft();
+        Nav.back();
+      },
+      confirmCallback: () => {
+        Global.saveResourceThreadDraft({ ...this.draft() });
+        Nav.back();
+      },
+    });
+    return false;
+  }
+
+  override onClose(): void {
+    this.editor.dispose();
+  }
+}

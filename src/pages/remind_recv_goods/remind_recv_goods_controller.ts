@@ -1,0 +1,83 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import {
+  type CardSender,
+  imCardSender,
+  remindCard,
+  remindResultText,
+  sendCardToAll,
+} from '../../components/resource_thread/resource_cards';
+import { type PickUser, pickUsersOf } from '../../components/resource_thread/user_pick_list';
+import { Controller } from '../../framework/controller';
+import { Nav } from '../../framework/navigator';
+import { Loading } from '../../framework/overlay';
+import { pageArguments } from '../../framework/page';
+import type { ResourceThread } from '../../models/resource_thread';
+import { type ResourceThreadUser, ThreadAPI } from '../../services/thread_api';
+import { log } from '../../utils/log';
+
+export const restNeedersOf = (id: number): Promise<ResourceThreadUser[]> =>
+  ThreadAPI.fetchNeedUserListByResourceThreadID({ article_id: id });
+
+/** "/remindRecvGoods": the author of an offer reminds receivers, by a card in their chat, to confirm. */
+export class RemindRecvGoodsController extends Controller {
+  readonly thread: ResourceThread;
+  needUsers: PickUser[] = [];
+  selectedUserIDs: number[] = [];
+  sending = false;
+
+  constructor(
+    args: Record<string, unknown> = pageArguments(),
+    private readonly needers: (id: number) => Promise<ResourceThreadUser[]> = restNeedersOf,
+    private readonly sender: CardSender = imCardSender(),
+  ) {
+    super();
+    this.thread = args.thread as ResourceThread;
+    makeAutoObservable<RemindRecvGoodsController, 'needers' | 'sender'>(this, {
+      needers: false,
+      sender: false,
+      thread: false,
+    });
+  }
+
+  override onInit(): void {
+    void this.loadData();
+  }
+
+  async loadData(): Promise<void> {
+    try {
+      const list = pickUsersOf(await this.needers(this.thread.articleId));
+      runInAction(() => (this.needUsers = list));
+    } catch (e) {
+      log('receivers not loaded:', e);
+    }
+  }
+
+  get isEnabled(): boolean {
+    return this.selectedUserIDs.length > 0 && !this.sending;
+  }
+
+  isSelected(id: number): boolean {
+    return this.selectedUserIDs.includes(id);
+  }
+
+  onSelected(id: number): void {
+    this.selectedUserIDs = this.isSelected(id)
+      ? this.selectedUserIDs.filter((x) => x !== id)
+      : [...this.selectedUserIDs, id];
+  }
+
+  /** Every chosen member gets the card at once; those it did not reach stay chosen for another try. */
+  async confirm(): Promise<void> {
+    if (!this.isEnabled) return;
+    this.sending = true;
+    const failed = await sendCardToAll(this.sender, this.selectedUserIDs, remindCard(this.thread));
+    runInAction(() => {
+      this.sending = false;
+      this.selectedUserIDs = failed;
+    });
+    if (failed.length === 0) {
+      Loading.showToast(remindResultText(0));
+      Nav.back();
+    } else Loading.showError(remindResultText(failed.length));
+  }
+}
