@@ -12,6 +12,11 @@ import { log } from '../../utils/log';
 /** The title of the card that asks a receiver to confirm an item arrived. */
 export const REMIND_TITLE = '【资源互助确认入口】 请确认你已收到我提供的物品。';
 
+/** A card carries a picture's address; inline picture data would outgrow what a chat message may hold. */
+export function cardImage(url: string | null): string | null {
+  return url && !url.startsWith('data:') ? url : null;
+}
+
 /** The card of a mutual-help post, sent into a one-to-one chat; a tap opens the post. */
 export function resourcePostCard(post: {
   title: string;
@@ -21,7 +26,7 @@ export function resourcePostCard(post: {
   return new CustomMessage({
     type: CustomMessageType.threadDetails,
     title: post.title,
-    imageUrl: post.imageUrl || null,
+    imageUrl: cardImage(post.imageUrl),
     businessID: String(post.articleId),
     ext: 'resource',
   });

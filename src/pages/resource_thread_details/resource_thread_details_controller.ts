@@ -294,7 +294,7 @@ export class ResourceThreadDetailsController extends Controller {
     });
   }
 
-  private async join(help: boolean): Promise<void> {
+  async join(help: boolean): Promise<void> {
     const msg = await guarded('join', () => this.port.join(this.key, help));
     if (msg === undefined) return;
     Loading.showSuccess(msg);
@@ -311,7 +311,7 @@ export class ResourceThreadDetailsController extends Controller {
     });
   }
 
-  private async close(): Promise<void> {
+  async close(): Promise<void> {
     const msg = await guarded('close', () => this.port.close(this.key));
     if (msg === undefined || !this.details) return;
     Loading.showSuccess(msg);
