@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { type PickUser, pickUsersOf } from '../../components/resource_thread/user_pick_list';
 import { Controller } from '../../framework/controller';
 import { Nav } from '../../framework/navigator';
@@ -31,7 +31,12 @@ export class ConfirmRecvGoodsController extends Controller {
   ) {
     super();
     this.thread = args.thread as ResourceThread;
-    makeAutoObservable<ConfirmRecvGoodsController, 'port'>(this, { port: false, thread: false });
+    makeObservable(this, {
+      helpUsers: observable.ref,
+      selectedUserID: observable,
+      isEnabled: computed,
+      onSelected: action,
+    });
   }
 
   override onInit(): void {

@@ -1,4 +1,4 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 import { showCustomDialog } from '../../components/custom_dialog';
 import { TextEditingController } from '../../components/custom_field';
 import type { OptionGroup } from '../../components/custom_picker';
@@ -132,6 +132,9 @@ export class CreateResourceThreadController extends Controller {
       durationOptions: observable.ref,
       titleMessage: observable,
       posting: false,
+      restore: action,
+      onSelectRegion: action,
+      toggleSync: action,
     });
   }
 
@@ -242,7 +245,7 @@ export class CreateResourceThreadController extends Controller {
   async postThread(): Promise<void> {
     if (this.posting) return;
     const err = titleError(this.titleController.text);
-    this.titleMessage = err;
+    runInAction(() => (this.titleMessage = err));
     if (err) return;
     if (this.editor.length < MIN_CONTENT) {
       Loading.showInfo('内容不能少于50字');

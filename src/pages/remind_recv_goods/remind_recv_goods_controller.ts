@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import {
   type CardSender,
   imCardSender,
@@ -32,10 +32,12 @@ export class RemindRecvGoodsController extends Controller {
   ) {
     super();
     this.thread = args.thread as ResourceThread;
-    makeAutoObservable<RemindRecvGoodsController, 'needers' | 'sender'>(this, {
-      needers: false,
-      sender: false,
-      thread: false,
+    makeObservable(this, {
+      needUsers: observable.ref,
+      selectedUserIDs: observable.ref,
+      sending: observable,
+      isEnabled: computed,
+      onSelected: action,
     });
   }
 
@@ -69,7 +71,7 @@ export class RemindRecvGoodsController extends Controller {
   /** Every chosen member gets the card at once; those it did not reach stay chosen for another try. */
   async confirm(): Promise<void> {
     if (!this.isEnabled) return;
-    this.sending = true;
+    runInAction(() => (this.sending = true));
     const failed = await sendCardToAll(this.sender, this.selectedUserIDs, remindCard(this.thread));
     runInAction(() => {
       this.sending = false;

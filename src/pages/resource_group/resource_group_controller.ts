@@ -1,4 +1,4 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../framework/controller';
 import { Nav } from '../../framework/navigator';
 import { PagedList } from '../../framework/paged_list';
@@ -47,7 +47,12 @@ export class ResourceGroupListController extends Controller {
     this.groups = new PagedList<ResourceGroup>((_q, page) => port.groups(page), undefined, {
       keyOf: (g) => g.groupId,
     });
-    makeObservable(this, { stars: observable.ref, keyword: observable, results: observable.ref });
+    makeObservable(this, {
+      stars: observable.ref,
+      keyword: observable,
+      results: observable.ref,
+      onSearch: action,
+    });
   }
 
   override onInit(): void {

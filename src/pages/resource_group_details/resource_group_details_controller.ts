@@ -1,4 +1,4 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 import { showShareDialog } from '../../components/custom_dialog';
 import { Controller } from '../../framework/controller';
 import { Nav } from '../../framework/navigator';
@@ -85,7 +85,15 @@ export class ResourceGroupDetailsController extends Controller {
       this.query,
       { keyOf: (t) => t.articleId },
     );
-    makeObservable(this, {
+    makeObservable<ResourceGroupDetailsController, 'applyQuery'>(this, {
+      applyQuery: action,
+      changeMode: action,
+      openSheet: action,
+      onChangeProvince: action,
+      onChangeCity: action,
+      cancelSheet: action,
+      confirmSheet: action,
+      clearFilter: action,
       details: observable.ref,
       detailsFailed: observable,
       query: observable.ref,

@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../framework/controller';
 import { GroupAPI, type ResourceStarMonth } from '../../services/group_api';
 import { log } from '../../utils/log';
@@ -26,7 +26,15 @@ export class ResourceGroupStarController extends Controller {
     private readonly load: () => Promise<ResourceStarMonth[]> = () => GroupAPI.fetchResourceGroupStars(),
   ) {
     super();
-    makeAutoObservable<ResourceGroupStarController, 'load'>(this, { load: false });
+    makeObservable(this, {
+      months: observable.ref,
+      monthIndex: observable,
+      rules: observable,
+      currentMonth: computed,
+      chevrons: computed,
+      showNext: action,
+      showPrevious: action,
+    });
   }
 
   override onInit(): void {

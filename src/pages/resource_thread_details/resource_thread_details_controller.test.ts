@@ -121,9 +121,7 @@ describe('the post page against the demo backend', () => {
       title: a.title,
     });
     expect(Nav.currentRoute).toBe('/chat');
-    expect((Nav.top?.arguments.conversation as { conversationID: string }).conversationID).toBe(
-      `c2c_${DEMO}`,
-    );
+    expect(Nav.top?.arguments.conversation).toMatchObject({ conversationID: `c2c_${DEMO}` });
   });
 
   it('the author ends a post: it shows as ended at once', async () => {

@@ -1,4 +1,4 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { CommentInputHandle } from '../../components/comment/comment_input_bar';
 import { showCustomDialog, showShareDialog } from '../../components/custom_dialog';
 import {
@@ -122,6 +122,12 @@ export class ResourceThreadDetailsController extends Controller {
       reportTypes: observable.ref,
       reportReasons: observable.ref,
       reportNotes: observable,
+      setCommentText: action,
+      setReportNotes: action,
+      resetReply: action,
+      onComment: action,
+      onReply: action,
+      onSelectReportType: action,
     });
   }
 

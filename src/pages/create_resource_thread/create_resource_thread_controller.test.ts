@@ -1,0 +1,139 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { community } from '../../../server/fixtures/community';
+import { Global } from '../../global';
+import { Nav } from '../../framework/navigator';
+import { DemoServer } from '../../services/testing/demo_server';
+import { signInAs } from '../../services/testing/session';
+import {
+  canPost,
+  type ComposerFields,
+  CreateResourceThreadController,
+  type ComposerPort,
+  draftFor,
+  restComposerPort,
+  titleError,
+} from './create_resource_thread_controller';
+
+const FULL: ComposerFields = {
+  category: '发起求助',
+  province: '湖北省',
+  city: '武汉市',
+  title: '求冷冻电镜流程',
+  duration: '7天',
+  content: '正文',
+};
+
+describe('the enable rule', () => {
+  it.each([
+    ['everything filled', {}, true],
+    ['no kind', { category: '' }, false],
+    ['no province', { province: '' }, false],
+    ['no city', { city: '' }, false],
+    ['no period', { duration: '' }, false],
+    ['no title', { title: '' }, false],
+    ['a title of spaces', { title: '   ' }, true],
+    ['no body', { content: '' }, false],
+    ['a picture alone as the body', { content: '\uFFFC' }, true],
+  ])('%s → %s', (_n, change, enabled) => {
+    expect(canPost({ ...FULL, ...change })).toBe(enabled);
+  });
+
+  it.each([
+    ['   ', '帖子标题不能为空'],
+    ['一二三四五六七八九十一二三四五六七八九十一', '帖子标题不能超过20个字符'],
+    [' 一二三四五六七八九十一二三四五六七八九十 ', null],
+  ])('the title "%s" gives %s', (title, message) => {
+    expect(titleError(title)).toBe(message);
+  });
+});
+
+describe('the draft', () => {
+  it.each([
+    ['no draft', null, '10001', false],
+    ['the user’s own draft', { owner: '10001', title: 't' }, '10001', true],
+    ['another account’s draft', { owner: '10002', title: 't' }, '10001', false],
+    ['a draft without an owner', { title: 't' }, '10001', false],
+  ])('%s is offered: %s', (_n, stored, user, offered) => {
+    expect(draftFor(stored, user) !== null).toBe(offered);
+  });
+});
+
+describe('the composer against the demo backend', () => {
+  let demo: DemoServer;
+  const port: ComposerPort = {
+    ...restComposerPort,
+    regions: async () => [{ name: '湖北省', items: ['武汉市'] }],
+    durations: async () => ['7天'],
+  };
+  beforeAll(async () => {
+    demo = await DemoServer.start();
+  });
+  afterAll(() => demo.close());
+  beforeEach(() => {
+    signInAs(demo, 10001);
+    Global.resourceThreadDraft = null;
+    Nav.reset();
+  });
+
+  function fill(c: CreateResourceThreadController, body: string) {
+    c.categoryController.setText('提供资源');
+    c.onSelectRegion('湖北省', '武汉市');
+    c.durationController.setText('7天');
+    c.titleController.setText('  闲置一台离心机  ');
+    c.editor.setContents([{ insert: `${body}\n` }]);
+  }
+
+  it('a kept draft comes back in another group, for the same user only', () => {
+    const first = new CreateResourceThreadController({ groupID: 1 }, port);
+    first.onInit();
+    fill(first, '实验室搬迁，有一台低速离心机可以送给需要的课题组。');
+    expect(first.onBack()).toBe(false);
+    Global.saveResourceThreadDraft({ ...first.draft() });
+    const again = new CreateResourceThreadController({ groupID: 2 }, port);
+    again.onInit();
+    expect(again.fields).toEqual(first.fields);
+    expect(again.regionController.text).toBe('湖北省-武汉市');
+    signInAs(demo, 10002);
+    const other = new CreateResourceThreadController({ groupID: 2 }, port);
+    other.onInit();
+    expect(other.needsSaveDraft).toBe(false);
+  });
+
+  it('an untouched page may pop at once', () => {
+    const c = new CreateResourceThreadController({ groupID: 1 }, port);
+    c.onInit();
+    expect(c.onBack()).toBe(true);
+  });
+
+  it('a body under 50 characters is refused; a full one is posted trimmed, the draft removed', async () => {
+    const g = [...community(demo.world).groups.values()].find((x) => x.kind === 'huzhu')!;
+    Global.resourceThreadDraft = { owner: '10001', title: '旧草稿' };
+    const c = new CreateResourceThreadController({ groupID: g.id }, port);
+    c.onInit();
+    fill(c, '太短');
+    const posts = () => demo.seen.filter((s) => s.path.endsWith('AddHuzhuGroupArticle')).length;
+    await c.postThread();
+    expect(posts()).toBe(0);
+    fill(
+      c,
+      '实验室搬迁，有一台低速离心机可以送给需要的课题组，自提，北京或武汉均可，有意者请留言或私信联系我，谢谢。',
+    );
+    expect(c.editor.length).toBeGreaterThanOrEqual(50);
+    await c.postThread();
+    await vi.waitFor(() => expect(posts()).toBe(1));
+    const sent = demo.seen.at(-1)?.body as Record<string, unknown>;
+    expect(sent).toMatchObject({
+      group_id: g.id,
+      title: '闲置一台离心机',
+      huzhu_category: '资源',
+      huzhu_province: '湖北省',
+      huzhu_city: '武汉市',
+      huzhu_expire_option: '7天',
+      picture_list: [],
+      sync_to_moments: 'No',
+    });
+    expect(String(sent.content)).toContain('离心机');
+    expect(Global.resourceThreadDraft).toBeNull();
+    expect([...community(demo.world).articles.values()].some((a) => a.title === '闲置一台离心机')).toBe(true);
+  });
+});
