@@ -7,6 +7,7 @@ import {
   type V2TimMsgCreateInfoResult,
   type V2TimValueCallback,
 } from '../../platform/im';
+import { checkFriend } from '../../utils/chat';
 import { log } from '../../utils/log';
 
 /** The title of the card that asks a receiver to confirm an item arrived. */
@@ -86,13 +87,9 @@ export function remindResultText(failed: number): string {
   return failed === 0 ? '已发送提醒' : `${failed}人提醒发送失败，请重试`;
 }
 
-/** checkFriend relations that count as friends. */
-const IN_MY_LIST = 1;
-const BOTH_WAYS = 3;
-
 /** What "和Ta沟通" needs of the chat SDK besides sending the card. */
 export interface AuthorChatPort extends CardSender {
-  /** True only when both are friends; a failed check counts as not. */
+  /** Whether the two are related; a failed check counts as not. */
   isFriend(userID: string): Promise<boolean>;
   /** The stored conversation, or a new record carrying only its id. */
   conversation(conversationID: string): Promise<V2TimConversation>;
@@ -103,11 +100,7 @@ export function imAuthorChatPort(): AuthorChatPort {
   const sdk = async () => (await loadIm()).getImManager();
   return {
     ...imCardSender(),
-    isFriend: async (userID) => {
-      const r = await (await sdk()).getFriendshipManager().checkFriend([userID]);
-      const relation = r.data?.[0]?.resultType ?? 0;
-      return r.code === 0 && (relation === IN_MY_LIST || relation === BOTH_WAYS);
-    },
+    isFriend: (userID) => checkFriend(userID),
     conversation: async (conversationID) => {
       const r = await (await sdk()).getConversationManager().getConversation(conversationID);
       return r.code === 0 && r.data?.conversationID ? r.data : { conversationID };

@@ -3,9 +3,9 @@ import { type PickUser, pickUsersOf } from '../../components/resource_thread/use
 import { Controller } from '../../framework/controller';
 import { Nav } from '../../framework/navigator';
 import { Loading } from '../../framework/overlay';
-import { pageArguments } from '../../framework/page';
 import type { ResourceThread } from '../../models/resource_thread';
 import { type ResourceThreadUser, ThreadAPI } from '../../services/thread_api';
+import { pageArgs } from '../../router/routes';
 import { log } from '../../utils/log';
 
 /** What the confirm page needs of the server. */
@@ -26,7 +26,7 @@ export class ConfirmRecvGoodsController extends Controller {
   selectedUserID = 0;
 
   constructor(
-    args: Record<string, unknown> = pageArguments(),
+    args: { thread?: ResourceThread } = pageArgs('/confirmRecvGoods'),
     private readonly port: ConfirmPort = restConfirmPort,
   ) {
     super();

@@ -9,7 +9,6 @@ import {
   type ComposerFields,
   CreateResourceThreadController,
   type ComposerPort,
-  draftFor,
   restComposerPort,
   titleError,
 } from './create_resource_thread_controller';
@@ -47,17 +46,6 @@ describe('the enable rule', () => {
   });
 });
 
-describe('the draft', () => {
-  it.each([
-    ['no draft', null, '10001', false],
-    ['the user’s own draft', { owner: '10001', title: 't' }, '10001', true],
-    ['another account’s draft', { owner: '10002', title: 't' }, '10001', false],
-    ['a draft without an owner', { title: 't' }, '10001', false],
-  ])('%s is offered: %s', (_n, stored, user, offered) => {
-    expect(draftFor(stored, user) !== null).toBe(offered);
-  });
-});
-
 describe('the composer against the demo backend', () => {
   let demo: DemoServer;
   const port: ComposerPort = {
@@ -83,20 +71,20 @@ describe('the composer against the demo backend', () => {
     c.editor.setContents([{ insert: `${body}\n` }]);
   }
 
-  it('a kept draft comes back in another group, for the same user only', () => {
+  it('a kept draft comes back in another group; signing out removes it', async () => {
     const first = new CreateResourceThreadController({ groupID: 1 }, port);
     first.onInit();
     fill(first, '实验室搬迁，有一台低速离心机可以送给需要的课题组。');
     expect(first.onBack()).toBe(false);
-    Global.saveResourceThreadDraft({ ...first.draft() });
+    Global.saveResourceThreadDraft(first.draft());
     const again = new CreateResourceThreadController({ groupID: 2 }, port);
     again.onInit();
     expect(again.fields).toEqual(first.fields);
     expect(again.regionController.text).toBe('湖北省-武汉市');
-    signInAs(demo, 10002);
-    const other = new CreateResourceThreadController({ groupID: 2 }, port);
-    other.onInit();
-    expect(other.needsSaveDraft).toBe(false);
+    await Global.clearUserRecords();
+    const next = new CreateResourceThreadController({ groupID: 2 }, port);
+    next.onInit();
+    expect(next.needsSaveDraft).toBe(false);
   });
 
   it('an untouched page may pop at once', () => {
@@ -107,7 +95,7 @@ describe('the composer against the demo backend', () => {
 
   it('a body under 50 characters is refused; a full one is posted trimmed, the draft removed', async () => {
     const g = [...community(demo.world).groups.values()].find((x) => x.kind === 'huzhu')!;
-    Global.resourceThreadDraft = { owner: '10001', title: '旧草稿' };
+    Global.resourceThreadDraft = { title: '旧草稿' };
     const c = new CreateResourceThreadController({ groupID: g.id }, port);
     c.onInit();
     fill(c, '太短');

@@ -11,13 +11,14 @@ import {
 import { Controller } from '../../framework/controller';
 import { Nav } from '../../framework/navigator';
 import { Loading } from '../../framework/overlay';
-import { pageArguments } from '../../framework/page';
 import { Global } from '../../global';
+import type { ResourceThreadDraft } from '../../models/drafts';
 import { type ImageSource, pickImage } from '../../platform/device/media';
 import { readBase64 } from '../../platform/web_view/image_picker';
 import { SystemAPI } from '../../services/system_api';
 import { ThreadAPI } from '../../services/thread_api';
 import { handlePrivilegeError } from '../../utils/errors';
+import { type AnyId, pageArgs } from '../../router/routes';
 import { log } from '../../utils/log';
 
 export const CATEGORY_OPTIONS = ['发起求助', '提供资源'] as const;
@@ -49,36 +50,15 @@ export function titleError(title: string): string | null {
   return null;
 }
 
-/** The one stored draft of a mutual-help post, kept for the user who wrote it. */
-export interface ResourceDraft {
-  owner: string;
-  title: string;
-  category: string;
-  duration: string;
-  province: string;
-  city: string;
-  content: DeltaOp[];
-  images: string[];
-}
-
-/** The signed-in user's draft: a draft another account left on the device is not offered. */
-export function draftFor(
-  stored: Readonly<Record<string, unknown>> | null,
-  userID: string,
-): ResourceDraft | null {
-  if (!stored || stored.owner !== userID) return null;
-  const text = (k: string) => (typeof stored[k] === 'string' ? (stored[k] as string) : '');
+/** The stored draft as the form reads it; missing keys are empty. */
+export function draftFields(d: ResourceThreadDraft) {
   return {
-    owner: userID,
-    title: text('title'),
-    category: text('category'),
-    duration: text('duration'),
-    province: text('province'),
-    city: text('city'),
-    content: Array.isArray(stored.content) ? (stored.content as DeltaOp[]) : [],
-    images: Array.isArray(stored.images)
-      ? stored.images.filter((x): x is string => typeof x === 'string')
-      : [],
+    title: d.title ?? '',
+    category: d.category ?? '',
+    duration: d.duration ?? '',
+    province: d.province ?? '',
+    city: d.city ?? '',
+    content: (d.content ?? []) as DeltaOp[],
   };
 }
 
@@ -104,7 +84,7 @@ export const restComposerPort: ComposerPort = {
 
 /** "/createResourceThread": a mutual-help post with pictures, and the one draft kept on the device. */
 export class CreateResourceThreadController extends Controller {
-  readonly groupID: unknown;
+  readonly groupID: AnyId | undefined;
   readonly categoryController = new TextEditingController();
   readonly regionController = new TextEditingController();
   readonly titleController = new TextEditingController();
@@ -119,7 +99,7 @@ export class CreateResourceThreadController extends Controller {
   private posting = false;
 
   constructor(
-    args: Record<string, unknown> = pageArguments(),
+    args: { groupID?: AnyId } = pageArgs('/createResourceThread'),
     private readonly port: ComposerPort = restComposerPort,
   ) {
     super();
@@ -136,10 +116,6 @@ export class CreateResourceThreadController extends Controller {
       onSelectRegion: action,
       toggleSync: action,
     });
-  }
-
-  private get userID(): string {
-    return String(Global.profile?.imUserid ?? Global.profile?.uid ?? '');
   }
 
   override onInit(): void {
@@ -179,8 +155,9 @@ export class CreateResourceThreadController extends Controller {
   }
 
   restore(): void {
-    const d = draftFor(Global.resourceThreadDraft, this.userID);
-    if (!d) return;
+    const stored = Global.resourceThreadDraft;
+    if (!stored) return;
+    const d = draftFields(stored);
     if (d.content.length) this.editor.setContents(d.content);
     this.titleController.setText(d.title);
     this.categoryController.setText(d.category);
@@ -268,9 +245,8 @@ export class CreateResourceThreadController extends Controller {
     }
   }
 
-  draft(): ResourceDraft {
+  draft(): ResourceThreadDraft {
     return {
-      owner: this.userID,
       title: this.titleController.text,
       category: this.categoryController.text,
       duration: this.durationController.text,
@@ -294,7 +270,7 @@ export class CreateResourceThreadController extends Controller {
         Nav.back();
       },
       confirmCallback: () => {
-        Global.saveResourceThreadDraft({ ...this.draft() });
+        Global.saveResourceThreadDraft(this.draft());
         Nav.back();
       },
     });

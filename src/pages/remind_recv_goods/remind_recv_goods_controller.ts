@@ -10,9 +10,9 @@ import { type PickUser, pickUsersOf } from '../../components/resource_thread/use
 import { Controller } from '../../framework/controller';
 import { Nav } from '../../framework/navigator';
 import { Loading } from '../../framework/overlay';
-import { pageArguments } from '../../framework/page';
 import type { ResourceThread } from '../../models/resource_thread';
 import { type ResourceThreadUser, ThreadAPI } from '../../services/thread_api';
+import { pageArgs } from '../../router/routes';
 import { log } from '../../utils/log';
 
 export const restNeedersOf = (id: number): Promise<ResourceThreadUser[]> =>
@@ -26,7 +26,7 @@ export class RemindRecvGoodsController extends Controller {
   sending = false;
 
   constructor(
-    args: Record<string, unknown> = pageArguments(),
+    args: { thread?: ResourceThread } = pageArgs('/remindRecvGoods'),
     private readonly needers: (id: number) => Promise<ResourceThreadUser[]> = restNeedersOf,
     private readonly sender: CardSender = imCardSender(),
   ) {

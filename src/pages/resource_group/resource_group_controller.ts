@@ -1,12 +1,12 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../framework/controller';
-import { Nav } from '../../framework/navigator';
 import { PagedList } from '../../framework/paged_list';
 import { debounce, type Disposer } from '../../framework/workers';
 import type { ResourceGroup } from '../../models/resource_group';
 import { type ResourceStar, starAmountsText } from '../../models/resource_star';
 import { TextEditingController } from '../../components/custom_field';
 import { GroupAPI, type ResourceStarMonth } from '../../services/group_api';
+import { open } from '../../router/routes';
 import { log } from '../../utils/log';
 
 /** The groups whose name holds the keyword (case-sensitive substring); none for an empty keyword. */
@@ -87,11 +87,11 @@ export class ResourceGroupListController extends Controller {
   }
 
   showGroupDetails(g: ResourceGroup): void {
-    void Nav.toNamed('/resourceGroupDetails', { arguments: { groupID: g.groupId } });
+    void open('/resourceGroupDetails', { groupID: g.groupId });
   }
 
   showStarDetails(): void {
-    void Nav.toNamed('/resourceGroupStar');
+    void open('/resourceGroupStar');
   }
 
   override onClose(): void {

@@ -1,8 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { showShareDialog } from '../../components/custom_dialog';
+import { showShareDialog } from '../../components/share_sheet';
 import { Controller } from '../../framework/controller';
-import { Nav } from '../../framework/navigator';
-import { pageArguments } from '../../framework/page';
 import { PagedList } from '../../framework/paged_list';
 import type { ResourceGroupDetails } from '../../models/resource_group_details';
 import {
@@ -13,6 +11,7 @@ import type { ResourceThreadInfo } from '../../models/resource_thread_info';
 import { GroupAPI } from '../../services/group_api';
 import { type Province, SystemAPI } from '../../services/system_api';
 import { ThreadAPI } from '../../services/thread_api';
+import { type AnyId, open, pageArgs } from '../../router/routes';
 import { log } from '../../utils/log';
 
 export type City = Province['cities'][number];
@@ -60,7 +59,7 @@ export const restResourceGroupDetailsPort: ResourceGroupDetailsPort = {
  * sheet edits a copy, committed by "确定".
  */
 export class ResourceGroupDetailsController extends Controller {
-  readonly groupID: unknown;
+  readonly groupID: AnyId | undefined;
   details: ResourceGroupDetails | null = null;
   detailsFailed = false;
   query: ThreadQuery = { mode: 'help', province: null, city: null };
@@ -72,7 +71,7 @@ export class ResourceGroupDetailsController extends Controller {
   scrollToTop: () => void = () => {};
 
   constructor(
-    args: Record<string, unknown> = pageArguments(),
+    args: { groupID?: AnyId } = pageArgs('/resourceGroupDetails'),
     private readonly port: ResourceGroupDetailsPort = restResourceGroupDetailsPort,
   ) {
     super();
@@ -180,24 +179,20 @@ export class ResourceGroupDetailsController extends Controller {
   }
 
   async showThreadDetails(t: ResourceThreadInfo): Promise<void> {
-    await Nav.toNamed('/resourceThreadDetails', {
-      arguments: { threadID: t.articleId },
-      preventDuplicates: false,
-    });
+    await open('/resourceThreadDetails', { threadID: t.articleId }, { preventDuplicates: false });
     void this.onRefresh();
   }
 
   showSearch(): void {
-    void Nav.toNamed('/searchResourceThread', {
-      arguments: { groupID: this.groupID, type: ResourceThreadTypeName.value(this.query.mode) },
+    void open('/searchResourceThread', {
+      groupID: this.groupID ?? '',
+      type: this.query.mode === 'help' ? '求助' : '资源',
     });
   }
 
   async showCreateThread(): Promise<void> {
     if (!this.details) return;
-    const posted = await Nav.toNamed('/createResourceThread', {
-      arguments: { groupID: this.details.groupId },
-    });
+    const posted = await open('/createResourceThread', { groupID: this.details.groupId });
     if (posted === true) void this.onRefresh();
   }
 

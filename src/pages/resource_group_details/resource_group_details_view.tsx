@@ -9,7 +9,7 @@ import { Modals } from '../../components/modal_stack';
 import { PagedListView } from '../../components/paged_list_view';
 import { ResourceThreadInfoCard } from '../../components/resource_thread/resource_thread_info_card';
 import { useController } from '../../framework/page';
-import { showContact } from '../web_view/chat_links';
+import { showContact } from '../../utils/chat';
 import { adaptHeight } from '../../utils/screen_device';
 import { ResourceGroupDetailsHeader } from './components/resource_group_details_header';
 import {

@@ -8,7 +8,7 @@ import { imAuthorChatPort } from '../../components/resource_thread/resource_card
 import { Loading } from '../../framework/overlay';
 import { Nav } from '../../framework/navigator';
 import { loadIm, type SocketFactory } from '../../platform/im';
-import { AppPages } from '../../router/app_pages';
+import { installRoutes } from '../../test/page_kit';
 import { DemoServer } from '../../services/testing/demo_server';
 import { signInAs } from '../../services/testing/session';
 import { commentKeys, ResourceThreadDetailsController } from './resource_thread_details_controller';
@@ -20,7 +20,7 @@ let demo: DemoServer;
 beforeAll(async () => {
   demo = await DemoServer.start();
   const port = (demo.server.app.server.address() as { port: number }).port;
-  AppPages.install();
+  installRoutes();
   const sdk = (await loadIm()).getImManager();
   await sdk.initSDK({
     sdkAppID: sdkAppId(),
@@ -57,7 +57,7 @@ function openPostOfDemo(category: '求助' | '资源') {
   return a;
 }
 
-async function opened(threadID: unknown) {
+async function opened(threadID: number | string) {
   const c = new ResourceThreadDetailsController({ threadID }, undefined, imAuthorChatPort());
   c.onInit();
   await vi.waitFor(() => expect(c.details).not.toBeNull());

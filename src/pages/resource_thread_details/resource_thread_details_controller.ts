@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { CommentInputHandle } from '../../components/comment/comment_input_bar';
-import { showCustomDialog, showShareDialog } from '../../components/custom_dialog';
+import { showCustomDialog } from '../../components/custom_dialog';
+import { showShareDialog } from '../../components/share_sheet';
 import {
   type AuthorChatPort,
   imAuthorChatPort,
@@ -9,9 +10,7 @@ import {
 } from '../../components/resource_thread/resource_cards';
 import { joinDialogText } from '../../components/resource_thread/resource_actions';
 import { Controller } from '../../framework/controller';
-import { Nav } from '../../framework/navigator';
 import { Loading } from '../../framework/overlay';
-import { pageArguments } from '../../framework/page';
 import { PagedList } from '../../framework/paged_list';
 import type { Comment } from '../../models/comment';
 import {
@@ -30,6 +29,8 @@ import { readJsonListAt } from '../../services/assets';
 import { SystemAPI } from '../../services/system_api';
 import { ThreadAPI } from '../../services/thread_api';
 import { KeyedDebounce } from '../../utils/common';
+import { type AnyId, open, pageArgs } from '../../router/routes';
+import { openChat } from '../../utils/chat';
 import { log } from '../../utils/log';
 
 type Params = Record<string, unknown>;
@@ -84,7 +85,7 @@ async function guarded<T>(what: string, run: () => Promise<T>): Promise<T | unde
 
 /** "/resourceThreadDetails": one mutual-help post, its actions by role, its discussion and the report form. */
 export class ResourceThreadDetailsController extends Controller {
-  readonly threadID: unknown;
+  readonly threadID: AnyId | undefined;
   details: ResourceThreadDetails | null = null;
   detailsFailed = false;
   readonly comments: PagedList<Comment, void>;
@@ -101,7 +102,7 @@ export class ResourceThreadDetailsController extends Controller {
   private readonly favoriteTaps = new KeyedDebounce<'favorite'>();
 
   constructor(
-    args: Record<string, unknown> = pageArguments(),
+    args: { threadID?: AnyId } = pageArgs('/resourceThreadDetails'),
     private readonly port: ResourceThreadPort = restResourceThreadPort,
     private readonly chat: AuthorChatPort = imAuthorChatPort(),
   ) {
@@ -335,17 +336,14 @@ export class ResourceThreadDetailsController extends Controller {
       void showCustomDialog({
         showTitle: false,
         content: '需要与对方成为好友后进一步沟通，是否发送好友申请？',
-        confirmCallback: () => void Nav.toNamed('/addContactApplication', { arguments: { contactID: uid } }),
+        confirmCallback: () => void open('/addContactApplication', { contactID: uid }),
       });
       return;
     }
     const card = resourcePostCard({ title: d.title, imageUrl: d.coverImage, articleId: d.articleId });
     await sendCard(this.chat, uid, card);
     const conversation = await guarded('conversation', () => this.chat.conversation(`c2c_${uid}`));
-    void Nav.toNamed('/chat', {
-      arguments: { conversation: conversation ?? { conversationID: `c2c_${uid}` } },
-      preventDuplicates: false,
-    });
+    openChat(conversation ?? { conversationID: `c2c_${uid}` });
   }
 
   // Report.

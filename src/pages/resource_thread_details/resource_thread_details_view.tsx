@@ -14,7 +14,7 @@ import { postHeading, resourceActions } from '../../components/resource_thread/r
 import { SafeHtmlView } from '../../components/safe_html_view';
 import { useController } from '../../framework/page';
 import { adaptHeight } from '../../utils/screen_device';
-import { showContact } from '../web_view/chat_links';
+import { showContact } from '../../utils/chat';
 import { ResourceThreadDetailsController } from './resource_thread_details_controller';
 import '../../components/resource_thread/resource_thread.css';
 import './resource_thread_details_view.css';

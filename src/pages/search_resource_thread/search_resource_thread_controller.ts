@@ -1,9 +1,8 @@
 import { Controller } from '../../framework/controller';
-import { Nav } from '../../framework/navigator';
-import { pageArguments } from '../../framework/page';
 import { PagedList } from '../../framework/paged_list';
 import type { ResourceThreadInfo } from '../../models/resource_thread_info';
 import { TextEditingController } from '../../components/custom_field';
+import { type AnyId, open, pageArgs } from '../../router/routes';
 import { ThreadAPI } from '../../services/thread_api';
 
 /** The keys of one page of a search within one group and kind; no region keys. */
@@ -13,14 +12,14 @@ export function searchKeys(groupID: unknown, type: unknown, keywords: string, pa
 
 /** "/searchResourceThread": a group's posts of one kind found by keyword. */
 export class SearchResourceThreadController extends Controller {
-  readonly groupID: unknown;
-  readonly type: unknown;
+  readonly groupID: AnyId | undefined;
+  readonly type: '求助' | '资源' | undefined;
   readonly searchInput = new TextEditingController();
   /** Null until the first search. */
   readonly results: PagedList<ResourceThreadInfo, string>;
 
   constructor(
-    args: Record<string, unknown> = pageArguments(),
+    args: { groupID?: AnyId; type?: '求助' | '资源' } = pageArgs('/searchResourceThread'),
     search: typeof ThreadAPI.fetchResourceThreadListInGroup = (p) =>
       ThreadAPI.fetchResourceThreadListInGroup(p),
   ) {
@@ -45,9 +44,6 @@ export class SearchResourceThreadController extends Controller {
   }
 
   showDetails(t: ResourceThreadInfo): void {
-    void Nav.toNamed('/resourceThreadDetails', {
-      arguments: { threadID: t.articleId },
-      preventDuplicates: false,
-    });
+    void open('/resourceThreadDetails', { threadID: t.articleId }, { preventDuplicates: false });
   }
 }

@@ -6,7 +6,7 @@ import { BaseScaffold } from '../../components/custom_scaffold';
 import { PagedListView } from '../../components/paged_list_view';
 import { ResourceThreadInfoCard } from '../../components/resource_thread/resource_thread_info_card';
 import { useController } from '../../framework/page';
-import { showContact } from '../web_view/chat_links';
+import { showContact } from '../../utils/chat';
 import { SearchResourceThreadController } from './search_resource_thread_controller';
 
 /** "/searchResourceThread": the keyword field and the posts it finds. */
