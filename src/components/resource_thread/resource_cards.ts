@@ -1,13 +1,12 @@
 import { CustomMessage, CustomMessageType } from '../../models/custom_message';
-import {
-  loadIm,
-  type SendMessageParams,
-  type V2TimConversation,
-  type V2TimMessage,
-  type V2TimMsgCreateInfoResult,
-  type V2TimValueCallback,
+import type {
+  SendMessageParams,
+  V2TimConversation,
+  V2TimMessage,
+  V2TimMsgCreateInfoResult,
+  V2TimValueCallback,
 } from '../../platform/im';
-import { checkFriend } from '../../utils/chat';
+import { checkFriend, kitSdk } from '../../utils/chat';
 import { log } from '../../utils/log';
 
 /** The title of the card that asks a receiver to confirm an item arrived. */
@@ -50,7 +49,7 @@ export interface CardSender {
 
 /** The app's chat SDK as a card sender. */
 export function imCardSender(): CardSender {
-  const messages = async () => (await loadIm()).getImManager().getMessageManager();
+  const messages = async () => (await kitSdk()).getMessageManager();
   return {
     createCustomMessage: async (data, desc) => (await messages()).createCustomMessage(data, desc),
     sendMessage: async (p) => (await messages()).sendMessage(p),
@@ -97,12 +96,11 @@ export interface AuthorChatPort extends CardSender {
 
 /** The app's chat SDK behind "和Ta沟通". */
 export function imAuthorChatPort(): AuthorChatPort {
-  const sdk = async () => (await loadIm()).getImManager();
   return {
     ...imCardSender(),
     isFriend: (userID) => checkFriend(userID),
     conversation: async (conversationID) => {
-      const r = await (await sdk()).getConversationManager().getConversation(conversationID);
+      const r = await (await kitSdk()).getConversationManager().getConversation(conversationID);
       return r.code === 0 && r.data?.conversationID ? r.data : { conversationID };
     },
   };

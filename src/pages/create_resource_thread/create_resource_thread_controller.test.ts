@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { community } from '../../../server/fixtures/community';
 import { Global } from '../../global';
 import { Nav } from '../../framework/navigator';
+import { Loading } from '../../framework/overlay';
 import { DemoServer } from '../../services/testing/demo_server';
 import { signInAs } from '../../services/testing/session';
 import {
@@ -85,6 +86,43 @@ describe('the composer against the demo backend', () => {
     const next = new CreateResourceThreadController({ groupID: 2 }, port);
     next.onInit();
     expect(next.needsSaveDraft).toBe(false);
+  });
+
+  it.each([
+    [5, 1],
+    [6, 0],
+  ])(
+    'with %i pictures in the body, a pick asks the picker %i times; six say "最多只能上传6张图片"',
+    async (held, picks) => {
+      let asked = 0;
+      const c = new CreateResourceThreadController(
+        { groupID: 1 },
+        {
+          ...port,
+          pick: async () => {
+            asked += 1;
+            return null;
+          },
+        },
+      );
+      c.onInit();
+      c.editor.setContents([
+        ...Array.from({ length: held }, (_, i) => ({ insert: { image: `/media/${i}.png` } })),
+        { insert: '\n' },
+      ]);
+      await c.pickImage('gallery');
+      expect(asked).toBe(picks);
+      if (picks === 0)
+        expect(Loading.state).toMatchObject({ kind: 'toast', toast: 'info', text: '最多只能上传6张图片' });
+    },
+  );
+
+  it('pictures deleted from the body are neither counted nor sent', () => {
+    const c = new CreateResourceThreadController({ groupID: 1 }, port);
+    c.onInit();
+    c.editor.setContents([{ insert: { image: '/media/kept.png' } }, { insert: '\n' }]);
+    expect(c.imageCount).toBe(1);
+    expect(c.postParams().picture_list).toEqual([{ url: '/media/kept.png' }]);
   });
 
   it('an untouched page may pop at once', () => {
