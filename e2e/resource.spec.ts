@@ -99,6 +99,8 @@ test('the group list, a group open and collapsed, a post, the composer and the s
   const post = await routePage(page, '/resourceThreadDetails');
   await expect(post.getByTestId('post-contents')).toBeVisible();
   await shot(page, 'post');
+  await post.locator('.rtd-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await shot(page, 'post_actions_comments');
   await page.goBack();
 
   await (await routePage(page, '/resourceGroupDetails')).getByRole('button', { name: '发帖' }).click();
@@ -164,8 +166,8 @@ test('A asks for help with two pictures; B finds it by region, offers help and t
   await composer.locator('.ql-editor').click();
   await a.keyboard.type(BODY);
   await addPicture(a, composer, 1);
-  await a.screenshot({ path: `${SHOTS}/composer_one_picture.png` });
   await addPicture(a, composer, 2);
+  await shot(a, 'composer_filled');
   await expect(post).toBeEnabled();
   await post.click();
   const refreshed = await routePage(a, '/resourceGroupDetails');
@@ -176,6 +178,7 @@ test('A asks for help with two pictures; B finds it by region, offers help and t
   await groupB.getByTestId('filter-chip').click();
   await b.getByTestId('province-column').getByRole('button', { name: '湖北省' }).click();
   await b.getByTestId('city-column').getByRole('button', { name: '武汉市' }).click();
+  await shot(b, 'region_sheet');
   await b.getByTestId('region-sheet').getByRole('button', { name: '确定' }).click();
   await expect(groupB.getByTestId('filter-chip')).toHaveText(/湖北省·武汉市/);
   await groupB.getByText(`【武汉】${TITLE}`).click();
