@@ -9,16 +9,12 @@ import {
   sendCard,
 } from '../../components/resource_thread/resource_cards';
 import { joinDialogText } from '../../components/resource_thread/resource_actions';
+import { CommentLikes } from '../../components/comment/comment_likes';
 import { Controller } from '../../framework/controller';
 import { Loading } from '../../framework/overlay';
 import { PagedList } from '../../framework/paged_list';
 import type { Comment } from '../../models/comment';
-import {
-  copyModel,
-  toggleFavorite,
-  withReplyChanged,
-  withToggledLike,
-} from '../../models/extensions/group_additions';
+import { copyModel, toggleFavorite } from '../../models/extensions/group_additions';
 import {
   markClosed,
   ResourceThreadDetailsExtension,
@@ -97,8 +93,7 @@ export class ResourceThreadDetailsController extends Controller {
   reportReasons: string[] = [];
   reportNotes = '';
   input: CommentInputHandle | null = null;
-  private readonly commentLikes = new KeyedDebounce<string>();
-  private readonly replyLikes = new KeyedDebounce<string>();
+  private readonly likes: CommentLikes;
   private readonly favoriteTaps = new KeyedDebounce<'favorite'>();
 
   constructor(
@@ -112,6 +107,9 @@ export class ResourceThreadDetailsController extends Controller {
       (_q, page) => port.comments({ article_id: this.threadID, currentpage: page }),
       undefined,
       { keyOf: (c) => c.commentId },
+    );
+    this.likes = new CommentLikes(this.comments, (id, undo) =>
+      port.likeComment({ article_id: this.threadID, comment_id: id }, undo),
     );
     makeObservable(this, {
       details: observable.ref,
@@ -211,34 +209,11 @@ export class ResourceThreadDetailsController extends Controller {
   }
 
   onLikeComment(c: Comment): void {
-    this.commentLikes.tap(c.commentId, () => void this.likeComment(c.commentId));
-  }
-
-  private async likeComment(id: string): Promise<void> {
-    const c = this.comments.items.find((x) => x.commentId === id);
-    if (!c) return;
-    const msg = await guarded('like', () =>
-      this.port.likeComment({ ...this.key, comment_id: id }, c.alreadyZan === 1),
-    );
-    if (msg === undefined) return;
-    Loading.showSuccess(msg);
-    this.comments.update(id, withToggledLike);
+    this.likes.onLikeComment(c);
   }
 
   onLikeReply(r: ReplyRecord): void {
-    this.replyLikes.tap(r.replyId, () => void this.likeReply(r.replyId));
-  }
-
-  private async likeReply(id: string): Promise<void> {
-    const owner = this.comments.items.find((c) => c.replyRecords?.some((r) => r.replyId === id));
-    const reply = owner?.replyRecords?.find((r) => r.replyId === id);
-    if (!owner || !reply) return;
-    const msg = await guarded('like', () =>
-      this.port.likeComment({ ...this.key, comment_id: id }, reply.alreadyZan === 1),
-    );
-    if (msg === undefined) return;
-    Loading.showSuccess(msg);
-    this.comments.update(owner.commentId, (c) => withReplyChanged(c, id, withToggledLike));
+    this.likes.onLikeReply(r);
   }
 
   onRemove(id: number): void {

@@ -11,7 +11,9 @@ beforeAll(async () => {
 
 describe('two posts on the stack', () => {
   it('each page keeps its own controller; closing the top one leaves the one below as it was', async () => {
-    const [first, second] = [...community(kit.demo.world).articles.values()].filter((a) => a.kind === 'huzhu');
+    const [first, second] = [...community(kit.demo.world).articles.values()].filter(
+      (a) => a.kind === 'huzhu',
+    );
     await kit.open('/resourceThreadDetails', { threadID: first.id });
     const below = kit.Get.find(Controller, kit.Nav.top?.scope);
     void kit.Nav.toNamed('/resourceThreadDetails', {

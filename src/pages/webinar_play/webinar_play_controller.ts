@@ -5,15 +5,14 @@ import { Controller } from '../../framework/controller';
 import { open, pageArgs, type RouteArgs } from '../../router/routes';
 import { Loading } from '../../framework/overlay';
 import { PagedList } from '../../framework/paged_list';
+import { CommentLikes } from '../../components/comment/comment_likes';
 import type { Comment } from '../../models/comment';
-import { withReplyChanged, withToggledLike } from '../../models/extensions/group_additions';
 import { WebinarExt } from '../../models/extensions/webinar_additions';
 import type { ReplyRecord } from '../../models/reply';
 import { WebinarDetails } from '../../models/webinar_details';
 import type { PagedResult } from '../../services/api';
 import { ThreadAPI } from '../../services/thread_api';
 import { showContact } from '../../utils/chat';
-import { KeyedDebounce } from '../../utils/common';
 import { log } from '../../utils/log';
 import { errorText } from '../../utils/error_text';
 import { type PlayArea, playAreaOf } from './play_area';
@@ -65,7 +64,7 @@ export class WebinarPlayController extends Controller {
   commentText = '';
   target: ReplyTarget = NO_TARGET;
   posting = false;
-  private readonly likes = new KeyedDebounce<string>();
+  private readonly likes: CommentLikes;
 
   constructor(
     args: Partial<RouteArgs['/webinarPlay']> = pageArgs('/webinarPlay'),
@@ -79,6 +78,9 @@ export class WebinarPlayController extends Controller {
     this.comments = new PagedList<Comment>((_q, page) => port.page(id, page), undefined, {
       keyOf: (c) => c.commentId,
     });
+    this.likes = new CommentLikes(this.comments, (commentID, undo) =>
+      port.like({ article_id: this.webinar.webinarId, comment_id: commentID }, undo),
+    );
     makeObservable<WebinarPlayController, 'setPosting'>(this, {
       area: observable.ref,
       commentText: observable,
@@ -173,42 +175,11 @@ export class WebinarPlayController extends Controller {
 
   /** Likes or unlikes 300 ms after the last tap on that comment; taps on two comments both count. */
   onLikeComment(c: Comment): void {
-    this.likes.tap(`c${c.commentId}`, () => void this.likeComment(c.commentId));
+    this.likes.onLikeComment(c);
   }
 
   onLikeReply(r: ReplyRecord): void {
-    this.likes.tap(`r${r.replyId}`, () => void this.likeReply(r.replyId));
-  }
-
-  private async likeComment(commentId: string): Promise<void> {
-    const c = this.comments.items.find((x) => x.commentId === commentId);
-    if (!c) return;
-    try {
-      const message = await this.port.like(
-        { article_id: this.webinar.webinarId, comment_id: c.commentId },
-        c.alreadyZan === 1,
-      );
-      Loading.showSuccess(message);
-      this.comments.update(commentId, withToggledLike);
-    } catch (e) {
-      log('点赞失败', errorText(e));
-    }
-  }
-
-  private async likeReply(replyId: string): Promise<void> {
-    const parent = this.comments.items.find((x) => (x.replyRecords ?? []).some((r) => r.replyId === replyId));
-    const r = parent?.replyRecords?.find((x) => x.replyId === replyId);
-    if (!parent || !r) return;
-    try {
-      const message = await this.port.like(
-        { article_id: this.webinar.webinarId, comment_id: r.replyId },
-        r.alreadyZan === 1,
-      );
-      Loading.showSuccess(message);
-      this.comments.update(parent.commentId, (c) => withReplyChanged(c, replyId, withToggledLike));
-    } catch (e) {
-      log('点赞失败', errorText(e));
-    }
+    this.likes.onLikeReply(r);
   }
 
   onRemove(id: number): Promise<void> {
