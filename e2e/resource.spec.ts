@@ -107,6 +107,22 @@ test('the group list, a group open and collapsed, a post, the composer and the s
   const composer = await routePage(page, '/createResourceThread');
   await expect(composer.getByText('帖子内容：')).toBeVisible();
   await shot(page, 'composer');
+
+  // Leaving after a change offers the draft; a kept draft fills the composer again.
+  await composer.getByLabel('帖子标题').fill('求一台旋转蒸发仪');
+  await composer.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByText('保留此次编辑为草稿？')).toBeVisible();
+  await page.getByRole('button', { name: '保留', exact: true }).click();
+  const back = await routePage(page, '/resourceGroupDetails');
+  await back.getByRole('button', { name: '发帖' }).click();
+  const again = await routePage(page, '/createResourceThread');
+  await expect(again.getByLabel('帖子标题')).toHaveValue('求一台旋转蒸发仪');
+  await again.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('button', { name: '不保留' }).click();
+  await routePage(page, '/resourceGroupDetails');
+  expect(
+    await page.evaluate(() => localStorage.getItem('CapacitorStorage.resource_thread_draft')),
+  ).toBeNull();
   expect(errors).toEqual([]);
 });
 
