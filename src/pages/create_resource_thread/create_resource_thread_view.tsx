@@ -8,6 +8,7 @@ import { DecoratedField, inputDecorationInline } from '../../components/custom_f
 import { GroupDropdownField, SingleDropdownField } from '../../components/custom_picker';
 import { BaseScaffold } from '../../components/custom_scaffold';
 import { RichEditor } from '../../components/rich_editor';
+import { SyncToggle } from '../../components/sync_toggle';
 import { useController, useWillPop } from '../../framework/page';
 import {
   CATEGORY_OPTIONS,
@@ -101,15 +102,9 @@ export default observer(function CreateResourceThreadPage() {
           {c.titleMessage && <div className="crt-error text-body-small">{c.titleMessage}</div>}
         </div>
         <ContentBox c={c} />
-        <button
-          type="button"
-          className="crt-sync"
-          onClick={() => c.toggleSync()}
-          aria-pressed={c.syncToMoments}
-        >
-          <span className={`crt-radio${c.syncToMoments ? ' on' : ''}`} />
-          同步到<span className="crt-teal">ruz</span>
-        </button>
+        <div className="crt-sync">
+          <SyncToggle on={c.syncToMoments} onToggle={() => c.toggleSync()} />
+        </div>
         <div className="crt-submit">
           {myButton('发布帖子', { action: c.isEnabled ? () => void c.postThread() : null })}
         </div>

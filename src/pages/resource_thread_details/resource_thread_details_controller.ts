@@ -24,7 +24,7 @@ import type { ResourceThreadDetails } from '../../models/resource_thread_details
 import { readJsonListAt } from '../../services/assets';
 import { SystemAPI } from '../../services/system_api';
 import { ThreadAPI } from '../../services/thread_api';
-import { KeyedDebounce } from '../../utils/common';
+import { myDebounce } from '../../utils/common';
 import { type AnyId, open, pageArgs } from '../../router/routes';
 import { openChat } from '../../utils/chat';
 import { log } from '../../utils/log';
@@ -94,7 +94,6 @@ export class ResourceThreadDetailsController extends Controller {
   reportNotes = '';
   input: CommentInputHandle | null = null;
   private readonly likes: CommentLikes;
-  private readonly favoriteTaps = new KeyedDebounce<'favorite'>();
 
   constructor(
     args: { threadID?: AnyId } = pageArgs('/resourceThreadDetails'),
@@ -231,9 +230,8 @@ export class ResourceThreadDetailsController extends Controller {
     void this.comments.refresh();
   }
 
-  onFavorite(): void {
-    this.favoriteTaps.tap('favorite', () => void this.favorite());
-  }
+  /** Only the last tap of a burst (300 ms apart) is sent. */
+  readonly onFavorite = myDebounce(() => void this.favorite());
 
   private async favorite(): Promise<void> {
     const d = this.details;

@@ -1,5 +1,5 @@
-import { UploadOutline } from 'antd-mobile-icons';
 import { myNetworkImage } from '../../../components/custom_image';
+import { ShareButton } from '../../../components/share_button';
 import type { ResourceGroupDetails } from '../../../models/resource_group_details';
 
 /** The open header's block: cover, name with the share button, introduction. */
@@ -15,9 +15,7 @@ export function ResourceGroupDetailsHeader({
       <div className="rgd-head-row">
         {myNetworkImage(details.coverPicture, { className: 'rgd-cover', style: { width: 90, height: 90 } })}
         <div className="rgd-head-name">{details.groupName}</div>
-        <button type="button" className="rgd-share" aria-label="分享" onClick={onShare}>
-          <UploadOutline />
-        </button>
+        <ShareButton onTap={onShare} />
       </div>
       <div className="rgd-head-intro text-body-small">{details.groupIntroduction}</div>
     </div>
