@@ -179,3 +179,34 @@ describe('comments', () => {
     expect(c.comments.items.filter((x) => x !== mine())).toEqual(others);
   });
 });
+
+describe('favourite and report', () => {
+  it('a burst of favourite taps sends once and fills the heart', async () => {
+    const a = openPostOfDemo('求助');
+    const c = await opened(a.id);
+    const sends = () => demo.seen.filter((s) => s.path.endsWith('AddFavoriteGroupArticle')).length;
+    const before = sends();
+    c.onFavorite();
+    c.onFavorite();
+    c.onFavorite();
+    await vi.waitFor(() => expect(c.details?.inFavoriteList).toBe(1), { timeout: 2000 });
+    expect(sends() - before).toBe(1);
+  });
+
+  it.each([
+    ['no reason ticked (the service refuses it; the sheet stays)', [], '', [], false],
+    ['two reasons, one unticked again, and notes', ['广告', '色情', '广告'], '  发布广告  ', ['色情'], true],
+  ])('a report with %s is posted as chosen, the notes trimmed', async (_n, taps, notes, reasons, closes) => {
+    const a = openPostOfDemo('资源');
+    const c = await opened(a.id);
+    for (const r of taps) c.onSelectReportType(r);
+    c.setReportNotes(notes);
+    expect(await c.reportThread()).toBe(closes);
+    expect(demo.last().body).toEqual({
+      complain_type: '小组帖子',
+      complain_article_group_id: a.id,
+      complain_notes: notes.trim(),
+      complain_reason: reasons,
+    });
+  });
+});
