@@ -41,6 +41,7 @@ export default observer(function SearchResourceThreadPage() {
       {c.searched && (
         <PagedListView
           list={c.results}
+          refreshable={!c.results.isEmpty}
           gap={2}
           style={{ height: '100%', paddingTop: 8 }}
           empty={<div className="rv-paged-empty text-body-small">未找到任何结果</div>}
