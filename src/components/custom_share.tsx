@@ -5,7 +5,7 @@ import { Loading } from '../framework/overlay';
 import { CustomMessage } from '../models/custom_message';
 import type { JsonMap } from '../models/json';
 import { shareToDevice, shareWay } from '../platform/device/share';
-import { type CardMessenger, imMessenger } from '../utils/chat';
+import { type CardMessenger, forwardCard, imMessenger } from '../utils/chat';
 import { shareReport, type ShareTarget } from '../services/share_api';
 import { log } from '../utils/log';
 import { closeModal, showCustomDialog } from './custom_dialog';
@@ -13,7 +13,6 @@ import type { ShareMenuArgs } from './share_sheet';
 import { myAvatar } from './custom_image';
 import { DecoratedField, inputDecoration } from './custom_field';
 import './custom_share.css';
-import { open } from '../router/routes';
 
 /** The kind of a shared group or thread; the value's name is its wire text. */
 export enum ShareContentType {
@@ -91,11 +90,7 @@ export async function onShareMyFriend(args: ShareMenuArgs, messenger: CardMessen
     Loading.showError(UNSUPPORTED_SHARE);
     return;
   }
-  const text = JSON.stringify(friendCard(args).toJson());
-  const res = await messenger.createCustomMessage(text, text);
-  const message = res.data?.messageInfo;
-  if (res.code !== 0 || !message) return;
-  void open('/messageForward', { msgList: [message], external: true });
+  await forwardCard(friendCard(args), messenger);
 }
 
 async function send(extra: ShareData, target: ShareTarget, params: Record<string, unknown>): Promise<void> {

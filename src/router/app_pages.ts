@@ -391,8 +391,18 @@ const table: { [N in RouteName]: Omit<AppRoute, 'name'> } = {
     'MyGoodsBinding',
     () => import('../pages/my_goods/my_goods_binding').then((m) => new m.MyGoodsBinding()),
   ),
-  '/myFans': todo('MyFansPage', 'MyFansBinding'),
-  '/myFollowings': todo('MyFollowingsPage', 'MyFollowingsBinding'),
+  '/myFans': built(
+    'MyFansPage',
+    () => import('../pages/my_fans/my_fans_view'),
+    'MyFansBinding',
+    () => import('../pages/my_fans/my_fans_binding').then((m) => new m.MyFansBinding()),
+  ),
+  '/myFollowings': built(
+    'MyFollowingsPage',
+    () => import('../pages/my_followings/my_followings_view'),
+    'MyFollowingsBinding',
+    () => import('../pages/my_followings/my_followings_binding').then((m) => new m.MyFollowingsBinding()),
+  ),
   '/userHome': built(
     'UserHomePage',
     () => import('../pages/user_home/user_home_view'),
@@ -400,8 +410,19 @@ const table: { [N in RouteName]: Omit<AppRoute, 'name'> } = {
     () => import('../pages/user_home/user_home_binding').then((m) => new m.UserHomeBinding()),
     PER_INSTANCE,
   ),
-  '/userFans': todo('UserFansPage', 'UserFansBinding'),
-  '/userFollowings': todo('UserFollowingsPage', 'UserFollowingsBinding'),
+  '/userFans': built(
+    'UserFansPage',
+    () => import('../pages/user_fans/user_fans_view'),
+    'UserFansBinding',
+    () => import('../pages/user_fans/user_fans_binding').then((m) => new m.UserFansBinding()),
+  ),
+  '/userFollowings': built(
+    'UserFollowingsPage',
+    () => import('../pages/user_followings/user_followings_view'),
+    'UserFollowingsBinding',
+    () =>
+      import('../pages/user_followings/user_followings_binding').then((m) => new m.UserFollowingsBinding()),
+  ),
   '/userMoments': built(
     'UserMomentsPage',
     () => import('../pages/user_moments/user_moments_view'),
@@ -411,11 +432,24 @@ const table: { [N in RouteName]: Omit<AppRoute, 'name'> } = {
   '/journalComment': todo('JournalCommentPage', 'JournalCommentBinding'),
   '/myShare': todo('MySharePage', 'MyShareBinding'),
   '/myFavorites': todo('MyFavoritesPage', 'MyFavoritesBinding'),
-  '/notificationCenter': todo('NotificationCenterPage', 'NotificationCenterBinding'),
+  '/notificationCenter': built(
+    'NotificationCenterPage',
+    () => import('../pages/notification_center/notification_center_view'),
+    'NotificationCenterBinding',
+    () =>
+      import('../pages/notification_center/notification_center_binding').then(
+        (m) => new m.NotificationCenterBinding(),
+      ),
+  ),
   '/myLike': todo('MyLikePage', 'MyLikeBinding'),
   '/myResearch': todo('MyResearchPage', 'MyResearchBinding'),
   '/articleComment': todo('ArticleCommentPage', 'ArticleCommentBinding'),
-  '/journalExpert': todo('JournalExpertPage', 'JournalExpertBinding'),
+  '/journalExpert': built(
+    'JournalExpertPage',
+    () => import('../pages/journal_expert/journal_expert_view'),
+    'JournalExpertBinding',
+    () => import('../pages/journal_expert/journal_expert_binding').then((m) => new m.JournalExpertBinding()),
+  ),
   '/likeMe': todo('LikeMePage', 'LikeMeBinding'),
   '/myComplain': built(
     'MyComplainPage',

@@ -31,6 +31,18 @@ export function imMessenger(): CardMessenger {
   };
 }
 
+/** Makes the card's chat message and opens the forward page with it; a failed creation does nothing. */
+export async function forwardCard(
+  card: CustomMessage,
+  messenger: CardMessenger = imMessenger(),
+): Promise<void> {
+  const text = JSON.stringify(card.toJson());
+  const res = await messenger.createCustomMessage(text, text);
+  const message = res.data?.messageInfo;
+  if (res.code !== 0 || !message) return;
+  void open('/messageForward', { msgList: [message], external: true });
+}
+
 /** Both directions: a relation either way is reported. */
 const CHECK_BOTH_WAYS = 2;
 

@@ -2,9 +2,8 @@ import type { ShareData } from '../../components/custom_share';
 import { CustomMessage, CustomMessageType } from '../../models/custom_message';
 import { SitePaths } from '../../utils/site_paths';
 import { jsCall, objectOf, statusBarHeight } from '../../platform/web_view/bridge';
-import { type CardMessenger, imMessenger, onGroupInvitation } from '../../utils/chat';
+import { type CardMessenger, forwardCard, imMessenger, onGroupInvitation } from '../../utils/chat';
 import { type MessageAction, WebHostController } from '../web_view/web_host_controller';
-import { open } from '../../router/routes';
 
 export const JOURNALS_START_PATH = SitePaths.journals;
 export const INVITE_CARD_TITLE = '邀请您助力该用户成为该期刊的期刊专家';
@@ -81,12 +80,8 @@ export class ArchiveController extends WebHostController {
   }
 
   /** Hands the invite card to the forward page; a failed creation shows nothing. */
-  async _onInviteFriend(card: CustomMessage): Promise<void> {
-    const text = JSON.stringify(card.toJson());
-    const res = await this.messenger.createCustomMessage(text, text);
-    const message = res.data?.messageInfo;
-    if (res.code !== 0 || !message) return;
-    void open('/messageForward', { msgList: [message], external: true });
+  _onInviteFriend(card: CustomMessage): Promise<void> {
+    return forwardCard(card, this.messenger);
   }
 
   onBack(): void {

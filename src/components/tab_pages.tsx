@@ -1,0 +1,79 @@
+import { type ReactNode, useRef, useState } from 'react';
+import { MyAppBar } from './custom_appbar';
+import { BaseScaffold } from './custom_scaffold';
+import './tab_pages.css';
+
+/** How far a mostly sideways swipe must go to turn the tab, in px. */
+const SWIPE_PX = 60;
+
+/**
+ * A page of tabs under the title bar: the tab bar at the bar's bottom with a white indicator; each
+ * tab's content is made when the tab is first shown and kept while the page lives; a sideways swipe turns the tab.
+ */
+export function TabPages({
+  title,
+  tabs,
+  page,
+  height = 100,
+}: {
+  title: string;
+  tabs: readonly string[];
+  page: (index: number) => ReactNode;
+  height?: number;
+}) {
+  const [tab, setTab] = useState(0);
+  const [shown, setShown] = useState<boolean[]>(() => tabs.map((_, i) => i === 0));
+  const pick = (i: number) => {
+    setTab(i);
+    setShown((s) => s.map((v, k) => v || k === i));
+  };
+  const start = useRef<{ x: number; y: number } | null>(null);
+  const onTouchEnd = (x: number, y: number) => {
+    const from = start.current;
+    start.current = null;
+    if (!from) return;
+    const dx = x - from.x;
+    if (Math.abs(dx) < SWIPE_PX || Math.abs(dx) < 2 * Math.abs(y - from.y)) return;
+    pick(dx < 0 ? Math.min(tab + 1, tabs.length - 1) : Math.max(tab - 1, 0));
+  };
+  return (
+    <BaseScaffold
+      appBar={
+        <MyAppBar
+          title={title}
+          height={height}
+          bottom={
+            <div className="rv-tabs" role="tablist">
+              {tabs.map((t, i) => (
+                <button
+                  key={t}
+                  type="button"
+                  role="tab"
+                  aria-selected={tab === i}
+                  className={tab === i ? 'rv-tab rv-tab-on' : 'rv-tab'}
+                  onClick={() => pick(i)}
+                >
+                  {t}
+                </button>
+              ))}
+            </div>
+          }
+        />
+      }
+    >
+      <div
+        className="rv-tab-pages"
+        onTouchStart={(e) => {
+          start.current = { x: e.touches[0].clientX, y: e.touches[0].clientY };
+        }}
+        onTouchEnd={(e) => onTouchEnd(e.changedTouches[0].clientX, e.changedTouches[0].clientY)}
+      >
+        {tabs.map((t, i) => (
+          <div key={t} className="rv-tab-page" hidden={tab !== i}>
+            {shown[i] && page(i)}
+          </div>
+        ))}
+      </div>
+    </BaseScaffold>
+  );
+}
