@@ -587,7 +587,7 @@ const area: AreaModule = (t, world) => {
     const g = grantData(world);
     for (const r of g.comments) {
       const parent = g.comments.find((c) => c.id === r.parentId);
-      if (!parent || r.deleted || parent.uid !== user.uid || r.uid === user.uid) continue;
+      if (!parent || r.deleted || parent.deleted || parent.uid !== user.uid || r.uid === user.uid) continue;
       add('reply_to_my_grant_article_comments', r, {
         article_id: r.articleId,
         article_title: grantTitle(world, r.articleId),

@@ -112,6 +112,15 @@ export function showCustomDialog(opts: CustomDialogOptions = {}): Promise<void> 
  * The photo-source sheet. "拍照" and "从相册选择" call `onPick` and leave the sheet open; the callback
  * closes it with `closeModal()` (callers close it first, then pick). "取消" only closes it.
  */
+/** The confirm dialog as a question: true on "确定", false on "取消" or a dismissal. */
+export function askConfirm(content: string, title = '温馨提示'): Promise<boolean> {
+  return new Promise<boolean>((resolve) => {
+    void showCustomDialog({ title, content, confirmCallback: () => resolve(true) }).then(() =>
+      resolve(false),
+    );
+  });
+}
+
 export function showImagePickerSheet(onPick: (source: ImageSource) => void): void {
   void Modals.open(
     () => (

@@ -450,15 +450,30 @@ const table: { [N in RouteName]: Omit<AppRoute, 'name'> } = {
     'JournalExpertBinding',
     () => import('../pages/journal_expert/journal_expert_binding').then((m) => new m.JournalExpertBinding()),
   ),
-  '/likeMe': todo('LikeMePage', 'LikeMeBinding'),
+  '/likeMe': built(
+    'LikeMePage',
+    () => import('../pages/like_me/like_me_view'),
+    'LikeMeBinding',
+    () => import('../pages/like_me/like_me_binding').then((m) => new m.LikeMeBinding()),
+  ),
   '/myComplain': built(
     'MyComplainPage',
     () => import('../pages/my_complain/my_complain_view'),
     'MyComplainBinding',
     () => import('../pages/my_complain/my_complain_binding').then((m) => new m.MyComplainBinding()),
   ),
-  '/replyMe': todo('ReplyMePage', 'ReplyMeBinding'),
-  '/commentMe': todo('CommentMePage', 'CommentMeBinding'),
+  '/replyMe': built(
+    'ReplyMePage',
+    () => import('../pages/reply_me/reply_me_view'),
+    'ReplyMeBinding',
+    () => import('../pages/reply_me/reply_me_binding').then((m) => new m.ReplyMeBinding()),
+  ),
+  '/commentMe': built(
+    'CommentMePage',
+    () => import('../pages/comment_me/comment_me_view'),
+    'CommentMeBinding',
+    () => import('../pages/comment_me/comment_me_binding').then((m) => new m.CommentMeBinding()),
+  ),
   '/editProfile': built(
     'EditProfilePage',
     () => import('../pages/edit_profile/edit_profile_view'),

@@ -1,14 +1,25 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { type CommentInputHandle, CommentInputBar } from '../comment/comment_input_bar';
-import type { MomentFeed } from './moment_feed';
 
 export const COMMENT_MAX = 100;
 
 const prefixOf = (name: string) => `回复${name}：`;
 
-/** The comment bar of a list of moments: "讨论", at most 100 characters, "发布" while there is text. */
-export const MomentCommentBar = observer(function MomentCommentBar({ feed }: { feed: MomentFeed }) {
+/** What the bar reads and calls: the text, the name answered, and requests to take or drop the focus. */
+export interface CommentBarState {
+  readonly inputText: string;
+  readonly replyName: string | null;
+  readonly isEnabled: boolean;
+  readonly focusRequest: number;
+  readonly blurRequest: number;
+  setText(text: string): void;
+  onPostComment(): Promise<void>;
+  onBlur(): void;
+}
+
+/** The comment bar of a list: "讨论", at most 100 characters, "发布" while there is text. */
+export const MomentCommentBar = observer(function MomentCommentBar({ feed }: { feed: CommentBarState }) {
   const input = useRef<CommentInputHandle>(null);
   const { focusRequest, blurRequest } = feed;
   // A bar that opens for a comment takes the focus; a blur asked before it opened is old news.
@@ -29,7 +40,7 @@ export const MomentCommentBar = observer(function MomentCommentBar({ feed }: { f
         onChange={(t) => feed.setText(t)}
         onSend={() => void feed.onPostComment()}
         onBlur={() => feed.onBlur()}
-        replyTo={feed.replyComment?.nickname ?? null}
+        replyTo={feed.replyName}
         prefixOf={prefixOf}
         maxLength={COMMENT_MAX}
         hint="讨论"

@@ -63,6 +63,11 @@ export class MomentFeed {
     return this.inputText.trim() !== '';
   }
 
+  /** The name answered, while a comment is. */
+  get replyName(): string | null {
+    return this.replyComment?.nickname ?? null;
+  }
+
   /** The bar's prefix while a comment is answered. */
   get prefix(): string {
     return this.replyComment ? `回复${this.replyComment.nickname}：` : '';
