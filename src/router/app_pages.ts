@@ -429,9 +429,25 @@ const table: { [N in RouteName]: Omit<AppRoute, 'name'> } = {
     'UserMomentsBinding',
     () => import('../pages/user_moments/user_moments_binding').then((m) => new m.UserMomentsBinding()),
   ),
-  '/journalComment': todo('JournalCommentPage', 'JournalCommentBinding'),
-  '/myShare': todo('MySharePage', 'MyShareBinding'),
-  '/myFavorites': todo('MyFavoritesPage', 'MyFavoritesBinding'),
+  '/journalComment': built(
+    'JournalCommentPage',
+    () => import('../pages/journal_comment/journal_comment_view'),
+    'JournalCommentBinding',
+    () =>
+      import('../pages/journal_comment/journal_comment_binding').then((m) => new m.JournalCommentBinding()),
+  ),
+  '/myShare': built(
+    'MySharePage',
+    () => import('../pages/my_share/my_share_view'),
+    'MyShareBinding',
+    () => import('../pages/my_share/my_share_binding').then((m) => new m.MyShareBinding()),
+  ),
+  '/myFavorites': built(
+    'MyFavoritesPage',
+    () => import('../pages/my_favorites/my_favorites_view'),
+    'MyFavoritesBinding',
+    () => import('../pages/my_favorites/my_favorites_binding').then((m) => new m.MyFavoritesBinding()),
+  ),
   '/notificationCenter': built(
     'NotificationCenterPage',
     () => import('../pages/notification_center/notification_center_view'),
@@ -441,9 +457,25 @@ const table: { [N in RouteName]: Omit<AppRoute, 'name'> } = {
         (m) => new m.NotificationCenterBinding(),
       ),
   ),
-  '/myLike': todo('MyLikePage', 'MyLikeBinding'),
-  '/myResearch': todo('MyResearchPage', 'MyResearchBinding'),
-  '/articleComment': todo('ArticleCommentPage', 'ArticleCommentBinding'),
+  '/myLike': built(
+    'MyLikePage',
+    () => import('../pages/my_like/my_like_view'),
+    'MyLikeBinding',
+    () => import('../pages/my_like/my_like_binding').then((m) => new m.MyLikeBinding()),
+  ),
+  '/myResearch': built(
+    'MyResearchPage',
+    () => import('../pages/my_research/my_research_view'),
+    'MyResearchBinding',
+    () => import('../pages/my_research/my_research_binding').then((m) => new m.MyResearchBinding()),
+  ),
+  '/articleComment': built(
+    'ArticleCommentPage',
+    () => import('../pages/article_comment/article_comment_view'),
+    'ArticleCommentBinding',
+    () =>
+      import('../pages/article_comment/article_comment_binding').then((m) => new m.ArticleCommentBinding()),
+  ),
   '/journalExpert': built(
     'JournalExpertPage',
     () => import('../pages/journal_expert/journal_expert_view'),
@@ -496,7 +528,12 @@ const table: { [N in RouteName]: Omit<AppRoute, 'name'> } = {
     () =>
       import('../pages/invite_my_friend/invite_my_friend_binding').then((m) => new m.InviteMyFriendBinding()),
   ),
-  '/myArticles': todo('MyArticlesPage', 'MyArticlesBinding'),
+  '/myArticles': built(
+    'MyArticlesPage',
+    () => import('../pages/my_articles/my_articles_view'),
+    'MyArticlesBinding',
+    () => import('../pages/my_articles/my_articles_binding').then((m) => new m.MyArticlesBinding()),
+  ),
   '/updatePassword': built(
     'UpdatePasswordPage',
     () => import('../pages/update_password/update_password_view'),

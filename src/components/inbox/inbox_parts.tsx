@@ -41,7 +41,7 @@ export function InboxHead({
   time,
   onAvatar,
 }: {
-  avatar: string;
+  avatar: string | null;
   title: string;
   time: string;
   onAvatar?: () => void;
