@@ -1,3 +1,4 @@
+import { likedAt } from './like_times';
 import { chatService } from '../chat';
 import {
   type ArticleRec,
@@ -463,11 +464,17 @@ const area: AreaModule = (t, world) => {
         },
       });
     };
-    for (const a of community(world).articles.values()) {
+    const com = community(world);
+    for (const a of com.articles.values()) {
       if (a.deleted || a.authorUid !== user.uid) continue;
       for (const liker of a.likes)
         if (liker !== user.uid)
-          like(liker, a.addtime, { article_id: a.id, article_title: a.title }, postKind(a));
+          like(
+            liker,
+            likedAt(com, a.id, liker, a.addtime),
+            { article_id: a.id, article_title: a.title },
+            postKind(a),
+          );
     }
     for (const j of grantData(world).journalComments) {
       if (j.uid !== user.uid) continue;

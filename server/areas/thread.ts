@@ -1,3 +1,4 @@
+import { recordLike } from './like_times';
 import {
   AUDIT,
   type ArticleRec,
@@ -345,7 +346,9 @@ const area: AreaModule = (t) => {
     ['Group/DeleteDianZanArticle', false],
   ] as const) {
     t.auth(action, ({ body, user, world }) => {
-      const a = articleById(community(world), body);
+      const data = community(world);
+      const a = articleById(data, body);
+      if (on && !a.likes.has(user.uid)) recordLike(data, a.id, user.uid, world.clock.now());
       return reply(null, toggle(a.likes, user.uid, on, ['点赞成功', '已取消点赞', '您已点过赞']));
     });
   }
