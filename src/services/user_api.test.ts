@@ -372,7 +372,7 @@ describe('UserAPI profile, inbox and credit calls', () => {
       [
         ['fetchMyFavoriteList', 'Profile/GetAllMyFavoriteThings', 14],
         ['fetchMyShareList', 'Profile/GetAllMySharedThings', 12],
-        ['fetchMyResearchArticleList', 'Profile/GetAllMyPostedGrantArticles', 3],
+        ['fetchMyResearchArticleList', 'Profile/GetAllMyPostedGrantArticles', 12],
         ['fetchMyArticleCommentList', 'Profile/GetAllMyGrantArticleComments', 14],
         ['fetchPostedJournalCommentList', 'Profile/GetAllMyPostedJournalComments', 12],
         ['fetchRepliedJournalCommentList', 'Profile/GetAllMyRepliedJournalComments', 12],
