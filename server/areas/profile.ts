@@ -179,6 +179,18 @@ function person(world: World, uid: number) {
   return { name: u?.nickname ?? '用户已注销', avatar: u?.avatar ?? '', province: u?.province ?? '' };
 }
 
+/** The kinds of feed entries the favourites hold besides posts. */
+const FAVOURED_KINDS = [
+  'share_journal',
+  'post_journal_comments',
+  'add_published_article',
+  'create_normal_group',
+  'share_normal_group',
+  'share_huzhu_group',
+  'share_webinar_group',
+  'create_webinar',
+];
+
 const area: AreaModule = (t, world) => {
   // People and home pages
 
@@ -304,7 +316,12 @@ const area: AreaModule = (t, world) => {
           '收藏了帖子',
         ),
       );
-    return momentPage(world, user, entries, body);
+    // Other people's journals, journal comments, articles, groups and webinars in the feed.
+    const kept = feedEntries(world, null)
+      .filter((e) => e.uid !== user.uid && FAVOURED_KINDS.includes(e.category))
+      .map((e) => ({ ...e, uid: user.uid, action_title: '收藏了动态' }));
+    const all = [...entries, ...kept].sort((a, b) => b.addtime - a.addtime);
+    return momentPage(world, user, all, body);
   });
 
   t.auth('Profile/GetAllMyDianzanThings', ({ body, user }) => {

@@ -370,7 +370,7 @@ describe('UserAPI profile, inbox and credit calls', () => {
     },
     ...(
       [
-        ['fetchMyFavoriteList', 'Profile/GetAllMyFavoriteThings', 14],
+        ['fetchMyFavoriteList', 'Profile/GetAllMyFavoriteThings', 38],
         ['fetchMyShareList', 'Profile/GetAllMySharedThings', 12],
         ['fetchMyResearchArticleList', 'Profile/GetAllMyPostedGrantArticles', 12],
         ['fetchMyArticleCommentList', 'Profile/GetAllMyGrantArticleComments', 14],

@@ -115,6 +115,15 @@ describe('own lists page through the seed', () => {
     ]);
   });
 
+  it('the favourites hold posts and feed entries of every body kind', async () => {
+    const c = new MyFavoritesController();
+    c.onInit();
+    await kit.until(() => c.list.loaded);
+    while (c.list.hasMore) await c.list.loadMore();
+    const bodies = new Set(c.list.items.map((m) => c.bodyOf(m.category).body));
+    expect([...bodies].sort()).toEqual(['article', 'group', 'journal', 'journalComment', 'link', 'webinar']);
+  });
+
   it('deleting an article asks first; "取消" sends nothing, "确定" deletes and reloads page 1', async () => {
     let answer = false;
     const c = new MyArticlesController({ ...myArticlesApi, confirm: async () => answer });
