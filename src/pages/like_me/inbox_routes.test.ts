@@ -9,6 +9,7 @@ import {
   replyContentTarget,
   replyEndpoint,
   ReplyMeController,
+  replyMeApi,
 } from '../reply_me/reply_me_controller';
 import { likeTarget } from './like_me_controller';
 
@@ -201,8 +202,11 @@ describe('answering inline', () => {
   it('"回复" on a reply line sends its id; "删除" asks, removes the own comment and reloads', async () => {
     const asked: string[] = [];
     const c = new ReplyMeController({
-      ...(await import('../reply_me/reply_me_controller')).replyMeApi,
-      confirm: async (t) => (asked.push(t), true),
+      ...replyMeApi,
+      confirm: async (t) => {
+        asked.push(t);
+        return true;
+      },
     });
     c.onInit();
     await kit.until(() => c.list.loaded);
