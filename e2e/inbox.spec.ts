@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import {
+  lastCard,
   openAppSignedIn,
   openRoute,
   resetServer,
@@ -165,18 +166,7 @@ test('"邀请好友助力" sends the invitation card, which the friend receives'
   if (await confirm.isVisible().catch(() => false)) await confirm.click();
 
   await expect
-    .poll(async () => {
-      const res = (await testHook(page, 'im', {
-        as: FRIEND,
-        op: 'getHistoryMessageList',
-        args: { userID: String(DEMO), count: 1 },
-      })) as {
-        data?: { customElem?: { data?: string } }[] | { messageList?: { customElem?: { data?: string } }[] };
-      };
-      const list = Array.isArray(res.data) ? res.data : (res.data?.messageList ?? []);
-      const data = list[0]?.customElem?.data;
-      return data ? JSON.parse(data) : null;
-    })
+    .poll(() => lastCard(page, FRIEND, { userID: String(DEMO) }))
     .toMatchObject({
       type: 'inviteFriendToHelp',
       title: '邀请您助力该用户成为该期刊的期刊专家',

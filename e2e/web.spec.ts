@@ -1,7 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openApp, openRoute, routePage, testHook } from './support/app';
-
-type Message = { customElem?: { data?: string } };
+import { lastCard, openApp, openRoute, routePage, testHook } from './support/app';
 
 const DEMO = 10001;
 const FRIEND = 10002;
@@ -85,16 +83,7 @@ test('a journal shared from the web page arrives in the friend’s chat as a jou
   await expect(page.getByTestId('overlay').getByText('消息已发送')).toBeVisible();
 
   await expect
-    .poll(async () => {
-      const res = (await testHook(page, 'im', {
-        as: FRIEND,
-        op: 'getHistoryMessageList',
-        args: { userID: String(DEMO), count: 1 },
-      })) as { data?: Message[] | { messageList?: Message[] } };
-      const list = Array.isArray(res.data) ? res.data : (res.data?.messageList ?? []);
-      const data = list[0]?.customElem?.data;
-      return data ? JSON.parse(data) : null;
-    })
+    .poll(() => lastCard(page, FRIEND, { userID: String(DEMO) }))
     .toMatchObject({
       type: 'journalDetails',
       title: 'Nature Communications',
@@ -162,15 +151,6 @@ test('joining a journal’s discussion group from its page opens the group chat'
 
   // The newcomer greets the group with a welcome card.
   await expect
-    .poll(async () => {
-      const res = (await testHook(page, 'im', {
-        as: DEMO,
-        op: 'getHistoryMessageList',
-        args: { groupID: '@TGS#journal3013', count: 1 },
-      })) as { data?: Message[] | { messageList?: Message[] } };
-      const list = Array.isArray(res.data) ? res.data : (res.data?.messageList ?? []);
-      const data = list[0]?.customElem?.data;
-      return data ? JSON.parse(data) : null;
-    })
+    .poll(() => lastCard(page, DEMO, { groupID: '@TGS#journal3013' }))
     .toMatchObject({ type: 'welcome', title: expect.stringMatching(/^大家好，我是.+/) });
 });

@@ -157,3 +157,20 @@ export async function lastCode(page: Page, address: string): Promise<string | nu
   const code = await testHook(page, 'lastCode', { address });
   return code === null || code === undefined ? null : String(code);
 }
+
+/** The card of the last message in a chat as `as` sees it (a user's chat or a group's), or null. */
+export async function lastCard(
+  page: Page,
+  as: number,
+  chat: { userID: string } | { groupID: string },
+): Promise<Record<string, unknown> | null> {
+  type Message = { customElem?: { data?: string } };
+  const res = (await testHook(page, 'im', {
+    as,
+    op: 'getHistoryMessageList',
+    args: { ...chat, count: 1 },
+  })) as { data?: Message[] | { messageList?: Message[] } };
+  const list = Array.isArray(res.data) ? res.data : (res.data?.messageList ?? []);
+  const data = list[0]?.customElem?.data;
+  return data ? JSON.parse(data) : null;
+}
