@@ -103,6 +103,9 @@ test('following a fan back from the fans list turns the button into "互相关�
   await expect(row.getByRole('button', { name: '+关注' })).toBeVisible();
   await row.getByRole('button', { name: '+关注' }).click();
   await expect(row.getByRole('button', { name: '互相关注' })).toBeVisible();
+  await expect(page.getByTestId('overlay').locator('.adm-spin-loading, [aria-label="加载中"]')).toHaveCount(
+    0,
+  );
   await shot(page, 'user_fans');
 });
 
