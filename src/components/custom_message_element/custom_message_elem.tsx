@@ -1,9 +1,10 @@
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { Colors } from '../../common/theme/colors';
 import { CustomMessage, CustomMessageType } from '../../models/custom_message';
 import { Picture } from '../custom_image';
 import { StarRating } from '../star_rating';
 import { adaptHeight } from '../../utils/screen_device';
+import { FLASH_COLOR, useFlash } from './use_flash';
 import { cardImageUrl, coverUrl, extText } from './card_parts';
 
 /** What the bubble reads of an IM message. */
@@ -22,8 +23,6 @@ export interface CustomMessageElemProps {
   showReactions?: boolean;
 }
 
-const HIGHLIGHT = '#F5A623';
-const FLASH_TICK_MS = 300;
 const EXPERT_PICTURE = '/assets/icons/journal_expert@2x.png';
 
 const labelMedium: CSSProperties = { fontSize: 12, lineHeight: '16px', fontWeight: 500, letterSpacing: 0.5 };
@@ -137,53 +136,6 @@ function elemContent(data: string | null | undefined, color: string): ReactNode 
   return card ? cardContent(card, color) : null;
 }
 
-/** Runs the flash: highlighted on odd counts of a 300 ms countdown from 6, then normal. */
-function useFlash(flashOnShow: boolean, clearFlashRequest: () => void): boolean {
-  const [highlighted, setHighlighted] = useState(false);
-  const flashing = useRef(false);
-  const mounted = useRef(true);
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const clear = useRef(clearFlashRequest);
-  clear.current = clearFlashRequest;
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    if (!flashOnShow) return;
-    if (flashing.current) {
-      clear.current();
-      return;
-    }
-    flashing.current = true;
-    setHighlighted(true);
-    let count = 6;
-    const stop = () => {
-      flashing.current = false;
-      if (timer.current) clearInterval(timer.current);
-      timer.current = null;
-    };
-    timer.current = setInterval(() => {
-      if (mounted.current) setHighlighted(count % 2 === 1);
-      if (count === 0 || !mounted.current) stop();
-      count -= 1;
-    }, FLASH_TICK_MS);
-    clear.current();
-  });
-
-  useEffect(
-    () => () => {
-      if (timer.current) clearInterval(timer.current);
-    },
-    [],
-  );
-  return highlighted;
-}
-
 /** The bubble of one custom message. */
 export function CustomMessageElem({
   message,
@@ -208,7 +160,7 @@ export function CustomMessageElem({
         boxSizing: 'border-box',
         borderRadius: radius,
         overflow: 'hidden',
-        background: highlighted ? HIGHLIGHT : isSelf ? Colors.primary : Colors.white,
+        background: highlighted ? FLASH_COLOR : isSelf ? Colors.primary : Colors.white,
         color: isSelf ? Colors.white : Colors.text,
         display: 'flex',
         flexDirection: 'column',

@@ -97,7 +97,25 @@ export class ChatViewModel {
     onRecvMessageModified: (m) => {
       if (this.mine(m) && this.messageList.some((x) => x.msgID === m.msgID)) this.upsert([m]);
     },
+    // An own send shows at once, with its sending mark; the answer replaces it.
+    onSendMessageProgress: (m, progress) => {
+      if (progress === 0 && this.mine(m)) this.upsert([{ ...m, isSelf: true, status: 1 }]);
+    },
+    // The peer read the chat: every own message sent so far reads as read.
+    onRecvC2CReadReceipt: (list) => {
+      if (!this.isGroup && list.some((r) => r.userID === this.targetID && r.isPeerRead !== false))
+        this.markPeerRead();
+    },
+    onRecvMessageReadReceipts: (list) => {
+      for (const r of list) {
+        if (!r.msgID) continue;
+        if (this.isGroup && r.groupID === this.targetID) this.setReadCount(r.msgID, r.readCount ?? 0);
+        else if (!this.isGroup && !r.groupID && r.isPeerRead) this.markPeerRead(r.msgID);
+      }
+    },
   };
+  /** Group messages' read counts, by message id, as receipts report them. */
+  readonly readCounts = observable.map<string, number>();
 
   constructor(
     private readonly sdk: V2TIMManager,
@@ -107,7 +125,10 @@ export class ChatViewModel {
     private readonly groupEvents?: GroupListenerModel,
   ) {
     this.conversationID = conversationIDOf(targetID, conversationType);
-    makeObservable<ChatViewModel, 'upsert' | 'drop' | 'setGroup' | 'setMembers' | 'setPage'>(this, {
+    makeObservable<
+      ChatViewModel,
+      'upsert' | 'drop' | 'setGroup' | 'setMembers' | 'setPage' | 'markPeerRead' | 'setReadCount'
+    >(this, {
       messageList: observable.ref,
       haveMoreData: observable,
       loading: observable,
@@ -128,6 +149,8 @@ export class ChatViewModel {
       setGroup: action,
       setMembers: action,
       setPage: action,
+      markPeerRead: action,
+      setReadCount: action,
       setRepliedMessage: action,
       setEditRevokedMsg: action,
       setJumpMsgID: action,
@@ -208,6 +231,17 @@ export class ChatViewModel {
       list: older ? [...page, ...this.messageList] : page,
     });
     if (!older) void this.markRead();
+    void this.loadReadCounts(page);
+  }
+
+  /** Read counts of own group messages that asked for receipts. */
+  private async loadReadCounts(list: V2TimMessage[]): Promise<void> {
+    if (!this.isGroup) return;
+    const ids = list.filter((m) => m.isSelf && m.needReadReceipt && m.msgID).map((m) => m.msgID as string);
+    if (!ids.length) return;
+    const r = await this.sdk.getMessageManager().getMessageReadReceipts(ids);
+    for (const x of r.code === 0 ? (r.data ?? []) : [])
+      if (x.msgID) this.setReadCount(x.msgID, x.readCount ?? 0);
   }
 
   private setPage(p: { loading: boolean; haveMoreData?: boolean; list?: V2TimMessage[] }): void {
@@ -220,6 +254,23 @@ export class ChatViewModel {
     const messages = this.sdk.getMessageManager();
     if (this.isGroup) await messages.markGroupMessageAsRead(this.targetID);
     else await messages.markC2CMessageAsRead(this.targetID);
+    const wanted = this.messageList
+      .filter((m) => !m.isSelf && m.needReadReceipt && !m.isRead && m.msgID)
+      .map((m) => m.msgID as string);
+    if (wanted.length) await messages.sendMessageReadReceipts(wanted);
+  }
+
+  private markPeerRead(msgID?: string): void {
+    if (!this.messageList.some((m) => m.isSelf && !m.isPeerRead && (!msgID || m.msgID === msgID))) return;
+    this.messageList = this.messageList.map((m) =>
+      m.isSelf && m.status === 2 && !m.isPeerRead && (!msgID || m.msgID === msgID)
+        ? { ...m, isPeerRead: true }
+        : m,
+    );
+  }
+
+  private setReadCount(msgID: string, count: number): void {
+    this.readCounts.set(msgID, count);
   }
 
   private upsert(list: V2TimMessage[]): void {
@@ -242,7 +293,13 @@ export class ChatViewModel {
     options: SendOptions = {},
   ): Promise<V2TimValueCallback<V2TimMessage>> {
     const cloudCustomData = options.cloudCustomData ?? sendCloudData(!this.isGroup, null);
-    const r = await this.messages.createAndSend(create, this.target, { ...options, cloudCustomData });
+    // Group members' reads are counted under own messages.
+    const needReadReceipt = options.needReadReceipt ?? this.isGroup;
+    const r = await this.messages.createAndSend(create, this.target, {
+      ...options,
+      cloudCustomData,
+      needReadReceipt,
+    });
     if (r.data) this.upsert([r.data]);
     return r;
   }

@@ -105,3 +105,18 @@ export function resolveMediaUrl(address: string | null | undefined, base: string
 export function mediaUrl(address: string | null | undefined): string {
   return resolveMediaUrl(address, import.meta.env?.VITE_API_BASE_URL ?? '');
 }
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** A time divider's text: the time today, "昨天" before it, the date this year, else the full date. */
+export function messageTimeText(timestamp: number, nowMs = Date.now()): string {
+  const d = new Date(timestamp * 1000);
+  const now = new Date(nowMs);
+  const hm = `${pad(d.getHours())}:${pad(d.getMinutes())}`;
+  const startOfToday = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+  const t = d.getTime();
+  if (t >= startOfToday) return hm;
+  if (t >= startOfToday - 86400_000) return `昨天 ${hm}`;
+  if (d.getFullYear() === now.getFullYear()) return `${d.getMonth() + 1}月${d.getDate()}日 ${hm}`;
+  return `${d.getFullYear()}年${d.getMonth() + 1}月${d.getDate()}日 ${hm}`;
+}

@@ -1,0 +1,221 @@
+import { action, computed, makeObservable, observable, reaction } from 'mobx';
+import { Controller } from '../../framework/controller';
+import { Loading } from '../../framework/overlay';
+import { Global } from '../../global';
+import type { CustomMessage } from '../../models/custom_message';
+import { chatTarget, ConversationType, type ChatViewModel } from '../../platform/chat_kit/chat_view_model';
+import { type ChatKit, chatKit } from '../../platform/chat_kit/kit';
+import type { V2TimConversation, V2TimMessage } from '../../platform/im';
+import { open, pageArgs, type RouteArgs } from '../../router/routes';
+import { invitationQuestion, onGroupInvitation, openGroupConversation, showContact } from '../../utils/chat';
+import { log } from '../../utils/log';
+import { type CardTap, cardTap } from './chat_decisions';
+
+/** Pages of history the list asks for; a jump searches with larger pages. */
+export const PAGE = 20;
+export const JUMP_PAGE = 40;
+
+/** The questions the chat screen asks; the default adapter shows the app's dialogs. */
+export interface ChatDialogs {
+  confirmResend(): Promise<boolean>;
+  /** Asks `question` (naming the group the service knows) over the card's picture and texts. */
+  confirmJoin(question: string, card: CustomMessage): Promise<boolean>;
+}
+
+/** Where a tap leads, apart from the chat itself. */
+export interface ChatNavigation {
+  openCard(step: CardTap): Promise<unknown>;
+}
+
+/** The screen of one chat: its per-chat view model, the tap and profile routing, the plain input. */
+export class ChatController extends Controller {
+  readonly conversation: V2TimConversation;
+  readonly initMsg: V2TimMessage | null;
+  readonly targetID: string;
+  readonly type: ConversationType;
+  readonly model: ChatViewModel;
+  /** The plain input's text. */
+  text = '';
+  sending = false;
+  private stopFollowing: (() => void) | null = null;
+  private closed = false;
+
+  constructor(
+    args: Partial<RouteArgs['/chat']> = pageArgs('/chat'),
+    private readonly dialogs: ChatDialogs,
+    private readonly navigation: ChatNavigation,
+    readonly kit: ChatKit = chatKit(),
+  ) {
+    super();
+    this.conversation = args.conversation ?? { conversationID: '' };
+    this.initMsg = args.initMsg ?? null;
+    const t = chatTarget(this.conversation);
+    this.targetID = t.targetID;
+    this.type = t.type;
+    this.model = kit.openChat(this.conversation);
+    this.text = this.conversation.draftText ?? '';
+    makeObservable<ChatController>(this, {
+      text: observable,
+      sending: observable,
+      title: computed,
+      joinRequestCount: computed,
+      setText: action,
+    });
+  }
+
+  get isGroup(): boolean {
+    return this.type === ConversationType.group;
+  }
+
+  /** The bar's title: the group's or friend's current name when known. */
+  get title(): string {
+    if (this.isGroup && this.model.groupInfo?.groupName) return this.model.groupInfo.groupName;
+    return this.conversation.showName ?? '';
+  }
+
+  /** Unhandled join requests of this group. */
+  get joinRequestCount(): number {
+    return this.isGroup ? this.kit.global.pendingApplications(this.targetID).length : 0;
+  }
+
+  override onInit(): void {
+    if (this.isGroup) {
+      this.stopFollowing = reaction(
+        () => this.kit.groupListener.groupUpdate,
+        (u) => {
+          if (u?.groupID === this.targetID) void this.model.followGroupChanges();
+        },
+        { fireImmediately: true },
+      );
+    }
+    void (this.initMsg ? this.openAt(this.initMsg) : this.model.loadData({ count: PAGE }));
+  }
+
+  override onClose(): void {
+    this.closed = true;
+    this.stopFollowing?.();
+    this.model.dispose();
+    const draft = this.text.trim() ? this.text : '';
+    if (draft !== (this.conversation.draftText ?? '') && this.conversation.conversationID)
+      void this.kit.conversations.setConversationDraft(this.conversation.conversationID, draft);
+  }
+
+  /** The page before the oldest loaded message; nothing while one loads or when the history is finished. */
+  loadOlder(count = PAGE): Promise<void> {
+    const oldest = this.model.messageList[0]?.msgID;
+    if (!oldest) return Promise.resolve();
+    return this.model.loadData({ count, lastMsgID: oldest });
+  }
+
+  /** Loads history until the message is found, then asks the list to show and flash it. */
+  async openAt(target: V2TimMessage): Promise<void> {
+    await this.model.loadData({ count: PAGE });
+    const found = () => this.model.messageList.some((m) => m.msgID === target.msgID);
+    while (!found() && this.model.haveMoreData && !this.closed) {
+      const before = this.model.messageList.length;
+      await this.loadOlder(JUMP_PAGE);
+      if (this.model.messageList.length === before) break;
+    }
+    if (found() && target.msgID) this.model.setJumpMsgID(target.msgID);
+  }
+
+  /** The app bar's button: the group's profile, or the peer's. */
+  showProfile(): Promise<void> {
+    if (this.isGroup) return this.showGroupProfile();
+    return this.showUserProfile(this.targetID, false);
+  }
+
+  /** The own account opens the contact profile; a checked tap the contact or name card; else the user profile. */
+  async showUserProfile(userID: string, shouldCheck = false): Promise<void> {
+    const me = Global.profile ? String(Global.profile.imUserid) : '';
+    if (userID === me) {
+      await open('/contactProfile', { userID }, { preventDuplicates: false });
+      return;
+    }
+    if (shouldCheck) {
+      await showContact(userID, this.kit.sdk);
+      return;
+    }
+    await open('/userProfile', { userID });
+    await this.reloadNewest();
+  }
+
+  async showGroupProfile(): Promise<void> {
+    await open('/groupProfile', { groupID: this.targetID });
+    await this.reloadNewest();
+  }
+
+  /** After a profile page (which may clear the history) the newest page is read again. */
+  private reloadNewest(): Promise<void> {
+    if (this.closed) return Promise.resolve();
+    return this.model.loadData({ count: PAGE });
+  }
+
+  tapAvatar(userID: string): Promise<void> {
+    return this.showUserProfile(userID, true);
+  }
+
+  openGroupApplications(): void {
+    void open('/groupApplication', { groupID: this.targetID });
+  }
+
+  /** A tap on a card: its page, the group chat, or the question before joining. */
+  async tapMessage(m: V2TimMessage): Promise<void> {
+    const step = cardTap(m);
+    switch (step.kind) {
+      case 'none':
+        return;
+      case 'groupChat':
+        await openGroupConversation(step.groupID, this.kit.sdk);
+        return;
+      case 'askJoin': {
+        const question = await invitationQuestion(step.groupID, this.kit.sdk);
+        if (!question) {
+          Loading.showError('该群组不存在');
+          return;
+        }
+        if (await this.dialogs.confirmJoin(question, step.card))
+          await onGroupInvitation(step.groupID, this.kit.sdk);
+        return;
+      }
+      default:
+        await this.navigation.openCard(step);
+    }
+  }
+
+  /** The failed mark's question; only a yes sends the content again. */
+  async resend(m: V2TimMessage): Promise<void> {
+    if (!(await this.dialogs.confirmResend())) return;
+    const r = await this.model.reSendFailMessage(m);
+    if (r && r.code !== 0) log(`resend failed: ${r.code} ${r.desc}`);
+  }
+
+  reEdit(m: V2TimMessage): void {
+    this.model.reEditRevoked(m);
+    const text = this.model.editRevokedMsg;
+    if (text) {
+      this.setText(text);
+      this.model.setEditRevokedMsg('');
+    }
+  }
+
+  setText(text: string): void {
+    this.text = text;
+  }
+
+  /** Sends the input's text; an empty or blank text sends nothing. */
+  async send(): Promise<void> {
+    const text = this.text.trim();
+    if (!text || this.sending) return;
+    this.sending = true;
+    this.setText('');
+    try {
+      const r = await this.model.sendTextMessage(text);
+      if (r.code !== 0) log(`send failed: ${r.code} ${r.desc}`);
+    } finally {
+      action(() => {
+        this.sending = false;
+      })();
+    }
+  }
+}
