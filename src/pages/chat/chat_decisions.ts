@@ -177,7 +177,7 @@ export function pictureBox(m: V2TimMessage, available: number): { width: number;
   const thumb = pictureOf(m, 1);
   const ratio = thumb?.width && thumb.height ? thumb.width / thumb.height : 1;
   const maxWidth = Math.max(IMAGE_MIN_WIDTH, available / 2);
-  let width = Math.min(maxWidth, thumb?.width || maxWidth);
+  let width = Math.max(IMAGE_MIN_WIDTH, Math.min(maxWidth, thumb?.width || maxWidth));
   let height = width / ratio;
   if (height > IMAGE_MAX_HEIGHT) {
     height = IMAGE_MAX_HEIGHT;

@@ -18,21 +18,38 @@ export interface MessageListProps {
   onMove?: () => void;
 }
 
-function keyOf(e: ListEntry): string {
+export function keyOf(e: ListEntry): string {
   return e.kind === 'time' ? e.key : (e.message.msgID ?? e.message.id ?? `t${e.message.timestamp}`);
 }
 
-/** The first message's key and place, so that a prepended page moves the start index by what came before it. */
-function useFirstItemIndex(entries: ListEntry[]): number {
-  const state = useRef({ first: START_INDEX, anchor: '', at: 0 });
-  const s = state.current;
-  const at = s.anchor ? entries.findIndex((e) => e.kind === 'message' && keyOf(e) === s.anchor) : -1;
-  if (at >= 0) s.first -= at - s.at;
-  else if (s.anchor) s.first = START_INDEX;
+/** Where the list starts and which message it starts with. */
+export interface ListStart {
+  first: number;
+  anchor: string;
+  at: number;
+}
+
+export const FRESH_START: ListStart = { first: START_INDEX, anchor: '', at: 0 };
+
+/**
+ * The start index for new entries: entries that came before the previous first message move it
+ * down by their count, so the list keeps that message where it was; a list without it starts anew.
+ */
+export function nextStart(prev: ListStart, entries: ListEntry[]): ListStart {
+  const at = prev.anchor ? entries.findIndex((e) => e.kind === 'message' && keyOf(e) === prev.anchor) : -1;
+  const first = at >= 0 ? prev.first - (at - prev.at) : START_INDEX;
   const firstMessage = entries.findIndex((e) => e.kind === 'message');
-  s.anchor = firstMessage >= 0 ? keyOf(entries[firstMessage]) : '';
-  s.at = Math.max(0, firstMessage);
-  return s.first;
+  return {
+    first,
+    anchor: firstMessage >= 0 ? keyOf(entries[firstMessage]) : '',
+    at: Math.max(0, firstMessage),
+  };
+}
+
+function useFirstItemIndex(entries: ListEntry[]): number {
+  const state = useRef(FRESH_START);
+  state.current = nextStart(state.current, entries);
+  return state.current.first;
 }
 
 /** The history, newest at the bottom; older pages are prepended without moving what is read. */

@@ -1,0 +1,206 @@
+import WebSocket from 'ws';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { chatService, runOp } from '../../../server/chat';
+import type { ChatService } from '../../../server/chat/service';
+import { genUserSig, sdkAppId } from '../../../server/chat/usersig';
+import { Nav } from '../../framework/navigator';
+import { ChatKit } from '../../platform/chat_kit/kit';
+import { loadIm, type SocketFactory, type V2TimConversation, type V2TimMessage } from '../../platform/im';
+import { signInAs } from '../../services/testing/session';
+import { setUpPageKit } from '../../test/page_kit';
+import type { CardTap } from './chat_decisions';
+import { ChatController, type ChatDialogs } from './chat_controller';
+
+const DEMO = 10001;
+const kit = setUpPageKit({ keepWorld: true });
+let svc: ChatService;
+let chat: ChatKit;
+
+beforeAll(async () => {
+  svc = chatService(kit.demo.world);
+  const port = (kit.demo.server.app.server.address() as { port: number }).port;
+  const sdk = (await loadIm()).getImManager();
+  await sdk.initSDK({
+    sdkAppID: sdkAppId(),
+    serverUrl: `http://127.0.0.1:${port}`,
+    socket: WebSocket as unknown as SocketFactory,
+  });
+  expect((await sdk.login({ userID: String(DEMO), userSig: genUserSig(String(DEMO)) })).code).toBe(0);
+  chat = new ChatKit(sdk);
+});
+afterAll(async () => {
+  const sdk = (await loadIm()).getImManager();
+  await sdk.logout();
+  await sdk.unInitSDK();
+});
+beforeEach(() => {
+  signInAs(kit.demo, DEMO);
+});
+
+/** The dialogs answer as told and count what they were asked. */
+function answering(yes: boolean) {
+  const asked: string[] = [];
+  const dialogs: ChatDialogs = {
+    confirmResend: async () => {
+      asked.push('resend');
+      return yes;
+    },
+    confirmJoin: async (question) => {
+      asked.push(question);
+      return yes;
+    },
+  };
+  return { asked, dialogs };
+}
+
+function c2c(peer: string): V2TimConversation {
+  return { conversationID: `c2c_${peer}`, type: 1, userID: peer, showName: peer };
+}
+
+function screen(conversation: V2TimConversation, opts: { initMsg?: V2TimMessage; yes?: boolean } = {}) {
+  const opened: CardTap[] = [];
+  const { asked, dialogs } = answering(opts.yes ?? true);
+  const c = new ChatController(
+    { conversation, ...(opts.initMsg && { initMsg: opts.initMsg }) },
+    dialogs,
+    { openCard: async (s) => opened.push(s) },
+    chat,
+  );
+  c.onInit();
+  return { c, opened, asked };
+}
+
+/** `n` texts from `from` to the demo account, a minute apart, ending now. */
+function history(from: string, n: number): V2TimMessage[] {
+  const world = kit.demo.world;
+  const now = world.clock.nowMs();
+  if (!svc.isFriend(from, String(DEMO))) {
+    svc.addFriend(from, String(DEMO), '', '', 'seed');
+    if (!svc.isFriend(from, String(DEMO))) svc.acceptFriendApplication(String(DEMO), from, 1);
+  }
+  const sent: V2TimMessage[] = [];
+  for (let i = 1; i <= n; i++) {
+    world.clock.set(now - (n - i) * 60_000);
+    sent.push(
+      svc.sendMessage(from, { elemType: 1, textElem: { text: `第${i}条` } } as never, String(DEMO), ''),
+    );
+  }
+  world.clock.set(now);
+  return sent;
+}
+
+const texts = (c: ChatController) => c.model.messageList.map((m) => m.textElem?.text);
+
+describe('history', () => {
+  it('opens with the newest 20, then pages of 20 before the oldest until the history is finished', async () => {
+    history('10028', 45);
+    const { c } = screen(c2c('10028'));
+    await kit.until(() => c.model.messageList.length === 20 && !c.model.loading);
+    expect(texts(c).at(-1)).toBe('第45条');
+    expect(c.model.haveMoreData).toBe(true);
+    await c.loadOlder();
+    expect(texts(c)[0]).toBe('第6条');
+    await c.loadOlder();
+    expect(texts(c)).toEqual(Array.from({ length: 45 }, (_, i) => `第${i + 1}条`));
+    expect(c.model.haveMoreData).toBe(false);
+    await c.loadOlder();
+    expect(c.model.messageList).toHaveLength(45);
+    c.onClose();
+  });
+
+  it('opened at an old message: searches in pages of 40, then asks the list to show it', async () => {
+    const sent = history('10029', 120);
+    const target = sent[29];
+    const { c } = screen(c2c('10029'), { initMsg: target });
+    await kit.until(() => c.model.jumpMsgID === target.msgID, 5000);
+    // 20 newest, then two pages of 40 reach the thirtieth message; nothing older is asked for.
+    expect(c.model.messageList).toHaveLength(100);
+    expect(c.model.haveMoreData).toBe(true);
+    c.onClose();
+  });
+
+  it('a message the history does not hold ends the search without a jump', async () => {
+    history('10031', 30);
+    const { c } = screen(c2c('10031'), { initMsg: { msgID: 'gone', elemType: 1 } });
+    await kit.until(() => !c.model.haveMoreData && !c.model.loading, 5000);
+    expect(c.model.messageList).toHaveLength(30);
+    expect(c.model.jumpMsgID).toBe('');
+    c.onClose();
+  });
+});
+
+describe('profiles', () => {
+  it('the own account opens the contact profile; a peer the user profile, and the newest page is read again after it', async () => {
+    history('10032', 3);
+    const { c } = screen(c2c('10032'));
+    await kit.until(() => c.model.messageList.length === 3);
+
+    void c.showUserProfile(String(DEMO));
+    await kit.until(() => Nav.currentRoute === '/contactProfile');
+    Nav.back();
+
+    const shown = c.showProfile();
+    await kit.until(() => Nav.currentRoute === '/userProfile');
+    runOp(svc, String(DEMO), 'clearC2CHistoryMessage', { userID: '10032' });
+    Nav.back();
+    await shown;
+    expect(c.model.messageList).toHaveLength(0);
+    c.onClose();
+  });
+});
+
+describe('resend', () => {
+  it.each([
+    ['declined: the failed message stays', false, 3],
+    ['confirmed: a new copy is sent in its place', true, 2],
+  ])('%s', async (_, yes, status) => {
+    const peer = yes ? '10033' : '10030';
+    const { c, asked } = screen(c2c(peer), { yes });
+    await kit.until(() => !c.model.loading);
+    c.setText('你好');
+    await c.send();
+    // Strangers cannot be written to: the send fails.
+    const failed = c.model.messageList.at(-1);
+    expect(failed?.status).toBe(3);
+    if (yes) history(peer, 0);
+    await c.resend(failed!);
+    expect(asked).toEqual(['resend']);
+    expect(c.model.messageList.map((m) => m.status)).toEqual([status]);
+    expect(c.model.messageList[0].textElem?.text).toBe('你好');
+    c.onClose();
+  });
+});
+
+describe('card taps', () => {
+  const card = (fields: object, isSelf = false): V2TimMessage => ({
+    msgID: 'card',
+    elemType: 2,
+    isSelf,
+    customElem: { data: JSON.stringify({ title: '卡片', ...fields }) },
+  });
+
+  it('a page card goes to its page; a peer invitation asks with the group the service knows', async () => {
+    const { c, opened, asked } = screen(c2c('10002'), { yes: false });
+    await c.tapMessage(card({ type: 'threadDetails', ext: 'normal', businessID: '1' }));
+    expect(opened).toEqual([{ kind: 'thread', route: '/threadDetails', threadID: 1 }]);
+
+    const groups = svc.getJoinedGroupList(String(DEMO)) as { groupID: string; groupName?: string }[];
+    const lab = groups.find((g) => g.groupName === '课题组日常')!;
+    await c.tapMessage(card({ type: 'groupInvitation', businessID: lab.groupID, content: '别的名字' }));
+    expect(asked).toEqual(['是否加入课题组日常群？']);
+    expect(Nav.currentRoute).not.toBe('/chat');
+    c.onClose();
+  });
+
+  it('an own invitation opens the group chat at once', async () => {
+    const { c, asked } = screen(c2c('10002'));
+    const groups = svc.getJoinedGroupList(String(DEMO)) as { groupID: string }[];
+    await c.tapMessage(card({ type: 'groupInvitation', businessID: groups[0].groupID }, true));
+    await kit.until(() => Nav.currentRoute === '/chat');
+    expect(asked).toEqual([]);
+    expect((Nav.arguments.conversation as V2TimConversation).conversationID).toBe(
+      `group_${groups[0].groupID}`,
+    );
+    c.onClose();
+  });
+});
