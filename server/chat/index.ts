@@ -212,6 +212,35 @@ function registerChatHooks(svc: ChatService, hooks: HookTable): void {
       groupID: typeof b.groupID === 'string' ? b.groupID : '',
     }),
   );
+  // A long one-to-one history for the chat benchmark: `count` texts taking turns, `step` seconds apart, ending now.
+  hooks.add('im_long_chat', (b) => {
+    const a = uid(b, 'a');
+    const other = uid(b, 'b');
+    const count = Math.min(5000, Math.max(1, Number(b.count ?? 1000)));
+    const step = Math.max(1, Number(b.step ?? 90));
+    if (!svc.isFriend(a, other)) {
+      svc.addFriend(a, other, '', '', 'seed');
+      if (!svc.isFriend(a, other)) svc.acceptFriendApplication(other, a, 1);
+    }
+    const clock = svc.world.clock;
+    const end = clock.nowMs();
+    const lines = ['收到', '好的，我晚点看一下', '这组数据的误差棒是不是偏大了？', '明天组会见'];
+    let last = '';
+    for (let i = 0; i < count; i++) {
+      clock.set(end - (count - i) * step * 1000);
+      const text = `${i + 1}. ${lines[i % lines.length]}${i % 7 === 0 ? '，另外把上周讨论的那篇文章的补充材料也发我一下，谢谢' : ''}`;
+      const from = i % 3 === 0 ? a : other;
+      const m = svc.sendMessage(
+        from,
+        { elemType: 1, textElem: { text } } as never,
+        from === a ? other : a,
+        '',
+      );
+      last = m.msgID ?? '';
+    }
+    clock.set(end);
+    return { count, last };
+  });
   hooks.add('im_usersig', (b) => genUserSig(uid(b, 'uid'), svc.now()));
   hooks.add('im_kick_offline', (b) => {
     const id = uid(b, 'uid');

@@ -1,3 +1,4 @@
+import type { Binding } from '../framework/controller';
 import type { BindingBuilder, RouteDef } from '../framework/navigator';
 import { Nav } from '../framework/navigator';
 import { backHome, goHome, goToLogin, type RouteName } from './routes';
@@ -30,6 +31,20 @@ function built(
   perInstance?: boolean,
 ): Omit<AppRoute, 'name'> {
   return { pageName, page, ...(binding && { bindingName, binding }), ...(perInstance && { perInstance }) };
+}
+
+/**
+ * A binding loaded once and then handed out at once: a page opened again does not wait for a
+ * settled import (a suspended page is revealed no sooner than React's fallback throttle).
+ */
+function loadedOnce(load: () => Promise<Binding>): BindingBuilder {
+  let loaded: Binding | null = null;
+  return () =>
+    loaded ??
+    load().then((b) => {
+      loaded = b;
+      return b;
+    });
 }
 
 /** A row of a page not built yet: the placeholder, with the binding's name it will have. */
@@ -119,7 +134,7 @@ const table: { [N in RouteName]: Omit<AppRoute, 'name'> } = {
     'ChatPage',
     () => import('../pages/chat/chat_view'),
     'ChatBinding',
-    () => import('../pages/chat/chat_binding').then((m) => new m.ChatBinding()),
+    loadedOnce(() => import('../pages/chat/chat_binding').then((m) => new m.ChatBinding())),
     PER_INSTANCE,
   ),
   '/userProfile': todo('UserProfilePage', 'UserProfileBinding'),

@@ -63,6 +63,13 @@ export const MessageList = observer(function MessageList({
   const entries = model.entries;
   const firstItemIndex = useFirstItemIndex(entries);
   const list = useRef<VirtuosoHandle>(null);
+  const lastSeen = useRef('');
+  // Older pages are asked for only once the list has settled at the newest message.
+  const settled = useRef(false);
+  const asked = useRef(false);
+  const older = () => {
+    if (model.haveMoreData && !model.loading) onStartReached();
+  };
   const width = Math.min(window.innerWidth, document.documentElement.clientWidth || window.innerWidth);
 
   // Opened at a message, or a quoted one tapped: bring it into view; the bubble flashes itself.
@@ -73,22 +80,38 @@ export const MessageList = observer(function MessageList({
     if (index >= 0) list.current?.scrollToIndex({ index, align: 'center' });
   }, [jump, entries]);
 
-  if (entries.length === 0) return <div className="chat-list" />;
+  if (entries.length === 0) {
+    lastSeen.current = '';
+    return <div className="chat-list" />;
+  }
+  // The list mounts at the newest message; only a later one is followed.
+  if (!lastSeen.current) lastSeen.current = keyOf(entries[entries.length - 1]);
   return (
     <Virtuoso
       ref={list}
       className="chat-list"
       data={entries}
       firstItemIndex={firstItemIndex}
-      initialTopMostItemIndex={entries.length - 1}
+      initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
       computeItemKey={(_, e) => keyOf(e)}
       alignToBottom
       increaseViewportBy={{ top: 600, bottom: 300 }}
+      atBottomStateChange={(atBottom) => {
+        if (!atBottom || settled.current) return;
+        settled.current = true;
+        if (asked.current) older();
+      }}
       startReached={() => {
-        if (model.haveMoreData && !model.loading) onStartReached();
+        asked.current = true;
+        if (settled.current) older();
       }}
       followOutput={(atBottom) => {
+        // Only a new last message follows: an older page arriving at the top never scrolls down.
         const last = entries[entries.length - 1];
+        const key = last ? keyOf(last) : '';
+        const isNew = key !== lastSeen.current;
+        lastSeen.current = key;
+        if (!isNew) return false;
         return atBottom || (last?.kind === 'message' && last.message.isSelf === true) ? 'auto' : false;
       }}
       onTouchMove={onMove}
