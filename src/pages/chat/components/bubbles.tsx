@@ -266,9 +266,29 @@ export function SoundElem({ message, flashOnShow, clearFlashRequest }: BubblePro
           toggle();
         }}
       >
-        <span className={`chat-sound-wave ${playing ? 'chat-sound-playing' : ''}`} aria-hidden>
-          ))）
-        </span>
+        <svg
+          className={`chat-sound-wave ${playing ? 'chat-sound-playing' : ''}`}
+          width="18"
+          height="18"
+          viewBox="0 0 18 18"
+          aria-hidden
+        >
+          <circle cx="3" cy="9" r="1.6" fill="currentColor" />
+          <path
+            d="M7 5.5a5 5 0 0 1 0 7"
+            stroke="currentColor"
+            strokeWidth="1.6"
+            fill="none"
+            strokeLinecap="round"
+          />
+          <path
+            d="M10.5 3a8.5 8.5 0 0 1 0 12"
+            stroke="currentColor"
+            strokeWidth="1.6"
+            fill="none"
+            strokeLinecap="round"
+          />
+        </svg>
         <span>{`${Math.round(seconds)}''`}</span>
       </button>
     </Frame>
