@@ -103,6 +103,17 @@ async function main() {
     }).observe({ type: 'longtask', buffered: false });
   });
 
+  if (process.env.BENCH_DEBUG) {
+    // The observer sees a long task at all: one busy 80 ms slice.
+    await page.evaluate(() => {
+      setTimeout(() => {
+        const end = performance.now() + 80;
+        while (performance.now() < end);
+      }, 0);
+    });
+    await page.waitForTimeout(200);
+    console.log('observer check', await page.evaluate(() => window.__longTasks));
+  }
   const conversation = { conversationID: `c2c_${PEER}`, type: 1, userID: String(PEER), showName: '基准' };
   const open = () =>
     page.evaluate(

@@ -1,3 +1,4 @@
+import { when } from 'mobx';
 import { createRoot } from 'react-dom/client';
 import { MyApp, startApp } from './app';
 import { Get } from './framework/registry';
@@ -17,6 +18,11 @@ async function main(): Promise<void> {
     Object.assign(window, { __ravo: { Nav, Get, Loading, AppPages, Global } });
   }
   createRoot(document.getElementById('root')!).render(<MyApp />);
+  // The chat screen is the page opened most: its code is loaded once home stands, not on the first tap.
+  when(
+    () => Nav.currentRoute === '/home',
+    () => void AppPages.preload('/chat').catch(() => {}),
+  );
 }
 
 void main();

@@ -19,20 +19,38 @@ import { PageContext } from './page';
 import './navigator_view.css';
 
 const lazyPages = new WeakMap<PageLoader, LazyExoticComponent<ComponentType>>();
+/** Page modules already loaded: such a page is built at once, without suspending. */
+const loadedPages = new WeakMap<PageLoader, ComponentType>();
 
 function lazyPage(loader: PageLoader): LazyExoticComponent<ComponentType> {
   let page = lazyPages.get(loader);
   if (!page) {
-    page = lazy(loader);
+    page = lazy(() =>
+      loader().then((m) => {
+        loadedPages.set(loader, m.default);
+        return m;
+      }),
+    );
     lazyPages.set(loader, page);
   }
   return page;
 }
 
+/**
+ * Loads a page's module ahead of its first opening; a suspended page is revealed no sooner than
+ * React's fallback throttle, so a page that is opened often is worth loading early.
+ */
+export async function preloadPage(loader: PageLoader): Promise<void> {
+  if (loadedPages.has(loader)) return;
+  const m = await loader();
+  loadedPages.set(loader, m.default);
+}
+
 /** Waits for an async binding before building the page. */
 function BoundPage({ entry }: { entry: RouteEntry }) {
   use(entry.ready);
-  const Page = lazyPage(entry.page);
+  // Chosen once per page, so that the page is never built anew when its module arrives.
+  const [Page] = useState<ComponentType>(() => loadedPages.get(entry.page) ?? lazyPage(entry.page));
   return <Page />;
 }
 

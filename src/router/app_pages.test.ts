@@ -14,6 +14,7 @@ describe('route table', () => {
   it('keeps controllers per page only where a route can stand on the stack twice', () => {
     const perInstance = tableRoutes.filter((r) => r.perInstance).map((r) => r.name);
     expect(perInstance.sort()).toEqual([
+      '/chat',
       '/contactProfile',
       '/resourceThreadDetails',
       '/threadDetails',

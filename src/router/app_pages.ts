@@ -1,6 +1,7 @@
 import type { Binding } from '../framework/controller';
 import type { BindingBuilder, RouteDef } from '../framework/navigator';
 import { Nav } from '../framework/navigator';
+import { preloadPage } from '../framework/navigator_view';
 import { backHome, goHome, goToLogin, type RouteName } from './routes';
 
 /** A route of the app: the table entry plus the names of its page and binding. */
@@ -649,6 +650,12 @@ export class AppPages {
   /** The route's table entry, or the unknown-route entry. */
   static find(name: string): AppRoute {
     return AppPages.routes.find((r) => r.name === name) ?? unknownRoute;
+  }
+
+  /** Loads a route's page and binding ahead, so that its first opening builds at once. */
+  static async preload(name: string): Promise<void> {
+    const route = AppPages.find(name);
+    await Promise.all([preloadPage(route.page), route.binding?.()]);
   }
 
   /** True while the route still shows the placeholder page. */
