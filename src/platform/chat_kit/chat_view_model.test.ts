@@ -124,4 +124,25 @@ describe('one chat', () => {
     expect(kit.groupListener.groupUpdate).toBeNull();
     vm.dispose();
   });
+
+  it('read state goes back to the sender: one-to-one as read, in a group as a count', async () => {
+    befriend(A, B);
+    const a = await chatOf(A, B);
+    await a.vm.loadData();
+    const sent = await a.vm.sendTextMessage('看到回我');
+    expect(a.vm.messageList.at(-1)?.isPeerRead).toBeFalsy();
+    const b = await chatOf(B, A);
+    await b.vm.loadData();
+    await until(() => a.vm.messageList.at(-1)?.isPeerRead === true);
+    expect(sent.data?.msgID).toBe(a.vm.messageList.at(-1)?.msgID);
+
+    const g = svc.createGroup(A, { groupType: 'Work', groupName: '回执群' }, [{ userID: B }, { userID: C }]);
+    const conv = { conversationID: `group_${g}`, type: 2, groupID: g };
+    const ga = a.kit.openChat(conv);
+    await ga.loadData();
+    const own = (await ga.sendTextMessage('周五交报告')).data?.msgID ?? '';
+    for (const reader of [B, C]) await new ChatKit(await signIn(reader)).openChat(conv).loadData();
+    await until(() => ga.readCounts.get(own) === 2);
+    for (const vm of [a.vm, b.vm, ga]) vm.dispose();
+  });
 });
