@@ -106,6 +106,11 @@ test('a text, a sticker, a picture and a card reach the other side in order; the
   expect(box!.width).toBeGreaterThanOrEqual(64);
   expect(box!.height).toBeLessThanOrEqual(256);
   await expect(last4.nth(-1).locator('.custom-message-elem')).toContainText('纳米材料交流');
+  // The picture opens its viewer, which closes back to the chat.
+  await picture.click();
+  await routePage(receiver, 'MyImageScreen');
+  await receiver.evaluate(() => window.__ravo!.Nav.back());
+  await routePage(receiver, '/chat');
   // Peers' rows have no read mark; the chat tab's count is gone once read.
   await expect(chat.locator('.chat-row-other .chat-read')).toHaveCount(0);
   await receiver.evaluate(() => window.__ravo!.Nav.back());
