@@ -204,3 +204,22 @@ describe('card taps', () => {
     c.onClose();
   });
 });
+
+describe('join requests', () => {
+  it('a group counts its own unhandled requests; a one-to-one chat none', async () => {
+    const groups = svc.getJoinedGroupList(String(DEMO)) as { groupID: string; groupName?: string }[];
+    const nano = groups.find((g) => g.groupName === '纳米材料交流群')!;
+    const lab = groups.find((g) => g.groupName === '课题组日常')!;
+    await chat.global.refreshGroupApplicationList();
+    const open = (g: { groupID: string }) =>
+      screen({ conversationID: `group_${g.groupID}`, type: 2, groupID: g.groupID }).c;
+    const withRequests = open(nano);
+    expect(withRequests.joinRequestCount).toBe(1);
+    withRequests.openGroupApplications();
+    await kit.until(() => Nav.currentRoute === '/groupApplication');
+    expect(Nav.arguments).toEqual({ groupID: nano.groupID });
+    const others = [open(lab), screen(c2c('10002')).c];
+    expect(others.map((c) => c.joinRequestCount)).toEqual([0, 0]);
+    for (const c of [withRequests, ...others]) c.onClose();
+  });
+});
