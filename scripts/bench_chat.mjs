@@ -249,7 +249,9 @@ async function main() {
     `prepend shift of the top visible message: max ${maxShift.toFixed(1)} px over ${shifts.pages} pages  [budget ${BUDGET.shiftPx} px]`,
   );
   console.log(
-    `longest task while scrolling: ${longest.toFixed(0)} ms (${tasks.length} over 50 ms)  [budget ≤ ${BUDGET.taskMs} ms]`,
+    tasks.length
+      ? `longest task while scrolling: ${longest.toFixed(0)} ms (${tasks.length} over 50 ms)  [budget ≤ ${BUDGET.taskMs} ms]`
+      : `longest task while scrolling: none over 50 ms (the browser reports only longer ones)  [budget ≤ ${BUDGET.taskMs} ms]`,
   );
   console.log(`rows in the DOM at the end: ${rows}`);
   const ok = open0 <= BUDGET.openMs && maxShift <= BUDGET.shiftPx + 0.5 && longest <= BUDGET.taskMs;
