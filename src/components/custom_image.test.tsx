@@ -23,7 +23,12 @@ describe('avatar URL preparation', () => {
     ["http://h/!$'()*+,;=:@~_-.png", "http://h/!$'()*+,;=:@~_-.png"],
     ['http://h/my face.png', 'http://h/my%20face.png'],
     ['http://h/头像.jpg', 'http://h/%E5%A4%B4%E5%83%8F.jpg'],
-    ['http://h/a%20b.png', 'http://h/a%2520b.png'],
+    ['http://h/a%20b.png', 'http://h/a%20b.png'],
+    ['http://h/%E5%A4%B4%E5%83%8F.jpg', 'http://h/%E5%A4%B4%E5%83%8F.jpg'],
+    ['http://h/%e5%a4%b4像.jpg', 'http://h/%e5%a4%b4%E5%83%8F.jpg'],
+    ['http://h/100%.png', 'http://h/100%25.png'],
+    ['http://h/a%2.png', 'http://h/a%252.png'],
+    ['http://h/a%zz.png', 'http://h/a%25zz.png'],
     ['http://h/[1]{2}|^"<>\\`.png', 'http://h/%5B1%5D%7B2%7D%7C%5E%22%3C%3E%5C%60.png'],
     ['http://h/😀', 'http://h/%F0%9F%98%80'],
   ])('%s → %s', (url, prepared) => {

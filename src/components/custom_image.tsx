@@ -22,14 +22,21 @@ export interface UserStatusLike {
 
 // Characters a full URI keeps as they are: letters, digits and !#$&'()*+,-./:;=?@_~
 const KEEP = /[A-Za-z0-9!#$&'()*+,\-./:;=?@_~]/;
+const ESCAPE = /^%[0-9A-Fa-f]{2}/;
 
-/** Percent-encodes a URL as a full URI: every other character becomes its UTF-8 bytes in %XX form. */
+/**
+ * Percent-encodes a URL as a full URI: every other character becomes its UTF-8 bytes in %XX form.
+ * An escape already there (%E5) stays as it is, so an encoded address is not encoded twice.
+ */
 export function encodeFullUri(url: string): string {
   let out = '';
   const enc = new TextEncoder();
+  let i = 0;
   for (const ch of url) {
     if (ch.length === 1 && KEEP.test(ch)) out += ch;
+    else if (ch === '%' && ESCAPE.test(url.slice(i, i + 3))) out += ch;
     else for (const b of enc.encode(ch)) out += `%${b.toString(16).toUpperCase().padStart(2, '0')}`;
+    i += ch.length;
   }
   return out;
 }

@@ -179,7 +179,7 @@ describe('group and thread readers', () => {
       null,
       null,
     ]);
-    expect(Thread.fromJson(without(thread, 'article_id')).articleId).toBe('null');
+    expect(Thread.fromJson(without(thread, 'article_id')).articleId).toBeNull();
     expect(Group.fromJson(without(group, 'owner_uid')).ownerUid).toBeNull();
   });
 

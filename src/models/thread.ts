@@ -4,6 +4,7 @@ import {
   ModelReadError,
   readDateTime,
   readIdText,
+  readIdTextOrNull,
   readInt,
   readIntOrNull,
   readStr,
@@ -12,7 +13,7 @@ import {
 
 /** A normal group thread in lists. */
 export class Thread {
-  articleId = '';
+  articleId: string | null = null;
   groupId = '';
   groupType = '';
   groupName = '';
@@ -40,7 +41,7 @@ export class Thread {
 
   static fromJson(m: JsonMap): Thread {
     const t = new Thread();
-    t.articleId = readIdText(m, 'article_id');
+    t.articleId = readIdTextOrNull(m, 'article_id');
     t.groupId = readIdText(m, 'group_id');
     t.groupType = readStr(m, 'group_type');
     t.groupName = readStr(m, 'group_name');

@@ -737,4 +737,16 @@ describe('UserAPI answers without the data it needs', () => {
     demo.answerOnce('/api/ravo/v1/Public/GetInviteFriendEmails', { data: [] });
     await expect(UserAPI.fetchFriendMailbox()).resolves.toEqual([]);
   });
+
+  it('reads a candidate with a null or missing nickname or e-mail as empty text', async () => {
+    await signedIn();
+    demo.answerOnce('/api/ravo/v1/Public/GetInviteFriendEmails', {
+      data: [{ email: null, nickname: '李明' }, { email: 'a@b.cn', nickname: null }, { email: 'c@d.cn' }],
+    });
+    await expect(UserAPI.fetchFriendMailbox()).resolves.toEqual([
+      { email: '', nickname: '李明' },
+      { email: 'a@b.cn', nickname: '' },
+      { email: 'c@d.cn', nickname: '' },
+    ]);
+  });
 });

@@ -9,7 +9,7 @@ import { Fans } from '../models/fans';
 import { Feedback } from '../models/feedback';
 import { FullProfile } from '../models/full_profile';
 import { JournalExpert } from '../models/journal_expert';
-import { asMap, type JsonMap, ModelReadError, readStr, readStrList } from '../models/json';
+import { asMap, type JsonMap, ModelReadError, readStrList, readStrOr } from '../models/json';
 import { LikeMe } from '../models/like_me';
 import { Moment } from '../models/moment';
 import { Notice } from '../models/notice';
@@ -313,7 +313,7 @@ export class UserAPI {
     if (!Array.isArray(env.data)) throw new ModelReadError('data', 'list', env.data);
     return env.data.map((e, i) => {
       const m = asMap(e, `data[${i}]`);
-      return { ...m, email: readStr(m, 'email'), nickname: readStr(m, 'nickname') };
+      return { ...m, email: readStrOr(m, 'email', ''), nickname: readStrOr(m, 'nickname', '') };
     });
   }
 

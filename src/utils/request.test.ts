@@ -50,6 +50,11 @@ beforeAll(async () => {
     const t = setTimeout(() => res.raw.end('"message":"","data":null}'), 6000);
     res.raw.on('close', () => clearTimeout(t));
   });
+  // A call without a body whose answer starts only after 10.5 s.
+  app.post('/t/late', async () => {
+    await new Promise((r) => setTimeout(r, 10_500));
+    return { errcode: 0, message: '', data: 'late' };
+  });
   app.get('/t/image', async (_req, res) => {
     res.type('image/jpeg');
     return Buffer.from([0xff, 0xd8, 0xff, 0xe0]);
@@ -292,6 +297,11 @@ describe('envelope and status handling against the server', () => {
     } finally {
       r.setBaseUrl(base);
     }
+  });
+
+  it('a call without a body waits the 20 s connect timeout for its answer', { timeout: 15_000 }, async () => {
+    await expect(client().post('/t/late')).resolves.toMatchObject({ errcode: 0, data: 'late' });
+    expect(Loading.state.kind).toBe('none');
   });
 
   it('an answer not complete 5 s after it was sent fails with 响应超时', { timeout: 10_000 }, async () => {

@@ -77,7 +77,7 @@ function parseHeaders(raw: string): AxiosHeaders {
 
 /**
  * An XHR transport with real connect and receive timeouts: the connect phase ends when the first
- * body bytes leave (or the answer's head comes); once the whole request has been sent, the whole
+ * body bytes leave (or the answer's head comes, the only sign for a call without a body); once the whole request has been sent, the whole
  * answer must arrive within the receive timeout, even while parts of its body keep coming.
  */
 export function xhrAdapter(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
@@ -181,15 +181,15 @@ export function xhrAdapter(config: InternalAxiosRequestConfig): Promise<AxiosRes
       xhr.upload.onprogress = markConnected;
       xhr.upload.onload = markSent;
     }
+    // Without a body the browser gives no sign between connecting and sending: the connect phase
+    // lasts until the answer's head comes.
     const connectMs = config.connectTimeout ?? 0;
-    if (connectMs > 0 && data !== null) {
+    if (connectMs > 0) {
       connectTimer = setTimeout(
         () => stop('connectTimeout', `Connecting timed out [${connectMs}ms]`),
         connectMs,
       );
     }
     xhr.send(data);
-    // Without a body the browser gives no sign between connecting and sending.
-    if (data === null) markSent();
   });
 }

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { hideSplash } from '../../platform/device/splash';
+import { adaptHeight } from '../../utils/screen_device';
 
 const LOGO = '/assets/images/logo.png';
 
@@ -38,7 +39,7 @@ export function SplashPage() {
     >
       <div style={{ flex: 1 }} />
       <img src={LOGO} alt="Ravo" width={120} height={120} />
-      <div style={{ height: 76 }} />
+      <div style={{ height: adaptHeight(76) }} />
       <div style={{ color: '#fff', fontSize: 22 }}>欢迎来到Ravo！</div>
       <div style={{ flex: 2 }} />
     </div>
