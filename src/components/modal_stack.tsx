@@ -95,14 +95,18 @@ class ModalStackStore {
 
   private hookBack(owner: RouteEntry): void {
     if (this.unhook.has(owner)) return;
-    const remove = Nav.addWillPop(owner, () => {
-      const mine = this.entries.filter((e) => e.owner === owner);
-      const top = mine[mine.length - 1];
-      if (!top) return true;
-      if (top.options.onBack) top.options.onBack();
-      else this.close(top);
-      return false;
-    });
+    const remove = Nav.addWillPop(
+      owner,
+      () => {
+        const mine = this.entries.filter((e) => e.owner === owner);
+        const top = mine[mine.length - 1];
+        if (!top) return true;
+        if (top.options.onBack) top.options.onBack();
+        else this.close(top);
+        return false;
+      },
+      { first: true },
+    );
     this.unhook.set(owner, remove);
   }
 

@@ -196,7 +196,7 @@ describe('stack resets', () => {
     backHome();
     expect(names()).toEqual(stack);
     expect(Nav.stack.find((e) => e.name === '/home')).toBe(home);
-    expect(log).toEqual([]);
+    expect(log.filter((l) => l.includes('HomeController'))).toEqual([]);
   });
 
   it('goHome from five pages deep leaves only a new home page', () => {
@@ -227,9 +227,9 @@ describe('stack resets', () => {
 });
 
 describe('controllers', () => {
-  it('creates lazily, inits once, closes when the route leaves', () => {
+  it('creates what the binding registered as the page opens, inits once, closes when the route leaves', () => {
     open('/index', '/a');
-    expect(log).toEqual([]);
+    expect(log).toEqual(['init AController#1']);
     const c1 = Get.find(AController);
     const c2 = Get.find(AController);
     expect(c1).toBe(c2);
@@ -277,11 +277,14 @@ describe('controllers', () => {
   it('a factory makes a new controller per lookup and closes them all with the page', () => {
     open('/home', '/userHome');
     const scope = Nav.top!.scope;
+    const page = Get.findForPage(UserHomeController, scope);
     const a = Get.find(UserHomeController, scope);
     const b = Get.find(UserHomeController, scope);
-    expect(a).not.toBe(b);
+    expect(new Set([page, a, b]).size).toBe(3);
+    expect(Get.findForPage(UserHomeController, scope)).toBe(page);
     Nav.back();
     expect(log.filter((l) => l.startsWith('close'))).toEqual([
+      `close UserHomeController#${page.id}`,
       `close UserHomeController#${a.id}`,
       `close UserHomeController#${b.id}`,
     ]);

@@ -97,10 +97,14 @@ class Navigator {
   transition: Transition = { id: 0, kind: 'none' };
   private routes = new Map<string, RouteDef>();
   private unknown: RouteDef | null = null;
+  /** The page whose controllers are being made right now (their arguments are its arguments). */
+  building: RouteEntry | null = null;
 
   constructor() {
     // Shallow: entries and their arguments stay the objects the callers passed.
     makeAutoObservable<Navigator, 'routes' | 'unknown'>(this, {
+      building: false,
+      asBuilding: false,
       stack: observable.shallow,
       leaving: observable.shallow,
       transition: observable.ref,
@@ -165,7 +169,9 @@ class Navigator {
       if (isPromise(made)) {
         entry.ready = tracked(
           made.then((b) => {
-            if (!entry.closed) this.runBinding(entry, b);
+            if (entry.closed) return;
+            this.runBinding(entry, b);
+            if (this.stack.includes(entry)) this.startControllers(entry);
           }),
         );
       } else {
@@ -197,6 +203,27 @@ class Navigator {
   private pushEntry(entry: RouteEntry, hadPages: boolean): void {
     this.stack.push(entry);
     this.transition = { id: this.transition.id + 1, kind: hadPages ? 'push' : 'none' };
+    if (entry.bound) this.startControllers(entry);
+  }
+
+  /** Runs the function with the entry as the page whose controllers are being made. */
+  asBuilding<T>(entry: RouteEntry | null, fn: () => T): T {
+    const prev = this.building;
+    this.building = entry;
+    try {
+      return fn();
+    } finally {
+      this.building = prev;
+    }
+  }
+
+  /** Makes the page's controllers once it stands on the stack with its binding run. */
+  private startControllers(entry: RouteEntry): void {
+    try {
+      this.asBuilding(entry, () => Get.start(entry.scope));
+    } catch {
+      // The page's own lookup of the failing controller fails again, where the error is shown.
+    }
   }
 
   private remove(entry: RouteEntry, result?: unknown, mode?: LeaveMode): void {
@@ -314,9 +341,13 @@ class Navigator {
     return true;
   }
 
-  /** Registers a will-pop interceptor on a page; returns its removal. */
-  addWillPop(entry: RouteEntry, w: WillPop): () => void {
-    entry.willPop.push(w);
+  /**
+   * Registers a will-pop interceptor on a page; returns its removal. `first` puts it before the
+   * page's own (the dialogs and sheets over the page take the back before the page does).
+   */
+  addWillPop(entry: RouteEntry, w: WillPop, options: { first?: boolean } = {}): () => void {
+    if (options.first) entry.willPop.unshift(w);
+    else entry.willPop.push(w);
     return () => {
       const i = entry.willPop.indexOf(w);
       if (i >= 0) entry.willPop.splice(i, 1);

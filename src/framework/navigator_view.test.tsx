@@ -3,7 +3,9 @@ import { useState } from 'react';
 import { Controller } from './controller';
 import { Nav, type RouteDef, TRANSITION_MS } from './navigator';
 import { NavigatorView } from './navigator_view';
-import { useController, usePageArguments, useWillPop } from './page';
+import { Loading } from './overlay';
+import { OverlayView } from './overlay_view';
+import { pageArguments, useController, usePageArguments, useWillPop } from './page';
 import { Get } from './registry';
 import { installSystemBack } from './system_back';
 import { navigate } from '../test/page_kit';
@@ -55,8 +57,24 @@ function ProfilePage() {
   );
 }
 
+/** Starts a request in its init step, as a page loading its data does. */
+class BusyController extends Controller {
+  id = String(pageArguments().id);
+  override onInit() {
+    events.push(`init ${this.id}`);
+    Loading.show();
+  }
+}
+function BusyPage() {
+  const c = useController(BusyController);
+  return <p>busy {c.id}</p>;
+}
+const busyBinding = () => ({ dependencies: () => Get.lazyPut(BusyController, () => new BusyController()) });
+
 let seq = 0;
 const routes: RouteDef[] = [
+  { name: '/busy', page: async () => ({ default: BusyPage }), binding: busyBinding },
+  { name: '/busyLate', page: async () => ({ default: BusyPage }), binding: async () => busyBinding() },
   {
     name: '/counter',
     page: async () => ({ default: CounterPage }),
@@ -176,6 +194,36 @@ describe('NavigatorView', () => {
     const frames = document.querySelectorAll('.nav-page');
     expect([...frames].map((f) => f.getAttribute('aria-hidden'))).toEqual(['true', 'false']);
   });
+});
+
+describe('controllers start before their page renders', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    Loading.dismiss();
+  });
+
+  it.each(['/busy', '/busyLate'])(
+    '%s: onInit runs as the page opens, with its arguments, and the overlay it shows warns of nothing',
+    async (route) => {
+      const errors = vi.spyOn(console, 'error');
+      render(
+        <>
+          <NavigatorView />
+          <OverlayView />
+        </>,
+      );
+      await go(() => void Nav.toNamed('/counter'));
+      await act(async () => {
+        void Nav.toNamed(route, { arguments: { id: 7 } });
+        await Promise.resolve();
+      });
+      expect(events).toContain('init 7');
+      expect(await screen.findByText('busy 7')).toBeInTheDocument();
+      expect(screen.getByTestId('overlay')).toHaveAttribute('data-kind', 'loading');
+      const warned = errors.mock.calls.map((c) => String(c[0])).filter((t) => t.includes('while rendering'));
+      expect(warned).toEqual([]);
+    },
+  );
 });
 
 describe('system back', () => {

@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useRef, useState } from 'react';
 import type { Controller, ControllerClass } from './controller';
 import { Nav, type RouteArguments, type RouteEntry, type WillPop } from './navigator';
-import { Get, type Scope } from './registry';
+import { Get } from './registry';
 
 /** The route entry of the page being rendered. */
 export const PageContext = createContext<RouteEntry | null>(null);
@@ -16,31 +16,13 @@ export function usePageArguments(): RouteArguments {
 }
 
 const readied = new WeakSet<Controller>();
-/** The page whose view is looking up a controller right now. */
-let building: RouteEntry | null = null;
 
 /**
  * The arguments of the page a controller is being made for; controllers read them in their
  * constructor or init step. Outside a lookup, the top page's.
  */
 export function pageArguments(): RouteArguments {
-  return (building ?? Nav.top)?.arguments ?? {};
-}
-/** What one page found, so that every view of the page shares a factory-made controller. */
-const foundByPage = new WeakMap<Scope, Map<ControllerClass, Controller>>();
-
-function findForPage<T extends Controller>(cls: ControllerClass<T>, scope: Scope | undefined): T {
-  if (!scope || !Get.isFactory(cls, scope)) return Get.find(cls, scope);
-  let found = foundByPage.get(scope);
-  if (!found) {
-    found = new Map();
-    foundByPage.set(scope, found);
-  }
-  const cached = found.get(cls);
-  if (cached) return cached as T;
-  const ctrl = Get.find(cls, scope);
-  found.set(cls, ctrl);
-  return ctrl;
+  return (Nav.building ?? Nav.top)?.arguments ?? {};
 }
 
 /** Runs a controller's ready step once, after the first render of the page that found it. */
@@ -56,15 +38,7 @@ export function markReady(ctrl: Controller): void {
  */
 export function useController<T extends Controller>(cls: ControllerClass<T>): T {
   const entry = useContext(PageContext);
-  const [ctrl] = useState(() => {
-    const prev = building;
-    building = entry;
-    try {
-      return findForPage(cls, entry?.scope);
-    } finally {
-      building = prev;
-    }
-  });
+  const [ctrl] = useState(() => Nav.asBuilding(entry, () => Get.findForPage(cls, entry?.scope)));
   useEffect(() => {
     markReady(ctrl);
   }, [ctrl]);

@@ -21,6 +21,8 @@ export class Scope {
   readonly regs = new Map<ControllerClass, Registration>();
   /** Classes this scope's binding registered in the shared map. */
   readonly owned = new Set<ControllerClass>();
+  /** The one controller per factory class that this page's views share. */
+  readonly found = new Map<ControllerClass, Controller>();
   constructor(local: boolean) {
     this.local = local;
   }
@@ -105,6 +107,27 @@ class Registry {
     return true;
   }
 
+  /**
+   * The controller a page's views see: the scope's shared factory-made one, else the plain lookup.
+   */
+  findForPage<T extends Controller>(cls: ControllerClass<T>, scope: Scope | null | undefined): T {
+    if (!scope || !this.isFactory(cls, scope)) return this.find(cls, scope);
+    const cached = scope.found.get(cls);
+    if (cached) return cached as T;
+    const ctrl = this.find(cls, scope);
+    scope.found.set(cls, ctrl);
+    return ctrl;
+  }
+
+  /**
+   * Creates what a page's binding registered (running onInit), before the page renders, so that no
+   * controller starts work while a view is being drawn.
+   */
+  start(scope: Scope): void {
+    const classes = scope.local ? [...scope.regs.keys()] : [...scope.owned];
+    for (const cls of classes) this.findForPage(cls, scope);
+  }
+
   /** Discards what a leaving route's binding registered. */
   release(scope: Scope): void {
     for (const cls of [...scope.regs.keys()]) this.deleteIn(scope.regs, cls);
@@ -113,6 +136,7 @@ class Registry {
       if (reg && reg.owner === scope) this.deleteIn(this.shared, cls);
     }
     scope.owned.clear();
+    scope.found.clear();
   }
 
   /** Tests only: forget everything. */

@@ -4,15 +4,16 @@ import { Nav } from './navigator';
 const GUARD = { ravoBackGuard: true };
 
 /**
- * The system back: the top page's will-pop interceptors may refuse, otherwise the top page closes.
- * On the first page the Android back button leaves the app, as it does elsewhere.
+ * The system back: the top page's will-pop interceptors may take it, otherwise the top page closes.
+ * On the first page the interceptors are asked too (a web tab steps back in its own history); when
+ * none takes it, the Android back button leaves the app and the browser's back does nothing.
  */
 export async function systemBack(exitOnRoot = false): Promise<void> {
   if (Nav.stack.length > 1) {
     await Nav.maybePop();
     return;
   }
-  if (exitOnRoot && (await Nav.askWillPop())) await exitApp();
+  if ((await Nav.askWillPop()) && exitOnRoot) await exitApp();
 }
 
 /**

@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { Nav } from '../../framework/navigator';
 import { NavigatorView } from '../../framework/navigator_view';
 import { Get } from '../../framework/registry';
-import { systemBack } from '../../framework/system_back';
+import { installSystemBack, systemBack } from '../../framework/system_back';
+import { Modals } from '../../components/modal_stack';
+import { showShareFrame } from '../../components/share_sheet';
 import {
   type CustomStickerPackageData,
   CustomStickerPackageProvider,
@@ -118,5 +120,49 @@ describe('HomePage', () => {
     expect(scripts.journals).toEqual(Array(journals).fill('backLastPage();'));
     expect(scripts.funds).toEqual(Array(funds).fill('backLastPage();'));
     expect(Nav.stack.map((e) => e.name)).toEqual(['/home']);
+  });
+
+  function watchScripts() {
+    const scripts: string[] = [];
+    const hosts = [
+      Get.find(ArchiveController, Nav.top?.scope),
+      Get.find(FoundationController, Nav.top?.scope),
+    ];
+    for (const host of hosts) host.webViewController = { runJavaScript: (s) => scripts.push(s) };
+    return scripts;
+  }
+
+  it.each([
+    ['the Android back', () => systemBack(true)],
+    ['the browser back', () => systemBack(false)],
+  ])('%s with a sheet open closes the sheet and leaves the web tab where it is', async (_, back) => {
+    await openHome();
+    const scripts = watchScripts();
+    fireEvent.click(tabs()[3]);
+    act(() => showShareFrame(<span>菜单</span>));
+    expect(screen.getByRole('dialog', { name: '分享' })).toBeInTheDocument();
+    await act(back);
+    expect(screen.queryByRole('dialog', { name: '分享' })).toBeNull();
+    expect(Modals.entries).toEqual([]);
+    expect(scripts).toEqual([]);
+    await act(back);
+    expect(scripts).toEqual(['backLastPage();']);
+  });
+
+  it('the browser back button on home steps back inside the shown web tab', async () => {
+    const off = installSystemBack();
+    try {
+      await openHome();
+      const scripts = watchScripts();
+      fireEvent.click(tabs()[4]);
+      await act(async () => {
+        window.dispatchEvent(new PopStateEvent('popstate'));
+        await Promise.resolve();
+      });
+      expect(scripts).toEqual(['backLastPage();']);
+      expect(Nav.stack.map((e) => e.name)).toEqual(['/home']);
+    } finally {
+      off();
+    }
   });
 });
