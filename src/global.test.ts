@@ -109,11 +109,11 @@ describe('restore', () => {
     ['webinar draft that is a text', StorageKeys.webinarDraft, '"x"'],
   ])('a corrupt store (%s) is removed and start-up goes on', async (_l, key, text) => {
     put(key, text);
-    put(StorageKeys.alreadyLinkPhone, 'true');
+    put(StorageKeys.alreadyInviteFriends, 'true');
     await restart();
     expect(stored(key)).toBeNull();
     expect(store().getJSON(key)).toBeNull();
-    expect(Global.alreadyLinkPhone).toBe(true);
+    expect(Global.alreadyInviteFriends).toBe(true);
     expect(Global.loggedInAtStart).toBe(false);
   });
 
@@ -228,9 +228,12 @@ describe('drafts', () => {
   });
 });
 
-describe('sign-out keeps what belongs to the device', () => {
-  it('removeProfile touches only the profile', async () => {
-    await Global.saveProfile(User.fromJson(profile));
+describe('what belongs to an account', () => {
+  const userA = () => User.fromJson(profile);
+  const userB = () => User.fromJson({ ...profile, uid: 10002 });
+
+  it('removeProfile touches only the profile (the teardown clears the rest)', async () => {
+    await Global.saveProfile(userA());
     Global.saveThreadDraft({ title: 'A' }, '1');
     Global.saveRecentForward([conv('a')]);
     await Global.saveLinkPhone();
@@ -239,8 +242,42 @@ describe('sign-out keeps what belongs to the device', () => {
     expect(Global.profile).toBeNull();
     expect(Global.threadDraft).toEqual({ '1': { title: 'A' } });
     expect(ids()).toEqual(['a']);
-    expect(Global.alreadyLinkPhone).toBe(true);
+    expect(store().getJSON(StorageKeys.alreadyLinkPhone)).toEqual([10001]);
   });
+
+  it('keeps the welcome-card and phone-step flags per account', async () => {
+    await Global.saveProfile(userA());
+    await Global.saveLinkPhone();
+    await Global.saveCSMessageInserted(true);
+    expect([Global.alreadyLinkPhone, Global.csMessageInserted]).toEqual([true, true]);
+    await Global.removeProfile();
+    await Global.saveProfile(userB());
+    await restart();
+    expect([Global.alreadyLinkPhone, Global.csMessageInserted]).toEqual([false, false]);
+    await Global.saveLinkPhone();
+    await Global.saveProfile(userA());
+    expect([Global.alreadyLinkPhone, Global.csMessageInserted]).toEqual([true, true]);
+    await Global.saveCSMessageInserted(false);
+    await restart();
+    expect([Global.alreadyLinkPhone, Global.csMessageInserted]).toEqual([true, false]);
+    expect(store().getJSON(StorageKeys.alreadyLinkPhone)).toEqual([10001, 10002]);
+  });
+
+  it.each([
+    ['with the profile it was stored under', true, [true, true]],
+    ['with nobody signed in', false, [false, false]],
+  ])(
+    'a flag stored before flags were per account goes to the stored account (%s)',
+    async (_l, signedIn, flags) => {
+      if (signedIn) await Global.saveProfile(userA());
+      await store().flush();
+      put(StorageKeys.alreadyLinkPhone, 'true');
+      put(StorageKeys.csMsgInserted, 'true');
+      await Global.restore();
+      if (!signedIn) await Global.saveProfile(userA());
+      expect([Global.alreadyLinkPhone, Global.csMessageInserted]).toEqual(flags);
+    },
+  );
 });
 
 describe('LocalStorage', () => {

@@ -53,9 +53,11 @@ export class Global {
   static promo: Promotion | null = null;
   static isFirstOpen = true;
   static loggedInAtStart = false;
-  static csMessageInserted = false;
+  /** The accounts (user ids) whose welcome card is in on this device. */
+  static csMessageAccounts: number[] = [];
   static alreadyInviteFriends = false;
-  static alreadyLinkPhone = false;
+  /** The accounts (user ids) that passed or skipped the phone step on this device. */
+  static linkPhoneAccounts: number[] = [];
   /** IM conversation records in the chat SDK's JSON form, newest first. */
   static recentForward: V2TimConversation[] = [];
   /** One thread draft per group, keyed by the group id as decimal text. */
@@ -63,6 +65,16 @@ export class Global {
   static resourceThreadDraft: ResourceThreadDraft | null = null;
   static webinarDraft: WebinarDraft | null = null;
   static exchangeAddress: ExchangeAddress | null = null;
+
+  /** Whether the signed-in account's welcome card is in. */
+  static get csMessageInserted(): boolean {
+    return hasAccount(Global.csMessageAccounts);
+  }
+
+  /** Whether the signed-in account passed the phone step. */
+  static get alreadyLinkPhone(): boolean {
+    return hasAccount(Global.linkPhoneAccounts);
+  }
 
   /** Start-up: the platform shell, the REST client, then every field restored from the store. */
   static async init(): Promise<void> {
@@ -93,6 +105,11 @@ export class Global {
     }
     const isFirstOpen = !store.getBool(StorageKeys.deviceAlreadyOpen);
     const values = Object.fromEntries(FIELD_NAMES.map((name) => [name, restoreField(name)]));
+    // A flag stored before flags were per account belongs to the account signed in then.
+    const signedIn = values.profile as User | null;
+    for (const name of ACCOUNT_FLAGS) {
+      if (store.getBool(STORED[name].key)) values[name] = signedIn ? [signedIn.uid] : [];
+    }
     runInAction(() => {
       Object.assign(Global, values);
       Global.isFirstOpen = isFirstOpen;
@@ -125,16 +142,18 @@ export class Global {
     return storage().setBool(StorageKeys.deviceAlreadyOpen, true);
   }
 
+  /** Sets or clears the signed-in account's welcome-card flag. */
   static saveCSMessageInserted(value: boolean): Promise<boolean> {
-    return saveField('csMessageInserted', value);
+    return saveField('csMessageAccounts', withAccount(Global.csMessageAccounts, value));
   }
 
   static saveInviteFriend(): Promise<boolean> {
     return saveField('alreadyInviteFriends', true);
   }
 
+  /** Marks the phone step done for the signed-in account. */
   static saveLinkPhone(): Promise<boolean> {
-    return saveField('alreadyLinkPhone', true);
+    return saveField('linkPhoneAccounts', withAccount(Global.linkPhoneAccounts, true));
   }
 
   /** An empty draft is not kept: saving it clears the group's draft. */
@@ -200,9 +219,9 @@ makeObservable(Global, {
   promo: observable.ref,
   isFirstOpen: observable,
   loggedInAtStart: observable,
-  csMessageInserted: observable,
+  csMessageAccounts: observable.ref,
   alreadyInviteFriends: observable,
-  alreadyLinkPhone: observable,
+  linkPhoneAccounts: observable.ref,
   recentForward: observable.ref,
   threadDraft: observable.ref,
   resourceThreadDraft: observable.ref,
@@ -213,6 +232,30 @@ makeObservable(Global, {
 function asObject(v: unknown): JsonMap {
   if (!isMap(v)) throw new Error('not an object');
   return v;
+}
+
+function hasAccount(accounts: number[]): boolean {
+  const uid = Global.profile?.uid;
+  return uid !== undefined && accounts.includes(uid);
+}
+
+/** The account list with the signed-in account added or taken out. */
+function withAccount(accounts: number[], on: boolean): number[] {
+  const uid = Global.profile?.uid;
+  if (uid === undefined) return accounts;
+  const rest = accounts.filter((a) => a !== uid);
+  return on ? [...rest, uid] : rest;
+}
+
+/** A list of user ids; the plain `true` of an older store reads as none (see `restore`). */
+function readAccounts(v: unknown): number[] {
+  if (v === true || v === false) return [];
+  if (!Array.isArray(v) || !v.every((a) => Number.isInteger(a))) throw new Error('not a list of user ids');
+  return v as number[];
+}
+
+function accounts(key: string): StoredField<number[]> {
+  return { key, read: readAccounts, write: (v) => v, empty: [] };
 }
 
 function asConversation(v: unknown): V2TimConversation {
@@ -236,9 +279,9 @@ type StoredFields = {
   profile: User | null;
   promo: Promotion | null;
   recentForward: V2TimConversation[];
-  csMessageInserted: boolean;
+  csMessageAccounts: number[];
   alreadyInviteFriends: boolean;
-  alreadyLinkPhone: boolean;
+  linkPhoneAccounts: number[];
   threadDraft: Record<string, ThreadDraft> | null;
   resourceThreadDraft: ResourceThreadDraft | null;
   webinarDraft: WebinarDraft | null;
@@ -274,9 +317,9 @@ const STORED: { [K in keyof StoredFields]: StoredField<StoredFields[K]> } = {
     write: (list) => list.map(conversationToJson),
     empty: [],
   },
-  csMessageInserted: flag(StorageKeys.csMsgInserted),
+  csMessageAccounts: accounts(StorageKeys.csMsgInserted),
   alreadyInviteFriends: flag(StorageKeys.alreadyInviteFriends),
-  alreadyLinkPhone: flag(StorageKeys.alreadyLinkPhone),
+  linkPhoneAccounts: accounts(StorageKeys.alreadyLinkPhone),
   threadDraft: json(StorageKeys.threadDraft, readThreadDrafts),
   resourceThreadDraft: json(StorageKeys.resourceThreadDraft, readResourceThreadDraft),
   webinarDraft: json(StorageKeys.webinarDraft, readWebinarDraft),
@@ -292,6 +335,12 @@ const USER_RECORDS = [
   'webinarDraft',
   'threadDraft',
   'recentForward',
+] as const satisfies readonly (keyof StoredFields)[];
+
+/** Flags kept per account, by user id. */
+const ACCOUNT_FLAGS = [
+  'csMessageAccounts',
+  'linkPhoneAccounts',
 ] as const satisfies readonly (keyof StoredFields)[];
 
 /**
@@ -318,7 +367,7 @@ function restoreField<K extends keyof StoredFields>(name: K): StoredFields[K] {
  */
 function saveField<K extends keyof StoredFields>(name: K, value: StoredFields[K]): Promise<boolean> {
   const field = STORED[name];
-  const isEmpty = value === field.empty || value === null;
+  const isEmpty = value === field.empty || value === null || (Array.isArray(value) && value.length === 0);
   const written = isEmpty ? null : field.write(value);
   if (!isEmpty && !field.flag) field.read(JSON.parse(JSON.stringify(written)));
   runInAction(() => {

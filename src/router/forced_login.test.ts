@@ -47,7 +47,7 @@ function expectSignedOut() {
   expect(Global.profile).toBeNull();
   expect(Global.csMessageInserted).toBe(false);
   expect(stored(StorageKeys.userProfile)).toBeNull();
-  expect(stored(StorageKeys.csMsgInserted)).toBe('false');
+  expect(stored(StorageKeys.csMsgInserted)).toBeNull();
   for (const key of PER_USER) expect(stored(key), key).toBeNull();
   expect([
     Global.exchangeAddress,

@@ -135,7 +135,7 @@ export function setUpPageKit(options: { signedInAs?: string; keepWorld?: boolean
       promo: null,
       loggedInAtStart: false,
       alreadyInviteFriends: false,
-      alreadyLinkPhone: false,
+      linkPhoneAccounts: [],
     });
     if (options.signedInAs) kit.signIn(options.signedInAs);
   });

@@ -52,7 +52,7 @@ describe('start-up routing', () => {
 
   it('lets a stored skipped phone step pass', async () => {
     await signedInAs('sumuyang@zzu.edu.cn');
-    Global.alreadyLinkPhone = true;
+    await Global.saveLinkPhone();
     Global.alreadyInviteFriends = true;
     await new IndexController().goNext();
     expect(stackNames()).toEqual(['/promo']);

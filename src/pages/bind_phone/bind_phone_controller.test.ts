@@ -87,7 +87,7 @@ describe('binding and continuing', () => {
     if (answer) kit.demo.answerOnce(CANDIDATES, answer);
     await c.goNext();
     expect(kit.Global.alreadyLinkPhone).toBe(true);
-    expect(new kit.LocalStorage().getBool('already_link_phone')).toBe(true);
+    expect(new kit.LocalStorage().getJSON('already_link_phone')).toEqual([kit.Global.profile!.uid]);
     expect(kit.stack()).toEqual(stack);
   });
 

@@ -74,7 +74,7 @@ describe('IM start', () => {
     expect(sdk.getLoginUser()).toBe('10002');
     expect(await welcomeCards(sdk)).toEqual([WELCOME]);
     expect(Global.csMessageInserted).toBe(true);
-    expect(new LocalStorage().getBool('cs_msg_inserted')).toBe(true);
+    expect(new LocalStorage().getJSON('cs_msg_inserted')).toEqual([10002]);
 
     // The next start on the same device adds no second card.
     const again = await startHome();

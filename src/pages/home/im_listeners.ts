@@ -1,6 +1,5 @@
 import { Loading } from '../../framework/overlay';
-import { Global } from '../../global';
-import { goToLogin } from '../../router/routes';
+import { endSession } from '../../router/forced_login';
 import type { TIMCallback, V2TimSDKListener } from '../../platform/im/listeners';
 import { log } from '../../utils/log';
 
@@ -38,10 +37,9 @@ export function onKitCallback(report: TIMCallback): void {
 export const KICKED_OFFLINE_TEXT = '您的账号已在其他设备登录，请重新登录';
 export const SIG_EXPIRED_TEXT = '登录已过期，请重新登录';
 
-/** The chat service ended the session: the stored one ends too, then the login page with the reason. */
-async function endSession(reason: string): Promise<void> {
-  await Global.removeProfile();
-  goToLogin();
+/** The chat service ended the session: the app's one teardown, then the login page with the reason. */
+async function endChatSession(reason: string): Promise<void> {
+  await endSession();
   Loading.showError(reason);
 }
 
@@ -53,10 +51,10 @@ export const sdkListener: V2TimSDKListener = {
   },
   onConnectFailed(): void {},
   onKickedOffline(): void {
-    void endSession(KICKED_OFFLINE_TEXT);
+    void endChatSession(KICKED_OFFLINE_TEXT);
   },
   onUserSigExpired(): void {
-    void endSession(SIG_EXPIRED_TEXT);
+    void endChatSession(SIG_EXPIRED_TEXT);
   },
   onSelfInfoUpdated(): void {
     log('信息已变更');
