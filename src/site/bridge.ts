@@ -10,7 +10,8 @@ export type MessageType =
   | 'profile'
   | 'joinGroup'
   | 'inviteFriendToHelp'
-  | 'pickImage';
+  | 'pickImage'
+  | 'sessionExpired';
 
 export function callApp(type: MessageType, data?: unknown): void {
   if (window.parent === window) return;

@@ -1,6 +1,7 @@
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
 import { Loading } from '../framework/overlay';
 import { log, logsBodies, redact } from './log';
+import { CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS } from './timeouts';
 import {
   type FailureKind,
   failureKind,
@@ -17,8 +18,7 @@ export type Envelope = { errcode: number; message: string | null; data: unknown 
 
 export const SESSION_HEADER = 'ravo_session_token';
 export const SESSION_EXPIRED = 555;
-export const CONNECT_TIMEOUT_MS = 20_000;
-export const RECEIVE_TIMEOUT_MS = 5_000;
+export { CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS } from './timeouts';
 
 /** The REST service's scheme and host; empty means the origin that served the app. */
 export function apiBaseUrl(): string {
@@ -136,17 +136,19 @@ export type ExpiredListener = () => void | Promise<void>;
 let session: SessionProvider = () => undefined;
 const expiredListeners = new Set<ExpiredListener>();
 
+function runExpiredListeners(): void {
+  for (const listener of expiredListeners) {
+    Promise.resolve()
+      .then(listener)
+      .catch((err) => log('Session expiry listener failed', err));
+  }
+}
+
 /** The failure handler: the toast, the "expired" listeners on 401, then the failure goes on unchanged. */
 function onFailure(e: unknown): never {
   const entity = createErrorEntity(e);
   Loading.showError(entity.message);
-  if (entity.code === 401) {
-    for (const listener of expiredListeners) {
-      Promise.resolve()
-        .then(listener)
-        .catch((err) => log('Session expiry listener failed', err));
-    }
-  }
+  if (entity.code === 401) runExpiredListeners();
   throw e;
 }
 
@@ -192,6 +194,11 @@ export class Request {
   static onExpired(listener: ExpiredListener): () => void {
     expiredListeners.add(listener);
     return () => expiredListeners.delete(listener);
+  }
+
+  /** The service reported the session expired elsewhere (a hosted web page): the forced re-login. */
+  static sessionExpired(): void {
+    runExpiredListeners();
   }
 
   /** Points the client at another service address (tests, and the demo served elsewhere). */

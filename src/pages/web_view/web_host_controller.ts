@@ -15,6 +15,7 @@ import {
 } from '../../platform/web_view/bridge';
 import type { ScriptRunner, WebViewController } from '../../platform/web_view/web_view_controller';
 import { openLink } from '../../utils/http';
+import { Request } from '../../utils/request';
 import { log } from '../../utils/log';
 import { showContact } from '../../utils/chat';
 import type { TabBar } from '../home/tab_ports';
@@ -113,6 +114,8 @@ export abstract class WebHostController extends Controller {
   protected commonActions(): Record<string, MessageAction> {
     return {
       goBack: () => goBack(),
+      // The page's own call found the session dead: the app signs in again, as for its own calls.
+      sessionExpired: () => Request.sessionExpired(),
       openLink: (data) => {
         if (typeof data !== 'string') throw new Error('openLink needs a URL text');
         openLink(data).catch((e) => log(String(e)));

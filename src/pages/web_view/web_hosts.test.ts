@@ -220,6 +220,7 @@ describe('messages per host', () => {
     ['profile', 99999999, false, false, false, (s) => s.toast],
     ['inviteFriendToHelp', { title: 'x', bizID: 1 }, true, false, false, (s) => s.pages],
     ['noSuchType', 'x', false, false, false, (s) => s],
+    ['sessionExpired', undefined, true, true, true, (s) => s.pages],
   ])('%s %j: journals %s, funds %s, generic %s', async (type, data, ...rest) => {
     const [acts, pick] = [rest.slice(0, 3) as boolean[], rest[3] as (s: ReturnType<typeof seen>) => unknown];
     const names: HostName[] = ['journals', 'funds', 'generic'];

@@ -58,13 +58,25 @@ function errorBox(message: string, retry: () => void): HTMLElement {
   );
 }
 
+/** The latest load of each box: an answer to an earlier one (another chip or keyword) is dropped. */
+const latest = new WeakMap<HTMLElement, number>();
+let loads = 0;
+
 /** Loads once the session is there, shows a spinner meanwhile and the error with a retry. */
 export function loadInto<T>(box: HTMLElement, load: () => Promise<T>, render: (data: T) => Node[]): void {
+  const mine = ++loads;
+  latest.set(box, mine);
+  const current = () => latest.get(box) === mine;
   const run = () => {
+    if (!current()) return;
     box.replaceChildren(loadingBox());
     load().then(
-      (data) => box.replaceChildren(...render(data)),
-      (e) => box.replaceChildren(errorBox(e instanceof SiteError ? e.message : '加载失败', run)),
+      (data) => {
+        if (current()) box.replaceChildren(...render(data));
+      },
+      (e) => {
+        if (current()) box.replaceChildren(errorBox(e instanceof SiteError ? e.message : '加载失败', run));
+      },
     );
   };
   box.replaceChildren(loadingBox());

@@ -1,0 +1,65 @@
+import { expect, type Page, test } from '@playwright/test';
+import { openAppSignedIn, resetTo, routePage, stackNames, testHook, waitForRoute } from './support/app';
+
+const journals = (page: Page) => page.frameLocator('section[aria-label="期刊"] iframe');
+
+async function homeSignedIn(page: Page, profile: Record<string, unknown> = {}): Promise<void> {
+  await openAppSignedIn(page, 10001, {
+    already_invite_friends: true,
+    already_link_phone: [10001],
+    ...profile,
+  });
+  await resetTo(page, '/home');
+  await routePage(page, '/home');
+}
+
+test('a stored session the server no longer knows ends at "/login" once the journals tab asks for it', async ({
+  page,
+}) => {
+  const rest: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.startsWith('/api/ravo/v1/')) rest.push(path.slice('/api/ravo/v1/'.length));
+  });
+  await homeSignedIn(page);
+  await page.getByRole('tab', { name: '期刊' }).click();
+  await expect(journals(page).locator('.journal-card').first()).toBeVisible();
+  // A month later the server has forgotten the session; the app still holds it.
+  await testHook(page, 'clock', { ms: Date.now() + 31 * 86400_000 });
+  try {
+    rest.length = 0;
+    await journals(page).getByPlaceholder('搜索期刊名称').fill('nature');
+    await waitForRoute(page, '/login');
+    expect(await stackNames(page)).toEqual(['/login']);
+    expect(rest).toEqual(['Site/JournalList']);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.user_profile'))).toBeNull();
+  } finally {
+    await testHook(page, 'clock', { ms: Date.now() });
+  }
+});
+
+test('a slow older answer in the journals list is dropped', async ({ page }) => {
+  await homeSignedIn(page);
+  await page.getByRole('tab', { name: '期刊' }).click();
+  const list = journals(page);
+  const cards = list.locator('.journal-card');
+  await expect(cards.first()).toBeVisible();
+  const all = await cards.count();
+  const chip = list.getByRole('tab').nth(1);
+  const main = (await chip.textContent()) ?? '';
+  let slowAnswered = false;
+  await page.route('**/api/ravo/v1/Site/JournalList', async (route) => {
+    const body = route.request().postDataJSON() as { main: string };
+    if (body.main !== main) return route.continue();
+    await new Promise((r) => setTimeout(r, 1500));
+    await route.continue();
+    slowAnswered = true;
+  });
+  await chip.click();
+  await list.getByRole('tab', { name: '全部' }).click();
+  await expect(cards).toHaveCount(all);
+  await expect.poll(() => slowAnswered).toBe(true);
+  await page.waitForTimeout(300);
+  await expect(cards).toHaveCount(all);
+  await expect(list.getByRole('tab', { name: '全部' })).toHaveClass(/chip-on/);
+});
