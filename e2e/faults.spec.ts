@@ -63,3 +63,24 @@ test('a slow older answer in the journals list is dropped', async ({ page }) => 
   await expect(cards).toHaveCount(all);
   await expect(list.getByRole('tab', { name: '全部' })).toHaveClass(/chip-on/);
 });
+
+test('the browser back closes an open sheet first, then steps back inside the journals tab', async ({ page }) => {
+  await homeSignedIn(page);
+  await page.getByRole('tab', { name: '期刊' }).click();
+  const list = journals(page);
+  await list.locator('.journal-card').first().click();
+  await expect(list.locator('[data-page="/page_periodical/periodicalDeatil/index"]')).toBeVisible();
+  await list.getByRole('button', { name: '分享', exact: true }).click();
+  const sheet = page.getByRole('dialog', { name: '分享' });
+  await expect(sheet).toBeVisible();
+
+  await page.evaluate(() => history.back());
+  await expect(sheet).toBeHidden();
+  await expect(list.locator('[data-page="/page_periodical/periodicalDeatil/index"]')).toBeVisible();
+  await page.screenshot({ path: '/tmp/shots-wt14c/back_sheet_closed.png' });
+
+  await page.evaluate(() => history.back());
+  await expect(list.locator('.journal-card').first()).toBeVisible();
+  await expect(page.getByRole('tab', { name: '期刊' })).toBeVisible();
+  expect(await stackNames(page)).toEqual(['/home']);
+});
