@@ -64,7 +64,9 @@ test('a slow older answer in the journals list is dropped', async ({ page }) => 
   await expect(list.getByRole('tab', { name: '全部' })).toHaveClass(/chip-on/);
 });
 
-test('the browser back closes an open sheet first, then steps back inside the journals tab', async ({ page }) => {
+test('the browser back closes an open sheet first, then steps back inside the journals tab', async ({
+  page,
+}) => {
   await homeSignedIn(page);
   await page.getByRole('tab', { name: '期刊' }).click();
   const list = journals(page);
@@ -73,6 +75,8 @@ test('the browser back closes an open sheet first, then steps back inside the jo
   await list.getByRole('button', { name: '分享', exact: true }).click();
   const sheet = page.getByRole('dialog', { name: '分享' });
   await expect(sheet).toBeVisible();
+  await expect(sheet.locator('.rv-share-item')).toHaveText(['我的好友', 'ruz', '我的主页', '微信好友', '朋友圈', 'QQ', '微博', '更多']);
+  await page.screenshot({ path: '/tmp/shots-wt14c/share_sheet.png' });
 
   await page.evaluate(() => history.back());
   await expect(sheet).toBeHidden();

@@ -165,13 +165,48 @@ describe('the sheet', () => {
   };
 
   it.each([
-    ['a title and a share sheet', args, 'sheet', ['我的好友', 'ruz', '我的主页', '更多']],
-    ['a title and only a clipboard', args, 'copy', ['我的好友', 'ruz', '我的主页', '更多']],
+    [
+      'a title and a share sheet',
+      args,
+      'sheet',
+      ['我的好友', 'ruz', '我的主页', '微信好友', '朋友圈', 'QQ', '微博', '更多'],
+    ],
+    [
+      'a title and only a clipboard',
+      args,
+      'copy',
+      ['我的好友', 'ruz', '我的主页', '微信好友', '朋友圈', 'QQ', '微博', '更多'],
+    ],
     ['no way to share on the device', args, 'none', ['我的好友', 'ruz', '我的主页']],
     ['no title', { ...args, title: '' }, 'sheet', ['我的好友', 'ruz', '我的主页']],
   ] as const)('with %s offers %j', (_name, a, way, labels) => {
     expect(shareEntries(a, way).map((e) => e.label)).toEqual(labels);
   });
+
+  it.each(['微信好友', '朋友圈', 'QQ', '微博', '更多'])(
+    '"%s" closes the sheet and hands the link and text to the device share sheet',
+    async (label) => {
+      const share = vi.fn(async (_data: ShareData) => {});
+      Object.defineProperty(navigator, 'share', { value: share, configurable: true });
+      try {
+        render(<ModalHost />);
+        await act(async () =>
+          showShareDialog(args.content, args.shareData, args.image, args.link, args.title),
+        );
+        fireEvent.click(await screen.findByText(label));
+        await act(async () => new Promise((r) => setTimeout(r, 20)));
+        expect(share).toHaveBeenCalledTimes(1);
+        expect(share.mock.calls[0][0]).toMatchObject({
+          title: args.title,
+          text: args.content,
+          url: args.link,
+        });
+        expect(Modals.entries).toEqual([]);
+      } finally {
+        Reflect.deleteProperty(navigator, 'share');
+      }
+    },
+  );
 
   it.each([
     [0, 'No'],

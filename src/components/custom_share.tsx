@@ -240,16 +240,23 @@ interface ShareEntry {
   act: (args: ShareMenuArgs) => void;
 }
 
-const ENTRIES: ShareEntry[] = [
+const toDevice = (a: ShareMenuArgs) => void onShareMisc(a);
+
+/** The eight entries; the outside apps are reached through the device's share sheet, as "更多" is. */
+const ENTRIES: (ShareEntry & { device?: true })[] = [
   { label: '我的好友', icon: 'icon_share_friend@2x.png', act: (a) => void onShareMyFriend(a) },
   { label: 'ruz', icon: 'icon_share_moments@2x.png', act: onShare2Moments },
   { label: '我的主页', icon: 'icon_share_home@2x.png', act: onShare2HomePage },
-  { label: '更多', icon: 'icon_share_more@2x.png', act: (a) => void onShareMisc(a) },
+  { label: '微信好友', icon: 'icon_share_wechat_friend@2x.png', act: toDevice, device: true },
+  { label: '朋友圈', icon: 'icon_share_wechat_moments@2x.png', act: toDevice, device: true },
+  { label: 'QQ', icon: 'icon_share_qq@2x.png', act: toDevice, device: true },
+  { label: '微博', icon: 'icon_share_weibo@2x.png', act: toDevice, device: true },
+  { label: '更多', icon: 'icon_share_more@2x.png', act: toDevice, device: true },
 ];
 
-/** The entries that can act on this share: the device entry needs a title and a way to share. */
+/** The entries that can act on this share: the device's entries need a title and a way to share. */
 export function shareEntries(args: ShareMenuArgs, way = shareWay()): ShareEntry[] {
-  return ENTRIES.filter((e) => e.label !== '更多' || (!!args.title && way !== 'none'));
+  return ENTRIES.filter((e) => !e.device || (!!args.title && way !== 'none'));
 }
 
 /** The share sheet's menu: a tap closes the sheet, then runs the entry. */

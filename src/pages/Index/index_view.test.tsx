@@ -25,7 +25,8 @@ async function start(firstOpen: boolean) {
   await navigate(() => void Nav.offAllNamed('/index'));
 }
 
-describe('first-run consent', () => {
+// The start-up waits run on the real clock (2 s to the dialog, 1 s to the next page).
+describe('first-run consent', { timeout: 10_000 }, () => {
   it('asks 2 s after the start, and cannot be dismissed by a tap outside', async () => {
     await start(true);
     expect(screen.queryByText('欢迎使用Ravo！')).toBeNull();
