@@ -5,11 +5,15 @@ import { Get } from './framework/registry';
 import { Loading } from './framework/overlay';
 import { Nav } from './framework/navigator';
 import { Global } from './global';
-import { AppPages } from './router/app_pages';
+import { AppPages, initialRoute } from './router/app_pages';
 import { deleteTokenAndReLogin } from './router/forced_login';
 import { Request } from './utils/request';
 
 async function main(): Promise<void> {
+  // The first page's modules load while the store opens.
+  AppPages.install();
+  Nav.preload(initialRoute);
+  void AppPages.initialBinding?.();
   await Global.init();
   Request.onExpired(deleteTokenAndReLogin);
   await startApp();

@@ -6,8 +6,8 @@ import { Global } from '../global';
 import { User } from '../models/user';
 import { adaptHeight } from '../utils/screen_device';
 import { groupQRCodeText, parseQRCodePayload, personalQRCodeText } from '../models/qr_code_payload';
+import { qrModules } from './qr_code_card';
 import {
-  qrModules,
   showCustomDialog,
   showGroupQRCodeDialog,
   showImagePickerSheet,
@@ -46,6 +46,13 @@ afterEach(() => {
 
 const dialogs = () => screen.queryAllByRole('dialog');
 const open = (fn: () => unknown) => act(() => void fn());
+/** QR cards load their module on first use. */
+const openQR = (fn: () => unknown) =>
+  act(async () => {
+    void fn();
+    await import('./qr_code_card');
+    await new Promise((r) => setTimeout(r, 0));
+  });
 
 describe('showCustomDialog', () => {
   it('a simple dialog has only the confirm button; a tap outside closes it without callbacks', async () => {
@@ -271,13 +278,13 @@ describe('QR payloads', () => {
 });
 
 describe('QR cards', () => {
-  it('the personal card shows the stored profile and its code', () => {
+  it('the personal card shows the stored profile and its code', async () => {
     Global.profile = Object.assign(Object.create(User.prototype) as User, {
       uid: 42,
       nickname: '林晓',
       avatar: '',
     });
-    open(() => showMyQRCodeDialog());
+    await openQR(() => showMyQRCodeDialog());
     expect(screen.getByText('林晓')).toBeInTheDocument();
     expect(screen.getByText('扫一扫加我好友')).toBeInTheDocument();
     expect(screen.getByRole('img', { name: '二维码' })).toHaveAttribute(
@@ -286,8 +293,8 @@ describe('QR cards', () => {
     );
   });
 
-  it('a group without picture still shows the round picture area', () => {
-    open(() => showGroupQRCodeDialog('@TGS#1', '', '课题组'));
+  it('a group without picture still shows the round picture area', async () => {
+    await openQR(() => showGroupQRCodeDialog('@TGS#1', '', '课题组'));
     expect(screen.getByText('扫一扫加入群聊')).toBeInTheDocument();
     expect(screen.getByTestId('avatar').querySelector('img')).toHaveAttribute(
       'src',
@@ -301,7 +308,7 @@ describe('QR cards', () => {
     ['raised failure', async () => Promise.reject(new Error('disk full')), null, null, 1],
   ])('saving: %s', async (_name, save, toast, text, left) => {
     media.save.mockImplementation(save);
-    open(() => showGroupQRCodeDialog('@TGS#1', '', '课题组'));
+    await openQR(() => showGroupQRCodeDialog('@TGS#1', '', '课题组'));
     await act(async () => fireEvent.click(screen.getByText('保存到相册')));
     await act(async () => new Promise((r) => setTimeout(r, 0)));
     expect(media.save).toHaveBeenCalledWith(expect.any(Uint8Array), { quality: 60 });
@@ -311,7 +318,7 @@ describe('QR cards', () => {
   });
 
   it('the close icon closes the card', async () => {
-    open(() => showGroupQRCodeDialog('g', '', ''));
+    await openQR(() => showGroupQRCodeDialog('g', '', ''));
     await act(async () => fireEvent.click(screen.getByLabelText('关闭')));
     expect(dialogs()).toHaveLength(0);
   });

@@ -105,6 +105,7 @@ class Navigator {
     makeAutoObservable<Navigator, 'routes' | 'unknown'>(this, {
       building: false,
       asBuilding: false,
+      preload: false,
       stack: observable.shallow,
       leaving: observable.shallow,
       transition: observable.ref,
@@ -116,6 +117,16 @@ class Navigator {
   setRoutes(routes: RouteDef[], unknown: RouteDef): void {
     this.routes = new Map(routes.map((r) => [r.name, r]));
     this.unknown = unknown;
+  }
+
+  /** Starts loading a route's page and binding modules, so that opening it later waits for nothing. */
+  preload(name: string): void {
+    const def = this.routeFor(name);
+    if (!def) return;
+    def.page().catch(() => {});
+    Promise.resolve()
+      .then(() => def.binding?.())
+      .catch(() => {});
   }
 
   /** The route table entry for a name, or the unknown-route entry. */

@@ -209,6 +209,11 @@ export function backTo(name: RouteName): void {
   Nav.until(name);
 }
 
+/** Starts loading the routes' modules ahead of their opening. */
+export function preload(...names: RouteName[]): void {
+  for (const name of names) Nav.preload(name);
+}
+
 /** Replaces the whole stack with "/login". */
 export function goToLogin(): void {
   void resetTo('/login');

@@ -2,7 +2,7 @@ import { Controller } from '../../framework/controller';
 import { Nav } from '../../framework/navigator';
 import { Global } from '../../global';
 import type { Promotion } from '../../models/promotion';
-import { goHome, goToLogin, replace } from '../../router/routes';
+import { goHome, goToLogin, preload, replace } from '../../router/routes';
 import { SystemAPI } from '../../services/system_api';
 import { type AgreementType, showAgreements } from '../login/login_controller';
 import { goNextAfterLogin } from './go_next_after_login';
@@ -16,6 +16,11 @@ const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /** Start-up routing after the splash. */
 export class IndexController extends Controller {
+  /** The pages after the splash load during its two seconds. */
+  override onInit(): void {
+    preload(Global.loggedInAtStart ? '/home' : '/login', Global.loggedInAtStart ? '/login' : '/home');
+  }
+
   async goNext(): Promise<void> {
     void Global.toggleFirstEnter();
     if (!Global.loggedInAtStart) {

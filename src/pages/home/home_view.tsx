@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Colors } from '../../common/theme/colors';
 import { CustomNavigationData, MyBottomBar } from '../../components/custom_bottombar';
 import { useController, useWillPop } from '../../framework/page';
@@ -7,7 +7,7 @@ import { useCustomStickerPackageData } from '../../providers/custom_sticker_pack
 import { ArchivePage } from '../archive/archive_view';
 import { FoundationPage } from '../foundation/foundation_view';
 import { UnreadBadge } from './components/unread_badge';
-import { HomeController } from './home_controller';
+import { FUNDS_TAB, HomeController, JOURNALS_TAB } from './home_controller';
 import { ConversationPage } from './tabs/conversation_tab';
 import { GroupPage } from './tabs/group_tab';
 import { MomentsPage } from './tabs/moments_tab';
@@ -63,6 +63,25 @@ export function bottomBars(): CustomNavigationData[] {
   ];
 }
 
+/** The web-application tabs: while hidden at start they wait for the shown tab's first paint. */
+const LATE_TABS = new Set([JOURNALS_TAB, FUNDS_TAB]);
+
+/** True once the page has painted for the first time. */
+function usePainted(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setPainted(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return painted;
+}
+
 /** All five pages stay built; only the current one shows (hidden ones keep scroll and web views). */
 const Body = observer(function Body({
   items,
@@ -71,6 +90,7 @@ const Body = observer(function Body({
   items: CustomNavigationData[];
   controller: HomeController;
 }) {
+  const painted = usePainted();
   return (
     <div style={{ flex: 1, position: 'relative', minHeight: 0 }}>
       {items.map((item, i) => {
@@ -90,7 +110,7 @@ const Body = observer(function Body({
               pointerEvents: shown ? 'auto' : 'none',
             }}
           >
-            {item.page}
+            {painted || shown || !LATE_TABS.has(i) ? item.page : null}
           </section>
         );
       })}
