@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from './support/test';
 import { openApp, pageErrors, resetTo, routePage } from './support/app';
 import { HOSTILE } from './support/hostile_html';
 

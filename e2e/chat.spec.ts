@@ -1,4 +1,4 @@
-import { type Browser, expect, type Page, test } from '@playwright/test';
+import { type Browser, expect, type Page, test } from './support/test';
 import { openApp, resetServer, resetTo } from './support/app';
 
 /** A browser context signed in to the chat layer as one seeded account, on the chat harness page. */

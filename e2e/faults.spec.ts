@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './support/test';
 import { openAppSignedIn, resetTo, routePage, stackNames, testHook, waitForRoute } from './support/app';
 
 const journals = (page: Page) => page.frameLocator('section[aria-label="期刊"] iframe');
@@ -75,7 +75,16 @@ test('the browser back closes an open sheet first, then steps back inside the jo
   await list.getByRole('button', { name: '分享', exact: true }).click();
   const sheet = page.getByRole('dialog', { name: '分享' });
   await expect(sheet).toBeVisible();
-  await expect(sheet.locator('.rv-share-item')).toHaveText(['我的好友', 'ruz', '我的主页', '微信好友', '朋友圈', 'QQ', '微博', '更多']);
+  await expect(sheet.locator('.rv-share-item')).toHaveText([
+    '我的好友',
+    'ruz',
+    '我的主页',
+    '微信好友',
+    '朋友圈',
+    'QQ',
+    '微博',
+    '更多',
+  ]);
   await page.screenshot({ path: '/tmp/shots-wt14c/share_sheet.png' });
 
   await page.evaluate(() => history.back());

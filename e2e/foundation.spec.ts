@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { openApp, openRoute, overlay, pageErrors, routePage, stackNames, topPage } from './support/app';
 
 test.describe('app shell', () => {

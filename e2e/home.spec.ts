@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './support/test';
 import { openApp, routePage, stackNames, testHook } from './support/app';
 
 const WELCOME = '{"type":"customService","title":"欢迎来到Ravo！"}';

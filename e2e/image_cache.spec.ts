@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './support/test';
 import { openApp, resetTo, routePage } from './support/app';
 
 const AVATAR = '/assets/avatars/10002.svg';

@@ -1,7 +1,7 @@
 import { cpSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from './support/test';
 import { buildServer, type RavoServer } from '../server/app';
 import { lastCode } from '../server/areas/account';
 import { openApp, routePage, stackNames, storageKey, topPage, waitForRoute } from './support/app';

@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
+import type { Page } from './support/test';
 import { resolve } from 'node:path';
 import {
   openAppSignedIn,
@@ -20,7 +20,7 @@ async function openHome(page: Page, uid = 10001, storage: Record<string, string 
 }
 
 const SHOTS = process.env.SHOTS_DIR;
-const shot = async (page: import('@playwright/test').Page, name: string) => {
+const shot = async (page: import('./support/test').Page, name: string) => {
   if (!SHOTS) return;
   await page.waitForTimeout(700);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import {
   openApp,
   overlay,
@@ -12,7 +12,7 @@ import {
 
 const globalField = (name: string) => `window.__ravo.Global.${name}`;
 
-async function signInByApi(page: import('@playwright/test').Page): Promise<Record<string, unknown>> {
+async function signInByApi(page: import('./support/test').Page): Promise<Record<string, unknown>> {
   const res = await page.request.post('/api/ravo/v1/Account/LoginByEmail', {
     data: { email: 'demo@ravo.cn', password: 'Ravo1234' },
   });

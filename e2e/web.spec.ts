@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './support/test';
 import { lastCard, openApp, openRoute, routePage, testHook } from './support/app';
 
 const DEMO = 10001;

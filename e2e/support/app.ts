@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from './test';
 
 /** Browser-test helpers shared by every spec. The app exposes `window.__ravo` in test builds. */
 
