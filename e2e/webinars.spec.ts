@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from './support/test';
 import { openAppSignedIn, openRoute, overlay, pageErrors, resetServer, routePage } from './support/app';
 
 const SHOTS = process.env.SHOTS_DIR;

@@ -103,16 +103,16 @@ try {
   const tabs = [];
   for (let i = 0; i < RUNS; i++) {
     const { ms } = await coldStart(browser, signedIn, (p) =>
-      p.waitForFunction(
-        () => document.querySelectorAll('[role="tablist"] [role="tab"]').length === 5,
-        null,
-        { timeout: 60_000 },
-      ),
+      p.waitForFunction(() => document.querySelectorAll('[role="tablist"] [role="tab"]').length === 5, null, {
+        timeout: 60_000,
+      }),
     );
     tabs.push(ms);
   }
 
-  console.log(`start-up, ${RUNS} cold starts each, CPU ${CPU_RATE}x slower, network 150 ms / 1.6 Mbit/s, ${cpus().length} cores`);
+  console.log(
+    `start-up, ${RUNS} cold starts each, CPU ${CPU_RATE}x slower, network 150 ms / 1.6 Mbit/s, ${cpus().length} cores`,
+  );
   console.log(`  first start to the consent dialog: median ${median(consent)} ms  (${consent.join(', ')})`);
   console.log(`  signed-in start to the five tabs:  median ${median(tabs)} ms  (${tabs.join(', ')})`);
 } finally {

@@ -54,7 +54,7 @@ export type ThreadRoute =
   | { name: '/webinarDetails'; arguments: { webinarID: string } }
   | { name: '/threadDetails'; arguments: { threadID: string } };
 
-export function threadRoute(thread: Pick<Thread, 'groupType' | 'articleId'>): ThreadRoute {
+export function threadRoute(thread: Pick<Thread, 'groupType'> & { articleId: string }): ThreadRoute {
   if (thread.groupType === RESOURCE_GROUP_TYPE)
     return { name: '/resourceThreadDetails', arguments: { threadID: thread.articleId } };
   if (thread.groupType === WEBINAR_GROUP_TYPE)
@@ -107,7 +107,7 @@ export class GroupController extends Controller {
         return { list: res.threads, total: res.total };
       },
       '',
-      { keyOf: (t) => t.articleId },
+      { keyOf: (t) => t.articleId ?? '' },
     );
     makeObservable(this, { currentTab: observable, groupCount: observable, webinarGroupID: observable });
   }
@@ -137,10 +137,12 @@ export class GroupController extends Controller {
   }
 
   async showThreadDetails(thread: Thread): Promise<void> {
-    const route = threadRoute(thread);
+    const id = thread.articleId;
+    if (id === null) return;
+    const route = threadRoute({ groupType: thread.groupType, articleId: id });
     const result = await open(route.name, route.arguments as never, { preventDuplicates: false });
     if (threadReturn(route, result) === 'reload') void this.onRefresh();
-    else this.threads.update(thread.articleId, (t) => changed(t, { alreadyReadFlag: 1 }));
+    else this.threads.update(id, (t) => changed(t, { alreadyReadFlag: 1 }));
   }
 
   /** Opens a page, then reloads whatever it returned. */

@@ -56,7 +56,7 @@ export class GroupDetailsController extends Controller {
       (keywords, page) =>
         ThreadAPI.fetchThreadByGroupID({ group_id: this.groupID, keywords, currentpage: page }),
       '',
-      { keyOf: (t) => t.articleId },
+      { keyOf: (t) => t.articleId ?? '' },
     );
     makeObservable(this, { group: observable.ref });
   }
@@ -95,6 +95,7 @@ export class GroupDetailsController extends Controller {
 
   /** Every return from a thread reloads the group and page 1. */
   async showThreadDetails(thread: Thread): Promise<void> {
+    if (thread.articleId === null) return;
     await open('/threadDetails', { threadID: thread.articleId }, { preventDuplicates: false });
     this.onRefresh();
   }

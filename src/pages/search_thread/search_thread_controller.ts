@@ -22,7 +22,7 @@ export class SearchThreadController extends Controller {
       (keywords, page) =>
         ThreadAPI.fetchThreadByGroupID({ group_id: this.groupID, keywords, currentpage: page }),
       '',
-      { keyOf: (t) => t.articleId },
+      { keyOf: (t) => t.articleId ?? '' },
     );
     makeObservable(this, { searched: observable });
   }
@@ -37,6 +37,7 @@ export class SearchThreadController extends Controller {
 
   /** Back with true (the thread changed) searches again; otherwise the card greys. */
   async showThreadDetails(thread: Thread): Promise<void> {
+    if (thread.articleId === null) return;
     const result = await open('/threadDetails', { threadID: thread.articleId }, { preventDuplicates: false });
     if (result === true) void this.threads.refresh();
     else this.threads.update(thread.articleId, (t) => changed(t, { alreadyReadFlag: 1 }));

@@ -26,7 +26,7 @@ export class ThreadManagementController extends Controller {
     this.threads = new PagedList(
       (groupId, page) => ThreadAPI.fetchThreadByGroupID({ group_id: groupId, currentpage: page }),
       this.group?.groupId ?? 0,
-      { keyOf: (t) => t.articleId },
+      { keyOf: (t) => t.articleId ?? '' },
     );
   }
 
@@ -50,11 +50,13 @@ export class ThreadManagementController extends Controller {
 
   /** Pins or unpins; the card changes in place, the thread keeps its place until a reload. */
   async onTogglePinned(thread: Thread): Promise<void> {
+    const id = thread.articleId;
+    if (id === null) return;
     const { pin } = pinChip(thread);
-    const params = { article_id: thread.articleId, group_id: thread.groupId };
+    const params = { article_id: id, group_id: thread.groupId };
     try {
       const message = await (pin ? ThreadAPI.pinThread(params) : ThreadAPI.unpinThread(params));
-      this.threads.update(thread.articleId, (t) => changed(t, { isZhiding: pin ? 1 : 0 }));
+      this.threads.update(id, (t) => changed(t, { isZhiding: pin ? 1 : 0 }));
       Loading.showSuccess(message);
     } catch (e) {
       log('pin thread failed:', e);
