@@ -80,6 +80,10 @@ export function useCachedPicture(url: string): {
       live = false;
     };
   }, [url, current.src]);
+  useEffect(() => {
+    ImageCache.use(url);
+    return () => ImageCache.leave(url);
+  }, [url]);
   const onError = () => {
     setState((s) => {
       if (s.url !== url) return s;

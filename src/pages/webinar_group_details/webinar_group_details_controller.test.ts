@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { community } from '../../../server/fixtures/community';
 import { type ShareMenuArgs, ShareSheet } from '../../components/share_sheet';
 import { Nav } from '../../framework/navigator';
+import { Get } from '../../framework/registry';
 import { WebinarType, webinarTypeList } from '../../models/extensions/webinar_additions';
 import { WebinarGroupDetailsController, webinarListRequest } from './webinar_group_details_controller';
 import { DEMO, setUpWebinarKit } from '../../test/webinar_kit';
@@ -28,8 +29,9 @@ const sent = kit.sent;
 
 async function opened(): Promise<WebinarGroupDetailsController> {
   void Nav.toNamed('/webinarGroupDetails', { arguments: { groupID: groupId() } });
-  const c = new WebinarGroupDetailsController({ groupID: groupId() });
-  c.onInit();
+  await Nav.top?.ready;
+  // The page's binding made the controller and started it as the page opened.
+  const c = Get.find(WebinarGroupDetailsController, Nav.top?.scope);
   await expect.poll(() => c.webinars.loaded && c.details !== null).toBe(true);
   return c;
 }

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { PictureUses } from './use_count';
 import { log } from '../log';
 import type { CacheEntry } from './cache_index';
 import type { CacheHello, CacheReply, CacheRequest } from './protocol';
@@ -107,6 +108,9 @@ function absolute(url: string): string {
   }
 }
 
+/** How many pictures no view shows keep their local copy. */
+export const KEPT_UNUSED = 100;
+
 /**
  * Avatars and network pictures: fetched once, then served from the device's picture cache. When the
  * cache cannot be opened (private mode, no OPFS, a failed worker) pictures load from the network.
@@ -115,6 +119,25 @@ class PictureCache {
   private backend: Promise<Backend | null> | null = null;
   private shown = new Map<string, Promise<string>>();
   private ready = new Map<string, string>();
+  // A long feed leaves many pictures behind: their local copies are released beyond a bound.
+  private uses = new PictureUses(KEPT_UNUSED, (key) => this.release(key));
+
+  /** A view shows the picture; until `leave`, its local copy stays. */
+  use(url: string): void {
+    if (url && !/^(data|blob):/i.test(url)) this.uses.retain(absolute(url));
+  }
+
+  /** The view no longer shows the picture. */
+  leave(url: string): void {
+    if (url && !/^(data|blob):/i.test(url)) this.uses.release(absolute(url));
+  }
+
+  private release(key: string): void {
+    const u = this.ready.get(key);
+    if (u?.startsWith('blob:')) URL.revokeObjectURL(u);
+    this.ready.delete(key);
+    this.shown.delete(key);
+  }
 
   private open(): Promise<Backend | null> {
     if (!this.backend) {
@@ -163,7 +186,8 @@ class PictureCache {
         log(`图片缓存读取失败: ${String(e)}`);
       }
     }
-    this.ready.set(key, shown);
+    if (this.shown.has(key)) this.ready.set(key, shown);
+    else if (shown.startsWith('blob:')) URL.revokeObjectURL(shown); // released while it loaded
     return shown;
   }
 
@@ -184,6 +208,7 @@ class PictureCache {
     for (const u of this.ready.values()) if (u.startsWith('blob:')) URL.revokeObjectURL(u);
     this.ready.clear();
     this.shown.clear();
+    this.uses.clear();
     if (!b) return 0;
     const held = (await b.list()).reduce((sum, e) => sum + e.size, 0);
     await b.clear();
