@@ -40,7 +40,7 @@ test('sign-in leads home: five tabs, the welcome card, and the unread badge on �
     .toBe(WELCOME);
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.cs_msg_inserted')))
-    .toBe('true');
+    .toBe(`[${DEMO}]`);
 
   // Everything read: no badge; one new message from a colleague: the badge shows 1.
   expect((await imAs(page, DEMO, 'markAllMessageAsRead')).code).toBe(0);
@@ -65,7 +65,7 @@ test('a restart with the stored session adds no second welcome card', async ({ p
   await routePage(page, '/home');
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.cs_msg_inserted')))
-    .toBe('true');
+    .toBe(`[${DEMO}]`);
   await page.reload();
   const promo = await routePage(page, '/promo');
   await promo.getByRole('button', { name: '跳过' }).click();

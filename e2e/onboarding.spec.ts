@@ -169,7 +169,10 @@ test('sign-up, e-mail check, phone binding skipped, profile completion, home', a
     main_field: '计算机科学',
     sub_field: '人工智能',
   });
-  expect(await page.evaluate((k) => localStorage.getItem(k), storageKey('already_link_phone'))).toBe('true');
+  // The skipped phone step is the newcomer's own.
+  expect(await page.evaluate((k) => localStorage.getItem(k), storageKey('already_link_phone'))).toBe(
+    `[${stored.uid}]`,
+  );
 });
 
 test('password reset returns to the login page, and the new password signs in', async ({ page }) => {

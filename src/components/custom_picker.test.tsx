@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { observable } from 'mobx';
+import { observable, runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TextEditingController } from './custom_field';
 import { GroupDropdownField, MultiDropdownField, SingleDropdownField } from './custom_picker';
@@ -116,11 +116,11 @@ describe('MultiDropdownField', () => {
   it('reads the options anew each time the sheet builds', async () => {
     const controller = setup();
     await openSheet('可多选');
-    act(() => options.push('数学'));
+    act(() => runInAction(() => options.push('数学')));
     await tap(inSheet('数学'));
     await tap(inSheet('确定'));
     expect(controller.text).toBe('数学');
-    act(() => options.pop());
+    act(() => runInAction(() => options.pop()));
   });
 
   it('reopening shows the confirmed choice checked', async () => {

@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '../../global';
@@ -38,12 +39,16 @@ function draw(m: Moment, t = taps()) {
 }
 
 afterEach(() => {
-  Global.profile = null;
+  runInAction(() => {
+    Global.profile = null;
+  });
 });
 
 describe('MomentCard', () => {
   it('shows the header, the trimmed text, the likers line and answers with "回复" only when they answer someone', () => {
-    Global.profile = User.fromJson(demoProfileJson);
+    runInAction(() => {
+      Global.profile = User.fromJson(demoProfileJson);
+    });
     draw(
       moment({
         dianzan_users_list: [
@@ -92,7 +97,9 @@ describe('MomentCard', () => {
   });
 
   it('a tap on a commenter answers that comment; "评论" comments on the entry', () => {
-    Global.profile = User.fromJson(demoProfileJson);
+    runInAction(() => {
+      Global.profile = User.fromJson(demoProfileJson);
+    });
     const m = moment({
       comments_data: [
         {

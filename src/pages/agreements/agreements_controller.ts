@@ -1,6 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../framework/controller';
 import { pageArgs } from '../../router/routes';
+import { log } from '../../utils/log';
 import { readJson } from '../../utils/misc';
 
 export const AGREEMENTS_ASSET = 'assets/json/agreements.json';
@@ -30,7 +31,7 @@ export class AgreementsController extends Controller {
         this.text = text;
       });
     } catch (e) {
-      console.warn('agreement not loaded', e);
+      log('agreement not loaded', e);
     }
   }
 }
