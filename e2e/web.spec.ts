@@ -64,7 +64,16 @@ test('a journal shared from the web page arrives in the friend’s chat as a jou
 
   const sheet = page.locator('.rv-share-sheet');
   await expect(sheet.getByText('分享到')).toBeVisible();
-  await expect(sheet.locator('.rv-share-item')).toHaveText(['我的好友', 'ruz', '我的主页', '更多']);
+  await expect(sheet.locator('.rv-share-item')).toHaveText([
+    '我的好友',
+    'ruz',
+    '我的主页',
+    '微信好友',
+    '朋友圈',
+    'QQ',
+    '微博',
+    '更多',
+  ]);
   await sheet.getByRole('button', { name: '我的好友' }).click();
 
   const forward = await routePage(page, '/messageForward');
