@@ -5,16 +5,32 @@ export type { Browser, Locator, Page } from '@playwright/test';
 
 /** React's warnings of work done while a view renders, and of state set during another's render. */
 const RENDER_WARNING =
-  /Cannot update a component .* while rendering a different component|Cannot update during an existing state transition/;
+  'Cannot update a component .* while rendering a different component|Cannot update during an existing state transition';
 
-/** Notes every render warning any page of the context logs. */
-function watchRenderWarnings(context: BrowserContext, seen: string[]): void {
-  const watch = (page: import('@playwright/test').Page) =>
-    page.on('console', (m) => {
-      if (RENDER_WARNING.test(m.text())) seen.push(`${page.url()}: ${m.text().slice(0, 200)}`);
-    });
-  for (const page of context.pages()) watch(page);
-  context.on('page', watch);
+/** Every page of the context keeps the render warnings it logs, for `renderWarnings` to read. */
+async function watchRenderWarnings(context: BrowserContext): Promise<void> {
+  await context.addInitScript((pattern) => {
+    const seen: string[] = [];
+    (window as unknown as { __renderWarnings: string[] }).__renderWarnings = seen;
+    const error = console.error.bind(console);
+    console.error = (...args: unknown[]) => {
+      const text = args.map(String).join(' ');
+      if (new RegExp(pattern).test(text)) seen.push(text.slice(0, 200));
+      error(...args);
+    };
+  }, RENDER_WARNING);
+}
+
+/** The render warnings of the context's open pages. */
+async function renderWarnings(context: BrowserContext): Promise<string[]> {
+  const all: string[] = [];
+  for (const page of context.pages()) {
+    const seen = await page
+      .evaluate(() => (window as unknown as { __renderWarnings?: string[] }).__renderWarnings ?? [])
+      .catch(() => []);
+    all.push(...seen.map((w) => `${page.url()}: ${w}`));
+  }
+  return all;
 }
 
 /**
@@ -24,16 +40,19 @@ function watchRenderWarnings(context: BrowserContext, seen: string[]): void {
 export const test = base.extend<{ noRenderWarnings: void }>({
   noRenderWarnings: [
     async ({ context, browser }, use) => {
-      const seen: string[] = [];
-      watchRenderWarnings(context, seen);
+      const contexts = [context];
+      await watchRenderWarnings(context);
       const newContext = browser.newContext;
       browser.newContext = async (...args) => {
         const c = await newContext.apply(browser, args);
-        watchRenderWarnings(c, seen);
+        await watchRenderWarnings(c);
+        contexts.push(c);
         return c;
       };
+      const seen: string[] = [];
       try {
         await use();
+        for (const c of contexts) seen.push(...(await renderWarnings(c)));
       } finally {
         browser.newContext = newContext;
       }
