@@ -65,7 +65,12 @@ async function coldStart(browser, storage, ready) {
   }, storage);
   const started = Date.now();
   await page.goto(BASE, { waitUntil: 'commit' });
-  await ready(page);
+  try {
+    await ready(page);
+  } catch (e) {
+    const route = await page.evaluate(() => window.__ravo?.Nav.currentRoute).catch(() => '?');
+    throw new Error(`not ready on "${route}": ${e instanceof Error ? e.message : e}`);
+  }
   const ms = Date.now() - started;
   const seen = await page.evaluate(() => ({ ...localStorage }));
   await context.close();
@@ -103,9 +108,16 @@ try {
   const tabs = [];
   for (let i = 0; i < RUNS; i++) {
     const { ms } = await coldStart(browser, signedIn, (p) =>
-      p.waitForFunction(() => document.querySelectorAll('[role="tablist"] [role="tab"]').length === 5, null, {
-        timeout: 60_000,
-      }),
+      p.waitForFunction(
+        () =>
+          [...document.querySelectorAll('[role="tablist"]')].some(
+            (bar) => bar.querySelectorAll('[role="tab"]').length === 5 && bar.textContent.includes('基金'),
+          ),
+        null,
+        {
+          timeout: 60_000,
+        },
+      ),
     );
     tabs.push(ms);
   }
