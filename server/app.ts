@@ -10,7 +10,7 @@ import { registerDemoMedia } from './media';
 import { ApiError, BAD_REQUEST, envelope, isReply, SESSION_EXPIRED } from './http/envelope';
 import { ActionTable } from './http/router';
 import { reseedWorld, seedWorld } from './fixtures';
-import { HookTable } from './test_hooks';
+import { HookTable, hookRefusal, numberArg, stringArg } from './test_hooks';
 import type { World } from './world';
 
 export interface AppOptions {
@@ -31,8 +31,6 @@ export interface RavoServer {
   actions: ActionTable;
   hooks: HookTable;
 }
-
-const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
 export async function buildServer(opts: AppOptions = {}): Promise<RavoServer> {
   const world = opts.world ?? seedWorld();
@@ -98,7 +96,8 @@ export async function buildServer(opts: AppOptions = {}): Promise<RavoServer> {
 
   if (opts.testHooks) {
     app.post<{ Params: { name: string } }>('/__test/:name', async (req, res) => {
-      if (!LOOPBACK.has(req.ip)) return res.status(403).send({ error: 'loopback only' });
+      const refusal = hookRefusal(req);
+      if (refusal) return res.status(403).send({ ok: false, error: refusal });
       const h = hooks.hooks.get(req.params.name);
       if (!h) return res.status(404).send({ error: `no hook ${req.params.name}` });
       try {
@@ -112,17 +111,17 @@ export async function buildServer(opts: AppOptions = {}): Promise<RavoServer> {
       return { users: w.users.size };
     });
     hooks.add('clock', (b, w) => {
-      w.clock.set(Number(b.ms));
+      w.clock.set(numberArg(b, 'ms'));
       return w.clock.nowMs();
     });
     // Signs a seeded user in without the login page: the answer is the profile to store.
     hooks.add('signIn', (b, w) => {
-      const rec = w.users.get(Number(b.uid));
+      const rec = w.users.get(numberArg(b, 'uid'));
       if (!rec) throw new Error(`no user ${String(b.uid)}`);
       return userJson(rec, w.openSession(rec.uid));
     });
     // The last verification code "sent" to an e-mail address or to "+86 13800010001".
-    hooks.add('lastCode', (b, w) => lastCode(w, String(b.address ?? '')));
+    hooks.add('lastCode', (b, w) => lastCode(w, stringArg(b, 'address')));
   }
 
   await registerChat(app, world, hooks);

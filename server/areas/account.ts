@@ -1,6 +1,8 @@
-import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
+import { promisify } from 'node:util';
 import { genUserSig } from '../chat/usersig';
 import { extrasOf } from '../fixtures/people';
+import { attempts } from '../http/attempts';
 import type { Body } from '../http/body';
 import { ApiError, FAILED, reply } from '../http/envelope';
 import type { AreaModule } from '../http/router';
@@ -35,25 +37,28 @@ function destroyed(world: World): Set<number> {
   return world.store('account:destroyed', () => new Set<number>());
 }
 
-function derive(password: string, salt: string): string {
-  return scryptSync(password, salt, 32).toString('hex');
+const scryptAsync = promisify(scrypt) as (password: string, salt: string, keylen: number) => Promise<Buffer>;
+
+/** Off the event loop: a sign-in never stalls the other calls and the chat socket. */
+async function derive(password: string, salt: string): Promise<Buffer> {
+  return scryptAsync(password, salt, 32);
 }
 
-export function setPassword(world: World, rec: UserRecord, password: string): void {
+export async function setPassword(world: World, rec: UserRecord, password: string): Promise<void> {
   const salt = randomBytes(16).toString('hex');
-  hashes(world).set(rec.uid, { salt, hash: derive(password, salt) });
+  const hash = (await derive(password, salt)).toString('hex');
+  hashes(world).set(rec.uid, { salt, hash });
   rec.password = '';
 }
 
-export function checkPassword(world: World, rec: UserRecord, password: string): boolean {
+export async function checkPassword(world: World, rec: UserRecord, password: string): Promise<boolean> {
   let h = hashes(world).get(rec.uid);
   if (!h) {
     if (!rec.password) return false;
-    setPassword(world, rec, rec.password);
+    await setPassword(world, rec, rec.password);
     h = hashes(world).get(rec.uid)!;
   }
-  const a = Buffer.from(derive(password, h.salt), 'hex');
-  return timingSafeEqual(a, Buffer.from(h.hash, 'hex'));
+  return timingSafeEqual(await derive(password, h.salt), Buffer.from(h.hash, 'hex'));
 }
 
 export function isDestroyed(world: World, uid: number): boolean {
@@ -96,13 +101,19 @@ export function lastCode(world: World, address: string): string | null {
 }
 
 function takeCode(world: World, address: string, purpose: string, code: string, consume = true): void {
+  const limiter = attempts(world);
+  limiter.check(`code:${address}`);
   const sent = codes(world).get(address);
   const ok =
     sent !== undefined &&
     sent.purpose === purpose &&
     sent.code === code.trim() &&
     world.clock.nowMs() - sent.atMs <= CODE_TTL_MS;
-  if (!ok) throw new ApiError(FAILED, '验证码错误或已过期');
+  if (!ok) {
+    limiter.fail(`code:${address}`);
+    throw new ApiError(FAILED, '验证码错误或已过期');
+  }
+  limiter.succeed(`code:${address}`);
   if (consume) codes(world).delete(address);
 }
 
@@ -178,10 +189,13 @@ function nickname(b: Body): string {
 
 const area: AreaModule = (t, world) => {
   t.open('Account/LoginByEmail', ({ body }) => {
-    const rec = world.userByEmail(body.str('email'));
-    if (!rec || !checkPassword(world, rec, body.str('password')))
-      throw new ApiError(FAILED, '邮箱或密码错误');
-    return signIn(world, rec);
+    const email = body.str('email').trim().toLowerCase();
+    return attempts(world).guard([`login:${email}`], async () => {
+      const rec = world.userByEmail(email);
+      if (!rec || !(await checkPassword(world, rec, body.str('password'))))
+        throw new ApiError(FAILED, '邮箱或密码错误');
+      return signIn(world, rec);
+    });
   });
 
   t.open('Account/SendLoginSMSCode', ({ body }) => {
@@ -202,7 +216,7 @@ const area: AreaModule = (t, world) => {
     return signIn(world, rec);
   });
 
-  t.open('Account/PrimaryEmailRegister', ({ body }) => {
+  t.open('Account/PrimaryEmailRegister', async ({ body }) => {
     const email = body.str('email').trim();
     if (!EMAIL.test(email)) throw new ApiError(FAILED, '请输入正确的邮箱');
     const nick = nickname(body);
@@ -225,7 +239,7 @@ const area: AreaModule = (t, world) => {
       avatar,
       author_type: '',
     });
-    setPassword(world, rec, password);
+    await setPassword(world, rec, password);
     return reply(userJson(rec, world.openSession(rec.uid)), '注册成功');
   });
 
@@ -274,13 +288,13 @@ const area: AreaModule = (t, world) => {
     return reply(null, '验证成功');
   });
 
-  t.open('Account/SubmitResetPasswordByEmailCode', ({ body }) => {
+  t.open('Account/SubmitResetPasswordByEmailCode', async ({ body }) => {
     const email = body.str('email').trim().toLowerCase();
     const password = checkNewPassword(body);
     const rec = world.userByEmail(email);
     if (!rec) throw new ApiError(FAILED, '该邮箱尚未注册');
     takeCode(world, email, 'reset', body.str('verification_code'));
-    setPassword(world, rec, password);
+    await setPassword(world, rec, password);
     return reply(null, '密码重置成功');
   });
 
@@ -299,9 +313,10 @@ const area: AreaModule = (t, world) => {
     return reply(null, '资料已保存');
   });
 
-  t.auth('Account/ChangePassword', ({ body, user }) => {
-    if (!checkPassword(world, user, body.str('oldpassword'))) throw new ApiError(FAILED, '原密码错误');
-    setPassword(world, user, checkNewPassword(body));
+  t.auth('Account/ChangePassword', async ({ body, user }) => {
+    if (!(await checkPassword(world, user, body.str('oldpassword'))))
+      throw new ApiError(FAILED, '原密码错误');
+    await setPassword(world, user, checkNewPassword(body));
     return reply(null, '密码修改成功');
   });
 

@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 import { chatService } from '../chat';
 import { extrasOf } from '../fixtures/people';
+import { attempts } from '../http/attempts';
 import { ApiError, FAILED, reply } from '../http/envelope';
 import type { AreaModule } from '../http/router';
 import { homepageEntries } from './moments';
@@ -58,8 +59,14 @@ const area: AreaModule = (t) => {
     const chat = chatService(world);
     const code = body.str('random_code').trim();
     const entry = chat.state.f2f.get(code);
-    if (!entry || entry.createdAt + F2F_CODE_TTL <= chat.now())
+    // Five digits are quickly guessed: wrong codes count against the user.
+    const limiter = attempts(world);
+    const key = `f2f:${user.uid}`;
+    limiter.check(key);
+    if (!entry || entry.createdAt + F2F_CODE_TTL <= chat.now()) {
+      limiter.fail(key);
       throw new ApiError(FAILED, '建群码无效或已过期');
+    }
     const g = chat.state.groups.get(entry.groupID);
     if (!g || g.dismissed) throw new ApiError(FAILED, '该群聊已解散');
     const me = String(user.im_userid);

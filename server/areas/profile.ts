@@ -850,10 +850,10 @@ const area: AreaModule = (t, world) => {
 
   // Account deletion
 
-  t.auth('Profile/ConfirmDestroyMyAccount', ({ body, user }) => {
+  t.auth('Profile/ConfirmDestroyMyAccount', async ({ body, user }) => {
     const reasons = body.strList('destroy_reason');
     if (reasons.length === 0) throw new ApiError(FAILED, '请选择注销原因');
-    if (!checkPassword(world, user, body.str('password'))) throw new ApiError(FAILED, '密码错误');
+    if (!(await checkPassword(world, user, body.str('password')))) throw new ApiError(FAILED, '密码错误');
     destroyAccount(world, user.uid);
     return reply(null, '账号已注销');
   });

@@ -1,6 +1,7 @@
 import type { V2TimConversation } from '../../src/platform/im/types';
 import { Code, fail } from './codes';
 import { c2cID, ChatPart, groupConvID, PINNED_BOOST } from './context';
+import type { ConvHistory } from './history';
 import { type ConvState, pairKey, type StoredMessage } from './state';
 
 /** Conversations: each user's list, unread counts, drafts, pins and receive options. */
@@ -40,18 +41,29 @@ export class Conversations extends ChatPart {
     return (!m.onlyFor || m.onlyFor === viewer) && !c.hidden.has(m.msgID) && m.seq > c.clearedBefore;
   }
 
+  /** A conversation's stored messages, in time order; none before the first message. */
+  historyOf(viewer: string, convID: string): ConvHistory | undefined {
+    return convID.startsWith('c2c_')
+      ? this.state.c2c.get(pairKey(viewer, convID.slice(4)))
+      : this.state.groups.get(convID.slice(6))?.messages;
+  }
+
+  isVisible(viewer: string, convID: string, m: StoredMessage): boolean {
+    return this.visible(viewer, this.conv(viewer, convID), m);
+  }
+
   /** The messages of a conversation the viewer sees, oldest first. */
   visibleMessages(viewer: string, convID: string): StoredMessage[] {
     const c = this.conv(viewer, convID);
-    const ids = convID.startsWith('c2c_')
-      ? (this.state.c2c.get(pairKey(viewer, convID.slice(4))) ?? [])
-      : (this.state.groups.get(convID.slice(6))?.messages ?? []);
-    const out: StoredMessage[] = [];
-    for (const id of ids) {
-      const m = this.state.messages.get(id);
-      if (m && this.visible(viewer, c, m)) out.push(m);
-    }
-    return out.sort((a, b) => a.timestamp - b.timestamp || a.seq - b.seq);
+    return [...(this.historyOf(viewer, convID) ?? [])].filter((m) => this.visible(viewer, c, m));
+  }
+
+  /** The newest message the viewer sees (of those that may stand last, when asked). */
+  lastVisible(viewer: string, convID: string, forLastMessage = false): StoredMessage | undefined {
+    const c = this.conv(viewer, convID);
+    for (const m of this.historyOf(viewer, convID)?.newestFirst() ?? [])
+      if (this.visible(viewer, c, m) && !(forLastMessage && m.excludedFromLast)) return m;
+    return undefined;
   }
 
   private recvOptOf(viewer: string, c: ConvState): number {
@@ -63,8 +75,7 @@ export class Conversations extends ChatPart {
   convView(viewer: string, c: ConvState): V2TimConversation {
     const isGroup = c.id.startsWith('group_');
     const target = c.id.slice(isGroup ? 6 : 4);
-    const msgs = this.visibleMessages(viewer, c.id).filter((m) => !m.excludedFromLast);
-    const last = msgs.at(-1);
+    const last = this.lastVisible(viewer, c.id, true);
     const group = isGroup ? this.state.groups.get(target) : undefined;
     const u = isGroup ? undefined : this.ctx.users.userInfo(target);
     const base: V2TimConversation = {
@@ -141,7 +152,7 @@ export class Conversations extends ChatPart {
     const c = this.convsOf(me).get(id);
     if (!c) return;
     // The history goes with the conversation, as a local delete does.
-    const last = this.visibleMessages(me, id).at(-1);
+    const last = this.lastVisible(me, id);
     if (last) c.clearedBefore = last.seq;
     c.deleted = true;
     c.unread = 0;
@@ -204,11 +215,9 @@ export class Conversations extends ChatPart {
     }
     if (convID.startsWith('c2c_')) {
       const peer = convID.slice(4);
-      const ids = this.state.c2c.get(pairKey(me, peer)) ?? [];
       let any = false;
-      for (const id of ids) {
-        const m = this.state.messages.get(id);
-        if (m && m.sender === peer && !m.peerRead && !m.onlyFor) {
+      for (const m of this.state.c2c.get(pairKey(me, peer)) ?? []) {
+        if (m.sender === peer && !m.peerRead && !m.onlyFor) {
           m.peerRead = true;
           any = true;
         }

@@ -15,6 +15,7 @@ import {
   ROLE_MEMBER,
   ROLE_OWNER,
 } from './context';
+import { ConvHistory } from './history';
 import type { Group, Member, MessageBody } from './state';
 
 /** Groups: groups, members, roles, join requests and the group tips they write. */
@@ -158,7 +159,7 @@ export class Groups extends ChatPart {
       lastInfoTime: t,
       lastMessageTime: t,
       members: new Map(),
-      messages: [],
+      messages: new ConvHistory(),
       dismissed: false,
     };
     g.members.set(me, {

@@ -15,6 +15,7 @@ import {
   REVOKE_WINDOW,
   ROLE_MEMBER,
 } from './context';
+import { ConvHistory } from './history';
 import { type Group, type MessageBody, pairKey, type StoredMessage } from './state';
 
 /** Messages: sending, history, revoke, receipts and search. */
@@ -76,14 +77,19 @@ export class Messages extends ChatPart {
   }
 
   store(m: StoredMessage): void {
-    this.state.messages.set(m.msgID, m);
-    if (m.groupID) this.state.groups.get(m.groupID)?.messages.push(m.msgID);
+    let history: ConvHistory | undefined;
+    if (m.groupID) history = this.state.groups.get(m.groupID)?.messages;
     else {
       const key = pairKey(m.sender, m.receiver!);
-      const list = this.state.c2c.get(key) ?? [];
-      list.push(m.msgID);
-      this.state.c2c.set(key, list);
+      history = this.state.c2c.get(key);
+      if (!history) {
+        history = new ConvHistory();
+        this.state.c2c.set(key, history);
+      }
     }
+    if (!history) return;
+    this.state.messages.set(m.msgID, m);
+    for (const old of history.add(m)) this.state.messages.delete(old.msgID);
   }
 
   /** Puts a stored message into a participant's conversation and tells them. */
@@ -226,22 +232,27 @@ export class Messages extends ChatPart {
   /** Newest first, `count` messages older than `lastMsgID` (or the newest). */
   getHistory(viewer: string, convID: string, count: number, lastMsgID?: string) {
     this.checkReadable(viewer, convID);
-    const all = this.ctx.conversations.visibleMessages(viewer, convID);
-    let end = all.length;
+    const convs = this.ctx.conversations;
+    const history = convs.historyOf(viewer, convID);
+    let end = history?.length ?? 0;
     if (lastMsgID) {
-      const i = all.findIndex((m) => m.msgID === lastMsgID);
-      if (i < 0) fail(Code.messageNotFound, '消息不存在');
+      const m = this.state.messages.get(lastMsgID);
+      const i = m && history ? history.indexOf(m) : -1;
+      if (i < 0 || !convs.isVisible(viewer, convID, m!)) fail(Code.messageNotFound, '消息不存在');
       end = i;
     }
     const n = Math.max(1, Math.min(count, 100));
-    const start = Math.max(0, end - n);
-    return {
-      messageList: all
-        .slice(start, end)
-        .reverse()
-        .map((m) => this.messageView(m, viewer)),
-      isFinished: start === 0,
-    };
+    const page: StoredMessage[] = [];
+    let isFinished = true;
+    for (const m of history?.newestFirst(end) ?? []) {
+      if (!convs.isVisible(viewer, convID, m)) continue;
+      if (page.length === n) {
+        isFinished = false;
+        break;
+      }
+      page.push(m);
+    }
+    return { messageList: page.map((m) => this.messageView(m, viewer)), isFinished };
   }
 
   revokeMessage(me: string, msgID: string): void {
@@ -298,7 +309,7 @@ export class Messages extends ChatPart {
   }
 
   clearHistory(me: string, convID: string): void {
-    const last = this.ctx.conversations.visibleMessages(me, convID).at(-1);
+    const last = this.ctx.conversations.lastVisible(me, convID);
     const c = this.ctx.conversations.conv(me, convID);
     if (last) c.clearedBefore = Math.max(c.clearedBefore, last.seq);
     c.unread = 0;
@@ -311,11 +322,7 @@ export class Messages extends ChatPart {
     this.ctx.users.requireUser(peer);
     const m = this.newStored(sender, body, { receiver: sender === me ? peer : me, onlyFor: me, status: 2 });
     m.excludedFromUnread = true;
-    const key = pairKey(me, peer);
-    this.state.messages.set(m.msgID, m);
-    const list = this.state.c2c.get(key) ?? [];
-    list.push(m.msgID);
-    this.state.c2c.set(key, list);
+    this.store(m);
     const c = this.ctx.conversations.conv(me, c2cID(peer));
     const isNew = c.deleted;
     c.deleted = false;

@@ -1,4 +1,5 @@
 import type { V2TimMessage } from '../../src/platform/im/types';
+import type { ConvHistory } from './history';
 
 /** What the chat service keeps of a user beyond the REST account. */
 export interface ChatProfile {
@@ -111,7 +112,7 @@ export interface Group {
   lastInfoTime: number;
   lastMessageTime: number;
   members: Map<string, Member>;
-  messages: string[];
+  messages: ConvHistory;
   dismissed: boolean;
 }
 
@@ -151,8 +152,8 @@ export class ChatState {
   friendApps: FriendApp[] = [];
   readonly friendAppsReadAt = new Map<string, number>();
   readonly messages = new Map<string, StoredMessage>();
-  /** One-to-one message ids by the pair key of the two users. */
-  readonly c2c = new Map<string, string[]>();
+  /** One-to-one messages by the pair key of the two users. */
+  readonly c2c = new Map<string, ConvHistory>();
   readonly groups = new Map<string, Group>();
   groupApps: GroupApp[] = [];
   /** user → conversation id → state. */

@@ -54,7 +54,7 @@ interface Case {
   action: string;
   /** Built when the row runs, so it can use what earlier rows did. */
   params?: () => Params;
-  check: (result: Any) => void;
+  check: (result: Any) => void | Promise<void>;
   as?: () => User;
 }
 
@@ -80,7 +80,7 @@ async function run(c: Case): Promise<void> {
     path: `/api/ravo/v1/${c.action}`,
     body: c.method === 'signUpEmailCode' ? {} : params,
   });
-  c.check(result);
+  await c.check(result);
 }
 
 describe('UserAPI account calls', () => {
@@ -193,9 +193,9 @@ describe('UserAPI account calls', () => {
         password: 'Reset12345',
         password2: 'Reset12345',
       }),
-      check: (r) => {
+      check: async (r) => {
         expect(r).toBe(true);
-        expect(checkPassword(demo.world, uidOf(newUser), 'Reset12345')).toBe(true);
+        expect(await checkPassword(demo.world, uidOf(newUser), 'Reset12345')).toBe(true);
       },
     },
     {
@@ -225,9 +225,9 @@ describe('UserAPI account calls', () => {
       action: 'Account/ChangePassword',
       as: asNew,
       params: () => ({ oldpassword: 'Reset12345', password: 'Change1234', password2: 'Change1234' }),
-      check: (r) => {
+      check: async (r) => {
         expect(r).toBe('密码修改成功');
-        expect(checkPassword(demo.world, uidOf(newUser), 'Change1234')).toBe(true);
+        expect(await checkPassword(demo.world, uidOf(newUser), 'Change1234')).toBe(true);
       },
     },
     {
