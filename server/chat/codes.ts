@@ -11,6 +11,8 @@ export const Code = {
   /** The application id of the login does not match the signature's. */
   appIdMismatch: 70013,
   unknownOp: 6013,
+  /** Too many calls in a short time, or too many open invitations. */
+  rateLimited: 6019,
   /** @all in a group type that has no such mention; the description says "not support @all". */
   atAllNotSupported: 10004,
   noPermission: 10007,

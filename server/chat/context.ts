@@ -58,7 +58,7 @@ export class ChatContext {
     const st = this.world.store('chat', () => new ChatState());
     if (!st.seeded) {
       st.seeded = true;
-      this.seeder?.();
+      if (this.seeder) this.hub.silently(this.seeder);
     }
     return st;
   }

@@ -1,3 +1,5 @@
+import { randomUUID } from 'node:crypto';
+
 /** One signed-in socket. */
 export interface Peer {
   userID: string;
@@ -23,6 +25,23 @@ export class Hub {
   private readonly peers = new Map<string, Set<Peer>>();
   private readonly logs = new Map<string, LoggedEvent[]>();
   private seq = 0;
+  private muted = false;
+  /**
+   * This run's identity: event numbers count within one run, so a client that saw another run
+   * (a restart, a reset of the demo data) must load its state again instead of resuming.
+   */
+  runID = randomUUID();
+
+  /** Runs `build` without any event (seeding builds state, it has nobody to tell). */
+  silently(build: () => void): void {
+    const was = this.muted;
+    this.muted = true;
+    try {
+      build();
+    } finally {
+      this.muted = was;
+    }
+  }
 
   attach(peer: Peer): void {
     let set = this.peers.get(peer.userID);
@@ -53,6 +72,7 @@ export class Hub {
   }
 
   emit(userID: string, name: string, ...args: unknown[]): void {
+    if (this.muted) return;
     const ev: LoggedEvent = { seq: ++this.seq, name, args };
     let log = this.logs.get(userID);
     if (!log) {
@@ -66,25 +86,27 @@ export class Hub {
 
   /** Sends only to the sockets open now; nothing is kept (typing, signaling). */
   emitOnline(userID: string, name: string, ...args: unknown[]): void {
+    if (this.muted) return;
     for (const p of this.peersOf(userID)) p.send({ t: 'ev', seq: 0, name, args });
   }
 
-  /** The events after `since`, or null when the log no longer reaches back that far. */
+  /**
+   * The events after `since`, or null when they cannot be told: the log no longer reaches back
+   * that far, or the number is beyond this run's own.
+   */
   since(userID: string, since: number): LoggedEvent[] | null {
+    if (!Number.isSafeInteger(since) || since < 0 || since > this.seq) return null;
     const log = this.logs.get(userID) ?? [];
     const first = log[0];
     if (first && first.seq > since + 1 && log.length >= LOG_SIZE) return null;
     return log.filter((e) => e.seq > since);
   }
 
-  /** Forgets the logged events (after seeding), keeping the sockets. */
-  clearLogs(): void {
-    this.logs.clear();
-  }
-
+  /** Closes every socket and forgets the events; what follows is another run. */
   clear(): void {
     for (const set of this.peers.values()) for (const p of set) p.close();
     this.peers.clear();
     this.logs.clear();
+    this.runID = randomUUID();
   }
 }

@@ -2,13 +2,13 @@ import { randomUUID } from 'node:crypto';
 import websocket from '@fastify/websocket';
 import type { FastifyInstance } from 'fastify';
 import { seedChats } from '../fixtures/chat';
-import type { HookTable } from '../test_hooks';
+import { type HookTable, stringArg } from '../test_hooks';
 import type { World } from '../world';
 import { ChatError, Code } from './codes';
 import type { Peer } from './hub';
 import { Args, ops } from './ops';
 import { ChatService } from './service';
-import { checkUserSig, genUserSig, sdkAppId, setSigClock } from './usersig';
+import { checkUserSig, genUserSig, sdkAppId, setSigClock, signingKey } from './usersig';
 
 const services = new WeakMap<World, ChatService>();
 
@@ -27,6 +27,38 @@ export function chatService(world: World): ChatService {
 /** The path of the chat socket, beside the REST service. */
 export const CHAT_PATH = '/im';
 
+/** The largest frame a client may send; pictures and files go up through the file endpoint. */
+export const FRAME_MAX = 4 * 1024 * 1024;
+/** Calls one user may make at once, and how many more each second brings. */
+export const CALL_BURST = 100;
+export const CALLS_PER_SECOND = 50;
+/** Invitations one user may have open, and how long one stays open by default (seconds). */
+export const MAX_OPEN_INVITES = 20;
+const INVITE_TIMEOUT = 30;
+const INVITE_TIMEOUT_MAX = 600;
+
+/** A token bucket per user: a flood is refused while the others' calls still go through. */
+export class CallBudget {
+  private readonly buckets = new Map<string, { tokens: number; atMs: number }>();
+
+  constructor(
+    private readonly burst = CALL_BURST,
+    private readonly perSecond = CALLS_PER_SECOND,
+    private readonly nowMs: () => number = Date.now,
+  ) {}
+
+  take(userID: string): boolean {
+    const now = this.nowMs();
+    const b = this.buckets.get(userID) ?? { tokens: this.burst, atMs: now };
+    b.tokens = Math.min(this.burst, b.tokens + ((now - b.atMs) / 1000) * this.perSecond);
+    b.atMs = now;
+    this.buckets.set(userID, b);
+    if (b.tokens < 1) return false;
+    b.tokens -= 1;
+    return true;
+  }
+}
+
 interface Frame {
   t?: string;
   id?: unknown;
@@ -38,7 +70,8 @@ type Answer = { code: number; desc: string; data?: unknown };
 
 /** Runs one call as a user; every failure becomes a code and a description. */
 export function runOp(svc: ChatService, me: string, op: string, args: unknown): Answer {
-  const fn = Object.hasOwn(ops, op) ? ops[op] : signaling[op];
+  // Own names only: "constructor", "toString" or "__proto__" are no operations.
+  const fn = Object.hasOwn(ops, op) ? ops[op] : Object.hasOwn(signaling, op) ? signaling[op] : undefined;
   if (!fn) return { code: Code.unknownOp, desc: `unknown operation ${op}` };
   try {
     const raw =
@@ -64,29 +97,60 @@ interface Invite {
   groupID: string;
   invitees: Set<string>;
   data: string;
+  timer: ReturnType<typeof setTimeout>;
 }
-const invites = new Map<string, Invite>();
+const openInvites = new WeakMap<ChatService, Map<string, Invite>>();
+
+function invitesOf(svc: ChatService): Map<string, Invite> {
+  let m = openInvites.get(svc);
+  if (!m) {
+    m = new Map();
+    openInvites.set(svc, m);
+  }
+  return m;
+}
+
+function closeInvite(svc: ChatService, inv: Invite): void {
+  clearTimeout(inv.timer);
+  invitesOf(svc).delete(inv.inviteID);
+}
 
 const signaling: Record<string, (svc: ChatService, me: string, a: Args) => unknown> = {
   invite: (svc, me, a) => {
     const invitees = a.has('inviteeList') ? a.strList('inviteeList') : [a.str('invitee')];
+    if (invitees.length === 0 || invitees.length > 50)
+      throw new ChatError(Code.invalidParams, '邀请对象不正确');
+    const invites = invitesOf(svc);
+    let open = 0;
+    for (const inv of invites.values()) if (inv.inviter === me) open++;
+    if (open >= MAX_OPEN_INVITES) throw new ChatError(Code.rateLimited, '未处理的邀请过多，请稍后再试');
     const groupID = a.optStr('groupID');
+    const given = typeof a.raw.timeout === 'number' ? a.raw.timeout : INVITE_TIMEOUT;
+    const timeout =
+      Number.isFinite(given) && given > 0 ? Math.min(given, INVITE_TIMEOUT_MAX) : INVITE_TIMEOUT;
     const inv: Invite = {
       inviteID: randomUUID(),
       inviter: me,
       groupID,
       invitees: new Set(invitees),
       data: a.optStr('data'),
+      timer: setTimeout(() => {
+        if (invites.get(inv.inviteID) !== inv) return;
+        invites.delete(inv.inviteID);
+        const left = [...inv.invitees];
+        for (const u of [me, ...left]) svc.hub.emitOnline(u, 'onInvitationTimeout', inv.inviteID, left);
+      }, timeout * 1000),
     };
+    inv.timer.unref?.();
     invites.set(inv.inviteID, inv);
     for (const u of invitees)
       svc.hub.emitOnline(u, 'onReceiveNewInvitation', inv.inviteID, me, groupID, invitees, inv.data);
     return inv.inviteID;
   },
   cancel: (svc, me, a) => {
-    const inv = invites.get(a.str('inviteID'));
+    const inv = invitesOf(svc).get(a.str('inviteID'));
     if (!inv || inv.inviter !== me) throw new ChatError(Code.invalidParams, '邀请不存在');
-    invites.delete(inv.inviteID);
+    closeInvite(svc, inv);
     for (const u of inv.invitees)
       svc.hub.emitOnline(u, 'onInvitationCancelled', inv.inviteID, me, a.optStr('data'));
   },
@@ -95,18 +159,26 @@ const signaling: Record<string, (svc: ChatService, me: string, a: Args) => unkno
 };
 
 function answerInvite(svc: ChatService, me: string, a: Args, event: string): void {
-  const inv = invites.get(a.str('inviteID'));
+  const inv = invitesOf(svc).get(a.str('inviteID'));
   if (!inv?.invitees.has(me)) throw new ChatError(Code.invalidParams, '邀请不存在');
   inv.invitees.delete(me);
-  if (inv.invitees.size === 0) invites.delete(inv.inviteID);
+  if (inv.invitees.size === 0) closeInvite(svc, inv);
   svc.hub.emitOnline(inv.inviter, event, inv.inviteID, me, a.optStr('data'));
 }
 
 /** The chat service: one WebSocket per signed-in client, on the same world as the REST service. */
 export async function registerChat(app: FastifyInstance, world: World, hooks: HookTable): Promise<void> {
+  // Refuses to start with the repository's key outside a demo run.
+  signingKey();
   const svc = chatService(world);
   setSigClock(() => svc.now());
-  await app.register(websocket, { options: { maxPayload: 110 * 1024 * 1024 } });
+  const budget = new CallBudget();
+  world.onReset(() => {
+    for (const inv of invitesOf(svc).values()) clearTimeout(inv.timer);
+    invitesOf(svc).clear();
+  });
+  // A larger frame closes the socket with 1009 (message too big).
+  await app.register(websocket, { options: { maxPayload: FRAME_MAX } });
 
   app.get(CHAT_PATH, { websocket: true }, (socket) => {
     let peer: Peer | null = null;
@@ -151,7 +223,9 @@ export async function registerChat(app: FastifyInstance, world: World, hooks: Ho
         const clientID = typeof a.raw.clientID === 'string' ? a.raw.clientID.slice(0, 64) : '';
         const p: Peer = { userID, clientID, send, close: () => socket.close(4001, 'kicked') };
         const last = typeof a.raw.lastEventSeq === 'number' ? a.raw.lastEventSeq : null;
-        const missed = last === null ? [] : svc.hub.since(userID, last);
+        // Resuming needs this run's numbers: after a restart or a reset they mean nothing.
+        const sameRun = a.raw.runID === svc.hub.runID;
+        const missed = last === null || !sameRun ? null : svc.hub.since(userID, last);
         const wasOnline = svc.hub.isOnline(userID);
         peer = p;
         svc.hub.attach(p);
@@ -159,8 +233,9 @@ export async function registerChat(app: FastifyInstance, world: World, hooks: Ho
           code: 0,
           desc: '',
           data: {
-            eventSeq: last === null || missed === null ? svc.hub.lastSeq() : last,
+            eventSeq: missed === null ? svc.hub.lastSeq() : last,
             resumed: missed !== null,
+            runID: svc.hub.runID,
             serverTime: svc.now(),
           },
         });
@@ -173,6 +248,8 @@ export async function registerChat(app: FastifyInstance, world: World, hooks: Ho
         return answer({ code: 0, desc: '' });
       }
       if (!peer) return answer({ code: Code.notLoggedIn, desc: '未登录' });
+      if (!budget.take(peer.userID))
+        return answer({ code: Code.rateLimited, desc: '请求过于频繁，请稍后再试' });
       answer(runOp(svc, peer.userID, op, frame.args));
     });
     socket.on('close', logout);
@@ -204,12 +281,12 @@ function registerChatHooks(svc: ChatService, hooks: HookTable): void {
     return id;
   };
   // Any call of the socket, made as a seeded user.
-  hooks.add('im', (b) => runOp(svc, uid(b, 'as'), String(b.op ?? ''), b.args ?? {}));
+  hooks.add('im', (b) => runOp(svc, uid(b, 'as'), stringArg(b, 'op'), b.args ?? {}));
   hooks.add('im_text', (b) =>
     runOp(svc, uid(b, 'from'), 'sendMessage', {
-      message: { elemType: 1, textElem: { text: String(b.text ?? '') } },
+      message: { elemType: 1, textElem: { text: stringArg(b, 'text') } },
       receiver: b.to === undefined ? '' : uid(b, 'to'),
-      groupID: typeof b.groupID === 'string' ? b.groupID : '',
+      groupID: stringArg(b, 'groupID', ''),
     }),
   );
   // A long one-to-one history for the chat benchmark: `count` texts taking turns, `step` seconds apart, ending now.

@@ -116,9 +116,15 @@ describe('session and online-only messages', () => {
     expect((await a.getUsersInfo([A])).code).toBe(6014);
   });
 
-  it.each([
+  const builtIns = ['constructor', 'toString', '__proto__', 'hasOwnProperty', 'valueOf'];
+  it.each<[string, { as: string; op: string; args: object }, number]>([
     ['a friend request', { as: B, op: 'addFriend', args: { userID: A, addWording: '你好' } }, 0],
     ['an unknown operation', { as: B, op: 'nope', args: {} }, 6013],
+    ...builtIns.map((op): [string, { as: string; op: string; args: object }, number] => [
+      `the built-in name ${op}`,
+      { as: B, op, args: {} },
+      6013,
+    ]),
     ['a call with bad arguments', { as: B, op: 'addFriend', args: { userID: 7 } }, 6017],
   ])('the test hook acts as a seeded user: %s', async (_name, body, code) => {
     const r = await fetch(`${url}/__test/im`, {

@@ -13,9 +13,20 @@ export function issuedSigExpire(): number {
   return Number.isSafeInteger(n) && n > 0 ? n : 180 * 86400;
 }
 
-/** The IM signing key: a server setting, never shipped to the app (64 hex characters, used as text). */
+/** A demo run: anything but a production start. */
+export function demoMode(): boolean {
+  return process.env.NODE_ENV !== 'production';
+}
+
+/**
+ * The IM signing key: a server setting, never shipped to the app (64 hex characters, used as
+ * text). The key written in this file is known to everybody, so only a demo run may use it.
+ */
 export function signingKey(): string {
-  return process.env.RAVO_IM_SECRET_KEY || DEMO_SIGNING_KEY;
+  const key = process.env.RAVO_IM_SECRET_KEY;
+  if (key && (demoMode() || key !== DEMO_SIGNING_KEY)) return key;
+  if (demoMode()) return DEMO_SIGNING_KEY;
+  throw new Error('RAVO_IM_SECRET_KEY must be set to a key of its own when NODE_ENV is production');
 }
 
 /** The demo run's key; scripts/check-dist.mjs reads it from here to keep it out of dist/. */

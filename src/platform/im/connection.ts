@@ -9,7 +9,18 @@ export const ClientCode = {
   messageNotCreated: 6018,
   notInitialized: 6013,
   sigExpired: 70001,
+  /** The service refused a call of a flood; it may be made again shortly. */
+  rateLimited: 6019,
+  serverError: 6999,
 } as const;
+
+/** Answers of a login that say nothing about the credentials: a reconnect tries again. */
+const TRANSIENT = new Set<number>([
+  ClientCode.timeout,
+  ClientCode.interrupted,
+  ClientCode.rateLimited,
+  ClientCode.serverError,
+]);
 
 /** The socket constructor the browser has; tests hand in the `ws` package's. */
 export type SocketFactory = new (url: string) => WebSocket;
@@ -28,6 +39,11 @@ export interface ConnectionEvents {
   onConnectFailed(code: number, desc: string): void;
   /** The session ended on the service's side (kicked or signature expired); no more reconnects. */
   onSessionEnded(reason: 'kicked' | 'sigExpired'): void;
+  /**
+   * A reconnect could not resume (the service restarted, or the events missed are no longer
+   * kept): whatever the client holds must be loaded again.
+   */
+  onResync(): void;
 }
 
 interface Pending {
@@ -38,6 +54,7 @@ interface Pending {
 const CALL_TIMEOUT_MS = 15_000;
 const PING_MS = 20_000;
 const PONG_WAIT_MS = 10_000;
+const RETRY_FIRST_MS = 500;
 const RETRY_MAX_MS = 10_000;
 
 /**
@@ -58,12 +75,14 @@ export class Connection {
   private loginAccepted = false;
   private loggedIn = false;
   private closed = false;
-  private retryMs = 500;
+  private retryMs = RETRY_FIRST_MS;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private pingTimer: ReturnType<typeof setInterval> | null = null;
   private pongTimer: ReturnType<typeof setTimeout> | null = null;
   /** The number of the last event seen; a reconnect asks for those after it. */
   lastEventSeq: number | null = null;
+  /** The service run the event numbers belong to. */
+  runID: string | null = null;
 
   constructor(
     private readonly url: string,
@@ -89,36 +108,57 @@ export class Connection {
     s.onopen = () => {
       opened = true;
       this.opening = false;
-      this.retryMs = 500;
+      // The back-off starts again once a login holds (or at once when there is none to make).
+      if (!this.login) this.retryMs = RETRY_FIRST_MS;
       this.events.onConnected();
       this.startPing();
       if (this.login) void this.sendLogin();
       else this.flush();
     };
-    s.onmessage = (ev: MessageEvent) => this.onFrame(String(ev.data));
-    s.onerror = () => {};
-    s.onclose = (ev: CloseEvent) => {
-      if (this.socket !== s) return;
-      this.opening = false;
-      this.socket = null;
-      this.loggedIn = false;
-      this.stopPing();
-      for (const [id, p] of this.pending) {
-        clearTimeout(p.timer);
-        p.resolve({ code: ClientCode.interrupted, desc: '网络连接已断开' });
-        this.pending.delete(id);
-      }
-      if (!opened) this.events.onConnectFailed(ClientCode.interrupted, '无法连接到即时通信服务');
-      if (ev.code === 4001) {
-        // The kick-out event usually came first and already ended the session.
-        if (this.login) {
-          this.login = null;
-          this.events.onSessionEnded('kicked');
-        }
-        return;
-      }
-      if (!this.closed) this.scheduleRetry();
+    s.onmessage = (ev: MessageEvent) => {
+      if (this.socket === s) this.onFrame(String(ev.data));
     };
+    s.onerror = () => {};
+    s.onclose = (ev: CloseEvent) => this.lost(s, opened, ev.code);
+  }
+
+  /** The socket is gone (closed, or given up on): calls out fail and a new one is opened. */
+  private lost(s: WebSocket, opened: boolean, code: number): void {
+    if (this.socket !== s) return;
+    this.opening = false;
+    this.socket = null;
+    this.loggedIn = false;
+    this.stopPing();
+    for (const [id, p] of this.pending) {
+      clearTimeout(p.timer);
+      p.resolve({ code: ClientCode.interrupted, desc: '网络连接已断开' });
+      this.pending.delete(id);
+    }
+    if (!opened) this.events.onConnectFailed(ClientCode.interrupted, '无法连接到即时通信服务');
+    if (code === 4001) {
+      // The kick-out event usually came first and already ended the session.
+      if (this.login) {
+        this.login = null;
+        this.events.onSessionEnded('kicked');
+      }
+      return;
+    }
+    if (!this.closed) this.scheduleRetry();
+  }
+
+  /**
+   * Gives up on a socket that no longer answers (a half-open connection may take minutes to
+   * report its close): it is dropped at once and a new one is opened.
+   */
+  private abandon(): void {
+    const s = this.socket;
+    if (!s) return;
+    this.lost(s, true, 1006);
+    try {
+      s.close();
+    } catch {
+      // already closing
+    }
   }
 
   private scheduleRetry(): void {
@@ -138,7 +178,7 @@ export class Connection {
       if (this.pongTimer) return;
       this.pongTimer = setTimeout(() => {
         this.pongTimer = null;
-        this.socket?.close();
+        this.abandon();
       }, PONG_WAIT_MS);
     }, PING_MS);
     // Under Node (tests) the keep-alive must not hold the process open.
@@ -247,14 +287,27 @@ export class Connection {
   private async sendLogin(): Promise<V2TimValueCallback<unknown>> {
     const login = this.login;
     if (!login) return { code: ClientCode.notLoggedIn, desc: '未登录' };
-    const a = await this.send('login', { ...login, lastEventSeq: this.lastEventSeq });
+    const socket = this.socket;
+    const reconnect = this.loginAccepted;
+    const a = await this.send('login', { ...login, lastEventSeq: this.lastEventSeq, runID: this.runID });
+    if (reconnect && this.login === login && TRANSIENT.has(a.code)) {
+      // The credentials still hold: try again on a fresh socket, with the usual back-off.
+      if (this.socket === socket) this.abandon();
+      return a;
+    }
     for (const w of this.loginWaiters.splice(0)) w(a);
+    if (this.login !== login) return a;
     if (a.code === 0) {
-      const data = a.data as { eventSeq?: number } | undefined;
-      if (this.lastEventSeq === null && typeof data?.eventSeq === 'number') this.lastEventSeq = data.eventSeq;
+      const data = a.data as { eventSeq?: number; resumed?: boolean; runID?: string } | undefined;
+      const runID = typeof data?.runID === 'string' ? data.runID : null;
+      const resumed = reconnect && data?.resumed === true && runID !== null && runID === this.runID;
+      if (!resumed && typeof data?.eventSeq === 'number') this.lastEventSeq = data.eventSeq;
+      this.runID = runID;
+      this.retryMs = RETRY_FIRST_MS;
       this.loggedIn = true;
       this.loginAccepted = true;
       this.flush();
+      if (reconnect && !resumed) this.events.onResync();
     } else if (a.code === ClientCode.sigExpired) {
       this.login = null;
       // A first login only answers the code; the event is for a session that was running.
@@ -276,6 +329,7 @@ export class Connection {
     this.login = args;
     this.loginAccepted = false;
     this.lastEventSeq = null;
+    this.runID = null;
     if (!this.socket) this.open();
     if (this.socket?.readyState === 1 && !this.opening) return this.sendLogin();
     // The socket logs in as soon as it opens; wait for that answer.
@@ -303,6 +357,7 @@ export class Connection {
     this.login = null;
     this.loggedIn = false;
     this.lastEventSeq = null;
+    this.runID = null;
   }
 
   get isLoggedIn(): boolean {

@@ -34,6 +34,7 @@ export interface V2TimAdvancedMsgListener {
 
 export interface V2TimConversationListener {
   onSyncServerStart?(): void;
+  /** Also after a reconnect that could not resume: lists and open chats load again. */
   onSyncServerFinish?(): void;
   onNewConversation?(conversationList: V2TimConversation[]): void;
   onConversationChanged?(conversationList: V2TimConversation[]): void;

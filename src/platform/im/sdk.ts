@@ -6,7 +6,13 @@ import { V2TIMGroupManager } from './group_manager';
 import { ListenerSet, type TIMCallback, type TIMCallbackListener, type V2TimSDKListener } from './listeners';
 import { V2TIMMessageManager } from './message_manager';
 import { V2TIMSignalingManager } from './signaling_manager';
-import type { V2TimCallback, V2TimUserFullInfo, V2TimUserStatus, V2TimValueCallback } from './types';
+import type {
+  V2TimCallback,
+  V2TimConversation,
+  V2TimUserFullInfo,
+  V2TimUserStatus,
+  V2TimValueCallback,
+} from './types';
 
 /** The REST base URL setting (the REST client reads the same one); empty means same origin. */
 function restBaseSetting(): string {
@@ -113,6 +119,7 @@ export class V2TIMManager {
         this.status = LoginStatus.loggedOut;
         this.sdkListeners.fire(reason === 'kicked' ? 'onKickedOffline' : 'onUserSigExpired', []);
       },
+      onResync: () => void this.resync(),
     });
     this.conn.open();
     return { code: 0, desc: '', data: true };
@@ -148,6 +155,30 @@ export class V2TIMManager {
         console.error('IM kit callback failed', e);
       }
     }
+  }
+
+  /**
+   * After a reconnect that could not resume, the conversation listeners hear the whole list and
+   * the unread total again, between onSyncServerStart and onSyncServerFinish (where open chats
+   * load their newest page again).
+   */
+  private async resync(): Promise<void> {
+    const convs = this.conversationManager;
+    convs.listeners.fire('onSyncServerStart', []);
+    const list: V2TimConversation[] = [];
+    let next = '0';
+    for (let page = 0; page < 100; page++) {
+      const a = await convs.getConversationList(next, 100);
+      if (a.code !== 0 || !a.data) break;
+      for (const c of a.data.conversationList ?? []) if (c) list.push(c);
+      if (a.data.isFinished !== false || !a.data.nextSeq) break;
+      next = a.data.nextSeq;
+    }
+    if (list.length > 0) convs.listeners.fire('onConversationChanged', [list]);
+    const total = await convs.getTotalUnreadMessageCount();
+    if (total.code === 0 && typeof total.data === 'number')
+      convs.listeners.fire('onTotalUnreadMessageCountChanged', [total.data]);
+    convs.listeners.fire('onSyncServerFinish', []);
   }
 
   private dispatch(name: string, args: unknown[]): void {
