@@ -6,7 +6,7 @@ import { type HookTable, stringArg } from '../test_hooks';
 import type { World } from '../world';
 import { ChatError, Code } from './codes';
 import type { Peer } from './hub';
-import { Args, ops } from './ops';
+import { Args, MEDIA_MAX, ops, storeFile, type UploadKind } from './ops';
 import { ChatService } from './service';
 import { checkUserSig, genUserSig, sdkAppId, setSigClock, signingKey } from './usersig';
 
@@ -253,6 +253,39 @@ export async function registerChat(app: FastifyInstance, world: World, hooks: Ho
       answer(runOp(svc, peer.userID, op, frame.args));
     });
     socket.on('close', logout);
+  });
+
+  // Pictures, voice, video and files go up here, signed like a login, and not in a frame.
+  await app.register(async (scope) => {
+    scope.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: MEDIA_MAX }, (_req, body, done) =>
+      done(null, body),
+    );
+    scope.post<{ Querystring: { kind?: string; name?: string } }>(
+      '/im/files',
+      { bodyLimit: MEDIA_MAX },
+      async (req, res) => {
+        const userID = String(req.headers['x-im-user'] ?? '');
+        const sig = String(req.headers['x-im-sig'] ?? '');
+        if (!svc.userExists(userID) || checkUserSig(sig, userID, sdkAppId(), svc.now()) !== 'ok')
+          return res.status(403).send({ code: Code.sigInvalid, desc: 'UserSig 校验失败' });
+        if (!budget.take(userID))
+          return res.status(429).send({ code: Code.rateLimited, desc: '请求过于频繁，请稍后再试' });
+        const kind = req.query.kind;
+        if (kind !== 'image' && kind !== 'media' && kind !== 'file')
+          return res.status(400).send({ code: Code.invalidParams, desc: '文件类型不正确' });
+        const bytes = Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0);
+        const mime = String(req.headers['content-type'] ?? '')
+          .split(';')[0]
+          .trim();
+        try {
+          const url = storeFile(svc, bytes, mime, kind as UploadKind, String(req.query.name ?? ''));
+          return { code: 0, desc: '', data: { url } };
+        } catch (e) {
+          if (e instanceof ChatError) return res.status(400).send({ code: e.code, desc: e.desc });
+          throw e;
+        }
+      },
+    );
   });
 
   app.get<{ Params: { uuid: string } }>('/im/files/:uuid', async (req, res) => {

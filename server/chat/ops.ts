@@ -85,7 +85,9 @@ export class Args {
 
 export type Op = (svc: ChatService, me: string, a: Args) => unknown;
 
-const MEDIA_MAX = 105 * 1024 * 1024;
+export const MEDIA_MAX = 105 * 1024 * 1024;
+/** Uploaded files kept at most, in bytes; the oldest go first. */
+const FILES_MAX_BYTES = 1024 * 1024 * 1024;
 /** Longest text a message carries (a text's characters, or a custom element's data and description). */
 const MAX_TEXT = 24_000;
 const IMAGE_MIME = /^image\/(png|jpeg|gif|webp)$/;
@@ -100,21 +102,16 @@ function imageMimeOf(bytes: Buffer): string | null {
   return null;
 }
 
-/**
- * A data URL handed over with a message becomes a stored file served from "/im/files/"; any
- * other text is kept as the address it is.
- */
-function storeUpload(
+export type UploadKind = 'image' | 'media' | 'file';
+
+/** Keeps uploaded bytes as a file served from "/im/files/"; answers its address. */
+export function storeFile(
   svc: ChatService,
-  src: unknown,
-  kind: 'image' | 'media' | 'file',
+  bytes: Buffer,
+  declaredMime: string,
+  kind: UploadKind,
   name = '',
-): string | null {
-  if (typeof src !== 'string' || src === '') return null;
-  const m = /^data:([^;,]*)(;base64)?,/.exec(src);
-  if (!m) return /^(https?:\/\/|\/)/.test(src) ? src : null;
-  if (!m[2]) fail(Code.invalidParams, '文件格式不正确');
-  const bytes = Buffer.from(src.slice(m[0].length), 'base64');
+): string {
   if (bytes.length === 0 || bytes.length > MEDIA_MAX) fail(Code.invalidParams, '文件大小不正确');
   let mime = 'application/octet-stream';
   if (kind === 'image') {
@@ -122,12 +119,38 @@ function storeUpload(
     if (!sniffed || !IMAGE_MIME.test(sniffed)) fail(Code.invalidParams, '图片格式不正确');
     mime = sniffed;
   } else if (kind === 'media') {
-    if (!MEDIA_MIME.test(m[1])) fail(Code.invalidParams, '文件格式不正确');
-    mime = m[1];
+    if (!MEDIA_MIME.test(declaredMime)) fail(Code.invalidParams, '文件格式不正确');
+    mime = declaredMime;
+  }
+  const files = svc.state.files;
+  let total = bytes.length;
+  for (const f of files.values()) total += f.bytes.length;
+  for (const [id, f] of files) {
+    if (total <= FILES_MAX_BYTES) break;
+    files.delete(id);
+    total -= f.bytes.length;
   }
   const uuid = randomUUID();
-  svc.state.files.set(uuid, { mime, bytes, name });
+  files.set(uuid, { mime, bytes, name: name.slice(0, 200) });
   return `/im/files/${uuid}`;
+}
+
+/**
+ * A data URL handed over with a message becomes a stored file served from "/im/files/"; a file
+ * uploaded before must be of the message's kind; any other text is kept as the address it is.
+ */
+function storeUpload(svc: ChatService, src: unknown, kind: UploadKind, name = ''): string | null {
+  if (typeof src !== 'string' || src === '') return null;
+  const m = /^data:([^;,]*)(;base64)?,/.exec(src);
+  if (!m) {
+    const uploaded = /^\/im\/files\/([\w-]+)$/.exec(src);
+    const f = uploaded && svc.state.files.get(uploaded[1]);
+    if (f && kind === 'image' && !IMAGE_MIME.test(f.mime)) fail(Code.invalidParams, '图片格式不正确');
+    if (f && kind === 'media' && !MEDIA_MIME.test(f.mime)) fail(Code.invalidParams, '文件格式不正确');
+    return /^(https?:\/\/|\/)/.test(src) ? src : null;
+  }
+  if (!m[2]) fail(Code.invalidParams, '文件格式不正确');
+  return storeFile(svc, Buffer.from(src.slice(m[0].length), 'base64'), m[1], kind, name);
 }
 
 function scaled(w: number, h: number, max: number): [number, number] {

@@ -29,7 +29,7 @@ export function registerCors(
     res.header('Vary', 'Origin');
     if (req.method === 'OPTIONS') {
       res.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
-      res.header('Access-Control-Allow-Headers', 'Content-Type, ravo_session_token');
+      res.header('Access-Control-Allow-Headers', 'Content-Type, ravo_session_token, x-im-user, x-im-sig');
       res.header('Access-Control-Max-Age', '600');
       return res.status(204).send();
     }

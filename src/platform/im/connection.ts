@@ -360,6 +360,11 @@ export class Connection {
     this.runID = null;
   }
 
+  /** The credentials of the running login, or null. */
+  get credentials(): LoginArgs | null {
+    return this.login;
+  }
+
   get isLoggedIn(): boolean {
     return this.login !== null;
   }

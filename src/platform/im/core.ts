@@ -7,6 +7,18 @@ export interface ImCore {
   loginUser(): string;
   /** The service clock's second, as this client knows it. */
   now(): number;
+  /** Sends bytes to the service's file endpoint; answers the address a message carries. */
+  upload(file: Blob, kind: 'image' | 'media' | 'file', name?: string): Promise<string>;
+}
+
+/** The file endpoint refused an upload: its code and text become the send's answer. */
+export class UploadError extends Error {
+  constructor(
+    readonly code: number,
+    readonly desc: string,
+  ) {
+    super(desc);
+  }
 }
 
 /** A result without data. */

@@ -1,5 +1,5 @@
 import { ClientCode } from './connection';
-import { type ImCore, plain } from './core';
+import { type ImCore, plain, UploadError } from './core';
 import { type V2TimAdvancedMsgListener, ListenerSet } from './listeners';
 import type {
   SendMessageParams,
@@ -28,19 +28,7 @@ export interface MediaSource {
   file?: Blob;
 }
 
-async function dataUrlOf(blob: Blob): Promise<string> {
-  const bytes = new Uint8Array(await blob.arrayBuffer());
-  let bin = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return `data:${blob.type || 'application/octet-stream'};base64,${btoa(bin)}`;
-}
-
-/** The bytes behind a path the service cannot fetch itself (a blob: URL of this page). */
-async function uploadable(path: string | undefined, file?: Blob): Promise<string | undefined> {
-  if (file) return dataUrlOf(file);
-  if (path?.startsWith('blob:')) return dataUrlOf(await (await fetch(path)).blob());
-  return path;
-}
+type UploadKind = 'image' | 'media' | 'file';
 
 async function imageSize(file?: Blob): Promise<{ width: number; height: number }> {
   if (!file || typeof createImageBitmap !== 'function') return { width: 0, height: 0 };
@@ -75,6 +63,19 @@ export class V2TIMMessageManager {
   private nextID = 1;
 
   constructor(private readonly core: ImCore) {}
+
+  /** The bytes behind a path the service cannot fetch itself (a file, a blob: or data: URL) go up first. */
+  private async uploadable(
+    kind: UploadKind,
+    path: string | undefined,
+    file?: Blob,
+    name?: string,
+  ): Promise<string | undefined> {
+    if (file) return this.core.upload(file, kind, name);
+    if (path?.startsWith('blob:') || path?.startsWith('data:'))
+      return this.core.upload(await (await fetch(path)).blob(), kind, name);
+    return path;
+  }
 
   addAdvancedMsgListener(listener: V2TimAdvancedMsgListener): void {
     this.listeners.add(listener);
@@ -224,26 +225,31 @@ export class V2TIMMessageManager {
     for (const k of ELEM_KEYS) if (msg[k] !== undefined) wire[k] = msg[k];
     try {
       if (msg.imageElem) {
-        const url = await uploadable(msg.imageElem.path, c.files.image);
+        const url = await this.uploadable('image', msg.imageElem.path, c.files.image);
         const first = msg.imageElem.imageList?.[0] ?? {};
         wire.imageElem = { path: '', imageList: [{ ...first, type: 0, url }] };
       }
       if (msg.soundElem)
         wire.soundElem = {
           ...msg.soundElem,
-          url: await uploadable(msg.soundElem.path, c.files.sound),
+          url: await this.uploadable('media', msg.soundElem.path, c.files.sound),
           path: '',
         };
       if (msg.videoElem)
         wire.videoElem = {
           ...msg.videoElem,
-          videoUrl: await uploadable(msg.videoElem.videoPath, c.files.video),
-          snapshotUrl: await uploadable(msg.videoElem.snapshotPath, c.files.snapshot),
+          videoUrl: await this.uploadable('media', msg.videoElem.videoPath, c.files.video),
+          snapshotUrl: await this.uploadable('image', msg.videoElem.snapshotPath, c.files.snapshot),
         };
       if (msg.fileElem)
-        wire.fileElem = { ...msg.fileElem, url: await uploadable(msg.fileElem.path, c.files.file), path: '' };
+        wire.fileElem = {
+          ...msg.fileElem,
+          url: await this.uploadable('file', msg.fileElem.path, c.files.file, msg.fileElem.fileName),
+          path: '',
+        };
     } catch (e) {
       msg.status = 3;
+      if (e instanceof UploadError) return { code: e.code, desc: e.desc, data: msg };
       return { code: ClientCode.messageNotCreated, desc: `文件读取失败：${String(e)}`, data: msg };
     }
     if (c.mergedIDs) wire.mergedIDs = c.mergedIDs;

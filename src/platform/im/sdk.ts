@@ -1,6 +1,6 @@
 import { ClientCode, Connection, type SocketFactory } from './connection';
 import { V2TIMConversationManager } from './conversation_manager';
-import { type ImCore, plain } from './core';
+import { type ImCore, plain, UploadError } from './core';
 import { V2TIMFriendshipManager } from './friendship_manager';
 import { V2TIMGroupManager } from './group_manager';
 import { ListenerSet, type TIMCallback, type TIMCallbackListener, type V2TimSDKListener } from './listeners';
@@ -68,7 +68,10 @@ export class V2TIMManager {
   private clockOffset = 0;
   private readonly clientID = newClientID();
 
+  private httpBase = '';
+
   private readonly core: ImCore = {
+    upload: (file, kind, name) => this.upload(file, kind, name),
     call: (op, args) =>
       this.conn
         ? this.conn.call(op, args)
@@ -108,6 +111,7 @@ export class V2TIMManager {
     if (opts.listener) this.sdkListeners.add(opts.listener);
     if (this.conn) return { code: 0, desc: '', data: true };
     this.appID = opts.sdkAppID;
+    this.httpBase = (opts.serverUrl ?? restBaseSetting()).replace(/\/+$/, '');
     const url = chatSocketUrl(opts.serverUrl ?? restBaseSetting());
     this.conn = new Connection(url, Socket, {
       onEvent: (name, args) => this.dispatch(name, args),
@@ -155,6 +159,29 @@ export class V2TIMManager {
         console.error('IM kit callback failed', e);
       }
     }
+  }
+
+  private async upload(file: Blob, kind: string, name = ''): Promise<string> {
+    const login = this.conn?.credentials;
+    if (!login) throw new Error('未登录');
+    const query = new URLSearchParams({ kind, name });
+    const res = await fetch(`${this.httpBase}${CHAT_SOCKET_PATH}/files?${query}`, {
+      method: 'POST',
+      headers: {
+        'Content-Type': file.type || 'application/octet-stream',
+        'x-im-user': login.userID,
+        'x-im-sig': login.userSig,
+      },
+      body: file,
+    });
+    const a = (await res.json().catch(() => null)) as {
+      code?: number;
+      desc?: string;
+      data?: { url?: string };
+    } | null;
+    if (!res.ok || a?.code !== 0 || typeof a.data?.url !== 'string')
+      throw new UploadError(a?.code ?? ClientCode.interrupted, a?.desc || `上传失败（${res.status}）`);
+    return a.data.url;
   }
 
   /**

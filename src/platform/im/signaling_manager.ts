@@ -18,7 +18,7 @@ export class V2TIMSignalingManager {
 
   /** Answers the invitation id. */
   invite(p: { invitee: string; data?: string; timeout?: number }): Promise<V2TimValueCallback<string>> {
-    return this.core.call('invite', { invitee: p.invitee, data: p.data ?? '' });
+    return this.core.call('invite', { invitee: p.invitee, data: p.data ?? '', timeout: p.timeout ?? 30 });
   }
 
   inviteInGroup(p: {
