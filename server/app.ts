@@ -1,5 +1,7 @@
 import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { basename, relative, resolve, sep } from 'node:path';
+import { constants as zlib } from 'node:zlib';
+import compress from '@fastify/compress';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { areas } from './areas';
 import { lastCode, userJson } from './areas/account';
@@ -35,6 +37,12 @@ export interface RavoServer {
 export async function buildServer(opts: AppOptions = {}): Promise<RavoServer> {
   const world = opts.world ?? seedWorld();
   const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 });
+  // Answers and the built app go out compressed (a quick brotli level: made per answer).
+  await app.register(compress, {
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+  });
   const actions = new ActionTable();
   const hooks = new HookTable();
   for (const area of areas) area(actions, world);
@@ -130,7 +138,12 @@ export async function buildServer(opts: AppOptions = {}): Promise<RavoServer> {
   if (opts.staticDir && existsSync(opts.staticDir)) {
     const root = resolve(opts.staticDir);
     const fastifyStatic = (await import('@fastify/static')).default;
-    await app.register(fastifyStatic, { root, wildcard: false });
+    await app.register(fastifyStatic, {
+      root,
+      wildcard: false,
+      cacheControl: false,
+      setHeaders: (res, path) => res.setHeader('Cache-Control', cachePolicy(relative(root, path))),
+    });
     // Client-side routes fall back to the app shell.
     app.setNotFoundHandler((req, res) => {
       if (req.method === 'GET' && !req.url.startsWith('/api/')) return res.sendFile('index.html');
@@ -139,4 +152,15 @@ export async function buildServer(opts: AppOptions = {}): Promise<RavoServer> {
   }
 
   return { app, world, actions, hooks };
+}
+
+/**
+ * Content-hashed build files never change under their name; the shell must be asked for again
+ * each start so it names the newest ones; the rest may be kept briefly.
+ */
+export function cachePolicy(path: string): string {
+  if (basename(path) === 'index.html') return 'no-cache';
+  if (path.split(sep)[0] === 'assets' && /-[\w-]{8,}\.\w+$/.test(basename(path)))
+    return 'public, max-age=31536000, immutable';
+  return 'public, max-age=0';
 }
