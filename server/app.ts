@@ -7,6 +7,7 @@ import { areas } from './areas';
 import { lastCode, userJson } from './areas/account';
 import { registerChat } from './chat';
 import { Body } from './http/body';
+import { registerDemoPages } from './http/demo_pages';
 import { registerCors } from './http/cors';
 import { registerDemoMedia } from './media';
 import { ApiError, BAD_REQUEST, envelope, isReply, SESSION_EXPIRED } from './http/envelope';
@@ -72,6 +73,7 @@ export async function buildServer(opts: AppOptions = {}): Promise<RavoServer> {
   });
 
   app.get('/api/health', async () => ({ ok: true }));
+  registerDemoPages(app);
 
   app.post<{ Params: { area: string; action: string } }>('/api/ravo/v1/:area/:action', async (req) => {
     const def = actions.actions.get(`${req.params.area}/${req.params.action}`);

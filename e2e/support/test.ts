@@ -3,6 +3,17 @@ import { type BrowserContext, test as base, expect } from '@playwright/test';
 export { expect };
 export type { Browser, Locator, Page } from '@playwright/test';
 
+/** Blocks every request of a context to a host other than the app's own, noting each one. */
+async function guardHosts(context: BrowserContext, ownHost: string, seen: string[]): Promise<void> {
+  await context.route(
+    (url) => /^(https?|wss?):$/.test(url.protocol) && url.host !== ownHost,
+    (route) => {
+      seen.push(route.request().url());
+      return route.abort('blockedbyclient');
+    },
+  );
+}
+
 /** React's warnings of work done while a view renders, and of state set during another's render. */
 const RENDER_WARNING =
   'Cannot update a component .* while rendering a different component|Cannot update during an existing state transition';
@@ -37,7 +48,7 @@ async function renderWarnings(context: BrowserContext): Promise<string[]> {
  * The browser tests' `test`: a test fails when any page it opens (in the default context and in
  * those it makes) logs a render warning.
  */
-export const test = base.extend<{ noRenderWarnings: void }>({
+const watched = base.extend<{ noRenderWarnings: void }>({
   noRenderWarnings: [
     async ({ context, browser }, use) => {
       const contexts = [context];
@@ -57,6 +68,33 @@ export const test = base.extend<{ noRenderWarnings: void }>({
         browser.newContext = newContext;
       }
       expect(seen, 'render warnings').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+/**
+ * The demo runs with no network, so a test also fails when its pages ask any host but the app's
+ * own (in every context it opens, the default one and those it makes).
+ */
+export const test = watched.extend<{ ownHostOnly: undefined }>({
+  ownHostOnly: [
+    async ({ context, browser, baseURL }, use) => {
+      const ownHost = new URL(baseURL ?? 'http://127.0.0.1').host;
+      const seen: string[] = [];
+      await guardHosts(context, ownHost, seen);
+      const newContext = browser.newContext;
+      browser.newContext = async (...args) => {
+        const c = await newContext.apply(browser, args);
+        await guardHosts(c, ownHost, seen);
+        return c;
+      };
+      try {
+        await use(undefined);
+      } finally {
+        browser.newContext = newContext;
+      }
+      expect(seen, 'requests to hosts other than the app’s own').toEqual([]);
     },
     { auto: true },
   ],

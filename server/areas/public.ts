@@ -175,7 +175,9 @@ const area: AreaModule = (t, world) => {
     return reply(null, '网页端登录成功');
   });
 
-  t.open('Public/ActivityPages', () => [{ ...PROMOTION }]);
+  t.open('Public/ActivityPages', ({ origin }) => [
+    { ...PROMOTION, target_url: new URL(PROMOTION.target_url, origin).href },
+  ]);
 
   t.auth('Public/TranslateToChinese', ({ body }) => {
     const text = body.str('source_text');

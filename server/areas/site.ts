@@ -5,6 +5,7 @@ import { ApiError, FAILED, reply } from '../http/envelope';
 import type { AreaModule } from '../http/router';
 import type { World } from '../world';
 import type { SiteComment, SiteFundArticle, SiteJournal } from '../../src/site/data';
+import { demoPicture } from '../http/demo_pages';
 
 export type { SiteComment, SiteFundArticle, SiteJournal } from '../../src/site/data';
 
@@ -213,7 +214,7 @@ function seedArticles(world: World): SiteFundArticle[] {
     title: a.title,
     summary: FUND_BODIES[i % FUND_BODIES.length][0],
     paragraphs: FUND_BODIES[i % FUND_BODIES.length],
-    images: i % 2 === 0 ? [`https://picsum.photos/seed/fund-${a.id}/640/400`] : [],
+    images: i % 2 === 0 ? [demoPicture('fund', a.id, 640, 400)] : [],
     fund_type: ['国家自然科学基金', '省自然科学基金', '博士后基金'][i % 3],
     views: 320 + ((i * 137) % 900),
     addtime: a.addtime || now - 86400 * (i + 1),
@@ -234,7 +235,7 @@ function siteData(world: World): SiteData {
       fullname,
       short_name: short,
       issn,
-      cover_image: `https://picsum.photos/seed/journal-${id}/184/232`,
+      cover_image: demoPicture('journal', id, 184, 232),
       rate,
       main,
       sub,

@@ -90,7 +90,7 @@ describe('the chat connection after the service lost its events', () => {
     const { im, heard } = await client(url);
     im.simulateNetworkDrop();
     await until(() => !svc.hub.isOnline(DEMO));
-    for (let i = 0; i < 5001; i++) svc.hub.emit(DEMO, 'onNothing');
+    for (let i = 0; i < 8000; i++) svc.hub.emit(DEMO, 'onNothing');
     sendAs(srv, FRIEND, DEMO, '断线时发的');
     await until(() => heard.syncs === 1, 8000);
     expect(heard.total).toBe(svc.totalUnread(DEMO));

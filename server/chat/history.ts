@@ -32,16 +32,14 @@ export class ConvHistory {
     if (!last || !before(m, last)) this.list.push(m);
     else this.list.splice(this.insertionPoint(m), 0, m);
     this.chars += sizeOf(m);
-    const dropped: StoredMessage[] = [];
-    while (
-      this.list.length > 1 &&
-      (this.list.length > HISTORY_MAX_MESSAGES || this.chars > HISTORY_MAX_CHARS)
-    ) {
-      const old = this.list.shift()!;
-      this.chars -= sizeOf(old);
-      dropped.push(old);
-    }
-    return dropped;
+    if (this.list.length <= HISTORY_MAX_MESSAGES && this.chars <= HISTORY_MAX_CHARS) return [];
+    // Over a bound: the oldest tenth goes at once, so the sends of a full chat stay cheap.
+    let n = Math.max(1, this.list.length - HISTORY_MAX_MESSAGES, Math.floor(this.list.length / 10));
+    let chars = this.chars;
+    for (let i = 0; i < n; i++) chars -= sizeOf(this.list[i]);
+    while (chars > HISTORY_MAX_CHARS && n < this.list.length - 1) chars -= sizeOf(this.list[n++]);
+    this.chars = chars;
+    return this.list.splice(0, n);
   }
 
   private insertionPoint(m: StoredMessage): number {

@@ -14,7 +14,7 @@ interface LoggedEvent {
   args: unknown[];
 }
 
-/** How many events a user's log keeps for a client that reconnects. */
+/** How many events a user's log keeps at least for a client that reconnects. */
 const LOG_SIZE = 5000;
 
 /**
@@ -23,7 +23,7 @@ const LOG_SIZE = 5000;
  */
 export class Hub {
   private readonly peers = new Map<string, Set<Peer>>();
-  private readonly logs = new Map<string, LoggedEvent[]>();
+  private readonly logs = new Map<string, { events: LoggedEvent[]; droppedUpTo: number }>();
   private seq = 0;
   private muted = false;
   /**
@@ -76,11 +76,15 @@ export class Hub {
     const ev: LoggedEvent = { seq: ++this.seq, name, args };
     let log = this.logs.get(userID);
     if (!log) {
-      log = [];
+      log = { events: [], droppedUpTo: 0 };
       this.logs.set(userID, log);
     }
-    log.push(ev);
-    if (log.length > LOG_SIZE) log.splice(0, log.length - LOG_SIZE);
+    log.events.push(ev);
+    // Trimmed in batches, so an emit costs the same with a full log.
+    if (log.events.length >= LOG_SIZE + LOG_SIZE / 4) {
+      const dropped = log.events.splice(0, log.events.length - LOG_SIZE);
+      log.droppedUpTo = dropped.at(-1)!.seq;
+    }
     for (const p of this.peersOf(userID)) p.send({ t: 'ev', ...ev });
   }
 
@@ -96,10 +100,12 @@ export class Hub {
    */
   since(userID: string, since: number): LoggedEvent[] | null {
     if (!Number.isSafeInteger(since) || since < 0 || since > this.seq) return null;
-    const log = this.logs.get(userID) ?? [];
-    const first = log[0];
-    if (first && first.seq > since + 1 && log.length >= LOG_SIZE) return null;
-    return log.filter((e) => e.seq > since);
+    const log = this.logs.get(userID);
+    if (!log) return [];
+    if (log.droppedUpTo > since) return null;
+    let i = log.events.length;
+    while (i > 0 && log.events[i - 1].seq > since) i--;
+    return log.events.slice(i);
   }
 
   /** Closes every socket and forgets the events; what follows is another run. */
