@@ -10,7 +10,7 @@ export const HOSTILE: [string, string][] = [
   ['a form', '<form action="https://evil.example"><input name="p"><button>提交</button></form>'],
   ['an object', '<object data="https://evil.example/x.swf"></object><embed src="x.swf">'],
   ['a style element', '<style>body{display:none}</style><p>正文</p>'],
-  ['a link handler', '<a href="https://ravo.cn" onclick="window.__pwned=1">官网</a>'],
+  ['a link handler', '<a href="/assets/demo/live.html" onclick="window.__pwned=1">官网</a>'],
   ['a mouse handler on text', '<p onmouseover="window.__pwned=1">悬停</p>'],
   ['a meta refresh', '<meta http-equiv="refresh" content="0;url=https://evil.example">'],
 ];
