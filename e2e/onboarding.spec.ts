@@ -80,9 +80,10 @@ test('first run: consent, e-mail login, the gate, home; the next start goes thro
   await expect(page.getByText('请先阅读并同意《用户使用协议》、《隐私政策》')).toBeVisible();
   await agree(page);
   await login.getByRole('button', { name: '登录', exact: true }).click();
-  await skipInvite(page);
+  // The demo account's invite step is done in the seed: its first sign-in goes home.
   await waitForRoute(page, '/home');
   expect(await stackNames(page)).toEqual(['/home']);
+  expect(await page.evaluate(() => window.__routesSeen)).not.toContain('/inviteFriend');
 
   // Second start with the stored session: no consent, the promotion once, then home.
   await page.reload();
@@ -96,14 +97,16 @@ test('first run: consent, e-mail login, the gate, home; the next start goes thro
   expect(await page.evaluate(() => window.__routesSeen)).not.toContain('/promo');
 });
 
-test('SMS login with the code the server sent', async ({ page }) => {
+test('SMS login with the code the server sent; a colleague still to invite gets the invite step', async ({
+  page,
+}) => {
   await openApp(page, { storage: { device_already_open: true } });
   const login = await routePage(page, '/login');
   await login.getByText('切换短信验证码登录').click();
-  await login.getByPlaceholder('请输入手机号码').fill('13800010001');
+  await login.getByPlaceholder('请输入手机号码').fill('13800010002');
   await login.getByRole('button', { name: '获取验证码' }).click();
   await expect(login.getByText('60s后再次获取')).toBeVisible();
-  await login.getByPlaceholder('请输入验证码').fill(code('+86 13800010001'));
+  await login.getByPlaceholder('请输入验证码').fill(code('+86 13800010002'));
   await agree(page);
   await login.getByRole('button', { name: '登录', exact: true }).click();
   await skipInvite(page);

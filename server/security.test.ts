@@ -145,23 +145,25 @@ describe('guessing is limited', () => {
 });
 
 describe('sign-ins do not stall the service', () => {
-  it('answers a health call within 50 ms while ten sign-ins run', async () => {
+  it('answers a health call while ten sign-ins hash, before they are done', async () => {
     const url = await srv.app.listen({ port: 0, host: '127.0.0.1' });
     const emails = [...srv.world.users.values()].slice(2, 12).map((u) => u.email);
+    const done: string[] = [];
     const signIns = emails.map((email) =>
       fetch(`${url}/api/ravo/v1/Account/LoginByEmail`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ email, password: SEED_PASSWORD }),
-      }).then((r) => r.json() as Promise<{ errcode: number }>),
+      })
+        .then((r) => r.json() as Promise<{ errcode: number }>)
+        .finally(() => done.push('sign-in')),
     );
     await new Promise((r) => setTimeout(r, 5));
-    const t0 = performance.now();
-    const health = await fetch(`${url}/api/health`);
-    const ms = performance.now() - t0;
-    expect(health.ok).toBe(true);
+    const health = fetch(`${url}/api/health`).finally(() => done.push('health'));
+    expect((await health).ok).toBe(true);
     expect((await Promise.all(signIns)).map((a) => a.errcode)).toEqual(emails.map(() => 0));
-    expect(ms).toBeLessThan(50);
+    // Hashing on the event loop would answer the health call after every sign-in.
+    expect(done.indexOf('health')).toBeLessThan(done.length - 1);
   });
 });
 

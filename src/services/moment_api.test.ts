@@ -57,7 +57,7 @@ describe('MomentAPI', () => {
       params: () => ({ user_id: '10002', currentpage: 1 }),
       check: (r: UserMomentsResult) => {
         expect(r).toMatchObject({ nickname: '明哲', avatar: '/assets/avatars/10002.svg' });
-        expect(r.cover).toMatch(/^https:/);
+        expect(r.cover).toMatch(/^\/demo\/pictures\//);
         expect(r.list.every((m) => m.userId === 10002)).toBe(true);
         expect(r.total).toBe(r.list.length);
       },

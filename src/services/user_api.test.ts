@@ -563,10 +563,8 @@ describe('UserAPI public, grant and IM calls', () => {
     {
       method: 'fetchFriendMailbox',
       action: 'Public/GetInviteFriendEmails',
-      check: (list) => {
-        expect(list.length).toBeGreaterThan(0);
-        for (const c of list) expect(Object.keys(c)).toEqual(['email', 'nickname']);
-      },
+      // The demo account has invited its colleagues in the seed.
+      check: (list) => expect(list).toEqual([]),
     },
     {
       method: 'sendInvitations',

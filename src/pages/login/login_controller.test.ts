@@ -133,13 +133,21 @@ describe('login and the gate', () => {
 
   it('replaces the login page with the invite step when colleagues are proposed', async () => {
     const c = loginPage();
-    c.setEmail('demo@ravo.cn');
+    c.setEmail('limingzhe@pku.edu.cn');
     c.setPassword('Ravo1234');
     await c.loginViaEmail();
     expect(stackNames()).toEqual(['/inviteFriend']);
     const list = Nav.top?.arguments.list as { email: string }[];
     expect(list.length).toBeGreaterThan(0);
     expect(list[0]).toEqual({ email: expect.any(String), nickname: expect.any(String) });
+  });
+
+  it('the main demo account reaches home on its first sign-in: its invite step is done in the seed', async () => {
+    const c = loginPage();
+    c.setEmail('demo@ravo.cn');
+    c.setPassword('Ravo1234');
+    await c.loginViaEmail();
+    expect(stackNames()).toEqual(['/home']);
   });
 
   it('goes home when the server proposes nobody', async () => {
