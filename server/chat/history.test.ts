@@ -1,4 +1,6 @@
-import { HISTORY_MAX_CHARS, HISTORY_MAX_MESSAGES, ConvHistory } from './history';
+import { seedWorld } from '../fixtures';
+import { ConvHistory, HISTORY_MAX_CHARS, HISTORY_MAX_MESSAGES } from './history';
+import { chatService } from './index';
 import { Hub } from './hub';
 import type { StoredMessage } from './state';
 
@@ -55,6 +57,13 @@ describe('the event log of a user', () => {
     for (let i = 0; i < 7000; i++) hub.emit('u', 'n');
     expect(hub.since('u', 3)).toBeNull();
     expect(hub.since('u', hub.lastSeq() - 10)).toHaveLength(10);
+  });
+
+  it('seeding builds the chats without queuing a single event', () => {
+    const svc = chatService(seedWorld());
+    expect(svc.state.messages.size).toBeGreaterThan(50);
+    for (const uid of ['10001', '10002', '10004', '10028']) expect(svc.hub.since(uid, 0)).toEqual([]);
+    expect(svc.hub.lastSeq()).toBe(0);
   });
 
   it('a reset starts another run', () => {
