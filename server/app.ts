@@ -38,12 +38,6 @@ export interface RavoServer {
 export async function buildServer(opts: AppOptions = {}): Promise<RavoServer> {
   const world = opts.world ?? seedWorld();
   const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 });
-  // Answers and the built app go out compressed (a quick brotli level: made per answer).
-  await app.register(compress, {
-    encodings: ['br', 'gzip'],
-    threshold: 1024,
-    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
-  });
   const actions = new ActionTable();
   const hooks = new HookTable();
   for (const area of areas) area(actions, world);
@@ -140,16 +134,24 @@ export async function buildServer(opts: AppOptions = {}): Promise<RavoServer> {
   if (opts.staticDir && existsSync(opts.staticDir)) {
     const root = resolve(opts.staticDir);
     const fastifyStatic = (await import('@fastify/static')).default;
-    await app.register(fastifyStatic, {
-      root,
-      wildcard: false,
-      cacheControl: false,
-      setHeaders: (res, path) => res.setHeader('Cache-Control', cachePolicy(relative(root, path))),
-    });
-    // Client-side routes fall back to the app shell.
-    app.setNotFoundHandler((req, res) => {
-      if (req.method === 'GET' && !req.url.startsWith('/api/')) return res.sendFile('index.html');
-      return res.status(404).send(envelope(404, '接口不存在', null));
+    // The built app goes out compressed (a quick brotli level: made per answer).
+    await app.register(async (site) => {
+      await site.register(compress, {
+        encodings: ['br', 'gzip'],
+        threshold: 1024,
+        brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+      });
+      await site.register(fastifyStatic, {
+        root,
+        wildcard: false,
+        cacheControl: false,
+        setHeaders: (res, path) => res.setHeader('Cache-Control', cachePolicy(relative(root, path))),
+      });
+      // Client-side routes fall back to the app shell.
+      site.setNotFoundHandler((req, res) => {
+        if (req.method === 'GET' && !req.url.startsWith('/api/')) return res.sendFile('index.html');
+        return res.status(404).send(envelope(404, '接口不存在', null));
+      });
     });
   }
 
