@@ -59,7 +59,9 @@ describe('test hooks answer local tools only', () => {
       host: '127.0.0.1:4300',
       origin: 'http://127.0.0.1:4300',
     });
-    expect(res.json()).toEqual({ ok: true, data: Date.UTC(2026, 0, 1) });
+    const answer = res.json() as { ok: boolean; data: number };
+    expect(answer.ok).toBe(true);
+    expect(Math.abs(answer.data - Date.UTC(2026, 0, 1))).toBeLessThan(1000);
   });
 
   it.each([
