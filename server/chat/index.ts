@@ -30,8 +30,8 @@ export const CHAT_PATH = '/im';
 /** The largest frame a client may send; pictures and files go up through the file endpoint. */
 export const FRAME_MAX = 4 * 1024 * 1024;
 /** Calls one user may make at once, and how many more each second brings. */
-export const CALL_BURST = 100;
-export const CALLS_PER_SECOND = 50;
+export const CALL_BURST = 500;
+export const CALLS_PER_SECOND = 200;
 /** Invitations one user may have open, and how long one stays open by default (seconds). */
 export const MAX_OPEN_INVITES = 20;
 const INVITE_TIMEOUT = 30;
