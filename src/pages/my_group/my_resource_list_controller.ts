@@ -1,0 +1,126 @@
+import { Controller } from '../../framework/controller';
+import { Loading } from '../../framework/overlay';
+import { changed } from '../../models/extensions/copy';
+import { CustomMessage, CustomMessageType } from '../../models/custom_message';
+import type { ResourceThread } from '../../models/resource_thread';
+import { chatKit } from '../../platform/chat_kit/kit';
+import type { V2TimConversation } from '../../platform/im';
+import { open } from '../../router/routes';
+import { ThreadAPI } from '../../services/thread_api';
+import { kitSdk, openChat } from '../../utils/chat';
+import { log } from '../../utils/log';
+import { type ChipAction, isRequest } from './resource_chips';
+import { type ListType, TypedList } from './typed_list';
+
+/** The title of the card that asks a request's author to confirm the item arrived. */
+export const REMIND_TITLE = '【资源互助确认入口】 请确认你已收到我提供的物品。';
+
+/** The reminder card of a post: its cover exactly as stored, its id as text. */
+export function remindCard(t: ResourceThread): CustomMessage {
+  return new CustomMessage({
+    type: CustomMessageType.threadDetails,
+    title: REMIND_TITLE,
+    imageUrl: t.coverPicture,
+    businessID: String(t.articleId),
+    ext: 'resource',
+  });
+}
+
+/** What a reminder needs of the chat service. */
+export interface RemindPort {
+  /** True only when the card was created and sent. */
+  send(receiver: string, card: CustomMessage): Promise<boolean>;
+  /** The stored conversation, or a new record carrying only its id. */
+  conversation(conversationID: string): Promise<V2TimConversation>;
+  openChat(conversation: V2TimConversation): void;
+}
+
+/** The app's chat service behind the reminder. */
+export const defaultRemindPort: RemindPort = {
+  async send(receiver, card) {
+    const kit = chatKit(await kitSdk());
+    const text = card.encode();
+    const sent = await kit.messages.createAndSend(() => kit.messages.createCustomMessage(text, text), {
+      userID: receiver,
+    });
+    return sent.code === 0;
+  },
+  async conversation(conversationID) {
+    const r = await (await kitSdk()).getConversationManager().getConversation(conversationID);
+    return r.code === 0 && r.data?.conversationID ? r.data : { conversationID };
+  },
+  openChat: (c) => openChat(c),
+};
+
+/** The "互助资源" tab of "/myGroup": the mutual-help posts the user wrote or answered. */
+export class MyResourceListController extends Controller {
+  readonly posts = new TypedList<ResourceThread>(
+    // An answer without an article list empties the list here.
+    async (type: ListType, page) =>
+      (type === 0
+        ? await ThreadAPI.fetchMyPostedResourceThreadList({ currentpage: page })
+        : await ThreadAPI.fetchMyRepliedResourceThreadList({ currentpage: page })) ?? { list: [], total: 0 },
+    (t) => t.articleId,
+  );
+
+  constructor(private readonly remindPort: RemindPort = defaultRemindPort) {
+    super();
+  }
+
+  override onInit(): void {
+    void this.posts.load();
+  }
+
+  showDetails(t: ResourceThread): void {
+    void open('/resourceThreadDetails', { threadID: t.articleId });
+  }
+
+  /** Runs a chip's action; an inert chip opens the details like the rest of the card. */
+  onChip(t: ResourceThread, action: ChipAction): void {
+    if (action === 'confirmPosted') void this.onConfirmPostedItem(t);
+    else if (action === 'remindPosted') void open('/remindRecvGoods', { thread: t });
+    else if (action === 'remindReplied') void this._createMsg(t);
+    else if (action === 'confirmReplied') void this.onConfirmRepliedItem(t);
+    else this.showDetails(t);
+  }
+
+  async onConfirmPostedItem(t: ResourceThread): Promise<void> {
+    if ((await open('/confirmRecvGoods', { thread: t })) === true) await this.posts.onRefresh();
+  }
+
+  /** Confirms an asked-for item arrived; the card turns grey at once. */
+  async onConfirmRepliedItem(t: ResourceThread): Promise<void> {
+    try {
+      const message = await ThreadAPI.confirmRecvGoods({ article_id: t.articleId });
+      this.posts.list.update(t.articleId, (x) => changed(x, { alreadyHaveConfirm: 1 }));
+      Loading.showSuccess(message);
+    } catch (e) {
+      log('confirm received goods failed:', e);
+    }
+  }
+
+  /** Sends the reminder card to the request's author, then opens that chat; a failure opens nothing. */
+  async _createMsg(t: ResourceThread): Promise<void> {
+    if (!isRequest(t)) return;
+    if (t.authorUid === null) {
+      Loading.showInfo('无法提醒：缺少发布者信息');
+      return;
+    }
+    const receiver = String(t.authorUid);
+    let sent = false;
+    try {
+      sent = await this.remindPort.send(receiver, remindCard(t));
+    } catch (e) {
+      log('reminder card failed:', e);
+    }
+    if (!sent) {
+      Loading.showError('提醒发送失败');
+      return;
+    }
+    try {
+      this.remindPort.openChat(await this.remindPort.conversation(`c2c_${receiver}`));
+    } catch (e) {
+      log('reminder chat failed:', e);
+    }
+  }
+}
