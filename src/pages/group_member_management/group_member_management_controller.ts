@@ -62,8 +62,9 @@ export class GroupMemberManagementController extends Controller {
         group_id: group.groupId,
         uid_list: this.selectedIDs,
       });
-      Loading.showSuccess(message);
+      // Reloaded first, so the list's loading does not cut the message short.
       await this._reset();
+      Loading.showSuccess(message);
     } catch (e) {
       log('remove group members failed:', e);
     }

@@ -66,8 +66,9 @@ export class MyGroupListController extends Controller {
   /** The dismissal request, after the confirmation; reloads on success. */
   async _dismiss(group: Group): Promise<void> {
     try {
-      Loading.showSuccess(await GroupAPI.dismissGroup({ group_id: group.groupId }));
-      void this.groups.onRefresh();
+      const message = await GroupAPI.dismissGroup({ group_id: group.groupId });
+      await this.groups.onRefresh();
+      Loading.showSuccess(message);
     } catch (e) {
       log('dismiss group failed:', e);
     }

@@ -48,8 +48,9 @@ export class MyThreadListController extends Controller {
   /** Deletes after the view's confirmation; reloads on success. */
   async _remove(thread: Thread): Promise<void> {
     try {
-      Loading.showSuccess(await ThreadAPI.removeThread({ article_id: thread.articleId }));
-      void this.threads.onRefresh();
+      const message = await ThreadAPI.removeThread({ article_id: thread.articleId });
+      await this.threads.onRefresh();
+      Loading.showSuccess(message);
     } catch (e) {
       log('remove thread failed:', e);
     }
