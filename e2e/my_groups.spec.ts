@@ -41,6 +41,18 @@ async function chatAs(browser: Browser, email: string): Promise<Page> {
   return page;
 }
 
+/** The cards of every custom element in a chat-service answer. */
+function customData(value: unknown): Record<string, unknown>[] {
+  if (Array.isArray(value)) return value.flatMap(customData);
+  if (!value || typeof value !== 'object') return [];
+  const v = value as Record<string, unknown>;
+  const own = (v.customElem as { data?: string } | undefined)?.data;
+  return [
+    ...(own ? [JSON.parse(own) as Record<string, unknown>] : []),
+    ...Object.values(v).flatMap(customData),
+  ];
+}
+
 test.beforeEach(async ({ page }) => {
   await page.goto('/api/health');
   await resetServer(page);
@@ -182,24 +194,28 @@ test('reminding a request’s author sends the card into the author’s chat', a
   )!;
   const card = frame.getByTestId('my-resource-card').filter({ hasText: post.title }).first();
   await expect(card.getByTestId('resource-chip')).toHaveText('提醒对方确认');
+  // The chat service carries one-to-one messages between friends only.
+  await testHook(page, 'im', { as: DEMO, op: 'addFriend', args: { userID: String(post.author_uid) } });
+  await page.request.post('/__test/im', {
+    data: { as: post.author_uid, op: 'acceptFriendApplication', args: { userID: String(DEMO) } },
+  });
   await card.getByTestId('resource-chip').click();
   await routePage(page, '/chat');
   const conversation = await page.evaluate(
-    () => (window.__ravo!.Nav.stack.at(-1)!.arguments.conversation as { conversationID: string }).conversationID,
+    () =>
+      (window.__ravo!.Nav.stack.at(-1)!.arguments.conversation as { conversationID: string }).conversationID,
   );
   expect(conversation).toBe(`c2c_${post.author_uid}`);
 
   const author = (await signInProfile(page, post.author_uid)) as { email: string };
   const chat = await chatAs(browser, author.email);
   await expect(chat.getByTestId(`conv-c2c_${DEMO}`)).toContainText('[2]');
-  const history = (await testHook(page, 'im', {
+  const history = await testHook(page, 'im', {
     as: post.author_uid,
     op: 'getHistoryMessageList',
     args: { userID: String(DEMO), count: 1 },
-  })) as { data?: { customElem?: { data: string } }[] } | { customElem?: { data: string } }[];
-  const list = Array.isArray(history) ? history : (history.data ?? []);
-  const cardData = JSON.parse(list[0].customElem!.data);
-  expect(cardData).toMatchObject({
+  });
+  expect(customData(history)[0]).toMatchObject({
     type: 'threadDetails',
     title: '【资源互助确认入口】 请确认你已收到我提供的物品。',
     businessID: String(post.article_id),

@@ -4,7 +4,7 @@ import { changed } from '../../models/extensions/copy';
 import { CustomMessage, CustomMessageType } from '../../models/custom_message';
 import type { ResourceThread } from '../../models/resource_thread';
 import { chatKit } from '../../platform/chat_kit/kit';
-import type { V2TimConversation } from '../../platform/im';
+import type { V2TIMManager, V2TimConversation } from '../../platform/im';
 import { open } from '../../router/routes';
 import { ThreadAPI } from '../../services/thread_api';
 import { kitSdk, openChat } from '../../utils/chat';
@@ -35,22 +35,26 @@ export interface RemindPort {
   openChat(conversation: V2TimConversation): void;
 }
 
-/** The app's chat service behind the reminder. */
-export const defaultRemindPort: RemindPort = {
-  async send(receiver, card) {
-    const kit = chatKit(await kitSdk());
-    const text = card.encode();
-    const sent = await kit.messages.createAndSend(() => kit.messages.createCustomMessage(text, text), {
-      userID: receiver,
-    });
-    return sent.code === 0;
-  },
-  async conversation(conversationID) {
-    const r = await (await kitSdk()).getConversationManager().getConversation(conversationID);
-    return r.code === 0 && r.data?.conversationID ? r.data : { conversationID };
-  },
-  openChat: (c) => openChat(c),
-};
+/** The chat service behind the reminder: the given SDK, else the app's signed-in one. */
+export function remindPortOf(sdk?: V2TIMManager): RemindPort {
+  const using = async () => sdk ?? (await kitSdk());
+  return {
+    async send(receiver, card) {
+      const kit = chatKit(await using());
+      const text = card.encode();
+      const sent = await kit.messages.createAndSend(() => kit.messages.createCustomMessage(text, text), {
+        userID: receiver,
+      });
+      if (sent.code !== 0) log(`reminder card to ${receiver}: ${sent.code} ${sent.desc}`);
+      return sent.code === 0;
+    },
+    async conversation(conversationID) {
+      const r = await (await using()).getConversationManager().getConversation(conversationID);
+      return r.code === 0 && r.data?.conversationID ? r.data : { conversationID };
+    },
+    openChat: (c) => openChat(c),
+  };
+}
 
 /** The "互助资源" tab of "/myGroup": the mutual-help posts the user wrote or answered. */
 export class MyResourceListController extends Controller {
@@ -63,7 +67,7 @@ export class MyResourceListController extends Controller {
     (t) => t.articleId,
   );
 
-  constructor(private readonly remindPort: RemindPort = defaultRemindPort) {
+  constructor(private readonly remindPort: RemindPort = remindPortOf()) {
     super();
   }
 
