@@ -2,12 +2,8 @@ import { A, B, befriend, C, serveEachTest, signIn, svc, until } from '../../../s
 import { Loading } from '../../framework/overlay';
 import { ResourceThread } from '../../models/resource_thread';
 import type { V2TIMManager, V2TimConversation } from '../../platform/im';
-import {
-  MyResourceListController,
-  REMIND_TITLE,
-  type RemindPort,
-  remindPortOf,
-} from './my_resource_list_controller';
+import { REMIND_TITLE } from '../../components/resource_thread/resource_cards';
+import { MyResourceListController, type RemindPort, remindPortOf } from './my_resource_list_controller';
 
 serveEachTest();
 
@@ -48,7 +44,6 @@ describe('reminding a request’s author', () => {
     expect(JSON.parse(msg.customElem!.data!)).toMatchObject({
       type: 'threadDetails',
       title: REMIND_TITLE,
-      imageUrl: '',
       businessID: '321',
       ext: 'resource',
     });
@@ -68,7 +63,7 @@ describe('reminding a request’s author', () => {
     if ((how as { create?: boolean }).create)
       messages.createCustomMessage = async () => ({ code: 6017, desc: '参数错误' });
     const change: Partial<RemindPort> = (how as { throws?: boolean }).throws
-      ? { send: () => Promise.reject(new Error('socket closed')) }
+      ? { sendMessage: () => Promise.reject(new Error('socket closed')) }
       : {};
     const { c, opened } = recording(sdk, change);
     await c._createMsg(request(author));

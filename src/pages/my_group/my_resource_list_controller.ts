@@ -1,55 +1,36 @@
 import { Controller } from '../../framework/controller';
 import { Loading } from '../../framework/overlay';
 import { changed } from '../../models/extensions/copy';
-import { CustomMessage, CustomMessageType } from '../../models/custom_message';
 import type { ResourceThread } from '../../models/resource_thread';
-import { chatKit } from '../../platform/chat_kit/kit';
+import {
+  type AuthorChatPort,
+  imAuthorChatPort,
+  remindCard,
+  sendCard,
+} from '../../components/resource_thread/resource_cards';
 import type { V2TIMManager, V2TimConversation } from '../../platform/im';
 import { open } from '../../router/routes';
 import { ThreadAPI } from '../../services/thread_api';
-import { kitSdk, openChat } from '../../utils/chat';
+import { openChat } from '../../utils/chat';
 import { log } from '../../utils/log';
 import { type ChipAction, isRequest } from './resource_chips';
 import { type ListType, TypedList } from './typed_list';
 
-/** The title of the card that asks a request's author to confirm the item arrived. */
-export const REMIND_TITLE = '【资源互助确认入口】 请确认你已收到我提供的物品。';
-
-/** The reminder card of a post: its cover exactly as stored, its id as text. */
-export function remindCard(t: ResourceThread): CustomMessage {
-  return new CustomMessage({
-    type: CustomMessageType.threadDetails,
-    title: REMIND_TITLE,
-    imageUrl: t.coverPicture,
-    businessID: String(t.articleId),
-    ext: 'resource',
-  });
-}
-
-/** What a reminder needs of the chat service. */
-export interface RemindPort {
-  /** True only when the card was created and sent. */
-  send(receiver: string, card: CustomMessage): Promise<boolean>;
-  /** The stored conversation, or a new record carrying only its id. */
-  conversation(conversationID: string): Promise<V2TimConversation>;
+/** What a reminder needs of the chat service: sending the card, the author's conversation, the chat page. */
+export interface RemindPort
+  extends Pick<AuthorChatPort, 'createCustomMessage' | 'sendMessage' | 'conversation'> {
   openChat(conversation: V2TimConversation): void;
 }
 
 /** The chat service behind the reminder: the given SDK, else the app's signed-in one. */
 export function remindPortOf(sdk?: V2TIMManager): RemindPort {
-  const using = async () => sdk ?? (await kitSdk());
+  if (!sdk) return { ...imAuthorChatPort(), openChat: (c) => openChat(c) };
+  const messages = sdk.getMessageManager();
   return {
-    async send(receiver, card) {
-      const kit = chatKit(await using());
-      const text = card.encode();
-      const sent = await kit.messages.createAndSend(() => kit.messages.createCustomMessage(text, text), {
-        userID: receiver,
-      });
-      if (sent.code !== 0) log(`reminder card to ${receiver}: ${sent.code} ${sent.desc}`);
-      return sent.code === 0;
-    },
-    async conversation(conversationID) {
-      const r = await (await using()).getConversationManager().getConversation(conversationID);
+    createCustomMessage: (data, desc) => messages.createCustomMessage(data, desc),
+    sendMessage: (p) => messages.sendMessage(p),
+    conversation: async (conversationID) => {
+      const r = await sdk.getConversationManager().getConversation(conversationID);
       return r.code === 0 && r.data?.conversationID ? r.data : { conversationID };
     },
     openChat: (c) => openChat(c),
@@ -111,13 +92,7 @@ export class MyResourceListController extends Controller {
       return;
     }
     const receiver = String(t.authorUid);
-    let sent = false;
-    try {
-      sent = await this.remindPort.send(receiver, remindCard(t));
-    } catch (e) {
-      log('reminder card failed:', e);
-    }
-    if (!sent) {
+    if (!(await sendCard(this.remindPort, receiver, remindCard(t)))) {
       Loading.showError('提醒发送失败');
       return;
     }

@@ -83,8 +83,3 @@ export function repliedChip(t: ResourceThread): ResourceChip {
   if (t.alreadyHaveConfirm === 1) return { text: '您已确认收到物品', color: GREY, action: null };
   return { text: '确认收到物品', color: Colors.primary, action: 'confirmReplied' };
 }
-
-/** The heading "【city】title", every "市" dropped from the city. */
-export function resourceHeading(t: ResourceThread): string {
-  return `【${t.huzhuCity.replaceAll('市', '')}】${t.title}`;
-}

@@ -3,7 +3,8 @@ import { myNetworkImage } from '../../../components/custom_image';
 import { PagedListView } from '../../../components/paged_list_view';
 import { useController } from '../../../framework/page';
 import type { ResourceThread } from '../../../models/resource_thread';
-import { DEFAULT_COVER_URL } from '../../../utils/im_settings';
+import { DEFAULT_RESOURCE_COVER_URL } from '../../../utils/im_settings';
+import { postHeading } from '../../../components/resource_thread/resource_actions';
 import { adaptHeight } from '../../../utils/screen_device';
 import { MyResourceListController } from '../my_resource_list_controller';
 import {
@@ -14,7 +15,6 @@ import {
   type ResourceLine,
   repliedChip,
   repliedLine,
-  resourceHeading,
 } from '../resource_chips';
 import { TypeChips } from './type_chips';
 
@@ -45,12 +45,12 @@ function ResourceCard({
         {t.huzhuCategory}
       </span>
       <div className="rv-mg-row">
-        {myNetworkImage(t.coverPicture || DEFAULT_COVER_URL, {
+        {myNetworkImage(t.coverPicture || DEFAULT_RESOURCE_COVER_URL, {
           className: 'rv-mg-cover',
           style: { width: adaptHeight(90), height: adaptHeight(60) },
         })}
         <div className="rv-mg-texts">
-          <div className="rv-clamp-2 text-label-medium">{resourceHeading(t)}</div>
+          <div className="rv-clamp-2 text-label-medium">{postHeading(t.huzhuCity, t.title)}</div>
           <div className="rv-mg-when text-body-small">
             {t.addtimeTranslate}发布于{t.province}
           </div>
