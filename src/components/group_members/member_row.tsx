@@ -28,9 +28,9 @@ export const MemberRow = memo(function MemberRow({ member, isOwner = false, tick
     >
       {tick &&
         (ticked ? (
-          <CheckCircleFill color={Colors.primary} fontSize={22} />
+          <CheckCircleFill className="rv-member-tick" color={Colors.primary} fontSize={22} />
         ) : (
-          <CheckCircleOutline color={Colors.disabled} fontSize={22} />
+          <CheckCircleOutline className="rv-member-tick" color={Colors.disabled} fontSize={22} />
         ))}
       {myAvatar(member.avatar, { radius: 24 })}
       <span className="rv-member-name" style={{ marginLeft: picking ? 14 : 10 }}>
