@@ -1,5 +1,6 @@
 import { type Browser, expect, type Page, test } from '@playwright/test';
 import {
+  lastCard,
   openApp,
   openAppSignedIn,
   openRoute,
@@ -39,18 +40,6 @@ async function chatAs(browser: Browser, email: string): Promise<Page> {
   await page.getByRole('button', { name: '登录聊天' }).click();
   await expect(page.getByTestId('dev-chat-state')).toContainText('ready');
   return page;
-}
-
-/** The cards of every custom element in a chat-service answer. */
-function customData(value: unknown): Record<string, unknown>[] {
-  if (Array.isArray(value)) return value.flatMap(customData);
-  if (!value || typeof value !== 'object') return [];
-  const v = value as Record<string, unknown>;
-  const own = (v.customElem as { data?: string } | undefined)?.data;
-  return [
-    ...(own ? [JSON.parse(own) as Record<string, unknown>] : []),
-    ...Object.values(v).flatMap(customData),
-  ];
 }
 
 test.beforeEach(async ({ page }) => {
@@ -211,12 +200,7 @@ test('reminding a request’s author sends the card into the author’s chat', a
   const author = (await signInProfile(page, post.author_uid)) as { email: string };
   const chat = await chatAs(browser, author.email);
   await expect(chat.getByTestId(`conv-c2c_${DEMO}`)).toContainText('[2]');
-  const history = await testHook(page, 'im', {
-    as: post.author_uid,
-    op: 'getHistoryMessageList',
-    args: { userID: String(DEMO), count: 1 },
-  });
-  expect(customData(history)[0]).toMatchObject({
+  expect(await lastCard(page, post.author_uid, { userID: String(DEMO) })).toMatchObject({
     type: 'threadDetails',
     title: '【资源互助确认入口】 请确认你已收到我提供的物品。',
     businessID: String(post.article_id),
