@@ -197,6 +197,9 @@ test('reminding a request’s author sends the card into the author’s chat', a
   );
   expect(conversation).toBe(`c2c_${post.author_uid}`);
 
+  // The card shows in the sender's chat at once.
+  const sent = (await routePage(page, '/chat')).locator('.chat-row').last().locator('.custom-message-elem');
+  await expect(sent).toContainText('【资源互助确认入口】');
   const author = (await signInProfile(page, post.author_uid)) as { email: string };
   const chat = await chatAs(browser, author.email);
   await expect(chat.getByTestId(`conv-c2c_${DEMO}`)).toContainText('[2]');
