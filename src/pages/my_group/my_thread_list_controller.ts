@@ -24,7 +24,7 @@ export class MyThreadListController extends Controller {
       type === 0
         ? ThreadAPI.fetchMyPostedThreadList({ currentpage: page })
         : ThreadAPI.fetchMyRepliedThreadList({ currentpage: page }),
-    (t) => t.articleId,
+    (t) => t.articleId ?? '',
   );
 
   override onInit(): void {
@@ -37,6 +37,7 @@ export class MyThreadListController extends Controller {
       Loading.showInfo('该帖子已删除');
       return;
     }
+    if (thread.articleId === null) return;
     const deleted = await open(
       '/threadDetails',
       { threadID: thread.articleId },
