@@ -20,7 +20,7 @@ const PNG = Buffer.from(
 );
 
 async function signedIn(page: Page, uid = DEMO): Promise<void> {
-  await openAppSignedIn(page, uid, { already_invite_friends: true, already_link_phone: true });
+  await openAppSignedIn(page, uid, { already_invite_friends: `[${uid}]`, already_link_phone: `[${uid}]` });
   await resetTo(page, '/home');
   await routePage(page, '/home');
 }

@@ -46,6 +46,8 @@ export class GroupDetailsController extends Controller {
   readonly threads: PagedList<Thread, string>;
   /** Set by the view; without it a pending ownership offer is not asked. */
   ask: GroupDetailsAsk | null = null;
+  /** An offer that arrived before the view could ask; asked once the view attaches. */
+  private transferPending = false;
 
   constructor(args: Partial<RouteArgs['/groupDetails']> = pageArgs('/groupDetails')) {
     super();
@@ -80,7 +82,9 @@ export class GroupDetailsController extends Controller {
     runInAction(() => {
       this.group = group;
     });
-    if (group.transferGroupToMeRemind === 1) void this.showTransfer();
+    if (group.transferGroupToMeRemind !== 1) return;
+    if (this.ask) void this.showTransfer();
+    else this.transferPending = true;
   }
 
   onRefresh(): void {
@@ -156,6 +160,15 @@ export class GroupDetailsController extends Controller {
       this.onRefresh();
     } catch (e) {
       log('dismiss group failed:', e);
+    }
+  }
+
+  /** The view hands over (or, leaving, takes back) its questions; a waiting offer is asked now. */
+  attachAsk(ask: GroupDetailsAsk | null): void {
+    this.ask = ask;
+    if (ask && this.transferPending) {
+      this.transferPending = false;
+      void this.showTransfer();
     }
   }
 

@@ -130,13 +130,10 @@ function useElementRef(): [RefObject<HTMLDivElement | null>, HTMLDivElement | nu
 /** "/groupDetails": one normal group with its threads. */
 const GroupDetailsPage = observer(function GroupDetailsPage() {
   const c = useController(GroupDetailsController);
-  c.ask ??= { transferOffer: askTransfer };
-  useEffect(
-    () => () => {
-      c.ask = null;
-    },
-    [c],
-  );
+  useEffect(() => {
+    c.attachAsk({ transferOffer: askTransfer });
+    return () => c.attachAsk(null);
+  }, [c]);
   const [scrollRef, scroller] = useElementRef();
   const group = c.group;
   const owner = c.membership === 'owner';
