@@ -222,7 +222,12 @@ const table: { [N in RouteName]: Omit<AppRoute, 'name'> } = {
     () => import('../pages/group_details/group_details_binding').then((m) => new m.GroupDetailsBinding()),
   ),
   '/updateGroupName': todo('UpdateGroupNamePage', 'UpdateGroupNameBinding'),
-  '/createGroup': todo('CreateGroupPage', 'CreateGroupBinding'),
+  '/createGroup': built(
+    'CreateGroupPage',
+    () => import('../pages/create_group/create_group_view'),
+    'CreateGroupBinding',
+    () => import('../pages/create_group/create_group_binding').then((m) => new m.CreateGroupBinding()),
+  ),
   '/groupList': built(
     'GroupListPage',
     () => import('../pages/group_list/group_list_view'),
@@ -235,7 +240,15 @@ const table: { [N in RouteName]: Omit<AppRoute, 'name'> } = {
     'SearchGroupBinding',
     () => import('../pages/search_group/search_group_binding').then((m) => new m.SearchGroupBinding()),
   ),
-  '/groupMemberList': todo('GroupMemberListPage', 'GroupMemberListBinding'),
+  '/groupMemberList': built(
+    'GroupMemberListPage',
+    () => import('../pages/group_member_list/group_member_list_view'),
+    'GroupMemberListBinding',
+    () =>
+      import('../pages/group_member_list/group_member_list_binding').then(
+        (m) => new m.GroupMemberListBinding(),
+      ),
+  ),
   '/threadManagement': built(
     'ThreadManagementPage',
     () => import('../pages/thread_management/thread_management_view'),
@@ -245,9 +258,30 @@ const table: { [N in RouteName]: Omit<AppRoute, 'name'> } = {
         (m) => new m.ThreadManagementBinding(),
       ),
   ),
-  '/groupMemeberManagement': todo('GroupMemberManagementPage', 'GroupMemberManagementBinding'),
-  '/transferNormalGroupOwner': todo('TransferNormalGroupOwnerPage', 'TransferNormalGroupOwnerBinding'),
-  '/myGroup': todo('MyGroupPage', 'MyGroupBinding'),
+  '/groupMemeberManagement': built(
+    'GroupMemberManagementPage',
+    () => import('../pages/group_member_management/group_member_management_view'),
+    'GroupMemberManagementBinding',
+    () =>
+      import('../pages/group_member_management/group_member_management_binding').then(
+        (m) => new m.GroupMemberManagementBinding(),
+      ),
+  ),
+  '/transferNormalGroupOwner': built(
+    'TransferNormalGroupOwnerPage',
+    () => import('../pages/transfer_normal_group_owner/transfer_normal_group_owner_view'),
+    'TransferNormalGroupOwnerBinding',
+    () =>
+      import('../pages/transfer_normal_group_owner/transfer_normal_group_owner_binding').then(
+        (m) => new m.TransferNormalGroupOwnerBinding(),
+      ),
+  ),
+  '/myGroup': built(
+    'MyGroupPage',
+    () => import('../pages/my_group/my_group_view'),
+    'MyGroupBinding',
+    () => import('../pages/my_group/my_group_binding').then((m) => new m.MyGroupBinding()),
+  ),
   '/createThread': built(
     'CreateThreadPage',
     () => import('../pages/create_thread/create_thread_view'),

@@ -8,12 +8,10 @@ import type { Thread } from '../../models/thread';
 import { GroupAPI } from '../../services/group_api';
 import { ThreadAPI } from '../../services/thread_api';
 import { log } from '../../utils/log';
+import { openOwnerMenuPage } from '../../components/group_owner_menu';
 import { type AnyId, open, pageArgs, type RouteArgs } from '../../router/routes';
 
 export const NOT_A_MEMBER = '对不起，您尚未加入该小组';
-
-/** The owner menu's rows, in order; "取消" only closes it. */
-export const OWNER_MENU = ['帖子管理', '成员管理', '转让组长', '解散小组', '取消'] as const;
 
 /** What the header shows of the viewer: join button and owner marks. */
 export type Membership = 'visitor' | 'member' | 'owner';
@@ -48,6 +46,8 @@ export class GroupDetailsController extends Controller {
   readonly threads: PagedList<Thread, string>;
   /** Set by the view; without it a pending ownership offer is not asked. */
   ask: GroupDetailsAsk | null = null;
+  /** An offer that arrived before the view could ask; asked once the view attaches. */
+  private transferPending = false;
 
   constructor(args: Partial<RouteArgs['/groupDetails']> = pageArgs('/groupDetails')) {
     super();
@@ -82,7 +82,9 @@ export class GroupDetailsController extends Controller {
     runInAction(() => {
       this.group = group;
     });
-    if (group.transferGroupToMeRemind === 1) void this.showTransfer();
+    if (group.transferGroupToMeRemind !== 1) return;
+    if (this.ask) void this.showTransfer();
+    else this.transferPending = true;
   }
 
   onRefresh(): void {
@@ -148,12 +150,7 @@ export class GroupDetailsController extends Controller {
   async _onTapManagement(index: number): Promise<void> {
     const group = this.group;
     if (!group) return;
-    if (index === 0) void open('/threadManagement', { group });
-    else if (index === 1) void open('/groupMemeberManagement', { group });
-    else if (index === 2) {
-      const offered = await open('/transferNormalGroupOwner', { group });
-      if (offered === true) this.onRefresh();
-    }
+    if (await openOwnerMenuPage(index, group)) this.onRefresh();
   }
 
   /** The dismissal request, after the view's confirmation; the server's administrators audit it. */
@@ -163,6 +160,15 @@ export class GroupDetailsController extends Controller {
       this.onRefresh();
     } catch (e) {
       log('dismiss group failed:', e);
+    }
+  }
+
+  /** The view hands over (or, leaving, takes back) its questions; a waiting offer is asked now. */
+  attachAsk(ask: GroupDetailsAsk | null): void {
+    this.ask = ask;
+    if (ask && this.transferPending) {
+      this.transferPending = false;
+      void this.showTransfer();
     }
   }
 

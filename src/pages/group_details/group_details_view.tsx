@@ -2,52 +2,25 @@ import { MoreOutline, RightOutline, SearchOutline, UploadOutline } from 'antd-mo
 import { observer } from 'mobx-react-lite';
 import { type RefObject, useEffect, useMemo, useState } from 'react';
 import { CollapsingHeaderPage } from '../../components/collapsing_header';
-import { closeModal, showCustomDialog } from '../../components/custom_dialog';
+import { showCustomDialog } from '../../components/custom_dialog';
+import { OWNER_MENU, showDismissGroupDialog, showSheetMenu } from '../../components/group_owner_menu';
 import { showShareDialog } from '../../components/share_sheet';
 import { myNetworkImage } from '../../components/custom_image';
-import { Modals } from '../../components/modal_stack';
 import { PagedListView } from '../../components/paged_list_view';
 import { useController } from '../../framework/page';
 import type { Group } from '../../models/group';
 import { adaptHeight } from '../../utils/screen_device';
 import { showContact } from '../../utils/chat';
 import { GroupThreadInfoCard } from './components/group_thread_info_card';
-import { GroupDetailsController, groupShare, OWNER_MENU } from './group_details_controller';
+import { GroupDetailsController, groupShare } from './group_details_controller';
 import './group_details_view.css';
 
 function showManagement(c: GroupDetailsController): void {
-  void Modals.open<number>(
-    () => (
-      <div className="rv-owner-menu" style={{ height: 5 * adaptHeight(60) + 80 }}>
-        {OWNER_MENU.map((text, i) => (
-          <div key={text}>
-            {i > 0 && <div className="rv-divider" />}
-            <button
-              type="button"
-              className="rv-owner-menu-row"
-              style={{ height: adaptHeight(60) }}
-              onClick={() => closeModal(i)}
-            >
-              {text}
-            </button>
-          </div>
-        ))}
-      </div>
-    ),
-    { kind: 'sheet', label: '小组管理' },
-  ).then((i) => {
+  void showSheetMenu(OWNER_MENU, '小组管理').then((i) => {
     const group = c.group;
-    if (i === undefined || i === 4 || !group) return;
-    if (i === 3) showDismiss(c, group);
+    if (i === undefined || !group) return;
+    if (i === 3) showDismissGroupDialog(() => void c._dismiss(group));
     else void c._onTapManagement(i);
-  });
-}
-
-function showDismiss(c: GroupDetailsController, group: Group): void {
-  void showCustomDialog({
-    title: '申请解散这个小组吗？',
-    content: '解散申请需要管理员审核，审核通过后组内所有成员会被移出小组，所有帖子将被隐藏，无法查看。',
-    confirmCallback: () => void c._dismiss(group),
   });
 }
 
@@ -157,13 +130,10 @@ function useElementRef(): [RefObject<HTMLDivElement | null>, HTMLDivElement | nu
 /** "/groupDetails": one normal group with its threads. */
 const GroupDetailsPage = observer(function GroupDetailsPage() {
   const c = useController(GroupDetailsController);
-  c.ask ??= { transferOffer: askTransfer };
-  useEffect(
-    () => () => {
-      c.ask = null;
-    },
-    [c],
-  );
+  useEffect(() => {
+    c.attachAsk({ transferOffer: askTransfer });
+    return () => c.attachAsk(null);
+  }, [c]);
   const [scrollRef, scroller] = useElementRef();
   const group = c.group;
   const owner = c.membership === 'owner';
