@@ -6,6 +6,9 @@ export default defineConfig({
   define: { __DEV_PAGES__: 'true', __APP_VERSION__: JSON.stringify('0.0.0-test') },
   test: {
     globals: true,
+    // Generous limits: page tests start an in-process demo backend and share a loaded machine.
+    testTimeout: 20_000,
+    hookTimeout: 30_000,
     projects: [
       {
         extends: true,
