@@ -6,7 +6,7 @@ import { FoundationController } from '../foundation/foundation_controller';
 import { ChatKitCore } from '../../platform/chat_kit/core';
 import { FUNDS_TAB, HomeController, JOURNALS_TAB } from './home_controller';
 import type { WebHostController } from '../web_view/web_host_controller';
-import { ConversationController } from './tabs/conversation_tab';
+import { ConversationController } from '../conversation/conversation_controller';
 import { GroupController } from './tabs/group_tab';
 import { buildMomentsController } from '../moments/moments_binding';
 import { MomentsController } from './tabs/moments_tab';

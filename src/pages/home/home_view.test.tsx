@@ -14,7 +14,7 @@ import { installRoutes } from '../../test/page_kit';
 import { ArchiveController } from '../archive/archive_controller';
 import { FoundationController } from '../foundation/foundation_controller';
 import { HomeController } from './home_controller';
-import { ConversationController } from './tabs/conversation_tab';
+import { ConversationController } from '../conversation/conversation_controller';
 import { GroupController } from './tabs/group_tab';
 import { MomentsController } from './tabs/moments_tab';
 

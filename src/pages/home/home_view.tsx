@@ -8,7 +8,7 @@ import { ArchivePage } from '../archive/archive_view';
 import { FoundationPage } from '../foundation/foundation_view';
 import { UnreadBadge } from './components/unread_badge';
 import { FUNDS_TAB, HomeController, JOURNALS_TAB } from './home_controller';
-import { ConversationPage } from './tabs/conversation_tab';
+import { ConversationPage } from '../conversation/conversation_view';
 import { GroupPage } from './tabs/group_tab';
 import { MomentsPage } from './tabs/moments_tab';
 

@@ -1,0 +1,54 @@
+import { BellMuteOutline } from 'antd-mobile-icons';
+import { observer } from 'mobx-react-lite';
+import { CountBadge } from '../../../components/count_badge';
+import { MyAvatar, prepareAvatarUrl } from '../../../components/custom_image';
+import type { V2TimConversation, V2TimUserStatus } from '../../../platform/im/types';
+import { rowSummary, rowTimeText } from '../conversation_texts';
+import { MyConversionLastMsg } from './last_message';
+
+/** One conversation row: avatar with unread badge, title and time, the summary line. */
+export const MyConversationItem = observer(function MyConversationItem({
+  c,
+  onlineStatus,
+}: {
+  c: V2TimConversation;
+  onlineStatus?: V2TimUserStatus;
+}) {
+  const unread = c.unreadCount ?? 0;
+  const muted = (c.recvOpt ?? 0) !== 0;
+  const summary = rowSummary(c);
+  return (
+    <div className={`rv-conv-item${c.isPinned ? ' rv-conv-item-pinned' : ''}`}>
+      <span className="rv-conv-avatar">
+        <MyAvatar
+          faceUrl={prepareAvatarUrl(c.faceUrl)}
+          type={c.groupID ? 2 : 1}
+          radius={22}
+          onlineStatus={c.userID ? onlineStatus : undefined}
+        />
+        <span className={muted ? 'rv-conv-dot' : 'rv-conv-badge'} data-testid="conv-unread">
+          <CountBadge count={unread} dot={muted} />
+        </span>
+      </span>
+      <span className="rv-conv-text">
+        <span className="rv-conv-first">
+          <span className="rv-conv-title">{c.showName ?? ''}</span>
+          <span className="rv-conv-time">{rowTimeText(c)}</span>
+        </span>
+        {summary.kind !== 'none' ? (
+          <span className="rv-conv-second">
+            {summary.kind === 'draft' ? (
+              <span className="rv-conv-draft">
+                <span className="rv-conv-caution">[草稿] </span>
+                {summary.text}
+              </span>
+            ) : (
+              <MyConversionLastMsg message={summary.message} atList={c.groupAtInfoList} unread={unread} />
+            )}
+            {muted ? <BellMuteOutline color="#999999" fontSize={16} aria-label="免打扰" /> : null}
+          </span>
+        ) : null}
+      </span>
+    </div>
+  );
+});

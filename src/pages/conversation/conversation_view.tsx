@@ -1,0 +1,116 @@
+import { Mask, Popover } from 'antd-mobile';
+import {
+  AddCircleOutline,
+  MessageOutline,
+  ScanningOutline,
+  SystemQRcodeOutline,
+  TeamOutline,
+  UserAddOutline,
+} from 'antd-mobile-icons';
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useState } from 'react';
+import { CountBadge } from '../../components/count_badge';
+import { AppBarBackType, MyAppBar } from '../../components/custom_appbar';
+import { searchEntry } from '../../components/custom_field';
+import { myAvatar } from '../../components/custom_image';
+import { BaseScaffold } from '../../components/custom_scaffold';
+import { useController } from '../../framework/page';
+import { Global } from '../../global';
+import { MyTIMUIKitConversation } from './components/conversation_list';
+import { ConversationController, ToolTipAction } from './conversation_controller';
+import './conversation_view.css';
+
+/** The "+" menu, in order; only the friend list carries the friend-request badge. */
+const MENU: { id: ToolTipAction; icon: ReactNode; label: string; badge?: true }[] = [
+  { id: ToolTipAction.FriendList, icon: <TeamOutline />, label: '好友列表', badge: true },
+  { id: ToolTipAction.AddFriend, icon: <UserAddOutline />, label: '添加好友' },
+  { id: ToolTipAction.Scan, icon: <ScanningOutline />, label: '扫一扫' },
+  { id: ToolTipAction.CreateGroup, icon: <MessageOutline />, label: '发起群聊' },
+  { id: ToolTipAction.MyQRCode, icon: <SystemQRcodeOutline />, label: '我的二维码' },
+];
+
+/** The signed-in user's avatar at the bar's leading end; it opens the personal centre. */
+const OwnAvatar = observer(function OwnAvatar({ c }: { c: ConversationController }) {
+  const avatar = Global.profile?.avatar;
+  return (
+    <button type="button" aria-label="个人中心" className="rv-conv-own" onClick={() => c.showUserCenter()}>
+      {avatar ? myAvatar(avatar, { radius: 16 }) : <span style={{ width: 32, height: 32 }} />}
+    </button>
+  );
+});
+
+const MenuBadge = observer(function MenuBadge({ c }: { c: ConversationController }) {
+  return <CountBadge count={c.friendship.friendApplicationUnreadCount} size={15} />;
+});
+
+function PlusMenu({ c }: { c: ConversationController }) {
+  const [open, setOpen] = useState(false);
+  const pick = (id: ToolTipAction) => {
+    setOpen(false);
+    c.onTooltipSelected(id);
+  };
+  return (
+    <>
+      <Mask visible={open} onMaskClick={() => setOpen(false)} opacity={0.3} />
+      <Popover
+        visible={open}
+        placement="bottom-end"
+        onVisibleChange={setOpen}
+        content={
+          <div className="rv-conv-menu" role="menu">
+            {MENU.map((m) => (
+              <button
+                key={m.id}
+                type="button"
+                role="menuitem"
+                className="rv-conv-menu-item"
+                onClick={() => pick(m.id)}
+              >
+                <span className="rv-conv-menu-icon">
+                  {m.icon}
+                  {m.badge ? (
+                    <span className="rv-conv-menu-badge">
+                      <MenuBadge c={c} />
+                    </span>
+                  ) : null}
+                </span>
+                {m.label}
+              </button>
+            ))}
+          </div>
+        }
+      >
+        <button type="button" aria-label="更多" className="rv-conv-plus" onClick={() => setOpen(!open)}>
+          <AddCircleOutline fontSize={24} color="#FFFFFF" />
+          <span className="rv-conv-plus-badge">
+            <MenuBadge c={c} />
+          </span>
+        </button>
+      </Popover>
+    </>
+  );
+}
+
+/** The chat tab: app bar with the avatar and the "+" menu, the search entry, the conversation list. */
+export function ConversationPage() {
+  const c = useController(ConversationController);
+  return (
+    <BaseScaffold
+      appBar={
+        <MyAppBar
+          title="聊天"
+          leading={<OwnAvatar c={c} />}
+          leadingType={AppBarBackType.None}
+          actions={[<PlusMenu key="plus" c={c} />]}
+        />
+      }
+    >
+      <div className="rv-conv-page">
+        {searchEntry(() => c.showSearch())}
+        <div className="rv-conv-scroll">
+          <MyTIMUIKitConversation controller={c} />
+        </div>
+      </div>
+    </BaseScaffold>
+  );
+}
