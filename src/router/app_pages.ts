@@ -139,9 +139,22 @@ const table: { [N in RouteName]: Omit<AppRoute, 'name'> } = {
     PER_INSTANCE,
   ),
   '/userProfile': todo('UserProfilePage', 'UserProfileBinding'),
-  '/contacts': todo('ContactsPage', 'ContactsBinding'),
+  '/contacts': built(
+    'ContactsPage',
+    () => import('../pages/contacts/contacts_view'),
+    'ContactsBinding',
+    () => import('../pages/contacts/contacts_binding').then((m) => new m.ContactsBinding()),
+  ),
   '/addContact': todo('AddContactPage', 'AddContactBinding'),
-  '/friendApplication': todo('FriendApplicationPage', 'FriendApplicationBinding'),
+  '/friendApplication': built(
+    'FriendApplicationPage',
+    () => import('../pages/friend_application/friend_application_view'),
+    'FriendApplicationBinding',
+    () =>
+      import('../pages/friend_application/friend_application_binding').then(
+        (m) => new m.FriendApplicationBinding(),
+      ),
+  ),
   '/groupChat': todo('GroupChatPage', 'GroupChatBinding'),
   '/createGroupChat': todo('CreateGroupChatPage', 'CreateGroupChatBinding'),
   '/nameCard': todo('NameCardPage', 'NameCardBinding'),

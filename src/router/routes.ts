@@ -12,15 +12,13 @@ import type {
   V2TimUserFullInfo,
 } from '../platform/im/types';
 import type { InviteCandidate } from '../services/api';
+import type { ChatViewModel } from '../platform/chat_kit/chat_view_model';
 
 /** A route opened without arguments. */
 export type NoArgs = Record<string, never>;
 
 /** An id as the opener holds it: a number from a list row, a text from a card or another route. */
 export type AnyId = number | string;
-
-/** The chat kit's view model of an open chat, handed to the forward pickers as it is. */
-export type ChatViewModel = object;
 
 /** The group profile page's model, shared with the member and admin pages it opens. */
 export type GroupProfileModel = object;

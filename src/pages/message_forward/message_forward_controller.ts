@@ -1,212 +1,162 @@
-import { action, computed, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
+import { TextEditingController } from '../../components/custom_field';
 import { Controller } from '../../framework/controller';
-import { Loading } from '../../framework/overlay';
 import { Nav } from '../../framework/navigator';
-import { pageArgs, type RouteArgs } from '../../router/routes';
+import { debounce, type Disposer } from '../../framework/workers';
 import { Global } from '../../global';
-import { CustomMessage } from '../../models/custom_message';
+import { type ChatKit, chatKit } from '../../platform/chat_kit/kit';
+import type { V2TimConversation } from '../../platform/im/types';
+import { open, pageArgs, type RouteArgs } from '../../router/routes';
 import {
-  loadIm,
-  type SendMessageParams,
-  type V2TimConversation,
-  type V2TimMessage,
-  type V2TimMsgCreateInfoResult,
-  type V2TimValueCallback,
-} from '../../platform/im';
-import { cardShareCategory, shareReport } from '../../services/share_api';
-import { log } from '../../utils/log';
+  Forwarder,
+  type ForwardOutcome,
+  type ForwardRequest,
+  forwardArguments,
+  forwardRequest,
+  needsConfirm,
+  requestCard,
+} from '../../services/forwarding';
 
-/** What the forward page needs of the chat SDK. */
-export interface ForwardMessenger {
-  createCustomMessage(data: string, desc: string): Promise<V2TimValueCallback<V2TimMsgCreateInfoResult>>;
-  sendMessage(params: SendMessageParams): Promise<V2TimValueCallback<V2TimMessage>>;
-  /** Recent chats, friends and group chats, as conversation records. */
-  targets(): Promise<{
-    recent: V2TimConversation[];
-    friends: V2TimConversation[];
-    groups: V2TimConversation[];
-  }>;
+export const SEARCH_DELAY_MS = 300;
+
+/** The conversations whose shown name contains the keyword as typed (case-sensitive, untrimmed). */
+export function searchConversations(
+  list: readonly (V2TimConversation | null)[],
+  keyword: string,
+): V2TimConversation[] {
+  return list.filter((c): c is V2TimConversation => !!c && !!c.showName && c.showName.includes(keyword));
 }
 
-export const SENT = '消息已发送';
+/** What "完成" or a single pick does: send at once, ask first, or nothing. */
+export type ForwardStep = { kind: 'send' } | { kind: 'confirm' } | { kind: 'none' };
 
-function c2c(userID: string, showName: string, faceUrl: string): V2TimConversation {
-  return { conversationID: `c2c_${userID}`, type: 1, userID, showName, faceUrl };
+export function forwardStep(r: ForwardRequest): ForwardStep {
+  if (!needsConfirm(r)) return { kind: 'send' };
+  return requestCard(r) ? { kind: 'confirm' } : { kind: 'none' };
 }
 
-function group(groupID: string, showName: string, faceUrl: string): V2TimConversation {
-  return { conversationID: `group_${groupID}`, type: 2, groupID, showName, faceUrl };
-}
-
-/** The app's chat SDK behind the forward page. */
-export function imForwardMessenger(): ForwardMessenger {
-  const sdk = async () => (await loadIm()).getImManager();
-  return {
-    createCustomMessage: async (data, desc) =>
-      (await sdk()).getMessageManager().createCustomMessage(data, desc),
-    sendMessage: async (p) => (await sdk()).getMessageManager().sendMessage(p),
-    targets: async () => {
-      const s = await sdk();
-      const [convs, friends, groups] = await Promise.all([
-        s.getConversationManager().getConversationList('0', 100),
-        s.getFriendshipManager().getFriendList(),
-        s.getGroupManager().getJoinedGroupList(),
-      ]);
-      return {
-        recent: (convs.data?.conversationList ?? []).filter(
-          (c): c is V2TimConversation => !!c?.conversationID,
-        ),
-        friends: (friends.data ?? []).map((f) =>
-          c2c(f.userID, f.friendRemark || f.userProfile?.nickName || f.userID, f.userProfile?.faceUrl ?? ''),
-        ),
-        groups: (groups.data ?? []).map((g) => group(g.groupID, g.groupName || g.groupID, g.faceUrl ?? '')),
-      };
-    },
-  };
-}
-
-/** The forward page for a card made outside any chat: pick chats, confirm, report the share, send. */
+/** The forward page: recent targets, the kit's conversations and a search; single or multiple pick. */
 export class MessageForwardController extends Controller {
-  readonly msgList: V2TimMessage[];
-  readonly external: boolean;
-  recent: V2TimConversation[] = [];
-  friends: V2TimConversation[] = [];
-  groups: V2TimConversation[] = [];
-  picked: V2TimConversation[] = [];
+  readonly request: ForwardRequest;
+  readonly search = new TextEditingController();
+  readonly forwarder: Forwarder;
+  results: V2TimConversation[] = [];
+  selected: V2TimConversation[] = [];
+  multiSelect = false;
   syncToMoments = true;
   sending = false;
+  /** Opens the confirmation dialog; the view sets it. */
+  showConfirm: () => void = () => {};
+  private stop: Disposer | null = null;
 
   constructor(
     args: Partial<RouteArgs['/messageForward']> = pageArgs('/messageForward'),
-    readonly messenger: ForwardMessenger = imForwardMessenger(),
+    readonly kit: ChatKit = chatKit(),
   ) {
     super();
-    this.msgList = args.msgList ?? [];
-    this.external = args.external === true;
+    this.request = forwardRequest(args);
+    this.forwarder = new Forwarder(kit);
     makeObservable<MessageForwardController, 'setSending'>(this, {
-      recent: observable.ref,
-      friends: observable.ref,
-      groups: observable.ref,
-      picked: observable.ref,
+      results: observable.ref,
+      selected: observable.ref,
+      multiSelect: observable,
       syncToMoments: observable,
       sending: observable,
-      card: computed,
-      setTargets: action,
-      toggle: action,
-      setSync: action,
+      onChange: action,
+      onSelect: action,
+      toggleMultiSelection: action,
+      toggleSync: action,
       setSending: action,
     });
   }
 
   override onInit(): void {
-    void this.load();
+    this.stop = debounce(
+      () => this.search.text,
+      (k) => this.onChange(k),
+      SEARCH_DELAY_MS,
+    );
   }
 
-  /** The last targets forwarded to, newest first. */
+  override onClose(): void {
+    this.stop?.();
+  }
+
+  get keyword(): string {
+    return this.search.text;
+  }
+
+  get conversations(): V2TimConversation[] {
+    return this.kit.conversations.conversationList;
+  }
+
   get recentForward(): V2TimConversation[] {
-    return Global.recentForward.filter(
-      (r) => typeof r.conversationID === 'string',
-    ) as unknown as V2TimConversation[];
+    return Global.recentForward;
   }
 
-  /** The card being shared, when the message is one. */
-  get card(): CustomMessage | null {
-    const data = this.msgList[0]?.customElem?.data;
-    return data ? CustomMessage.tryDecode(data) : null;
+  get card() {
+    return requestCard(this.request);
   }
 
-  async load(): Promise<void> {
-    try {
-      const t = await this.messenger.targets();
-      this.setTargets(t.recent, t.friends, t.groups);
-    } catch (e) {
-      log(String(e));
+  onChange(keyword: string): void {
+    this.results = searchConversations(this.conversations, keyword);
+  }
+
+  isConversationSelected(c: V2TimConversation): boolean {
+    return this.selected.some((s) => s.conversationID === c.conversationID);
+  }
+
+  onSelect(c: V2TimConversation): void {
+    if (!this.multiSelect) {
+      this.selected = [c];
+      void this.onForward();
+      return;
     }
+    this.selected = this.isConversationSelected(c)
+      ? this.selected.filter((s) => s.conversationID !== c.conversationID)
+      : [...this.selected, c];
   }
 
-  setTargets(recent: V2TimConversation[], friends: V2TimConversation[], groups: V2TimConversation[]): void {
-    this.recent = recent;
-    this.friends = friends;
-    this.groups = groups;
+  toggleMultiSelection(): void {
+    this.multiSelect = !this.multiSelect;
+    if (!this.multiSelect) this.selected = [];
   }
 
-  isPicked(c: V2TimConversation): boolean {
-    return this.picked.some((p) => p.conversationID === c.conversationID);
-  }
-
-  toggle(c: V2TimConversation): void {
-    if (this.isPicked(c)) this.picked = this.picked.filter((p) => p.conversationID !== c.conversationID);
-    else this.picked = [...this.picked, c];
-  }
-
-  setSync(on: boolean): void {
-    this.syncToMoments = on;
+  toggleSync(): void {
+    this.syncToMoments = !this.syncToMoments;
   }
 
   private setSending(on: boolean): void {
     this.sending = on;
   }
 
-  /** The share report of the card, for cards of shared content; null when none is due. */
-  report(): ReturnType<typeof shareReport> {
-    const card = this.card;
-    if (!this.external || !card || !Object.hasOwn(cardShareCategory, card.type)) return null;
-    const category = cardShareCategory[card.type];
-    const uid_list = this.picked.filter((p) => p.userID).map((p) => Number(p.userID));
-    const groupid_list = this.picked.filter((p) => p.groupID).map((p) => p.groupID as string);
-    return shareReport(category, card.ext, 'friends', card.businessID, {
-      uid_list,
-      groupid_list,
-      sync_to_moments: this.syncToMoments ? 'Yes' : 'No',
-    });
+  /** "完成" and the single pick: a card is confirmed first, anything else goes at once. */
+  async onForward(): Promise<void> {
+    const step = forwardStep(this.request);
+    if (step.kind === 'send') await this.forward();
+    else if (step.kind === 'confirm') this.showConfirm();
   }
 
-  /** Reports the share (a failure stops here), then sends one card per picked chat. */
-  async forward(): Promise<boolean> {
-    if (this.sending || this.picked.length === 0) return false;
-    const source = this.msgList[0]?.customElem;
-    if (!source?.data) return false;
+  /** Sends to the picked targets; the page closes unless every target failed. */
+  async forward(): Promise<ForwardOutcome | null> {
+    if (this.sending || this.selected.length === 0) return null;
+    const targets = [...this.selected];
     this.setSending(true);
     try {
-      const card = this.card;
-      if (this.external && card && Object.hasOwn(cardShareCategory, card.type)) {
-        const report = this.report();
-        if (!report) {
-          Loading.showError('暂不支持分享该内容');
-          return false;
-        }
-        try {
-          await report.send();
-        } catch (e) {
-          log(e instanceof Error ? e.message : String(e));
-          return false;
-        }
+      if (this.request.chatModel) {
+        await this.forwarder.forwardFromChat(this.request, targets);
+        Nav.back();
+        return null;
       }
-      const targets = [...this.picked];
-      for (const t of targets) {
-        // A created message is used up by its send: one per target.
-        const made = await this.messenger.createCustomMessage(source.data, source.desc ?? source.data);
-        const id = made.data?.id;
-        if (made.code !== 0 || !id) {
-          Loading.showError(made.desc || '发送失败');
-          return false;
-        }
-        const sent = await this.messenger.sendMessage({
-          id,
-          receiver: t.groupID ? '' : (t.userID ?? ''),
-          groupID: t.groupID ?? '',
-        });
-        if (sent.code !== 0) {
-          Loading.showError(sent.desc || '发送失败');
-          return false;
-        }
-      }
-      Global.saveRecentForward(targets);
-      Loading.showSuccess(SENT);
-      Nav.back();
-      return true;
+      const outcome = await this.forwarder.forward(this.request, targets, this.syncToMoments);
+      if (outcome.sent.length > 0) Nav.back();
+      return outcome;
     } finally {
       this.setSending(false);
     }
+  }
+
+  showSelectContact(): void {
+    void open('/selectContact', forwardArguments(this.request));
   }
 }

@@ -1,116 +1,148 @@
-import { Checkbox } from 'antd-mobile';
+import { CheckCircleFill, CheckCircleOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { MyAppBar } from '../../components/custom_appbar';
-import { showCustomDialog } from '../../components/custom_dialog';
+import { MySearchField } from '../../components/custom_field';
 import { myAvatar } from '../../components/custom_image';
 import { BaseScaffold } from '../../components/custom_scaffold';
-import { SyncToggle } from '../../components/sync_toggle';
+import { showForwardConfirm } from '../../components/forward_confirm';
 import { useController } from '../../framework/page';
-import type { V2TimConversation } from '../../platform/im';
+import type { V2TimConversation } from '../../platform/im/types';
+import { isGroupTarget } from '../../services/forwarding';
 import { MessageForwardController } from './message_forward_controller';
-import '../../components/custom_share.css';
 import './message_forward_view.css';
 
-const Row = observer(function Row({
+function Mark({ on }: { on: boolean }) {
+  return on ? (
+    <CheckCircleFill color="#0FA8AC" fontSize={20} aria-label="已选" />
+  ) : (
+    <CheckCircleOutline color="#AAAAAA" fontSize={20} aria-label="未选" />
+  );
+}
+
+const ConversationRow = observer(function ConversationRow({
   c,
   controller,
+  personAvatar = false,
 }: {
   c: V2TimConversation;
   controller: MessageForwardController;
+  personAvatar?: boolean;
 }) {
-  const picked = controller.isPicked(c);
   return (
-    <button type="button" className="rv-fw-row" aria-pressed={picked} onClick={() => controller.toggle(c)}>
-      <Checkbox checked={picked} style={{ '--icon-size': '20px' }} aria-hidden />
-      {myAvatar(c.faceUrl, { radius: 20, type: c.groupID ? 2 : 1 })}
-      <span className="rv-fw-name">{c.showName || c.userID || c.groupID}</span>
+    <button
+      type="button"
+      className="rv-fw-row"
+      data-testid={`target-${c.conversationID}`}
+      onClick={() => controller.onSelect(c)}
+    >
+      {controller.multiSelect ? <Mark on={controller.isConversationSelected(c)} /> : null}
+      {myAvatar(c.faceUrl, { radius: 24, type: !personAvatar && isGroupTarget(c) ? 2 : 1 })}
+      <span className="rv-fw-name">{c.showName ?? ''}</span>
     </button>
   );
 });
 
-function Section({
-  title,
-  list,
-  controller,
-}: {
-  title: string;
-  list: V2TimConversation[];
-  controller: MessageForwardController;
-}) {
-  if (list.length === 0) return null;
+const RecentBar = observer(function RecentBar({ controller }: { controller: MessageForwardController }) {
+  const recent = controller.recentForward;
   return (
-    <section className="rv-fw-section" aria-label={title}>
-      <div className="rv-fw-title">{title}</div>
-      {list.map((c) => (
-        <Row key={c.conversationID} c={c} controller={controller} />
-      ))}
+    <section aria-label="最近转发">
+      <div className="rv-fw-title">最近转发</div>
+      <div className="rv-fw-card rv-fw-tiles">
+        {recent.length === 0 ? (
+          <div className="rv-fw-none">暂无转发</div>
+        ) : (
+          recent.slice(0, 4).map((c) => (
+            <button
+              key={c.conversationID}
+              type="button"
+              className="rv-fw-tile"
+              data-testid={`recent-${c.conversationID}`}
+              onClick={() => controller.onSelect(c)}
+            >
+              <span className="rv-fw-tile-avatar">
+                {myAvatar(c.faceUrl, { radius: 22, type: isGroupTarget(c) ? 2 : 1 })}
+                {controller.multiSelect ? (
+                  <span className="rv-fw-tile-mark">
+                    <Mark on={controller.isConversationSelected(c)} />
+                  </span>
+                ) : null}
+              </span>
+              <span className="rv-fw-tile-name">{c.showName ?? ''}</span>
+            </button>
+          ))
+        )}
+      </div>
     </section>
   );
-}
+});
 
-function confirm(controller: MessageForwardController): void {
-  const card = controller.card;
-  void showCustomDialog({
-    showTitle: false,
-    confirmText: '发送',
-    content: (
-      <div className="rv-fw-confirm">
-        <div className="rv-share-to">分享到：</div>
-        <div className="rv-fw-picked">
-          {controller.picked.map((p) => (
-            <span key={p.conversationID} className="rv-fw-picked-item">
-              {myAvatar(p.faceUrl, { radius: 16, type: p.groupID ? 2 : 1 })}
-              <span>{p.showName || p.userID || p.groupID}</span>
-            </span>
-          ))}
-        </div>
-        {card ? (
-          <div className="rv-share-preview" data-testid="forward-preview">
-            <div className="rv-share-preview-title">{card.title}</div>
-            {card.subtitle ? <div className="rv-share-preview-subtitle">{card.subtitle}</div> : null}
-            {card.content ? <div className="rv-share-preview-content">{card.content}</div> : null}
-          </div>
-        ) : null}
-        {controller.external ? (
-          <SyncToggle
-            on={controller.syncToMoments}
-            onToggle={() => controller.setSync(!controller.syncToMoments)}
-          />
-        ) : null}
-      </div>
-    ),
-    confirmCallback: () => void controller.forward(),
-  });
-}
-
-/** Picks the chats that receive a prepared card. */
+/** Picks the chats a message or card goes to. */
 export const MessageForwardPage = observer(function MessageForwardPage() {
   const controller = useController(MessageForwardController);
-  const count = controller.picked.length;
+  useEffect(() => {
+    controller.showConfirm = () => {
+      const card = controller.card;
+      if (!card) return;
+      void showForwardConfirm({
+        targets: controller.selected.map((s) => ({
+          key: s.conversationID,
+          avatar: s.faceUrl ?? '',
+          name: s.showName ?? '',
+        })),
+        avatarType: (t) => (t.key.startsWith('group_') ? 2 : 1),
+        card,
+        sync: controller,
+        onConfirm: () => void controller.forward(),
+      });
+    };
+  }, [controller]);
+  const multi = controller.multiSelect;
   return (
     <BaseScaffold
       appBar={
         <MyAppBar
-          title="选择聊天"
+          title="分享到"
+          backgroundColor="#0FA8AC"
           actions={[
             <button
-              key="send"
+              key="mode"
               type="button"
-              className="rv-fw-send"
-              disabled={count === 0 || controller.sending}
-              onClick={() => confirm(controller)}
+              className="rv-fw-action"
+              disabled={controller.sending}
+              onClick={() => (multi ? void controller.onForward() : controller.toggleMultiSelection())}
             >
-              {count ? `发送(${count})` : '发送'}
+              {multi ? '完成' : '多选'}
             </button>,
           ]}
+          bottom={<MySearchField controller={controller.search} hint="搜索" />}
         />
       }
       body={
         <div className="rv-fw-body">
-          <Section title="最近转发" list={controller.recentForward} controller={controller} />
-          <Section title="最近聊天" list={controller.recent} controller={controller} />
-          <Section title="好友" list={controller.friends} controller={controller} />
-          <Section title="群聊" list={controller.groups} controller={controller} />
+          {controller.keyword !== '' ? (
+            <section aria-label="搜索结果">
+              {controller.results.map((c) => (
+                <ConversationRow key={c.conversationID} c={c} controller={controller} personAvatar />
+              ))}
+            </section>
+          ) : (
+            <>
+              <RecentBar controller={controller} />
+              <div style={{ height: 20 }} />
+              <section aria-label="最近聊天">
+                <div className="rv-fw-head">
+                  <span className="rv-fw-title">最近聊天</span>
+                  <button type="button" className="rv-fw-more" onClick={() => controller.showSelectContact()}>
+                    +选择其他联系人
+                  </button>
+                </div>
+                {controller.conversations.map((c) => (
+                  <ConversationRow key={c.conversationID} c={c} controller={controller} />
+                ))}
+              </section>
+            </>
+          )}
         </div>
       }
     />
