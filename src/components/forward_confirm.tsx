@@ -1,5 +1,6 @@
 import { Rate } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import type { CustomMessage } from '../models/custom_message';
 import { showCustomDialog } from './custom_dialog';
 import { myAvatar } from './custom_image';
@@ -133,4 +134,34 @@ export function showForwardConfirm(o: {
     ),
     confirmCallback: o.onConfirm,
   });
+}
+
+/** A page that confirms a card before sending it to its picked targets. */
+export interface ConfirmingPage extends SyncSwitch {
+  showConfirm: () => void;
+  readonly card: CustomMessage | null;
+  readonly confirmTargets: ConfirmTarget[];
+  forward(): Promise<unknown>;
+}
+
+/** Lets the page's controller open the confirmation dialog. */
+export function useForwardConfirm(
+  page: ConfirmingPage,
+  avatarType: (t: ConfirmTarget) => number,
+  hideInviteContent = false,
+): void {
+  useEffect(() => {
+    page.showConfirm = () => {
+      const card = page.card;
+      if (!card) return;
+      void showForwardConfirm({
+        targets: page.confirmTargets,
+        avatarType,
+        card,
+        sync: page,
+        hideInviteContent,
+        onConfirm: () => void page.forward(),
+      });
+    };
+  }, [page, avatarType, hideInviteContent]);
 }

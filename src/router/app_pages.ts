@@ -420,15 +420,30 @@ const table: { [N in RouteName]: Omit<AppRoute, 'name'> } = {
         (m) => new m.MyCreatedWebinarDetailsBinding(),
       ),
   ),
-  '/shareFriend': todo('ShareFriendPage', 'ShareFriendBinding'),
-  '/selectContact': todo('SelectContactPage', 'SelectContactBinding'),
+  '/shareFriend': built(
+    'ShareFriendPage',
+    () => import('../pages/share_friend/share_friend_view'),
+    'ShareFriendBinding',
+    () => import('../pages/share_friend/share_friend_binding').then((m) => new m.ShareFriendBinding()),
+  ),
+  '/selectContact': built(
+    'SelectContactPage',
+    () => import('../pages/select_contact/select_contact_view'),
+    'SelectContactBinding',
+    () => import('../pages/select_contact/select_contact_binding').then((m) => new m.SelectContactBinding()),
+  ),
   '/agreements': built(
     'AgreementsPage',
     () => import('../pages/agreements/agreements_view'),
     'AgreementsBinding',
     () => import('../pages/agreements/agreements_binding').then((m) => new m.AgreementsBinding()),
   ),
-  '/selectGroupChat': todo('SelectGroupChatPage', 'SelectGroupChatBinding'),
+  '/selectGroupChat': built(
+    'SelectGroupChatPage',
+    () => import('../pages/select_group_chat/select_group_chat_view'),
+    'SelectGroupChatBinding',
+    () => import('../pages/select_group_chat/select_group_chat_binding').then((m) => new m.SelectGroupChatBinding()),
+  ),
   '/createMoment': built(
     'CreateMomentPage',
     () => import('../pages/create_moment/create_moment_view'),

@@ -1,3 +1,4 @@
+import { action, makeObservable, observable } from 'mobx';
 import { Loading } from '../framework/overlay';
 import { Global } from '../global';
 import { CustomMessage } from '../models/custom_message';
@@ -60,6 +61,37 @@ export function requestCard(r: ForwardRequest): CustomMessage | null {
 /** A created card asks for the confirmation dialog (and a share report); images and plain forwards go at once. */
 export function needsConfirm(r: ForwardRequest): boolean {
   return r.external && !r.imageForward;
+}
+
+/** What "完成", "确认" or a single pick does: send at once, ask first, or nothing (a created message that is no card). */
+export type ForwardStep = { kind: 'send' } | { kind: 'confirm' } | { kind: 'none' };
+
+export function forwardStep(r: ForwardRequest): ForwardStep {
+  if (!needsConfirm(r)) return { kind: 'send' };
+  return requestCard(r) ? { kind: 'confirm' } : { kind: 'none' };
+}
+
+/** A friend or group picked in a picker, before it is a conversation record. */
+export type PickedTarget = { userID: string } | { groupID: string };
+
+/** The conversation records of picked friends and groups, in order; one the service cannot give is made from the pick. */
+export async function targetRecords(kit: ChatKit, picks: PickedTarget[]): Promise<V2TimConversation[]> {
+  return Promise.all(
+    picks.map(async (p) => {
+      const conversationID = 'userID' in p ? `c2c_${p.userID}` : `group_${p.groupID}`;
+      const made: V2TimConversation =
+        'userID' in p
+          ? { conversationID, type: 1, userID: p.userID }
+          : { conversationID, type: 2, groupID: p.groupID };
+      try {
+        const r = await kit.sdk.getConversationManager().getConversation(conversationID);
+        return r.code === 0 && r.data ? { ...made, ...r.data } : made;
+      } catch (e) {
+        log(errorText(e));
+        return made;
+      }
+    }),
+  );
 }
 
 export function isGroupTarget(t: V2TimConversation): boolean {
@@ -211,5 +243,51 @@ export class Forwarder {
       );
     else await vm.sendForwardMessage(targets);
     vm.updateMultiSelectStatus(false);
+  }
+}
+
+/** One page's forward: its request, the sync switch (on for the page's lifetime) and one send at a time. */
+export class ForwardSession {
+  syncToMoments = true;
+  sending = false;
+  readonly forwarder: Forwarder;
+
+  constructor(
+    readonly request: ForwardRequest,
+    kit: ChatKit,
+  ) {
+    this.forwarder = new Forwarder(kit);
+    makeObservable<ForwardSession, 'setSending'>(this, {
+      syncToMoments: observable,
+      sending: observable,
+      toggleSync: action,
+      setSending: action,
+    });
+  }
+
+  toggleSync(): void {
+    this.syncToMoments = !this.syncToMoments;
+  }
+
+  private setSending(on: boolean): void {
+    this.sending = on;
+  }
+
+  /** Sends to the targets: "chat" after a chat's multi-select forward, null when nothing was to send. */
+  async send(
+    targets: V2TimConversation[],
+    lists: ReportLists = 'both',
+  ): Promise<ForwardOutcome | 'chat' | null> {
+    if (this.sending || targets.length === 0) return null;
+    this.setSending(true);
+    try {
+      if (this.request.chatModel) {
+        await this.forwarder.forwardFromChat(this.request, targets);
+        return 'chat';
+      }
+      return await this.forwarder.forward(this.request, targets, this.syncToMoments, lists);
+    } finally {
+      this.setSending(false);
+    }
   }
 }

@@ -2,6 +2,10 @@ import type { V2TimGroupInfo, V2TimGroupMemberFullInfo } from '../../platform/im
 
 /** Derived values of a chat group's information (its `role` is the signed-in user's). */
 export const GroupInfoAdditions = {
+  /** The group's name when present, else its id. */
+  showName(g: V2TimGroupInfo): string {
+    return g.groupName || g.groupID;
+  },
   /** Joining needs approval (groupAddOpt 1). */
   isInvitationRequired(g: V2TimGroupInfo): boolean {
     return g.groupAddOpt === 1;

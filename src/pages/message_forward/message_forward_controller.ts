@@ -8,12 +8,12 @@ import { type ChatKit, chatKit } from '../../platform/chat_kit/kit';
 import type { V2TimConversation } from '../../platform/im/types';
 import { open, pageArgs, type RouteArgs } from '../../router/routes';
 import {
-  Forwarder,
+  ForwardSession,
   type ForwardOutcome,
   type ForwardRequest,
   forwardArguments,
   forwardRequest,
-  needsConfirm,
+  forwardStep,
   requestCard,
 } from '../../services/forwarding';
 
@@ -27,24 +27,14 @@ export function searchConversations(
   return list.filter((c): c is V2TimConversation => !!c && !!c.showName && c.showName.includes(keyword));
 }
 
-/** What "完成" or a single pick does: send at once, ask first, or nothing. */
-export type ForwardStep = { kind: 'send' } | { kind: 'confirm' } | { kind: 'none' };
-
-export function forwardStep(r: ForwardRequest): ForwardStep {
-  if (!needsConfirm(r)) return { kind: 'send' };
-  return requestCard(r) ? { kind: 'confirm' } : { kind: 'none' };
-}
-
 /** The forward page: recent targets, the kit's conversations and a search; single or multiple pick. */
 export class MessageForwardController extends Controller {
   readonly request: ForwardRequest;
   readonly search = new TextEditingController();
-  readonly forwarder: Forwarder;
+  readonly session: ForwardSession;
   results: V2TimConversation[] = [];
   selected: V2TimConversation[] = [];
   multiSelect = false;
-  syncToMoments = true;
-  sending = false;
   /** Opens the confirmation dialog; the view sets it. */
   showConfirm: () => void = () => {};
   private stop: Disposer | null = null;
@@ -55,18 +45,14 @@ export class MessageForwardController extends Controller {
   ) {
     super();
     this.request = forwardRequest(args);
-    this.forwarder = new Forwarder(kit);
-    makeObservable<MessageForwardController, 'setSending'>(this, {
+    this.session = new ForwardSession(this.request, kit);
+    makeObservable(this, {
       results: observable.ref,
       selected: observable.ref,
       multiSelect: observable,
-      syncToMoments: observable,
-      sending: observable,
       onChange: action,
       onSelect: action,
       toggleMultiSelection: action,
-      toggleSync: action,
-      setSending: action,
     });
   }
 
@@ -98,6 +84,15 @@ export class MessageForwardController extends Controller {
     return requestCard(this.request);
   }
 
+  /** The confirmation dialog's targets. */
+  get confirmTargets() {
+    return this.selected.map((s) => ({
+      key: s.conversationID,
+      avatar: s.faceUrl ?? '',
+      name: s.showName ?? '',
+    }));
+  }
+
   onChange(keyword: string): void {
     this.results = searchConversations(this.conversations, keyword);
   }
@@ -122,12 +117,16 @@ export class MessageForwardController extends Controller {
     if (!this.multiSelect) this.selected = [];
   }
 
-  toggleSync(): void {
-    this.syncToMoments = !this.syncToMoments;
+  get syncToMoments(): boolean {
+    return this.session.syncToMoments;
   }
 
-  private setSending(on: boolean): void {
-    this.sending = on;
+  get sending(): boolean {
+    return this.session.sending;
+  }
+
+  toggleSync(): void {
+    this.session.toggleSync();
   }
 
   /** "完成" and the single pick: a card is confirmed first, anything else goes at once. */
@@ -139,21 +138,9 @@ export class MessageForwardController extends Controller {
 
   /** Sends to the picked targets; the page closes unless every target failed. */
   async forward(): Promise<ForwardOutcome | null> {
-    if (this.sending || this.selected.length === 0) return null;
-    const targets = [...this.selected];
-    this.setSending(true);
-    try {
-      if (this.request.chatModel) {
-        await this.forwarder.forwardFromChat(this.request, targets);
-        Nav.back();
-        return null;
-      }
-      const outcome = await this.forwarder.forward(this.request, targets, this.syncToMoments);
-      if (outcome.sent.length > 0) Nav.back();
-      return outcome;
-    } finally {
-      this.setSending(false);
-    }
+    const outcome = await this.session.send([...this.selected]);
+    if (outcome === 'chat' || (outcome && outcome.sent.length > 0)) Nav.back();
+    return outcome === 'chat' ? null : outcome;
   }
 
   showSelectContact(): void {

@@ -1,16 +1,15 @@
 import { CheckCircleFill, CheckCircleOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
 import { MyAppBar } from '../../components/custom_appbar';
 import { MySearchField } from '../../components/custom_field';
 import { myAvatar } from '../../components/custom_image';
 import { BaseScaffold } from '../../components/custom_scaffold';
-import { showForwardConfirm } from '../../components/forward_confirm';
+import { type ConfirmTarget, useForwardConfirm } from '../../components/forward_confirm';
 import { useController } from '../../framework/page';
 import type { V2TimConversation } from '../../platform/im/types';
 import { isGroupTarget } from '../../services/forwarding';
 import { MessageForwardController } from './message_forward_controller';
-import './message_forward_view.css';
+import '../../components/forward_targets.css';
 
 function Mark({ on }: { on: boolean }) {
   return on ? (
@@ -77,26 +76,12 @@ const RecentBar = observer(function RecentBar({ controller }: { controller: Mess
   );
 });
 
+const groupKind = (t: ConfirmTarget) => (t.key.startsWith('group_') ? 2 : 1);
+
 /** Picks the chats a message or card goes to. */
 export const MessageForwardPage = observer(function MessageForwardPage() {
   const controller = useController(MessageForwardController);
-  useEffect(() => {
-    controller.showConfirm = () => {
-      const card = controller.card;
-      if (!card) return;
-      void showForwardConfirm({
-        targets: controller.selected.map((s) => ({
-          key: s.conversationID,
-          avatar: s.faceUrl ?? '',
-          name: s.showName ?? '',
-        })),
-        avatarType: (t) => (t.key.startsWith('group_') ? 2 : 1),
-        card,
-        sync: controller,
-        onConfirm: () => void controller.forward(),
-      });
-    };
-  }, [controller]);
+  useForwardConfirm(controller, groupKind);
   const multi = controller.multiSelect;
   return (
     <BaseScaffold

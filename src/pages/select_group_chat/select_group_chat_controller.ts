@@ -1,0 +1,131 @@
+import { action, makeObservable, observable } from 'mobx';
+import { TextEditingController } from '../../components/custom_field';
+import { Controller } from '../../framework/controller';
+import { Nav } from '../../framework/navigator';
+import { debounce, type Disposer } from '../../framework/workers';
+import { GroupInfoAdditions } from '../../models/extensions/im_group_additions';
+import { type ChatKit, chatKit } from '../../platform/chat_kit/kit';
+import type { V2TimGroupInfo } from '../../platform/im/types';
+import { pageArgs, type RouteArgs } from '../../router/routes';
+import {
+  ForwardSession,
+  type ForwardOutcome,
+  forwardRequest,
+  forwardStep,
+  requestCard,
+  targetRecords,
+} from '../../services/forwarding';
+
+export const GROUP_SEARCH_DELAY_MS = 500;
+
+/** The groups whose shown name contains the keyword (case-sensitive, untrimmed); all for an empty one. */
+export function filterGroups(all: V2TimGroupInfo[], keyword: string): V2TimGroupInfo[] {
+  return keyword === '' ? all : all.filter((g) => GroupInfoAdditions.showName(g).includes(keyword));
+}
+
+/** The group picker of a forward: the joined groups, searched by name, several ticked. */
+export class SelectGroupChatController extends Controller {
+  readonly search = new TextEditingController();
+  readonly session: ForwardSession;
+  allGroups: V2TimGroupInfo[] = [];
+  shownGroups: V2TimGroupInfo[] = [];
+  selected: V2TimGroupInfo[] = [];
+  showConfirm: () => void = () => {};
+  private stop: Disposer | null = null;
+
+  constructor(
+    args: Partial<RouteArgs['/selectGroupChat']> = pageArgs('/selectGroupChat'),
+    readonly kit: ChatKit = chatKit(),
+  ) {
+    super();
+    this.session = new ForwardSession(forwardRequest(args), kit);
+    makeObservable<SelectGroupChatController, 'setGroups'>(this, {
+      allGroups: observable.ref,
+      shownGroups: observable.ref,
+      selected: observable.ref,
+      setGroups: action,
+      filter: action,
+      onSelect: action,
+    });
+  }
+
+  override onInit(): void {
+    this.stop = debounce(
+      () => this.search.text,
+      (k) => this.filter(k),
+      GROUP_SEARCH_DELAY_MS,
+    );
+    void this.loadData();
+  }
+
+  override onClose(): void {
+    this.stop?.();
+  }
+
+  get card() {
+    return requestCard(this.session.request);
+  }
+
+  get syncToMoments(): boolean {
+    return this.session.syncToMoments;
+  }
+
+  toggleSync(): void {
+    this.session.toggleSync();
+  }
+
+  get confirmTargets() {
+    return this.selected.map((g) => ({
+      key: g.groupID,
+      avatar: g.faceUrl ?? '',
+      name: GroupInfoAdditions.showName(g),
+    }));
+  }
+
+  /** Loads the joined groups; the keyword still in the field stays applied. */
+  async loadData(): Promise<void> {
+    await this.kit.friendship.loadGroupListData();
+    this.setGroups(this.kit.friendship.groupList);
+  }
+
+  private setGroups(list: V2TimGroupInfo[]): void {
+    this.allGroups = list;
+    this.shownGroups = filterGroups(list, this.search.text);
+  }
+
+  filter(keyword: string): void {
+    this.shownGroups = filterGroups(this.allGroups, keyword);
+  }
+
+  isSelected(g: V2TimGroupInfo): boolean {
+    return this.selected.some((s) => s.groupID === g.groupID);
+  }
+
+  onSelect(g: V2TimGroupInfo): void {
+    this.selected = this.isSelected(g)
+      ? this.selected.filter((s) => s.groupID !== g.groupID)
+      : [...this.selected, g];
+  }
+
+  get isEnabled(): boolean {
+    return this.selected.length > 0;
+  }
+
+  onForward(): void {
+    if (!this.isEnabled) return;
+    const step = forwardStep(this.session.request);
+    if (step.kind === 'send') void this.forward();
+    else if (step.kind === 'confirm') this.showConfirm();
+  }
+
+  /** Sends to the ticked groups; the picker stays open, except after a chat's multi-select forward. */
+  async forward(): Promise<ForwardOutcome | null> {
+    const targets = await targetRecords(
+      this.kit,
+      this.selected.map((g) => ({ groupID: g.groupID })),
+    );
+    const outcome = await this.session.send(targets, 'groups');
+    if (outcome === 'chat') Nav.back();
+    return outcome === 'chat' ? null : outcome;
+  }
+}
