@@ -1,3 +1,5 @@
+import './count_badge.css';
+
 /** The number in a red round badge ("99+" from 100); nothing at 0. */
 export function badgeText(count: number): string {
   return count > 99 ? '99+' : String(count);

@@ -54,6 +54,7 @@ export const ContactsPage = observer(function ContactsPage() {
               <UserAddOutline fontSize={22} color="#FFFFFF" />
             </button>,
           ]}
+          height={110}
           bottom={<MySearchField controller={c.search} hint="搜索" />}
         />
       }

@@ -100,6 +100,7 @@ export const MessageForwardPage = observer(function MessageForwardPage() {
               {multi ? '完成' : '多选'}
             </button>,
           ]}
+          height={110}
           bottom={<MySearchField controller={controller.search} hint="搜索" />}
         />
       }

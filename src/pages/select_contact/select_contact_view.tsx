@@ -33,6 +33,7 @@ export const SelectContactPage = observer(function SelectContactPage() {
               确认
             </button>,
           ]}
+          height={110}
           bottom={<MySearchField controller={c.search} hint="搜索" />}
         />
       }

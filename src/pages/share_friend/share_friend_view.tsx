@@ -59,6 +59,7 @@ export const ShareFriendPage = observer(function ShareFriendPage() {
               确定
             </button>,
           ]}
+          height={110}
           bottom={<MySearchField controller={c.search} hint="搜索" />}
         />
       }
