@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import type { CustomMessage } from '../models/custom_message';
 import { showCustomDialog } from './custom_dialog';
 import { myAvatar } from './custom_image';
+import { SyncToggle } from './sync_toggle';
 import './custom_share.css';
 import './forward_confirm.css';
 
@@ -21,21 +22,7 @@ export interface SyncSwitch {
 }
 
 const SyncButton = observer(function SyncButton({ sync }: { sync: SyncSwitch }) {
-  const on = sync.syncToMoments;
-  return (
-    <button
-      type="button"
-      className="rv-share-sync"
-      role="switch"
-      aria-checked={on}
-      onClick={() => sync.toggleSync()}
-    >
-      <span className="rv-share-radio" style={{ borderColor: on ? '#0FA8AC' : '#AAAAAA' }}>
-        {on ? <span className="rv-share-radio-dot" /> : null}
-      </span>
-      同步到<span style={{ color: '#0FA8AC' }}>ruz</span>
-    </button>
-  );
+  return <SyncToggle on={sync.syncToMoments} onToggle={() => sync.toggleSync()} />;
 });
 
 function number(v: unknown): number {

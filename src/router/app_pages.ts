@@ -442,7 +442,10 @@ const table: { [N in RouteName]: Omit<AppRoute, 'name'> } = {
     'SelectGroupChatPage',
     () => import('../pages/select_group_chat/select_group_chat_view'),
     'SelectGroupChatBinding',
-    () => import('../pages/select_group_chat/select_group_chat_binding').then((m) => new m.SelectGroupChatBinding()),
+    () =>
+      import('../pages/select_group_chat/select_group_chat_binding').then(
+        (m) => new m.SelectGroupChatBinding(),
+      ),
   ),
   '/createMoment': built(
     'CreateMomentPage',
