@@ -56,6 +56,8 @@ test('settings: clearing the picture cache tells what it freed, the update check
   await expect(centre.locator('.uc-profile-row img').first()).toBeVisible();
   await openRoute(page, '/systemSetting');
   const settings = await routePage(page, '/systemSetting');
+  // The chat tab's avatars fill the picture cache in the background: let them land first.
+  await page.waitForLoadState('networkidle');
   await settings.getByRole('button', { name: '清除缓存' }).click();
   await expect(page.getByText(/^已清除缓存，释放\d+(\.\d)?(B|KB|MB)$/)).toBeVisible();
   await expect(page.getByText(/^已清除缓存/)).toBeHidden();
