@@ -76,19 +76,12 @@ test('a journal shared from the web page arrives in the friend’s chat as a jou
   ]);
   await sheet.getByRole('button', { name: '我的好友' }).click();
 
+  // A single pick of the friend's chat asks first, with the card's preview and the sync switch.
   const forward = await routePage(page, '/messageForward');
-  const friends = forward.getByRole('region', { name: '好友' });
-  const friendInfo = (await testHook(page, 'im', {
-    as: DEMO,
-    op: 'getUsersInfo',
-    args: { userIDList: [String(FRIEND)] },
-  })) as {
-    data: { nickName: string }[];
-  };
-  await friends.locator('.rv-fw-row').filter({ hasText: friendInfo.data[0].nickName }).first().click();
-  await forward.getByRole('button', { name: '发送(1)' }).click();
+  await forward.getByTestId(`target-c2c_${FRIEND}`).click();
+  await expect(page.getByTestId('forward-preview')).toContainText('Nature Communications');
   await expect(page.getByText('同步到')).toBeVisible();
-  await page.getByRole('button', { name: '发送', exact: true }).click();
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
   await expect(page.getByTestId('overlay').getByText('消息已发送')).toBeVisible();
 
   await expect
