@@ -224,3 +224,46 @@ test('a message forwarded to two chats and a thread shared to a friend reach the
   await expect(other.tab.getByTestId(`conv-c2c_${A}`)).toContainText('冷冻电镜样品制备经验分享');
   await other.page.screenshot({ path: `${SHOTS}/other-side.png` });
 });
+
+test('the pickers carry the forward on: ticked friends get it and the picker stays open; groups are listed', async ({
+  browser,
+}) => {
+  const { page } = await chatTabAs(browser, A);
+  const history = await imAs(page, A, 'getHistoryMessageList', { userID: '10002', count: 5 });
+  const list = (history.data?.messageList ?? (history.data as unknown as Record<string, unknown>[])) as {
+    elemType: number;
+    textElem?: { text: string };
+  }[];
+  const message = list.find((m) => m.elemType === 1)!;
+
+  await openRoute(page, '/messageForward', { msgList: [message] });
+  const forward = await routePage(page, '/messageForward');
+  await forward.getByRole('button', { name: '+选择其他联系人' }).click();
+  const picker = await routePage(page, '/selectContact');
+  const confirm = picker.getByRole('button', { name: '确认' });
+  await expect(confirm).toBeDisabled();
+  await picker.getByTestId('contact-10004').click();
+  await picker.getByTestId('contact-10005').click();
+  await expect(confirm).toBeEnabled();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${SHOTS}/select-contact.png` });
+  await confirm.click();
+  await expect(page.getByTestId('overlay')).toContainText('消息已发送');
+  for (const uid of [10004, 10005])
+    await expect
+      .poll(async () => {
+        const c = await imAs(page, uid, 'getConversation', { conversationID: `c2c_${A}` });
+        return (c.data?.lastMessage as { textElem?: { text?: string } } | undefined)?.textElem?.text;
+      })
+      .toBe(message.textElem!.text);
+  await expect(page.evaluate(() => window.__ravo!.Nav.currentRoute)).resolves.toBe('/selectContact');
+
+  await picker.getByRole('button', { name: '我的群聊' }).click();
+  const groups = await routePage(page, '/selectGroupChat');
+  await expect(groups.getByText('课题组日常')).toBeVisible();
+  await expect(groups.getByRole('button', { name: '完成' })).toBeDisabled();
+  await groups.locator('.rv-fw-row').filter({ hasText: '课题组日常' }).click();
+  await expect(groups.getByRole('button', { name: '完成' })).toBeEnabled();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${SHOTS}/select-group.png` });
+});

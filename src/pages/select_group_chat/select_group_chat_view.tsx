@@ -54,7 +54,10 @@ export const SelectGroupChatPage = observer(function SelectGroupChatPage() {
                   {c.isSelected(g) ? (
                     <CheckCircleFill color="#0FA8AC" fontSize={20} />
                   ) : (
-                    <span className="rv-share-radio" style={{ borderColor: '#AAAAAA' }} />
+                    <span
+                      className="rv-share-radio"
+                      style={{ borderColor: '#AAAAAA', width: 20, height: 20, flex: 'none' }}
+                    />
                   )}
                   {myAvatar(g.faceUrl, { radius: 24, type: 2 })}
                   <span className="rv-fw-name">
