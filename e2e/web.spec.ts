@@ -1,5 +1,5 @@
 import { expect, type Page, test } from './support/test';
-import { lastCard, openApp, openRoute, routePage, testHook } from './support/app';
+import { lastCard, openApp, openRoute, routePage } from './support/app';
 
 const DEMO = 10001;
 const FRIEND = 10002;
