@@ -150,23 +150,11 @@ test('"邀请好友助力" sends the invitation card, which the friend receives'
   const journal = (await row.locator('.rv-expert-journal').textContent()) ?? '';
   await row.getByRole('button', { name: '邀请好友助力' }).click();
 
+  // A single pick of the friend's chat asks first; the invitation card is confirmed and sent.
   const forward = await routePage(page, '/messageForward');
-  const friendInfo = (await testHook(page, 'im', {
-    as: DEMO,
-    op: 'getUsersInfo',
-    args: { userIDList: [String(FRIEND)] },
-  })) as {
-    data: { nickName: string }[];
-  };
-  await forward
-    .getByRole('region', { name: '好友' })
-    .locator('.rv-fw-row')
-    .filter({ hasText: friendInfo.data[0].nickName })
-    .first()
-    .click();
-  await forward.getByRole('button', { name: '发送(1)' }).click();
-  const confirm = page.getByRole('button', { name: '发送', exact: true });
-  if (await confirm.isVisible().catch(() => false)) await confirm.click();
+  await forward.getByTestId(`target-c2c_${FRIEND}`).click();
+  await expect(page.getByTestId('forward-preview')).toBeVisible();
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
 
   await expect
     .poll(() => lastCard(page, FRIEND, { userID: String(DEMO) }))
