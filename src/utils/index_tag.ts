@@ -5,7 +5,9 @@ export const OTHER_TAG = '#';
 
 /** The index letter of a name: the first letter of its toneless pinyin, upper-cased; "#" for anything else. */
 export function indexTag(name: string): string {
-  const first = pinyin(name, { pattern: 'first', toneType: 'none', type: 'array' })[0] ?? '';
+  // Surname readings first, so 曾 and 单 at the start of a name index as Z and S.
+  const first =
+    pinyin(name.trim(), { pattern: 'first', toneType: 'none', surname: 'head', type: 'array' })[0] ?? '';
   const c = first.charAt(0).toUpperCase();
   return c.length === 1 && c >= 'A' && c <= 'Z' ? c : OTHER_TAG;
 }
@@ -16,7 +18,8 @@ export interface TagSection<T> {
   items: T[];
 }
 
-function tagOrder(a: string, b: string): number {
+/** Index letters A to Z, then "#". */
+export function tagOrder(a: string, b: string): number {
   if (a === b) return 0;
   if (a === OTHER_TAG) return 1;
   if (b === OTHER_TAG) return -1;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { V2TimFriendInfo } from '../../platform/im/types';
-import { filterFriends, friendSections, indexTag } from './contact_index';
+import { indexTag } from '../../utils/index_tag';
+import { filterFriends, friendSections } from './contact_index';
 
 const friend = (userID: string, nickName?: string, friendRemark?: string): V2TimFriendInfo => ({
   userID,

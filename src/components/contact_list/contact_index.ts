@@ -1,37 +1,10 @@
 import { pinyin } from 'pinyin-pro';
 import type { V2TimFriendInfo } from '../../platform/im/types';
 import { V2TimFriendAdditions, V2TimUserAdditions } from '../../models/extensions/v2tim_user_additions';
-
-/** The tag of names that start with anything but a letter; it comes after Z. */
-export const OTHER_TAG = '#';
+import { indexTag, type TagSection as IndexSection, tagOrder } from '../../utils/index_tag';
 
 function spelled(name: string): string {
   return pinyin(name, { toneType: 'none', surname: 'head', separator: '' }).toLowerCase();
-}
-
-/** The index letter of a name: the upper-case first letter of its pinyin, "#" for anything else. */
-export function indexTag(name: string): string {
-  const first = pinyin(name.trim(), {
-    pattern: 'first',
-    toneType: 'none',
-    surname: 'head',
-    type: 'array',
-  })[0];
-  const c = (first ?? '').charAt(0).toUpperCase();
-  return c >= 'A' && c <= 'Z' && c.length === 1 ? c : OTHER_TAG;
-}
-
-/** One letter's rows of an indexed list. */
-export interface IndexSection<T> {
-  tag: string;
-  items: T[];
-}
-
-function tagOrder(a: string, b: string): number {
-  if (a === b) return 0;
-  if (a === OTHER_TAG) return 1;
-  if (b === OTHER_TAG) return -1;
-  return a < b ? -1 : 1;
 }
 
 /**
