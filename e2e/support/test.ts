@@ -48,7 +48,7 @@ async function renderWarnings(context: BrowserContext): Promise<string[]> {
  * The browser tests' `test`: a test fails when any page it opens (in the default context and in
  * those it makes) logs a render warning.
  */
-const watched = base.extend<{ noRenderWarnings: void }>({
+const watched = base.extend<{ noRenderWarnings: undefined }>({
   noRenderWarnings: [
     async ({ context, browser }, use) => {
       const contexts = [context];
@@ -62,7 +62,7 @@ const watched = base.extend<{ noRenderWarnings: void }>({
       };
       const seen: string[] = [];
       try {
-        await use();
+        await use(undefined);
         for (const c of contexts) seen.push(...(await renderWarnings(c)));
       } finally {
         browser.newContext = newContext;
