@@ -67,7 +67,10 @@ export class ChatController extends Controller {
       kit,
       this.targetID,
       this.type === ConversationType.c2c,
-      this.conversation.draftText ?? '',
+      this.conversation.draftText ??
+        kit.conversations.conversationList.find((x) => x.conversationID === this.conversation.conversationID)
+          ?.draftText ??
+        '',
       () => this.pickMember(),
       () => kit.sdk.serverTime() * 1000,
     );

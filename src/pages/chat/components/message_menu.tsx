@@ -9,15 +9,33 @@ import { log } from '../../../utils/log';
 import type { ChatController } from '../chat_controller';
 import { MENU_LABELS, type MenuId, menuEntries, menuPlacement } from '../input_decisions';
 
-const ICONS: Record<MenuId, string> = {
-  copyMessage: '⧉',
-  forwardMessage: '↗',
-  delete: '🗑',
-  multiSelect: '☑',
-  replyMessage: '❝',
-  translateMessage: '译',
-  revoke: '↶',
+/** Line drawings of the entries, 20 × 20. */
+export const ICON_PATHS: Record<MenuId, string> = {
+  copyMessage: 'M7 3h10v12H7zM4 6v11h10',
+  forwardMessage: 'M12 4l7 6-7 6v-4c-5 0-8 2-9 5 0-6 3-9 9-9z',
+  delete: 'M4 6h12M8 6V4h4v2M6 6l1 11h6l1-11',
+  multiSelect: 'M3 3h10v10H3zM6 8l2 2 4-4M16 7v9H7',
+  replyMessage: 'M4 11h4v5H4zM4 11c0-4 1-6 4-7M12 11h4v5h-4zM12 11c0-4 1-6 4-7',
+  translateMessage: 'M3 5h8M7 3v2M4 5c1 4 4 7 7 8M10 5c-1 4-3 6-6 8M11 17l3-8 3 8M12 14h4',
+  revoke: 'M6 4L3 7l3 3M3 7h9a5 5 0 010 10H7',
 };
+
+/** One entry's drawing. */
+export function MenuIcon({ d }: { d: string }) {
+  return (
+    <svg
+      width="20"
+      height="20"
+      viewBox="0 0 20 20"
+      aria-hidden
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="1.6"
+    >
+      <path d={d} strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}
 
 /** Runs one entry of the menu. */
 export async function runMenuEntry(id: MenuId, m: V2TimMessage, c: ChatController): Promise<void> {
@@ -98,10 +116,8 @@ const Menu = observer(function Menu({
               void runMenuEntry(id, m, c);
             }}
           >
-            <span className="chat-menu-icon" aria-hidden>
-              {ICONS[id]}
-            </span>
-            <span>{MENU_LABELS[id]}</span>
+            <MenuIcon d={ICON_PATHS[id]} />
+            <span className="chat-menu-label">{MENU_LABELS[id]}</span>
           </button>
         ))}
       </div>

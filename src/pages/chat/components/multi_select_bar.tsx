@@ -2,6 +2,15 @@ import { ActionSheet } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { open } from '../../../router/routes';
 import type { ChatController } from '../chat_controller';
+import { ICON_PATHS } from './message_menu';
+
+function Icon({ d }: { d: string }) {
+  return (
+    <svg width="32" height="32" viewBox="0 0 20 20" aria-hidden fill="none" stroke="#fff" strokeWidth="1.4">
+      <path d={d} strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}
 
 /** Shown instead of the input bar while messages are picked: forward one by one, merged, or delete. */
 export const MultiSelectBar = observer(function MultiSelectBar({
@@ -33,13 +42,16 @@ export const MultiSelectBar = observer(function MultiSelectBar({
   return (
     <div className="chat-multi-bar">
       <button type="button" disabled={none} onClick={() => forward(false)}>
-        <span className="chat-multi-icon">↗</span>逐条转发
+        <Icon d={ICON_PATHS.forwardMessage} />
+        逐条转发
       </button>
       <button type="button" disabled={none} onClick={() => forward(true)}>
-        <span className="chat-multi-icon">⇶</span>合并转发
+        <Icon d={ICON_PATHS.multiSelect} />
+        合并转发
       </button>
       <button type="button" disabled={none} onClick={remove}>
-        <span className="chat-multi-icon">🗑</span>删除
+        <Icon d={ICON_PATHS.delete} />
+        删除
       </button>
     </div>
   );
