@@ -280,6 +280,22 @@ test('a mention picked in a group, multi-select and a merged forward', async ({ 
   await rows(chat).nth(-3).click();
   await expect(chat.locator('.chat-check:checked')).toHaveCount(3);
   await page.screenshot({ path: `${SHOTS}/multi_select.png` });
+  await chat.getByRole('button', { name: '取消' }).click();
+  await expect(chat.locator('.chat-check')).toHaveCount(0);
+
+  // A picture from the gallery goes out as a picture message.
+  await chat.getByRole('button', { name: '更多' }).click();
+  await expect(chat.getByRole('button', { name: '拍照' })).toBeVisible();
+  const png = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+    'base64',
+  );
+  await chat.getByLabel('相册文件').setInputFiles({ name: 'dot.png', mimeType: 'image/png', buffer: png });
+  await expect(rows(chat).last().locator('.chat-image')).toBeVisible();
+
+  await (await longPress(page, rows(chat).nth(-2))).getByRole('menuitem', { name: '多选' }).click();
+  await rows(chat).nth(-3).click();
+  await rows(chat).nth(-4).click();
   await chat.getByRole('button', { name: '合并转发' }).click();
   await routePage(page, '/messageForward');
   expect(errors).toEqual([]);

@@ -5,6 +5,7 @@ import { ChatController } from './chat_controller';
 import { ChatBody } from './components/chat_body';
 import { InputBar } from './components/input_bar';
 import { openMessageMenu } from './components/message_menu';
+import { MorePanel } from './components/more_panel';
 import { MultiSelectBar } from './components/multi_select_bar';
 import './chat_view.css';
 
@@ -44,7 +45,7 @@ export const ChatPage = observer(function ChatPage() {
       />
       <ChatBody
         controller={c}
-        inputBar={<InputBar input={c.input} />}
+        inputBar={<InputBar input={c.input} morePanel={<MorePanel model={c.model} />} />}
         multiSelectBar={<MultiSelectBar controller={c} />}
         onHidePanels={() => c.input.hideAll()}
         rowActions={{

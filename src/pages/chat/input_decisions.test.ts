@@ -16,6 +16,7 @@ import {
   sendableText,
   showName,
   TypingThrottle,
+  videoRefusal,
 } from './input_decisions';
 
 const ann: MentionMember = { userID: 'u1', nickName: 'Ann' };
@@ -196,5 +197,18 @@ describe('long-press menu', () => {
     ['no box: opens up', null, true, { up: true }],
   ])('placement: %s', (_, box, self, place) => {
     expect(menuPlacement(box, self, 414)).toEqual(place);
+  });
+});
+
+describe('video refusal', () => {
+  const MiB = 1024 * 1024;
+  it.each([
+    ['just under 100 MiB', 100 * MiB - 1, 10, false, null],
+    ['exactly 100 MiB', 100 * MiB, 10, false, '发送失败,视频不能大于100MB'],
+    ['a long gallery video', MiB, 60, false, null],
+    ['15 s from the camera', MiB, 15, true, null],
+    ['16 s from the camera', MiB, 16, true, '视频不能超过15秒'],
+  ])('%s', (_, bytes, seconds, camera, refusal) => {
+    expect(videoRefusal(bytes, seconds, camera)).toBe(refusal);
   });
 });

@@ -194,3 +194,13 @@ export function menuPlacement(
   const up = box.y >= 300;
   return self ? { right: screenWidth - box.x - box.width, up } : { left: box.x, up };
 }
+
+/** A recorded video may last this long. */
+export const MAX_CAMERA_SECONDS = 15;
+
+/** Why a video is not sent, or null when it may go. */
+export function videoRefusal(bytes: number, seconds: number, fromCamera: boolean): string | null {
+  if (bytes >= MAX_VIDEO_BYTES) return '发送失败,视频不能大于100MB';
+  if (fromCamera && seconds > MAX_CAMERA_SECONDS) return '视频不能超过15秒';
+  return null;
+}
