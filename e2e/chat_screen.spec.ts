@@ -298,5 +298,14 @@ test('a mention picked in a group, multi-select and a merged forward', async ({ 
   await rows(chat).nth(-4).click();
   await chat.getByRole('button', { name: '合并转发' }).click();
   await routePage(page, '/messageForward');
+  const args = await page.evaluate(() => {
+    const a = window.__ravo!.Nav.arguments as {
+      msgList: { textElem?: { text?: string } }[];
+      merger?: boolean;
+    };
+    // In the order picked; the merged message orders them by time.
+    return { texts: a.msgList.map((m) => m.textElem?.text).sort(), merger: a.merger };
+  });
+  expect(args).toEqual({ texts: ['第一条', '第二条', `请看@${name}`].sort(), merger: true });
   expect(errors).toEqual([]);
 });
