@@ -1,5 +1,5 @@
 import { type Browser, expect, type Locator, type Page, test } from './support/test';
-import { openApp, pageErrors, resetServer, routePage, signInProfile, testHook } from './support/app';
+import { openApp, overlay, pageErrors, resetServer, routePage, signInProfile, testHook } from './support/app';
 
 const DEMO = 10001;
 const FRIEND = 10002;
@@ -292,14 +292,31 @@ test('a mention picked in a group, multi-select and a merged forward', async ({ 
   );
   await chat.getByLabel('相册文件').setInputFiles({ name: 'dot.png', mimeType: 'image/png', buffer: png });
   await expect(rows(chat).last().locator('.chat-image')).toBeVisible();
+  // Its viewer offers forwarding, saving and deleting; deleting takes the row away.
+  await chat.getByLabel('输入消息').click();
+  await rows(chat).last().locator('.chat-image').click();
+  const zoom = page.getByTestId('image-viewer').getByTestId('zoomable');
+  const zb = (await zoom.boundingBox())!;
+  await page.mouse.move(zb.x + zb.width / 2, zb.y + zb.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+  const sheet = page.getByRole('dialog', { name: '图片操作' });
+  await expect(sheet.getByRole('button')).toHaveText(['转发图片', '保存图片', '删除图片', '取消']);
+  await sheet.getByRole('button', { name: '删除图片' }).click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await routePage(page, '/chat');
+  await expect(rows(chat).last()).toContainText('第二条');
+  await expect(overlay(page)).toContainText('操作成功');
+  await expect(overlay(page)).toBeHidden();
 
-  await (await longPress(page, rows(chat).nth(-2))).getByRole('menuitem', { name: '多选' }).click();
+  await (await longPress(page, rows(chat).last())).getByRole('menuitem', { name: '多选' }).click();
+  await rows(chat).nth(-2).click();
   await rows(chat).nth(-3).click();
-  await rows(chat).nth(-4).click();
   await chat.getByRole('button', { name: '合并转发' }).click();
   await routePage(page, '/messageForward');
   const args = await page.evaluate(() => {
-    const a = window.__ravo!.Nav.arguments as {
+    const a = window.__ravo!.Nav.stack.at(-1)!.arguments as unknown as {
       msgList: { textElem?: { text?: string } }[];
       merger?: boolean;
     };

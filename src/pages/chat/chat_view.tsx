@@ -3,6 +3,7 @@ import { MyAppBar } from '../../components/custom_appbar';
 import { useController } from '../../framework/page';
 import { ChatController } from './chat_controller';
 import { ChatBody } from './components/chat_body';
+import { chatImageActions } from './components/image_actions';
 import { InputBar } from './components/input_bar';
 import { openMessageMenu } from './components/message_menu';
 import { MorePanel } from './components/more_panel';
@@ -51,6 +52,7 @@ export const ChatPage = observer(function ChatPage() {
         rowActions={{
           onLongPress: (m, el) => openMessageMenu(m, el, c),
           translation: (id) => c.translations.get(id),
+          imageActions: (m) => chatImageActions(c.model, m),
         }}
       />
     </div>
