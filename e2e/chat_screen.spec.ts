@@ -166,13 +166,18 @@ test('the seeded months of history scroll back page by page without moving what 
 
 const SHOTS = '/tmp/shots-wt18';
 
-/** Presses a row's bubble long enough for the message menu. */
-async function longPress(page: Page, row: Locator): Promise<Locator> {
-  const box = (await row.locator('.chat-bubble-box').boundingBox())!;
+/** Holds the mouse down on the middle of an element long enough for a long press. */
+async function pressLong(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   await page.waitForTimeout(700);
   await page.mouse.up();
+}
+
+/** Presses a row's bubble long enough for the message menu. */
+async function longPress(page: Page, row: Locator): Promise<Locator> {
+  await pressLong(page, row.locator('.chat-bubble-box'));
   const menu = page.getByRole('menu');
   await expect(menu).toBeVisible();
   return menu;
@@ -295,12 +300,7 @@ test('a mention picked in a group, multi-select and a merged forward', async ({ 
   // Its viewer offers forwarding, saving and deleting; deleting takes the row away.
   await chat.getByLabel('输入消息').click();
   await rows(chat).last().locator('.chat-image').click();
-  const zoom = page.getByTestId('image-viewer').getByTestId('zoomable');
-  const zb = (await zoom.boundingBox())!;
-  await page.mouse.move(zb.x + zb.width / 2, zb.y + zb.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
+  await pressLong(page, page.getByTestId('image-viewer').getByTestId('zoomable'));
   const sheet = page.getByRole('dialog', { name: '图片操作' });
   await expect(sheet.getByRole('button')).toHaveText(['转发图片', '保存图片', '删除图片', '取消']);
   await sheet.getByRole('button', { name: '删除图片' }).click();

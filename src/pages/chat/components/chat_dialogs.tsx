@@ -4,7 +4,7 @@ import type { ChatDialogs } from '../chat_controller';
 import { pickMember } from './mention_picker';
 
 /** Shows a dialog and answers whether its confirm button closed it. */
-async function confirmed(opts: Parameters<typeof showCustomDialog>[0]): Promise<boolean> {
+export async function confirmed(opts: Parameters<typeof showCustomDialog>[0]): Promise<boolean> {
   let yes = false;
   await showCustomDialog({ ...opts, confirmCallback: () => (yes = true) });
   return yes;

@@ -1,22 +1,12 @@
-import { showCustomDialog } from '../../../components/custom_dialog';
 import { saveImageFromUrl, type ViewerAction } from '../../../components/image_viewer';
 import { Loading } from '../../../framework/overlay';
 import type { ChatViewModel } from '../../../platform/chat_kit/chat_view_model';
 import type { V2TimMessage } from '../../../platform/im';
 import { open } from '../../../router/routes';
+import { confirmed } from './chat_dialogs';
 
 /** Asks before deleting the picture. */
-async function confirmDelete(): Promise<boolean> {
-  let yes = false;
-  await showCustomDialog({
-    title: '温馨提示',
-    content: '确定要删除该图片吗？',
-    confirmCallback: () => {
-      yes = true;
-    },
-  });
-  return yes;
-}
+const confirmDelete = () => confirmed({ title: '温馨提示', content: '确定要删除该图片吗？' });
 
 /** "转发图片", "保存图片" and "删除图片" of a chat picture's viewer. */
 export function chatImageActions(
