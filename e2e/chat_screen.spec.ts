@@ -262,6 +262,13 @@ test('a mention picked in a group, multi-select and a merged forward', async ({ 
   }, lab.groupID);
   const chat = await routePage(page, '/chat');
   const field = chat.getByLabel('输入消息');
+  // A translation shows in a box under the text.
+  await field.fill('good morning');
+  await chat.getByRole('button', { name: '发送' }).click();
+  await expect(rows(chat).last()).toContainText('good morning');
+  await (await longPress(page, rows(chat).last())).getByRole('menuitem', { name: '翻译' }).click();
+  await expect(rows(chat).last().locator('.chat-translation')).toHaveText('早上好');
+
   await field.fill('请看@');
   const picker = page.getByRole('dialog', { name: '选择提醒人' });
   await expect(picker).toBeVisible();
