@@ -1,5 +1,5 @@
 import { type Browser, expect, type Locator, type Page, test } from './support/test';
-import { openApp, pageErrors, resetServer, routePage, signInProfile, testHook } from './support/app';
+import { openApp, overlay, pageErrors, resetServer, routePage, signInProfile, testHook } from './support/app';
 
 const DEMO = 10001;
 const FRIEND = 10002;
@@ -161,5 +161,175 @@ test('the seeded months of history scroll back page by page without moving what 
   await expect(oldest).toBeVisible();
   // The time lines of months ago carry their dates.
   await expect(chat.locator('.chat-time').first()).toContainText('月');
+  expect(errors).toEqual([]);
+});
+
+const SHOTS = '/tmp/shots-wt18';
+
+/** Holds the mouse down on the middle of an element long enough for a long press. */
+async function pressLong(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}
+
+/** Presses a row's bubble long enough for the message menu. */
+async function longPress(page: Page, row: Locator): Promise<Locator> {
+  await pressLong(page, row.locator('.chat-bubble-box'));
+  const menu = page.getByRole('menu');
+  await expect(menu).toBeVisible();
+  return menu;
+}
+
+test('stickers, a quote the peer sees, revoke and re-edit, and a draft kept over leaving and a reload', async ({
+  browser,
+}) => {
+  const sender = await homeAs(browser, FRIEND);
+  const errors = pageErrors(sender);
+  let chat = await openChat(sender, DEMO, '思远');
+  const field = chat.getByLabel('输入消息');
+  await field.fill('看');
+  await chat.getByRole('button', { name: '表情' }).click();
+  await chat.getByRole('button', { name: '😀' }).click();
+  await chat.getByRole('button', { name: '👍' }).click();
+  await expect(field).toHaveValue('看😀👍');
+  await sender.screenshot({ path: `${SHOTS}/sticker_panel.png` });
+  await chat.getByRole('button', { name: '删除' }).click();
+  await expect(field).toHaveValue('看😀');
+  await chat.locator('.chat-sticker-send').click();
+  await expect(rows(chat).last()).toContainText('看😀');
+
+  const menu = await longPress(sender, rows(chat).last());
+  await expect(menu.locator('.chat-menu-label')).toHaveText([
+    '复制',
+    '转发',
+    '删除',
+    '多选',
+    '引用',
+    '翻译',
+    '撤回',
+  ]);
+  await sender.screenshot({ path: `${SHOTS}/long_press_menu.png` });
+  await menu.getByRole('menuitem', { name: '引用' }).click();
+  await expect(chat.locator('.chat-reply-text')).toHaveText(/:看😀$/);
+  await field.fill(`${await field.inputValue()}这是回复`);
+  await chat.getByRole('button', { name: '发送' }).click();
+  await expect(rows(chat).last().locator('.chat-quote')).toContainText('看😀');
+
+  const receiver = await homeAs(browser, DEMO);
+  const peerChat = await openChat(receiver, FRIEND, '明哲师兄');
+  await expect(rows(peerChat).last()).toContainText('这是回复');
+  await expect(rows(peerChat).last().locator('.chat-quote')).toContainText('看😀');
+
+  // Revoke the reply and take its text back into the field.
+  await (await longPress(sender, rows(chat).last())).getByRole('menuitem', { name: '撤回' }).click();
+  await chat.getByText('重新编辑').click();
+  await expect(field).toHaveValue('这是回复');
+
+  await field.fill('  还没写完的话');
+  await sender.evaluate(() => window.__ravo!.Nav.back());
+  await routePage(sender, '/home');
+  chat = await openChat(sender, DEMO, '思远');
+  await expect(chat.getByLabel('输入消息')).toHaveValue('  还没写完的话');
+  await sender.reload();
+  await routePage(sender, '/home');
+  const stored = (await testHook(sender, 'im', {
+    as: FRIEND,
+    op: 'getConversation',
+    args: { conversationID: `c2c_${DEMO}` },
+  })) as { data?: { conversationID: string; draftText?: string } };
+  expect(stored.data?.draftText).toBe('  还没写完的话');
+  await sender.evaluate((c) => {
+    void window.__ravo!.Nav.toNamed('/chat', { arguments: { conversation: c }, preventDuplicates: false });
+  }, stored.data!);
+  const restored = await routePage(sender, '/chat');
+  await expect(restored.getByLabel('输入消息')).toHaveValue('  还没写完的话');
+  expect(errors).toEqual([]);
+});
+
+test('a mention picked in a group, multi-select and a merged forward', async ({ browser }) => {
+  const page = await homeAs(browser, DEMO);
+  const errors = pageErrors(page);
+  const groups = (await testHook(page, 'im', { as: DEMO, op: 'getJoinedGroupList' })) as {
+    data?: { groupID: string; groupName?: string }[];
+  };
+  const lab = groups.data!.find((g) => g.groupName === '课题组日常')!;
+  await page.evaluate((groupID) => {
+    const c = { conversationID: `group_${groupID}`, type: 2, groupID, showName: '课题组日常' };
+    void window.__ravo!.Nav.toNamed('/chat', { arguments: { conversation: c }, preventDuplicates: false });
+  }, lab.groupID);
+  const chat = await routePage(page, '/chat');
+  const field = chat.getByLabel('输入消息');
+  // A translation shows in a box under the text.
+  await field.fill('good morning');
+  await chat.getByRole('button', { name: '发送' }).click();
+  await expect(rows(chat).last()).toContainText('good morning');
+  await (await longPress(page, rows(chat).last())).getByRole('menuitem', { name: '翻译' }).click();
+  await expect(rows(chat).last().locator('.chat-translation')).toHaveText('早上好');
+
+  await field.fill('请看@');
+  const picker = page.getByRole('dialog', { name: '选择提醒人' });
+  await expect(picker).toBeVisible();
+  await expect(picker.locator('.chat-picker-row').first()).toHaveText('所有人');
+  await page.screenshot({ path: `${SHOTS}/mention_picker.png` });
+  const member = picker.locator('.chat-picker-row').nth(1);
+  const name = (await member.textContent())!;
+  await member.click();
+  await expect(field).toHaveValue(`请看@${name} `);
+  await chat.getByRole('button', { name: '发送' }).click();
+  await expect(rows(chat).last()).toContainText(`请看@${name}`);
+
+  for (const t of ['第一条', '第二条']) {
+    await field.fill(t);
+    await chat.getByRole('button', { name: '发送' }).click();
+    await expect(rows(chat).last()).toContainText(t);
+  }
+  const menu = await longPress(page, rows(chat).last());
+  await menu.getByRole('menuitem', { name: '多选' }).click();
+  await rows(chat).nth(-2).click();
+  await rows(chat).nth(-3).click();
+  await expect(chat.locator('.chat-check:checked')).toHaveCount(3);
+  await page.screenshot({ path: `${SHOTS}/multi_select.png` });
+  await chat.getByRole('button', { name: '取消' }).click();
+  await expect(chat.locator('.chat-check')).toHaveCount(0);
+
+  // A picture from the gallery goes out as a picture message.
+  await chat.getByRole('button', { name: '更多' }).click();
+  await expect(chat.getByRole('button', { name: '拍照' })).toBeVisible();
+  const png = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+    'base64',
+  );
+  await chat.getByLabel('相册文件').setInputFiles({ name: 'dot.png', mimeType: 'image/png', buffer: png });
+  await expect(rows(chat).last().locator('.chat-image')).toBeVisible();
+  // Its viewer offers forwarding, saving and deleting; deleting takes the row away.
+  await chat.getByLabel('输入消息').click();
+  await rows(chat).last().locator('.chat-image').click();
+  await pressLong(page, page.getByTestId('image-viewer').getByTestId('zoomable'));
+  const sheet = page.getByRole('dialog', { name: '图片操作' });
+  await expect(sheet.getByRole('button')).toHaveText(['转发图片', '保存图片', '删除图片', '取消']);
+  await sheet.getByRole('button', { name: '删除图片' }).click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await routePage(page, '/chat');
+  await expect(rows(chat).last()).toContainText('第二条');
+  await expect(overlay(page)).toContainText('操作成功');
+  await expect(overlay(page)).toBeHidden();
+
+  await (await longPress(page, rows(chat).last())).getByRole('menuitem', { name: '多选' }).click();
+  await rows(chat).nth(-2).click();
+  await rows(chat).nth(-3).click();
+  await chat.getByRole('button', { name: '合并转发' }).click();
+  await routePage(page, '/messageForward');
+  const args = await page.evaluate(() => {
+    const a = window.__ravo!.Nav.stack.at(-1)!.arguments as unknown as {
+      msgList: { textElem?: { text?: string } }[];
+      merger?: boolean;
+    };
+    // In the order picked; the merged message orders them by time.
+    return { texts: a.msgList.map((m) => m.textElem?.text).sort(), merger: a.merger };
+  });
+  expect(args).toEqual({ texts: ['第一条', '第二条', `请看@${name}`].sort(), merger: true });
   expect(errors).toEqual([]);
 });

@@ -10,6 +10,10 @@ import { signInAs } from '../../services/testing/session';
 import { setUpPageKit } from '../../test/page_kit';
 import type { CardTap } from './chat_decisions';
 import { ChatController, type ChatDialogs } from './chat_controller';
+import { runMenuEntry } from './components/message_menu';
+import { DELETE_TAG, type MentionMember } from './input_decisions';
+import { ChatTranslateStore } from './translate_store';
+import { Loading } from '../../framework/overlay';
 
 const DEMO = 10001;
 const kit = setUpPageKit({ keepWorld: true });
@@ -57,12 +61,21 @@ function c2c(peer: string): V2TimConversation {
   return { conversationID: `c2c_${peer}`, type: 1, userID: peer, showName: peer };
 }
 
-function screen(conversation: V2TimConversation, opts: { initMsg?: V2TimMessage; yes?: boolean } = {}) {
+function screen(
+  conversation: V2TimConversation,
+  opts: { initMsg?: V2TimMessage; yes?: boolean; pick?: MentionMember | null } = {},
+) {
   const opened: CardTap[] = [];
   const { asked, dialogs } = answering(opts.yes ?? true);
   const c = new ChatController(
     { conversation, ...(opts.initMsg && { initMsg: opts.initMsg }) },
-    dialogs,
+    {
+      ...dialogs,
+      pickMember: async ({ atAll }) => {
+        asked.push(atAll ? 'pick with all' : 'pick');
+        return opts.pick ?? null;
+      },
+    },
     { openCard: async (s) => opened.push(s) },
     chat,
   );
@@ -221,5 +234,114 @@ describe('join requests', () => {
     const others = [open(lab), screen(c2c('10002')).c];
     expect(others.map((c) => c.joinRequestCount)).toEqual([0, 0]);
     for (const c of [withRequests, ...others]) c.onClose();
+  });
+});
+
+describe('input bar', () => {
+  const labGroup = () => {
+    const groups = svc.getJoinedGroupList(String(DEMO)) as { groupID: string; groupName?: string }[];
+    const g = groups.find((x) => x.groupName === '课题组日常')!;
+    return { conversationID: `group_${g.groupID}`, type: 2, groupID: g.groupID } as V2TimConversation;
+  };
+
+  it('a quote with a picked mention in a group sends a text-at reply', async () => {
+    const member = { userID: '10002', nickName: '李华' };
+    const { c, asked } = screen(labGroup(), { pick: member });
+    await kit.until(() => !c.model.loading && c.model.groupInfo !== null);
+    c.input.setText('看这个');
+    await c.input.flush();
+    await c.model.sendTextMessage('原话');
+    const quoted = c.model.messageList.at(-1)!;
+    c.model.setRepliedMessage(quoted);
+    expect(c.input.text).toBe(`${DELETE_TAG}看这个`);
+    c.input.setText(`${c.input.text}@`);
+    await c.input.flush();
+    await kit.until(() => c.input.text.endsWith('李华 '));
+    expect(asked).toEqual(['pick with all']);
+    await c.send();
+    const sent = c.model.messageList.at(-1)!;
+    expect(sent.textElem?.text).toBe('看这个@李华');
+    expect(sent.groupAtUserList).toEqual(['10002']);
+    expect(JSON.parse(sent.cloudCustomData ?? '{}').messageReply.messageAbstract).toBe('原话');
+    expect(c.model.repliedMessage).toBeNull();
+    expect([c.input.text, c.input.mentions.size]).toEqual(['', 0]);
+    c.onClose();
+  });
+
+  it('erasing the quote tag cancels the reply; a one-to-one chat never opens the picker', async () => {
+    history('10002', 1);
+    const { c, asked } = screen(c2c('10002'));
+    await kit.until(() => c.model.messageList.length > 0);
+    c.model.setRepliedMessage(c.model.messageList[0]);
+    c.input.setText('@');
+    await c.input.flush();
+    expect(asked).toEqual([]);
+    c.input.setText(DELETE_TAG);
+    c.input.backSpace();
+    expect(c.model.repliedMessage).toBeNull();
+    c.onClose();
+  });
+
+  it('the draft is stored without tags on leaving and restored on return', async () => {
+    history('10002', 1);
+    const first = screen(c2c('10002')).c;
+    await kit.until(() => first.model.messageList.length > 0);
+    first.model.setRepliedMessage(first.model.messageList[0]);
+    first.input.setText(`${first.input.text}  未完的话`);
+    first.onClose();
+    const stored = () => chat.conversations.conversationList.find((x) => x.conversationID === 'c2c_10002');
+    /** Reads the conversations again until the stored draft is the one wanted. */
+    const draftBecomes = async (draft: string) => {
+      for (let i = 0; i < 50 && (stored()?.draftText ?? '') !== draft; i++) {
+        await new Promise((r) => setTimeout(r, 10));
+        await chat.conversations.refresh();
+      }
+      expect(stored()?.draftText ?? '').toBe(draft);
+    };
+    await draftBecomes('  未完的话');
+    const again = screen(stored()!).c;
+    expect(again.input.text).toBe('  未完的话');
+    again.input.setText('');
+    again.onClose();
+    await draftBecomes('');
+  });
+
+  it.each([
+    [119, 6],
+    [120, 2],
+  ])('revoking from the menu %s s after sending gives status %s', async (after, status) => {
+    history('10002', 0);
+    const { c } = screen(c2c('10002'));
+    await kit.until(() => !c.model.loading);
+    await c.model.sendTextMessage('说错了');
+    const m = c.model.messageList.at(-1)!;
+    kit.demo.world.clock.set(m.timestamp! * 1000 + after * 1000);
+    await runMenuEntry('revoke', m, c);
+    expect(c.model.messageList.at(-1)?.status).toBe(status);
+    if (status === 6) {
+      c.reEdit(c.model.messageList.at(-1)!);
+      expect(c.input.text).toBe('说错了');
+    }
+    c.onClose();
+  });
+});
+
+describe('translation store', () => {
+  const text = (msgID: string, t: string): V2TimMessage => ({ msgID, elemType: 1, textElem: { text: t } });
+
+  it('stores a translation, replaces it, and keeps nothing for an empty answer, a failure or no text', async () => {
+    const s = new ChatTranslateStore();
+    await s.translateMessage(text('1', 'hello'));
+    expect(s.get('1')).toBe('你好');
+    await s.translateMessage({ ...text('1', 'thanks') });
+    expect(s.get('1')).toBe('谢谢');
+    await s.translateMessage(text('2', 'zzzz'));
+    expect(s.get('2')).toBeUndefined();
+    expect(Loading.state).toMatchObject({ kind: 'toast', text: '翻译失败' });
+    await s.translateMessage(text('3', 'x'.repeat(2001)));
+    expect(s.get('3')).toBeUndefined();
+    expect(Loading.state).toMatchObject({ kind: 'toast', text: '文本过长，无法翻译' });
+    await s.translateMessage({ msgID: '4', elemType: 3 });
+    expect(s.translations.size).toBe(1);
   });
 });

@@ -1,15 +1,18 @@
-import { action, computed, makeObservable, observable, reaction } from 'mobx';
+import { computed, makeObservable, reaction } from 'mobx';
 import { Controller } from '../../framework/controller';
 import { Loading } from '../../framework/overlay';
 import { Global } from '../../global';
 import type { CustomMessage } from '../../models/custom_message';
 import { chatTarget, ConversationType, type ChatViewModel } from '../../platform/chat_kit/chat_view_model';
 import { type ChatKit, chatKit } from '../../platform/chat_kit/kit';
-import type { V2TimConversation, V2TimMessage } from '../../platform/im';
+import type { V2TimConversation, V2TimGroupMemberFullInfo, V2TimMessage } from '../../platform/im';
 import { open, pageArgs, type RouteArgs } from '../../router/routes';
 import { invitationQuestion, onGroupInvitation, openGroupConversation, showContact } from '../../utils/chat';
 import { log } from '../../utils/log';
 import { type CardTap, cardTap } from './chat_decisions';
+import { AT_ALL_GROUP_TYPES, type MentionMember } from './input_decisions';
+import { InputBarStore } from './input_store';
+import { ChatTranslateStore } from './translate_store';
 
 /** Pages of history the list asks for; a jump searches with larger pages. */
 export const PAGE = 20;
@@ -20,6 +23,12 @@ export interface ChatDialogs {
   confirmResend(): Promise<boolean>;
   /** Asks `question` (naming the group the service knows) over the card's picture and texts. */
   confirmJoin(question: string, card: CustomMessage): Promise<boolean>;
+  /** The mention picker of a group; "所有人" first when `atAll`. */
+  pickMember?(p: {
+    groupID: string;
+    members: V2TimGroupMemberFullInfo[];
+    atAll: boolean;
+  }): Promise<MentionMember | null>;
 }
 
 /** Where a tap leads, apart from the chat itself. */
@@ -34,10 +43,10 @@ export class ChatController extends Controller {
   readonly targetID: string;
   readonly type: ConversationType;
   readonly model: ChatViewModel;
-  /** The plain input's text. */
-  text = '';
-  sending = false;
+  readonly input: InputBarStore;
+  readonly translations = new ChatTranslateStore();
   private stopFollowing: (() => void) | null = null;
+  private stopInput: (() => void)[] = [];
   private closed = false;
 
   constructor(
@@ -53,13 +62,21 @@ export class ChatController extends Controller {
     this.targetID = t.targetID;
     this.type = t.type;
     this.model = kit.openChat(this.conversation);
-    this.text = this.conversation.draftText ?? '';
+    this.input = new InputBarStore(
+      this.model,
+      kit,
+      this.targetID,
+      this.type === ConversationType.c2c,
+      this.conversation.draftText ??
+        kit.conversations.conversationList.find((x) => x.conversationID === this.conversation.conversationID)
+          ?.draftText ??
+        '',
+      () => this.pickMember(),
+      () => kit.sdk.serverTime() * 1000,
+    );
     makeObservable<ChatController>(this, {
-      text: observable,
-      sending: observable,
       title: computed,
       joinRequestCount: computed,
-      setText: action,
     });
   }
 
@@ -88,14 +105,26 @@ export class ChatController extends Controller {
         { fireImmediately: true },
       );
     }
+    this.stopInput = [
+      reaction(
+        () => this.model.repliedMessage,
+        (m) => m && this.input.takeReply(),
+      ),
+      reaction(
+        () => this.model.editRevokedMsg,
+        (t) => t && this.input.takeReEdit(),
+      ),
+    ];
     void (this.initMsg ? this.openAt(this.initMsg) : this.model.loadData({ count: PAGE }));
   }
 
   override onClose(): void {
     this.closed = true;
     this.stopFollowing?.();
+    for (const stop of this.stopInput) stop();
+    this.input.dispose();
     this.model.dispose();
-    const draft = this.text.trim() ? this.text : '';
+    const draft = this.input.draft();
     if (draft !== (this.conversation.draftText ?? '') && this.conversation.conversationID)
       void this.kit.conversations.setConversationDraft(this.conversation.conversationID, draft);
   }
@@ -192,30 +221,29 @@ export class ChatController extends Controller {
 
   reEdit(m: V2TimMessage): void {
     this.model.reEditRevoked(m);
-    const text = this.model.editRevokedMsg;
-    if (text) {
-      this.setText(text);
-      this.model.setEditRevokedMsg('');
-    }
+  }
+
+  /** The picker over the group's members; "所有人" by this chat's group type. */
+  private async pickMember(): Promise<MentionMember | null> {
+    if (!this.dialogs.pickMember) return null;
+    if (!this.model.groupMemberList.length) await this.model.loadGroupMemberList();
+    return this.dialogs.pickMember({
+      groupID: this.targetID,
+      members: this.model.groupMemberList,
+      atAll: AT_ALL_GROUP_TYPES.includes(this.model.groupInfo?.groupType ?? ''),
+    });
+  }
+
+  /** A long press on another member's avatar in a group mentions them. */
+  longPressAvatar(userID: string, nickName: string): void {
+    if (this.isGroup) this.input.longPressToAt(userID, nickName);
   }
 
   setText(text: string): void {
-    this.text = text;
+    this.input.setText(text);
   }
 
-  /** Sends the input's text; an empty or blank text sends nothing. */
-  async send(): Promise<void> {
-    const text = this.text.trim();
-    if (!text || this.sending) return;
-    this.sending = true;
-    this.setText('');
-    try {
-      const r = await this.model.sendTextMessage(text);
-      if (r.code !== 0) log(`send failed: ${r.code} ${r.desc}`);
-    } finally {
-      action(() => {
-        this.sending = false;
-      })();
-    }
+  send(): Promise<void> {
+    return this.input.send();
   }
 }

@@ -3,7 +3,11 @@ import { MyAppBar } from '../../components/custom_appbar';
 import { useController } from '../../framework/page';
 import { ChatController } from './chat_controller';
 import { ChatBody } from './components/chat_body';
-import { PlainInputBar } from './components/plain_input_bar';
+import { chatImageActions } from './components/image_actions';
+import { InputBar } from './components/input_bar';
+import { openMessageMenu } from './components/message_menu';
+import { MorePanel } from './components/more_panel';
+import { MultiSelectBar } from './components/multi_select_bar';
 import './chat_view.css';
 
 /** The screen of one chat: the bar with the profile button over the chat's body. */
@@ -13,6 +17,17 @@ export const ChatPage = observer(function ChatPage() {
     <div className="chat-page">
       <MyAppBar
         title={c.title}
+        leading={
+          c.model.isMultiSelect ? (
+            <button
+              type="button"
+              className="chat-cancel-select"
+              onClick={() => c.model.updateMultiSelectStatus(false)}
+            >
+              取消
+            </button>
+          ) : undefined
+        }
         actions={[
           <button
             key="profile"
@@ -29,7 +44,17 @@ export const ChatPage = observer(function ChatPage() {
           </button>,
         ]}
       />
-      <ChatBody controller={c} inputBar={<PlainInputBar controller={c} />} />
+      <ChatBody
+        controller={c}
+        inputBar={<InputBar input={c.input} morePanel={<MorePanel model={c.model} />} />}
+        multiSelectBar={<MultiSelectBar controller={c} />}
+        onHidePanels={() => c.input.hideAll()}
+        rowActions={{
+          onLongPress: (m, el) => openMessageMenu(m, el, c),
+          translation: (id) => c.translations.get(id),
+          imageActions: (m) => chatImageActions(c.model, m),
+        }}
+      />
     </div>
   );
 });

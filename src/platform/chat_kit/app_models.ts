@@ -1,11 +1,22 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { V2TimAdvancedMsgListener, V2TimGroupListener, V2TimSDKListener } from '../im/listeners';
 import type { V2TIMManager } from '../im/sdk';
-import type { V2TimCallback, V2TimGroupApplication, V2TimUserFullInfo } from '../im/types';
+import type { V2TimCallback, V2TimGroupApplication, V2TimMessage, V2TimUserFullInfo } from '../im/types';
 import { reportFailure } from './routines';
 
 /** The typing status a one-to-one chat sends online only. */
 export const TYPING_DATA = { businessID: 'user_typing_status' } as const;
+
+/** The typing status in a message, or null when it carries none. */
+export function typingStatusOf(m: V2TimMessage): boolean | null {
+  if (m.elemType !== 2) return null;
+  try {
+    const data = JSON.parse(m.customElem?.data ?? '');
+    return data?.businessID === TYPING_DATA.businessID ? data.typingStatus === 1 : null;
+  } catch {
+    return null;
+  }
+}
 
 function handled(a: V2TimGroupApplication, p: { groupID: string; fromUser?: string; toUser?: string }) {
   return a.groupID === p.groupID && a.fromUser === p.fromUser && (a.toUser ?? '') === (p.toUser ?? '');
@@ -27,13 +38,9 @@ export class GlobalChatModel {
   };
   private readonly msgListener: V2TimAdvancedMsgListener = {
     onRecvNewMessage: (m) => {
-      if (m.elemType !== 2 || !m.userID || m.groupID) return;
-      try {
-        const data = JSON.parse(m.customElem?.data ?? '');
-        if (data?.businessID === TYPING_DATA.businessID) this.setTyping(m.userID, data.typingStatus === 1);
-      } catch {
-        // not a status
-      }
+      if (!m.userID || m.groupID) return;
+      const status = typingStatusOf(m);
+      if (status !== null) this.setTyping(m.userID, status);
     },
   };
 

@@ -9,7 +9,7 @@ import type {
   V2TimMessage,
   V2TimValueCallback,
 } from '../im/types';
-import type { GroupListenerModel } from './app_models';
+import { type GroupListenerModel, typingStatusOf } from './app_models';
 import { GROUP_NOT_FOUND, loadAllMembers, loadGroupInfo } from './group_members';
 import type { MessageService, MessageTarget, SendOptions } from './message_service';
 import { getAbstractMessage, getDisplayName, type ListEntry, withTimeDividers } from './routines';
@@ -186,7 +186,9 @@ export class ChatViewModel {
     return this.groupInfo?.isAllMuted === true && (this.groupInfo.role ?? 0) < 300;
   }
 
+  /** A message of this chat's history (typing statuses are never shown). */
   private mine(m: V2TimMessage): boolean {
+    if (typingStatusOf(m) !== null) return false;
     return this.isGroup ? m.groupID === this.targetID : !m.groupID && m.userID === this.targetID;
   }
 
@@ -308,8 +310,8 @@ export class ChatViewModel {
     return this.send(() => this.messages.createTextMessage(text));
   }
 
-  /** Quotes the replied message, then forgets it. */
-  async sendReplyMessage(text: string) {
+  /** Quotes the replied message, then forgets it; mentions make it a text-at message. */
+  async sendReplyMessage(text: string, atUserList?: string[]) {
     const quoted = this.repliedMessage;
     const reply: MessageReply | null = quoted
       ? {
@@ -320,7 +322,11 @@ export class ChatViewModel {
           version: 1,
         }
       : null;
-    const r = await this.send(() => this.messages.createTextMessage(text), {
+    const create = () =>
+      atUserList?.length
+        ? this.messages.createTextAtMessage(text, atUserList)
+        : this.messages.createTextMessage(text);
+    const r = await this.send(create, {
       cloudCustomData: sendCloudData(!this.isGroup, reply),
     });
     this.setRepliedMessage(null);

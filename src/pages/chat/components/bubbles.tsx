@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { useCachedPicture } from '../../../components/custom_image';
 import { FLASH_COLOR, useFlash } from '../../../components/custom_message_element/use_flash';
-import { openImageViewer, saveImageAction } from '../../../components/image_viewer';
+import { openImageViewer, saveImageAction, type ViewerAction } from '../../../components/image_viewer';
 import { type MessageReply, replyOf } from '../../../platform/chat_kit/chat_view_model';
 import { mediaUrl } from '../../../platform/chat_kit/routines';
 import type { V2TimMessage } from '../../../platform/im';
@@ -166,7 +166,8 @@ export const ImageElem = observer(function ImageElem({
   clearFlashRequest,
   now,
   available,
-}: BubbleProps & { now: number; available: number }) {
+  viewerActions,
+}: BubbleProps & { now: number; available: number; viewerActions?: ViewerAction[] }) {
   const highlighted = useFlash(flashOnShow, clearFlashRequest);
   const wasSending = useRef(false);
   if (message.status === 1) wasSending.current = true;
@@ -176,7 +177,7 @@ export const ImageElem = observer(function ImageElem({
   const box = pictureBox(message, available);
   const open = () => {
     const big = source.kind === 'local' ? source.src : mediaUrl(viewerPicture(message));
-    if (big) void openImageViewer({ src: big, actions: [saveImageAction] });
+    if (big) void openImageViewer({ src: big, actions: viewerActions ?? [saveImageAction] });
   };
   let content: React.ReactNode;
   if (source.kind === 'placeholder') content = <Placeholder height={100} />;

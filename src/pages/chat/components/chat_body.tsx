@@ -13,7 +13,7 @@ export interface ChatBodyProps {
   /** A tap or a move over the list: the input bar folds its panels. */
   onHidePanels?: () => void;
   /** Extra row callbacks (the long-press menu, translations). */
-  rowActions?: Pick<RowActions, 'onLongPress' | 'translation'>;
+  rowActions?: Pick<RowActions, 'onLongPress' | 'translation' | 'imageActions'>;
 }
 
 /** The chat's body: the join-request strip of a group, the history, and the input area. */

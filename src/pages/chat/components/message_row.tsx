@@ -1,3 +1,4 @@
+import type { ViewerAction } from '../../../components/image_viewer';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useReducer } from 'react';
 import { MyAvatar, prepareAvatarUrl } from '../../../components/custom_image';
@@ -29,6 +30,8 @@ export interface RowActions {
   onLongPress?(m: V2TimMessage, bubble: HTMLElement): void;
   /** Translations by message id, drawn under text bubbles. */
   translation?(msgID: string): string | undefined;
+  /** The entries of a chat picture's viewer; none: only saving. */
+  imageActions?(m: V2TimMessage): ViewerAction[];
 }
 
 export interface MessageRowProps {
@@ -71,7 +74,15 @@ function bubbleOf(
         />
       );
     case 3:
-      return <ImageElem key={`${m.seq}_${m.timestamp}`} {...p} now={now} available={available} />;
+      return (
+        <ImageElem
+          key={`${m.seq}_${m.timestamp}`}
+          {...p}
+          now={now}
+          available={available}
+          viewerActions={actions.imageActions?.(m)}
+        />
+      );
     case 4:
       return <SoundElem {...p} />;
     case 5:

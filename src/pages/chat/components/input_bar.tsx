@@ -1,0 +1,172 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { getAbstractMessage, getDisplayName } from '../../../platform/chat_kit/routines';
+import { useCustomStickerPackageData } from '../../../providers/custom_sticker_package_data';
+import type { InputBarStore } from '../input_store';
+
+/** The default set offered before the picture packages. */
+const UNICODE_EMOJI = [
+  ...'😀😁😂🤣😃😄😅😆😉😊😋😎😍😘🥰😗🙂🤗🤩🤔🤨😐😑😶🙄😏😣😥😮🤐😯😪😫🥱😴😌😛😜😝🤤😒😓😔😕🙃🤑😲🙁😖😞😟😤😢😭😦😧😨😩🤯😬😰😱🥵🥶😳🤪😵😡😠🤬😷🤒🤕🤢🤮🤧😇🥳🥺🤠🤡🤥🤫🤭🧐🤓👍👎👏🙏💪🤝✌️👌❤️💔🎉🌹☕📚🔬🧪📝💡✅❌',
+];
+
+/** The panel under the field: the Unicode set, then the picture packages. */
+const StickerPanel = observer(function StickerPanel({ input }: { input: InputBarStore }) {
+  const packages = useCustomStickerPackageData().customStickerPackageList;
+  const [tab, setTab] = useState(-1);
+  const pkg = tab >= 0 ? packages[tab] : null;
+  return (
+    <section className="chat-sticker-panel" aria-label="表情">
+      <div className="chat-sticker-grid">
+        {pkg
+          ? pkg.stickerList.map((s) => (
+              <button
+                key={s.name}
+                type="button"
+                className={pkg.isEmoji ? 'chat-sticker-small' : 'chat-sticker-large'}
+                aria-label={s.name.replace(/\.png$/, '')}
+                onClick={() =>
+                  pkg.isEmoji
+                    ? input.addSticker(`[${s.name.replace(/\.png$/, '')}]`)
+                    : void input.sendFace(s.index, s.name)
+                }
+              >
+                <img src={`/${pkg.baseUrl}/${s.name}`} alt="" />
+              </button>
+            ))
+          : UNICODE_EMOJI.map((e) => (
+              <button key={e} type="button" className="chat-emoji" onClick={() => input.addSticker(e)}>
+                {e}
+              </button>
+            ))}
+      </div>
+      <div className="chat-sticker-tabs">
+        <button
+          type="button"
+          className={tab < 0 ? 'on' : ''}
+          aria-label="默认表情"
+          onClick={() => setTab(-1)}
+        >
+          😀
+        </button>
+        {packages.map((p, i) => (
+          <button
+            key={p.name}
+            type="button"
+            className={tab === i ? 'on' : ''}
+            aria-label={`表情包${p.name}`}
+            onClick={() => setTab(i)}
+          >
+            <img src={`/${p.baseUrl}/${p.menuItem.name}`} alt="" />
+          </button>
+        ))}
+        <span className="chat-sticker-gap" />
+        <button
+          type="button"
+          className="chat-sticker-del"
+          aria-label="删除"
+          onClick={() => input.backSpace()}
+        >
+          ⌫
+        </button>
+        <button type="button" className="chat-sticker-send" onClick={() => void input.sendFromPanel()}>
+          发送
+        </button>
+      </div>
+    </section>
+  );
+});
+
+/** The quoted message above the field, with its clear button. */
+const ReplyPreview = observer(function ReplyPreview({ input }: { input: InputBarStore }) {
+  const m = input.model.repliedMessage;
+  if (!m) return null;
+  return (
+    <div className="chat-reply-preview">
+      <span className="chat-reply-text">{`${getDisplayName(m)}:${getAbstractMessage(m)}`}</span>
+      <button
+        type="button"
+        className="chat-reply-clear"
+        aria-label="取消引用"
+        onClick={() => input.model.setRepliedMessage(null)}
+      >
+        ×
+      </button>
+    </div>
+  );
+});
+
+/** The input bar: the field, the sticker/keyboard toggle, more or "发送", the panels below. */
+export const InputBar = observer(function InputBar({
+  input,
+  morePanel,
+}: {
+  input: InputBarStore;
+  morePanel?: React.ReactNode;
+}) {
+  const field = useRef<HTMLTextAreaElement>(null);
+  const tick = input.focusTick;
+  useEffect(() => {
+    if (tick) field.current?.focus();
+  }, [tick]);
+  const notice = input.notice;
+  return (
+    <div className="chat-input-area">
+      <ReplyPreview input={input} />
+      <div className="chat-input-bar">
+        {notice ? (
+          <div className="chat-input-notice">{notice}</div>
+        ) : (
+          <>
+            <textarea
+              ref={field}
+              className="chat-input"
+              aria-label="输入消息"
+              rows={1}
+              value={input.text}
+              enterKeyHint="send"
+              onChange={(e) => input.setText(e.target.value)}
+              onSelect={(e) => input.setCursor(e.currentTarget.selectionStart)}
+              onFocus={() => input.tapField()}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter' && !e.shiftKey && !e.nativeEvent.isComposing) {
+                  e.preventDefault();
+                  void input.send();
+                }
+              }}
+            />
+            <button
+              type="button"
+              className="chat-input-icon"
+              aria-label={input.panel === 'sticker' ? '键盘' : '表情'}
+              onClick={() => {
+                input.openStickers(field.current ? field.current.selectionStart : null);
+                if (input.panel === 'sticker') field.current?.blur();
+              }}
+            >
+              {input.panel === 'sticker' ? '⌨️' : '😊'}
+            </button>
+            {input.text ? (
+              <button type="button" className="chat-send" onClick={() => void input.send()}>
+                发送
+              </button>
+            ) : (
+              <button
+                type="button"
+                className="chat-input-icon chat-more-button"
+                aria-label="更多"
+                onClick={() => {
+                  field.current?.blur();
+                  input.openMore();
+                }}
+              >
+                ＋
+              </button>
+            )}
+          </>
+        )}
+      </div>
+      {!notice && input.panel === 'sticker' ? <StickerPanel input={input} /> : null}
+      {!notice && input.panel === 'more' ? morePanel : null}
+    </div>
+  );
+});

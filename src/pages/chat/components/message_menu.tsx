@@ -1,0 +1,146 @@
+import { observer } from 'mobx-react-lite';
+import { createRoot } from 'react-dom/client';
+import { Loading } from '../../../framework/overlay';
+import { REVOKE_WINDOW } from '../../../platform/chat_kit/chat_view_model';
+import { copyText } from '../../../platform/device/clipboard';
+import type { V2TimMessage } from '../../../platform/im';
+import { open } from '../../../router/routes';
+import { log } from '../../../utils/log';
+import type { ChatController } from '../chat_controller';
+import { MENU_LABELS, type MenuId, menuEntries, menuPlacement } from '../input_decisions';
+
+/** Line drawings of the entries, 20 × 20. */
+export const ICON_PATHS: Record<MenuId, string> = {
+  copyMessage: 'M7 3h10v12H7zM4 6v11h10',
+  forwardMessage: 'M12 4l7 6-7 6v-4c-5 0-8 2-9 5 0-6 3-9 9-9z',
+  delete: 'M4 6h12M8 6V4h4v2M6 6l1 11h6l1-11',
+  multiSelect: 'M3 3h10v10H3zM6 8l2 2 4-4M16 7v9H7',
+  replyMessage: 'M4 11h4v5H4zM4 11c0-4 1-6 4-7M12 11h4v5h-4zM12 11c0-4 1-6 4-7',
+  translateMessage: 'M3 5h8M7 3v2M4 5c1 4 4 7 7 8M10 5c-1 4-3 6-6 8M11 17l3-8 3 8M12 14h4',
+  revoke: 'M6 4L3 7l3 3M3 7h9a5 5 0 010 10H7',
+};
+
+/** One entry's drawing. */
+export function MenuIcon({ d }: { d: string }) {
+  return (
+    <svg
+      width="20"
+      height="20"
+      viewBox="0 0 20 20"
+      aria-hidden
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="1.6"
+    >
+      <path d={d} strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}
+
+/** Runs one entry of the menu. */
+export async function runMenuEntry(id: MenuId, m: V2TimMessage, c: ChatController): Promise<void> {
+  const model = c.model;
+  switch (id) {
+    case 'delete': {
+      const r = await model.deleteMsg([m.msgID ?? '']);
+      if (r.code !== 0) Loading.showError(r.desc || '删除失败');
+      return;
+    }
+    case 'revoke': {
+      const r = await model.revokeMsg(m.msgID ?? '');
+      if (r.code !== 0) Loading.showError(r.desc || '撤回失败');
+      return;
+    }
+    case 'multiSelect':
+      model.updateMultiSelectStatus(true);
+      model.addToMultiSelectedMessageList(m);
+      return;
+    case 'forwardMessage':
+      await open('/messageForward', { msgList: [m] });
+      return;
+    case 'copyMessage':
+      if (m.elemType !== 1) return;
+      try {
+        await copyText(m.textElem?.text ?? '');
+      } catch (e) {
+        log(`copy failed: ${e}`);
+      }
+      return;
+    case 'replyMessage':
+      model.setRepliedMessage(m);
+      if (!m.isSelf) c.longPressAvatar(m.sender ?? '', m.nickName ?? '');
+      return;
+    case 'translateMessage':
+      await c.translations.translateMessage(m);
+      return;
+  }
+}
+
+const Menu = observer(function Menu({
+  m,
+  c,
+  bubble,
+  close,
+}: {
+  m: V2TimMessage;
+  c: ChatController;
+  bubble: DOMRect | null;
+  close: () => void;
+}) {
+  const entries = menuEntries(m, c.kit.sdk.serverTime(), REVOKE_WINDOW);
+  const place = menuPlacement(
+    bubble ? { x: bubble.left, y: bubble.top, width: bubble.width } : null,
+    m.isSelf === true,
+    window.innerWidth,
+  );
+  const style: React.CSSProperties = {
+    left: place.left,
+    right: place.right,
+    ...(bubble
+      ? place.up
+        ? { bottom: window.innerHeight - bubble.top + 10 }
+        : { top: bubble.bottom + 10 }
+      : { bottom: 120, left: 16 }),
+  };
+  return (
+    <div className="chat-menu-backdrop" onPointerDown={(e) => e.target === e.currentTarget && close()}>
+      <div className="chat-menu" role="menu" style={style}>
+        {entries.map((id) => (
+          <button
+            key={id}
+            type="button"
+            role="menuitem"
+            className="chat-menu-item"
+            onClick={() => {
+              close();
+              void runMenuEntry(id, m, c);
+            }}
+          >
+            <MenuIcon d={ICON_PATHS[id]} />
+            <span className="chat-menu-label">{MENU_LABELS[id]}</span>
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+});
+
+let closeOpen: (() => void) | null = null;
+
+/** Opens the menu beside the bubble; a second long press while one is open only closes it. */
+export function openMessageMenu(m: V2TimMessage, bubble: HTMLElement, c: ChatController): void {
+  if (closeOpen) {
+    closeOpen();
+    return;
+  }
+  const host = document.createElement('div');
+  document.body.appendChild(host);
+  const root = createRoot(host);
+  const close = () => {
+    closeOpen = null;
+    root.unmount();
+    host.remove();
+  };
+  closeOpen = close;
+  root.render(<Menu m={m} c={c} bubble={bubble.getBoundingClientRect()} close={close} />);
+}

@@ -1,0 +1,214 @@
+import { describe, expect, it } from 'vitest';
+import type { V2TimMessage } from '../../platform/im';
+import {
+  bottomHeight,
+  DELETE_TAG,
+  draftText,
+  dropLastGrapheme,
+  forbiddenText,
+  insertAt,
+  type MentionMember,
+  memberMuted,
+  menuEntries,
+  menuPlacement,
+  opensPicker,
+  pruneMentions,
+  sendableText,
+  showName,
+  TypingThrottle,
+  videoRefusal,
+} from './input_decisions';
+
+const ann: MentionMember = { userID: 'u1', nickName: 'Ann' };
+const bob: MentionMember = { userID: 'u2', nickName: 'Bob', nameCard: '王 博' };
+const map = (...pairs: [string, MentionMember][]) => new Map(pairs);
+
+describe('mention map after a change', () => {
+  it.each([
+    ['a cut name drops its mention', '@Ann @Bo', '@Ann @Bob ', ['@Ann']],
+    ['both names stand: both stay, in text order', '@Bob @Ann', '@Ann @Bob  x', ['@Bob', '@Ann']],
+    ['a growing text keeps the map as it is', '@An', '@A', ['@Ann', '@Bob']],
+    ['a text that is only "@" keeps the map', '@', '@Ann ', ['@Ann', '@Bob']],
+    ['a removed name goes', 'hi', 'hi @Ann', []],
+  ])('%s', (_, text, last, keys) => {
+    const m = pruneMentions(map(['@Ann', ann], ['@Bob', bob]), text, last);
+    expect([...m.keys()]).toEqual(keys);
+  });
+
+  it('a shown name with a blank never survives a shortening change', () => {
+    const m = pruneMentions(map(['@王 博', bob]), '@王 博 x', '@王 博 xy');
+    expect(m.size).toBe(0);
+  });
+});
+
+describe('mention picker trigger', () => {
+  it.each([
+    ['just typed', 'hi @', 'hi ', true],
+    ['deleted back to a trailing "@"', 'hi @', 'hi @A', false],
+    ['only "@", every time', '@', '@', true],
+    ['no trailing "@"', 'a@b', 'a@', false],
+  ])('%s', (_, text, last, opens) => {
+    expect(opensPicker(text, last)).toBe(opens);
+  });
+
+  it.each([
+    [{ userID: 'u', nickName: 'N', nameCard: '' }, 'N'],
+    [{ userID: 'u', nickName: '', nameCard: 'C' }, 'C'],
+    [{ userID: 'u' }, 'u'],
+  ])('shown name of %o is %s', (m, name) => {
+    expect(showName(m)).toBe(name);
+  });
+});
+
+describe('write notice, first match wins', () => {
+  const ok = {
+    isGroupExist: true,
+    isServiceAccount: false,
+    isNotAMember: false,
+    allMuted: false,
+    selfMuted: false,
+  };
+  it.each([
+    ['group gone', { ...ok, isGroupExist: false, isNotAMember: true, allMuted: true }, '群组不存在'],
+    ['no reply to the service account', { ...ok, isServiceAccount: true, isNotAMember: true }, '不支持回复'],
+    ['not a member', { ...ok, isNotAMember: true, allMuted: true }, '您不是群成员'],
+    ['all muted before own mute', { ...ok, allMuted: true, selfMuted: true }, '全员禁言中'],
+    ['muted', { ...ok, selfMuted: true }, '您被禁言'],
+    ['may write', ok, null],
+  ])('%s', (_, state, notice) => {
+    expect(forbiddenText(state)).toBe(notice);
+  });
+
+  it.each([
+    ['mute until later', 2_000, true],
+    ['mute ended', 999, false],
+    ['never muted', undefined, false],
+  ])('%s', (_, muteUntil, muted) => {
+    expect(memberMuted([{ userID: 'me', muteUntil }], 'me', 1_000_000)).toBe(muted);
+    expect(memberMuted([], 'me', 0)).toBe(false);
+  });
+});
+
+describe('bottom height', () => {
+  const base = { keyboard: false, panel: false, current: 0, stored: 0, inset: 34, textLength: 0 };
+  it.each([
+    ['a panel open', { panel: true }, 282],
+    ['45 characters, nothing open', { textLength: 45 }, 34],
+    ['46 characters, nothing open', { textLength: 46 }, 59],
+    ['keyboard sliding in: the larger height', { keyboard: true, current: 200, stored: 300 }, 300],
+    ['keyboard up, taller than stored', { keyboard: true, current: 320, stored: 300 }, 320],
+    ['keyboard away: the stored height', { keyboard: true, stored: 300 }, 300],
+    ['keyboard never measured', { keyboard: true }, 0],
+  ])('%s', (_, over, h) => {
+    expect(bottomHeight({ ...base, ...over })).toBe(h);
+  });
+});
+
+describe('typing throttle', () => {
+  it('one status per 5 s from creation; empty text and group chats as stated', () => {
+    let now = 1_000;
+    const t = new TypingThrottle(() => now);
+    expect(t.next('a', true, true)).toBeNull();
+    now += 4_999;
+    expect(t.next('ab', true, true)).toBeNull();
+    now += 1;
+    expect(t.next('abc', true, true)).toBe(true);
+    now += 100;
+    expect(t.next('abcd', true, true)).toBeNull();
+    expect(t.next('', true, true)).toBe(false);
+    expect(t.next('abc', false, true)).toBe(false);
+    expect(t.next('abc', true, false)).toBeNull();
+  });
+});
+
+describe('stickers and the delete key', () => {
+  it('successive stickers follow one another at the remembered position', () => {
+    let r = insertAt('ab', 1, '😀');
+    r = insertAt(r.text, r.pos, '[微笑]');
+    expect(r).toEqual({ text: 'a😀[微笑]b', pos: 7 });
+  });
+
+  it.each([
+    [null, 'ab😀'],
+    [-1, 'ab😀'],
+    [3, 'ab😀'],
+    [2, 'ab😀'],
+    [0, '😀ab'],
+  ])('position %s gives %s', (pos, text) => {
+    expect(insertAt('ab', pos, '😀').text).toBe(text);
+  });
+
+  it.each([
+    ['ab👍🏽', 'ab'],
+    ['a👨‍👩‍👧', 'a'],
+    ['中文', '中'],
+    ['', ''],
+  ])('%s loses its last character', (text, left) => {
+    expect(dropLastGrapheme(text)).toBe(left);
+  });
+
+  it.each([
+    [`${DELETE_TAG}${DELETE_TAG}  hi \n`, 'hi'],
+    [`${DELETE_TAG} `, ''],
+  ])('sendable %j', (text, out) => {
+    expect(sendableText(text)).toBe(out);
+  });
+
+  it('the draft keeps blanks and drops every tag', () => {
+    expect(draftText(`${DELETE_TAG}  a${DELETE_TAG}b`)).toBe('  ab');
+  });
+});
+
+describe('long-press menu', () => {
+  const msg = (over: Partial<V2TimMessage>): V2TimMessage => ({
+    elemType: 1,
+    timestamp: 1_000,
+    status: 2,
+    ...over,
+  });
+  const all = ['copyMessage', 'forwardMessage', 'delete', 'multiSelect', 'replyMessage', 'translateMessage'];
+  it.each([
+    ['peer text, 10 s', msg({ isSelf: false }), 1_010, all],
+    ['own text, 90 s', msg({ isSelf: true }), 1_090, [...all, 'revoke']],
+    ['own text, 119 s', msg({ isSelf: true }), 1_119, [...all, 'revoke']],
+    ['own text, 120 s', msg({ isSelf: true }), 1_120, all],
+    ['own failed text', msg({ isSelf: true, status: 3 }), 1_010, all],
+    ['image', msg({ elemType: 3 }), 1_010, all.slice(1)],
+    [
+      'call signal',
+      msg({ elemType: 2, customElem: { data: '{"businessID":1}' } }),
+      1_010,
+      ['delete', 'multiSelect', 'translateMessage'],
+    ],
+    [
+      'businessID as text is no call signal',
+      msg({ elemType: 2, customElem: { data: '{"businessID":"1"}' } }),
+      1_010,
+      all.slice(1),
+    ],
+    ['undecodable data', msg({ elemType: 2, customElem: { data: '{' } }), 1_010, all.slice(1)],
+  ])('%s', (_, m, now, ids) => {
+    expect(menuEntries(m, now, 120)).toEqual(ids);
+  });
+
+  it.each([
+    ['own, low: right edge, opens down', { x: 200, y: 100, width: 150 }, true, { right: 64, up: false }],
+    ['other, high: left edge, opens up', { x: 60, y: 300, width: 150 }, false, { left: 60, up: true }],
+    ['no box: opens up', null, true, { up: true }],
+  ])('placement: %s', (_, box, self, place) => {
+    expect(menuPlacement(box, self, 414)).toEqual(place);
+  });
+});
+
+describe('video refusal', () => {
+  const MiB = 1024 * 1024;
+  it.each([
+    ['just under 100 MiB', 100 * MiB - 1, 10, false, null],
+    ['exactly 100 MiB', 100 * MiB, 10, false, '发送失败,视频不能大于100MB'],
+    ['a long gallery video', MiB, 60, false, null],
+    ['15 s from the camera', MiB, 15, true, null],
+    ['16 s from the camera', MiB, 16, true, '视频不能超过15秒'],
+  ])('%s', (_, bytes, seconds, camera, refusal) => {
+    expect(videoRefusal(bytes, seconds, camera)).toBe(refusal);
+  });
+});

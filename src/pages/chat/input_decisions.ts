@@ -1,0 +1,206 @@
+import type { V2TimGroupMemberFullInfo, V2TimMessage } from '../../platform/im';
+
+/** The invisible tag put in front of the text while a reply is pending. */
+export const DELETE_TAG = '\uFEFF';
+/** The user id that mentions everyone. */
+export const AT_ALL_ID = '__kImSDK_MesssageAtALL__';
+/** Group types whose picker offers "所有人". */
+export const AT_ALL_GROUP_TYPES = ['Work', 'Public', 'Meeting'];
+/** A video of this size or more is refused. */
+export const MAX_VIDEO_BYTES = 100 * 1024 * 1024;
+/** The typing status goes out at most once in this time. */
+export const TYPING_INTERVAL_MS = 5000;
+export const PANEL_HEIGHT = 248;
+
+export type MentionMember = Pick<V2TimGroupMemberFullInfo, 'userID' | 'nickName' | 'nameCard'>;
+
+/** Name card, else nick name, else user id. */
+export function showName(m: MentionMember): string {
+  return m.nameCard || m.nickName || m.userID || '';
+}
+
+/** The text trimmed of white space and delete tags at both ends. */
+export function sendableText(text: string): string {
+  return text.replace(/^[\s\uFEFF]+|[\s\uFEFF]+$/g, '');
+}
+
+/** The draft: the text without any delete tag. */
+export function draftText(text: string): string {
+  return text.replaceAll(DELETE_TAG, '');
+}
+
+/** After a shortening change: the mentions whose whole "@name" still stands in the text, in the text's order. */
+export function pruneMentions(
+  map: ReadonlyMap<string, MentionMember>,
+  text: string,
+  lastText: string,
+): Map<string, MentionMember> {
+  if (!(text.length < lastText.length) || text === '@') return new Map(map);
+  const out = new Map<string, MentionMember>();
+  for (const match of text.matchAll(/@([^@\s]*)/g)) {
+    const member = map.get(match[0]);
+    if (member) out.set(match[0], member);
+  }
+  return out;
+}
+
+/** Whether a changed text asks for the mention picker: a trailing "@" just typed, or a text that is only "@". */
+export function opensPicker(text: string, lastText: string): boolean {
+  if (!text.endsWith('@')) return false;
+  return text === '@' || lastText.length < text.length;
+}
+
+export interface WriteState {
+  isGroupExist: boolean;
+  isServiceAccount: boolean;
+  isNotAMember: boolean;
+  allMuted: boolean;
+  selfMuted: boolean;
+}
+
+/** The notice shown instead of the field; first match wins. */
+export function forbiddenText(s: WriteState): string | null {
+  if (!s.isGroupExist) return '群组不存在';
+  if (s.isServiceAccount) return '不支持回复';
+  if (s.isNotAMember) return '您不是群成员';
+  if (s.allMuted) return '全员禁言中';
+  if (s.selfMuted) return '您被禁言';
+  return null;
+}
+
+/** Whether the member is muted now (`muteUntil` in seconds). */
+export function memberMuted(
+  list: readonly V2TimGroupMemberFullInfo[],
+  userID: string,
+  nowMs: number,
+): boolean {
+  const m = list.find((x) => x.userID === userID);
+  return !!m && (m.muteUntil ?? 0) * 1000 > nowMs;
+}
+
+export interface BottomState {
+  keyboard: boolean;
+  panel: boolean;
+  /** The keyboard's present height; 0 while it is away. */
+  current: number;
+  stored: number;
+  inset: number;
+  textLength: number;
+}
+
+/** The bottom area's height under the field. */
+export function bottomHeight(s: BottomState): number {
+  if (s.keyboard) return Math.max(0, s.current ? Math.max(s.current, s.stored) : s.stored);
+  if (s.panel) return PANEL_HEIGHT + s.inset;
+  return s.textLength < 46 ? s.inset : 25 + s.inset;
+}
+
+/** Inserts a piece at the remembered position (appends when there is none or it is out of range). */
+export function insertAt(
+  text: string,
+  pos: number | null,
+  piece: string,
+): { text: string; pos: number | null } {
+  if (pos !== null && pos >= 0 && pos <= text.length)
+    return { text: text.slice(0, pos) + piece + text.slice(pos), pos: pos + piece.length };
+  return { text: text + piece, pos };
+}
+
+const segmenter = new Intl.Segmenter('zh', { granularity: 'grapheme' });
+
+/** The text without its last user-perceived character. */
+export function dropLastGrapheme(text: string): string {
+  let last = 0;
+  for (const s of segmenter.segment(text)) last = s.index;
+  return text.slice(0, last);
+}
+
+/** Lets the typing status out at most once per interval, counted from the bar's creation. */
+export class TypingThrottle {
+  private last: number;
+  constructor(private readonly now: () => number = Date.now) {
+    this.last = now();
+  }
+
+  /** What to send for a changed text: true typing, false stopped, null nothing. */
+  next(text: string, typing: boolean, oneToOne: boolean): boolean | null {
+    if (!text || !oneToOne) return oneToOne ? false : null;
+    const t = this.now();
+    if (typing && t - this.last < TYPING_INTERVAL_MS) return null;
+    this.last = t;
+    return typing;
+  }
+}
+
+/** A custom message whose data is a JSON object with the number 1 as "businessID". */
+export function isCallingData(m: V2TimMessage): boolean {
+  const data = m.customElem?.data;
+  if (!data) return false;
+  try {
+    const v = JSON.parse(data) as unknown;
+    return typeof v === 'object' && v !== null && (v as { businessID?: unknown }).businessID === 1;
+  } catch {
+    return false;
+  }
+}
+
+export type MenuId =
+  | 'copyMessage'
+  | 'forwardMessage'
+  | 'delete'
+  | 'multiSelect'
+  | 'replyMessage'
+  | 'translateMessage'
+  | 'revoke';
+
+export const MENU_LABELS: Record<MenuId, string> = {
+  copyMessage: '复制',
+  forwardMessage: '转发',
+  delete: '删除',
+  multiSelect: '多选',
+  replyMessage: '引用',
+  translateMessage: '翻译',
+  revoke: '撤回',
+};
+
+/** The long-press menu's entries for a message at `now` (seconds). */
+export function menuEntries(m: V2TimMessage, now: number, revokeWindow: number): MenuId[] {
+  const call = isCallingData(m);
+  const out: MenuId[] = [];
+  if (m.elemType === 1) out.push('copyMessage');
+  if (!call) out.push('forwardMessage');
+  out.push('delete', 'multiSelect');
+  if (!call) out.push('replyMessage');
+  out.push('translateMessage');
+  if (m.isSelf === true && m.status !== 3 && now - (m.timestamp ?? 0) < revokeWindow) out.push('revoke');
+  return out;
+}
+
+export interface MenuPlace {
+  /** Left edge (another's message) or right edge (own message) distance from the screen side. */
+  left?: number;
+  right?: number;
+  /** Opens upwards above the bubble when true, else downwards below it. */
+  up: boolean;
+}
+
+/** Where the long-press menu stands beside a bubble's box. */
+export function menuPlacement(
+  box: { x: number; y: number; width: number } | null,
+  self: boolean,
+  screenWidth: number,
+): MenuPlace {
+  if (!box) return { up: true };
+  const up = box.y >= 300;
+  return self ? { right: screenWidth - box.x - box.width, up } : { left: box.x, up };
+}
+
+/** A recorded video may last this long. */
+export const MAX_CAMERA_SECONDS = 15;
+
+/** Why a video is not sent, or null when it may go. */
+export function videoRefusal(bytes: number, seconds: number, fromCamera: boolean): string | null {
+  if (bytes >= MAX_VIDEO_BYTES) return '发送失败,视频不能大于100MB';
+  if (fromCamera && seconds > MAX_CAMERA_SECONDS) return '视频不能超过15秒';
+  return null;
+}
