@@ -32,6 +32,25 @@ afterAll(() => server.app.close());
 
 const CHINESE = /[\u4e00-\u9fff]/;
 
+describe('web sign-in keys', () => {
+  const issue = async () => (await post('Public/CreatePCQRCodeLogin', {}, null)).data.login_key as string;
+  it('confirms a key the site issued once, then refuses it', async () => {
+    const key = await issue();
+    expect(key).toMatch(/^[A-Za-z0-9_-]{8,128}$/);
+    expect((await post('Public/MarkPCQRCodeLoginOK', { login_key: key })).errcode).toBe(0);
+    expect((await post('Public/MarkPCQRCodeLoginOK', { login_key: key })).message).toBe('二维码无效或已过期');
+  });
+  it.each([
+    ['a key never issued', async () => 'never-issued-key-123', 0],
+    ['a key past its two minutes', issue, 121],
+  ])('refuses %s', async (_, make, wait) => {
+    const key = await make();
+    server.world.clock.set((server.world.clock.now() + wait) * 1000);
+    const r = await post('Public/MarkPCQRCodeLoginOK', { login_key: key });
+    expect(r.errcode).not.toBe(0);
+  });
+});
+
 describe('refusals', () => {
   it.each([
     ['Account/LoginByEmail', { email: 'demo@ravo.cn' }],

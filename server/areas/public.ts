@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { localDateTime } from '../fixtures/community';
 import { follows } from '../fixtures/moments';
 import { DICTIONARY, PROMOTION, publicData } from '../fixtures/public_data';
@@ -39,6 +40,9 @@ export function translate(text: string): string | null {
   const known = words.map((w) => DICTIONARY[w.replace(/[,.!?]/g, '')]);
   return known.some((w) => w !== undefined) ? words.map((w, i) => known[i] ?? w).join('') : null;
 }
+
+/** How long a web sign-in key may be confirmed, in seconds. */
+const PC_LOGIN_TTL = 120;
 
 const area: AreaModule = (t, world) => {
   t.auth('Public/GetInviteFriendEmails', ({ user }) => candidates(world, user));
@@ -168,10 +172,23 @@ const area: AreaModule = (t, world) => {
     };
   });
 
+  // The web site's sign-in page asks for a key and shows it as a code; it stays valid briefly.
+  t.open('Public/CreatePCQRCodeLogin', () => {
+    const key = randomBytes(24).toString('base64url');
+    const expire = world.clock.now() + PC_LOGIN_TTL;
+    publicData(world).pendingLogins.set(key, expire);
+    return { login_key: key, expire };
+  });
+
   t.auth('Public/MarkPCQRCodeLoginOK', ({ body, user }) => {
     const key = body.str('login_key').trim();
-    if (!/^[A-Za-z0-9_-]{8,128}$/.test(key)) throw new ApiError(FAILED, '二维码无效或已过期');
-    publicData(world).qrLogins.set(key, user.uid);
+    const data = publicData(world);
+    const until = data.pendingLogins.get(key);
+    // Single use: a confirmed or expired key is gone.
+    data.pendingLogins.delete(key);
+    if (!/^[A-Za-z0-9_-]{8,128}$/.test(key) || until === undefined || until <= world.clock.now())
+      throw new ApiError(FAILED, '二维码无效或已过期');
+    data.qrLogins.set(key, user.uid);
     return reply(null, '网页端登录成功');
   });
 

@@ -4,6 +4,7 @@ import { balanceOf } from '../../server/areas/profile';
 import { grantData } from '../../server/fixtures/grant';
 import { extrasOf } from '../../server/fixtures/people';
 import { profileData } from '../../server/fixtures/profile_data';
+import { publicData } from '../../server/fixtures/public_data';
 import { Global } from '../global';
 import { Article } from '../models/article';
 import { CommentMe } from '../models/comment_me';
@@ -600,7 +601,10 @@ describe('UserAPI public, grant and IM calls', () => {
     {
       method: 'qrCodeLogin',
       action: 'Public/MarkPCQRCodeLoginOK',
-      params: () => ({ login_key: 'pc-login-8f3a2b1c' }),
+      params: () => {
+        publicData(demo.world).pendingLogins.set('pc-login-8f3a2b1c', demo.world.clock.now() + 60);
+        return { login_key: 'pc-login-8f3a2b1c' };
+      },
       check: (m) => expect(m).toBe('网页端登录成功'),
     },
     {
