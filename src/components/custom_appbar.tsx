@@ -98,3 +98,26 @@ export const MyAppBar = observer(function MyAppBar({
     </header>
   );
 });
+
+/** A white text action of the bar ("取消", "完成", "相册"). */
+export function BarTextButton({
+  text,
+  onPress,
+  disabled,
+}: {
+  text: string;
+  onPress: () => void;
+  disabled?: boolean;
+}) {
+  return (
+    <button
+      key={text}
+      type="button"
+      className="appbar-text-btn text-label-medium"
+      disabled={disabled}
+      onClick={onPress}
+    >
+      {text}
+    </button>
+  );
+}

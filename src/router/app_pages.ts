@@ -188,7 +188,12 @@ const table: { [N in RouteName]: Omit<AppRoute, 'name'> } = {
     () =>
       import('../pages/message_forward/message_forward_binding').then((m) => new m.MessageForwardBinding()),
   ),
-  '/scan': todo('ScanPage', 'ScanBinding'),
+  '/scan': built(
+    'ScanPage',
+    () => import('../pages/scan/scan_view'),
+    'ScanBinding',
+    () => import('../pages/scan/scan_binding').then((m) => new m.ScanBinding()),
+  ),
   '/web': built(
     'RVWebPage',
     () => import('../pages/web_view/web_view_page'),
