@@ -138,14 +138,24 @@ const table: { [N in RouteName]: Omit<AppRoute, 'name'> } = {
     loadedOnce(() => import('../pages/chat/chat_binding').then((m) => new m.ChatBinding())),
     PER_INSTANCE,
   ),
-  '/userProfile': todo('UserProfilePage', 'UserProfileBinding'),
+  '/userProfile': built(
+    'UserProfilePage',
+    () => import('../pages/user_profile/user_profile_view'),
+    'UserProfileBinding',
+    () => import('../pages/user_profile/user_profile_binding').then((m) => new m.UserProfileBinding()),
+  ),
   '/contacts': built(
     'ContactsPage',
     () => import('../pages/contacts/contacts_view'),
     'ContactsBinding',
     () => import('../pages/contacts/contacts_binding').then((m) => new m.ContactsBinding()),
   ),
-  '/addContact': todo('AddContactPage', 'AddContactBinding'),
+  '/addContact': built(
+    'AddContactPage',
+    () => import('../pages/add_contact/add_contact_view'),
+    'AddContactBinding',
+    () => import('../pages/add_contact/add_contact_binding').then((m) => new m.AddContactBinding()),
+  ),
   '/friendApplication': built(
     'FriendApplicationPage',
     () => import('../pages/friend_application/friend_application_view'),
@@ -157,10 +167,28 @@ const table: { [N in RouteName]: Omit<AppRoute, 'name'> } = {
   ),
   '/groupChat': todo('GroupChatPage', 'GroupChatBinding'),
   '/createGroupChat': todo('CreateGroupChatPage', 'CreateGroupChatBinding'),
-  '/nameCard': todo('NameCardPage', 'NameCardBinding'),
-  '/addContactApplication': todo('AddContactApplicationPage', 'AddContactApplicationBinding'),
+  '/nameCard': built(
+    'NameCardPage',
+    () => import('../pages/name_card/name_card_view'),
+    'NameCardBinding',
+    () => import('../pages/name_card/name_card_binding').then((m) => new m.NameCardBinding()),
+  ),
+  '/addContactApplication': built(
+    'AddContactApplicationPage',
+    () => import('../pages/add_contact/add_contact_application_view'),
+    'AddContactApplicationBinding',
+    () =>
+      import('../pages/add_contact/add_contact_binding').then((m) => new m.AddContactApplicationBinding()),
+  ),
   '/groupProfile': todo('GroupProfilePage', 'GroupProfileBinding'),
-  '/contactProfile': todo('ContactProfilePage', 'ContactProfileBinding', PER_INSTANCE),
+  '/contactProfile': built(
+    'ContactProfilePage',
+    () => import('../pages/contact_profile/contact_profile_view'),
+    'ContactProfileBinding',
+    () =>
+      import('../pages/contact_profile/contact_profile_binding').then((m) => new m.ContactProfileBinding()),
+    PER_INSTANCE,
+  ),
   '/userCenter': built(
     'UserCenterPage',
     () => import('../pages/user_center/user_center_view'),

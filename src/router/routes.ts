@@ -61,7 +61,8 @@ export interface RouteArgs {
   '/groupChat': NoArgs;
   '/createGroupChat': NoArgs;
   '/nameCard': { info: V2TimUserFullInfo };
-  '/addContactApplication': { contactID: string };
+  /** From a user record (name card) or an id (profile, user pages). */
+  '/addContactApplication': { contactID: string } | { info: V2TimUserFullInfo };
   '/groupProfile': { groupID: string };
   '/contactProfile': { userID: string };
   '/userCenter': NoArgs;

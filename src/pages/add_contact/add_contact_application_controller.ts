@@ -1,0 +1,59 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import { TextEditingController } from '../../components/custom_field';
+import { Controller } from '../../framework/controller';
+import { Nav } from '../../framework/navigator';
+import { Loading } from '../../framework/overlay';
+import { Global } from '../../global';
+import { chatKit } from '../../platform/chat_kit/kit';
+import { pageArgs, type RouteArgs } from '../../router/routes';
+import { addFriendOutcome } from './add_friend_outcome';
+
+export const CLOSE_AFTER_MS = 500;
+
+/** "/addContactApplication": the friend request with its explanation. */
+export class AddContactApplicationController extends Controller {
+  readonly contactID: string;
+  readonly explanationController = new TextEditingController();
+  explanation = '';
+  sending = false;
+
+  constructor(args: Partial<RouteArgs['/addContactApplication']> = pageArgs('/addContactApplication')) {
+    super();
+    const a = args as { contactID?: unknown; info?: { userID?: unknown } };
+    const id = a.info?.userID ?? a.contactID;
+    this.contactID = typeof id === 'string' || typeof id === 'number' ? String(id) : '';
+    makeObservable(this, { explanation: observable, sending: observable });
+    this.explanationController.addListener(() => {
+      runInAction(() => {
+        this.explanation = this.explanationController.text;
+      });
+    });
+    this.explanationController.setText(`我是${Global.profile?.nickname ?? ''}`);
+  }
+
+  get canSend(): boolean {
+    return this.explanation !== '' && !this.sending;
+  }
+
+  async sendApplication(): Promise<void> {
+    if (!this.contactID || this.sending) return;
+    runInAction(() => {
+      this.sending = true;
+    });
+    try {
+      const r = await chatKit().friendship.addFriend({
+        userID: this.contactID,
+        addWording: this.explanation,
+      });
+      const out = addFriendOutcome(r.code, r.data?.resultCode);
+      if (out.toast === 'success') Loading.showSuccess(out.text);
+      else if (out.toast === 'error') Loading.showError(out.text);
+      else if (out.toast === 'info') Loading.showInfo(out.text);
+      if (out.kind === 'close') setTimeout(() => Nav.back(), CLOSE_AFTER_MS);
+    } finally {
+      runInAction(() => {
+        this.sending = false;
+      });
+    }
+  }
+}
