@@ -259,10 +259,18 @@ export interface MySearchFieldProps {
   trailing?: ReactNode;
   hint?: string;
   onSubmit?: (text: string) => void;
+  autoFocus?: boolean;
 }
 
 /** A search field that follows its own text: the trailing control shows once the text changes to non-empty. */
-export function MySearchField({ controller, prefixIcon, trailing, hint, onSubmit }: MySearchFieldProps) {
+export function MySearchField({
+  controller,
+  prefixIcon,
+  trailing,
+  hint,
+  onSubmit,
+  autoFocus = false,
+}: MySearchFieldProps) {
   const [hasText, setHasText] = useState(false);
   useEffect(() => controller.addListener((t) => setHasText(t !== '')), [controller]);
   const suffix = hasText ? (trailing ?? <ClearButton controller={controller} />) : null;
@@ -271,7 +279,7 @@ export function MySearchField({ controller, prefixIcon, trailing, hint, onSubmit
       <SearchInput
         controller={controller}
         hint={hint ?? ''}
-        autoFocus={false}
+        autoFocus={autoFocus}
         prefix={prefixIcon ?? <SearchOutline color={TEAL} fontSize={20} />}
         suffix={suffix}
         onSubmit={onSubmit}

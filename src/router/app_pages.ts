@@ -206,9 +206,27 @@ const table: { [N in RouteName]: Omit<AppRoute, 'name'> } = {
   '/groupAdminManage': todo('GroupAdminManagePage', 'GroupAdminManageBinding'),
   '/groupAddAdmin': todo('GroupAddAdminPage', 'GroupAddAdminBinding'),
   '/groupRemoveAdmin': todo('GroupRemoveAdminPage', 'GroupRemoveAdminBinding'),
-  '/chatSearch': todo('ChatSearchPage', 'ChatSearchBinding'),
-  '/chatImageSearch': todo('ChatImageSearchPage', 'ChatImageSearchBinding'),
-  '/chatDateSearch': todo('ChatDateSearchPage', 'ChatDateSearchBinding'),
+  '/chatSearch': built(
+    'ChatSearchPage',
+    () => import('../pages/chat_search/chat_search_view'),
+    'ChatSearchBinding',
+    () => import('../pages/chat_search/chat_search_binding').then((m) => new m.ChatSearchBinding()),
+  ),
+  '/chatImageSearch': built(
+    'ChatImageSearchPage',
+    () => import('../pages/chat_image_search/chat_image_search_view'),
+    'ChatImageSearchBinding',
+    () =>
+      import('../pages/chat_image_search/chat_image_search_binding').then(
+        (m) => new m.ChatImageSearchBinding(),
+      ),
+  ),
+  '/chatDateSearch': built(
+    'ChatDateSearchPage',
+    () => import('../pages/chat_search/chat_date_search_view'),
+    'ChatDateSearchBinding',
+    () => import('../pages/chat_search/chat_search_binding').then((m) => new m.ChatDateSearchBinding()),
+  ),
   '/messageForward': built(
     'MessageForwardPage',
     () => import('../pages/message_forward/message_forward_view'),
@@ -228,7 +246,15 @@ const table: { [N in RouteName]: Omit<AppRoute, 'name'> } = {
     'RVWebBinding',
     () => import('../pages/web_view/web_view_binding').then((m) => new m.RVWebBinding()),
   ),
-  '/conversationSearch': todo('ConversationSearchPage', 'ConversationSearchBinding'),
+  '/conversationSearch': built(
+    'ConversationSearchPage',
+    () => import('../pages/conversation_search/conversation_search_view'),
+    'ConversationSearchBinding',
+    () =>
+      import('../pages/conversation_search/conversation_search_binding').then(
+        (m) => new m.ConversationSearchBinding(),
+      ),
+  ),
   '/updateGroupNickname': todo('UpdateGroupNicknamePage', 'UpdateGroupNicknameBinding'),
   '/updateContact': todo('UpdateContactPage', 'UpdateContactBinding'),
   '/systemSetting': built(

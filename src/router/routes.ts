@@ -77,7 +77,8 @@ export interface RouteArgs {
   '/groupAdminManage': { groupID: string };
   '/groupAddAdmin': { model: GroupProfileModel; remain: number };
   '/groupRemoveAdmin': { model: GroupProfileModel };
-  '/chatSearch': { conversation: V2TimConversation | null; keyword?: string };
+  /** Without a stored conversation, the chat's id stands for it. */
+  '/chatSearch': { conversation: V2TimConversation | null; conversationID?: string; keyword?: string };
   '/chatImageSearch': { conversationID: string };
   '/chatDateSearch': { conversationID: string };
   '/messageForward': MessageForwardArguments;

@@ -1,3 +1,4 @@
+import { getAbstractMessage } from '../../platform/chat_kit/routines';
 import type { V2TimMessage, V2TimMessageSearchParam } from '../../platform/im/types';
 
 /** One piece of a highlighted line. */
@@ -26,22 +27,9 @@ export function highlightPieces(text: string, keyword: string): TextPiece[] {
   return out;
 }
 
-const ABSTRACTS: Record<number, string> = {
-  2: '[自定义]',
-  3: '[图片]',
-  4: '[语音]',
-  5: '[视频]',
-  7: '[位置]',
-  8: '[表情]',
-  10: '[聊天记录]',
-};
-
-/** The line a found message shows: its text, a kind label, or who revoked it. */
+/** The line a found message shows: its text, a kind label (cards as "[自定义]"), or who revoked it. */
 export function resultSummary(m: V2TimMessage): string {
-  if (m.status === 6) return m.isSelf ? '您撤回了一条消息' : `${m.nickName || m.sender || ''}撤回了一条消息`;
-  if (m.elemType === 1) return m.textElem?.text ?? '';
-  if (m.elemType === 6) return `[文件] ${m.fileElem?.fileName ?? ''}`;
-  return ABSTRACTS[m.elemType ?? 0] ?? '未知消息';
+  return getAbstractMessage(m, { cardLabel: true });
 }
 
 export const DAY_SECONDS = 86_400;

@@ -1,6 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../framework/controller';
 import type { Contact } from '../../models/contact';
+import { ContactExt } from '../../models/extensions/contact_ext';
 import { chatKit } from '../../platform/chat_kit/kit';
 import type { V2TIMManager, V2TimConversation, V2TimUserFullInfo } from '../../platform/im';
 import { ReceiveMessageOpt } from '../../platform/im/types';
@@ -12,7 +13,7 @@ import { confirmDialog } from '../contact_profile/contact_profile_controller';
 
 /** The name shown in bold: the remark when there is one, else the nickname. */
 export function contactShowName(k: Contact | null): string {
-  return k ? k.customNickname || k.nickname : '';
+  return k ? ContactExt.showName(k) : '';
 }
 
 /** "/userProfile": the settings of a one-to-one chat. */

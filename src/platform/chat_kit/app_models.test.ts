@@ -48,16 +48,16 @@ describe('app-wide chat stores', () => {
     svc.setFriendInfo(A, B, '组会搭档');
     const g = svc.createGroup(A, { groupType: 'Public', groupName: '组会群' }, []);
     const b = await signIn(B);
-    for (let i = 0; i < 25; i++) await sendText(b, `组会第${i}次`, { receiver: A });
+    for (let i = 0; i < 35; i++) await sendText(b, `组会第${i}次`, { receiver: A });
     const kit = new ChatKit(await signIn(A));
     await kit.search.searchByKey('组会');
     expect(kit.search.friendList.map((f) => f.friendInfo?.userID)).toEqual([B]);
     expect(kit.search.groupList.map((x) => x.groupID)).toEqual([g]);
-    expect(kit.search.msgList.map((h) => [h.conversationID, h.messageCount])).toEqual([[`c2c_${B}`, 25]]);
+    expect(kit.search.msgList.map((h) => [h.conversationID, h.messageCount])).toEqual([[`c2c_${B}`, 35]]);
     const mine = kit.newSearch();
     expect(await mine.getMsgForConversation('组会', `c2c_${B}`, 0)).toBe(true);
     expect(await mine.getMsgForConversation('组会', `c2c_${B}`, 1)).toBe(false);
-    expect(mine.currentMsgListForConversation).toHaveLength(25);
+    expect(mine.currentMsgListForConversation).toHaveLength(35);
     // The page's own search leaves the shared one alone.
     expect(kit.search.currentMsgListForConversation).toEqual([]);
     kit.search.initSearch();

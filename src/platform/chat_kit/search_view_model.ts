@@ -14,7 +14,7 @@ import type { MessageService } from './message_service';
 
 /** Message kinds a keyword search looks at: text, custom, image, file, merged. */
 export const SEARCHED_TYPES = [1, 2, 3, 6, 10];
-export const SEARCH_PAGE = 20;
+export const SEARCH_PAGE = 30;
 
 /** Found messages of one conversation in a global search. */
 export interface ConversationHit {
