@@ -256,7 +256,12 @@ const table: { [N in RouteName]: Omit<AppRoute, 'name'> } = {
       ),
   ),
   '/updateGroupNickname': todo('UpdateGroupNicknamePage', 'UpdateGroupNicknameBinding'),
-  '/updateContact': todo('UpdateContactPage', 'UpdateContactBinding'),
+  '/updateContact': built(
+    'UpdateContactPage',
+    () => import('../pages/update_contact/update_contact_view'),
+    'UpdateContactBinding',
+    () => import('../pages/update_contact/update_contact_binding').then((m) => new m.UpdateContactBinding()),
+  ),
   '/systemSetting': built(
     'SystemSettingPage',
     () => import('../pages/system_setting/system_setting_view'),
