@@ -1,9 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { chatService } from '../../../server/chat';
-import { genUserSig, sdkAppId } from '../../../server/chat/usersig';
 import { publicData } from '../../../server/fixtures/public_data';
-import type { SocketFactory } from '../../platform/im';
-import { V2TIMManager } from '../../platform/im/sdk';
+import type { V2TIMManager } from '../../platform/im/sdk';
+import { chatSession } from '../../test/chat_session';
 import { setUpPageKit } from '../../test/page_kit';
 import { ScanController } from './scan_controller';
 
@@ -13,14 +12,7 @@ const FRIEND = '10002';
 let sdk: V2TIMManager;
 
 beforeAll(async () => {
-  sdk = new V2TIMManager();
-  const port = (kit.demo.server.app.server.address() as { port: number }).port;
-  await sdk.initSDK({
-    sdkAppID: sdkAppId(),
-    serverUrl: `http://127.0.0.1:${port}`,
-    socket: WebSocket as unknown as SocketFactory,
-  });
-  expect((await sdk.login({ userID: ME, userSig: genUserSig(ME) })).code).toBe(0);
+  sdk = await chatSession(kit.demo, ME);
   const s = svc();
   STRANGER = [...kit.demo.world.users.keys()]
     .map(String)
