@@ -41,7 +41,10 @@ export class ChatSearchController extends Controller {
   override onInit(): void {
     this.stopListening = this.input.addListener((t) => this.setKeyword(t));
     const kw = this.args.keyword;
-    if (typeof kw === 'string' && kw !== '') this.input.setText(kw);
+    if (typeof kw === 'string' && kw !== '') {
+      this.input.setText(kw);
+      if (this.keyword !== kw) this.setKeyword(kw);
+    }
   }
 
   override onClose(): void {

@@ -1,0 +1,190 @@
+import { expect, type Page, test } from '@playwright/test';
+import QRCode from 'qrcode';
+import {
+  openAppSignedIn,
+  resetTo,
+  openRoute,
+  overlay,
+  resetServer,
+  routePage,
+  stackNames,
+  testHook,
+} from './support/app';
+
+const SHOTS = '/tmp/shots-wt22';
+
+async function text(page: Page, from: number, to: number, body: string): Promise<void> {
+  await testHook(page, 'im_text', { from: String(from), to: String(to), text: body });
+}
+
+/** The demo account on its home page, the chat layer signed in. */
+async function signedIn(page: Page): Promise<void> {
+  page.on('console', (m) => process.env.E2E_DEBUG && console.log('PAGE', m.text()));
+  page.on('pageerror', (e) => process.env.E2E_DEBUG && console.log('PAGEERR', e.message));
+  await openAppSignedIn(page, 10001, { already_invite_friends: true, already_link_phone: true });
+  await resetTo(page, '/home');
+  await routePage(page, '/home');
+}
+
+async function topArgs(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(() => JSON.parse(JSON.stringify(window.__ravo!.Nav.top!.arguments)));
+}
+
+test.describe('search, contacts and the scanner', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.goto('/api/health');
+    await resetServer(page);
+  });
+
+  test('a word said in three chats: three rows; one opens its search and the chat at the message', async ({
+    page,
+  }) => {
+    for (const from of [10002, 10003, 10004]) await text(page, from, 10001, `关于量子退火(QA)的讨论 ${from}`);
+    await signedIn(page);
+    await openRoute(page, '/conversationSearch');
+    const search = await routePage(page, '/conversationSearch');
+    await expect(search.getByText('搜索指定内容')).toBeVisible();
+    await search.getByPlaceholder('搜索').fill('量子退火(QA)');
+    await expect(search.getByText('1条相关聊天记录')).toHaveCount(3);
+    await page.screenshot({ path: `${SHOTS}/conversation_search.png` });
+    await search.getByRole('button', { name: /明哲/ }).last().click();
+    const inChat = await routePage(page, '/chatSearch');
+    await expect(inChat.locator('mark').first()).toHaveText('量子退火(QA)');
+    await page.screenshot({ path: `${SHOTS}/chat_search.png` });
+    await inChat.locator('.rv-chs-row').first().click();
+    await routePage(page, '/chat');
+    const args = (await topArgs(page)) as {
+      conversation: { conversationID: string };
+      initMsg: { textElem: { text: string } };
+    };
+    expect(args.conversation.conversationID).toBe('c2c_10002');
+    expect(args.initMsg.textElem.text).toBe('关于量子退火(QA)的讨论 10002');
+  });
+
+  test('a day with messages opens the chat there; a day without says so', async ({ page }) => {
+    await text(page, 10002, 10001, '今天的组会纪要');
+    await signedIn(page);
+    await openRoute(page, '/chatDateSearch', { conversationID: 'c2c_10002' });
+    const cal = await routePage(page, '/chatDateSearch');
+    await expect(cal.getByText('选择日期')).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/chat_date_search.png` });
+    const today = await page.evaluate(() => {
+      const d = new Date();
+      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    });
+    await openRoute(page, '/chatDateSearch', { conversationID: 'c2c_10028' });
+    const empty = await routePage(page, '/chatDateSearch');
+    await empty.locator(`[data-date="${today}"]`).click();
+    await expect(overlay(page)).toContainText('当前选中日期无聊天记录！');
+    await page.evaluate(() => window.__ravo!.Nav.back());
+    await cal.locator(`[data-date="${today}"]`).click();
+    await routePage(page, '/chat');
+    const args = (await topArgs(page)) as { initMsg: { textElem: { text: string } } };
+    expect(args.initMsg.textElem.text).toBe('今天的组会纪要');
+  });
+
+  test('pictures of a chat: tick one, forward it', async ({ page }) => {
+    await signedIn(page);
+    await openRoute(page, '/chatImageSearch', { conversationID: 'c2c_10002' });
+    const grid = await routePage(page, '/chatImageSearch');
+    await expect(grid.locator('.rv-cis-tile')).toHaveCount(1);
+    await grid.getByRole('button', { name: '多选' }).click();
+    await grid.getByRole('button', { name: '图片1' }).click();
+    await expect(grid.getByRole('button', { name: '图片1' })).toHaveAttribute('aria-pressed', 'true');
+    await page.screenshot({ path: `${SHOTS}/chat_image_search.png` });
+    await grid.getByRole('button', { name: '转发' }).click();
+    await routePage(page, '/messageForward');
+    const args = (await topArgs(page)) as { msgList: { elemType: number }[] };
+    expect(args.msgList.map((m) => m.elemType)).toEqual([3]);
+  });
+
+  test('a user found by e-mail is asked and accepts in another context', async ({ page, browser }) => {
+    await signedIn(page);
+    await openRoute(page, '/addContact');
+    const add = await routePage(page, '/addContact');
+    await expect(add.getByText('我的二维码')).toBeVisible();
+    await add.getByPlaceholder('搜索').fill('zhengkaiwen@ecnu.edu.cn');
+    await add.getByRole('button', { name: /查找账号/ }).click();
+    await add.getByRole('button', { name: 'Kevin' }).click();
+    const card = await routePage(page, '/nameCard');
+    await card.getByRole('button', { name: '加好友' }).click();
+    const form = await routePage(page, '/addContactApplication');
+    await expect(form.getByPlaceholder('请填写好友申请说明')).toHaveValue('我是思远');
+    await form.getByRole('button', { name: '加好友' }).click();
+    await expect(overlay(page)).toContainText('好友申请已发出，请等待对方确认');
+
+    const other = await (await browser.newContext()).newPage();
+    await other.goto('/api/health');
+    const r = (await testHook(other, 'im', {
+      as: '10022',
+      op: 'acceptFriendApplication',
+      args: { userID: '10001', responseType: 1 },
+    })) as { code: number };
+    expect(r.code).toBe(0);
+    await openRoute(page, '/contactProfile', { userID: '10022' });
+    const profile = await routePage(page, '/contactProfile');
+    await expect(profile.getByRole('button', { name: '发消息' })).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/contact_profile.png` });
+  });
+
+  async function scanPicture(page: Page, payload: string): Promise<void> {
+    await openRoute(page, '/scan');
+    const scan = await routePage(page, '/scan');
+    await scan.getByRole('button', { name: '相册' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '从相册选择' }).click();
+    const buffer = await QRCode.toBuffer(payload, { margin: 4, width: 400 });
+    await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer });
+  }
+
+  test('a friend’s code from a picture opens the profile in place of the scanner', async ({ page }) => {
+    await signedIn(page);
+    await openRoute(page, '/scan');
+    await routePage(page, '/scan');
+    await page.screenshot({ path: `${SHOTS}/scan.png` });
+    await page.evaluate(() => window.__ravo!.Nav.back());
+    await scanPicture(page, JSON.stringify({ type: 'addContact', userID: '10002' }));
+    await routePage(page, '/contactProfile');
+    expect(await stackNames(page)).toEqual(['/home', '/contactProfile']);
+    expect(((await topArgs(page)) as { userID: string }).userID).toBe('10002');
+  });
+
+  test('a group code with open joining asks, joins and greets the group', async ({ page }) => {
+    const made = (await testHook(page, 'im', {
+      as: '10002',
+      op: 'createGroup',
+      args: { groupType: 'Public', groupName: '扫码进群测试', addOpt: 2, isAllMuted: false },
+    })) as { code: number; data: string };
+    expect(made.code).toBe(0);
+    await signedIn(page);
+    await scanPicture(page, JSON.stringify({ type: 'joinGroup', groupID: made.data }));
+    await expect(page.getByText('是否加入该群？')).toBeVisible();
+    await expect(page.getByText('扫码进群测试')).toBeVisible();
+    await page.getByRole('button', { name: '确定' }).click();
+    await routePage(page, '/chat');
+    const args = (await topArgs(page)) as { conversation: { conversationID: string } };
+    expect(args.conversation.conversationID).toBe(`group_${made.data}`);
+    const history = (await testHook(page, 'im', {
+      as: '10002',
+      op: 'getHistoryMessageList',
+      args: { groupID: made.data, count: 5 },
+    })) as { data: { messageList: { customElem?: { data?: string } }[] } };
+    expect(history.data.messageList.some((m) => (m.customElem?.data ?? '').includes('"welcome"'))).toBe(true);
+  });
+
+  test('a picture without a code says so and the scanner stays', async ({ page }) => {
+    await signedIn(page);
+    await openRoute(page, '/scan');
+    const scan = await routePage(page, '/scan');
+    await scan.getByRole('button', { name: '相册' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '从相册选择' }).click();
+    const blank = Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==',
+      'base64',
+    );
+    await (await chooser).setFiles({ name: 'blank.png', mimeType: 'image/png', buffer: blank });
+    await expect(overlay(page)).toContainText('未识别到二维码');
+    expect(await stackNames(page)).toEqual(['/home', '/scan']);
+  });
+});
