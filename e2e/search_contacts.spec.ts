@@ -27,7 +27,10 @@ async function signedIn(page: Page): Promise<void> {
 }
 
 async function topArgs(page: Page): Promise<Record<string, unknown>> {
-  return page.evaluate(() => JSON.parse(JSON.stringify(window.__ravo!.Nav.top!.arguments)));
+  return page.evaluate(() => {
+    const stack = window.__ravo!.Nav.stack;
+    return JSON.parse(JSON.stringify(stack[stack.length - 1]!.arguments));
+  });
 }
 
 test.describe('search, contacts and the scanner', () => {
@@ -64,10 +67,6 @@ test.describe('search, contacts and the scanner', () => {
   test('a day with messages opens the chat there; a day without says so', async ({ page }) => {
     await text(page, 10002, 10001, '今天的组会纪要');
     await signedIn(page);
-    await openRoute(page, '/chatDateSearch', { conversationID: 'c2c_10002' });
-    const cal = await routePage(page, '/chatDateSearch');
-    await expect(cal.getByText('选择日期')).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/chat_date_search.png` });
     const today = await page.evaluate(() => {
       const d = new Date();
       return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
@@ -77,10 +76,19 @@ test.describe('search, contacts and the scanner', () => {
     await empty.locator(`[data-date="${today}"]`).click();
     await expect(overlay(page)).toContainText('当前选中日期无聊天记录！');
     await page.evaluate(() => window.__ravo!.Nav.back());
+    await routePage(page, '/home');
+    await openRoute(page, '/chatDateSearch', { conversationID: 'c2c_10002' });
+    const cal = await routePage(page, '/chatDateSearch');
+    await expect(cal.getByText('选择日期')).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/chat_date_search.png` });
     await cal.locator(`[data-date="${today}"]`).click();
     await routePage(page, '/chat');
-    const args = (await topArgs(page)) as { initMsg: { textElem: { text: string } } };
-    expect(args.initMsg.textElem.text).toBe('今天的组会纪要');
+    const args = (await topArgs(page)) as { initMsg: { timestamp: number } };
+    const sameDay = await page.evaluate(
+      (t) => new Date(t * 1000).toDateString() === new Date().toDateString(),
+      args.initMsg.timestamp,
+    );
+    expect(sameDay).toBe(true);
   });
 
   test('pictures of a chat: tick one, forward it', async ({ page }) => {

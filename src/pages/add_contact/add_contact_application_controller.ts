@@ -14,7 +14,6 @@ export const CLOSE_AFTER_MS = 500;
 export class AddContactApplicationController extends Controller {
   readonly contactID: string;
   readonly explanationController = new TextEditingController();
-  explanation = '';
   sending = false;
 
   constructor(args: Partial<RouteArgs['/addContactApplication']> = pageArgs('/addContactApplication')) {
@@ -22,13 +21,13 @@ export class AddContactApplicationController extends Controller {
     const a = args as { contactID?: unknown; info?: { userID?: unknown } };
     const id = a.info?.userID ?? a.contactID;
     this.contactID = typeof id === 'string' || typeof id === 'number' ? String(id) : '';
-    makeObservable(this, { explanation: observable, sending: observable });
-    this.explanationController.addListener(() => {
-      runInAction(() => {
-        this.explanation = this.explanationController.text;
-      });
-    });
+    makeObservable(this, { sending: observable });
     this.explanationController.setText(`我是${Global.profile?.nickname ?? ''}`);
+  }
+
+  /** The explanation as typed; it starts as "我是" and the nickname. */
+  get explanation(): string {
+    return this.explanationController.text;
   }
 
   get canSend(): boolean {
