@@ -120,6 +120,7 @@ test.describe('search, contacts and the scanner', () => {
     await expect(form.getByPlaceholder('请填写好友申请说明')).toHaveValue('我是思远');
     await form.getByRole('button', { name: '加好友' }).click();
     await expect(overlay(page)).toContainText('好友申请已发出，请等待对方确认');
+    await routePage(page, '/nameCard');
 
     const other = await (await browser.newContext()).newPage();
     await other.goto('/api/health');

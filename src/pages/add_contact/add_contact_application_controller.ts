@@ -48,7 +48,9 @@ export class AddContactApplicationController extends Controller {
       if (out.toast === 'success') Loading.showSuccess(out.text);
       else if (out.toast === 'error') Loading.showError(out.text);
       else if (out.toast === 'info') Loading.showInfo(out.text);
-      if (out.kind === 'close') setTimeout(() => Nav.back(), CLOSE_AFTER_MS);
+      // Closes this form only: another page may have been opened meanwhile.
+      const page = Nav.top;
+      if (out.kind === 'close') setTimeout(() => Nav.backFrom(page), CLOSE_AFTER_MS);
     } finally {
       runInAction(() => {
         this.sending = false;
