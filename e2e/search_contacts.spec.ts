@@ -149,7 +149,10 @@ test.describe('search, contacts and the scanner', () => {
   test('a friend’s code from a picture opens the profile in place of the scanner', async ({ page }) => {
     await signedIn(page);
     await openRoute(page, '/scan');
-    await routePage(page, '/scan');
+    const scanner = await routePage(page, '/scan');
+    await expect(scanner.getByText('扫一扫')).toBeVisible();
+    await expect(scanner.getByRole('button', { name: '相册' })).toBeVisible();
+    await page.waitForTimeout(400);
     await page.screenshot({ path: `${SHOTS}/scan.png` });
     await page.evaluate(() => window.__ravo!.Nav.back());
     await scanPicture(page, JSON.stringify({ type: 'addContact', userID: '10002' }));
