@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { chatService } from '../../../server/chat';
 import { publicData } from '../../../server/fixtures/public_data';
 import type { V2TIMManager } from '../../platform/im/sdk';
@@ -123,8 +123,10 @@ describe('scanned group codes', () => {
 
   it('a member goes straight to the chat', async () => {
     const g = group(1, [ME]);
+    const info = vi.spyOn(kit.Loading, 'showInfo');
     await controller().onDetect(code({ type: 'joinGroup', groupID: g }));
-    expect(toast()).toBe('您已在该群组中');
+    expect(info).toHaveBeenCalledWith('您已在该群组中');
+    info.mockRestore();
     await kit.until(() => kit.Nav.currentRoute === '/chat');
   });
 });
