@@ -68,6 +68,16 @@ export class ScanController extends Controller {
     if (this.video && !this.closed) await this.scanner.start(this.video);
   }
 
+  /** The app went to the background: the camera stops. */
+  pause(): void {
+    this.scanner.stop();
+  }
+
+  /** Back in front: scanning resumes unless a code is being handled. */
+  resume(): void {
+    if (!this.busy) void this.restartQuietly();
+  }
+
   private closed = false;
   override onClose(): void {
     this.closed = true;

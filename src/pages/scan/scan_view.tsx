@@ -31,7 +31,12 @@ const ScanPage = observer(function ScanPage() {
           1000,
         );
     });
-    return () => clearTimeout(timer);
+    const onVisibility = () => (document.hidden ? c.pause() : c.resume());
+    document.addEventListener('visibilitychange', onVisibility);
+    return () => {
+      clearTimeout(timer);
+      document.removeEventListener('visibilitychange', onVisibility);
+    };
   }, [c]);
   const album = (
     <BarTextButton
