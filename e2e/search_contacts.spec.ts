@@ -19,8 +19,6 @@ async function text(page: Page, from: number, to: number, body: string): Promise
 
 /** The demo account on its home page, the chat layer signed in. */
 async function signedIn(page: Page): Promise<void> {
-  page.on('console', (m) => process.env.E2E_DEBUG && console.log('PAGE', m.text()));
-  page.on('pageerror', (e) => process.env.E2E_DEBUG && console.log('PAGEERR', e.message));
   await openAppSignedIn(page, 10001, { already_invite_friends: true, already_link_phone: true });
   await resetTo(page, '/home');
   await routePage(page, '/home');
