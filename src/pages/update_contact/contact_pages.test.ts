@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { chatService } from '../../../server/chat';
 import { ChatKit } from '../../platform/chat_kit/kit';
 import type { V2TIMManager } from '../../platform/im/sdk';
@@ -122,6 +122,24 @@ describe('search in one chat', () => {
     expect(c.model.currentMsgListForConversation).toHaveLength(30);
     expect(await c.loadMore()).toBe(false);
     expect(c.model.currentMsgListForConversation).toHaveLength(35);
+  });
+
+  it('typing quickly searches once, 300 ms after the last change; clearing shows the shortcuts', async () => {
+    const c = new ChatSearchController(
+      { conversation: { conversationID: `c2c_${FRIEND}` } },
+      new ChatKit(sdk),
+    );
+    c.onInit();
+    const calls = vi.spyOn(c.model, 'getMsgForConversation');
+    for (const t of ['报', '报告', '报告(v1']) c.input.setText(t);
+    expect(c.showResult).toBe(true);
+    await new Promise((r) => setTimeout(r, 200));
+    expect(calls).not.toHaveBeenCalled();
+    await kit.until(() => calls.mock.calls.length > 0);
+    expect(calls.mock.calls).toEqual([['报告(v1', `c2c_${FRIEND}`, 0]]);
+    c.input.setText('');
+    expect(c.showResult).toBe(false);
+    c.onClose();
   });
 
   it('a day with messages opens the chat at the last one the search lists (the earliest); a day without says so', async () => {
