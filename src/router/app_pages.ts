@@ -155,11 +155,29 @@ const table: { [N in RouteName]: Omit<AppRoute, 'name'> } = {
         (m) => new m.FriendApplicationBinding(),
       ),
   ),
-  '/groupChat': todo('GroupChatPage', 'GroupChatBinding'),
-  '/createGroupChat': todo('CreateGroupChatPage', 'CreateGroupChatBinding'),
+  '/groupChat': built(
+    'GroupChatPage',
+    () => import('../pages/group_chat/group_chat_view'),
+    'GroupChatBinding',
+    () => import('../pages/group_chat/group_chat_binding').then((m) => new m.GroupChatBinding()),
+  ),
+  '/createGroupChat': built(
+    'CreateGroupChatPage',
+    () => import('../pages/create_group_chat/create_group_chat_view'),
+    'CreateGroupChatBinding',
+    () =>
+      import('../pages/create_group_chat/create_group_chat_binding').then(
+        (m) => new m.CreateGroupChatBinding(),
+      ),
+  ),
   '/nameCard': todo('NameCardPage', 'NameCardBinding'),
   '/addContactApplication': todo('AddContactApplicationPage', 'AddContactApplicationBinding'),
-  '/groupProfile': todo('GroupProfilePage', 'GroupProfileBinding'),
+  '/groupProfile': built(
+    'GroupProfilePage',
+    () => import('../pages/group_profile/group_profile_view'),
+    'GroupProfileBinding',
+    () => import('../pages/group_profile/group_profile_binding').then((m) => new m.GroupProfileBinding()),
+  ),
   '/contactProfile': todo('ContactProfilePage', 'ContactProfileBinding', PER_INSTANCE),
   '/userCenter': built(
     'UserCenterPage',
@@ -167,17 +185,85 @@ const table: { [N in RouteName]: Omit<AppRoute, 'name'> } = {
     'UserCenterBinding',
     () => import('../pages/user_center/user_center_binding').then((m) => new m.UserCenterBinding()),
   ),
-  '/createF2F': todo('CreateF2FPage', 'CreateF2FBinding'),
-  '/joinF2F': todo('JoinF2FPage', 'JoinF2FBinding'),
-  '/groupMembers': todo('GroupMembersPage', 'GroupMembersBinding'),
-  '/inviteMember': todo('InviteMemberPage', 'InviteMemberBinding'),
-  '/kickoffMember': todo('KickoffMemberPage', 'KickoffMemberBinding'),
-  '/groupManage': todo('GroupManagePage', 'GroupManageBinding'),
-  '/groupApplication': todo('GroupApplicationPage', 'GroupApplicationBinding'),
-  '/transferGroupOwner': todo('TransferGroupOwnerPage', 'TransferGroupOwnerBinding'),
-  '/groupAdminManage': todo('GroupAdminManagePage', 'GroupAdminManageBinding'),
-  '/groupAddAdmin': todo('GroupAddAdminPage', 'GroupAddAdminBinding'),
-  '/groupRemoveAdmin': todo('GroupRemoveAdminPage', 'GroupRemoveAdminBinding'),
+  '/createF2F': built(
+    'CreateF2FPage',
+    () => import('../pages/f2f_group/create_f2f_view'),
+    'CreateF2FBinding',
+    () => import('../pages/f2f_group/f2f_bindings').then((m) => new m.CreateF2FBinding()),
+  ),
+  '/joinF2F': built(
+    'JoinF2FPage',
+    () => import('../pages/f2f_group/join_f2f_view'),
+    'JoinF2FBinding',
+    () => import('../pages/f2f_group/f2f_bindings').then((m) => new m.JoinF2FBinding()),
+  ),
+  '/groupMembers': built(
+    'GroupMembersPage',
+    () => import('../pages/group_members/group_members_view'),
+    'GroupMembersBinding',
+    () => import('../pages/group_members/group_members_binding').then((m) => new m.GroupMembersBinding()),
+  ),
+  '/inviteMember': built(
+    'InviteMemberPage',
+    () => import('../pages/invite_member/invite_member_view'),
+    'InviteMemberBinding',
+    () => import('../pages/invite_member/invite_member_binding').then((m) => new m.InviteMemberBinding()),
+  ),
+  '/kickoffMember': built(
+    'KickoffMemberPage',
+    () => import('../pages/kickoff_member/kickoff_member_view'),
+    'KickoffMemberBinding',
+    () => import('../pages/kickoff_member/kickoff_member_binding').then((m) => new m.KickoffMemberBinding()),
+  ),
+  '/groupManage': built(
+    'GroupManagePage',
+    () => import('../pages/group_manage/group_manage_view'),
+    'GroupManageBinding',
+    () => import('../pages/group_manage/group_manage_binding').then((m) => new m.GroupManageBinding()),
+  ),
+  '/groupApplication': built(
+    'GroupApplicationPage',
+    () => import('../pages/group_application/group_application_view'),
+    'GroupApplicationBinding',
+    () =>
+      import('../pages/group_application/group_application_binding').then(
+        (m) => new m.GroupApplicationBinding(),
+      ),
+  ),
+  '/transferGroupOwner': built(
+    'TransferGroupOwnerPage',
+    () => import('../pages/transfer_group_owner/transfer_group_owner_view'),
+    'TransferGroupOwnerBinding',
+    () =>
+      import('../pages/transfer_group_owner/transfer_group_owner_binding').then(
+        (m) => new m.TransferGroupOwnerBinding(),
+      ),
+  ),
+  '/groupAdminManage': built(
+    'GroupAdminManagePage',
+    () => import('../pages/group_admin_manage/group_admin_manage_view'),
+    'GroupAdminManageBinding',
+    () =>
+      import('../pages/group_admin_manage/group_admin_manage_binding').then(
+        (m) => new m.GroupAdminManageBinding(),
+      ),
+  ),
+  '/groupAddAdmin': built(
+    'GroupAddAdminPage',
+    () => import('../pages/group_add_admin/group_add_admin_view'),
+    'GroupAddAdminBinding',
+    () =>
+      import('../pages/group_add_admin/group_add_admin_binding').then((m) => new m.GroupAddAdminBinding()),
+  ),
+  '/groupRemoveAdmin': built(
+    'GroupRemoveAdminPage',
+    () => import('../pages/group_remove_admin/group_remove_admin_view'),
+    'GroupRemoveAdminBinding',
+    () =>
+      import('../pages/group_remove_admin/group_remove_admin_binding').then(
+        (m) => new m.GroupRemoveAdminBinding(),
+      ),
+  ),
   '/chatSearch': todo('ChatSearchPage', 'ChatSearchBinding'),
   '/chatImageSearch': todo('ChatImageSearchPage', 'ChatImageSearchBinding'),
   '/chatDateSearch': todo('ChatDateSearchPage', 'ChatDateSearchBinding'),
@@ -196,7 +282,15 @@ const table: { [N in RouteName]: Omit<AppRoute, 'name'> } = {
     () => import('../pages/web_view/web_view_binding').then((m) => new m.RVWebBinding()),
   ),
   '/conversationSearch': todo('ConversationSearchPage', 'ConversationSearchBinding'),
-  '/updateGroupNickname': todo('UpdateGroupNicknamePage', 'UpdateGroupNicknameBinding'),
+  '/updateGroupNickname': built(
+    'UpdateGroupNicknamePage',
+    () => import('../pages/update_group_nickname/update_group_nickname_view'),
+    'UpdateGroupNicknameBinding',
+    () =>
+      import('../pages/update_group_nickname/update_group_nickname_binding').then(
+        (m) => new m.UpdateGroupNicknameBinding(),
+      ),
+  ),
   '/updateContact': todo('UpdateContactPage', 'UpdateContactBinding'),
   '/systemSetting': built(
     'SystemSettingPage',
@@ -204,7 +298,13 @@ const table: { [N in RouteName]: Omit<AppRoute, 'name'> } = {
     'SystemSettingBinding',
     () => import('../pages/system_setting/system_setting_binding').then((m) => new m.SystemSettingBinding()),
   ),
-  '/groupComplaint': todo('GroupComplaintPage', 'GroupComplaintBinding'),
+  '/groupComplaint': built(
+    'GroupComplaintPage',
+    () => import('../pages/group_complaint/group_complaint_view'),
+    'GroupComplaintBinding',
+    () =>
+      import('../pages/group_complaint/group_complaint_binding').then((m) => new m.GroupComplaintBinding()),
+  ),
   '/resourceGroupList': built(
     'ResourceGroupListPage',
     () => import('../pages/resource_group/resource_group_view'),
@@ -234,7 +334,15 @@ const table: { [N in RouteName]: Omit<AppRoute, 'name'> } = {
     'GroupDetailsBinding',
     () => import('../pages/group_details/group_details_binding').then((m) => new m.GroupDetailsBinding()),
   ),
-  '/updateGroupName': todo('UpdateGroupNamePage', 'UpdateGroupNameBinding'),
+  '/updateGroupName': built(
+    'UpdateGroupNamePage',
+    () => import('../pages/update_group_name/update_group_name_view'),
+    'UpdateGroupNameBinding',
+    () =>
+      import('../pages/update_group_name/update_group_name_binding').then(
+        (m) => new m.UpdateGroupNameBinding(),
+      ),
+  ),
   '/createGroup': built(
     'CreateGroupPage',
     () => import('../pages/create_group/create_group_view'),
