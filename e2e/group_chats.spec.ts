@@ -49,7 +49,10 @@ async function groupPage(page: Page, groupID: string) {
 }
 
 async function shot(page: Page, name: string) {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  if (!SHOTS) return;
+  // Past the slide of a page that just opened.
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
 const title = (page: Page) => topPage(page).locator('.appbar-title');
