@@ -3,6 +3,7 @@ import { chatService } from '../../../server/chat';
 import { NameEdit } from '../../components/name_edit';
 import { chatClients } from '../../test/chat_clients';
 import { setUpPageKit } from '../../test/page_kit';
+import { groupTipsMessageAbstract } from '../../platform/chat_kit/group_tips';
 import { GroupProfileController, gridMembers } from './group_profile_controller';
 
 const kit = setUpPageKit({ signedInAs: 'demo@ravo.cn' });
@@ -71,5 +72,30 @@ describe('group information page', () => {
     await owner.model.loadData();
     expect(await owner.doQuitGroup()).toBe(false);
     expect(svc.state.groups.get(g)?.members.has(A)).toBe(true);
+  });
+});
+
+describe('group tips in the chat', () => {
+  it("members' chats get the service's line for each change", async () => {
+    const g = group();
+    const owner = (await as(A)).groupProfile(g);
+    await owner.loadData();
+    const member = await as(B);
+    const chat = member.openChat({ conversationID: `group_${g}`, groupID: g, type: 2 });
+    expect((await owner.setMemberRole(B, 300)).code).toBe(0);
+    expect((await owner.kickGroupMember([C])).code).toBe(0);
+    expect((await owner.transferGroupOwner(B)).code).toBe(0);
+    const lines = async () => {
+      await chat.loadData({ count: 20 });
+      return Promise.all(
+        chat.messageList
+          .filter((m) => m.groupTipsElem)
+          .map((m) => groupTipsMessageAbstract(m.groupTipsElem, member.sdk)),
+      );
+    };
+    const text = await lines();
+    expect(text).toEqual(expect.arrayContaining(['博士冯将 欣然 设置为管理员', '博士冯将翔子踢出群组']));
+    expect(text.at(-1)).toContain('群主');
+    chat.dispose();
   });
 });
