@@ -138,6 +138,11 @@ test.describe('group chats with three members', () => {
       data: 'joined',
     });
     await expect(title(b)).toHaveText('群聊信息(3)');
+    // The newcomer keeps the group's chat open from here on.
+    const f = await phone(browser, F);
+    await openRoute(f, '/chat', { conversation: { conversationID: `group_${id}`, groupID: id, type: 2 } });
+    const fChat = await routePage(f, '/chat');
+    const tips = fChat.locator('.kit-group-tips');
 
     // With approval on, D applies and A accepts.
     await topPage(a).getByRole('switch', { name: '群聊邀请确认' }).click();
@@ -153,6 +158,7 @@ test.describe('group chats with three members', () => {
     // No mask stays over the page after an acceptance.
     await expect(a.getByTestId('overlay')).toHaveCount(0);
     await expect(title(b)).toHaveText('群聊信息(4)');
+    await expect(tips.filter({ hasText: '雅琴' })).not.toHaveCount(0);
 
     // A hands the group to B, and B dismisses it.
     await a.goBack();
@@ -173,6 +179,8 @@ test.describe('group chats with three members', () => {
     await confirmDialog(b);
     await b.waitForFunction(() => window.__ravo?.Nav.currentRoute === '/home');
     await expect(pd).toContainText('该群聊已解散');
+    await expect(tips.filter({ hasText: '群主' })).not.toHaveCount(0);
+    await shot(f, 'chat_group_tips');
     expect(await stackNames(b)).toEqual(['/home']);
   });
 
