@@ -115,16 +115,18 @@ export function askConfirm(content: string, title = '温馨提示'): Promise<boo
 }
 
 export function showImagePickerSheet(onPick: (source: ImageSource) => void): void {
+  showTextSheet('选择图片', [
+    ['拍照', () => onPick('camera')],
+    ['从相册选择', () => onPick('gallery')],
+  ]);
+}
+
+/** A bottom sheet of centred text rows and a last "取消" that only closes it; rows run their action. */
+export function showTextSheet(label: string, rows: readonly (readonly [string, () => void])[]): void {
   void Modals.open(
     () => (
       <div className="rv-picker-sheet" style={{ height: adaptHeight(256) }}>
-        {(
-          [
-            ['拍照', () => onPick('camera')],
-            ['从相册选择', () => onPick('gallery')],
-            ['取消', () => Modals.back()],
-          ] as const
-        ).map(([text, act], i) => (
+        {[...rows, ['取消', () => Modals.back()] as const].map(([text, act], i) => (
           <div key={text} className="rv-picker-sheet-row-wrap">
             {i > 0 && <div className="rv-divider" />}
             <button
@@ -139,7 +141,7 @@ export function showImagePickerSheet(onPick: (source: ImageSource) => void): voi
         ))}
       </div>
     ),
-    { kind: 'sheet', label: '选择图片' },
+    { kind: 'sheet', label },
   );
 }
 

@@ -48,16 +48,6 @@ function loadedOnce(load: () => Promise<Binding>): BindingBuilder {
     });
 }
 
-/** A row of a page not built yet: the placeholder, with the binding's name it will have. */
-function todo(pageName: string, bindingName?: string, perInstance?: boolean): Omit<AppRoute, 'name'> {
-  return {
-    pageName,
-    page: placeholder,
-    ...(bindingName && { bindingName }),
-    ...(perInstance && { perInstance }),
-  };
-}
-
 /**
  * Every named route, in this order; a row for each name of `RouteArgs`. `perInstance` routes can stand
  * on the stack more than once: each page keeps its own controllers ("/contactProfile" binds with
@@ -165,8 +155,21 @@ const table: { [N in RouteName]: Omit<AppRoute, 'name'> } = {
         (m) => new m.FriendApplicationBinding(),
       ),
   ),
-  '/groupChat': todo('GroupChatPage', 'GroupChatBinding'),
-  '/createGroupChat': todo('CreateGroupChatPage', 'CreateGroupChatBinding'),
+  '/groupChat': built(
+    'GroupChatPage',
+    () => import('../pages/group_chat/group_chat_view'),
+    'GroupChatBinding',
+    () => import('../pages/group_chat/group_chat_binding').then((m) => new m.GroupChatBinding()),
+  ),
+  '/createGroupChat': built(
+    'CreateGroupChatPage',
+    () => import('../pages/create_group_chat/create_group_chat_view'),
+    'CreateGroupChatBinding',
+    () =>
+      import('../pages/create_group_chat/create_group_chat_binding').then(
+        (m) => new m.CreateGroupChatBinding(),
+      ),
+  ),
   '/nameCard': built(
     'NameCardPage',
     () => import('../pages/name_card/name_card_view'),
@@ -180,7 +183,12 @@ const table: { [N in RouteName]: Omit<AppRoute, 'name'> } = {
     () =>
       import('../pages/add_contact/add_contact_binding').then((m) => new m.AddContactApplicationBinding()),
   ),
-  '/groupProfile': todo('GroupProfilePage', 'GroupProfileBinding'),
+  '/groupProfile': built(
+    'GroupProfilePage',
+    () => import('../pages/group_profile/group_profile_view'),
+    'GroupProfileBinding',
+    () => import('../pages/group_profile/group_profile_binding').then((m) => new m.GroupProfileBinding()),
+  ),
   '/contactProfile': built(
     'ContactProfilePage',
     () => import('../pages/contact_profile/contact_profile_view'),
@@ -195,17 +203,85 @@ const table: { [N in RouteName]: Omit<AppRoute, 'name'> } = {
     'UserCenterBinding',
     () => import('../pages/user_center/user_center_binding').then((m) => new m.UserCenterBinding()),
   ),
-  '/createF2F': todo('CreateF2FPage', 'CreateF2FBinding'),
-  '/joinF2F': todo('JoinF2FPage', 'JoinF2FBinding'),
-  '/groupMembers': todo('GroupMembersPage', 'GroupMembersBinding'),
-  '/inviteMember': todo('InviteMemberPage', 'InviteMemberBinding'),
-  '/kickoffMember': todo('KickoffMemberPage', 'KickoffMemberBinding'),
-  '/groupManage': todo('GroupManagePage', 'GroupManageBinding'),
-  '/groupApplication': todo('GroupApplicationPage', 'GroupApplicationBinding'),
-  '/transferGroupOwner': todo('TransferGroupOwnerPage', 'TransferGroupOwnerBinding'),
-  '/groupAdminManage': todo('GroupAdminManagePage', 'GroupAdminManageBinding'),
-  '/groupAddAdmin': todo('GroupAddAdminPage', 'GroupAddAdminBinding'),
-  '/groupRemoveAdmin': todo('GroupRemoveAdminPage', 'GroupRemoveAdminBinding'),
+  '/createF2F': built(
+    'CreateF2FPage',
+    () => import('../pages/f2f_group/create_f2f_view'),
+    'CreateF2FBinding',
+    () => import('../pages/f2f_group/f2f_bindings').then((m) => new m.CreateF2FBinding()),
+  ),
+  '/joinF2F': built(
+    'JoinF2FPage',
+    () => import('../pages/f2f_group/join_f2f_view'),
+    'JoinF2FBinding',
+    () => import('../pages/f2f_group/f2f_bindings').then((m) => new m.JoinF2FBinding()),
+  ),
+  '/groupMembers': built(
+    'GroupMembersPage',
+    () => import('../pages/group_members/group_members_view'),
+    'GroupMembersBinding',
+    () => import('../pages/group_members/group_members_binding').then((m) => new m.GroupMembersBinding()),
+  ),
+  '/inviteMember': built(
+    'InviteMemberPage',
+    () => import('../pages/invite_member/invite_member_view'),
+    'InviteMemberBinding',
+    () => import('../pages/invite_member/invite_member_binding').then((m) => new m.InviteMemberBinding()),
+  ),
+  '/kickoffMember': built(
+    'KickoffMemberPage',
+    () => import('../pages/kickoff_member/kickoff_member_view'),
+    'KickoffMemberBinding',
+    () => import('../pages/kickoff_member/kickoff_member_binding').then((m) => new m.KickoffMemberBinding()),
+  ),
+  '/groupManage': built(
+    'GroupManagePage',
+    () => import('../pages/group_manage/group_manage_view'),
+    'GroupManageBinding',
+    () => import('../pages/group_manage/group_manage_binding').then((m) => new m.GroupManageBinding()),
+  ),
+  '/groupApplication': built(
+    'GroupApplicationPage',
+    () => import('../pages/group_application/group_application_view'),
+    'GroupApplicationBinding',
+    () =>
+      import('../pages/group_application/group_application_binding').then(
+        (m) => new m.GroupApplicationBinding(),
+      ),
+  ),
+  '/transferGroupOwner': built(
+    'TransferGroupOwnerPage',
+    () => import('../pages/transfer_group_owner/transfer_group_owner_view'),
+    'TransferGroupOwnerBinding',
+    () =>
+      import('../pages/transfer_group_owner/transfer_group_owner_binding').then(
+        (m) => new m.TransferGroupOwnerBinding(),
+      ),
+  ),
+  '/groupAdminManage': built(
+    'GroupAdminManagePage',
+    () => import('../pages/group_admin_manage/group_admin_manage_view'),
+    'GroupAdminManageBinding',
+    () =>
+      import('../pages/group_admin_manage/group_admin_manage_binding').then(
+        (m) => new m.GroupAdminManageBinding(),
+      ),
+  ),
+  '/groupAddAdmin': built(
+    'GroupAddAdminPage',
+    () => import('../pages/group_add_admin/group_add_admin_view'),
+    'GroupAddAdminBinding',
+    () =>
+      import('../pages/group_add_admin/group_add_admin_binding').then((m) => new m.GroupAddAdminBinding()),
+  ),
+  '/groupRemoveAdmin': built(
+    'GroupRemoveAdminPage',
+    () => import('../pages/group_remove_admin/group_remove_admin_view'),
+    'GroupRemoveAdminBinding',
+    () =>
+      import('../pages/group_remove_admin/group_remove_admin_binding').then(
+        (m) => new m.GroupRemoveAdminBinding(),
+      ),
+  ),
   '/chatSearch': built(
     'ChatSearchPage',
     () => import('../pages/chat_search/chat_search_view'),
@@ -255,7 +331,15 @@ const table: { [N in RouteName]: Omit<AppRoute, 'name'> } = {
         (m) => new m.ConversationSearchBinding(),
       ),
   ),
-  '/updateGroupNickname': todo('UpdateGroupNicknamePage', 'UpdateGroupNicknameBinding'),
+  '/updateGroupNickname': built(
+    'UpdateGroupNicknamePage',
+    () => import('../pages/update_group_nickname/update_group_nickname_view'),
+    'UpdateGroupNicknameBinding',
+    () =>
+      import('../pages/update_group_nickname/update_group_nickname_binding').then(
+        (m) => new m.UpdateGroupNicknameBinding(),
+      ),
+  ),
   '/updateContact': built(
     'UpdateContactPage',
     () => import('../pages/update_contact/update_contact_view'),
@@ -268,7 +352,13 @@ const table: { [N in RouteName]: Omit<AppRoute, 'name'> } = {
     'SystemSettingBinding',
     () => import('../pages/system_setting/system_setting_binding').then((m) => new m.SystemSettingBinding()),
   ),
-  '/groupComplaint': todo('GroupComplaintPage', 'GroupComplaintBinding'),
+  '/groupComplaint': built(
+    'GroupComplaintPage',
+    () => import('../pages/group_complaint/group_complaint_view'),
+    'GroupComplaintBinding',
+    () =>
+      import('../pages/group_complaint/group_complaint_binding').then((m) => new m.GroupComplaintBinding()),
+  ),
   '/resourceGroupList': built(
     'ResourceGroupListPage',
     () => import('../pages/resource_group/resource_group_view'),
@@ -298,7 +388,15 @@ const table: { [N in RouteName]: Omit<AppRoute, 'name'> } = {
     'GroupDetailsBinding',
     () => import('../pages/group_details/group_details_binding').then((m) => new m.GroupDetailsBinding()),
   ),
-  '/updateGroupName': todo('UpdateGroupNamePage', 'UpdateGroupNameBinding'),
+  '/updateGroupName': built(
+    'UpdateGroupNamePage',
+    () => import('../pages/update_group_name/update_group_name_view'),
+    'UpdateGroupNameBinding',
+    () =>
+      import('../pages/update_group_name/update_group_name_binding').then(
+        (m) => new m.UpdateGroupNameBinding(),
+      ),
+  ),
   '/createGroup': built(
     'CreateGroupPage',
     () => import('../pages/create_group/create_group_view'),

@@ -13,6 +13,8 @@ import type {
 } from '../platform/im/types';
 import type { InviteCandidate } from '../services/api';
 import type { ChatViewModel } from '../platform/chat_kit/chat_view_model';
+import type { GroupProfileModel as KitGroupProfileModel } from '../platform/chat_kit/group_profile_model';
+import type { V2TimCallback } from '../platform/im/types';
 
 /** A route opened without arguments. */
 export type NoArgs = Record<string, never>;
@@ -21,7 +23,7 @@ export type NoArgs = Record<string, never>;
 export type AnyId = number | string;
 
 /** The group profile page's model, shared with the member and admin pages it opens. */
-export type GroupProfileModel = object;
+export type GroupProfileModel = KitGroupProfileModel;
 
 /** The share data of a card ("bizID", "type", ...), as the share sheet builds it. */
 export type ShareData = Record<string, unknown>;
@@ -85,7 +87,7 @@ export interface RouteArgs {
   '/scan': NoArgs;
   '/web': { webUrl: string; title: string };
   '/conversationSearch': { onTap: (conversation: V2TimConversation, message?: V2TimMessage) => unknown };
-  '/updateGroupNickname': { origin?: string; callback: (nickname: string) => unknown };
+  '/updateGroupNickname': { origin?: string; callback: (nickname: string) => Promise<V2TimCallback> };
   '/updateContact': { userID: string };
   '/systemSetting': NoArgs;
   '/groupComplaint': { groupID: string };
@@ -93,7 +95,7 @@ export interface RouteArgs {
   '/resourceGroupStar': NoArgs;
   '/threadDetails': { threadID: AnyId };
   '/groupDetails': { groupID: AnyId };
-  '/updateGroupName': { group: V2TimGroupInfo; callback?: (name: string) => unknown };
+  '/updateGroupName': { group: V2TimGroupInfo; callback?: (name: string) => Promise<V2TimCallback> };
   '/createGroup': NoArgs;
   '/groupList': { category: string };
   '/searchGroup': NoArgs;

@@ -1,0 +1,209 @@
+import { type Browser, expect, type Page, test } from './support/test';
+import {
+  openAppSignedIn,
+  openRoute,
+  resetServer,
+  resetTo,
+  routePage,
+  stackNames,
+  testHook,
+  topPage,
+} from './support/app';
+
+async function backTo(page: Page, name: string) {
+  await page.evaluate((n) => (window.__ravo!.Nav as unknown as { until(name: string): void }).until(n), name);
+}
+
+const SHOTS = process.env.SHOTS_DIR;
+const [A, B, C, D, F] = [10028, 10029, 10030, 10031, 10032];
+
+async function im(page: Page, as: number, op: string, args: object) {
+  return testHook(page, 'im', { as, op, args });
+}
+
+async function befriend(page: Page, a: number, b: number) {
+  await im(page, a, 'addFriend', { userID: String(b), addWording: '你好' });
+  await im(page, b, 'acceptFriendApplication', { userID: String(a) });
+}
+
+/** A phone signed in as one seeded user, its chat session up on the home page. */
+async function phone(browser: Browser, uid: number): Promise<Page> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.goto('/api/health');
+  await openAppSignedIn(page, uid, { already_link_phone: true, already_invite_friends: true });
+  await resetTo(page, '/home');
+  await routePage(page, '/home');
+  // The home page signs the chat session in; pages are opened above it.
+  await page.waitForTimeout(2500);
+  return page;
+}
+
+/** The group's page above the home page. */
+async function groupPage(page: Page, groupID: string) {
+  await backTo(page, '/home');
+  await openRoute(page, '/groupProfile', { groupID });
+  const frame = await routePage(page, '/groupProfile');
+  await expect(frame.locator('.rv-gp-body')).toBeVisible();
+  return frame;
+}
+
+async function shot(page: Page, name: string) {
+  if (!SHOTS) return;
+  // Past the slide of a page that just opened.
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+const title = (page: Page) => topPage(page).locator('.appbar-title');
+
+async function confirmDialog(page: Page) {
+  await page.locator('.rv-dialog-confirm').click();
+}
+
+test.describe('group chats with three members', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.goto('/api/health');
+    await resetServer(page);
+    await befriend(page, A, B);
+    await befriend(page, A, C);
+    await befriend(page, B, F);
+  });
+
+  test('create, leave, admin, invite, approval, transfer and dismissal show on every member’s page', async ({
+    browser,
+    page: hooks,
+  }) => {
+    test.setTimeout(120_000);
+    const a = await phone(browser, A);
+    await openRoute(a, '/createGroupChat');
+    const create = await routePage(a, '/createGroupChat');
+    await create.getByTestId(`contact-${B}`).click();
+    await create.getByTestId(`contact-${C}`).click();
+    await shot(a, 'create_group_chat');
+    await create.getByRole('button', { name: '创建群聊' }).click();
+    await a.waitForFunction(() => window.__ravo?.Nav.currentRoute === '/chat');
+    const groupID = await a.evaluate(
+      () =>
+        (window.__ravo!.Nav.stack.at(-1)!.arguments as { conversation: { conversationID: string } })
+          .conversation.conversationID,
+    );
+    const id = groupID.replace(/^group_/, '');
+
+    const b = await phone(browser, B);
+    const c = await phone(browser, C);
+    const [pa, pb, pc] = [await groupPage(a, id), await groupPage(b, id), await groupPage(c, id)];
+    for (const p of [a, b, c]) await expect(title(p)).toHaveText('群聊信息(3)');
+    await expect(pa.getByTestId('group-manage')).toBeVisible();
+    await expect(pb.getByTestId('group-manage')).toHaveCount(0);
+    await shot(a, 'group_profile_owner');
+    await shot(b, 'group_profile_member');
+
+    // C leaves; the others see two members at once.
+    await pc.getByRole('button', { name: '退出群聊' }).click();
+    await confirmDialog(c);
+    await c.waitForFunction(() => window.__ravo?.Nav.currentRoute === '/home');
+    for (const p of [a, b]) await expect(title(p)).toHaveText('群聊信息(2)');
+
+    // A makes B an administrator; B's page offers management at once.
+    await pa.getByTestId('group-manage').click();
+    const manage = await routePage(a, '/groupManage');
+    await shot(a, 'group_manage_owner');
+    await manage.getByRole('button', { name: '群管理员' }).click();
+    const admins = await routePage(a, '/groupAdminManage');
+    await admins.getByRole('button', { name: '添加群管理员' }).click();
+    const add = await routePage(a, '/groupAddAdmin');
+    await add.getByTestId(`member-${B}`).locator('.rv-gm-main').click();
+    await shot(a, 'group_add_admin');
+    await add.getByRole('button', { name: '确定' }).click();
+    await confirmDialog(a);
+    await routePage(a, '/groupAdminManage');
+    await expect(topPage(a).locator('.rv-am-name')).toHaveText(['欣然']);
+    await shot(a, 'group_admin_manage');
+    await expect(pb.getByTestId('group-manage')).toBeVisible();
+
+    // A turns approval off; B invites a friend by card, who joins.
+    await a.goBack();
+    await routePage(a, '/groupManage');
+    await topPage(a).getByRole('switch', { name: '群聊邀请确认' }).click();
+    await expect(topPage(a).getByRole('button', { name: /邀请进群申请/ })).toHaveCount(0);
+    await pb.getByRole('button', { name: '邀请成员' }).click();
+    const invite = await routePage(b, '/inviteMember');
+    await invite.getByTestId(`contact-${F}`).click();
+    await invite.getByRole('button', { name: '确定' }).click();
+    await expect(b.getByTestId('overlay')).toContainText('已发送邀请');
+    await routePage(b, '/groupProfile');
+    expect(await im(hooks, F, 'joinGroup', { groupID: id, message: '我是帅帅' })).toMatchObject({
+      code: 0,
+      data: 'joined',
+    });
+    await expect(title(b)).toHaveText('群聊信息(3)');
+    // The newcomer keeps the group's chat open from here on.
+    const f = await phone(browser, F);
+    await openRoute(f, '/chat', { conversation: { conversationID: `group_${id}`, groupID: id, type: 2 } });
+    const fChat = await routePage(f, '/chat');
+    const tips = fChat.locator('.kit-group-tips');
+
+    // With approval on, D applies and A accepts.
+    await topPage(a).getByRole('switch', { name: '群聊邀请确认' }).click();
+    await im(hooks, D, 'joinGroup', { groupID: id, message: '我是雅琴' });
+    await topPage(a)
+      .getByRole('button', { name: /邀请进群申请/ })
+      .click();
+    const apps = await routePage(a, '/groupApplication');
+    await expect(apps.getByTestId(`application-${D}`)).toContainText('我是雅琴');
+    await shot(a, 'group_application');
+    await apps.getByRole('button', { name: '同意' }).click();
+    await expect(apps.getByTestId(`application-${D}`)).toContainText('已通过');
+    // No mask stays over the page after an acceptance.
+    await expect(a.getByTestId('overlay')).toHaveCount(0);
+    await expect(title(b)).toHaveText('群聊信息(4)');
+    await expect(tips.filter({ hasText: '雅琴' })).not.toHaveCount(0);
+
+    // A hands the group to B, and B dismisses it.
+    await a.goBack();
+    await routePage(a, '/groupManage');
+    await topPage(a).getByRole('button', { name: '群主管理权转让' }).click();
+    const transfer = await routePage(a, '/transferGroupOwner');
+    await transfer.getByTestId(`member-${B}`).locator('.rv-gm-main').click();
+    await transfer.getByRole('button', { name: '确定' }).click();
+    await confirmDialog(a);
+    await a.waitForFunction(() => window.__ravo?.Nav.currentRoute === '/home');
+    const d = await phone(browser, D);
+    const pd = await groupPage(d, id);
+    await expect(title(d)).toHaveText('群聊信息(4)');
+    await pb.getByTestId('group-manage').click();
+    const bManage = await routePage(b, '/groupManage');
+    await expect(bManage.getByRole('button', { name: '解散该群' })).toBeVisible();
+    await bManage.getByRole('button', { name: '解散该群' }).click();
+    await confirmDialog(b);
+    await b.waitForFunction(() => window.__ravo?.Nav.currentRoute === '/home');
+    await expect(pd).toContainText('该群聊已解散');
+    await expect(tips.filter({ hasText: '群主' })).not.toHaveCount(0);
+    await shot(f, 'chat_group_tips');
+    expect(await stackNames(b)).toEqual(['/home']);
+  });
+
+  test('face-to-face: one makes a code, another joins with it', async ({ browser }) => {
+    const a = await phone(browser, A);
+    await openRoute(a, '/createF2F');
+    const made = await routePage(a, '/createF2F');
+    await expect(made.getByTestId('code-box').nth(4)).not.toHaveText('');
+    const code = (await made.getByTestId('code-box').allTextContents()).join('');
+    await shot(a, 'create_f2f');
+    const c = await phone(browser, C);
+    await openRoute(c, '/joinF2F');
+    const join = await routePage(c, '/joinF2F');
+    const button = join.getByRole('button', { name: '马上加入' });
+    await join.getByLabel('建群码').fill(code.slice(0, 4));
+    await expect(button).toBeDisabled();
+    await join.getByLabel('建群码').fill(code);
+    await expect(button).toBeEnabled();
+    await shot(c, 'join_f2f');
+    await button.click();
+    await c.waitForFunction(() => window.__ravo?.Nav.currentRoute === '/chat');
+    await made.getByRole('button', { name: '进入群聊' }).click();
+    await a.waitForFunction(() => window.__ravo?.Nav.currentRoute === '/chat');
+    expect(await stackNames(a)).not.toContain('/createF2F');
+  });
+});

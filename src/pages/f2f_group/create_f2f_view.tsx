@@ -1,0 +1,1 @@
+export { CreateF2FPage as default } from './f2f_views';

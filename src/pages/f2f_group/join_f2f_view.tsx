@@ -1,0 +1,1 @@
+export { JoinF2FPage as default } from './f2f_views';

@@ -1,0 +1,56 @@
+import { MemberPick, MemberSearch } from '../../components/group_member_list/member_search';
+import { showCustomDialog } from '../../components/custom_dialog';
+import { Controller } from '../../framework/controller';
+import { Loading } from '../../framework/overlay';
+import { GroupMemberAdditions, GroupProfileAdditions } from '../../models/extensions/im_group_additions';
+import type { GroupProfileModel } from '../../platform/chat_kit/group_profile_model';
+import { chatKit, type ChatKit } from '../../platform/chat_kit/kit';
+import { backHome, pageArgs, type RouteArgs } from '../../router/routes';
+
+/** "/transferGroupOwner": one member picked becomes the owner. */
+export class TransferGroupOwnerController extends Controller {
+  readonly model: GroupProfileModel;
+  readonly search: MemberSearch;
+  readonly pick = new MemberPick();
+
+  constructor(
+    args: Partial<RouteArgs['/transferGroupOwner']> = pageArgs('/transferGroupOwner'),
+    kit: ChatKit = chatKit(),
+  ) {
+    super();
+    this.model = kit.groupProfile(args.groupID ?? '');
+    this.search = new MemberSearch(() => this.model);
+  }
+
+  override onInit(): void {
+    void this.model.loadData();
+  }
+
+  override onClose(): void {
+    this.search.dispose();
+  }
+
+  get adminsSelectable(): boolean {
+    return GroupProfileAdditions.isGroupOwner(this.model);
+  }
+
+  showAlert(): void {
+    const m = this.pick.selected[0];
+    if (!m) return;
+    void showCustomDialog({
+      title: '温馨提示',
+      content: <div className="rv-two-lines">确定转让群主给{GroupMemberAdditions.showName(m)}？</div>,
+      confirmCallback: () => void this.transfer(),
+    });
+  }
+
+  async transfer(): Promise<boolean> {
+    const m = this.pick.selected[0];
+    if (!m) return false;
+    const r = await this.model.transferGroupOwner(m.userID);
+    if (r.code !== 0) return false;
+    Loading.showSuccess('操作成功');
+    backHome();
+    return true;
+  }
+}
