@@ -1,4 +1,5 @@
-import { MemberPick, MemberSearch } from '../../components/group_member_list/member_search';
+import { MemberPickController } from '../../components/group_member_list/member_pick_controller';
+import { MemberPick } from '../../components/group_member_list/member_search';
 import { ROLE_ADMIN, ROLE_MEMBER } from '../../components/group_member_list/member_selection';
 import { showCustomDialog } from '../../components/custom_dialog';
 import { Controller } from '../../framework/controller';
@@ -24,25 +25,12 @@ export async function setRoles(
 }
 
 /** "/groupAddAdmin": ordinary members picked become administrators, within the places left. */
-export class GroupAddAdminController extends Controller {
-  readonly model: GroupProfileModel;
+export class GroupAddAdminController extends MemberPickController {
   readonly remain: number;
-  readonly search: MemberSearch;
-  readonly pick = new MemberPick();
 
   constructor(args: Partial<RouteArgs['/groupAddAdmin']> = pageArgs('/groupAddAdmin')) {
-    super();
-    this.model = args.model as GroupProfileModel;
+    super(args.model as GroupProfileModel);
     this.remain = args.remain ?? 0;
-    this.search = new MemberSearch(() => this.model);
-  }
-
-  override onClose(): void {
-    this.search.dispose();
-  }
-
-  get adminsSelectable(): boolean {
-    return GroupProfileAdditions.isGroupOwner(this.model);
   }
 
   showAlert(): void {

@@ -1,9 +1,7 @@
-import { SearchOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import { MyAppBar } from '../../components/custom_appbar';
-import { MySearchField } from '../../components/custom_field';
 import { BaseScaffold } from '../../components/custom_scaffold';
 import { PagedListView } from '../../components/paged_list_view';
+import { SearchAppBar } from '../../components/search_app_bar';
 import { ResourceThreadInfoCard } from '../../components/resource_thread/resource_thread_info_card';
 import { useController } from '../../framework/page';
 import { showContact } from '../../utils/chat';
@@ -12,29 +10,16 @@ import { SearchResourceThreadController } from './search_resource_thread_control
 /** "/searchResourceThread": the keyword field and the posts it finds. */
 export default observer(function SearchResourceThreadPage() {
   const c = useController(SearchResourceThreadController);
-  const search = () => {
-    (document.activeElement as HTMLElement | null)?.blur();
-    void c.onRefresh();
-  };
   return (
     <BaseScaffold
       appBar={
-        <MyAppBar
+        <SearchAppBar
           title="搜索帖子"
           height={100}
-          bottom={
-            <MySearchField
-              controller={c.searchInput}
-              prefixIcon={<span />}
-              hint="请输入帖子关键词"
-              onSubmit={search}
-              trailing={
-                <button type="button" className="rv-icon-btn" aria-label="搜索" onClick={search}>
-                  <SearchOutline color="#0FA8AC" fontSize={20} />
-                </button>
-              }
-            />
-          }
+          hint="请输入帖子关键词"
+          controller={c.searchInput}
+          onSearch={() => void c.onRefresh()}
+          searchOnEnter
         />
       }
     >

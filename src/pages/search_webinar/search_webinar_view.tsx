@@ -1,10 +1,7 @@
-import { SearchOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import { Colors } from '../../common/theme/colors';
-import { MyAppBar } from '../../components/custom_appbar';
-import { MySearchField } from '../../components/custom_field';
 import { BaseScaffold } from '../../components/custom_scaffold';
 import { PagedListView } from '../../components/paged_list_view';
+import { SearchAppBar } from '../../components/search_app_bar';
 import { WebinarInfoCard } from '../../components/webinar_info_card';
 import { useController } from '../../framework/page';
 import { SearchWebinarController } from './search_webinar_controller';
@@ -17,29 +14,12 @@ export default observer(function SearchWebinarPage() {
   return (
     <BaseScaffold
       appBar={
-        <MyAppBar
+        <SearchAppBar
           title="搜索讲座"
           height={110}
-          bottom={
-            <MySearchField
-              controller={c.searchInput}
-              hint="请输入讲座关键词"
-              prefixIcon={<span style={{ width: 1 }} />}
-              trailing={
-                <button
-                  type="button"
-                  className="rv-icon-plain"
-                  aria-label="搜索"
-                  onClick={() => {
-                    (document.activeElement as HTMLElement | null)?.blur?.();
-                    void c.onSearch();
-                  }}
-                >
-                  <SearchOutline color={Colors.primary} fontSize={20} />
-                </button>
-              }
-            />
-          }
+          hint="请输入讲座关键词"
+          controller={c.searchInput}
+          onSearch={() => void c.onSearch()}
         />
       }
     >

@@ -1,37 +1,21 @@
-import { MemberPick, MemberSearch } from '../../components/group_member_list/member_search';
+import { MemberPickController } from '../../components/group_member_list/member_pick_controller';
 import { showCustomDialog } from '../../components/custom_dialog';
-import { Controller } from '../../framework/controller';
 import { Loading } from '../../framework/overlay';
-import { GroupMemberAdditions, GroupProfileAdditions } from '../../models/extensions/im_group_additions';
-import type { GroupProfileModel } from '../../platform/chat_kit/group_profile_model';
+import { GroupMemberAdditions } from '../../models/extensions/im_group_additions';
 import { chatKit, type ChatKit } from '../../platform/chat_kit/kit';
 import { backHome, pageArgs, type RouteArgs } from '../../router/routes';
 
 /** "/transferGroupOwner": one member picked becomes the owner. */
-export class TransferGroupOwnerController extends Controller {
-  readonly model: GroupProfileModel;
-  readonly search: MemberSearch;
-  readonly pick = new MemberPick();
-
+export class TransferGroupOwnerController extends MemberPickController {
   constructor(
     args: Partial<RouteArgs['/transferGroupOwner']> = pageArgs('/transferGroupOwner'),
     kit: ChatKit = chatKit(),
   ) {
-    super();
-    this.model = kit.groupProfile(args.groupID ?? '');
-    this.search = new MemberSearch(() => this.model);
+    super(kit.groupProfile(args.groupID ?? ''));
   }
 
   override onInit(): void {
     void this.model.loadData();
-  }
-
-  override onClose(): void {
-    this.search.dispose();
-  }
-
-  get adminsSelectable(): boolean {
-    return GroupProfileAdditions.isGroupOwner(this.model);
   }
 
   showAlert(): void {
