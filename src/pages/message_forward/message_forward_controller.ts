@@ -1,21 +1,12 @@
 import { action, makeObservable, observable } from 'mobx';
-import { TextEditingController } from '../../components/custom_field';
-import { Controller } from '../../framework/controller';
+import { ForwardPickController } from '../../components/forward_pick_controller';
 import { Nav } from '../../framework/navigator';
 import { debounce, type Disposer } from '../../framework/workers';
 import { Global } from '../../global';
 import { type ChatKit, chatKit } from '../../platform/chat_kit/kit';
 import type { V2TimConversation } from '../../platform/im/types';
 import { open, pageArgs, type RouteArgs } from '../../router/routes';
-import {
-  ForwardSession,
-  type ForwardOutcome,
-  type ForwardRequest,
-  forwardArguments,
-  forwardRequest,
-  forwardStep,
-  requestCard,
-} from '../../services/forwarding';
+import { type ForwardOutcome, forwardArguments } from '../../services/forwarding';
 
 export const SEARCH_DELAY_MS = 300;
 
@@ -28,27 +19,18 @@ export function searchConversations(
 }
 
 /** The forward page: recent targets, the kit's conversations and a search; single or multiple pick. */
-export class MessageForwardController extends Controller {
-  readonly request: ForwardRequest;
-  readonly search = new TextEditingController();
-  readonly session: ForwardSession;
+export class MessageForwardController extends ForwardPickController<V2TimConversation> {
   results: V2TimConversation[] = [];
-  selected: V2TimConversation[] = [];
   multiSelect = false;
-  /** Opens the confirmation dialog; the view sets it. */
-  showConfirm: () => void = () => {};
   private stop: Disposer | null = null;
 
   constructor(
     args: Partial<RouteArgs['/messageForward']> = pageArgs('/messageForward'),
-    readonly kit: ChatKit = chatKit(),
+    kit: ChatKit = chatKit(),
   ) {
-    super();
-    this.request = forwardRequest(args);
-    this.session = new ForwardSession(this.request, kit);
+    super(args, kit);
     makeObservable(this, {
       results: observable.ref,
-      selected: observable.ref,
       multiSelect: observable,
       onChange: action,
       onSelect: action,
@@ -80,17 +62,8 @@ export class MessageForwardController extends Controller {
     return Global.recentForward;
   }
 
-  get card() {
-    return requestCard(this.request);
-  }
-
-  /** The confirmation dialog's targets. */
-  get confirmTargets() {
-    return this.selected.map((s) => ({
-      key: s.conversationID,
-      avatar: s.faceUrl ?? '',
-      name: s.showName ?? '',
-    }));
+  protected describe(s: V2TimConversation) {
+    return { key: s.conversationID, avatar: s.faceUrl ?? '', name: s.showName ?? '' };
   }
 
   onChange(keyword: string): void {
@@ -117,23 +90,13 @@ export class MessageForwardController extends Controller {
     if (!this.multiSelect) this.selected = [];
   }
 
-  get syncToMoments(): boolean {
-    return this.session.syncToMoments;
-  }
-
   get sending(): boolean {
     return this.session.sending;
   }
 
-  toggleSync(): void {
-    this.session.toggleSync();
-  }
-
-  /** "完成" and the single pick: a card is confirmed first, anything else goes at once. */
-  async onForward(): Promise<void> {
-    const step = forwardStep(this.request);
-    if (step.kind === 'send') await this.forward();
-    else if (step.kind === 'confirm') this.showConfirm();
+  /** "完成" and the single pick. */
+  onForward(): Promise<void> {
+    return this.sendOrConfirm();
   }
 
   /** Sends to the picked targets; the page closes unless every target failed. */

@@ -1,20 +1,12 @@
 import { action, makeObservable, observable } from 'mobx';
-import { TextEditingController } from '../../components/custom_field';
-import { Controller } from '../../framework/controller';
+import { ForwardPickController } from '../../components/forward_pick_controller';
 import { Nav } from '../../framework/navigator';
 import { debounce, type Disposer } from '../../framework/workers';
 import { GroupInfoAdditions } from '../../models/extensions/im_group_additions';
 import { type ChatKit, chatKit } from '../../platform/chat_kit/kit';
 import type { V2TimGroupInfo } from '../../platform/im/types';
 import { pageArgs, type RouteArgs } from '../../router/routes';
-import {
-  ForwardSession,
-  type ForwardOutcome,
-  forwardRequest,
-  forwardStep,
-  requestCard,
-  targetRecords,
-} from '../../services/forwarding';
+import { type ForwardOutcome, targetRecords } from '../../services/forwarding';
 
 export const GROUP_SEARCH_DELAY_MS = 500;
 
@@ -24,25 +16,19 @@ export function filterGroups(all: V2TimGroupInfo[], keyword: string): V2TimGroup
 }
 
 /** The group picker of a forward: the joined groups, searched by name, several ticked. */
-export class SelectGroupChatController extends Controller {
-  readonly search = new TextEditingController();
-  readonly session: ForwardSession;
+export class SelectGroupChatController extends ForwardPickController<V2TimGroupInfo> {
   allGroups: V2TimGroupInfo[] = [];
   shownGroups: V2TimGroupInfo[] = [];
-  selected: V2TimGroupInfo[] = [];
-  showConfirm: () => void = () => {};
   private stop: Disposer | null = null;
 
   constructor(
     args: Partial<RouteArgs['/selectGroupChat']> = pageArgs('/selectGroupChat'),
-    readonly kit: ChatKit = chatKit(),
+    kit: ChatKit = chatKit(),
   ) {
-    super();
-    this.session = new ForwardSession(forwardRequest(args), kit);
+    super(args, kit);
     makeObservable<SelectGroupChatController, 'setGroups'>(this, {
       allGroups: observable.ref,
       shownGroups: observable.ref,
-      selected: observable.ref,
       setGroups: action,
       filter: action,
       onSelect: action,
@@ -62,24 +48,8 @@ export class SelectGroupChatController extends Controller {
     this.stop?.();
   }
 
-  get card() {
-    return requestCard(this.session.request);
-  }
-
-  get syncToMoments(): boolean {
-    return this.session.syncToMoments;
-  }
-
-  toggleSync(): void {
-    this.session.toggleSync();
-  }
-
-  get confirmTargets() {
-    return this.selected.map((g) => ({
-      key: g.groupID,
-      avatar: g.faceUrl ?? '',
-      name: GroupInfoAdditions.showName(g),
-    }));
+  protected describe(g: V2TimGroupInfo) {
+    return { key: g.groupID, avatar: g.faceUrl ?? '', name: GroupInfoAdditions.showName(g) };
   }
 
   /** Loads the joined groups; the keyword still in the field stays applied. */
@@ -107,15 +77,8 @@ export class SelectGroupChatController extends Controller {
       : [...this.selected, g];
   }
 
-  get isEnabled(): boolean {
-    return this.selected.length > 0;
-  }
-
   onForward(): void {
-    if (!this.isEnabled) return;
-    const step = forwardStep(this.session.request);
-    if (step.kind === 'send') void this.forward();
-    else if (step.kind === 'confirm') this.showConfirm();
+    if (this.isEnabled) void this.sendOrConfirm();
   }
 
   /** Sends to the ticked groups; the picker stays open, except after a chat's multi-select forward. */
