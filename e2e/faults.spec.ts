@@ -1,16 +1,10 @@
 import { expect, type Page, test } from './support/test';
-import { openAppSignedIn, resetTo, routePage, stackNames, testHook, waitForRoute } from './support/app';
+import { openHomeSignedIn, SHARE_ENTRIES, stackNames, testHook, waitForRoute } from './support/app';
 
 const journals = (page: Page) => page.frameLocator('section[aria-label="期刊"] iframe');
 
-async function homeSignedIn(page: Page, profile: Record<string, unknown> = {}): Promise<void> {
-  await openAppSignedIn(page, 10001, {
-    already_invite_friends: true,
-    already_link_phone: [10001],
-    ...profile,
-  });
-  await resetTo(page, '/home');
-  await routePage(page, '/home');
+async function homeSignedIn(page: Page, storage: Record<string, unknown> = {}): Promise<void> {
+  await openHomeSignedIn(page, 10001, storage as Record<string, string | boolean | object>);
 }
 
 test('a stored session the server no longer knows ends at "/login" once the journals tab asks for it', async ({
@@ -75,16 +69,7 @@ test('the browser back closes an open sheet first, then steps back inside the jo
   await list.getByRole('button', { name: '分享', exact: true }).click();
   const sheet = page.getByRole('dialog', { name: '分享' });
   await expect(sheet).toBeVisible();
-  await expect(sheet.locator('.rv-share-item')).toHaveText([
-    '我的好友',
-    'ruz',
-    '我的主页',
-    '微信好友',
-    '朋友圈',
-    'QQ',
-    '微博',
-    '更多',
-  ]);
+  await expect(sheet.locator('.rv-share-item')).toHaveText(SHARE_ENTRIES);
   await page.screenshot({ path: '/tmp/shots-wt14c/share_sheet.png' });
 
   await page.evaluate(() => history.back());

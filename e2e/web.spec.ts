@@ -1,20 +1,12 @@
 import { expect, type Page, test } from './support/test';
-import { lastCard, openApp, openRoute, routePage } from './support/app';
+import { lastCard, openHomeSignedIn, openRoute, resetServer, routePage, SHARE_ENTRIES } from './support/app';
 
 const DEMO = 10001;
 const FRIEND = 10002;
 
 async function signIn(page: Page): Promise<void> {
-  await openApp(page, {
-    resetServer: true,
-    storage: { device_already_open: true, already_invite_friends: true },
-  });
-  const login = await routePage(page, '/login');
-  await login.getByPlaceholder('可用Vantro邮箱账户登录').fill('demo@ravo.cn');
-  await login.getByPlaceholder('请填写密码').fill('Ravo1234');
-  await login.getByLabel('同意协议').click();
-  await login.getByRole('button', { name: '登录', exact: true }).click();
-  await routePage(page, '/home');
+  await resetServer(page);
+  await openHomeSignedIn(page);
 }
 
 const tabBar = (page: Page) =>
@@ -64,16 +56,7 @@ test('a journal shared from the web page arrives in the friend’s chat as a jou
 
   const sheet = page.locator('.rv-share-sheet');
   await expect(sheet.getByText('分享到')).toBeVisible();
-  await expect(sheet.locator('.rv-share-item')).toHaveText([
-    '我的好友',
-    'ruz',
-    '我的主页',
-    '微信好友',
-    '朋友圈',
-    'QQ',
-    '微博',
-    '更多',
-  ]);
+  await expect(sheet.locator('.rv-share-item')).toHaveText(SHARE_ENTRIES);
   await sheet.getByRole('button', { name: '我的好友' }).click();
 
   // A single pick of the friend's chat asks first, with the card's preview and the sync switch.

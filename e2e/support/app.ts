@@ -152,6 +152,20 @@ export async function openAppSignedIn(
   return profile;
 }
 
+/** Opens home as a seeded user whose first-run steps (invite, phone) are done. */
+export async function openHomeSignedIn(
+  page: Page,
+  uid = 10001,
+  storage: Record<string, string | boolean | object> = {},
+): Promise<Locator> {
+  await openAppSignedIn(page, uid, { already_invite_friends: true, already_link_phone: [uid], ...storage });
+  await resetTo(page, '/home');
+  return routePage(page, '/home');
+}
+
+/** The share sheet's entries, in order. */
+export const SHARE_ENTRIES = ['我的好友', 'ruz', '我的主页', '微信好友', '朋友圈', 'QQ', '微博', '更多'];
+
 /** The last verification code the demo "sent" to an e-mail address or to "+86 <mobile>". */
 export async function lastCode(page: Page, address: string): Promise<string | null> {
   const code = await testHook(page, 'lastCode', { address });
