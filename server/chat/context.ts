@@ -10,6 +10,8 @@ import type { Users } from './users';
 export const AT_ALL = '__kImSDK_MesssageAtALL__';
 /** Seconds within which a sender may revoke a message. */
 export const REVOKE_WINDOW = 120;
+/** How many merged messages deep a copy is still reached through its holders. */
+export const MAX_MERGE_DEPTH = 8;
 export const MAX_ADMINS = 2;
 export const ROLE_MEMBER = 200;
 export const ROLE_ADMIN = 300;

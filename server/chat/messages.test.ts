@@ -1,7 +1,21 @@
 import type { V2TimMessage } from '../../src/platform/im/types';
 import { SearchAdditions } from '../../src/models/extensions/search_additions';
 import { V2TimMessageAdditions } from '../../src/models/extensions/v2tim_message_additions';
-import { A, B, befriend, C, D, sendText, server, signIn, svc, until, url, serveEachTest } from './test_kit';
+import {
+  A,
+  B,
+  befriend,
+  C,
+  D,
+  E,
+  sendText,
+  server,
+  signIn,
+  svc,
+  until,
+  url,
+  serveEachTest,
+} from './test_kit';
 
 serveEachTest();
 
@@ -331,6 +345,58 @@ describe('forwarding and receipts', () => {
     expect(inner.data?.map((m) => [m.sender, m.textElem?.text])).toEqual([[C, '群里的一句话']]);
     const stranger = await signIn(D);
     expect((await stranger.messageManager.createForwardMessage(src)).code).toBe(20001);
+  });
+
+  it('a merged message inside a merged one opens and forwards for whoever received the outer one', async () => {
+    befriend(A, B);
+    befriend(B, D);
+    const groupID = svc.createGroup(A, { groupType: 'Public', groupName: '源群' }, [{ userID: C }]);
+    befriend(A, C);
+    svc.setFriendInfo(A, C, 'A给C的备注', undefined);
+    const c = await signIn(C);
+    const src = (await sendText(c, '最里面的话', { groupID })).data!.msgID!;
+    const a = await signIn(A);
+    const own = (await sendText(a, '我自己说的', { receiver: B })).data!.msgID!;
+    const innerMerged = await a.messageManager.createMergerMessage([src], '群聊的聊天记录', [
+      'C: 最里面的话',
+    ]);
+    const innerSent = await a.messageManager.sendMessage({
+      id: innerMerged.data!.id!,
+      receiver: B,
+      groupID: '',
+    });
+    const outer = await a.messageManager.createMergerMessage([innerSent.data!.msgID!, own], 'A的聊天记录', [
+      'A: [聊天记录]',
+      'A: 我自己说的',
+    ]);
+    const outerSent = await a.messageManager.sendMessage({ id: outer.data!.id!, receiver: B, groupID: '' });
+
+    const b = await signIn(B);
+    const copies = (await b.messageManager.downloadMergerMessage(outerSent.data!.msgID!)).data ?? [];
+    expect(copies.map((m) => [m.sender, m.elemType, m.isSelf, m.friendRemark])).toEqual([
+      [A, 10, false, ''],
+      [A, 1, false, ''],
+    ]);
+    const nested = await b.messageManager.downloadMergerMessage(copies[0].msgID!);
+    // The copies carry no remark of the forwarder's.
+    expect(nested.data?.map((m) => [m.sender, m.textElem?.text, m.friendRemark])).toEqual([
+      [C, '最里面的话', ''],
+    ]);
+    // B forwards the outer merged message on; D opens both levels of it.
+    const fwd = await b.messageManager.createForwardMessage(outerSent.data!.msgID!);
+    const fwdSent = await b.messageManager.sendMessage({ id: fwd.data!.id!, receiver: D, groupID: '' });
+    expect(fwdSent.code).toBe(0);
+    const d = await signIn(D);
+    const dCopies = (await d.messageManager.downloadMergerMessage(fwdSent.data!.msgID!)).data ?? [];
+    expect(dCopies.map((m) => m.elemType)).toEqual([10, 1]);
+    const dNested = await d.messageManager.downloadMergerMessage(dCopies[0].msgID!);
+    expect(dNested.data?.map((m) => m.textElem?.text)).toEqual(['最里面的话']);
+    // The sender sees own copies as own.
+    const mine = (await a.messageManager.downloadMergerMessage(outerSent.data!.msgID!)).data ?? [];
+    expect(mine.map((m) => m.isSelf)).toEqual([true, true]);
+    // Someone who received neither level reads nothing of it.
+    const e = await signIn(E);
+    expect((await e.messageManager.downloadMergerMessage(copies[0].msgID!)).code).not.toBe(0);
   });
 
   it('group read receipts count the members who read', async () => {

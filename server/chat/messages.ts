@@ -12,6 +12,7 @@ import {
   GROUP_TYPES,
   groupConvID,
   type OutgoingMessage,
+  MAX_MERGE_DEPTH,
   REVOKE_WINDOW,
   ROLE_MEMBER,
 } from './context';
@@ -185,8 +186,38 @@ export class Messages extends ChatPart {
     return this.messageView(m, sender);
   }
 
+  /** Copies of what a sender merges, without the sender's own view of them (remarks, local fields). */
   private mergedCopies(viewer: string, ids: string[]): V2TimMessage[] {
-    return ids.map((id) => this.readableMessage(viewer, id)).map((m) => this.messageView(m, viewer));
+    return ids.map((id) => {
+      const copy = this.messageView(this.reachableMessage(viewer, id), viewer);
+      copy.friendRemark = '';
+      copy.localCustomData = '';
+      copy.localCustomInt = 0;
+      return copy;
+    });
+  }
+
+  /**
+   * A message the viewer may read, directly or as a copy inside a merged message they may reach:
+   * a merged message within a merged one opens, and forwards, for whoever received the outer one.
+   */
+  private reachableMessage(viewer: string, msgID: string, depth = 0): StoredMessage {
+    try {
+      return this.readableMessage(viewer, msgID);
+    } catch (e) {
+      if (depth < MAX_MERGE_DEPTH)
+        for (const outer of this.state.messages.values()) {
+          if (!outer.merged?.some((c) => c.msgID === msgID)) continue;
+          try {
+            this.reachableMessage(viewer, outer.msgID, depth + 1);
+            const inner = this.state.messages.get(msgID);
+            if (inner) return inner;
+          } catch {
+            // this holder is not the viewer's: try the next
+          }
+        }
+      throw e;
+    }
   }
 
   /** A message the viewer may read, or a refusal. */
@@ -214,8 +245,13 @@ export class Messages extends ChatPart {
     return out;
   }
 
+  /** The merged copies as the viewer sees them: own messages as own, senders by the viewer's remarks. */
   downloadMergerMessage(viewer: string, msgID: string): V2TimMessage[] {
-    return structuredClone(this.readableMessage(viewer, msgID).merged ?? []);
+    return structuredClone(this.reachableMessage(viewer, msgID).merged ?? []).map((c) => ({
+      ...c,
+      isSelf: c.sender === viewer,
+      friendRemark: c.sender ? this.ctx.friendship.remarkOf(viewer, c.sender) : '',
+    }));
   }
 
   /** Checks the viewer may read a conversation's history. */
