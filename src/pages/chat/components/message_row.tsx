@@ -1,24 +1,14 @@
 import type { ViewerAction } from '../../../components/image_viewer';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useReducer } from 'react';
+import { useEffect, useReducer } from 'react';
 import { MyAvatar, prepareAvatarUrl } from '../../../components/custom_image';
-import { CustomMessageElem } from '../../../components/custom_message_element/custom_message_elem';
+import { MessageBubble } from '../../../components/chat_bubbles/message_bubble';
+import { openMergedMessages } from '../../../components/merged_messages';
 import type { ChatViewModel } from '../../../platform/chat_kit/chat_view_model';
 import { MyGroupTipsElem } from '../../../platform/chat_kit/group_tips_elem';
 import { getDisplayName, type ListEntry, messageTimeText } from '../../../platform/chat_kit/routines';
 import type { V2TimMessage } from '../../../platform/im';
-import { type DeliveryMark, deliveryMark, isReplyMessage, RE_EDIT_WINDOW, rowLine } from '../chat_decisions';
-import {
-  FaceElem,
-  FileElem,
-  ImageElem,
-  MergerElem,
-  PlainLabel,
-  ReplyElem,
-  SoundElem,
-  TextElem,
-  VideoElem,
-} from './bubbles';
+import { type DeliveryMark, deliveryMark, RE_EDIT_WINDOW, rowLine } from '../chat_decisions';
 
 /** What a row calls back into the chat screen. */
 export interface RowActions {
@@ -45,62 +35,6 @@ export interface MessageRowProps {
 }
 
 const LONG_PRESS_MS = 500;
-
-/** The bubble by element type. */
-function bubbleOf(
-  m: V2TimMessage,
-  model: ChatViewModel,
-  actions: RowActions,
-  now: number,
-  available: number,
-): ReactNode {
-  const flashOnShow = !!model.jumpMsgID && model.jumpMsgID === m.msgID;
-  const clearFlashRequest = () => setTimeout(() => model.setJumpMsgID(''), 100);
-  const p = { message: m, flashOnShow, clearFlashRequest };
-  switch (m.elemType) {
-    case 1:
-      return isReplyMessage(m) ? (
-        <ReplyElem {...p} onJump={(r) => model.setJumpMsgID(r.messageID)} />
-      ) : (
-        <TextElem {...p} translation={m.msgID ? actions.translation?.(m.msgID) : undefined} />
-      );
-    case 2:
-      return (
-        <CustomMessageElem
-          message={m}
-          flashOnShow={flashOnShow}
-          clearFlashRequest={() => model.setJumpMsgID('')}
-          showReactions={false}
-        />
-      );
-    case 3:
-      return (
-        <ImageElem
-          key={`${m.seq}_${m.timestamp}`}
-          {...p}
-          now={now}
-          available={available}
-          viewerActions={actions.imageActions?.(m)}
-        />
-      );
-    case 4:
-      return <SoundElem {...p} />;
-    case 5:
-      return <VideoElem {...p} />;
-    case 6:
-      return <FileElem {...p} />;
-    case 7:
-      return <PlainLabel message={m} text="[位置]" />;
-    case 8:
-      return <FaceElem {...p} />;
-    case 9:
-      return <PlainLabel message={m} text="[群系统消息]" />;
-    case 10:
-      return <MergerElem {...p} />;
-    default:
-      return <PlainLabel message={m} text="[未知消息]" />;
-  }
-}
 
 function Mark({ mark, onResend }: { mark: DeliveryMark; onResend: () => void }) {
   switch (mark.kind) {
@@ -233,7 +167,18 @@ export const MessageRow = observer(function MessageRow({
             onKeyDown={undefined}
             {...longPressHandlers(actions.onLongPress ? (el) => actions.onLongPress?.(m, el) : undefined)}
           >
-            {bubbleOf(m, model, actions, t, width)}
+            <MessageBubble
+              message={m}
+              now={t}
+              available={width}
+              flashOnShow={!!model.jumpMsgID && model.jumpMsgID === m.msgID}
+              clearFlashRequest={() => setTimeout(() => model.setJumpMsgID(''), 100)}
+              clearCardFlashRequest={() => model.setJumpMsgID('')}
+              translation={m.msgID ? actions.translation?.(m.msgID) : undefined}
+              onJumpReply={(r) => model.setJumpMsgID(r.messageID)}
+              viewerActions={actions.imageActions?.(m)}
+              onOpenMerger={openMergedMessages}
+            />
           </div>
           {unplayed ? <span className="chat-unplayed" role="img" aria-label="未播放" /> : null}
         </div>

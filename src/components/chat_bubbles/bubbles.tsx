@@ -1,20 +1,21 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { useCachedPicture } from '../../../components/custom_image';
-import { FLASH_COLOR, useFlash } from '../../../components/custom_message_element/use_flash';
-import { openImageViewer, saveImageAction, type ViewerAction } from '../../../components/image_viewer';
-import { type MessageReply, replyOf } from '../../../platform/chat_kit/chat_view_model';
-import { mediaUrl } from '../../../platform/chat_kit/routines';
-import type { V2TimMessage } from '../../../platform/im';
+import { type MessageReply, replyOf } from '../../platform/chat_kit/chat_view_model';
+import { mediaUrl } from '../../platform/chat_kit/routines';
+import type { V2TimMessage } from '../../platform/im';
+import { useCachedPicture } from '../custom_image';
+import { FLASH_COLOR, useFlash } from '../custom_message_element/use_flash';
+import { openImageViewer, saveImageAction, type ViewerAction } from '../image_viewer';
 import {
   durationText,
   facePicture,
   fileSizeText,
-  linkRuns,
   pictureBox,
   pictureSource,
   viewerPicture,
-} from '../chat_decisions';
+} from './bubble_decisions';
+import { textRuns } from './sticker_text';
+import './bubbles.css';
 
 /** What every bubble is handed by its row. */
 export interface BubbleProps {
@@ -54,21 +55,14 @@ function openOutside(href: string): void {
   window.open(href, '_blank', 'noopener,noreferrer');
 }
 
-/** A text with its http(s) addresses as links, and the translation box below when there is one. */
-export function TextElem({
-  message,
-  flashOnShow,
-  clearFlashRequest,
-  translation,
-}: BubbleProps & { translation?: string }) {
-  const highlighted = useFlash(flashOnShow, clearFlashRequest);
-  const text = message.textElem?.text ?? '';
+/** A text with its http(s) addresses as links and its sticker codes as pictures; React nodes, never HTML. */
+export function RichText({ text, className = 'chat-text' }: { text: string; className?: string }) {
   return (
-    <div className="chat-text-col">
-      <Frame message={message} highlighted={highlighted}>
-        <span className="chat-text">
-          {linkRuns(text).map((r, i) =>
-            r.link ? (
+    <span className={className}>
+      {textRuns(text).map((r, i) => {
+        switch (r.kind) {
+          case 'link':
+            return (
               <a
                 // biome-ignore lint/suspicious/noArrayIndexKey: runs of one fixed text
                 key={i}
@@ -82,12 +76,31 @@ export function TextElem({
               >
                 {r.text}
               </a>
-            ) : (
-              // biome-ignore lint/suspicious/noArrayIndexKey: runs of one fixed text
-              <span key={i}>{r.text}</span>
-            ),
-          )}
-        </span>
+            );
+          case 'sticker':
+            // biome-ignore lint/suspicious/noArrayIndexKey: runs of one fixed text
+            return <img key={i} className="chat-inline-sticker" src={r.src} alt={r.code} draggable={false} />;
+          default:
+            // biome-ignore lint/suspicious/noArrayIndexKey: runs of one fixed text
+            return <span key={i}>{r.text}</span>;
+        }
+      })}
+    </span>
+  );
+}
+
+/** A text, and the translation box below when there is one. */
+export function TextElem({
+  message,
+  flashOnShow,
+  clearFlashRequest,
+  translation,
+}: BubbleProps & { translation?: string }) {
+  const highlighted = useFlash(flashOnShow, clearFlashRequest);
+  return (
+    <div className="chat-text-col">
+      <Frame message={message} highlighted={highlighted}>
+        <RichText text={message.textElem?.text ?? ''} />
       </Frame>
       {translation !== undefined ? <div className="chat-translation">{translation}</div> : null}
     </div>
@@ -115,10 +128,10 @@ export function ReplyElem({
           }}
         >
           <span className="chat-quote-sender">{reply.messageSender}：</span>
-          {reply.messageAbstract}
+          <RichText text={reply.messageAbstract} className="chat-quote-text" />
         </button>
       ) : null}
-      <span className="chat-text">{message.textElem?.text ?? ''}</span>
+      <RichText text={message.textElem?.text ?? ''} />
     </Frame>
   );
 }
@@ -362,21 +375,33 @@ export function FileElem({ message, flashOnShow, clearFlashRequest }: BubbleProp
   );
 }
 
-/** Merged messages: the title and the first lines of what they hold. */
-export function MergerElem({ message, flashOnShow, clearFlashRequest }: BubbleProps) {
+/** Merged messages: the title and the first lines of what they hold; a tap opens them all. */
+export function MergerElem({
+  message,
+  flashOnShow,
+  clearFlashRequest,
+  onOpen,
+}: BubbleProps & { onOpen?: (m: V2TimMessage) => void }) {
   const highlighted = useFlash(flashOnShow, clearFlashRequest);
   const m = message.mergerElem;
   return (
-    <div className="chat-merger" data-highlighted={highlighted ? true : undefined}>
-      <div className="chat-merger-title">{m?.title ?? ''}</div>
+    <button
+      type="button"
+      className="chat-merger"
+      data-highlighted={highlighted ? true : undefined}
+      onClick={(e) => {
+        if (!onOpen) return;
+        e.stopPropagation();
+        onOpen(message);
+      }}
+    >
+      <span className="chat-merger-title">{m?.title ?? ''}</span>
       {(m?.abstractList ?? []).slice(0, 4).map((line, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the lines of one fixed message
-        <div key={i} className="chat-merger-line">
-          {line}
-        </div>
+        <RichText key={i} text={line} className="chat-merger-line" />
       ))}
-      <div className="chat-merger-foot">聊天记录</div>
-    </div>
+      <span className="chat-merger-foot">聊天记录</span>
+    </button>
   );
 }
 
