@@ -41,6 +41,13 @@ beforeEach(() => {
   resetFramework();
 });
 
+const msg = (msgID: string, timestamp?: number, seq?: string): V2TimMessage => ({
+  msgID,
+  elemType: 1,
+  timestamp,
+  seq,
+});
+
 const text = (from: string, to: string, t: string) =>
   svc.sendMessage(from, { elemType: 1, textElem: { text: t } }, to, '').msgID ?? '';
 
@@ -66,11 +73,11 @@ describe('merged message download', () => {
     await store.load();
     expect(store.state.kind).toBe('ready');
     const got = store.state.kind === 'ready' ? store.state.messages : [];
-    // Sent within one second: equal times keep the merged order.
+    // Sent within one second and merged in another order: their order in the chat.
     expect(got.map((x) => [x.sender, x.textElem?.text, x.isSelf])).toEqual([
-      [FRIEND, '第三句', false],
       [FRIEND, '第一句[兴奋]', false],
       [DEMO, '第二句', false],
+      [FRIEND, '第三句', false],
     ]);
   });
 
@@ -87,15 +94,17 @@ describe('merged message download', () => {
     expect(Loading.state).toMatchObject({ toast: 'error', text: MERGED_LOAD_FAILED });
   });
 
-  it('orders by time and skips empty entries', () => {
-    const list = mergedList([
-      { msgID: 'b', elemType: 1, timestamp: 20 },
-      null,
-      { msgID: 'a', elemType: 1, timestamp: 10, isSelf: true },
-    ]);
-    expect(list.map((m) => [m.msgID, m.isSelf])).toEqual([
+  it.each<[string, V2TimMessage[], string[]]>([
+    ['by time', [msg('b', 20, '1'), msg('a', 10, '2')], ['a', 'b']],
+    ['within a second by sequence', [msg('b', 10, '12'), msg('a', 10, '9')], ['a', 'b']],
+    ['without either: as merged', [msg('b'), msg('a')], ['b', 'a']],
+  ])('orders %s', (_, list, ids) => {
+    expect(mergedList(list).map((m) => m.msgID)).toEqual(ids);
+  });
+
+  it('skips empty entries and draws own messages as others’', () => {
+    expect(mergedList([null, { ...msg('a'), isSelf: true }]).map((m) => [m.msgID, m.isSelf])).toEqual([
       ['a', false],
-      ['b', false],
     ]);
   });
 });
@@ -109,9 +118,11 @@ describe('merged messages view', () => {
     await navigate(() => void openMergedMessages(outer), 200);
     const view = () => screen.getAllByTestId('merged-messages').at(-1)!;
     expect(within(view()).getByText('外层记录')).toBeTruthy();
-    const first = within(view()).getAllByRole('listitem')[0];
-    expect(first.textContent).toContain('外层');
-    expect(within(first).getByAltText('[兴奋]').getAttribute('src')).toBe(
+    // The nested merged message was sent first.
+    const [first, second] = within(view()).getAllByRole('listitem');
+    expect(first.textContent).toContain('里层记录');
+    expect(second.textContent).toContain('外层');
+    expect(within(second).getByAltText('[兴奋]').getAttribute('src')).toBe(
       '/assets/custom_face_resource/56/sm兴奋.png',
     );
     await navigate(() => fireEvent.click(within(view()).getByText('里层记录')), 200);

@@ -20,15 +20,18 @@ export const MERGED_LOAD_FAILED = '聊天记录加载失败';
 export type MergedLoad =
   { kind: 'loading' } | { kind: 'ready'; messages: V2TimMessage[] } | { kind: 'failed' };
 
+const seqOf = (m: V2TimMessage) => Number(m.seq) || 0;
+
 /**
- * The merged messages as the view lists them: oldest first (equal times keep their order), each
- * drawn as someone else's message, since the view is a record rather than the user's own chat.
+ * The merged messages as the view lists them: oldest first, by time and within a second by their
+ * sequence in the chat (they are merged in the order picked), each drawn as someone else's message,
+ * since the view is a record rather than the user's own chat.
  */
 export function mergedList(list: readonly (V2TimMessage | null | undefined)[]): V2TimMessage[] {
   return list
     .filter((m): m is V2TimMessage => !!m)
     .map((m, i) => ({ m: { ...m, isSelf: false }, i }))
-    .sort((a, b) => (a.m.timestamp ?? 0) - (b.m.timestamp ?? 0) || a.i - b.i)
+    .sort((a, b) => (a.m.timestamp ?? 0) - (b.m.timestamp ?? 0) || seqOf(a.m) - seqOf(b.m) || a.i - b.i)
     .map((x) => x.m);
 }
 

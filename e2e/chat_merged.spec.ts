@@ -1,0 +1,109 @@
+import { expect, type Page, test } from './support/test';
+import { pageErrors, resetServer, routePage, testHook } from './support/app';
+import { homeAs, longPress, openChat, rows, sendAs } from './support/chat';
+
+const A = 10001;
+const B = 10002;
+const SHOTS = '/tmp/shots-wt1';
+const STICKER = '/assets/custom_face_resource/56/sm兴奋.png';
+
+test.beforeEach(async ({ page }) => {
+  await page.goto('/api/health');
+  await resetServer(page);
+});
+
+/** The names the receiver's view should show for the merged message's senders. */
+async function senderNames(page: Page, msgID: string): Promise<string[]> {
+  const res = (await testHook(page, 'im', { as: B, op: 'downloadMergerMessage', args: { msgID } })) as {
+    data?: { friendRemark?: string; nameCard?: string; nickName?: string; sender?: string }[];
+  };
+  return (res.data ?? []).map((m) => m.friendRemark || m.nameCard || m.nickName || m.sender || '');
+}
+
+test('a merged forward opens on the receiver’s side with its senders; stickers in texts show as pictures', async ({
+  browser,
+}) => {
+  const sender = await homeAs(browser, A);
+  const errors = pageErrors(sender);
+  const groups = (await testHook(sender, 'im', { as: A, op: 'getJoinedGroupList' })) as {
+    data?: { groupID: string; groupName?: string }[];
+  };
+  const lab = groups.data!.find((g) => g.groupName === '课题组日常')!;
+  await sendAs(
+    sender,
+    A,
+    { receiver: String(B) },
+    { elemType: 1, textElem: { text: '收到[兴奋]，谢谢[微笑]' } },
+  );
+
+  const chat = await openChat(sender, { groupID: lab.groupID, showName: '课题组日常' });
+  const field = chat.getByLabel('输入消息');
+  const texts = ['样品今天到了', '明早九点开组会[兴奋]', '记得带电脑'];
+  for (const t of texts) {
+    await field.fill(t);
+    await chat.getByRole('button', { name: '发送' }).click();
+    await expect(rows(chat).last()).toContainText(t.replace('[兴奋]', ''));
+  }
+  // The sender's own text draws the code as the sticker, not as the letters.
+  await expect(rows(chat).nth(-2).getByAltText('[兴奋]')).toHaveAttribute('src', STICKER);
+  await (await longPress(sender, rows(chat).last())).getByRole('menuitem', { name: '多选' }).click();
+  await rows(chat).nth(-2).click();
+  await rows(chat).nth(-3).click();
+  await expect(chat.locator('.chat-check:checked')).toHaveCount(3);
+  await chat.getByRole('button', { name: '合并转发' }).click();
+  const forward = await routePage(sender, '/messageForward');
+  await forward.getByRole('button', { name: '多选' }).click();
+  await forward.getByTestId(`target-c2c_${B}`).click();
+  await forward.getByRole('button', { name: '完成' }).click();
+  // The picker closes and the chat leaves multi-select.
+  await routePage(sender, '/chat');
+  await expect(chat.locator('.chat-check')).toHaveCount(0);
+
+  const receiver = await homeAs(browser, B);
+  const peerErrors = pageErrors(receiver);
+  const peerChat = await openChat(receiver, { userID: String(A), showName: 'A' });
+  const card = rows(peerChat).last();
+  await expect(card.locator('.chat-merger-title')).toHaveText('群聊的聊天记录');
+  // The direct text: the known code as its picture, the unknown one as text.
+  const stickerText = rows(peerChat).nth(-2);
+  await expect(stickerText.getByAltText('[兴奋]')).toHaveAttribute('src', STICKER);
+  await expect(stickerText.locator('.chat-text')).toHaveText('收到，谢谢[微笑]');
+  await expect
+    .poll(() => stickerText.getByAltText('[兴奋]').evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0);
+  await receiver.screenshot({ path: `${SHOTS}/inline_sticker.png` });
+
+  // A long press opens the menu only.
+  await longPress(receiver, card);
+  await expect(receiver.getByTestId('merged-messages')).toHaveCount(0);
+  await receiver.locator('.chat-menu-backdrop').click({ position: { x: 5, y: 5 } });
+  await expect(receiver.getByRole('menu')).toHaveCount(0);
+
+  const msgID = (await card.getAttribute('data-msgid'))!;
+  await card.locator('.chat-merger').click();
+  const view = receiver.getByTestId('merged-messages');
+  await expect(view.getByRole('heading').or(view.locator('.appbar-title'))).toContainText('群聊的聊天记录');
+  const items = view.getByRole('listitem');
+  await expect(items).toHaveCount(3);
+  const names = await senderNames(receiver, msgID);
+  expect(names).toHaveLength(3);
+  for (const [i, t] of texts.entries()) {
+    await expect(items.nth(i).locator('.merged-name')).toHaveText(names[i]);
+    await expect(items.nth(i).locator('.chat-text')).toHaveText(t.replace('[兴奋]', ''));
+  }
+  await expect(items.nth(1).getByAltText('[兴奋]')).toHaveAttribute('src', STICKER);
+  await receiver.waitForTimeout(400);
+  await receiver.screenshot({ path: `${SHOTS}/merged_view.png` });
+
+  // The back arrow closes it, and so does the system back.
+  await view.getByRole('button', { name: '返回' }).click();
+  await expect(view).toHaveCount(0);
+  await routePage(receiver, '/chat');
+  await card.locator('.chat-merger').click();
+  await expect(view.getByRole('listitem')).toHaveCount(3);
+  await receiver.goBack();
+  await expect(view).toHaveCount(0);
+  await expect(rows(peerChat).last()).toContainText('群聊的聊天记录');
+  expect(errors).toEqual([]);
+  expect(peerErrors).toEqual([]);
+});

@@ -1,0 +1,67 @@
+import { type Browser, expect, type Locator, type Page } from './test';
+import { openApp, routePage, signInProfile, testHook } from './app';
+
+/** A context signed in as a seeded user, on the home page. */
+export async function homeAs(browser: Browser, uid: number): Promise<Page> {
+  const page = await (await browser.newContext()).newPage();
+  const profile = await signInProfile(page, uid);
+  await openApp(page, {
+    storage: { device_already_open: true, already_invite_friends: true, user_profile: profile },
+  });
+  for (let i = 0; i < 40; i++) {
+    const route = await page.evaluate(() => window.__ravo?.Nav.currentRoute);
+    if (route === '/home') break;
+    if (route === '/promo')
+      await page
+        .getByRole('button', { name: '跳过' })
+        .click({ timeout: 1000 })
+        .catch(() => {});
+    await page.waitForTimeout(250);
+  }
+  await routePage(page, '/home');
+  return page;
+}
+
+/** Opens a one-to-one (`userID`) or group (`groupID`) chat as the app's pages do. */
+export async function openChat(
+  page: Page,
+  to: { userID: string; showName: string } | { groupID: string; showName: string },
+): Promise<Locator> {
+  await page.evaluate((t) => {
+    const c =
+      'userID' in t
+        ? { conversationID: `c2c_${t.userID}`, type: 1, userID: t.userID, showName: t.showName }
+        : { conversationID: `group_${t.groupID}`, type: 2, groupID: t.groupID, showName: t.showName };
+    void window.__ravo!.Nav.toNamed('/chat', { arguments: { conversation: c }, preventDuplicates: false });
+  }, to);
+  return routePage(page, '/chat');
+}
+
+/** Sends a message as any seeded user through the chat service's test hook. */
+export function sendAs(page: Page, as: number, to: { receiver?: string; groupID?: string }, message: object) {
+  return testHook(page, 'im', {
+    as,
+    op: 'sendMessage',
+    args: { message, receiver: to.receiver ?? '', groupID: to.groupID ?? '' },
+  });
+}
+
+/** The message rows of a chat. */
+export const rows = (chat: Locator) => chat.locator('.chat-row');
+
+/** Holds the pointer down on an element long enough for a long press. */
+export async function pressLong(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}
+
+/** Presses a row's bubble long enough for the message menu. */
+export async function longPress(page: Page, row: Locator): Promise<Locator> {
+  await pressLong(page, row.locator('.chat-bubble-box'));
+  const menu = page.getByRole('menu');
+  await expect(menu).toBeVisible();
+  return menu;
+}
