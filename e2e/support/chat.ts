@@ -1,24 +1,10 @@
 import { type Browser, expect, type Locator, type Page } from './test';
-import { openApp, routePage, signInProfile, testHook } from './app';
+import { openHomeSignedIn, routePage, testHook } from './app';
 
-/** A context signed in as a seeded user, on the home page. */
+/** A new browser context signed in as a seeded user, on the home page. */
 export async function homeAs(browser: Browser, uid: number): Promise<Page> {
   const page = await (await browser.newContext()).newPage();
-  const profile = await signInProfile(page, uid);
-  await openApp(page, {
-    storage: { device_already_open: true, already_invite_friends: true, user_profile: profile },
-  });
-  for (let i = 0; i < 40; i++) {
-    const route = await page.evaluate(() => window.__ravo?.Nav.currentRoute);
-    if (route === '/home') break;
-    if (route === '/promo')
-      await page
-        .getByRole('button', { name: '跳过' })
-        .click({ timeout: 1000 })
-        .catch(() => {});
-    await page.waitForTimeout(250);
-  }
-  await routePage(page, '/home');
+  await openHomeSignedIn(page, uid);
   return page;
 }
 
