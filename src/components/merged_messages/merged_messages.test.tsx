@@ -133,4 +133,16 @@ describe('merged messages view', () => {
     await act(async () => Nav.back());
     expect(Nav.stack).toHaveLength(1);
   });
+
+  it('a failed download keeps the title and offers a retry', async () => {
+    renderStack();
+    await navigate(() => Nav.push(async () => ({ default: () => <div>聊天</div> })));
+    const m = merged([text(FRIEND, DEMO, '稍后可见')], '重试记录', []);
+    await navigate(() => void openMergedMessages({ ...m, msgID: `${m.msgID}-gone` }), 200);
+    const view = screen.getByTestId('merged-messages');
+    expect(within(view).getByText('重试记录')).toBeTruthy();
+    expect(Loading.state).toMatchObject({ toast: 'error', text: MERGED_LOAD_FAILED });
+    expect(within(view).getByRole('button', { name: '加载失败，点击重试' })).toBeTruthy();
+    expect(within(view).queryAllByRole('listitem')).toHaveLength(0);
+  });
 });

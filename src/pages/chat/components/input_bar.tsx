@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
+import { RichText } from '../../../components/chat_bubbles/bubbles';
 import { getAbstractMessage, getDisplayName } from '../../../platform/chat_kit/routines';
 import { useCustomStickerPackageData } from '../../../providers/custom_sticker_package_data';
 import type { InputBarStore } from '../input_store';
@@ -82,7 +83,7 @@ const ReplyPreview = observer(function ReplyPreview({ input }: { input: InputBar
   if (!m) return null;
   return (
     <div className="chat-reply-preview">
-      <span className="chat-reply-text">{`${getDisplayName(m)}:${getAbstractMessage(m)}`}</span>
+      <RichText text={`${getDisplayName(m)}:${getAbstractMessage(m)}`} className="chat-reply-text" />
       <button
         type="button"
         className="chat-reply-clear"
