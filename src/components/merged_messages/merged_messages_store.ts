@@ -17,6 +17,7 @@ export function imMergedMessagesPort(): MergedMessagesPort {
 /** The toast of a download that failed. */
 export const MERGED_LOAD_FAILED = '聊天记录加载失败';
 
+/** Where the download stands. */
 export type MergedLoad =
   { kind: 'loading' } | { kind: 'ready'; messages: V2TimMessage[] } | { kind: 'failed' };
 
