@@ -93,7 +93,10 @@ describe('one chat', () => {
     await vm.sendTextMessage('一');
     await vm.sendTextMessage('二');
     vm.updateMultiSelectStatus(true);
-    for (const m of vm.messageList) vm.addToMultiSelectedMessageList(m);
+    // Tapped newest first, the picks still read in the chat's order.
+    for (const m of [...vm.messageList].reverse()) vm.addToMultiSelectedMessageList(m);
+    vm.addToMultiSelectedMessageList(vm.messageList[0]!);
+    expect(vm.multiSelectedMessageList.map((m) => m.textElem?.text)).toEqual(['一', '二']);
     const g = svc.createGroup(A, { groupType: 'Work', groupName: '工作群' }, [{ userID: C }]);
     const targets = [
       { conversationID: `c2c_${C}`, type: 1, userID: C },

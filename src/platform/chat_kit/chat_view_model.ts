@@ -442,9 +442,12 @@ export class ChatViewModel {
     if (!on) this.multiSelectedMessageList = [];
   }
 
+  /** Picks a message; the picks stay in the chat's order, whatever order they were tapped in. */
   addToMultiSelectedMessageList(m: V2TimMessage): void {
-    if (!this.multiSelectedMessageList.some((x) => x.msgID === m.msgID))
-      this.multiSelectedMessageList = [...this.multiSelectedMessageList, m];
+    if (this.multiSelectedMessageList.some((x) => x.msgID === m.msgID)) return;
+    const place = new Map(this.messageList.map((x, i) => [x.msgID, i]));
+    const at = (x: V2TimMessage) => place.get(x.msgID) ?? this.messageList.length;
+    this.multiSelectedMessageList = [...this.multiSelectedMessageList, m].sort((a, b) => at(a) - at(b));
   }
 
   removeFromMultiSelectedMessageList(m: V2TimMessage): void {
