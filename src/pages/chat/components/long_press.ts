@@ -51,7 +51,14 @@ export function useLongPress(): (
         const s = state.current;
         if (s.timer && Math.hypot(e.clientX - s.x, e.clientY - s.y) > PRESS_SLOP_PX) cancel();
       },
-      onPointerUp: cancel,
+      // The lift that ends a press belongs to it: no tap on what lies below, no focus taken away.
+      onPointerUp: (e) => {
+        cancel();
+        if (state.current.fired) e.stopPropagation();
+      },
+      onMouseDown: (e) => {
+        if (state.current.fired) e.preventDefault();
+      },
       onPointerLeave: cancel,
       onPointerCancel: cancel,
       onClickCapture: (e) => {

@@ -1,0 +1,139 @@
+import { type Browser, expect, type Locator, type Page, test } from './support/test';
+import { openAppSignedIn, pageErrors, resetServer, resetTo, routePage, testHook } from './support/app';
+
+const DEMO = 10001;
+const MEMBER = 10002;
+const SHOTS = '/tmp/shots-wt2';
+
+interface ImAnswer {
+  code: number;
+  data?: unknown;
+}
+
+function imAs(page: Page, as: number, op: string, args: object = {}): Promise<ImAnswer> {
+  return testHook(page, 'im', { as, op, args }) as Promise<ImAnswer>;
+}
+
+/** A user signed in, on the home page's chat tab, in a browser context of its own. */
+async function chatTabAs(browser: Browser, uid: number): Promise<{ page: Page; tab: Locator }> {
+  const page = await (await browser.newContext()).newPage();
+  await page.goto('/api/health');
+  await openAppSignedIn(page, uid, { already_invite_friends: true, already_link_phone: true });
+  await page.waitForFunction(() => ['/promo', '/home'].includes(window.__ravo?.Nav.currentRoute ?? ''));
+  await resetTo(page, '/home');
+  const home = await routePage(page, '/home');
+  const tab = home.locator('section[aria-label="聊天"]');
+  await expect(tab.getByText('好友请求')).toBeVisible();
+  return { page, tab };
+}
+
+/** Holds a finger still on the middle of an element, as a touch screen sends it. */
+async function touchHold(page: Page, target: Locator, ms: number): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const point = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.waitForTimeout(ms);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+async function labGroup(page: Page): Promise<string> {
+  const groups = (await imAs(page, DEMO, 'getJoinedGroupList')).data as {
+    groupID: string;
+    groupName?: string;
+  }[];
+  return groups.find((g) => g.groupName === '课题组日常')!.groupID;
+}
+
+async function openGroupChat(page: Page, groupID: string): Promise<Locator> {
+  await page.evaluate((id) => {
+    const c = { conversationID: `group_${id}`, type: 2, groupID: id, showName: '课题组日常' };
+    void window.__ravo!.Nav.toNamed('/chat', { arguments: { conversation: c }, preventDuplicates: false });
+  }, groupID);
+  return routePage(page, '/chat');
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.goto('/api/health');
+  await resetServer(page);
+});
+
+test('a long-pressed avatar in a group mentions its member, who sees "[有人@我] "', async ({ browser }) => {
+  const member = await chatTabAs(browser, MEMBER);
+  const me = await chatTabAs(browser, DEMO);
+  const errors = pageErrors(me.page);
+  const groupID = await labGroup(me.page);
+  const users = (await imAs(me.page, DEMO, 'getUsersInfo', { userIDList: [String(MEMBER)] })).data as {
+    nickName: string;
+  }[];
+  const nick = users[0].nickName;
+  await imAs(me.page, MEMBER, 'sendMessage', {
+    message: { elemType: 1, textElem: { text: '今晚组会改到七点' } },
+    receiver: '',
+    groupID,
+  });
+
+  const chat = await openGroupChat(me.page, groupID);
+  const field = chat.getByLabel('输入消息');
+  const row = chat.locator('.chat-row-other').filter({ hasText: '今晚组会改到七点' }).last();
+  await expect(row).toBeVisible();
+  await field.fill('收到');
+  await field.blur();
+
+  // A short touch keeps the avatar's own action (the member's profile) and adds nothing.
+  await touchHold(me.page, row.locator('.chat-avatar'), 100);
+  await expect.poll(() => me.page.evaluate(() => window.__ravo?.Nav.currentRoute)).not.toBe('/chat');
+  await me.page.goBack();
+  await routePage(me.page, '/chat');
+  await expect(field).toHaveValue('收到');
+
+  await touchHold(me.page, row.locator('.chat-avatar'), 700);
+  await expect(field).toHaveValue(`收到@${nick} `);
+  await expect(field).toBeFocused();
+  expect(await me.page.evaluate(() => window.__ravo?.Nav.currentRoute)).toBe('/chat');
+  // The caret stands at the end, so typing goes on after the mention.
+  await me.page.keyboard.type('请准时');
+  await expect(field).toHaveValue(`收到@${nick} 请准时`);
+  await me.page.screenshot({ path: `${SHOTS}/mention_inserted.png` });
+  await chat.getByRole('button', { name: '发送' }).click();
+  await expect(chat.locator('.chat-row-self').last()).toContainText(`收到@${nick} 请准时`);
+  await expect(field).toHaveValue('');
+
+  await expect(member.tab.getByTestId(`conv-group_${groupID}`)).toContainText('[有人@我] ');
+
+  // One's own avatar mentions no one: held, it is only a tap (the own profile).
+  await touchHold(me.page, chat.locator('.chat-row-self').last().locator('.chat-avatar'), 700);
+  await expect.poll(() => me.page.evaluate(() => window.__ravo?.Nav.currentRoute)).toBe('/contactProfile');
+  await me.page.goBack();
+  await routePage(me.page, '/chat');
+  await expect(field).toHaveValue('');
+  expect(errors).toEqual([]);
+});
+
+test('the sticker and more panels sit in the bottom area at 248 plus the inset; the keyboard room is 0 without one', async ({
+  browser,
+}) => {
+  const me = await chatTabAs(browser, DEMO);
+  const chat = await openGroupChat(me.page, await labGroup(me.page));
+  const area = chat.getByTestId('chat-bottom-area');
+  const height = async () => Math.round((await area.boundingBox())?.height ?? 0);
+  await expect.poll(height).toBe(0);
+
+  await chat.getByRole('button', { name: '表情' }).click();
+  await expect(chat.getByRole('region', { name: '表情' })).toBeVisible();
+  await expect.poll(height).toBe(248);
+  await me.page.waitForTimeout(400);
+  await me.page.screenshot({ path: `${SHOTS}/sticker_panel.png` });
+
+  await chat.getByRole('button', { name: '更多' }).click();
+  await expect(chat.getByRole('button', { name: '拍照' })).toBeVisible();
+  await expect.poll(height).toBe(248);
+  await me.page.waitForTimeout(400);
+  await me.page.screenshot({ path: `${SHOTS}/more_panel.png` });
+
+  // Back to the field: no keyboard in this browser, so no room is kept.
+  await chat.getByLabel('输入消息').click();
+  await expect.poll(height).toBe(0);
+  await expect(chat.getByRole('button', { name: '拍照' })).toBeHidden();
+});
