@@ -10,6 +10,7 @@ export interface Debounced<A> {
   cancel(): void;
 }
 
+/** Makes a trailing debounce of `fn`; each one owns its timer. */
 export function trailingDebounce<A>(fn: (arg: A) => void, ms: number): Debounced<A> {
   let timer: ReturnType<typeof setTimeout> | null = null;
   let pending: { arg: A } | null = null;

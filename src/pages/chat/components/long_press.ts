@@ -1,6 +1,7 @@
 import type React from 'react';
 import { useEffect, useRef } from 'react';
 
+/** How long a finger rests before a press counts as long. */
 export const LONG_PRESS_MS = 500;
 /** A finger that moves farther than this is scrolling, not pressing. */
 export const PRESS_SLOP_PX = 10;
