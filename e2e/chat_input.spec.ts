@@ -15,8 +15,14 @@ function imAs(page: Page, as: number, op: string, args: object = {}): Promise<Im
 }
 
 /** A user signed in, on the home page's chat tab, in a browser context of its own. */
-async function chatTabAs(browser: Browser, uid: number): Promise<{ page: Page; tab: Locator }> {
-  const page = await (await browser.newContext()).newPage();
+async function chatTabAs(
+  browser: Browser,
+  uid: number,
+  init?: () => void,
+): Promise<{ page: Page; tab: Locator }> {
+  const context = await browser.newContext();
+  if (init) await context.addInitScript(init);
+  const page = await context.newPage();
   await page.goto('/api/health');
   await openAppSignedIn(page, uid, { already_invite_friends: true, already_link_phone: true });
   await page.waitForFunction(() => ['/promo', '/home'].includes(window.__ravo?.Nav.currentRoute ?? ''));
@@ -37,6 +43,35 @@ async function touchHold(page: Page, target: Locator, ms: number): Promise<void>
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/**
+ * A visual viewport whose height a test sets, standing in for a soft keyboard (this Chromium has
+ * none): `window.__showKeyboard(h)` shrinks it by h and reports the resize.
+ */
+function fakeKeyboard(): void {
+  const view = new EventTarget();
+  let keyboard = 0;
+  const fixed = (v: () => number) => ({ get: v, configurable: true });
+  Object.defineProperties(view, {
+    height: fixed(() => window.innerHeight - keyboard),
+    width: fixed(() => window.innerWidth),
+    scale: fixed(() => 1),
+    offsetTop: fixed(() => 0),
+    offsetLeft: fixed(() => 0),
+    pageTop: fixed(() => 0),
+    pageLeft: fixed(() => 0),
+  });
+  Object.defineProperty(window, 'visualViewport', { value: view, configurable: true });
+  Object.assign(window, {
+    __showKeyboard: (h: number) => {
+      keyboard = h;
+      view.dispatchEvent(new Event('resize'));
+    },
+  });
+}
+
+const showKeyboard = (page: Page, h: number) =>
+  page.evaluate((px) => (window as unknown as { __showKeyboard(h: number): void }).__showKeyboard(px), h);
 
 async function labGroup(page: Page): Promise<string> {
   const groups = (await imAs(page, DEMO, 'getJoinedGroupList')).data as {
@@ -111,10 +146,10 @@ test('a long-pressed avatar in a group mentions its member, who sees "[有人@�
   expect(errors).toEqual([]);
 });
 
-test('the sticker and more panels sit in the bottom area at 248 plus the inset; the keyboard room is 0 without one', async ({
+test('the panels take 248 under the bar; the keyboard’s room is reserved from its last height', async ({
   browser,
 }) => {
-  const me = await chatTabAs(browser, DEMO);
+  const me = await chatTabAs(browser, DEMO, fakeKeyboard);
   const chat = await openGroupChat(me.page, await labGroup(me.page));
   const area = chat.getByTestId('chat-bottom-area');
   const height = async () => Math.round((await area.boundingBox())?.height ?? 0);
@@ -132,8 +167,23 @@ test('the sticker and more panels sit in the bottom area at 248 plus the inset; 
   await me.page.waitForTimeout(400);
   await me.page.screenshot({ path: `${SHOTS}/more_panel.png` });
 
-  // Back to the field: no keyboard in this browser, so no room is kept.
-  await chat.getByLabel('输入消息').click();
+  // Back to the field: no keyboard measured yet, so no room is kept until it comes.
+  const field = chat.getByLabel('输入消息');
+  await field.click();
   await expect.poll(height).toBe(0);
   await expect(chat.getByRole('button', { name: '拍照' })).toBeHidden();
+  await showKeyboard(me.page, 300);
+  await expect.poll(height).toBe(300);
+  await field.fill('键盘上方');
+  await me.page.waitForTimeout(1200);
+  await me.page.screenshot({ path: `${SHOTS}/keyboard_room.png` });
+  // The keyboard closed by itself: its room goes too.
+  await showKeyboard(me.page, 0);
+  await expect.poll(height).toBe(0);
+  // From the sticker panel back to the keyboard: its remembered room is there before it is.
+  await chat.getByRole('button', { name: '表情' }).click();
+  await expect.poll(height).toBe(248);
+  await chat.getByRole('button', { name: '键盘' }).click();
+  await expect(field).toBeFocused();
+  await expect.poll(height).toBe(300);
 });
