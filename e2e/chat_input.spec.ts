@@ -1,5 +1,5 @@
 import { type Browser, expect, type Locator, type Page, test } from './support/test';
-import { openAppSignedIn, pageErrors, resetServer, resetTo, routePage, testHook } from './support/app';
+import { openHomeSignedIn, pageErrors, resetServer, routePage, testHook } from './support/app';
 
 const DEMO = 10001;
 const MEMBER = 10002;
@@ -24,10 +24,7 @@ async function chatTabAs(
   if (init) await context.addInitScript(init);
   const page = await context.newPage();
   await page.goto('/api/health');
-  await openAppSignedIn(page, uid, { already_invite_friends: true, already_link_phone: true });
-  await page.waitForFunction(() => ['/promo', '/home'].includes(window.__ravo?.Nav.currentRoute ?? ''));
-  await resetTo(page, '/home');
-  const home = await routePage(page, '/home');
+  const home = await openHomeSignedIn(page, uid);
   const tab = home.locator('section[aria-label="聊天"]');
   await expect(tab.getByText('好友请求')).toBeVisible();
   return { page, tab };
