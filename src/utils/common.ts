@@ -1,19 +1,48 @@
 /** Debounce delay of tap actions, in ms. */
 export const DEBOUNCE_MS = 300;
 
+/** A trailing debounce: the last argument given runs `fn` once `ms` have passed without another call. */
+export interface Debounced<A> {
+  (arg: A): void;
+  /** Runs a pending call now. */
+  flush(): void;
+  /** Drops a pending call. */
+  cancel(): void;
+}
+
+/** Makes a trailing debounce of `fn`; each one owns its timer. */
+export function trailingDebounce<A>(fn: (arg: A) => void, ms: number): Debounced<A> {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let pending: { arg: A } | null = null;
+  const run = () => {
+    if (timer) clearTimeout(timer);
+    timer = null;
+    const p = pending;
+    pending = null;
+    if (p) fn(p.arg);
+  };
+  const call = (arg: A) => {
+    pending = { arg };
+    if (timer) clearTimeout(timer);
+    timer = setTimeout(run, ms);
+  };
+  return Object.assign(call, {
+    flush: run,
+    cancel: () => {
+      if (timer) clearTimeout(timer);
+      timer = null;
+      pending = null;
+    },
+  });
+}
+
 /**
  * A wrapper that runs the action 300 ms after its last call (trailing edge). Make one wrapper per
  * action and keep it: each wrapper owns its own timer.
  */
 export function myDebounce(action: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  return () => {
-    if (timer) clearTimeout(timer);
-    timer = setTimeout(() => {
-      timer = null;
-      action();
-    }, DEBOUNCE_MS);
-  };
+  const d = trailingDebounce<void>(() => action(), DEBOUNCE_MS);
+  return () => d();
 }
 
 /** Trailing 300 ms timers, one per key: taps on two rows never cancel each other. */

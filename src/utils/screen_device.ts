@@ -58,3 +58,15 @@ export function watchScreen(win: Window = window, onChange?: () => void): () => 
   win.addEventListener('resize', update);
   return () => win.removeEventListener('resize', update);
 }
+
+/** The screen's safe-area inset on one side (status bar, home indicator) in logical pixels. */
+export function safeAreaInset(side: 'top' | 'bottom', doc: Document = document): number {
+  if (!doc.body) return 0;
+  const probe = doc.createElement('div');
+  probe.style.cssText = `position:fixed;top:0;left:0;visibility:hidden;padding-${side}:env(safe-area-inset-${side})`;
+  doc.body.appendChild(probe);
+  const style = getComputedStyle(probe);
+  const h = Number.parseFloat(side === 'top' ? style.paddingTop : style.paddingBottom) || 0;
+  probe.remove();
+  return h;
+}

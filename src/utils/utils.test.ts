@@ -1,4 +1,4 @@
-import { KeyedDebounce, myDebounce } from './common';
+import { KeyedDebounce, myDebounce, trailingDebounce } from './common';
 import { openLink } from './http';
 import { readJson } from './misc';
 import { adaptFontSize, adaptHeight, getDeviceHeight, getDeviceWidth, screenMetrics } from './screen_device';
@@ -18,6 +18,39 @@ describe('screen adaptation', () => {
     const f = fn === 'adaptHeight' ? adaptHeight : adaptFontSize;
     expect(f(arg)).toBeCloseTo(out, 10);
     expect([getDeviceWidth(), getDeviceHeight()]).toEqual([w, h]);
+  });
+});
+
+describe('trailing debounce with an argument', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('stores the last value once it has stood for the whole delay', () => {
+    const seen: number[] = [];
+    const save = trailingDebounce((h: number) => seen.push(h), 1000);
+    save(120);
+    vi.advanceTimersByTime(600);
+    save(300);
+    vi.advanceTimersByTime(999);
+    expect(seen).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(seen).toEqual([300]);
+    vi.advanceTimersByTime(5000);
+    expect(seen).toEqual([300]);
+  });
+
+  it('flush runs a pending value at once and only once; cancel drops it', () => {
+    const seen: number[] = [];
+    const save = trailingDebounce((h: number) => seen.push(h), 1000);
+    save.flush();
+    save(280);
+    save.flush();
+    vi.advanceTimersByTime(1000);
+    save(290);
+    save.cancel();
+    vi.advanceTimersByTime(1000);
+    save.flush();
+    expect(seen).toEqual([280]);
   });
 });
 

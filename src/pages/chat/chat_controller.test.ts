@@ -1,10 +1,11 @@
 import WebSocket from 'ws';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { chatService, runOp } from '../../../server/chat';
 import type { ChatService } from '../../../server/chat/service';
 import { genUserSig, sdkAppId } from '../../../server/chat/usersig';
 import { Nav } from '../../framework/navigator';
 import { ChatKit } from '../../platform/chat_kit/kit';
+import type { KeyboardPort } from '../../platform/device/keyboard';
 import { loadIm, type SocketFactory, type V2TimConversation, type V2TimMessage } from '../../platform/im';
 import { signInAs } from '../../services/testing/session';
 import { setUpPageKit } from '../../test/page_kit';
@@ -63,7 +64,7 @@ function c2c(peer: string): V2TimConversation {
 
 function screen(
   conversation: V2TimConversation,
-  opts: { initMsg?: V2TimMessage; yes?: boolean; pick?: MentionMember | null } = {},
+  opts: { initMsg?: V2TimMessage; yes?: boolean; pick?: MentionMember | null; keyboard?: KeyboardPort } = {},
 ) {
   const opened: CardTap[] = [];
   const { asked, dialogs } = answering(opts.yes ?? true);
@@ -78,6 +79,7 @@ function screen(
     },
     { openCard: async (s) => opened.push(s) },
     chat,
+    opts.keyboard ?? { watch: () => () => {} },
   );
   c.onInit();
   return { c, opened, asked };
@@ -266,6 +268,89 @@ describe('input bar', () => {
     expect(c.model.repliedMessage).toBeNull();
     expect([c.input.text, c.input.mentions.size]).toEqual(['', 0]);
     c.onClose();
+  });
+
+  it.each([
+    ['李华', '请看@李华 ', '@李华'],
+    ['', '请看@10002 ', '@10002'],
+  ])(
+    'a long-pressed member (nick "%s") is mentioned after the text, even one typed a moment ago',
+    async (nick, text, key) => {
+      const { c } = screen(labGroup());
+      await kit.until(() => !c.model.loading && c.model.groupInfo !== null);
+      const focus = c.input.focusTick;
+      // Typed less than 80 ms before the press: the change is still waiting.
+      c.input.setText('请看');
+      c.longPressAvatar('10002', nick);
+      expect([c.input.text, [...c.input.mentions.keys()]]).toEqual([text, [key]]);
+      expect([c.input.focusTick, c.input.caretToEnd, c.input.keyboard]).toEqual([focus + 1, true, true]);
+      await c.input.flush();
+      expect(c.input.mentions.size).toBe(1);
+      await c.send();
+      const sent = c.model.messageList.at(-1)!;
+      expect([sent.textElem?.text, sent.groupAtUserList]).toEqual([text.trim(), ['10002']]);
+      c.onClose();
+    },
+  );
+
+  it('a long press in a one-to-one chat changes nothing', async () => {
+    history('10002', 1);
+    const { c } = screen(c2c('10002'));
+    await kit.until(() => c.model.messageList.length > 0);
+    c.input.setText('你好');
+    c.longPressAvatar('10002', '李华');
+    expect([c.input.text, c.input.mentions.size]).toEqual(['你好', 0]);
+    c.onClose();
+  });
+
+  it('the keyboard height is kept a second after it settles and reserves the room before the keyboard comes', async () => {
+    let report: (h: number) => void = () => {};
+    const keyboard: KeyboardPort = {
+      watch(cb) {
+        report = cb;
+        return () => {
+          report = () => {};
+        };
+      },
+    };
+    history('10002', 1);
+    const { c } = screen(c2c('10002'), { keyboard });
+    await kit.until(() => c.model.messageList.length > 0);
+    chat.settings.setKeyboardHeight(0);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      c.input.tapField();
+      expect(c.input.bottom).toBe(0);
+      report(120);
+      report(300);
+      expect(c.input.bottom).toBe(300);
+      vi.advanceTimersByTime(999);
+      expect(chat.settings.keyboardHeight).toBe(0);
+      vi.advanceTimersByTime(1);
+      expect(chat.settings.keyboardHeight).toBe(300);
+      // The keyboard went away (the system's hide key): the room goes with it.
+      report(0);
+      expect([c.input.keyboard, c.input.bottom]).toEqual([false, 0]);
+      // The next tap reserves the stored room at once.
+      c.input.tapField();
+      expect(c.input.bottom).toBe(300);
+      c.input.openStickers(null);
+      expect(c.input.bottom).toBe(248);
+      // Heights seen while no keyboard is wanted are not kept.
+      report(280);
+      vi.advanceTimersByTime(2000);
+      expect(chat.settings.keyboardHeight).toBe(300);
+      c.input.openStickers(null);
+      report(310);
+      c.onClose();
+      // Leaving within the second still keeps the last height; the watcher is gone.
+      expect(chat.settings.keyboardHeight).toBe(310);
+      report(200);
+      vi.advanceTimersByTime(2000);
+      expect(chat.settings.keyboardHeight).toBe(310);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('erasing the quote tag cancels the reply; a one-to-one chat never opens the picker', async () => {

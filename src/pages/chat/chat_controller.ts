@@ -5,6 +5,7 @@ import { Global } from '../../global';
 import type { CustomMessage } from '../../models/custom_message';
 import { chatTarget, ConversationType, type ChatViewModel } from '../../platform/chat_kit/chat_view_model';
 import { type ChatKit, chatKit } from '../../platform/chat_kit/kit';
+import { deviceKeyboard, type KeyboardPort } from '../../platform/device/keyboard';
 import type { V2TimConversation, V2TimGroupMemberFullInfo, V2TimMessage } from '../../platform/im';
 import { open, pageArgs, type RouteArgs } from '../../router/routes';
 import { invitationQuestion, onGroupInvitation, openGroupConversation, showContact } from '../../utils/chat';
@@ -54,6 +55,7 @@ export class ChatController extends Controller {
     private readonly dialogs: ChatDialogs,
     private readonly navigation: ChatNavigation,
     readonly kit: ChatKit = chatKit(),
+    private readonly keyboard: KeyboardPort = deviceKeyboard,
   ) {
     super();
     this.conversation = args.conversation ?? { conversationID: '' };
@@ -106,6 +108,7 @@ export class ChatController extends Controller {
       );
     }
     this.stopInput = [
+      this.keyboard.watch((h) => this.input.setKeyboardNow(h)),
       reaction(
         () => this.model.repliedMessage,
         (m) => m && this.input.takeReply(),

@@ -99,6 +99,14 @@ describe('bottom height', () => {
     ['keyboard up, taller than stored', { keyboard: true, current: 320, stored: 300 }, 320],
     ['keyboard away: the stored height', { keyboard: true, stored: 300 }, 300],
     ['keyboard never measured', { keyboard: true }, 0],
+    ['keyboard up: its own height, the inset under it', { keyboard: true, current: 300, stored: 300 }, 300],
+    ['a panel open keeps its height whatever the keyboard measured', { panel: true, stored: 300 }, 282],
+    [
+      'keyboard wanted with 46 characters: still its height',
+      { keyboard: true, stored: 300, textLength: 46 },
+      300,
+    ],
+    ['no inset on this screen, a panel open', { panel: true, inset: 0 }, 248],
   ])('%s', (_, over, h) => {
     expect(bottomHeight({ ...base, ...over })).toBe(h);
   });

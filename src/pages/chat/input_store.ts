@@ -1,7 +1,8 @@
-import { action, computed, makeObservable, observable } from 'mobx';
+import { action, computed, makeObservable, observable, reaction } from 'mobx';
 import type { ChatViewModel } from '../../platform/chat_kit/chat_view_model';
 import type { ChatKit } from '../../platform/chat_kit/kit';
 import type { V2TimGroupMemberFullInfo } from '../../platform/im';
+import { type Debounced, trailingDebounce } from '../../utils/common';
 import { CS_ACCOUNT_ID } from '../../utils/im_settings';
 import { log } from '../../utils/log';
 import {
@@ -25,6 +26,9 @@ export type PickMember = () => Promise<MentionMember | null>;
 
 type Panel = 'none' | 'sticker' | 'more';
 
+/** A keyboard height is stored once it has not changed for this long. */
+export const KEYBOARD_SAVE_MS = 1000;
+
 /** The input bar's state: text, mentions, the open panel, replies, typing status and the draft. */
 export class InputBarStore {
   text: string;
@@ -36,10 +40,17 @@ export class InputBarStore {
   mentions = new Map<string, MentionMember>();
   /** The keyboard's present height (the view's bottom inset). */
   keyboardNow = 0;
+  /** The largest bottom safe-area inset seen. */
+  inset = 0;
+  /** Stores the keyboard's height in the kit's settings once it has stayed the same for a second. */
+  readonly saveKeyboardHeight: Debounced<number>;
+  private readonly stopSaving: () => void;
   private readonly typing: TypingThrottle;
   private changeTimer: ReturnType<typeof setTimeout> | null = null;
   /** Asked to focus the field (the view follows it). */
   focusTick = 0;
+  /** With the focus, the caret goes to the end of the text. */
+  caretToEnd = false;
 
   constructor(
     readonly model: ChatViewModel,
@@ -53,13 +64,16 @@ export class InputBarStore {
     this.text = initialText;
     this.lastText = initialText;
     this.typing = new TypingThrottle(now);
+    this.saveKeyboardHeight = trailingDebounce((h) => kit.settings.setKeyboardHeight(h), KEYBOARD_SAVE_MS);
     makeObservable<InputBarStore, 'onChanged'>(this, {
       text: observable,
       panel: observable,
       keyboard: observable,
       cursor: observable,
       keyboardNow: observable,
+      inset: observable,
       focusTick: observable,
+      caretToEnd: observable,
       mentions: observable.ref,
       notice: computed,
       bottom: computed,
@@ -75,8 +89,14 @@ export class InputBarStore {
       addSticker: action,
       backSpace: action,
       setKeyboardNow: action,
+      setInset: action,
       onChanged: action,
     });
+    // While the keyboard is wanted, each height it reports is remembered for the next time.
+    this.stopSaving = reaction(
+      () => (this.keyboard ? this.keyboardNow : 0),
+      (h) => h && this.saveKeyboardHeight(h),
+    );
   }
 
   /** The notice shown instead of the field, or null. */
@@ -93,19 +113,27 @@ export class InputBarStore {
     });
   }
 
+  /** The bottom area's height; with the notice in place of the field no panel or keyboard counts. */
   get bottom(): number {
+    const writable = this.notice === null;
     return bottomHeight({
-      keyboard: this.keyboard,
-      panel: this.panel !== 'none',
+      keyboard: writable && this.keyboard,
+      panel: writable && this.panel !== 'none',
       current: this.keyboardNow,
       stored: this.kit.settings.keyboardHeight,
-      inset: 0,
+      inset: this.inset,
       textLength: this.text.length,
     });
   }
 
+  /** The keyboard's height now; when it goes away while it was wanted, it is no longer wanted. */
   setKeyboardNow(h: number): void {
+    if (h === 0 && this.keyboardNow > 0 && this.keyboard) this.keyboard = false;
     this.keyboardNow = h;
+  }
+
+  setInset(h: number): void {
+    if (h > this.inset) this.inset = h;
   }
 
   /** A typed change; the mention and typing work follows 80 ms after the last one. */
@@ -156,13 +184,22 @@ export class InputBarStore {
     this.text = `${base}${name} `;
     this.lastText = this.text;
     this.cursor = null;
-    this.keyboard = true;
-    this.focusTick++;
+    this.focusAtEnd();
   }
 
-  /** A long press on another member's avatar. */
+  /**
+   * A long press on another member's avatar: the mention goes after the text, which is the last
+   * handled text unless a change is still waiting for its 80 ms (then that newer text, so nothing
+   * typed is lost).
+   */
   longPressToAt(userID: string, nickName: string): void {
-    this.mention({ userID, nickName }, `${this.lastText}@`);
+    this.mention({ userID, nickName }, `${this.text}@`);
+  }
+
+  private focusAtEnd(): void {
+    this.keyboard = true;
+    this.caretToEnd = true;
+    this.focusTick++;
   }
 
   private sendTyping(text: string, typing: boolean): void {
@@ -181,7 +218,7 @@ export class InputBarStore {
     this.keyboard = true;
     if (!this.text.startsWith(DELETE_TAG)) this.text = DELETE_TAG + this.text;
     this.lastText = this.text;
-    this.focusTick++;
+    this.focusAtEnd();
   }
 
   /** A revoked text to edit again: into the field once. */
@@ -193,7 +230,7 @@ export class InputBarStore {
     this.lastText = text;
     this.cursor = null;
     this.model.setEditRevokedMsg('');
-    this.focusTick++;
+    this.focusAtEnd();
   }
 
   /** Sends the field's text: a reply, a text with mentions, or a text. */
@@ -266,6 +303,7 @@ export class InputBarStore {
     if (this.panel === 'sticker') {
       this.keyboard = true;
       this.panel = 'none';
+      this.caretToEnd = false;
       this.focusTick++;
     } else {
       this.keyboard = false;
@@ -296,6 +334,8 @@ export class InputBarStore {
 
   dispose(): void {
     if (this.changeTimer) clearTimeout(this.changeTimer);
+    this.stopSaving();
+    this.saveKeyboardHeight.flush();
   }
 }
 

@@ -1,5 +1,6 @@
 import { log } from '../../utils/log';
 import { jsString } from './web_view_controller';
+import { safeAreaInset } from '../../utils/screen_device';
 
 /** The handler name the local web application calls. */
 export const BRIDGE_HANDLER = 'ravo';
@@ -56,13 +57,7 @@ export function jsCall(fn: string, ...args: (string | number)[]): string {
 
 /** The screen's top inset (the status bar) in logical pixels. */
 export function statusBarHeight(doc: Document = document): number {
-  if (!doc.body) return 0;
-  const probe = doc.createElement('div');
-  probe.style.cssText = 'position:fixed;top:0;left:0;visibility:hidden;padding-top:env(safe-area-inset-top)';
-  doc.body.appendChild(probe);
-  const h = Number.parseFloat(getComputedStyle(probe).paddingTop) || 0;
-  probe.remove();
-  return h;
+  return safeAreaInset('top', doc);
 }
 
 /** Reads a value the page sent as a text; fails for any other kind. */

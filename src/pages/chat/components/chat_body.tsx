@@ -29,6 +29,8 @@ export const ChatBody = observer(function ChatBody({
     onTapMessage: (m) => void c.tapMessage(m),
     onResend: (m) => void c.resend(m),
     onReEdit: (m) => c.reEdit(m),
+    // Only a group chat mentions a long-pressed member.
+    onLongPressAvatar: c.isGroup ? (id, nickName) => c.longPressAvatar(id, nickName) : undefined,
     ...rowActions,
   };
   const requests = c.joinRequestCount;

@@ -1,8 +1,10 @@
+import { Capacitor } from '@capacitor/core';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { RichText } from '../../../components/chat_bubbles/bubbles';
 import { getAbstractMessage, getDisplayName } from '../../../platform/chat_kit/routines';
 import { useCustomStickerPackageData } from '../../../providers/custom_sticker_package_data';
+import { safeAreaInset } from '../../../utils/screen_device';
 import type { InputBarStore } from '../input_store';
 
 /** The default set offered before the picture packages. */
@@ -96,6 +98,32 @@ const ReplyPreview = observer(function ReplyPreview({ input }: { input: InputBar
   );
 });
 
+/**
+ * The space under the field: the open panel, or the keyboard's room, reserved before it has slid in
+ * so the bar stays where it will end up.
+ */
+const BottomArea = observer(function BottomArea({
+  input,
+  morePanel,
+}: {
+  input: InputBarStore;
+  morePanel?: React.ReactNode;
+}) {
+  useEffect(() => input.setInset(safeAreaInset('bottom')), [input]);
+  const fast = input.keyboard && Capacitor.getPlatform() === 'android';
+  const panel = input.notice ? 'none' : input.panel;
+  return (
+    <div
+      className="chat-bottom-area"
+      data-testid="chat-bottom-area"
+      style={{ height: input.bottom, transitionDuration: fast ? '200ms' : '340ms' }}
+    >
+      {panel === 'sticker' ? <StickerPanel input={input} /> : null}
+      {panel === 'more' ? morePanel : null}
+    </div>
+  );
+});
+
 /** The input bar: the field, the sticker/keyboard toggle, more or "发送", the panels below. */
 export const InputBar = observer(function InputBar({
   input,
@@ -107,8 +135,11 @@ export const InputBar = observer(function InputBar({
   const field = useRef<HTMLTextAreaElement>(null);
   const tick = input.focusTick;
   useEffect(() => {
-    if (tick) field.current?.focus();
-  }, [tick]);
+    const el = field.current;
+    if (!tick || !el) return;
+    el.focus();
+    if (input.caretToEnd) el.setSelectionRange(el.value.length, el.value.length);
+  }, [tick, input]);
   const notice = input.notice;
   return (
     <div className="chat-input-area">
@@ -166,8 +197,7 @@ export const InputBar = observer(function InputBar({
           </>
         )}
       </div>
-      {!notice && input.panel === 'sticker' ? <StickerPanel input={input} /> : null}
-      {!notice && input.panel === 'more' ? morePanel : null}
+      <BottomArea input={input} morePanel={morePanel} />
     </div>
   );
 });

@@ -9,6 +9,7 @@ import { MyGroupTipsElem } from '../../../platform/chat_kit/group_tips_elem';
 import { getDisplayName, type ListEntry, messageTimeText } from '../../../platform/chat_kit/routines';
 import type { V2TimMessage } from '../../../platform/im';
 import { type DeliveryMark, deliveryMark, RE_EDIT_WINDOW, rowLine } from '../chat_decisions';
+import { useLongPress } from './long_press';
 
 /** What a row calls back into the chat screen. */
 export interface RowActions {
@@ -18,6 +19,8 @@ export interface RowActions {
   onReEdit(m: V2TimMessage): void;
   /** The long-press menu's opener; none: a long press does nothing. */
   onLongPress?(m: V2TimMessage, bubble: HTMLElement): void;
+  /** A long press on another member's avatar (group chats: a mention); none: nothing happens. */
+  onLongPressAvatar?(userID: string, nickName: string): void;
   /** Translations by message id, drawn under text bubbles. */
   translation?(msgID: string): string | undefined;
   /** The entries of a chat picture's viewer; none: only saving. */
@@ -33,8 +36,6 @@ export interface MessageRowProps {
   /** The width rows may use. */
   width: number;
 }
-
-const LONG_PRESS_MS = 500;
 
 function Mark({ mark, onResend }: { mark: DeliveryMark; onResend: () => void }) {
   switch (mark.kind) {
@@ -71,27 +72,6 @@ function ReEditLine({ m, now, onReEdit }: { m: V2TimMessage; now: number; onReEd
   );
 }
 
-/** Long press on a bubble: a held touch or mouse; a move or release cancels it. */
-function longPressHandlers(run: ((el: HTMLElement) => void) | undefined) {
-  if (!run) return {};
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  const cancel = () => {
-    if (timer) clearTimeout(timer);
-    timer = null;
-  };
-  return {
-    onPointerDown: (e: React.PointerEvent<HTMLElement>) => {
-      const el = e.currentTarget;
-      cancel();
-      timer = setTimeout(() => run(el), LONG_PRESS_MS);
-    },
-    onPointerUp: cancel,
-    onPointerLeave: cancel,
-    onPointerCancel: cancel,
-    onContextMenu: (e: React.MouseEvent) => e.preventDefault(),
-  };
-}
-
 /** One entry of the list: a time line, a tips line, a revoked line, or a message with avatar and marks. */
 export const MessageRow = observer(function MessageRow({
   entry,
@@ -100,6 +80,8 @@ export const MessageRow = observer(function MessageRow({
   now,
   width,
 }: MessageRowProps) {
+  const pressAvatar = useLongPress();
+  const pressBubble = useLongPress();
   const t = now();
   const line = rowLine(entry, t);
   switch (line.kind) {
@@ -126,12 +108,14 @@ export const MessageRow = observer(function MessageRow({
   const selected = selecting && model.multiSelectedMessageList.some((x) => x.msgID === m.msgID);
   const toggle = () =>
     selected ? model.removeFromMultiSelectedMessageList(m) : model.addToMultiSelectedMessageList(m);
+  const mention = self || selecting ? undefined : actions.onLongPressAvatar;
   const avatar = (
     <button
       type="button"
       className="chat-avatar"
       aria-label={getDisplayName(m)}
       onClick={() => actions.onTapAvatar(m.sender ?? '')}
+      {...pressAvatar(mention ? () => mention(m.sender ?? '', m.nickName ?? '') : undefined)}
     >
       <MyAvatar faceUrl={prepareAvatarUrl(m.faceUrl)} type={1} radius={20} />
     </button>
@@ -165,7 +149,9 @@ export const MessageRow = observer(function MessageRow({
             style={{ maxWidth: width * 0.65 }}
             onClick={() => actions.onTapMessage(m)}
             onKeyDown={undefined}
-            {...longPressHandlers(actions.onLongPress ? (el) => actions.onLongPress?.(m, el) : undefined)}
+            {...pressBubble(
+              actions.onLongPress && !selecting ? (el) => actions.onLongPress?.(m, el) : undefined,
+            )}
           >
             <MessageBubble
               message={m}
