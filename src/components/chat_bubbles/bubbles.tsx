@@ -248,7 +248,12 @@ export function FaceElem({ message, flashOnShow, clearFlashRequest }: BubbleProp
 }
 
 /** A voice message: its length and a tap to listen. */
-export function SoundElem({ message, flashOnShow, clearFlashRequest }: BubbleProps) {
+export function SoundElem({
+  message,
+  flashOnShow,
+  clearFlashRequest,
+  onPlayed,
+}: BubbleProps & { onPlayed?: (m: V2TimMessage) => void }) {
   const highlighted = useFlash(flashOnShow, clearFlashRequest);
   const [playing, setPlaying] = useState(false);
   const audio = useRef<HTMLAudioElement | null>(null);
@@ -264,7 +269,10 @@ export function SoundElem({ message, flashOnShow, clearFlashRequest }: BubblePro
       audio.current.pause();
       setPlaying(false);
     } else {
-      void audio.current.play().catch(() => setPlaying(false));
+      void audio.current.play().then(
+        () => onPlayed?.(message),
+        () => setPlaying(false),
+      );
       setPlaying(true);
     }
   };

@@ -32,6 +32,8 @@ export interface MessageBubbleProps {
   viewerActions?: ViewerAction[];
   /** A tap on a merged message; none: its card only shows. */
   onOpenMerger?: (m: V2TimMessage) => void;
+  /** A voice message has started playing. */
+  onSoundPlayed?: (m: V2TimMessage) => void;
 }
 
 const noop = () => undefined;
@@ -48,6 +50,7 @@ export function MessageBubble({
   onJumpReply = noop,
   viewerActions,
   onOpenMerger,
+  onSoundPlayed,
 }: MessageBubbleProps) {
   const p = { message: m, flashOnShow, clearFlashRequest };
   switch (m.elemType) {
@@ -77,7 +80,7 @@ export function MessageBubble({
         />
       );
     case 4:
-      return <SoundElem {...p} />;
+      return <SoundElem {...p} onPlayed={onSoundPlayed} />;
     case 5:
       return <VideoElem {...p} />;
     case 6:

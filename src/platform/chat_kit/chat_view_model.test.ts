@@ -86,6 +86,25 @@ describe('one chat', () => {
     vm.dispose();
   });
 
+  it('a played voice message of the peer loses its unplayed mark, also when the chat opens again', async () => {
+    befriend(A, B);
+    const b = await signIn(B);
+    const created = await b.messageManager.createSoundMessage('voice.m4a', 3, new Blob([new Uint8Array(64)], { type: 'audio/mp4' }));
+    const sent = await b.messageManager.sendMessage({ id: created.data!.id!, receiver: A, groupID: '' });
+    expect(sent.code).toBe(0);
+    const { kit, vm } = await chatOf(A, B);
+    await vm.loadData();
+    const voice = vm.messageList[0]!;
+    expect([voice.elemType, voice.localCustomInt]).toEqual([4, 0]);
+    await vm.markSoundPlayed(voice);
+    expect(vm.messageList[0]!.localCustomInt).toBe(1);
+    vm.dispose();
+    const again = kit.openChat({ conversationID: `c2c_${B}`, type: 1, userID: B });
+    await again.loadData();
+    expect(again.messageList[0]!.localCustomInt).toBe(1);
+    again.dispose();
+  });
+
   it('forwards the selection one by one and merged: one new message per target', async () => {
     befriend(A, B);
     befriend(A, C);

@@ -154,6 +154,7 @@ export class ChatViewModel {
       setRepliedMessage: action,
       setEditRevokedMsg: action,
       setJumpMsgID: action,
+      markSoundPlayed: action,
       updateMultiSelectStatus: action,
       addToMultiSelectedMessageList: action,
       removeFromMultiSelectedMessageList: action,
@@ -431,6 +432,13 @@ export class ChatViewModel {
   /** Puts an own revoked text back into the input bar; other messages give nothing. */
   reEditRevoked(m: V2TimMessage): void {
     if (m.isSelf && m.status === 6 && m.elemType === 1) this.setEditRevokedMsg(m.textElem?.text ?? '');
+  }
+
+  /** A voice message of the peer, once played, loses its unplayed dot here and in the stored history. */
+  async markSoundPlayed(m: V2TimMessage): Promise<void> {
+    if (m.isSelf || m.elemType !== 4 || !m.msgID || m.localCustomInt === 1) return;
+    const r = await this.sdk.getMessageManager().setLocalCustomInt(m.msgID, 1);
+    if (r.code === 0) this.upsert([{ ...m, localCustomInt: 1 }]);
   }
 
   setJumpMsgID(id: string): void {

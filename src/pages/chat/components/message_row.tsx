@@ -164,6 +164,7 @@ export const MessageRow = observer(function MessageRow({
               onJumpReply={(r) => model.setJumpMsgID(r.messageID)}
               viewerActions={actions.imageActions?.(m)}
               onOpenMerger={openMergedMessages}
+              onSoundPlayed={(x) => void model.markSoundPlayed(x)}
             />
           </div>
           {unplayed ? <span className="chat-unplayed" role="img" aria-label="未播放" /> : null}
