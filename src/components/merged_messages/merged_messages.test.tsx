@@ -18,6 +18,7 @@ import {
 
 const DEMO = '10001';
 const FRIEND = '10002';
+const WELCOME = '{"type":"customService","title":"欢迎来到Ravo！"}';
 const page = setUpPageKit({ keepWorld: true });
 let svc: ChatService;
 
@@ -132,6 +133,25 @@ describe('merged messages view', () => {
     expect(Nav.stack).toHaveLength(2);
     await act(async () => Nav.back());
     expect(Nav.stack).toHaveLength(1);
+  });
+
+  it('a tap on a message, also in a nested view, goes to the chat’s handler', async () => {
+    const card = svc.sendMessage(
+      FRIEND,
+      { elemType: 2, customElem: { data: WELCOME, desc: WELCOME, extension: '' } },
+      DEMO,
+      '',
+    ).msgID;
+    const inner = merged([card ?? ''], '里层记录', []);
+    const outer = merged([inner.msgID ?? ''], '外层记录', []);
+    const tapped: (string | undefined)[] = [];
+    renderStack();
+    await navigate(() => Nav.push(async () => ({ default: () => <div>聊天</div> })));
+    await navigate(() => void openMergedMessages(outer, (m) => tapped.push(m.customElem?.data)), 200);
+    await navigate(() => fireEvent.click(screen.getByText('里层记录')), 200);
+    const view = screen.getAllByTestId('merged-messages').at(-1)!;
+    fireEvent.click(within(view).getByRole('listitem').querySelector('.merged-bubble')!);
+    expect(tapped.at(-1)).toBe(WELCOME);
   });
 
   it('a failed download keeps the title and offers a retry', async () => {

@@ -13,7 +13,13 @@ import './merged_messages.css';
 /** Room taken beside a bubble: the avatar, its gap and the page's padding. */
 const ROW_INSET = 76;
 
-function MergedRow({ message, width }: { message: V2TimMessage; width: number }) {
+interface MergedRowProps {
+  message: V2TimMessage;
+  width: number;
+  onTap?: (m: V2TimMessage) => void;
+}
+
+function MergedRow({ message, width, onTap }: MergedRowProps) {
   return (
     <li className="merged-row" data-msgid={message.msgID}>
       <span className="merged-avatar">
@@ -24,12 +30,12 @@ function MergedRow({ message, width }: { message: V2TimMessage; width: number })
           <span className="merged-name">{getDisplayName(message)}</span>
           <span className="merged-time">{message.timestamp ? messageTimeText(message.timestamp) : ''}</span>
         </div>
-        <div className="merged-bubble" style={{ maxWidth: width }}>
+        <div className="merged-bubble" style={{ maxWidth: width }} onClick={() => onTap?.(message)}>
           <MessageBubble
             message={message}
             now={Math.ceil(Date.now() / 1000)}
             available={width}
-            onOpenMerger={openNested}
+            onOpenMerger={(m) => openNested(m, onTap)}
           />
         </div>
       </div>
@@ -38,13 +44,13 @@ function MergedRow({ message, width }: { message: V2TimMessage; width: number })
 }
 
 /** A merged message inside this one opens another view of this kind on top. */
-function openNested(message: V2TimMessage): void {
-  void pushMergedMessages(() => Promise.resolve({ default: MergedMessagesPage }), message);
+function openNested(message: V2TimMessage, onTapMessage?: (m: V2TimMessage) => void): void {
+  void pushMergedMessages(() => Promise.resolve({ default: MergedMessagesPage }), { message, onTapMessage });
 }
 
 /** The full-screen, read-only list of a merged message's messages, oldest first, under its title. */
 const MergedMessagesPage = observer(function MergedMessagesPage() {
-  const { message } = usePageArguments() as unknown as MergedMessagesArgs;
+  const { message, onTapMessage } = usePageArguments() as unknown as MergedMessagesArgs;
   const [store] = useState(() => new MergedMessagesStore(message));
   useEffect(() => {
     void store.load();
@@ -71,8 +77,13 @@ const MergedMessagesPage = observer(function MergedMessagesPage() {
         {state.kind === 'ready' && state.messages.length > 0 ? (
           <ul className="merged-list" aria-label="聊天记录">
             {state.messages.map((m, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list, in which one message may stand twice
-              <MergedRow key={`${m.msgID ?? ''}:${i}`} message={m} width={width - ROW_INSET} />
+              <MergedRow
+                // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list, in which one message may stand twice
+                key={`${m.msgID ?? ''}:${i}`}
+                message={m}
+                width={width - ROW_INSET}
+                onTap={onTapMessage}
+              />
             ))}
           </ul>
         ) : null}

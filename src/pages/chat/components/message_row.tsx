@@ -163,7 +163,7 @@ export const MessageRow = observer(function MessageRow({
               translation={m.msgID ? actions.translation?.(m.msgID) : undefined}
               onJumpReply={(r) => model.setJumpMsgID(r.messageID)}
               viewerActions={actions.imageActions?.(m)}
-              onOpenMerger={openMergedMessages}
+              onOpenMerger={(x) => void openMergedMessages(x, actions.onTapMessage)}
               onSoundPlayed={(x) => void model.markSoundPlayed(x)}
             />
           </div>
