@@ -107,3 +107,51 @@ test('a merged forward opens on the receiver’s side with its senders; stickers
   expect(errors).toEqual([]);
   expect(peerErrors).toEqual([]);
 });
+
+test('a card inside an opened merged message opens its page, and back returns to the list', async ({
+  browser,
+}) => {
+  const sender = await homeAs(browser, A);
+  const data = JSON.stringify({
+    type: 'groupDetails',
+    link: null,
+    content: '聚焦纳米材料制备与表征的讨论小组',
+    title: '纳米材料交流',
+    subtitle: null,
+    imageUrl: '/assets/demo/cover_2.svg',
+    businessID: '1',
+    ext: 'normal',
+    extData: null,
+  });
+  const sent = (await sendAs(
+    sender,
+    A,
+    { receiver: String(B) },
+    {
+      elemType: 2,
+      customElem: { data, desc: data, extension: '' },
+    },
+  )) as { data?: { msgID?: string } };
+  await sendAs(
+    sender,
+    A,
+    { receiver: String(B) },
+    {
+      elemType: 10,
+      mergerElem: { title: '明哲的聊天记录', abstractList: ['明哲: [小组]'] },
+      mergedIDs: [sent.data!.msgID],
+    },
+  );
+
+  const receiver = await homeAs(browser, B);
+  const errors = pageErrors(receiver);
+  const chat = await openChat(receiver, { userID: String(A), showName: 'A' });
+  await rows(chat).last().locator('.chat-merger').click();
+  const view = receiver.getByTestId('merged-messages');
+  await expect(view.getByRole('listitem')).toHaveCount(1);
+  await view.getByRole('listitem').getByText('纳米材料交流').click();
+  await routePage(receiver, '/groupDetails');
+  await receiver.goBack();
+  await expect(view.getByRole('listitem')).toHaveCount(1);
+  expect(errors).toEqual([]);
+});
