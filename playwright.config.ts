@@ -1,6 +1,9 @@
+import { cpus } from 'node:os';
 import { defineConfig } from '@playwright/test';
 
+/** Each worker has a demo backend of its own, at the base port plus its index. */
 const port = Number(process.env.E2E_PORT ?? 4390);
+const workers = Number(process.env.E2E_WORKERS ?? Math.max(1, Math.min(4, Math.floor(cpus().length / 2))));
 const chrome = process.env.CHROME_PATH ?? '/usr/bin/chromium';
 
 export default defineConfig({
@@ -8,7 +11,7 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,
-  workers: 1,
+  workers,
   retries: process.env.CI ? 1 : 0,
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
   use: {
@@ -32,11 +35,11 @@ export default defineConfig({
     },
     trace: 'retain-on-failure',
   },
-  webServer: {
+  webServer: Array.from({ length: workers }, (_, i) => ({
     command: 'npx tsx server/main.ts',
-    env: { PORT: String(port) },
-    url: `http://127.0.0.1:${port}/api/health`,
+    env: { PORT: String(port + i) },
+    url: `http://127.0.0.1:${port + i}/api/health`,
     reuseExistingServer: false,
     timeout: 60_000,
-  },
+  })),
 });

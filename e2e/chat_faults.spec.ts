@@ -1,9 +1,9 @@
 import { type ChildProcess, spawn } from 'node:child_process';
-import { type Page, expect, test } from './support/test';
+import { type Page, expect, ownServerPort, test } from './support/test';
 import { openApp, routePage, testHook } from './support/app';
 
 /** A demo backend of this test's own, so the test can restart it. */
-const PORT = Number(process.env.E2E_PORT ?? 4390) + 1;
+const PORT = ownServerPort(Number(process.env.TEST_PARALLEL_INDEX ?? 0));
 const BASE = `http://127.0.0.1:${PORT}`;
 const DEMO = 10001;
 

@@ -48,7 +48,20 @@ async function renderWarnings(context: BrowserContext): Promise<string[]> {
  * The browser tests' `test`: a test fails when any page it opens (in the default context and in
  * those it makes) logs a render warning.
  */
-const watched = base.extend<{ noRenderWarnings: undefined }>({
+/** The base port; the worker of parallel index i talks to the demo backend at the base port + i. */
+export const BASE_PORT = Number(process.env.E2E_PORT ?? 4390);
+
+/** A port no worker's backend uses, for a test that runs a backend of its own. */
+export const ownServerPort = (parallelIndex: number) => BASE_PORT + 100 + parallelIndex;
+
+const perWorker = base.extend({
+  baseURL: async ({ baseURL }, use, testInfo) => {
+    const shared = `http://127.0.0.1:${BASE_PORT}`;
+    await use(baseURL === shared ? `http://127.0.0.1:${BASE_PORT + testInfo.parallelIndex}` : baseURL);
+  },
+});
+
+const watched = perWorker.extend<{ noRenderWarnings: undefined }>({
   noRenderWarnings: [
     async ({ context, browser }, use) => {
       const contexts = [context];
