@@ -89,7 +89,11 @@ describe('one chat', () => {
   it('a played voice message of the peer loses its unplayed mark, also when the chat opens again', async () => {
     befriend(A, B);
     const b = await signIn(B);
-    const created = await b.messageManager.createSoundMessage('voice.m4a', 3, new Blob([new Uint8Array(64)], { type: 'audio/mp4' }));
+    const created = await b.messageManager.createSoundMessage(
+      'voice.m4a',
+      3,
+      new Blob([new Uint8Array(64)], { type: 'audio/mp4' }),
+    );
     const sent = await b.messageManager.sendMessage({ id: created.data!.id!, receiver: A, groupID: '' });
     expect(sent.code).toBe(0);
     const { kit, vm } = await chatOf(A, B);
