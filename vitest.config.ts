@@ -16,6 +16,8 @@ export default defineConfig({
           name: 'app',
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}'],
+          // The component library's global sheet (imported by the setup file): its components measure against it.
+          css: { include: [/antd-mobile\/es\/global\/global\.css$/] },
           setupFiles: ['src/test/setup.ts'],
         },
       },
@@ -25,6 +27,7 @@ export default defineConfig({
           name: 'server',
           environment: 'node',
           include: ['server/**/*.test.ts'],
+          setupFiles: ['src/test/console_guard.ts'],
         },
       },
     ],

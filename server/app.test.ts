@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { expectConsoleError } from '../src/test/console_guard';
 import { buildServer, type RavoServer } from './app';
 import { CS_UID, DEMO_UID, INCOMPLETE_PROFILE_UID, NO_PHONE_UID, SEED_PASSWORD } from './fixtures/users';
 import { ApiError, reply } from './http/envelope';
@@ -141,6 +142,8 @@ describe('bodies and answers', () => {
     ],
     ['an unknown action', 'Probe/Nothing', { errcode: 404, message: '接口不存在', data: null }],
   ])('answers %s in the envelope', async (_l, action, expected) => {
+    // The crash is logged for the developer, and only there.
+    if (action === 'Probe/Crash') expectConsoleError(/TypeError: boom/);
     const { status, json } = await call(action, {});
     expect(status).toBe(200);
     expect(json).toEqual(expected);

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { MyApp, startApp } from './app';
 import { Nav } from './framework/navigator';
 import { navigate, resetFramework } from './test/page_kit';
@@ -38,7 +38,7 @@ describe('MyApp', () => {
     expect(root.getPropertyValue('--ravo-scaffold-bg')).toBe('#EEEEEE');
     expect(root.getPropertyValue('--ravo-label-medium-size')).toBe('17px');
     expect(Nav.stack.map((e) => e.name)).toEqual(['/index']);
-    render(<MyApp />);
+    await act(async () => render(<MyApp />));
     expect(document.title).toBe('Ravo');
   });
 });

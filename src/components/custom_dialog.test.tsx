@@ -96,11 +96,12 @@ describe('showCustomDialog', () => {
     expect(title.style.marginBottom).toBe(margin);
   });
 
+  const body = <b>正文</b>;
   it.each([
-    [true, undefined, 'dialog-body'],
-    [true, <b key="c">正文</b>, 'dialog-body'],
-    [false, <b key="c">正文</b>, 'dialog-empty-line'],
-  ])('showContent %s with content %#: shows %s', (showContent, content, shown) => {
+    [true, 'no', 'dialog-body', undefined],
+    [true, 'a', 'dialog-body', body],
+    [false, 'a', 'dialog-empty-line', body],
+  ])('showContent %s with %s content: shows %s', (showContent, _label, shown, content) => {
     open(() => showCustomDialog({ showContent, content }));
     expect(screen.getByTestId(shown)).toBeInTheDocument();
     const other = shown === 'dialog-body' ? 'dialog-empty-line' : 'dialog-body';

@@ -1,6 +1,6 @@
 import { action, autorun, makeAutoObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import { act, type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { Nav, type RouteEntry } from '../framework/navigator';
@@ -33,6 +33,15 @@ let hosts = 0;
 let selfHost: HTMLElement | null = null;
 
 /**
+ * Applies a change of the stack. Under a test renderer (React's act environment) the stack's own
+ * root draws it inside act, as the renderer does for the views it drives.
+ */
+function commit(change: () => void): void {
+  if ((globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT) act(change);
+  else change();
+}
+
+/**
  * The modal routes over the pages: dialogs and bottom sheets. Each stands over the page that was on
  * top when it opened: a page pushed later covers it, and it closes with its page. The system back
  * closes the top modal of the top page instead of the page.
@@ -42,10 +51,13 @@ class ModalStackStore {
   private unhook = new Map<RouteEntry, () => void>();
 
   constructor() {
-    // Closing is not an action: the removal must reach the DOM (flushSync) before close() returns.
-    makeAutoObservable<ModalStackStore, 'unhook' | 'drop'>(this, {
+    // Opening and closing are not actions: each change reaches the DOM before they return.
+    makeAutoObservable<ModalStackStore, 'unhook' | 'push' | 'drop'>(this, {
       entries: observable.shallow,
       unhook: false,
+      open: false,
+      add: false,
+      push: action,
       close: false,
       back: false,
       barrierTapped: false,
@@ -64,6 +76,8 @@ class ModalStackStore {
 
   /** The modals that are drawn now: those over the top page. */
   get visible(): ModalEntry[] {
+    // With no modal open the stack does not follow the navigation.
+    if (this.entries.length === 0) return [];
     const top = Nav.top;
     return this.entries.filter((e) => !e.owner || e.owner === top);
   }
@@ -88,9 +102,13 @@ class ModalStackStore {
       finish = res as (r: unknown) => void;
     });
     const entry: ModalEntry = { id: ++seq, options, render, owner: Nav.top, finish };
+    commit(() => this.push(entry));
+    return { entry, done };
+  }
+
+  private push(entry: ModalEntry): void {
     this.entries.push(entry);
     if (entry.owner) this.hookBack(entry.owner);
-    return { entry, done };
   }
 
   private hookBack(owner: RouteEntry): void {
@@ -118,13 +136,14 @@ class ModalStackStore {
     if (!entry) return;
     if (!this.entries.includes(entry)) return;
     const drop = () => this.drop(entry);
-    if (hosts > 0) {
+    commit(() => {
+      if (hosts === 0) return drop();
       try {
         flushSync(drop);
       } catch {
         drop();
       }
-    } else drop();
+    });
     entry.finish(result);
   }
 
@@ -233,5 +252,6 @@ function ensureHost(): void {
   selfHost = document.createElement('div');
   selfHost.id = 'rv-modal-host';
   document.body.appendChild(selfHost);
-  createRoot(selfHost).render(<ModalHost />);
+  const root = createRoot(selfHost);
+  commit(() => root.render(<ModalHost />));
 }

@@ -199,7 +199,7 @@ describe('NavigatorView', () => {
 describe('controllers start before their page renders', () => {
   afterEach(() => {
     vi.restoreAllMocks();
-    Loading.dismiss();
+    act(() => Loading.dismiss());
   });
 
   it.each(['/busy', '/busyLate'])(

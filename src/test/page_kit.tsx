@@ -1,6 +1,7 @@
-import { act, render } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { deleteTokenAndReLogin } from '../router/forced_login';
+import { act, cleanup, render } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { Modals } from '../components/modal_stack';
+import { deleteTokenAndReLogin, endSession } from '../router/forced_login';
 import { DemoServer } from '../services/testing/demo_server';
 import { Request } from '../utils/request';
 import { AppPages, placeholder } from '../router/app_pages';
@@ -11,6 +12,7 @@ import { NavigatorView } from '../framework/navigator_view';
 import { Loading } from '../framework/overlay';
 import { OverlayView } from '../framework/overlay_view';
 import { Get } from '../framework/registry';
+import { CustomStickerPackageProvider } from '../providers/custom_sticker_package_data';
 
 /** Component-test helpers: a fresh stack with the app's route table, and navigation that waits for the page. */
 
@@ -24,21 +26,67 @@ export function installRoutes(): void {
   Request.onExpired(deleteTokenAndReLogin);
 }
 
-/** Empties the stack, the registry and the overlay, and installs the route table. */
-export function resetFramework(): void {
+/** Closes the modals, the pages (their controllers' onClose) and the overlay. */
+function closeAll(): void {
+  Modals.reset();
   Nav.reset();
   Get.reset();
   Loading.dismiss();
+}
+
+/** Empties the stack, the registry and the overlay, and installs the route table. */
+export function resetFramework(): void {
+  closeAll();
   installRoutes();
+}
+
+/** The app's requests on their way (its REST client runs on XMLHttpRequest). */
+const pending = new Set<XMLHttpRequest>();
+let requests = 0;
+
+function trackRequests(): void {
+  const proto = XMLHttpRequest.prototype as XMLHttpRequest & { tracked?: boolean };
+  if (proto.tracked) return;
+  proto.tracked = true;
+  const send = proto.send;
+  proto.send = function (this: XMLHttpRequest, body) {
+    requests++;
+    pending.add(this);
+    this.addEventListener('loadend', () => pending.delete(this));
+    send.apply(this, [body] as Parameters<typeof send>);
+  };
+}
+
+/** Waits until no request is on its way and none has started for a short while (at most `maxMs`). */
+async function requestsSettled(maxMs = 5000): Promise<void> {
+  const end = Date.now() + maxMs;
+  while (Date.now() < end) {
+    const before = requests;
+    await new Promise((r) => setTimeout(r, 20));
+    if (pending.size === 0 && requests === before) return;
+  }
+}
+
+/**
+ * Ends what a test started while its world still stands: the pages and their controllers, the
+ * session as sign-out ends it (the chat kit and its socket too), and the requests still on their
+ * way. Nothing of it answers into the next test, against a reset world.
+ */
+async function endTestWork(): Promise<void> {
+  closeAll();
+  await endSession();
+  await (await import('../platform/im/sdk')).getImManager().unInitSDK();
+  await requestsSettled();
+  closeAll();
 }
 
 /** Renders the page stack and the overlay, as the root view does. */
 export function renderStack() {
   return render(
-    <>
+    <CustomStickerPackageProvider>
       <NavigatorView />
       <OverlayView />
-    </>,
+    </CustomStickerPackageProvider>,
   );
 }
 
@@ -96,6 +144,7 @@ export function setUpPageKit(options: { signedInAs?: string; keepWorld?: boolean
     kit.User = (await import('../models/user')).User;
     kit.LocalStorage = (await import('../utils/local_storage')).LocalStorage;
     installRoutes();
+    trackRequests();
     kit.signIn = (email, over = {}) => {
       const rec = kit.demo.world.userByEmail(email);
       if (!rec) throw new Error(`no seeded user ${email}`);
@@ -124,12 +173,17 @@ export function setUpPageKit(options: { signedInAs?: string; keepWorld?: boolean
   });
   afterAll(() => kit.demo.close());
 
+  // The views go first, so that nothing the teardown changes draws outside the test's act. Files whose
+  // chat sessions live through all their tests keep the world they started, and the session.
+  afterEach(async () => {
+    cleanup();
+    if (options.keepWorld) closeAll();
+    else await endTestWork();
+  });
+
   beforeEach(async () => {
-    // Files whose chat sessions live through all their tests keep the world they started.
     if (!options.keepWorld) await kit.demo.server.hooks.hooks.get('reset')?.({}, kit.demo.world);
-    kit.Nav.reset();
-    kit.Get.reset();
-    kit.Loading.dismiss();
+    closeAll();
     Object.assign(kit.Global, {
       profile: null,
       promo: null,

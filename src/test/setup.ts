@@ -1,4 +1,7 @@
 import '@testing-library/jest-dom/vitest';
+import './console_guard';
+// The component library's global sheet, which its components measure themselves against.
+import 'antd-mobile/es/global/global.css';
 
 // jsdom has no ResizeObserver; virtualised lists only need it to exist.
 if (typeof globalThis.ResizeObserver === 'undefined') {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { Comment } from '../../models/comment';
@@ -63,8 +63,10 @@ describe('reply list', () => {
     { n: 0, shown: 0, footer: null },
     { n: 5, shown: 5, footer: null },
     { n: 6, shown: 5, footer: '共6条回复' },
-  ])('$n replies show $shown, footer $footer; expanded shows all', ({ n, shown, footer }) => {
+  ])('$n replies show $shown, footer $footer; expanded shows all', async ({ n, shown, footer }) => {
     render(<CommentItemWidget comment={commentOf(n)} {...callbacks()} />);
+    // The avatars draw once the picture cache has answered.
+    await waitFor(() => expect(document.querySelector('.rv-avatar-pending')).toBeNull());
     expect(screen.queryAllByTestId(/^reply-\d+$/)).toHaveLength(shown);
     expect(screen.queryByTestId('reply-more')?.textContent ?? null).toBe(footer);
     if (n === 0) expect(screen.queryByTestId('reply-list')).toBeNull();

@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '../../global';
 import { Moment } from '../../models/moment';
@@ -39,9 +39,11 @@ function draw(m: Moment, t = taps()) {
 }
 
 afterEach(() => {
-  runInAction(() => {
-    Global.profile = null;
-  });
+  act(() =>
+    runInAction(() => {
+      Global.profile = null;
+    }),
+  );
 });
 
 describe('MomentCard', () => {

@@ -63,7 +63,7 @@ describe('first-run consent', { timeout: 10_000 }, () => {
     await wait(2100);
     const links = await screen.findAllByRole('button', { name: `《${type}》` });
     expect(links).toHaveLength(2);
-    fireEvent.click(links[n]);
+    await navigate(() => fireEvent.click(links[n]));
     await wait(300);
     expect(Nav.stack.map((e) => [e.name, e.arguments])).toEqual([
       ['/index', {}],

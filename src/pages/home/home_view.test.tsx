@@ -10,6 +10,7 @@ import {
   CustomStickerPackageProvider,
   useCustomStickerPackageData,
 } from '../../providers/custom_sticker_package_data';
+import { allowConsoleError, NO_FRAME_NAVIGATION } from '../../test/console_guard';
 import { installRoutes } from '../../test/page_kit';
 import { ArchiveController } from '../archive/archive_controller';
 import { FoundationController } from '../foundation/foundation_controller';
@@ -25,6 +26,8 @@ function CaptureStickers() {
 }
 
 async function openHome() {
+  // The journals and funds tabs load their pages into frames.
+  allowConsoleError(NO_FRAME_NAVIGATION);
   render(
     <CustomStickerPackageProvider>
       <CaptureStickers />

@@ -25,17 +25,6 @@ describe('invite step', () => {
     expect(c.template?.title).toContain('邀请您加入Ravo');
   });
 
-  it('a refused invitation keeps the page and its selection, unmarked', async () => {
-    const c = await page();
-    c.onSelect(1);
-    kit.demo.answerOnce(SEND, { errcode: 1, message: '邮件服务繁忙' });
-    await c.invite();
-    expect(kit.Global.alreadyInviteFriends).toBe(false);
-    expect(c.selection).toEqual([1]);
-    expect(kit.stack()).toEqual(['/inviteFriend']);
-  });
-
-  // The tests below reach the home page, whose start runs on after the test ends: they come last.
   it('posts the picked addresses in the order they were picked, then marks the step and goes home', async () => {
     const c = await page();
     for (const i of [2, 0, 1, 1]) c.onSelect(i);
@@ -60,6 +49,16 @@ describe('invite step', () => {
     expect(kit.demo.seen.findLast((s) => s.path === SEND)?.body).toEqual({ email: [] });
     expect(kit.Global.alreadyInviteFriends).toBe(true);
     expect(kit.stack()).toEqual(['/home']);
+  });
+
+  it('a refused invitation keeps the page and its selection, unmarked', async () => {
+    const c = await page();
+    c.onSelect(1);
+    kit.demo.answerOnce(SEND, { errcode: 1, message: '邮件服务繁忙' });
+    await c.invite();
+    expect(kit.Global.alreadyInviteFriends).toBe(false);
+    expect(c.selection).toEqual([1]);
+    expect(kit.stack()).toEqual(['/inviteFriend']);
   });
 
   it('skipping marks the step and goes home without asking the server', async () => {

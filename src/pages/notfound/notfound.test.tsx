@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { Nav } from '../../framework/navigator';
+import { allowConsoleError, NO_FRAME_NAVIGATION } from '../../test/console_guard';
 import { navigate, placeholder, renderStack, resetFramework } from '../../test/page_kit';
 
 beforeEach(() => resetFramework());
@@ -12,7 +13,9 @@ describe('not-found page', () => {
     expect(await screen.findByText('路由没有找到')).toBeInTheDocument();
     const rows = await screen.findAllByText('返回首页');
     expect(rows).toHaveLength(2);
-    fireEvent.click(rows[0]);
+    // The home page's journals and funds tabs load their pages into frames.
+    allowConsoleError(NO_FRAME_NAVIGATION);
+    await navigate(() => fireEvent.click(rows[0]));
     expect(Nav.stack.map((e) => e.name)).toEqual(['/home']);
     view.unmount();
   });

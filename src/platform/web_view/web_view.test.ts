@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { devLog } from '../../utils/log';
 import { bridgeHandler, jsCall, type WebBridgeMessage } from './bridge';
 import { BRIDGE_CHANNEL, FrameWebViewController, isSitePath, jsString } from './web_view_controller';
+import { expectConsoleError, NO_FRAME_NAVIGATION } from '../../test/console_guard';
 
 describe('the handler "ravo"', () => {
   beforeEach(() => devLog.clear());
@@ -125,6 +126,7 @@ describe('the frame web view', () => {
     frame.dispatchEvent(new Event('load'));
     vi.advanceTimersByTime(2000);
     expect(events).toEqual(['stop']);
+    expectConsoleError(NO_FRAME_NAVIGATION);
     web.reload();
     vi.advanceTimersByTime(1000);
     expect(events).toEqual(['stop', 'error']);
