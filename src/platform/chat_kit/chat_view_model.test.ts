@@ -10,8 +10,10 @@ import {
   svc,
   until,
 } from '../../../server/chat/test_kit';
+import type { V2TIMManager } from '../im/sdk';
+import type { V2TimMessage } from '../im/types';
 import { ChatKit } from './kit';
-import { isRevokable, replyOf } from './chat_view_model';
+import { isRevokable, mergeNewest, replyOf } from './chat_view_model';
 
 serveEachTest();
 
@@ -170,5 +172,116 @@ describe('one chat', () => {
     for (const reader of [B, C]) await new ChatKit(await signIn(reader)).openChat(conv).loadData();
     await until(() => ga.readCounts.get(own) === 2);
     for (const vm of [a.vm, b.vm, ga]) vm.dispose();
+  });
+});
+
+describe('the open chat after a resync', () => {
+  /** Cuts the client off for longer than the service's event log reaches, running `meanwhile`. */
+  async function cutOff(im: V2TIMManager, user: string, meanwhile: () => void): Promise<void> {
+    im.simulateNetworkDrop();
+    await until(() => !svc.hub.isOnline(user));
+    meanwhile();
+    for (let i = 0; i < 7000; i++) svc.hub.emit(user, 'onNothing');
+  }
+
+  const texts = (list: V2TimMessage[]) => list.map((m) => m.textElem?.text);
+
+  it('shows what came while it was cut off, once, and drops what the service no longer has', async () => {
+    befriend(A, B);
+    const b = await signIn(B);
+    for (let i = 1; i <= 3; i++) await sendText(b, `之前${i}`, { receiver: A });
+    const { kit, vm } = await chatOf(A, B);
+    let synced = 0;
+    kit.sdk.conversationManager.addConversationListener({ onSyncServerFinish: () => synced++ });
+    await vm.loadData();
+    const gone = vm.messageList[1].msgID!;
+    await cutOff(kit.sdk, A, () => {
+      svc.deleteMessages(A, [gone]);
+      for (let i = 1; i <= 2; i++)
+        svc.sendMessage(B, { elemType: 1, textElem: { text: `断线时${i}` } }, A, '');
+    });
+    await until(() => vm.messageList.length === 4);
+    expect(synced).toBe(1);
+    expect(texts(vm.messageList)).toEqual(['之前1', '之前3', '断线时1', '断线时2']);
+    expect(vm.historyEpoch).toBe(0);
+    // Read on arrival: the chat is open.
+    await until(() => svc.getConversation(A, `c2c_${B}`)?.unreadCount === 0);
+    await sendText(b, '重连之后', { receiver: A });
+    await until(() => vm.messageList.at(-1)?.textElem?.text === '重连之后');
+    expect(new Set(vm.messageList.map((m) => m.msgID)).size).toBe(vm.messageList.length);
+    vm.dispose();
+  });
+
+  it('keeps the older pages it joins, and starts anew on a page that does not reach them', async () => {
+    befriend(A, B);
+    const b = await signIn(B);
+    for (let i = 1; i <= 45; i++) await sendText(b, `第${i}条`, { receiver: A });
+    const { kit, vm } = await chatOf(A, B);
+    await vm.loadData();
+    await vm.loadData({ lastMsgID: vm.messageList[0].msgID });
+    expect(vm.messageList).toHaveLength(40);
+    await cutOff(kit.sdk, A, () => svc.sendMessage(B, { elemType: 1, textElem: { text: '第46条' } }, A, ''));
+    await until(() => vm.messageList.length === 41);
+    expect(texts(vm.messageList)).toEqual(Array.from({ length: 41 }, (_, i) => `第${i + 6}条`));
+    expect([vm.haveMoreData, vm.historyEpoch]).toEqual([true, 0]);
+
+    await cutOff(kit.sdk, A, () => {
+      for (let i = 47; i <= 200; i++)
+        svc.sendMessage(B, { elemType: 1, textElem: { text: `第${i}条` } }, A, '');
+    });
+    await until(() => vm.historyEpoch === 1);
+    expect(texts(vm.messageList)).toEqual(Array.from({ length: 41 }, (_, i) => `第${i + 160}条`));
+    expect(vm.haveMoreData).toBe(true);
+    await vm.loadData({ lastMsgID: vm.messageList[0].msgID });
+    expect(vm.messageList[0].textElem?.text).toBe('第140条');
+    vm.dispose();
+  });
+
+  it('a disposed chat no longer follows resyncs', async () => {
+    befriend(A, B);
+    const { kit, vm } = await chatOf(A, B);
+    await vm.loadData();
+    vm.dispose();
+    let synced = 0;
+    kit.sdk.conversationManager.addConversationListener({ onSyncServerFinish: () => synced++ });
+    await cutOff(kit.sdk, A, () => svc.sendMessage(B, { elemType: 1, textElem: { text: '没人看' } }, A, ''));
+    await until(() => synced === 1);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(vm.messageList).toEqual([]);
+    expect(vm.loading).toBe(false);
+  });
+});
+
+describe('merging the newest page into the shown history', () => {
+  const msg = (id: string): V2TimMessage => ({ msgID: id, elemType: 1, status: 2, textElem: { text: id } });
+  const ids = (list: V2TimMessage[]) => list.map((m) => m.msgID);
+
+  it.each([
+    [
+      'joins the shown list: older ones stay',
+      ['1', '2', '3', '4'],
+      ['3', '4', '5'],
+      ['1', '2', '3', '4', '5'],
+      false,
+    ],
+    ['drops one the page no longer has', ['1', '2', '3', '4'], ['2', '4'], ['1', '2', '4'], false],
+    ['starts at the same oldest', ['1', '2'], ['1', '2', '3'], ['1', '2', '3'], false],
+    ['does not reach the shown list', ['1', '2'], ['7', '8'], ['7', '8'], true],
+    ['the service holds nothing', ['1', '2'], [], [], true],
+    ['nothing was shown', [], ['1'], ['1'], false],
+  ])('%s', (_, shown, page, want, restart) => {
+    const m = mergeNewest(
+      shown.map((id) => msg(id)),
+      page.map((id) => msg(id)),
+    );
+    expect(ids(m.list)).toEqual(want);
+    expect(m.restart).toBe(restart);
+  });
+
+  it('an own send still on its way stays at the end', () => {
+    const sending = { id: 'local-1', elemType: 1, status: 1, textElem: { text: '发送中' } };
+    const m = mergeNewest([msg('1'), sending], [msg('1'), msg('2')]);
+    expect(m.list.map((x) => x.msgID ?? x.id)).toEqual(['1', '2', 'local-1']);
+    expect(m.restart).toBe(false);
   });
 });

@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable } from 'mobx';
-import type { V2TimAdvancedMsgListener } from '../im/listeners';
+import type { V2TimAdvancedMsgListener, V2TimConversationListener } from '../im/listeners';
 import type { V2TIMManager } from '../im/sdk';
 import type {
   V2TimCallback,
@@ -15,6 +15,8 @@ import type { MessageService, MessageTarget, SendOptions } from './message_servi
 import { getAbstractMessage, getDisplayName, type ListEntry, withTimeDividers } from './routines';
 
 export const FIRST_PAGE = 20;
+/** The most a catch-up after a resync reads again at once. */
+const CATCH_UP_MAX = 100;
 /** Seconds within which the sender may revoke a message. */
 export const REVOKE_WINDOW = 120;
 /** Group types whose members may mention everyone. */
@@ -74,6 +76,8 @@ export class ChatViewModel {
   haveMoreData = true;
   loading = false;
   repliedMessage: V2TimMessage | null = null;
+  /** Bumped when the shown history is replaced by one it does not continue (the list starts anew). */
+  historyEpoch = 0;
   /** A revoked own text the user chose to edit again; the input bar takes it and empties it. */
   editRevokedMsg = '';
   /** The message to scroll to and flash. */
@@ -114,6 +118,10 @@ export class ChatViewModel {
       }
     },
   };
+  // The service was out of reach for longer than it could replay: the open chat reads it again.
+  private readonly syncListener: V2TimConversationListener = {
+    onSyncServerFinish: () => void this.catchUp(),
+  };
   /** Group messages' read counts, by message id, as receipts report them. */
   readonly readCounts = observable.map<string, number>();
 
@@ -132,6 +140,7 @@ export class ChatViewModel {
       messageList: observable.ref,
       haveMoreData: observable,
       loading: observable,
+      historyEpoch: observable,
       repliedMessage: observable.ref,
       editRevokedMsg: observable,
       jumpMsgID: observable,
@@ -198,6 +207,7 @@ export class ChatViewModel {
     if (!this.listening) {
       this.listening = true;
       this.sdk.getMessageManager().addAdvancedMsgListener(this.listener);
+      this.sdk.getConversationManager().addConversationListener(this.syncListener);
     }
     if (this.isGroup) void this.loadGroupInfo().then(() => this.loadGroupMemberList());
   }
@@ -205,6 +215,7 @@ export class ChatViewModel {
   dispose(): void {
     this.listening = false;
     this.sdk.getMessageManager().removeAdvancedMsgListener(this.listener);
+    this.sdk.getConversationManager().removeConversationListener(this.syncListener);
   }
 
   /**
@@ -212,14 +223,27 @@ export class ChatViewModel {
    * reloads); with it the page before that message is added. One load at a time per kind.
    */
   async loadData(p: { count?: number; lastMsgID?: string } = {}): Promise<void> {
-    const older = !!p.lastMsgID;
-    if (older && (this.loading || !this.haveMoreData)) return;
+    if (p.lastMsgID && (this.loading || !this.haveMoreData)) return;
+    await this.load(p.count ?? FIRST_PAGE, p.lastMsgID ?? '');
+  }
+
+  /**
+   * After a resync: the newest page is read again (at least as many messages as are shown), so
+   * missed messages come in and those the service no longer has go; older pages it joins stay.
+   */
+  async catchUp(): Promise<void> {
+    if (!this.listening) return;
+    await this.load(Math.min(Math.max(this.messageList.length, FIRST_PAGE), CATCH_UP_MAX), '', true);
+  }
+
+  private async load(count: number, lastMsgID: string, merge = false): Promise<void> {
+    const older = !!lastMsgID;
     const gen = older ? this.generation : ++this.generation;
     this.setPage({ loading: true });
     const r = await this.sdk.getMessageManager().getHistoryMessageListV2({
       ...(this.isGroup ? { groupID: this.targetID } : { userID: this.targetID }),
-      count: p.count ?? FIRST_PAGE,
-      lastMsgID: p.lastMsgID,
+      count,
+      lastMsgID: lastMsgID || undefined,
     });
     if (gen !== this.generation) return;
     if (r.code !== 0) {
@@ -228,11 +252,19 @@ export class ChatViewModel {
       return;
     }
     const page = (r.data?.messageList ?? []).filter((m): m is V2TimMessage => !!m).reverse();
-    this.setPage({
-      loading: false,
-      haveMoreData: r.data?.isFinished !== true,
-      list: older ? [...page, ...this.messageList] : page,
-    });
+    const finished = r.data?.isFinished === true;
+    if (older)
+      this.setPage({ loading: false, haveMoreData: !finished, list: [...page, ...this.messageList] });
+    else if (!merge) this.setPage({ loading: false, haveMoreData: !finished, list: page });
+    else {
+      const m = mergeNewest(this.messageList, page);
+      this.setPage({
+        loading: false,
+        haveMoreData: m.keptOlder ? this.haveMoreData : !finished,
+        list: m.list,
+        restart: m.restart,
+      });
+    }
     if (!older) void this.markRead();
     void this.loadReadCounts(page);
   }
@@ -247,10 +279,16 @@ export class ChatViewModel {
       if (x.msgID) this.setReadCount(x.msgID, x.readCount ?? 0);
   }
 
-  private setPage(p: { loading: boolean; haveMoreData?: boolean; list?: V2TimMessage[] }): void {
+  private setPage(p: {
+    loading: boolean;
+    haveMoreData?: boolean;
+    list?: V2TimMessage[];
+    restart?: boolean;
+  }): void {
     this.loading = p.loading;
     if (p.haveMoreData !== undefined) this.haveMoreData = p.haveMoreData;
     if (p.list) this.messageList = dedupe(p.list);
+    if (p.restart) this.historyEpoch++;
   }
 
   private async markRead(): Promise<void> {
@@ -493,10 +531,36 @@ export class ChatViewModel {
   }
 }
 
+function keyOf(m: V2TimMessage): string {
+  return m.msgID || m.id || '';
+}
+
+/**
+ * The shown history (oldest first) after the service's newest page was read again: the page
+ * holds for the time it covers; shown messages older than it stay only when the page reaches back
+ * to them, so no gap opens in the list (else the list `restart`s); own sends still on the way stay
+ * at the end.
+ */
+export function mergeNewest(
+  shown: V2TimMessage[],
+  page: V2TimMessage[],
+): { list: V2TimMessage[]; restart: boolean; keptOlder: boolean } {
+  const inPage = new Set(page.map(keyOf));
+  const sending = shown.filter((m) => m.status === 1 && !inPage.has(keyOf(m)));
+  const oldest = page[0] ? keyOf(page[0]) : '';
+  const at = oldest ? shown.findIndex((m) => keyOf(m) === oldest) : -1;
+  const older = at > 0 ? shown.slice(0, at).filter((m) => m.status !== 1) : [];
+  return {
+    list: [...older, ...page, ...sending],
+    restart: at < 0 && shown.some((m) => m.status !== 1),
+    keptOlder: older.length > 0,
+  };
+}
+
 function dedupe(list: V2TimMessage[]): V2TimMessage[] {
   const seen = new Set<string>();
   return list.filter((m) => {
-    const key = m.msgID ?? m.id ?? '';
+    const key = keyOf(m);
     if (!key) return true;
     if (seen.has(key)) return false;
     seen.add(key);

@@ -43,7 +43,9 @@ export const ChatBody = observer(function ChatBody({
         </button>
       ) : null}
       <div className="chat-list-area" onPointerUp={onHidePanels}>
+        {/* A history that no longer continues the shown one opens anew at its newest message. */}
         <MessageList
+          key={c.model.historyEpoch}
           model={c.model}
           actions={actions}
           now={() => c.kit.sdk.serverTime()}
