@@ -1,6 +1,6 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { type Locator, type Page, expect, ownServerPort, test } from './support/test';
-import { openApp, openAppSignedIn, resetTo, routePage, testHook } from './support/app';
+import { openApp, openChatWith, openHomeSignedIn, routePage, testHook } from './support/app';
 
 /** A demo backend of this test's own, so the test can restart it. */
 const PORT = ownServerPort(Number(process.env.TEST_PARALLEL_INDEX ?? 0));
@@ -85,14 +85,8 @@ test('after a demo backend restart the unread badge matches the new server, and 
 
 /** Signed in from the test hooks, on the home page, with the chat with `FRIEND` open. */
 async function openFriendChat(page: Page): Promise<Locator> {
-  await openAppSignedIn(page, DEMO, { already_invite_friends: `[${DEMO}]`, already_link_phone: `[${DEMO}]` });
-  await resetTo(page, '/home');
-  await routePage(page, '/home');
-  await page.evaluate((id) => {
-    const c = { conversationID: `c2c_${id}`, type: 1, userID: String(id), showName: '明哲' };
-    void window.__ravo!.Nav.toNamed('/chat', { arguments: { conversation: c }, preventDuplicates: false });
-  }, FRIEND);
-  return routePage(page, '/chat');
+  await openHomeSignedIn(page, DEMO);
+  return openChatWith(page, FRIEND, '明哲');
 }
 
 /** The chat tab's badge, on the home page kept below the chat. */

@@ -1,5 +1,14 @@
 import { type Browser, expect, type Locator, type Page, test } from './support/test';
-import { openApp, overlay, pageErrors, resetServer, routePage, signInProfile, testHook } from './support/app';
+import {
+  openApp,
+  openChatWith,
+  overlay,
+  pageErrors,
+  resetServer,
+  routePage,
+  signInProfile,
+  testHook,
+} from './support/app';
 
 const DEMO = 10001;
 const FRIEND = 10002;
@@ -23,18 +32,6 @@ async function homeAs(browser: Browser, uid: number): Promise<Page> {
   }
   await routePage(page, '/home');
   return page;
-}
-
-/** Opens the chat with a user as the app's pages do. */
-async function openChat(page: Page, userID: number, showName: string): Promise<Locator> {
-  await page.evaluate(
-    ([id, name]) => {
-      const c = { conversationID: `c2c_${id}`, type: 1, userID: String(id), showName: name };
-      void window.__ravo!.Nav.toNamed('/chat', { arguments: { conversation: c }, preventDuplicates: false });
-    },
-    [userID, showName] as const,
-  );
-  return routePage(page, '/chat');
 }
 
 function sendAs(page: Page, as: number, to: number, message: object) {
@@ -62,7 +59,7 @@ test('a text, a sticker, a picture and a card reach the other side in order; the
   await expect(badge).toHaveCount(0);
 
   const sender = await homeAs(browser, FRIEND);
-  const senderChat = await openChat(sender, DEMO, '思远');
+  const senderChat = await openChatWith(sender, DEMO, '思远');
   await senderChat.getByLabel('输入消息').fill('组会的PPT我改好了，https://ravo.cn/slides 你看看');
   await senderChat.getByRole('button', { name: '发送' }).click();
   const ownText = rows(senderChat).last();
@@ -92,7 +89,7 @@ test('a text, a sticker, a picture and a card reach the other side in order; the
   await sendAs(sender, FRIEND, DEMO, { elemType: 2, customElem: { data, desc: data, extension: '' } });
   await expect(badge).toHaveText('4');
 
-  const chat = await openChat(receiver, FRIEND, '明哲师兄');
+  const chat = await openChatWith(receiver, FRIEND, '明哲师兄');
   const last4 = rows(chat);
   await expect(last4.nth(-4)).toContainText('组会的PPT我改好了');
   await expect(last4.nth(-4).locator('a.chat-link')).toHaveAttribute('href', 'https://ravo.cn/slides');
@@ -120,7 +117,7 @@ test('a text, a sticker, a picture and a card reach the other side in order; the
   await expect(ownText.locator('.chat-read')).toHaveText('已读');
 
   // The card opens its page; the picture its viewer.
-  await openChat(receiver, FRIEND, '明哲师兄');
+  await openChatWith(receiver, FRIEND, '明哲师兄');
   const again = await routePage(receiver, '/chat');
   await rows(again).last().locator('.custom-message-elem').click();
   await routePage(receiver, '/groupDetails');
@@ -133,7 +130,7 @@ test('the seeded months of history scroll back page by page without moving what 
 }) => {
   const page = await homeAs(browser, DEMO);
   const errors = pageErrors(page);
-  const chat = await openChat(page, FRIEND, '明哲师兄');
+  const chat = await openChatWith(page, FRIEND, '明哲师兄');
   await expect(rows(chat).last()).toContainText('早上好，对比实验的数据我整理好了');
   // One-to-one: own messages the friend read say so.
   await expect(chat.locator('.chat-row-self .chat-read').last()).toHaveText('已读');
@@ -188,7 +185,7 @@ test('stickers, a quote the peer sees, revoke and re-edit, and a draft kept over
 }) => {
   const sender = await homeAs(browser, FRIEND);
   const errors = pageErrors(sender);
-  let chat = await openChat(sender, DEMO, '思远');
+  let chat = await openChatWith(sender, DEMO, '思远');
   const field = chat.getByLabel('输入消息');
   await field.fill('看');
   await chat.getByRole('button', { name: '表情' }).click();
@@ -219,7 +216,7 @@ test('stickers, a quote the peer sees, revoke and re-edit, and a draft kept over
   await expect(rows(chat).last().locator('.chat-quote')).toContainText('看😀');
 
   const receiver = await homeAs(browser, DEMO);
-  const peerChat = await openChat(receiver, FRIEND, '明哲师兄');
+  const peerChat = await openChatWith(receiver, FRIEND, '明哲师兄');
   await expect(rows(peerChat).last()).toContainText('这是回复');
   await expect(rows(peerChat).last().locator('.chat-quote')).toContainText('看😀');
 
@@ -231,7 +228,7 @@ test('stickers, a quote the peer sees, revoke and re-edit, and a draft kept over
   await field.fill('  还没写完的话');
   await sender.evaluate(() => window.__ravo!.Nav.back());
   await routePage(sender, '/home');
-  chat = await openChat(sender, DEMO, '思远');
+  chat = await openChatWith(sender, DEMO, '思远');
   await expect(chat.getByLabel('输入消息')).toHaveValue('  还没写完的话');
   await sender.reload();
   await routePage(sender, '/home');
