@@ -1,14 +1,13 @@
-import { type Browser, expect, type Page, test } from './support/test';
+import { expect, type Page, test } from './support/test';
 import {
   lastCard,
-  openApp,
   openAppSignedIn,
+  openHomeSignedIn,
   openRoute,
   overlay,
   resetServer,
   resetTo,
   routePage,
-  signInProfile,
   testHook,
 } from './support/app';
 
@@ -30,16 +29,6 @@ async function myGroup(page: Page, tab?: string) {
   const frame = await routePage(page, '/myGroup');
   if (tab) await frame.getByRole('tab', { name: tab }).click();
   return frame;
-}
-
-/** A context signed in to the chat layer as one user, on the chat harness page. */
-async function chatAs(browser: Browser, email: string): Promise<Page> {
-  const page = await (await browser.newContext()).newPage();
-  await openApp(page, { storage: { device_already_open: true } });
-  await resetTo(page, '/devChat', { email, password: 'Ravo1234' });
-  await page.getByRole('button', { name: '登录聊天' }).click();
-  await expect(page.getByTestId('dev-chat-state')).toContainText('ready');
-  return page;
 }
 
 test.beforeEach(async ({ page }) => {
@@ -200,9 +189,19 @@ test('reminding a request’s author sends the card into the author’s chat', a
   // The card shows in the sender's chat at once.
   const sent = (await routePage(page, '/chat')).locator('.chat-row').last().locator('.custom-message-elem');
   await expect(sent).toContainText('【资源互助确认入口】');
-  const author = (await signInProfile(page, post.author_uid)) as { email: string };
-  const chat = await chatAs(browser, author.email);
-  await expect(chat.getByTestId(`conv-c2c_${DEMO}`)).toContainText('[2]');
+  // The author finds it in the app's own chat list and chat screen.
+  const authorPage = await (await browser.newContext()).newPage();
+  await authorPage.goto('/api/health');
+  const authorHome = await openHomeSignedIn(authorPage, post.author_uid);
+  await authorHome.getByRole('tab', { name: /聊天/ }).click();
+  const row = authorHome.getByTestId(`conv-c2c_${DEMO}`);
+  await expect(row.getByTestId('badge')).toBeVisible();
+  await row.locator('.rv-conv-tap').click();
+  const authorChat = await routePage(authorPage, '/chat');
+  await expect(authorChat.locator('.chat-row').last().locator('.custom-message-elem')).toContainText(
+    '【资源互助确认入口】',
+  );
+  await expect(row.getByTestId('badge')).toHaveCount(0);
   expect(await lastCard(page, post.author_uid, { userID: String(DEMO) })).toMatchObject({
     type: 'threadDetails',
     title: '【资源互助确认入口】 请确认你已收到我提供的物品。',
