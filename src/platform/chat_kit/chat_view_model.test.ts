@@ -237,6 +237,21 @@ describe('the open chat after a resync', () => {
     vm.dispose();
   });
 
+  it('a group chat also learns the mute and the messages it missed', async () => {
+    const g = svc.createGroup(B, { groupType: 'Public', groupName: '读书会' }, [{ userID: A }]);
+    const kit = new ChatKit(await signIn(A));
+    const vm = kit.openChat({ conversationID: `group_${g}`, type: 2, groupID: g });
+    await vm.loadData();
+    await until(() => vm.groupMemberList.length === 2);
+    await cutOff(kit.sdk, A, () => {
+      svc.sendMessage(B, { elemType: 1, textElem: { text: '下周读第三章' } }, '', g);
+      svc.muteGroupMember(B, g, A, 600);
+    });
+    await until(() => vm.isMuted);
+    expect(vm.messageList.some((m) => m.textElem?.text === '下周读第三章')).toBe(true);
+    vm.dispose();
+  });
+
   it('a disposed chat no longer follows resyncs', async () => {
     befriend(A, B);
     const { kit, vm } = await chatOf(A, B);

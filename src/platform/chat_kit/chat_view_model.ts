@@ -230,10 +230,13 @@ export class ChatViewModel {
   /**
    * After a resync: the newest page is read again (at least as many messages as are shown), so
    * missed messages come in and those the service no longer has go; older pages it joins stay.
+   * A group's information and members are read again too (mutes and removals were missed).
    */
   async catchUp(): Promise<void> {
     if (!this.listening) return;
+    const group = this.isGroup ? this.loadGroupInfo().then(() => this.loadGroupMemberList()) : null;
     await this.load(Math.min(Math.max(this.messageList.length, FIRST_PAGE), CATCH_UP_MAX), '', true);
+    await group;
   }
 
   private async load(count: number, lastMsgID: string, merge = false): Promise<void> {
