@@ -51,8 +51,12 @@ async function renderWarnings(context: BrowserContext): Promise<string[]> {
 /** The base port; the worker of parallel index i talks to the demo backend at the base port + i. */
 export const BASE_PORT = Number(process.env.E2E_PORT ?? 4390);
 
-/** A port no worker's backend uses, for a test that runs a backend of its own. */
-export const ownServerPort = (parallelIndex: number) => BASE_PORT + 100 + parallelIndex;
+/**
+ * A port no worker's backend uses, for a test that runs a backend of its own: `E2E_OWN_PORT` plus
+ * the worker's index when set (to stay within a range of ports), else the base port + 100.
+ */
+export const ownServerPort = (parallelIndex: number) =>
+  Number(process.env.E2E_OWN_PORT ?? BASE_PORT + 100) + parallelIndex;
 
 const perWorker = base.extend({
   baseURL: async ({ baseURL }, use, testInfo) => {
