@@ -88,12 +88,11 @@ test.describe('shared views in the browser', () => {
 
   test('an inline field has no side space; its label sets the text off', async ({ page }) => {
     const frame = await gallery(page);
-    const left = async (hint: string) => {
-      const input = frame.getByPlaceholder(hint);
-      const field = input.locator('xpath=..');
-      const [a, b] = await Promise.all([input.boundingBox(), field.boundingBox()]);
-      return a!.x - b!.x;
-    };
+    // Both boxes in one read: the page may still be sliding in.
+    const left = (hint: string) =>
+      frame
+        .getByPlaceholder(hint)
+        .evaluate((el) => el.getBoundingClientRect().x - el.parentElement!.getBoundingClientRect().x);
     expect(await left('无标签的行内输入框')).toBe(0);
     expect(await left('请输入真实姓名')).toBeGreaterThan(22);
   });

@@ -1,3 +1,4 @@
+import './time_zone';
 import { resolve } from 'node:path';
 import { buildServer } from './app';
 
