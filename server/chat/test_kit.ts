@@ -49,6 +49,14 @@ export function befriend(a: string, b: string): void {
   svc.profileOf(b).allowType = 1;
 }
 
+/** Cuts a client off for longer than the service's event log reaches, running `meanwhile`. */
+export async function cutOff(im: V2TIMManager, user: string, meanwhile: () => void): Promise<void> {
+  im.simulateNetworkDrop();
+  await until(() => !svc.hub.isOnline(user));
+  meanwhile();
+  for (let i = 0; i < 7000; i++) svc.hub.emit(user, 'onNothing');
+}
+
 export async function until<T>(read: () => T | undefined | false, ms = 3000): Promise<T> {
   const end = Date.now() + ms;
   for (;;) {

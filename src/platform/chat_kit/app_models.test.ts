@@ -3,6 +3,7 @@ import {
   B,
   befriend,
   C,
+  cutOff,
   sendText,
   serveEachTest,
   signIn,
@@ -27,6 +28,21 @@ describe('app-wide chat stores', () => {
     expect(svc.group(g).members.has(B)).toBe(true);
     kit.stop();
     expect(kit.global.groupApplicationList).toEqual([]);
+  });
+
+  it('requests and join applications made while the client was cut off show after the resync', async () => {
+    const g = svc.createGroup(A, { groupType: 'Public', groupName: '课题组', groupAddOpt: 1 }, []);
+    const kit = new ChatKit(await signIn(A));
+    await kit.start();
+    await until(() => svc.hub.isOnline(A));
+    await cutOff(kit.sdk, A, () => {
+      svc.addFriend(B, A, '我是B', '', 'search');
+      svc.joinGroup(C, g, '我是C');
+    });
+    await until(() => kit.friendship.friendApplicationUnreadCount === 1);
+    await until(() => kit.global.pendingApplications(g).length === 1);
+    expect(kit.global.pendingApplications(g)[0]!.fromUser).toBe(C);
+    kit.stop();
   });
 
   it('a one-to-one peer’s typing shows until it stops', async () => {

@@ -1,5 +1,10 @@
 import { action, makeObservable, observable } from 'mobx';
-import type { V2TimAdvancedMsgListener, V2TimGroupListener, V2TimSDKListener } from '../im/listeners';
+import type {
+  V2TimAdvancedMsgListener,
+  V2TimConversationListener,
+  V2TimGroupListener,
+  V2TimSDKListener,
+} from '../im/listeners';
 import type { V2TIMManager } from '../im/sdk';
 import type { V2TimCallback, V2TimGroupApplication, V2TimMessage, V2TimUserFullInfo } from '../im/types';
 import { reportFailure } from './routines';
@@ -36,6 +41,9 @@ export class GlobalChatModel {
     onReceiveJoinApplication: () => void this.refreshGroupApplicationList(),
     onGroupApplicationListChanged: () => void this.refreshGroupApplicationList(),
   };
+  private readonly syncListener: V2TimConversationListener = {
+    onSyncServerFinish: () => void this.refreshGroupApplicationList(),
+  };
   private readonly msgListener: V2TimAdvancedMsgListener = {
     onRecvNewMessage: (m) => {
       if (!m.userID || m.groupID) return;
@@ -58,11 +66,13 @@ export class GlobalChatModel {
   attach(): void {
     this.sdk.getGroupManager().addGroupListener(this.groupListener);
     this.sdk.getMessageManager().addAdvancedMsgListener(this.msgListener);
+    this.sdk.getConversationManager().addConversationListener(this.syncListener);
   }
 
   detach(): void {
     this.sdk.getGroupManager().removeGroupListener(this.groupListener);
     this.sdk.getMessageManager().removeAdvancedMsgListener(this.msgListener);
+    this.sdk.getConversationManager().removeConversationListener(this.syncListener);
   }
 
   private setApplications(list: V2TimGroupApplication[]): void {

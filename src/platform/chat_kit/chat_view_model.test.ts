@@ -3,6 +3,7 @@ import {
   B,
   befriend,
   C,
+  cutOff,
   sendText,
   serveEachTest,
   server,
@@ -10,7 +11,6 @@ import {
   svc,
   until,
 } from '../../../server/chat/test_kit';
-import type { V2TIMManager } from '../im/sdk';
 import type { V2TimMessage } from '../im/types';
 import { ChatKit } from './kit';
 import { isRevokable, mergeNewest, replyOf } from './chat_view_model';
@@ -176,14 +176,6 @@ describe('one chat', () => {
 });
 
 describe('the open chat after a resync', () => {
-  /** Cuts the client off for longer than the service's event log reaches, running `meanwhile`. */
-  async function cutOff(im: V2TIMManager, user: string, meanwhile: () => void): Promise<void> {
-    im.simulateNetworkDrop();
-    await until(() => !svc.hub.isOnline(user));
-    meanwhile();
-    for (let i = 0; i < 7000; i++) svc.hub.emit(user, 'onNothing');
-  }
-
   const texts = (list: V2TimMessage[]) => list.map((m) => m.textElem?.text);
 
   it('shows what came while it was cut off, once, and drops what the service no longer has', async () => {

@@ -1,5 +1,10 @@
 import { action, computed, makeObservable, observable } from 'mobx';
-import type { V2TimFriendshipListener, V2TimGroupListener, V2TimSDKListener } from '../im/listeners';
+import type {
+  V2TimConversationListener,
+  V2TimFriendshipListener,
+  V2TimGroupListener,
+  V2TimSDKListener,
+} from '../im/listeners';
 import type { V2TIMManager } from '../im/sdk';
 import type {
   V2TimFriendApplication,
@@ -50,6 +55,10 @@ export class FriendshipViewModel {
   private readonly sdkListener: V2TimSDKListener = {
     onUserStatusChanged: (list) => this.mergeStatus(list),
   };
+  // Requests, friends and groups changed while the service could not replay its events: read them again.
+  private readonly syncListener: V2TimConversationListener = {
+    onSyncServerFinish: () => void Promise.all([this.loadData(), this.loadGroupListData()]),
+  };
 
   constructor(private readonly sdk: V2TIMManager) {
     makeObservable<FriendshipViewModel, 'set' | 'mergeStatus'>(this, {
@@ -74,12 +83,14 @@ export class FriendshipViewModel {
     this.sdk.getFriendshipManager().addFriendListener(this.friendListener);
     this.sdk.getGroupManager().addGroupListener(this.groupListener);
     this.sdk.addSDKListener(this.sdkListener);
+    this.sdk.getConversationManager().addConversationListener(this.syncListener);
   }
 
   detach(): void {
     this.sdk.getFriendshipManager().removeFriendListener(this.friendListener);
     this.sdk.getGroupManager().removeGroupListener(this.groupListener);
     this.sdk.removeSDKListener(this.sdkListener);
+    this.sdk.getConversationManager().removeConversationListener(this.syncListener);
   }
 
   private set<
