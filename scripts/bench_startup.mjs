@@ -1,6 +1,7 @@
 // Start-up figures of the built app (dist/) under 4x CPU throttling and a slow network, via CDP:
 // a first start to the consent dialog, and a signed-in start to the five home tabs.
-// Usage: npm run build && npm run bench:startup [-- runs]   (BENCH_PORT picks the server's port)
+// Usage: RAVO_DEV_PAGES=1 npm run build && npm run bench:startup [-- runs]   (BENCH_PORT picks the
+// server's port; the signed-in runs read the route from the developer handle such a build has)
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { cpus } from 'node:os';
