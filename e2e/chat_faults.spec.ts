@@ -1,6 +1,7 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { type Locator, type Page, expect, ownServerPort, test } from './support/test';
-import { openApp, openChatWith, openHomeSignedIn, routePage, testHook } from './support/app';
+import { openApp, openHomeSignedIn, routePage, testHook } from './support/app';
+import { openChat } from './support/chat';
 
 /** A demo backend of this test's own, so the test can restart it. */
 const PORT = ownServerPort(Number(process.env.TEST_PARALLEL_INDEX ?? 0));
@@ -86,7 +87,7 @@ test('after a demo backend restart the unread badge matches the new server, and 
 /** Signed in from the test hooks, on the home page, with the chat with `FRIEND` open. */
 async function openFriendChat(page: Page): Promise<Locator> {
   await openHomeSignedIn(page, DEMO);
-  return openChatWith(page, FRIEND, '明哲');
+  return openChat(page, { userID: String(FRIEND), showName: '明哲' });
 }
 
 /** The chat tab's badge, on the home page kept below the chat. */

@@ -1,5 +1,6 @@
 import { type Browser, expect, type Locator, type Page, test } from './support/test';
 import { openHomeSignedIn, pageErrors, resetServer, routePage, testHook } from './support/app';
+import { openChat } from './support/chat';
 
 const DEMO = 10001;
 const MEMBER = 10002;
@@ -78,13 +79,7 @@ async function labGroup(page: Page): Promise<string> {
   return groups.find((g) => g.groupName === '课题组日常')!.groupID;
 }
 
-async function openGroupChat(page: Page, groupID: string): Promise<Locator> {
-  await page.evaluate((id) => {
-    const c = { conversationID: `group_${id}`, type: 2, groupID: id, showName: '课题组日常' };
-    void window.__ravo!.Nav.toNamed('/chat', { arguments: { conversation: c }, preventDuplicates: false });
-  }, groupID);
-  return routePage(page, '/chat');
-}
+const openGroupChat = (page: Page, groupID: string) => openChat(page, { groupID, showName: '课题组日常' });
 
 test.beforeEach(async ({ page }) => {
   await page.goto('/api/health');

@@ -1,48 +1,9 @@
-import { type Browser, expect, type Locator, type Page, test } from './support/test';
-import {
-  openApp,
-  openChatWith,
-  overlay,
-  pageErrors,
-  resetServer,
-  routePage,
-  signInProfile,
-  testHook,
-} from './support/app';
+import { expect, test } from './support/test';
+import { homeAs, longPress, openChat, pressLong, rows, sendAs } from './support/chat';
+import { overlay, pageErrors, resetServer, routePage, testHook } from './support/app';
 
 const DEMO = 10001;
 const FRIEND = 10002;
-
-/** A context signed in as a seeded user, on the home page. */
-async function homeAs(browser: Browser, uid: number): Promise<Page> {
-  const page = await (await browser.newContext()).newPage();
-  const profile = await signInProfile(page, uid);
-  await openApp(page, {
-    storage: { device_already_open: true, already_invite_friends: true, user_profile: profile },
-  });
-  for (let i = 0; i < 40; i++) {
-    const route = await page.evaluate(() => window.__ravo?.Nav.currentRoute);
-    if (route === '/home') break;
-    if (route === '/promo')
-      await page
-        .getByRole('button', { name: '跳过' })
-        .click({ timeout: 1000 })
-        .catch(() => {});
-    await page.waitForTimeout(250);
-  }
-  await routePage(page, '/home');
-  return page;
-}
-
-function sendAs(page: Page, as: number, to: number, message: object) {
-  return testHook(page, 'im', {
-    as,
-    op: 'sendMessage',
-    args: { message, receiver: String(to), groupID: '' },
-  });
-}
-
-const rows = (chat: Locator) => chat.locator('.chat-row');
 
 test.beforeEach(async ({ page }) => {
   await page.goto('/api/health');
@@ -59,21 +20,31 @@ test('a text, a sticker, a picture and a card reach the other side in order; the
   await expect(badge).toHaveCount(0);
 
   const sender = await homeAs(browser, FRIEND);
-  const senderChat = await openChatWith(sender, DEMO, '思远');
+  const senderChat = await openChat(sender, { userID: String(DEMO), showName: '思远' });
   await senderChat.getByLabel('输入消息').fill('组会的PPT我改好了，https://ravo.cn/slides 你看看');
   await senderChat.getByRole('button', { name: '发送' }).click();
   const ownText = rows(senderChat).last();
   await expect(ownText).toContainText('组会的PPT我改好了');
   await expect(ownText.locator('.chat-read')).toHaveText('未读');
 
-  await sendAs(sender, FRIEND, DEMO, { elemType: 8, faceElem: { index: 2, data: 'sm亲亲.png' } });
-  await sendAs(sender, FRIEND, DEMO, {
-    elemType: 3,
-    imageElem: {
-      path: '',
-      imageList: [{ type: 0, url: '/assets/demo/figure_line.svg', width: 800, height: 500 }],
+  await sendAs(
+    sender,
+    FRIEND,
+    { receiver: String(DEMO) },
+    { elemType: 8, faceElem: { index: 2, data: 'sm亲亲.png' } },
+  );
+  await sendAs(
+    sender,
+    FRIEND,
+    { receiver: String(DEMO) },
+    {
+      elemType: 3,
+      imageElem: {
+        path: '',
+        imageList: [{ type: 0, url: '/assets/demo/figure_line.svg', width: 800, height: 500 }],
+      },
     },
-  });
+  );
   const card = {
     type: 'groupDetails',
     title: '纳米材料交流',
@@ -86,10 +57,15 @@ test('a text, a sticker, a picture and a card reach the other side in order; the
     extData: null,
   };
   const data = JSON.stringify(card);
-  await sendAs(sender, FRIEND, DEMO, { elemType: 2, customElem: { data, desc: data, extension: '' } });
+  await sendAs(
+    sender,
+    FRIEND,
+    { receiver: String(DEMO) },
+    { elemType: 2, customElem: { data, desc: data, extension: '' } },
+  );
   await expect(badge).toHaveText('4');
 
-  const chat = await openChatWith(receiver, FRIEND, '明哲师兄');
+  const chat = await openChat(receiver, { userID: String(FRIEND), showName: '明哲师兄' });
   const last4 = rows(chat);
   await expect(last4.nth(-4)).toContainText('组会的PPT我改好了');
   await expect(last4.nth(-4).locator('a.chat-link')).toHaveAttribute('href', 'https://ravo.cn/slides');
@@ -117,7 +93,7 @@ test('a text, a sticker, a picture and a card reach the other side in order; the
   await expect(ownText.locator('.chat-read')).toHaveText('已读');
 
   // The card opens its page; the picture its viewer.
-  await openChatWith(receiver, FRIEND, '明哲师兄');
+  await openChat(receiver, { userID: String(FRIEND), showName: '明哲师兄' });
   const again = await routePage(receiver, '/chat');
   await rows(again).last().locator('.custom-message-elem').click();
   await routePage(receiver, '/groupDetails');
@@ -130,7 +106,7 @@ test('the seeded months of history scroll back page by page without moving what 
 }) => {
   const page = await homeAs(browser, DEMO);
   const errors = pageErrors(page);
-  const chat = await openChatWith(page, FRIEND, '明哲师兄');
+  const chat = await openChat(page, { userID: String(FRIEND), showName: '明哲师兄' });
   await expect(rows(chat).last()).toContainText('早上好，对比实验的数据我整理好了');
   // One-to-one: own messages the friend read say so.
   await expect(chat.locator('.chat-row-self .chat-read').last()).toHaveText('已读');
@@ -163,29 +139,12 @@ test('the seeded months of history scroll back page by page without moving what 
 
 const SHOTS = '/tmp/shots-wt18';
 
-/** Holds the mouse down on the middle of an element long enough for a long press. */
-async function pressLong(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
-}
-
-/** Presses a row's bubble long enough for the message menu. */
-async function longPress(page: Page, row: Locator): Promise<Locator> {
-  await pressLong(page, row.locator('.chat-bubble-box'));
-  const menu = page.getByRole('menu');
-  await expect(menu).toBeVisible();
-  return menu;
-}
-
 test('stickers, a quote the peer sees, revoke and re-edit, and a draft kept over leaving and a reload', async ({
   browser,
 }) => {
   const sender = await homeAs(browser, FRIEND);
   const errors = pageErrors(sender);
-  let chat = await openChatWith(sender, DEMO, '思远');
+  let chat = await openChat(sender, { userID: String(DEMO), showName: '思远' });
   const field = chat.getByLabel('输入消息');
   await field.fill('看');
   await chat.getByRole('button', { name: '表情' }).click();
@@ -216,7 +175,7 @@ test('stickers, a quote the peer sees, revoke and re-edit, and a draft kept over
   await expect(rows(chat).last().locator('.chat-quote')).toContainText('看😀');
 
   const receiver = await homeAs(browser, DEMO);
-  const peerChat = await openChatWith(receiver, FRIEND, '明哲师兄');
+  const peerChat = await openChat(receiver, { userID: String(FRIEND), showName: '明哲师兄' });
   await expect(rows(peerChat).last()).toContainText('这是回复');
   await expect(rows(peerChat).last().locator('.chat-quote')).toContainText('看😀');
 
@@ -228,7 +187,7 @@ test('stickers, a quote the peer sees, revoke and re-edit, and a draft kept over
   await field.fill('  还没写完的话');
   await sender.evaluate(() => window.__ravo!.Nav.back());
   await routePage(sender, '/home');
-  chat = await openChatWith(sender, DEMO, '思远');
+  chat = await openChat(sender, { userID: String(DEMO), showName: '思远' });
   await expect(chat.getByLabel('输入消息')).toHaveValue('  还没写完的话');
   await sender.reload();
   await routePage(sender, '/home');
@@ -253,11 +212,7 @@ test('a mention picked in a group, multi-select and a merged forward', async ({ 
     data?: { groupID: string; groupName?: string }[];
   };
   const lab = groups.data!.find((g) => g.groupName === '课题组日常')!;
-  await page.evaluate((groupID) => {
-    const c = { conversationID: `group_${groupID}`, type: 2, groupID, showName: '课题组日常' };
-    void window.__ravo!.Nav.toNamed('/chat', { arguments: { conversation: c }, preventDuplicates: false });
-  }, lab.groupID);
-  const chat = await routePage(page, '/chat');
+  const chat = await openChat(page, { groupID: lab.groupID, showName: '课题组日常' });
   const field = chat.getByLabel('输入消息');
   // A translation shows in a box under the text.
   await field.fill('good morning');

@@ -163,18 +163,6 @@ export async function openHomeSignedIn(
   return routePage(page, '/home');
 }
 
-/** Opens the chat with a user as the app's pages do; answers the chat page's frame. */
-export async function openChatWith(page: Page, userID: number, showName: string): Promise<Locator> {
-  await page.evaluate(
-    ([id, name]) => {
-      const c = { conversationID: `c2c_${id}`, type: 1, userID: String(id), showName: name };
-      void window.__ravo!.Nav.toNamed('/chat', { arguments: { conversation: c }, preventDuplicates: false });
-    },
-    [userID, showName] as const,
-  );
-  return routePage(page, '/chat');
-}
-
 /** The share sheet's entries, in order. */
 export const SHARE_ENTRIES = ['我的好友', 'ruz', '我的主页', '微信好友', '朋友圈', 'QQ', '微博', '更多'];
 

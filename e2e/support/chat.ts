@@ -1,10 +1,24 @@
 import { type Browser, expect, type Locator, type Page } from './test';
-import { openHomeSignedIn, routePage, testHook } from './app';
+import { openAppSignedIn, routePage, testHook } from './app';
 
-/** A new browser context signed in as a seeded user, on the home page. */
+/**
+ * A new browser context signed in as a seeded user, on the home page, reached as a returning device
+ * does: through the promotion once, so a reload goes straight home.
+ */
 export async function homeAs(browser: Browser, uid: number): Promise<Page> {
   const page = await (await browser.newContext()).newPage();
-  await openHomeSignedIn(page, uid);
+  await openAppSignedIn(page, uid, { already_invite_friends: true, already_link_phone: [uid] });
+  for (let i = 0; i < 40; i++) {
+    const route = await page.evaluate(() => window.__ravo?.Nav.currentRoute);
+    if (route === '/home') break;
+    if (route === '/promo')
+      await page
+        .getByRole('button', { name: '跳过' })
+        .click({ timeout: 1000 })
+        .catch(() => {});
+    await page.waitForTimeout(250);
+  }
+  await routePage(page, '/home');
   return page;
 }
 
