@@ -1,4 +1,5 @@
 import { replyOf } from '../../platform/chat_kit/chat_view_model';
+import { STICKER_ROOT as FACE_ROOT } from '../../models/emoji';
 import type { V2TimImage, V2TimMessage } from '../../platform/im';
 
 /** Seconds after sending within which the sender sees the picture from the device. */
@@ -6,7 +7,6 @@ export const LOCAL_PICTURE_WINDOW = 300;
 /** The most an image bubble is high. */
 export const IMAGE_MAX_HEIGHT = 256;
 export const IMAGE_MIN_WIDTH = 64;
-const FACE_ROOT = 'assets/custom_face_resource/';
 
 /** The picture of a face message: the network, or the app's sticker asset by the folder its name names. */
 export function facePicture(data: string): string {

@@ -163,7 +163,6 @@ export class ChatViewModel {
       setRepliedMessage: action,
       setEditRevokedMsg: action,
       setJumpMsgID: action,
-      markSoundPlayed: action,
       updateMultiSelectStatus: action,
       addToMultiSelectedMessageList: action,
       removeFromMultiSelectedMessageList: action,

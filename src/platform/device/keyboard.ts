@@ -57,6 +57,11 @@ export const capacitorKeyboard: KeyboardPort = {
   },
 };
 
+/** How long the space kept for the keyboard takes to open or close, in ms: Android's keyboard is quicker. */
+export function keyboardSlideMs(platform = Capacitor.getPlatform()): number {
+  return platform === 'android' ? 200 : 340;
+}
+
 /** The device's keyboard: the plugin on Android and iOS, the visual viewport in a browser. */
 export const deviceKeyboard: KeyboardPort = {
   watch: (onHeight) => (Capacitor.isNativePlatform() ? capacitorKeyboard : browserKeyboard).watch(onHeight),

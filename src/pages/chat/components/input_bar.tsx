@@ -1,8 +1,8 @@
-import { Capacitor } from '@capacitor/core';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { RichText } from '../../../components/chat_bubbles/bubbles';
 import { getAbstractMessage, getDisplayName } from '../../../platform/chat_kit/routines';
+import { keyboardSlideMs } from '../../../platform/device/keyboard';
 import { useCustomStickerPackageData } from '../../../providers/custom_sticker_package_data';
 import { safeAreaInset } from '../../../utils/screen_device';
 import type { InputBarStore } from '../input_store';
@@ -110,13 +110,12 @@ const BottomArea = observer(function BottomArea({
   morePanel?: React.ReactNode;
 }) {
   useEffect(() => input.setInset(safeAreaInset('bottom')), [input]);
-  const fast = input.keyboard && Capacitor.getPlatform() === 'android';
   const panel = input.notice ? 'none' : input.panel;
   return (
     <div
       className="chat-bottom-area"
       data-testid="chat-bottom-area"
-      style={{ height: input.bottom, transitionDuration: fast ? '200ms' : '340ms' }}
+      style={{ height: input.bottom, transitionDuration: `${input.keyboard ? keyboardSlideMs() : 340}ms` }}
     >
       {panel === 'sticker' ? <StickerPanel input={input} /> : null}
       {panel === 'more' ? morePanel : null}
