@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CustomMessage } from '../../models/custom_message';
 import { ResourceThreadDetails } from '../../models/resource_thread_details';
-import type { V2TimMessage, V2TimMsgCreateInfoResult, V2TimValueCallback } from '../../platform/im';
 import { cityLabel, joinDialogText, postHeading, resourceActions } from './resource_actions';
 import {
   type CardSender,
@@ -11,6 +10,8 @@ import {
   sendCardToAll,
 } from './resource_cards';
 import { pickUsersOf } from './user_pick_list';
+import type { V2TimMsgCreateInfoResult, V2TimValueCallback } from '../../platform/im';
+import { cardSender } from '../../test/card_sender';
 
 function post(fields: Partial<ResourceThreadDetails>): ResourceThreadDetails {
   return Object.assign(new ResourceThreadDetails(), { huzhuStatus: '正常', ...fields });
@@ -135,21 +136,6 @@ describe('cards', () => {
   });
 });
 
-/** A chat SDK whose sends to some receivers fail. */
-function sender(failing: string[], sent: string[]): CardSender {
-  let n = 0;
-  return {
-    createCustomMessage: async () =>
-      ({ code: 0, desc: '', data: { id: `m${++n}` } }) as V2TimValueCallback<V2TimMsgCreateInfoResult>,
-    sendMessage: async ({ receiver }) => {
-      if (failing.includes(receiver))
-        return { code: 6014, desc: '未登录' } as V2TimValueCallback<V2TimMessage>;
-      sent.push(receiver);
-      return { code: 0, desc: '' } as V2TimValueCallback<V2TimMessage>;
-    },
-  };
-}
-
 describe('reminding several receivers', () => {
   const card = new CustomMessage({ type: 'threadDetails', title: 't' });
 
@@ -159,7 +145,7 @@ describe('reminding several receivers', () => {
     ['two fail', ['10002', '10004'], [10002, 10004], '2人提醒发送失败，请重试'],
   ])('%s', async (_n, failing, stillChosen, text) => {
     const sent: string[] = [];
-    const failed = await sendCardToAll(sender(failing, sent), [10002, 10003, 10004], card);
+    const failed = await sendCardToAll(cardSender(failing, sent), [10002, 10003, 10004], card);
     expect(failed).toEqual(stillChosen);
     expect(sent.length).toBe(3 - failing.length);
     expect(remindResultText(failed.length)).toBe(text);

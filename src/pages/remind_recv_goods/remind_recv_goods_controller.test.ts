@@ -1,12 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { community } from '../../../server/fixtures/community';
-import type { CardSender } from '../../components/resource_thread/resource_cards';
 import { Loading } from '../../framework/overlay';
 import { Nav } from '../../framework/navigator';
 import type { ResourceThread } from '../../models/resource_thread';
-import type { V2TimMessage, V2TimMsgCreateInfoResult, V2TimValueCallback } from '../../platform/im';
 import { DemoServer } from '../../services/testing/demo_server';
 import { signInAs } from '../../services/testing/session';
+import { cardSender } from '../../test/card_sender';
 import { ConfirmRecvGoodsController } from '../confirm_recv_goods/confirm_recv_goods_controller';
 import { RemindRecvGoodsController, restNeedersOf } from './remind_recv_goods_controller';
 
@@ -35,21 +34,6 @@ function ownPost(category: '求助' | '资源') {
 }
 
 const thread = (id: number) => ({ articleId: id, coverPicture: '' }) as ResourceThread;
-
-/** The chat SDK's send, failing for the given receivers; what went out is recorded. */
-function sender(failing: string[], sent: string[]): CardSender {
-  let n = 0;
-  return {
-    createCustomMessage: async () =>
-      ({ code: 0, desc: '', data: { id: `m${++n}` } }) as V2TimValueCallback<V2TimMsgCreateInfoResult>,
-    sendMessage: async ({ receiver }) => {
-      if (failing.includes(receiver))
-        return { code: 6014, desc: '发送失败' } as V2TimValueCallback<V2TimMessage>;
-      sent.push(receiver);
-      return { code: 0, desc: '' } as V2TimValueCallback<V2TimMessage>;
-    },
-  };
-}
 
 describe('confirming the helper', () => {
   it('choosing A then B confirms B; the post ends', async () => {
@@ -88,7 +72,11 @@ describe('reminding receivers', () => {
     const sent: string[] = [];
     const ids = a.needers.slice(0, 2).map(String);
     const failing = failingKeys.map(() => ids[1]);
-    const c = new RemindRecvGoodsController({ thread: thread(a.id) }, restNeedersOf, sender(failing, sent));
+    const c = new RemindRecvGoodsController(
+      { thread: thread(a.id) },
+      restNeedersOf,
+      cardSender(failing, sent, '发送失败'),
+    );
     c.onInit();
     await vi.waitFor(() => expect(c.needUsers.length).toBe(a.needers.length));
     c.onSelected(Number(ids[0]));
@@ -109,7 +97,7 @@ describe('reminding receivers', () => {
         { user_id: 2, nickname: 'B' },
         { user_id: 3, nickname: 'C' },
       ],
-      sender([], sent),
+      cardSender([], sent, '发送失败'),
     );
     c.onInit();
     await vi.waitFor(() => expect(c.needUsers.length).toBe(3));
