@@ -171,7 +171,11 @@ export function setUpPageKit(options: { signedInAs?: string; keepWorld?: boolean
       }
     };
   });
-  afterAll(() => kit.demo.close());
+  // A file that kept its session ends it before its server goes, so no socket reconnects after the file.
+  afterAll(async () => {
+    if (options.keepWorld) await endTestWork();
+    await kit.demo.close();
+  });
 
   // The views go first, so that nothing the teardown changes draws outside the test's act. Files whose
   // chat sessions live through all their tests keep the world they started, and the session.
