@@ -1,5 +1,5 @@
 import { seedWorld } from '../fixtures';
-import { ConvHistory, HISTORY_MAX_CHARS, HISTORY_MAX_MESSAGES } from './history';
+import { ConvHistory, HISTORY_MAX_BYTES, HISTORY_MAX_MESSAGES } from './history';
 import { chatService } from './index';
 import { Hub } from './hub';
 import type { StoredMessage } from './state';
@@ -37,7 +37,7 @@ describe('a conversation’s history', () => {
 
   it('drops the oldest messages once over the content bound, keeping the newest', () => {
     const h = new ConvHistory();
-    const big = 'x'.repeat(HISTORY_MAX_CHARS / 4);
+    const big = 'x'.repeat(HISTORY_MAX_BYTES / 4);
     const dropped = [1, 2, 3, 4, 5].flatMap((i) => h.add(msg(i, i, big)));
     expect(dropped.map((m) => m.seq)).toEqual([1, 2]);
     expect([...h].map((m) => m.seq)).toEqual([3, 4, 5]);

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { V2TimMessage } from '../../src/platform/im/types';
 import { SearchAdditions } from '../../src/models/extensions/search_additions';
 import { V2TimMessageAdditions } from '../../src/models/extensions/v2tim_message_additions';
@@ -135,6 +136,41 @@ describe('one-to-one messages', () => {
     expect((await b.messageManager.revokeMessage(sent.data!.msgID!)).code).toBe(10007);
   });
 
+  describe('editing a message', () => {
+    const reply = (quoted: string) =>
+      JSON.stringify({ messageReply: { messageID: quoted, messageAbstract: '原话' } });
+
+    /** A's message in a chat with B and in a group of A, B and C, and the three signed in. */
+    async function setting() {
+      befriend(A, B);
+      const groupID = svc.createGroup(A, { groupType: 'Work', groupName: '课题组' }, [
+        { userID: B },
+        { userID: C },
+      ]);
+      const [a, b, c] = [await signIn(A), await signIn(B), await signIn(C)];
+      const one = (await sendText(a, '原文', { receiver: B })).data!.msgID!;
+      const inGroup = (await sendText(a, '原文', { groupID })).data!.msgID!;
+      return { im: { a, b, c }, ids: { one, inGroup } };
+    }
+
+    it.each([
+      ['the sender rewrites its reply record', 'a', 'one', { cloudCustomData: reply('m1') }, 0],
+      ['the sender rewrites its text', 'a', 'inGroup', { textElem: { text: '改过' } }, 0],
+      ['the receiver forges the reply record', 'b', 'one', { cloudCustomData: reply('m1') }, 10007],
+      ['a group member forges the reply record', 'c', 'inGroup', { cloudCustomData: reply('m1') }, 10007],
+      ['a group member rewrites the text', 'b', 'inGroup', { textElem: { text: '改过' } }, 10007],
+      ['someone outside the chat', 'c', 'one', { cloudCustomData: reply('m1') }, 20001],
+    ] as const)('%s', async (_name, who, which, change, code) => {
+      const { im, ids } = await setting();
+      const msgID = ids[which];
+      const r = await im[who].messageManager.modifyMessage({ msgID, ...change } as V2TimMessage);
+      expect(r.code).toBe(code);
+      const seen = (await im.b.messageManager.findMessages([msgID])).data![0];
+      if (code === 0) expect(seen).toMatchObject(change);
+      else expect([seen.textElem?.text, seen.cloudCustomData]).toEqual(['原文', '']);
+    });
+  });
+
   it('local delete hides a message from the own history only', async () => {
     befriend(A, B);
     const a = await signIn(A);
@@ -147,6 +183,32 @@ describe('one-to-one messages', () => {
       '留着',
       '删掉我',
     ]);
+  });
+
+  it.each([
+    ['the peer’s message in a one-to-one chat', 'c2c'],
+    ['another member’s message in a group', 'group'],
+  ])('deleting %s hides it from the caller only', async (_name, kind) => {
+    befriend(A, B);
+    const groupID = svc.createGroup(A, { groupType: 'Work', groupName: '课题组' }, [
+      { userID: B },
+      { userID: C },
+    ]);
+    const to = kind === 'group' ? { groupID } : { receiver: B };
+    const convOf = (u: string) => (kind === 'group' ? `group_${groupID}` : `c2c_${u === A ? B : A}`);
+    const a = await signIn(A);
+    const b = await signIn(B);
+    const sent = (await sendText(a, '别删我的', to)).data!.msgID!;
+    expect((await b.messageManager.deleteMessages([sent])).code).toBe(0);
+    const texts = (u: string) =>
+      svc
+        .getHistory(u, convOf(u), 10)
+        .messageList.filter((m) => m.elemType === 1)
+        .map((m) => m.textElem?.text);
+    expect(texts(B)).toEqual([]);
+    expect(texts(A)).toEqual(['别删我的']);
+    if (kind === 'group') expect(texts(C)).toEqual(['别删我的']);
+    expect(svc.findMessages(A, [sent])).toHaveLength(1);
   });
 
   it('a local insert from another account lands in the conversation with that account', async () => {
@@ -312,6 +374,11 @@ describe('image history', () => {
       expect(m.imageElem?.imageList?.map((i) => i?.type)).toEqual([0, 1, 2]);
       expect(V2TimMessageAdditions.smallImageUrl(m)).toMatch(/^\/assets\//);
       expect(V2TimMessageAdditions.largeImageUrl(m)).toMatch(/^\/assets\//);
+      // The bubble reserves the declared box: it must be the picture's own size.
+      const original = m.imageElem!.imageList![0]!;
+      const svg = readFileSync(`public${original.url}`, 'utf8');
+      const [, w, h] = /<svg[^>]*\swidth="(\d+)"[^>]*\sheight="(\d+)"/.exec(svg) ?? [];
+      expect([original.width, original.height], original.url).toEqual([Number(w), Number(h)]);
     }
   });
 
