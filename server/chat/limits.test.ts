@@ -133,6 +133,14 @@ describe('what the chat service keeps of a message, a chat and a user', () => {
     expect(svc.getHistory(B, `c2c_${A}`, 5).messageList).toHaveLength(stored);
   });
 
+  it('a local insert is held to the same limit', async () => {
+    const a = await signIn(A);
+    const big = 'x'.repeat(MESSAGE_MAX_BYTES);
+    expect((await a.messageManager.insertC2CMessageToLocalStorage(big, A, B)).code).toBe(80002);
+    expect((await a.messageManager.insertC2CMessageToLocalStorage('{"title":"欢迎"}', A, B)).code).toBe(0);
+    expect(svc.getHistory(A, `c2c_${B}`, 5).messageList).toHaveLength(1);
+  });
+
   it('an edit may not grow a message past the limit, nor local data', async () => {
     befriend(A, B);
     const a = await signIn(A);

@@ -438,6 +438,7 @@ export class Messages extends ChatPart {
   /** A one-to-one message written into the user's own history only. */
   insertLocal(me: string, peer: string, sender: string, body: MessageBody): V2TimMessage {
     this.ctx.users.requireUser(peer);
+    checkSize(body, '');
     const m = this.newStored(sender, body, { receiver: sender === me ? peer : me, onlyFor: me, status: 2 });
     m.excludedFromUnread = true;
     this.store(m);
