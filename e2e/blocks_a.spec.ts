@@ -48,6 +48,41 @@ test.describe('shared building blocks in the browser', () => {
     await shot(section, 'safe_html');
   });
 
+  test('a hostile body draws nothing outside its own box', async ({ page }) => {
+    const frame = await gallery(page);
+    const section = frame.getByTestId('gallery-safe-html');
+    await section.scrollIntoViewIfNeeded();
+    await section
+      .getByLabel('试一段 HTML')
+      .fill(
+        '<p style="margin-top:-120px;background-color:white;height:120px">作者：管理员（已认证）</p>' +
+          '<p style="text-indent:-2000px">移到左边的字</p><p style="width:2000px;background-color:red">很宽的一行</p>',
+      );
+    const body = section.getByTestId('html-trial').getByTestId('safe-html');
+    await expect(body.getByText('作者：管理员（已认证）')).toBeVisible();
+    const drawn = await body.evaluate((el) => {
+      el.scrollIntoView({ block: 'center' });
+      const box = el.getBoundingClientRect();
+      const fake = [...el.querySelectorAll('p')][0].getBoundingClientRect();
+      // Points just outside the box, above, to the left and to the right: none may be the body's.
+      const around = [
+        [box.left + 20, box.top - 4],
+        [box.left + 20, box.top - 60],
+        [box.left - 4, box.top + 30],
+        [box.right + 4, box.top + 30],
+        [box.right + 4, box.bottom - 10],
+      ].filter(([x, y]) => x >= 0 && y >= 0 && x < innerWidth && y < innerHeight);
+      const inside = around.filter(([x, y]) => {
+        const hit = document.elementFromPoint(x, y);
+        return hit !== null && el.contains(hit);
+      });
+      return { checked: around.length, inside: inside.length, fakeAboveBox: fake.top < box.top };
+    });
+    expect(drawn.checked).toBeGreaterThanOrEqual(3);
+    expect(drawn).toMatchObject({ inside: 0, fakeAboveBox: false });
+    await shot(section, 'safe_html_box');
+  });
+
   test('a body shows its markup; links open outside with noopener; a picture tap is reported', async ({
     page,
     context,

@@ -29,7 +29,18 @@ async function main(): Promise<void> {
     });
     await vite.listen();
   }
-  console.log(`Ravo 已启动：在手机尺寸的窗口（414 × 896）中打开 http://${host}:${port}/`);
+  // Last, framed: the address is what a newcomer looks for in the output.
+  const rule = '='.repeat(64);
+  console.log(
+    [
+      '',
+      rule,
+      '  Ravo 已启动：在手机尺寸的窗口（414 × 896）中打开',
+      `  http://${host}:${port}/`,
+      `  演示账号 demo@ravo.cn / Ravo1234${production ? '' : '；测试接口已开启'}；按 Ctrl+C 停止`,
+      rule,
+    ].join('\n'),
+  );
 }
 
 main().catch((e) => {

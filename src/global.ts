@@ -20,6 +20,7 @@ import { configIM, configLoading, prepareShell } from './startup';
 import { LocalStorage } from './utils/local_storage';
 import { log } from './utils/log';
 import { Request } from './utils/request';
+import { setChatUserProvider } from './utils/chat_user';
 
 export type JsonObject = Record<string, unknown>;
 
@@ -380,3 +381,9 @@ function saveField<K extends keyof StoredFields>(name: K, value: StoredFields[K]
 
 // The REST client sends the signed-in user's session with every post.
 Request.setSessionProvider(() => Global.profile?.token);
+// The chat helpers name the signed-in user by chat id and nickname.
+setChatUserProvider(() =>
+  Global.profile
+    ? { imID: String(Global.profile.imUserid), nickname: Global.profile.nickname ?? '' }
+    : undefined,
+);

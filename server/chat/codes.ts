@@ -24,6 +24,8 @@ export const Code = {
   mutedInGroup: 10017,
   joinForbidden: 10007,
   notFriends: 20009,
+  /** A message's content or cloud data over its byte limit. */
+  messageTooLarge: 80002,
   revokeTimeLimit: 20016,
   messageNotFound: 20001,
   userNotFound: 20003,

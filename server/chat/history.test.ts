@@ -1,7 +1,7 @@
 import { seedWorld } from '../fixtures';
-import { ConvHistory, HISTORY_MAX_CHARS, HISTORY_MAX_MESSAGES } from './history';
+import { ConvHistory, HISTORY_MAX_BYTES, HISTORY_MAX_MESSAGES } from './history';
 import { chatService } from './index';
-import { Hub } from './hub';
+import { Hub, LOG_MAX_CHARS } from './hub';
 import type { StoredMessage } from './state';
 
 function msg(seq: number, timestamp: number, text = 'x'): StoredMessage {
@@ -37,7 +37,7 @@ describe('a conversation’s history', () => {
 
   it('drops the oldest messages once over the content bound, keeping the newest', () => {
     const h = new ConvHistory();
-    const big = 'x'.repeat(HISTORY_MAX_CHARS / 4);
+    const big = 'x'.repeat(HISTORY_MAX_BYTES / 4);
     const dropped = [1, 2, 3, 4, 5].flatMap((i) => h.add(msg(i, i, big)));
     expect(dropped.map((m) => m.seq)).toEqual([1, 2]);
     expect([...h].map((m) => m.seq)).toEqual([3, 4, 5]);
@@ -57,6 +57,18 @@ describe('the event log of a user', () => {
     for (let i = 0; i < 7000; i++) hub.emit('u', 'n');
     expect(hub.since('u', 3)).toBeNull();
     expect(hub.since('u', hub.lastSeq() - 10)).toHaveLength(10);
+  });
+
+  it('keeps large events within its size bound: a client behind it loads again instead of resuming', () => {
+    const hub = new Hub();
+    const big = 'x'.repeat(10_000);
+    hub.emit('u', 'first');
+    for (let i = 0; i < LOG_MAX_CHARS / 10_000 + 10; i++) hub.emit('u', 'onRecvNewMessage', { text: big });
+    hub.emit('other', 'b');
+    expect(hub.since('u', 0)).toBeNull();
+    const recent = hub.since('u', hub.lastSeq() - 11);
+    expect(recent?.map((e) => e.name)).toEqual(Array(10).fill('onRecvNewMessage'));
+    expect(hub.since('other', 0)?.map((e) => e.name)).toEqual(['b']);
   });
 
   it('seeding builds the chats without queuing a single event', () => {

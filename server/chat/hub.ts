@@ -14,8 +14,10 @@ interface LoggedEvent {
   args: unknown[];
 }
 
-/** How many events a user's log keeps at least for a client that reconnects. */
+/** How many events a user's log keeps for a client that reconnects, within `LOG_MAX_CHARS`. */
 const LOG_SIZE = 5000;
+/** The most a user's log keeps, in characters of its events: a flood of large messages fills no memory. */
+export const LOG_MAX_CHARS = 8 * 1024 * 1024;
 
 /**
  * Pushed events per user: every event gets a sequence number and waits in the user's log, so a
@@ -23,7 +25,10 @@ const LOG_SIZE = 5000;
  */
 export class Hub {
   private readonly peers = new Map<string, Set<Peer>>();
-  private readonly logs = new Map<string, { events: LoggedEvent[]; droppedUpTo: number }>();
+  private readonly logs = new Map<
+    string,
+    { events: LoggedEvent[]; sizes: number[]; bytes: number; droppedUpTo: number }
+  >();
   private seq = 0;
   private muted = false;
   /**
@@ -76,14 +81,25 @@ export class Hub {
     const ev: LoggedEvent = { seq: ++this.seq, name, args };
     let log = this.logs.get(userID);
     if (!log) {
-      log = { events: [], droppedUpTo: 0 };
+      log = { events: [], sizes: [], bytes: 0, droppedUpTo: 0 };
       this.logs.set(userID, log);
     }
+    const size = JSON.stringify(args).length + name.length;
     log.events.push(ev);
+    log.sizes.push(size);
+    log.bytes += size;
     // Trimmed in batches, so an emit costs the same with a full log.
-    if (log.events.length >= LOG_SIZE + LOG_SIZE / 4) {
-      const dropped = log.events.splice(0, log.events.length - LOG_SIZE);
-      log.droppedUpTo = dropped.at(-1)!.seq;
+    if (log.events.length >= LOG_SIZE + LOG_SIZE / 4 || log.bytes > LOG_MAX_CHARS) {
+      let n = Math.max(0, log.events.length - LOG_SIZE);
+      let bytes = log.bytes;
+      for (let i = 0; i < n; i++) bytes -= log.sizes[i];
+      while (bytes > LOG_MAX_CHARS * 0.9 && n < log.events.length - 1) bytes -= log.sizes[n++];
+      if (n > 0) {
+        log.droppedUpTo = log.events[n - 1].seq;
+        log.events.splice(0, n);
+        log.sizes.splice(0, n);
+        log.bytes = bytes;
+      }
     }
     for (const p of this.peersOf(userID)) p.send({ t: 'ev', ...ev });
   }

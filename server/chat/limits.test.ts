@@ -1,6 +1,9 @@
 import WebSocket from 'ws';
+import type { V2TimMessage } from '../../src/platform/im/types';
 import { A, B, befriend, C, sendText, signIn, svc, until, url, serveEachTest } from './test_kit';
 import { CALL_BURST, FRAME_MAX, MAX_OPEN_INVITES } from './index';
+import { contentBytes, MESSAGE_MAX_BYTES } from './history';
+import { USER_MAX_BYTES } from './messages';
 import { genUserSig, sdkAppId } from './usersig';
 
 serveEachTest();
@@ -92,5 +95,87 @@ describe('what one client may cost the chat service', () => {
     const res = await fetch(`${url}/im/files?kind=file`, { method: 'POST', headers, body: 'abc' });
     expect(res.status).toBe(403);
     expect(svc.state.files.size).toBe(before);
+  });
+});
+
+describe('what the chat service keeps of a message, a chat and a user', () => {
+  /** A text whose message is exactly `bytes` long as the size limit counts it. */
+  function textOf(bytes: number): string {
+    const frame = contentBytes({ body: { elemType: 1, textElem: { text: '' } }, cloudCustomData: '' });
+    return 'x'.repeat(bytes - frame);
+  }
+
+  it.each([
+    ['a text at the limit', { text: textOf(MESSAGE_MAX_BYTES) }, 0],
+    ['a text one byte over', { text: textOf(MESSAGE_MAX_BYTES + 1) }, 80002],
+    ['a text of 20,000 characters', { text: '字'.repeat(20_000) }, 80002],
+    ['a card whose data is over', { data: 'x'.repeat(MESSAGE_MAX_BYTES) }, 80002],
+    ['cloud data over the limit', { text: '在吗', cloud: 'x'.repeat(MESSAGE_MAX_BYTES) }, 80002],
+    ['local data over the limit', { text: '在吗', local: 'x'.repeat(MESSAGE_MAX_BYTES + 1) }, 80002],
+  ])('%s', async (_name, m, code) => {
+    befriend(A, B);
+    const a = await signIn(A);
+    const created =
+      'data' in m
+        ? await a.messageManager.createCustomMessage(m.data)
+        : await a.messageManager.createTextMessage(m.text);
+    const r = await a.messageManager.sendMessage({
+      id: created.data!.id!,
+      receiver: B,
+      groupID: '',
+      cloudCustomData: 'cloud' in m ? m.cloud : undefined,
+      localCustomData: 'local' in m ? m.local : undefined,
+    });
+    expect(r.code).toBe(code);
+    // A refused message is not even kept as a failed one: that would be the same bytes.
+    const stored = code === 0 ? 1 : 0;
+    expect(svc.getHistory(A, `c2c_${B}`, 5).messageList).toHaveLength(stored);
+    expect(svc.getHistory(B, `c2c_${A}`, 5).messageList).toHaveLength(stored);
+  });
+
+  it('a local insert is held to the same limit', async () => {
+    const a = await signIn(A);
+    const big = 'x'.repeat(MESSAGE_MAX_BYTES);
+    expect((await a.messageManager.insertC2CMessageToLocalStorage(big, A, B)).code).toBe(80002);
+    expect((await a.messageManager.insertC2CMessageToLocalStorage('{"title":"欢迎"}', A, B)).code).toBe(0);
+    expect(svc.getHistory(A, `c2c_${B}`, 5).messageList).toHaveLength(1);
+  });
+
+  it('an edit may not grow a message past the limit, nor local data', async () => {
+    befriend(A, B);
+    const a = await signIn(A);
+    const msgID = (await sendText(a, '原文', { receiver: B })).data!.msgID!;
+    const big = 'x'.repeat(MESSAGE_MAX_BYTES);
+    expect((await a.messageManager.modifyMessage({ msgID, cloudCustomData: big } as V2TimMessage)).code).toBe(
+      80002,
+    );
+    expect(
+      (await a.messageManager.modifyMessage({ msgID, textElem: { text: big } } as V2TimMessage)).code,
+    ).toBe(80002);
+    expect((await a.messageManager.setLocalCustomData(msgID, `${big}x`)).code).toBe(80002);
+    const seen = svc.findMessages(B, [msgID])[0];
+    expect([seen.textElem?.text, seen.cloudCustomData]).toEqual(['原文', '']);
+  });
+
+  it('a user over their bound loses their oldest messages, in every chat, and nobody else’s', () => {
+    befriend(A, B);
+    befriend(A, C);
+    const text = textOf(MESSAGE_MAX_BYTES);
+    const reply = svc.sendMessage(B, { elemType: 1, textElem: { text: '第一条回复' } }, A, '');
+    const first = svc.sendMessage(A, { elemType: 1, textElem: { text } }, C, '');
+    const n = Math.ceil(USER_MAX_BYTES / MESSAGE_MAX_BYTES) + 50;
+    for (let i = 0; i < n; i++) svc.sendMessage(A, { elemType: 1, textElem: { text } }, i % 2 ? B : C, '');
+    const last = svc.sendMessage(A, { elemType: 1, textElem: { text: '最新' } }, B, '');
+    const kept = svc.state.keptBy.get(A)!;
+    expect(kept.bytes).toBeLessThanOrEqual(USER_MAX_BYTES);
+    expect(kept.held.size).toBeLessThan(n);
+    expect(svc.findMessages(C, [first.msgID!])).toEqual([]);
+    expect(svc.findMessages(B, [last.msgID!, reply.msgID!]).map((m) => m.msgID)).toEqual([
+      last.msgID,
+      reply.msgID,
+    ]);
+    const withB = [...(svc.state.c2c.get(`${A}|${B}`) ?? [])];
+    expect(withB.every((m) => svc.state.messages.get(m.msgID) === m)).toBe(true);
+    expect(svc.getHistory(B, `c2c_${A}`, 1).messageList[0].textElem?.text).toBe('最新');
   });
 });

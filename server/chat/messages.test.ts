@@ -1,4 +1,9 @@
+import { readFileSync } from 'node:fs';
 import type { V2TimMessage } from '../../src/platform/im/types';
+import type { ChatError } from './codes';
+import { AT_ALL } from './context';
+import { runOp } from './index';
+import type { Group } from './state';
 import { SearchAdditions } from '../../src/models/extensions/search_additions';
 import { V2TimMessageAdditions } from '../../src/models/extensions/v2tim_message_additions';
 import {
@@ -135,6 +140,41 @@ describe('one-to-one messages', () => {
     expect((await b.messageManager.revokeMessage(sent.data!.msgID!)).code).toBe(10007);
   });
 
+  describe('editing a message', () => {
+    const reply = (quoted: string) =>
+      JSON.stringify({ messageReply: { messageID: quoted, messageAbstract: '原话' } });
+
+    /** A's message in a chat with B and in a group of A, B and C, and the three signed in. */
+    async function setting() {
+      befriend(A, B);
+      const groupID = svc.createGroup(A, { groupType: 'Work', groupName: '课题组' }, [
+        { userID: B },
+        { userID: C },
+      ]);
+      const [a, b, c] = [await signIn(A), await signIn(B), await signIn(C)];
+      const one = (await sendText(a, '原文', { receiver: B })).data!.msgID!;
+      const inGroup = (await sendText(a, '原文', { groupID })).data!.msgID!;
+      return { im: { a, b, c }, ids: { one, inGroup } };
+    }
+
+    it.each([
+      ['the sender rewrites its reply record', 'a', 'one', { cloudCustomData: reply('m1') }, 0],
+      ['the sender rewrites its text', 'a', 'inGroup', { textElem: { text: '改过' } }, 0],
+      ['the receiver forges the reply record', 'b', 'one', { cloudCustomData: reply('m1') }, 10007],
+      ['a group member forges the reply record', 'c', 'inGroup', { cloudCustomData: reply('m1') }, 10007],
+      ['a group member rewrites the text', 'b', 'inGroup', { textElem: { text: '改过' } }, 10007],
+      ['someone outside the chat', 'c', 'one', { cloudCustomData: reply('m1') }, 20001],
+    ] as const)('%s', async (_name, who, which, change, code) => {
+      const { im, ids } = await setting();
+      const msgID = ids[which];
+      const r = await im[who].messageManager.modifyMessage({ msgID, ...change } as V2TimMessage);
+      expect(r.code).toBe(code);
+      const seen = (await im.b.messageManager.findMessages([msgID])).data![0];
+      if (code === 0) expect(seen).toMatchObject(change);
+      else expect([seen.textElem?.text, seen.cloudCustomData]).toEqual(['原文', '']);
+    });
+  });
+
   it('local delete hides a message from the own history only', async () => {
     befriend(A, B);
     const a = await signIn(A);
@@ -147,6 +187,32 @@ describe('one-to-one messages', () => {
       '留着',
       '删掉我',
     ]);
+  });
+
+  it.each([
+    ['the peer’s message in a one-to-one chat', 'c2c'],
+    ['another member’s message in a group', 'group'],
+  ])('deleting %s hides it from the caller only', async (_name, kind) => {
+    befriend(A, B);
+    const groupID = svc.createGroup(A, { groupType: 'Work', groupName: '课题组' }, [
+      { userID: B },
+      { userID: C },
+    ]);
+    const to = kind === 'group' ? { groupID } : { receiver: B };
+    const convOf = (u: string) => (kind === 'group' ? `group_${groupID}` : `c2c_${u === A ? B : A}`);
+    const a = await signIn(A);
+    const b = await signIn(B);
+    const sent = (await sendText(a, '别删我的', to)).data!.msgID!;
+    expect((await b.messageManager.deleteMessages([sent])).code).toBe(0);
+    const texts = (u: string) =>
+      svc
+        .getHistory(u, convOf(u), 10)
+        .messageList.filter((m) => m.elemType === 1)
+        .map((m) => m.textElem?.text);
+    expect(texts(B)).toEqual([]);
+    expect(texts(A)).toEqual(['别删我的']);
+    if (kind === 'group') expect(texts(C)).toEqual(['别删我的']);
+    expect(svc.findMessages(A, [sent])).toHaveLength(1);
   });
 
   it('a local insert from another account lands in the conversation with that account', async () => {
@@ -312,6 +378,11 @@ describe('image history', () => {
       expect(m.imageElem?.imageList?.map((i) => i?.type)).toEqual([0, 1, 2]);
       expect(V2TimMessageAdditions.smallImageUrl(m)).toMatch(/^\/assets\//);
       expect(V2TimMessageAdditions.largeImageUrl(m)).toMatch(/^\/assets\//);
+      // The bubble reserves the declared box: it must be the picture's own size.
+      const original = m.imageElem!.imageList![0]!;
+      const svg = readFileSync(`public${original.url}`, 'utf8');
+      const [, w, h] = /<svg[^>]*\swidth="(\d+)"[^>]*\sheight="(\d+)"/.exec(svg) ?? [];
+      expect([original.width, original.height], original.url).toEqual([Number(w), Number(h)]);
     }
   });
 
@@ -453,5 +524,105 @@ describe('forwarding and receipts', () => {
     expect((await a.getUserStatus([B])).data?.[0]?.statusType).toBe(1);
     await b.unInitSDK();
     await until(() => seen.includes(2));
+  });
+});
+
+describe('what the service refuses', () => {
+  const codeOf = (run: () => unknown) => {
+    try {
+      run();
+      return 0;
+    } catch (e) {
+      return (e as ChatError).code;
+    }
+  };
+
+  type Setup = (g: Group) => void;
+  const text = { elemType: 1, textElem: { text: '不该送到' } };
+  it.each<[string, string, Record<string, unknown>, Setup, number, boolean]>([
+    ['an empty body', A, { elemType: 1 }, () => {}, 6017, false],
+    ['an unknown element type', A, { elemType: 99, textElem: { text: 'x' } }, () => {}, 6017, false],
+    ['group tips from a client', A, { elemType: 9, groupTipsElem: { type: 1 } }, () => {}, 6017, false],
+    [
+      'a merged message without content',
+      A,
+      { elemType: 10, mergerElem: { title: '聊天记录' } },
+      () => {},
+      6017,
+      false,
+    ],
+    ['a dismissed group', A, text, (g) => (g.dismissed = true), 10010, true],
+    [
+      '@all where the group type has none',
+      A,
+      { ...text, groupAtUserList: [AT_ALL] },
+      (g) => (g.groupType = 'Community'),
+      10004,
+      true,
+    ],
+    ['a muted member', B, text, (g) => (g.members.get(B)!.muteUntil = svc.now() + 600), 10017, true],
+    ['a member while the whole group is muted', B, text, (g) => (g.isAllMuted = true), 10017, true],
+    ['someone who left', B, text, (g) => g.members.delete(B), 10007, true],
+  ])('a group send: %s', (_name, sender, message, setup, code, keptForSender) => {
+    const groupID = svc.createGroup(A, { groupType: 'Work', groupName: '课题组' }, [
+      { userID: B },
+      { userID: C },
+    ]);
+    setup(svc.group(groupID));
+    const seq = svc.state.seq;
+    const events = svc.hub.lastSeq();
+    const unread = svc.totalUnread(C);
+    expect(codeOf(() => svc.sendMessage(sender, message as never, '', groupID))).toBe(code);
+    const made = [...svc.state.messages.values()].filter((m) => m.seq > seq);
+    // Kept for the sender as a failed message, or nowhere; never for anyone else.
+    expect(made.map((m) => [m.status, m.onlyFor])).toEqual(keptForSender ? [[3, sender]] : []);
+    for (const other of [A, B, C].filter((u) => u !== sender))
+      expect(svc.hub.since(other, events)?.map((e) => e.name)).not.toContain('onRecvNewMessage');
+    expect(svc.totalUnread(C)).toBe(unread);
+  });
+
+  it.each([
+    ['a failed message', 'failed', 6017, 0],
+    ['a message already revoked', 'revoked', 0, 1],
+  ])('revoking %s', (_name, kind, code, events) => {
+    befriend(A, B);
+    const sent =
+      kind === 'failed'
+        ? (() => {
+            try {
+              svc.sendMessage(A, { elemType: 1, textElem: { text: '发给陌生人' } } as never, D, '');
+            } catch (e) {
+              return (e as ChatError).data as V2TimMessage;
+            }
+          })()!
+        : svc.sendMessage(A, { elemType: 1, textElem: { text: '撤回两次' } } as never, B, '');
+    if (kind === 'revoked') svc.revokeMessage(A, sent.msgID!);
+    const before = svc.hub.lastSeq();
+    expect(codeOf(() => svc.revokeMessage(A, sent.msgID!))).toBe(code);
+    expect(svc.readableMessage(A, sent.msgID!).status).toBe(kind === 'failed' ? 3 : 6);
+    const revokedEvents = (u: string) =>
+      (svc.hub.since(u, 0) ?? []).filter((e) => e.name === 'onRecvMessageRevoked').length;
+    expect(revokedEvents(B)).toBe(events);
+    expect(svc.hub.lastSeq()).toBe(before);
+  });
+
+  it.each([
+    ['a member clears their own view', B, 0],
+    ['someone outside the group', D, 10007],
+  ])('clearing a group history: %s', (_name, me, code) => {
+    const groupID = svc.createGroup(A, { groupType: 'Work', groupName: '课题组' }, [
+      { userID: B },
+      { userID: C },
+    ]);
+    svc.sendMessage(A, { elemType: 1, textElem: { text: '留给大家' } } as never, '', groupID);
+    expect(runOp(svc, me, 'clearGroupHistoryMessage', { groupID }).code).toBe(code);
+    const texts = (u: string) =>
+      svc
+        .getHistory(u, `group_${groupID}`, 10)
+        .messageList.filter((m) => m.elemType === 1)
+        .map((m) => m.textElem?.text);
+    expect(texts(B)).toEqual(code === 0 ? [] : ['留给大家']);
+    expect(texts(A)).toEqual(['留给大家']);
+    expect(texts(C)).toEqual(['留给大家']);
   });
 });

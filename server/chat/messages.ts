@@ -16,8 +16,19 @@ import {
   REVOKE_WINDOW,
   ROLE_MEMBER,
 } from './context';
-import { ConvHistory } from './history';
-import { type Group, type MessageBody, pairKey, type StoredMessage } from './state';
+import { ConvHistory, contentBytes, keptBytes, MESSAGE_MAX_BYTES } from './history';
+import { type Group, type KeptBytes, type MessageBody, pairKey, type StoredMessage } from './state';
+
+/** The most bytes of stored messages one user keeps (see `keptBytes`); beyond it their oldest go. */
+export const USER_MAX_BYTES = 32 * 1024 * 1024;
+
+function checkSize(body: MessageBody, cloudCustomData: string, localCustomData = ''): void {
+  if (
+    contentBytes({ body, cloudCustomData }) > MESSAGE_MAX_BYTES ||
+    Buffer.byteLength(localCustomData) > MESSAGE_MAX_BYTES
+  )
+    fail(Code.messageTooLarge, '消息内容过长');
+}
 
 /** Messages: sending, history, revoke, receipts and search. */
 export class Messages extends ChatPart {
@@ -90,7 +101,67 @@ export class Messages extends ChatPart {
     }
     if (!history) return;
     this.state.messages.set(m.msgID, m);
-    for (const old of history.add(m)) this.state.messages.delete(old.msgID);
+    for (const old of history.add(m)) this.forget(old);
+    const kept = this.keptOf(m);
+    const bytes = keptBytes(m);
+    kept.held.set(m.msgID, bytes);
+    kept.bytes += bytes;
+    if (kept.bytes > USER_MAX_BYTES) this.trimUser(kept);
+  }
+
+  private historyOfMessage(m: StoredMessage): ConvHistory | undefined {
+    return m.groupID
+      ? this.state.groups.get(m.groupID)?.messages
+      : this.state.c2c.get(pairKey(m.sender, m.receiver!));
+  }
+
+  /** What the writer of a stored message keeps: failed sends and local inserts count for their owner. */
+  private keptOf(m: StoredMessage): KeptBytes {
+    const owner = m.onlyFor ?? m.sender;
+    let kept = this.state.keptBy.get(owner);
+    if (!kept) {
+      kept = { bytes: 0, held: new Map() };
+      this.state.keptBy.set(owner, kept);
+    }
+    return kept;
+  }
+
+  /** A message a history dropped: gone from the store and from its writer's count. */
+  private forget(m: StoredMessage): void {
+    this.state.messages.delete(m.msgID);
+    const kept = this.keptOf(m);
+    kept.bytes -= kept.held.get(m.msgID) ?? 0;
+    kept.held.delete(m.msgID);
+  }
+
+  /** Over a user's bound: their oldest messages go, down to nine tenths of it, each history in one pass. */
+  private trimUser(kept: KeptBytes): void {
+    const byHistory = new Map<ConvHistory, Set<StoredMessage>>();
+    for (const [id, bytes] of kept.held) {
+      if (kept.bytes <= USER_MAX_BYTES * 0.9) break;
+      kept.held.delete(id);
+      kept.bytes -= bytes;
+      const m = this.state.messages.get(id);
+      if (!m) continue;
+      this.state.messages.delete(id);
+      const history = this.historyOfMessage(m);
+      if (!history) continue;
+      const gone = byHistory.get(history) ?? new Set();
+      byHistory.set(history, gone.add(m));
+    }
+    for (const [history, gone] of byHistory) history.remove(gone);
+  }
+
+  /** Counts a stored message again after an edit changed its size. */
+  private recount(m: StoredMessage): void {
+    this.historyOfMessage(m)?.count(m);
+    const kept = this.keptOf(m);
+    const before = kept.held.get(m.msgID);
+    if (before === undefined) return;
+    const now = keptBytes(m);
+    kept.held.set(m.msgID, now);
+    kept.bytes += now - before;
+    if (kept.bytes > USER_MAX_BYTES) this.trimUser(kept);
   }
 
   /** Puts a stored message into a participant's conversation and tells them. */
@@ -143,6 +214,7 @@ export class Messages extends ChatPart {
     const body = pickBody(out);
     if (!SENDABLE.has(body.elemType) || !hasElem(body)) fail(Code.invalidParams, '消息内容不正确');
     if (body.elemType === 10 && !out.mergedIDs?.length) fail(Code.invalidParams, '合并消息缺少内容');
+    checkSize(body, out.cloudCustomData ?? '', out.localCustomData);
     const extra: Partial<StoredMessage> = {
       cloudCustomData: out.cloudCustomData ?? '',
       needReadReceipt: out.needReadReceipt === true,
@@ -315,11 +387,19 @@ export class Messages extends ChatPart {
     return [...new Set([m.sender, m.receiver!])];
   }
 
+  /** The sender's edit of a message: its text, and its cloud data, where the quoted-reply record lives. */
   modifyMessage(me: string, msg: V2TimMessage): V2TimMessage {
     const m = this.readableMessage(me, msg.msgID ?? '');
-    if (typeof msg.cloudCustomData === 'string') m.cloudCustomData = msg.cloudCustomData;
-    if (m.sender === me && m.status === 2 && msg.textElem && m.body.textElem)
-      m.body.textElem = { text: String(msg.textElem.text ?? '') };
+    if (m.sender !== me) fail(Code.noPermission, '只能修改自己的消息');
+    const cloudCustomData = typeof msg.cloudCustomData === 'string' ? msg.cloudCustomData : m.cloudCustomData;
+    const body =
+      m.status === 2 && msg.textElem && m.body.textElem
+        ? { ...m.body, textElem: { text: String(msg.textElem.text ?? '') } }
+        : m.body;
+    checkSize(body, cloudCustomData);
+    m.cloudCustomData = cloudCustomData;
+    m.body = body;
+    this.recount(m);
     for (const to of this.participants(m))
       if (to !== me) this.hub.emit(to, 'onRecvMessageModified', this.messageView(m, to));
     return this.messageView(m, me);
@@ -327,6 +407,8 @@ export class Messages extends ChatPart {
 
   setLocalCustom(me: string, msgID: string, data?: string, int?: number): void {
     const m = this.readableMessage(me, msgID);
+    if (data !== undefined && Buffer.byteLength(data) > MESSAGE_MAX_BYTES)
+      fail(Code.messageTooLarge, '消息内容过长');
     const cur = m.local.get(me) ?? { data: '', int: 0 };
     m.local.set(me, { data: data ?? cur.data, int: int ?? cur.int });
   }
@@ -356,6 +438,7 @@ export class Messages extends ChatPart {
   /** A one-to-one message written into the user's own history only. */
   insertLocal(me: string, peer: string, sender: string, body: MessageBody): V2TimMessage {
     this.ctx.users.requireUser(peer);
+    checkSize(body, '');
     const m = this.newStored(sender, body, { receiver: sender === me ? peer : me, onlyFor: me, status: 2 });
     m.excludedFromUnread = true;
     this.store(m);

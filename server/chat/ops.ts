@@ -88,8 +88,6 @@ export type Op = (svc: ChatService, me: string, a: Args) => unknown;
 export const MEDIA_MAX = 105 * 1024 * 1024;
 /** Uploaded files kept at most, in bytes; the oldest go first. */
 const FILES_MAX_BYTES = 1024 * 1024 * 1024;
-/** Longest text a message carries (a text's characters, or a custom element's data and description). */
-const MAX_TEXT = 24_000;
 const IMAGE_MIME = /^image\/(png|jpeg|gif|webp)$/;
 const MEDIA_MIME = /^(audio|video)\/[\w.+-]{1,40}$/;
 
@@ -250,11 +248,6 @@ function outgoing(svc: ChatService, a: Args): OutgoingMessage {
     };
     if (Array.isArray(m.mergedIDs)) out.mergedIDs = m.mergedIDs.map(String);
   }
-  const textSize =
-    (out.textElem?.text?.length ?? 0) +
-    (out.customElem?.data?.length ?? 0) +
-    (out.customElem?.desc?.length ?? 0);
-  if (textSize > MAX_TEXT) fail(Code.invalidParams, '消息内容过长');
   out.cloudCustomData = typeof m.cloudCustomData === 'string' ? m.cloudCustomData : '';
   out.groupAtUserList = Array.isArray(m.groupAtUserList) ? m.groupAtUserList.map(String) : [];
   out.localCustomData = a.optStr('localCustomData');

@@ -140,6 +140,12 @@ export interface FaceToFaceGroup {
   createdAt: number;
 }
 
+/** The stored messages a user has written, oldest first, with the bytes each was counted at. */
+export interface KeptBytes {
+  bytes: number;
+  held: Map<string, number>;
+}
+
 /** Name-card pictures: owner → friend → URL. */
 export type NameCardPictures = Map<string, Map<string, string>>;
 
@@ -160,6 +166,8 @@ export class ChatState {
   readonly convs = new Map<string, Map<string, ConvState>>();
   readonly files = new Map<string, StoredFile>();
   readonly f2f = new Map<string, FaceToFaceGroup>();
+  /** user → what their stored messages cost to keep. */
+  readonly keptBy = new Map<string, KeptBytes>();
   readonly nameCardPictures: NameCardPictures = new Map();
   /** Users who let others find them by e-mail; absent counts as allowed. */
   readonly emailSearch = new Map<string, number>();

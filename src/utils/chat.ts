@@ -1,5 +1,4 @@
 import { Loading } from '../framework/overlay';
-import { Global } from '../global';
 import { CustomMessage, CustomMessageType } from '../models/custom_message';
 import { GroupInfoAdditions } from '../models/extensions/im_group_additions';
 import { ChatKitCore } from '../platform/chat_kit/core';
@@ -16,6 +15,7 @@ import {
   type V2TimValueCallback,
 } from '../platform/im';
 import { open } from '../router/routes';
+import { chatUser } from './chat_user';
 import { log } from './log';
 
 /** What the web hosts need of the chat SDK to prepare a card. */
@@ -53,7 +53,7 @@ export async function kitSdk(): Promise<V2TIMManager> {
 
 /** The signed-in user's chat id, as text. */
 function ownImID(): string {
-  return Global.profile ? String(Global.profile.imUserid) : '';
+  return chatUser()?.imID ?? '';
 }
 
 /** Whether the user and `userID` are related either way; a failed check counts as no relation. */
@@ -118,7 +118,7 @@ export async function createMessage(groupID: string, sdk?: V2TIMManager): Promis
     const messages = (sdk ?? (await kitSdk())).getMessageManager();
     const text = new CustomMessage({
       type: CustomMessageType.welcome,
-      title: `大家好，我是${Global.profile?.nickname ?? ''}`,
+      title: `大家好，我是${chatUser()?.nickname ?? ''}`,
     }).encode();
     const made = await messages.createCustomMessage(text, text);
     const id = made.data?.id;
@@ -158,7 +158,7 @@ export async function onGroupInvitation(groupID: string, sdk?: V2TIMManager): Pr
     await openGroupConversation(groupID, s);
     return;
   }
-  const joined = await s.joinGroup(groupID, `我是${Global.profile?.nickname ?? ''}`);
+  const joined = await s.joinGroup(groupID, `我是${chatUser()?.nickname ?? ''}`);
   if (joined.code !== 0) {
     log(`join group ${groupID} failed: ${joined.code} ${joined.desc}`);
     return;

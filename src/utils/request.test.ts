@@ -316,3 +316,43 @@ describe('envelope and status handling against the server', () => {
     expect(took).toBeLessThan(5900);
   });
 });
+
+describe('guards of the REST client', () => {
+  it('a burst of requests leaves no listener per request on one abort signal', async () => {
+    const warnings: string[] = [];
+    const onWarning = (w: Error) => warnings.push(w.name);
+    process.on('warning', onWarning);
+    try {
+      await Promise.all(Array.from({ length: 15 }, () => ask({ body: { errcode: 0 }, delayMs: 30 })));
+      await new Promise((r) => setTimeout(r, 30));
+    } finally {
+      process.off('warning', onWarning);
+    }
+    expect(warnings).not.toContain('MaxListenersExceededWarning');
+  });
+
+  it.each([
+    ['the service’s own origin', () => `${base}/t/image`, true],
+    ['another host', () => `${base.replace('127.0.0.1', 'localhost')}/t/image`, false],
+    [
+      'a host that only starts like the service',
+      () => `${base.replace('127.0.0.1', '127.0.0.1.evil.example')}/t/image`,
+      false,
+    ],
+  ])('a picture from %s: cookies only to the service itself', async (_name, url, credentials) => {
+    const sent: boolean[] = [];
+    const real = XMLHttpRequest.prototype.send;
+    XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, ...args: Parameters<typeof real>) {
+      sent.push(this.withCredentials);
+      return real.apply(this, args);
+    };
+    try {
+      await client()
+        .image(url())
+        .catch(() => null);
+    } finally {
+      XMLHttpRequest.prototype.send = real;
+    }
+    expect(sent).toEqual([credentials]);
+  });
+});

@@ -156,8 +156,13 @@ function onFailure(e: unknown): never {
 export class Request {
   private static instance: Request | null = null;
   private readonly http!: AxiosInstance;
-  /** Passed with every post; nothing cancels it today. */
+  /** Cancels every request of the client; nothing cancels it today. */
   private readonly cancel = new AbortController();
+  /**
+   * Each request's own signal, aborted with the client's: the client's signal holds one listener
+   * however many requests run at once, not one per request.
+   */
+  private readonly inFlight = new Set<AbortController>();
 
   constructor() {
     if (Request.instance) return Request.instance;
@@ -181,6 +186,9 @@ export class Request {
       undefined,
       { synchronous: true },
     );
+    this.cancel.signal.addEventListener('abort', () => {
+      for (const c of this.inFlight) c.abort();
+    });
     this.http.interceptors.response.use(onAnswer);
     this.http.interceptors.response.use(undefined, onFailure);
   }
@@ -217,24 +225,39 @@ export class Request {
     return createErrorEntity(e);
   }
 
+  private async withSignal<T>(send: (signal: AbortSignal) => Promise<T>): Promise<T> {
+    const own = new AbortController();
+    if (this.cancel.signal.aborted) own.abort();
+    this.inFlight.add(own);
+    try {
+      return await send(own.signal);
+    } finally {
+      this.inFlight.delete(own);
+    }
+  }
+
   async post(path: string, params?: Record<string, unknown>): Promise<Envelope> {
     const headers = this.getAuthorizationHeader();
-    const res = await this.http.post(path, params, {
-      headers: Object.keys(headers).length > 0 ? headers : undefined,
-      signal: this.cancel.signal,
-    });
+    const res = await this.withSignal((signal) =>
+      this.http.post(path, params, {
+        headers: Object.keys(headers).length > 0 ? headers : undefined,
+        signal,
+      }),
+    );
     return res.data as Envelope;
   }
 
   /** The answer's raw bytes; sent without the session header. */
   async image(url: string): Promise<ArrayBuffer> {
     // Pictures come from any host; cookies go only to the service itself.
-    const res = await this.http.get(url, {
-      responseType: 'arraybuffer',
-      signal: this.cancel.signal,
-      withCredentials:
-        this.http.defaults.withCredentials && sameOrigin(url, this.http.defaults.baseURL ?? ''),
-    });
+    const res = await this.withSignal((signal) =>
+      this.http.get(url, {
+        responseType: 'arraybuffer',
+        signal,
+        withCredentials:
+          this.http.defaults.withCredentials && sameOrigin(url, this.http.defaults.baseURL ?? ''),
+      }),
+    );
     return res.data as ArrayBuffer;
   }
 }

@@ -56,10 +56,13 @@ export function isSafeLink(href: string): boolean {
   return /^(https?:|mailto:)/i.test(href.trim());
 }
 
-/** Pictures come from the web, from the app's own server (a path from its root) or inline as image data. */
+/**
+ * Pictures come from the web, from the app's own server (a path from its root) or inline as image
+ * data. A browser reads a backslash as a slash, so "/\\host" names another host, as "//host" does.
+ */
 export function isSafePicture(src: string): boolean {
   const s = src.trim();
-  return /^https?:\/\//i.test(s) || /^data:image\//i.test(s) || /^\/(?!\/)/.test(s);
+  return /^https?:\/\//i.test(s) || /^data:image\//i.test(s) || /^\/(?![/\\])/.test(s);
 }
 
 /** Declarations a body may carry: look only, never position, never a fetched address. */
@@ -101,6 +104,52 @@ const STYLE_PROPS = new Set([
   'display',
 ]);
 const DISPLAY_VALUES = new Set(['block', 'inline', 'inline-block', 'list-item']);
+/** Functions a value may call: colours only (`calc`, `var` and the like would slip past the bounds). */
+const STYLE_FUNCTIONS = new Set(['rgb', 'rgba', 'hsl', 'hsla']);
+/** Declarations that may not go below zero: a negative margin draws over what is above the body. */
+const NOT_NEGATIVE = /^(margin|padding|width|height|min-|max-|font-size|line-height|border-radius)/;
+/** How far any length may reach, in CSS pixels, and what one unit is worth in them. */
+const MAX_LENGTH_PX = 2000;
+const PX_PER_UNIT: Record<string, number> = {
+  px: 1,
+  pt: 4 / 3,
+  pc: 16,
+  in: 96,
+  cm: 96 / 2.54,
+  mm: 96 / 25.4,
+  q: 96 / 101.6,
+  em: 16,
+  rem: 16,
+  ex: 8,
+  ch: 8,
+  // A viewport percent counts as if the screen were 2,000 px: 100vw is the most a value may say.
+  vw: 20,
+  vh: 20,
+  vmin: 20,
+  vmax: 20,
+};
+
+/** Whether every number of a value stays within the box: no negatives where they move it, no huge sizes. */
+function withinBounds(prop: string, value: string): boolean {
+  const numbers = value.replace(/#[0-9a-f]+\b/gi, '');
+  for (const [, num, unit = ''] of numbers.matchAll(/([+-]?(?:\d+\.?\d*|\.\d+))([a-z%]*)/gi)) {
+    const n = Number(num);
+    if (!Number.isFinite(n)) return false;
+    if (n < 0 && NOT_NEGATIVE.test(prop)) return false;
+    const u = unit.toLowerCase();
+    if (u === '%') {
+      if (Math.abs(n) > (prop === 'line-height' ? 1000 : 100)) return false;
+    } else if (u === '') {
+      // A bare number is a multiplier of line height, or a zero; a colour's digits are no length.
+      if (prop === 'line-height' && n > 10) return false;
+    } else if (Object.hasOwn(PX_PER_UNIT, u)) {
+      if (Math.abs(n) * PX_PER_UNIT[u] > MAX_LENGTH_PX) return false;
+    } else if (u !== 'deg') return false;
+  }
+  for (const [, fn] of value.matchAll(/([a-z-]*)\s*\(/gi))
+    if (!STYLE_FUNCTIONS.has(fn.toLowerCase())) return false;
+  return true;
+}
 
 /** Keeps the harmless declarations of a style attribute, in their order. */
 export function cleanStyle(style: string): string {
@@ -113,6 +162,7 @@ export function cleanStyle(style: string): string {
     if (!STYLE_PROPS.has(prop) || value === '') continue;
     if (/url\s*\(|expression|javascript:|[\\<>@]/i.test(value)) continue;
     if (prop === 'display' && !DISPLAY_VALUES.has(value.toLowerCase())) continue;
+    if (!withinBounds(prop, value)) continue;
     kept.push(`${prop}: ${value}`);
   }
   return kept.join('; ');
@@ -136,6 +186,11 @@ function instance(): DOMPurify {
     if (el.tagName === 'IMG') {
       const src = el.getAttribute('src');
       if (src === null || !isSafePicture(src)) el.removeAttribute('src');
+    }
+    for (const size of ['width', 'height']) {
+      const v = el.getAttribute?.(size);
+      if (v !== null && v !== undefined && !withinBounds(size, /^\s*[\d.]+\s*$/.test(v) ? `${v}px` : v))
+        el.removeAttribute(size);
     }
     const style = el.getAttribute?.('style');
     if (style !== null && style !== undefined) {

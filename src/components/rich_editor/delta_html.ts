@@ -63,20 +63,45 @@ export function escapeText(text: string): string {
   return decodeHtmlReferences(text).replace(/[&<>"'/]/g, (c) => ESCAPES[c]);
 }
 
-const SAFE_URL = /^((https?|s?ftp|file|blob|mailto|tel):|#|\/|data:image\/)/;
+/** Picture sources the editor draws: the web, the app's own server (not "//host" nor "/\\host"), image data. */
+const SAFE_URL = /^(https?:|\/(?![/\\])|data:image\/)/i;
+const UNSAFE = 'unsafe:';
 
 /** A "src" or "href" value: leading blanks dropped, other schemes marked "unsafe:", & < > " ' escaped. */
 export function sanitizeContentUrl(url: string): string {
   const trimmed = url.replace(/^\s+/, '');
-  const safe = SAFE_URL.test(trimmed) ? trimmed : `unsafe:${trimmed}`;
+  const safe = SAFE_URL.test(trimmed) || trimmed.startsWith(UNSAFE) ? trimmed : `${UNSAFE}${trimmed}`;
   return safe.replace(/[&<>"']/g, (c) => ESCAPES[c]);
+}
+
+/** A link's address: only the web; anything else is marked "unsafe:" and goes nowhere. */
+function linkAddress(link: string): string {
+  const trimmed = link.replace(/^\s+/, '');
+  return /^https?:\/\//i.test(trimmed) ? trimmed : `${UNSAFE}${trimmed}`;
+}
+
+/**
+ * An operation reduced to what the editor itself holds: text with links and block quotes, and
+ * pictures; any other embed (formula, video, mention) or format (tables, lists, colours) is dropped,
+ * so a tampered draft cannot reach the body through the converter.
+ */
+function editorOp(op: DeltaOp): DeltaOp | null {
+  if (typeof op.insert === 'string') {
+    const attributes: Record<string, unknown> = {};
+    const link = op.attributes?.link;
+    if (typeof link === 'string' && link !== '') attributes.link = linkAddress(link);
+    if (op.attributes?.blockquote === true) attributes.blockquote = true;
+    return { insert: escapeText(op.insert), ...(Object.keys(attributes).length ? { attributes } : {}) };
+  }
+  const embed = op.insert;
+  if (embed && Object.keys(embed).length === 1 && typeof embed.image === 'string')
+    return { insert: { image: embed.image } };
+  return null;
 }
 
 /** The body HTML sent to the server: inline styles, the composer's picture and quote styles. */
 export function deltaToHtml(ops: readonly DeltaOp[], styles: ContentStyles = THREAD_CONTENT_STYLES): string {
-  const prepared = ops
-    .filter((op) => op.insert !== undefined)
-    .map((op) => (typeof op.insert === 'string' ? { ...op, insert: escapeText(op.insert) } : op));
+  const prepared = ops.map(editorOp).filter((op) => op !== null);
   const converter = new QuillDeltaToHtmlConverter(prepared as never[], {
     inlineStyles: true,
     encodeHtml: false,

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { type DeltaOp, deltaToHtml, RESOURCE_CONTENT_STYLES, THREAD_CONTENT_STYLES } from './delta_html';
 import { imageByUrl, isImageBase64, standardizeImageUrl } from './image_embed';
 import { contentText, imagesOf } from './plain_text';
+import { type EditorSurface, RichTextController } from './rich_text_controller';
 
 const PIC = 'https://img.example.org/p/1.png?w=1&h=2';
 const THREAD_IMG = 'max-width: 100%;display: block;margin: 0 auto;object-fit: contain';
@@ -54,6 +55,113 @@ describe('body HTML', () => {
     expect(deltaToHtml([{ insert: { image: 'data:text/html,<b>' } }, { insert: '\n' }])).toContain(
       'src="unsafe:data:text/html,&lt;b&gt;"',
     );
+  });
+});
+
+describe('what a body can carry', () => {
+  const XSS = '<img src=x onerror=window.__pwned=1>';
+  it.each<[string, DeltaOp[], string]>([
+    ['a formula embed', [{ insert: { formula: XSS } }, { insert: '\n' }], '<p><br/></p>'],
+    ['a video embed', [{ insert: { video: 'javascript:alert(1)' } }, { insert: '\n' }], '<p><br/></p>'],
+    [
+      'a mention',
+      [
+        { insert: '@某人', attributes: { mentions: true, mention: { name: XSS, slug: 'x' } } },
+        { insert: '\n' },
+      ],
+      '<p>@某人</p>',
+    ],
+    ['a table cell', [{ insert: '格' }, { insert: '\n', attributes: { table: 'row-1' } }], '<p>格</p>'],
+    [
+      'formats the editor does not have',
+      [
+        { insert: '粗', attributes: { bold: true, color: 'red' } },
+        { insert: '\n', attributes: { header: 1 } },
+      ],
+      '<p>粗</p>',
+    ],
+    [
+      'a picture with other keys',
+      [{ insert: { image: '/p.png', onerror: XSS } }, { insert: '\n' }],
+      '<p><br/></p>',
+    ],
+    [
+      'a mail link',
+      [{ insert: 'x', attributes: { link: 'mailto:a@b.cn' } }, { insert: '\n' }],
+      '<p><a href="unsafe:mailto:a@b.cn" target="_blank">x</a></p>',
+    ],
+    [
+      'a picture from another host by a double slash',
+      [{ insert: { image: '//evil.example/x.png' } }, { insert: '\n' }],
+      `<p><img style="${THREAD_IMG}" src="unsafe://evil.example/x.png"/></p>`,
+    ],
+    [
+      'a picture from another host by a backslash',
+      [{ insert: { image: '/\\evil.example/x.png' } }, { insert: '\n' }],
+      `<p><img style="${THREAD_IMG}" src="unsafe:/\\evil.example/x.png"/></p>`,
+    ],
+  ])('%s', (_, ops, html) => {
+    expect(deltaToHtml(ops, THREAD_CONTENT_STYLES)).toBe(html);
+  });
+
+  /** An editor like Quill: it takes text and pictures, and throws on the first embed it has no blot for. */
+  function editor(): EditorSurface {
+    let held: DeltaOp[] = [{ insert: '\n' }];
+    const accepts = (op: DeltaOp) => typeof op.insert === 'string' || 'image' in (op.insert ?? {});
+    return {
+      getOps: () => held,
+      setOps(ops) {
+        held = [];
+        for (const op of ops) {
+          if (!accepts(op)) throw new Error('Unable to create formula blot');
+          held.push(op);
+        }
+      },
+      insertImage: (src) => held.splice(held.length - 1, 0, { insert: { image: src } }),
+      replaceImage: () => false,
+      focus() {},
+      blur() {},
+    };
+  }
+  const tampered: DeltaOp[] = [{ insert: '正文\n' }, { insert: { formula: XSS } }, { insert: '\n' }];
+
+  it.each<[string, () => RichTextController]>([
+    [
+      'restored into a mounted editor',
+      () => {
+        const c = new RichTextController();
+        c.attach(editor());
+        c.setContents(tampered);
+        return c;
+      },
+    ],
+    [
+      'restored before the editor mounts',
+      () => {
+        const c = new RichTextController();
+        c.setContents(tampered);
+        c.attach(editor());
+        return c;
+      },
+    ],
+    [
+      'handed in at creation',
+      () => {
+        const c = new RichTextController(tampered);
+        c.attach(editor());
+        return c;
+      },
+    ],
+  ])('a tampered draft %s publishes only what the editor took', (_n, restore) => {
+    const c = restore();
+    const html = c.toHtml();
+    expect(html).toContain('正文');
+    expect(html).not.toMatch(/onerror|<img|formula/);
+    expect(c.ops.some((op) => typeof op.insert === 'object')).toBe(false);
+  });
+
+  it('a draft that never reached an editor still converts only what an editor holds', () => {
+    expect(new RichTextController(tampered).toHtml()).toBe('<p>正文<br/></p>');
   });
 });
 

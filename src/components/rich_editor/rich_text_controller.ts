@@ -1,5 +1,6 @@
 import { makeAutoObservable, observable } from 'mobx';
 import { type ContentStyles, type DeltaOp, deltaToHtml, THREAD_CONTENT_STYLES } from './delta_html';
+import { log } from '../../utils/log';
 import { contentText, imagesOf } from './plain_text';
 
 /** What the controller needs of the mounted editor (the Quill surface implements it). */
@@ -76,18 +77,22 @@ export class RichTextController {
     });
   }
 
-  /** The body HTML for the server, in the composer's styles. */
+  /**
+   * The body HTML for the server, in the composer's styles: from what the editor accepted when it
+   * is mounted (a restored draft may hold operations it refused), and through a converter that
+   * writes only what the editor can hold either way.
+   */
   toHtml(styles: ContentStyles = THREAD_CONTENT_STYLES): string {
+    this.sync();
     return deltaToHtml(this.savedOps, styles);
   }
 
   /** Called by the editor view. */
   attach(surface: EditorSurface): void {
     this.surface = surface;
-    surface.setOps(this.ops);
     const queued = this.queued;
     this.queued = [];
-    for (const q of queued) q(surface);
+    for (const q of [(s: EditorSurface) => s.setOps(this.ops), ...queued]) this.apply(surface, q);
     this.sync();
   }
 
@@ -102,9 +107,18 @@ export class RichTextController {
     if (this.surface) this.ops = this.surface.getOps();
   }
 
+  /** One request to the editor; one it refuses leaves the document as the editor holds it. */
+  private apply(surface: EditorSurface, fn: (s: EditorSurface) => void): void {
+    try {
+      fn(surface);
+    } catch (e) {
+      log('editor refused a change:', e);
+    }
+  }
+
   private run(fn: (s: EditorSurface) => void): void {
     if (this.surface) {
-      fn(this.surface);
+      this.apply(this.surface, fn);
       this.sync();
     } else this.queued.push(fn);
   }

@@ -43,7 +43,7 @@ describe('test page', () => {
     expect(screen.getByText('9'.repeat(51))).toBeInTheDocument();
     expect(document.querySelector('.test-page-html img')).toHaveAttribute(
       'style',
-      'max-width: 100%;object-fit: contain',
+      'max-width: 100%; object-fit: contain',
     );
     expect(screen.getByText('data')).toBeInTheDocument();
   });

@@ -1,7 +1,7 @@
-import DOMPurify from 'dompurify';
 import { observer } from 'mobx-react-lite';
 import { MyAppBar } from '../../components/custom_appbar';
 import { BaseScaffold } from '../../components/custom_scaffold';
+import { SafeHtmlView } from '../../components/safe_html_view';
 import { useController } from '../../framework/page';
 import { TestController } from './test_controller';
 import './test_view.css';
@@ -9,13 +9,11 @@ import './test_view.css';
 /** A developer page that renders a sample HTML document between two texts. */
 const TestPage = observer(function TestPage() {
   const ctrl = useController(TestController);
-  const html = DOMPurify.sanitize(ctrl.html);
   return (
     <BaseScaffold appBar={<MyAppBar title={<span />} />}>
       <div className="test-page">
         <div>hahaha</div>
-        {/* biome-ignore lint/security/noDangerouslySetInnerHtml: sanitised above */}
-        <div className="test-page-html" dangerouslySetInnerHTML={{ __html: html }} />
+        <SafeHtmlView className="test-page-html" html={ctrl.html} />
         <div>data</div>
       </div>
     </BaseScaffold>
