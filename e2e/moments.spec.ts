@@ -326,8 +326,8 @@ test('the own home page has no buttons; a user without activities shows the empt
 test('a published-article entry opens its journal, on the user moments page as in favourites', async ({
   page,
 }) => {
-  await openFeed(page);
-  const token = await page.evaluate(() => window.__ravo?.Global.profile?.token ?? '');
+  const token = String((await openAppSignedIn(page, DEMO, { already_invite_friends: true })).token);
+  await resetTo(page, '/home');
   // The first user whose first page of moments holds a published article.
   let uid = 0;
   for (const candidate of [10002, 10003, 10004, 10005, 10006, 10007, 10008]) {
@@ -353,7 +353,7 @@ test('a published-article entry opens its journal, on the user moments page as i
   await entry.scrollIntoViewIfNeeded();
   await entry.getByText('基于深度学习的多模态医学影像分割方法研究').click();
   await waitForRoute(page, '/web');
-  const web = await page.evaluate(() => window.__ravo?.Nav.arguments as { webUrl: string; title: string });
+  const web = await page.evaluate(() => window.__ravo!.Nav.stack.at(-1)!.arguments as { webUrl: string });
   expect(web.webUrl).toContain('/page_periodical/periodicalDeatil/index');
   await expect(topPage(page).locator('iframe, [data-page]').first()).toBeVisible();
 
@@ -368,6 +368,8 @@ test('a published-article entry opens its journal, on the user moments page as i
   await row.scrollIntoViewIfNeeded();
   await row.getByText('基于深度学习的多模态医学影像分割方法研究').click();
   await waitForRoute(page, '/web');
-  const fromKept = await page.evaluate(() => window.__ravo?.Nav.arguments as { webUrl: string });
+  const fromKept = await page.evaluate(
+    () => window.__ravo!.Nav.stack.at(-1)!.arguments as { webUrl: string },
+  );
   expect(fromKept.webUrl).toContain('/page_periodical/periodicalDeatil/index');
 });
