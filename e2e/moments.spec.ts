@@ -290,6 +290,10 @@ test('the user moments page switches its header title and always has a back cont
   await expect(owner).toContainText('明哲');
   await page.waitForTimeout(500);
   await shot(page, 'user_moments');
+  // Free space first, then the avatar and the name at the foot of the header.
+  const name = (await owner.locator('.rv-um-name').boundingBox())!;
+  const header = (await frame.locator('.rv-ch-content').boundingBox())!;
+  expect(header.y + header.height - (name.y + name.height)).toBeLessThan(4);
   const scroller = frame.getByTestId('collapsing-scroll');
   await scroller.evaluate((el) => el.scrollTo(0, 300));
   await expect(owner).toHaveCount(0);
