@@ -9,6 +9,7 @@ import {
   testHook,
   topPage,
 } from './support/app';
+import { openChat } from './support/chat';
 
 async function backTo(page: Page, name: string) {
   await page.evaluate((n) => (window.__ravo!.Nav as unknown as { until(name: string): void }).until(n), name);
@@ -205,5 +206,86 @@ test.describe('group chats with three members', () => {
     await made.getByRole('button', { name: '进入群聊' }).click();
     await a.waitForFunction(() => window.__ravo?.Nav.currentRoute === '/chat');
     expect(await stackNames(a)).not.toContain('/createF2F');
+  });
+});
+
+test.describe('the owner of a work group and of a face-to-face group', () => {
+  const OWNER = 10001;
+  test.beforeEach(async ({ page }) => {
+    await page.goto('/api/health');
+    await resetServer(page);
+  });
+
+  test('a work group offers no administrators; a refused role change says so', async ({
+    browser,
+    page: hooks,
+  }) => {
+    const groups = (await im(hooks, OWNER, 'getJoinedGroupList', {})) as {
+      data: { groupID: string; groupName: string }[];
+    };
+    const lab = groups.data.find((g) => g.groupName === '课题组日常')!.groupID;
+    const a = await phone(browser, OWNER);
+    const profile = await groupPage(a, lab);
+    await profile.getByTestId('group-manage').click();
+    const manage = await routePage(a, '/groupManage');
+    await expect(manage.getByRole('button', { name: '群主管理权转让' })).toBeVisible();
+    await expect(manage.getByRole('button', { name: '群管理员' })).toHaveCount(0);
+    await shot(a, 'group_manage_work');
+
+    // Reached all the same (an old link), the service's refusal shows and nobody is promoted.
+    await openRoute(a, '/groupAdminManage', { groupID: lab });
+    const admins = await routePage(a, '/groupAdminManage');
+    await admins.getByRole('button', { name: '添加群管理员' }).click();
+    const add = await routePage(a, '/groupAddAdmin');
+    await add.getByTestId('member-10002').locator('.rv-gm-main').click();
+    await add.getByRole('button', { name: '确定' }).click();
+    await confirmDialog(a);
+    await expect(a.getByTestId('overlay')).toContainText('该群类型不支持设置管理员');
+    await routePage(a, '/groupAdminManage');
+    await expect(topPage(a).locator('.rv-am-name')).toHaveCount(0);
+  });
+
+  test('three friends invited into a face-to-face group get the card; one who accepts waits for approval', async ({
+    browser,
+  }) => {
+    test.setTimeout(90_000);
+    const a = await phone(browser, OWNER);
+    const made = a.waitForResponse((r) => r.url().endsWith('/CreateGroupFaceToFace'));
+    await openRoute(a, '/createF2F');
+    const groupID = ((await (await made).json()) as { data: { group_id: string } }).data.group_id;
+    const f2f = await routePage(a, '/createF2F');
+    await expect(f2f.getByTestId('code-box').nth(4)).not.toHaveText('');
+    await f2f.getByRole('button', { name: '进入群聊' }).click();
+    const chat = await routePage(a, '/chat');
+    // The creator reads the notice with the code.
+    await expect(chat.locator('.kit-group-tips').filter({ hasText: '您发起了群聊' })).toBeVisible();
+
+    const profile = await groupPage(a, groupID);
+    await profile.getByRole('button', { name: '邀请成员' }).click();
+    const invite = await routePage(a, '/inviteMember');
+    for (const id of ['10002', '10003', '10004']) await invite.getByTestId(`contact-${id}`).click();
+    await invite.getByRole('button', { name: '确定' }).click();
+    await expect(a.getByTestId('overlay')).toContainText('已发送邀请');
+
+    // The friend taps the card and confirms: the group needs approval, so the owner sees an application.
+    const b = await phone(browser, 10002);
+    const bChat = await openChat(b, { userID: '10001', showName: '思远' });
+    await bChat.locator('.custom-message-elem').last().click();
+    await expect(b.getByText('是否加入思远的面对面群群？')).toBeVisible();
+    await confirmDialog(b);
+    await expect(b.getByTestId('overlay')).toContainText('请等待群主或管理员确认！');
+    await openRoute(a, '/groupApplication', { groupID });
+    const apps = await routePage(a, '/groupApplication');
+    await expect(apps.getByTestId('application-10002')).toContainText('我是明哲');
+    await apps.getByRole('button', { name: '同意' }).click();
+    await expect(apps.getByTestId('application-10002')).toContainText('已通过');
+
+    // The newcomer reads the service's join tip, never the creator's notice.
+    const inGroup = await openChat(b, { groupID, showName: '思远的面对面群' });
+    await expect(
+      inGroup.locator('.kit-group-tips').filter({ hasText: /明哲.*(加入了群聊|加入群组)/ }),
+    ).not.toHaveCount(0);
+    await expect(inGroup.locator('.kit-group-tips').filter({ hasText: '您发起了群聊' })).toHaveCount(0);
+    await shot(b, 'f2f_member_chat');
   });
 });

@@ -386,3 +386,25 @@ test('searching a group’s threads, and a thread from the search greys on retur
   await search.getByRole('button', { name: '搜索', exact: true }).click();
   await expect(search.getByText('未找到任何结果')).toBeVisible();
 });
+
+test('the type tabs stay pinned at the top of the groups tab while the threads scroll under them', async ({
+  page,
+}) => {
+  const tab = await groupsTab(page);
+  const scroller = tab.getByTestId('group-scroll');
+  const tabs = tab.getByRole('tablist').filter({ has: page.getByRole('tab', { name: '全部' }) });
+  const top = (await scroller.boundingBox())!.y;
+  const firstCard = tab.getByTestId('thread-card').first();
+  const cardBefore = (await firstCard.boundingBox())!.y;
+  await scroller.evaluate((el) => el.scrollTo(0, 900));
+  await expect.poll(async () => (await tabs.boundingBox())!.y).toBeCloseTo(top, 0);
+  // The list did move under the tabs; the cards and the category grid are gone above.
+  await expect(tab.getByText('资源互助组')).not.toBeInViewport();
+  expect((await tab.getByTestId('thread-card').first().boundingBox())?.y ?? -1).not.toBe(cardBefore);
+  await expect(tabs.getByRole('tab', { name: '医学' })).toBeInViewport();
+  await page.screenshot({ path: `${SHOTS}/groups-tab-scrolled.png` });
+  // A tab tapped while scrolled still filters the list.
+  await tabs.getByRole('tab', { name: '医学' }).click();
+  await expect(tabs.getByRole('tab', { name: '医学' })).toHaveAttribute('aria-selected', 'true');
+  await expect(tab.getByTestId('thread-card').first()).toBeVisible();
+});

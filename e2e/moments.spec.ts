@@ -290,6 +290,10 @@ test('the user moments page switches its header title and always has a back cont
   await expect(owner).toContainText('明哲');
   await page.waitForTimeout(500);
   await shot(page, 'user_moments');
+  // Free space first, then the avatar and the name at the foot of the header.
+  const name = (await owner.locator('.rv-um-name').boundingBox())!;
+  const header = (await frame.locator('.rv-ch-content').boundingBox())!;
+  expect(header.y + header.height - (name.y + name.height)).toBeLessThan(4);
   const scroller = frame.getByTestId('collapsing-scroll');
   await scroller.evaluate((el) => el.scrollTo(0, 300));
   await expect(owner).toHaveCount(0);
@@ -321,4 +325,55 @@ test('the own home page has no buttons; a user without activities shows the empt
   await expect(quiet.getByTestId('paged-footer')).toHaveCount(0);
   await page.waitForTimeout(500);
   await shot(page, 'user_home_empty');
+});
+
+test('a published-article entry opens its journal, on the user moments page as in favourites', async ({
+  page,
+}) => {
+  const token = String((await openAppSignedIn(page, DEMO, { already_invite_friends: true })).token);
+  await resetTo(page, '/home');
+  // The first user whose first page of moments holds a published article.
+  let uid = 0;
+  for (const candidate of [10002, 10003, 10004, 10005, 10006, 10007, 10008]) {
+    const res = await page.request.post('/api/ravo/v1/Moments/GetSingleUserArticleList', {
+      headers: { ravo_session_token: token },
+      data: { user_id: candidate, currentpage: 1 },
+    });
+    const rows = ((await res.json()) as { data: { moments: { category: string }[] } }).data.moments;
+    if (rows.some((m) => m.category === 'add_published_article')) {
+      uid = candidate;
+      break;
+    }
+  }
+  expect(uid).not.toBe(0);
+  await page.evaluate((u) => {
+    void window.__ravo?.Nav.toNamed('/userMoments', { arguments: { userID: u } });
+  }, uid);
+  const frame = await routePage(page, '/userMoments');
+  const entry = frame.locator('[data-testid="moment-card"][data-category="add_published_article"]').first();
+  const scroller = frame.getByTestId('collapsing-scroll');
+  for (let i = 0; i < 30 && (await entry.count()) === 0; i++)
+    await scroller.evaluate((el) => el.scrollBy(0, 600));
+  await entry.scrollIntoViewIfNeeded();
+  await entry.getByText('基于深度学习的多模态医学影像分割方法研究').click();
+  await waitForRoute(page, '/web');
+  const web = await page.evaluate(() => window.__ravo!.Nav.stack.at(-1)!.arguments as { webUrl: string });
+  expect(web.webUrl).toContain('/page_periodical/periodicalDeatil/index');
+  await expect(topPage(page).locator('iframe, [data-page]').first()).toBeVisible();
+
+  // The same entry kept in the favourites opens the same journal page.
+  await resetTo(page, '/home');
+  await page.evaluate(() => void window.__ravo?.Nav.toNamed('/myFavorites'));
+  const kept = await routePage(page, '/myFavorites');
+  const row = kept.locator('[data-testid="activity-row"][data-category="add_published_article"]').first();
+  const list = kept.getByTestId('paged-list');
+  await expect(kept.getByTestId('activity-row').first()).toBeVisible();
+  for (let i = 0; i < 40 && (await row.count()) === 0; i++) await list.evaluate((el) => el.scrollBy(0, 600));
+  await row.scrollIntoViewIfNeeded();
+  await row.getByText('基于深度学习的多模态医学影像分割方法研究').click();
+  await waitForRoute(page, '/web');
+  const fromKept = await page.evaluate(
+    () => window.__ravo!.Nav.stack.at(-1)!.arguments as { webUrl: string },
+  );
+  expect(fromKept.webUrl).toContain('/page_periodical/periodicalDeatil/index');
 });

@@ -123,6 +123,17 @@ test('the owner removes two members and offers the ownership; the member accepts
   await expect(list.locator('.adm-index-bar-sidebar')).toBeVisible();
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${SHOTS}/member-list.png` });
+  // The letter index stands beside the cards, never over their right edge.
+  const indexLeft = Math.min(
+    ...(await list
+      .locator('.adm-index-bar-sidebar-item')
+      .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().left))),
+  );
+  const cardRights = await list
+    .locator('.rv-member-row')
+    .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().right));
+  expect(cardRights.length).toBeGreaterThan(1);
+  for (const right of cardRights) expect(right).toBeLessThanOrEqual(indexLeft);
   await list.getByRole('button', { name: '返回' }).click();
   await routePage(page, '/myGroup');
 

@@ -278,3 +278,28 @@ test('after a sign-out another user finds no address or draft of the first', asy
   await expect(form.getByPlaceholder('请填写姓名')).toHaveValue('');
   await expect(form.getByPlaceholder('请填写收货地址')).toHaveValue('');
 });
+
+test('the credit history draws a line under every movement, in the virtual list as on the credits page', async ({
+  page,
+}) => {
+  await openHome(page);
+  const lines = (rows: import('./support/test').Locator) =>
+    rows.evaluateAll((els) => els.map((e) => getComputedStyle(e).borderBottomWidth));
+  await openRoute(page, '/creditDetails');
+  const history = await routePage(page, '/creditDetails');
+  const rows = history.locator('.credit-row');
+  await expect(rows.nth(2)).toBeVisible();
+  const drawn = await lines(rows);
+  expect(drawn.length).toBeGreaterThan(2);
+  expect(new Set(drawn)).toEqual(new Set(['1px']));
+  await shot(page, 'credit_details');
+
+  // On the credits page the rows are one run: lines between them, none under the last.
+  await openRoute(page, '/credits');
+  const credits = await routePage(page, '/credits');
+  const latest = credits.locator('.credit-card .credit-row');
+  await expect(latest.nth(1)).toBeVisible();
+  const shown = await lines(latest);
+  expect(shown.slice(0, -1).every((w) => w === '1px')).toBe(true);
+  expect(shown.at(-1)).toBe('0px');
+});

@@ -196,7 +196,9 @@ test('A asks for help with two pictures; B finds it by region, offers help and t
   await b.getByTestId('city-column').getByRole('button', { name: '武汉市' }).click();
   await shot(b, 'region_sheet');
   await b.getByTestId('region-sheet').getByRole('button', { name: '确定' }).click();
-  await expect(groupB.getByTestId('filter-chip')).toHaveText(/湖北省·武汉市/);
+  // The chip keeps its one text; a set filter shows as the chip's active colour and its clear button.
+  await expect(groupB.getByTestId('filter-chip')).toHaveText('筛选');
+  await expect(groupB.locator('.rgd-filter.active').getByRole('button', { name: '清除筛选' })).toBeVisible();
   await groupB.getByText(`【武汉】${TITLE}`).click();
   const postB = await routePage(b, '/resourceThreadDetails');
   await expect(postB.locator('.rtd-body img')).toHaveCount(2);

@@ -182,6 +182,37 @@ test.describe('search, contacts and the scanner', () => {
     expect(history.data.messageList.some((m) => (m.customElem?.data ?? '').includes('"welcome"'))).toBe(true);
   });
 
+  test('without a camera the page says so and still reads a code from a picture', async ({ page }) => {
+    await signedIn(page);
+    await openRoute(page, '/scan');
+    const scan = await routePage(page, '/scan');
+    const error = scan.getByTestId('scan-error');
+    // The test browser has no camera, or refuses it: either way no black frame stays.
+    await expect(error).toBeVisible();
+    await expect(error).toContainText(/^(未找到可用的相机|您已禁用相机权限)/);
+    await expect(scan.locator('.rv-scan-frame')).toHaveCount(0);
+    await page.screenshot({ path: `${SHOTS}/scan_no_camera.png` });
+    await error.getByRole('button', { name: '识别图片中的二维码' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '从相册选择' }).click();
+    const buffer = await QRCode.toBuffer(JSON.stringify({ type: 'addContact', userID: '10002' }), {
+      margin: 4,
+      width: 400,
+    });
+    await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer });
+    await routePage(page, '/contactProfile');
+    // The detection sound is a real one of the app's own.
+    const sound = await page.evaluate(async () => {
+      const r = await fetch('assets/sounds/beep.mp3');
+      const bytes = await r.arrayBuffer();
+      const decoded = await new AudioContext().decodeAudioData(bytes);
+      return { type: r.headers.get('content-type'), seconds: decoded.duration };
+    });
+    expect(sound.type).toMatch(/audio\/mpeg/);
+    expect(sound.seconds).toBeGreaterThan(0.1);
+    expect(sound.seconds).toBeLessThan(0.5);
+  });
+
   test('a picture without a code says so and the scanner stays', async ({ page }) => {
     await signedIn(page);
     await openRoute(page, '/scan');

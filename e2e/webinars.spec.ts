@@ -270,4 +270,30 @@ test.describe('webinars', () => {
     const harness = errors.filter((e) => e.includes('sandboxed'));
     errors.splice(0, errors.length, ...errors.filter((e) => !harness.includes(e)));
   });
+  test('a second webinar opened above the first one’s play page shows its own details; back shows the first again', async ({
+    page,
+  }) => {
+    const running = await webinarWith(page, token, '正在进行', '立即观看');
+    const upcoming = await webinarWith(page, token, '即将开始', '立即报名');
+    await openRoute(page, '/webinarDetails', { webinarID: running.webinar_id });
+    const first = await routePage(page, '/webinarDetails');
+    await expect(first.locator('.rv-wd-title')).toHaveText(running.title);
+    await first.getByRole('button', { name: '立即观看' }).last().click();
+    await routePage(page, '/webinarPlay');
+    // As a webinar card in a chat opens it: another details page above the play page.
+    await openRoute(page, '/webinarDetails', { webinarID: upcoming.webinar_id, cover: upcoming.cover_image });
+    const second = await routePage(page, '/webinarDetails');
+    await expect(second.locator('.rv-wd-title')).toHaveText(upcoming.title);
+    await expect(second.getByRole('button', { name: '立即报名' }).last()).toBeVisible();
+    await shot(page, 'second-webinar');
+    await page.goBack();
+    await routePage(page, '/webinarPlay');
+    await page.goBack();
+    const again = await routePage(page, '/webinarDetails');
+    await expect(again.locator('.rv-wd-title')).toHaveText(running.title);
+    await expect(again.getByRole('button', { name: '立即观看' }).last()).toBeVisible();
+    // The live page's frame runs the test harness's start script, which the sandbox refuses the store.
+    const harness = errors.filter((e) => e.includes('sandboxed'));
+    errors.splice(0, errors.length, ...errors.filter((e) => !harness.includes(e)));
+  });
 });

@@ -19,6 +19,8 @@ describe('route table', () => {
       '/resourceThreadDetails',
       '/threadDetails',
       '/userHome',
+      '/webinarDetails',
+      '/webinarPlay',
     ]);
   });
 

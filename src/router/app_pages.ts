@@ -542,6 +542,7 @@ const table: { [N in RouteName]: Omit<AppRoute, 'name'> } = {
     'WebinarDetailsBinding',
     () =>
       import('../pages/webinar_details/webinar_details_binding').then((m) => new m.WebinarDetailsBinding()),
+    PER_INSTANCE,
   ),
   '/webinarGroupDetails': built(
     'WebinarGroupDetailsPage',
@@ -566,6 +567,7 @@ const table: { [N in RouteName]: Omit<AppRoute, 'name'> } = {
     () => import('../pages/webinar_play/webinar_play_view'),
     'WebinarPlayBinding',
     () => import('../pages/webinar_play/webinar_play_binding').then((m) => new m.WebinarPlayBinding()),
+    PER_INSTANCE,
   ),
   '/myWebinar': built(
     'MyWebinarPage',

@@ -5,7 +5,14 @@ import { Global } from '../global';
 import { CustomMessage, CustomMessageType } from '../models/custom_message';
 import { User } from '../models/user';
 import { installRoutes } from '../test/page_kit';
-import { contactStep, invitationQuestion, onGroupInvitation, showContact } from './chat';
+import {
+  contactStep,
+  faceToFaceNotice,
+  groupTipsMessageAbstract,
+  invitationQuestion,
+  onGroupInvitation,
+  showContact,
+} from './chat';
 
 serveEachTest();
 
@@ -94,9 +101,38 @@ describe('joining through a group invitation', () => {
     expect(svc.getHistory(B, `group_${g}`, 20).messageList.length).toBe(before);
   });
 
+  it.each([
+    ['a work group takes members only by invitation from inside', 'Work', 2, '该群只能通过邀请加入'],
+    ['a group closed to applications', 'Public', 0, '该群禁止申请加入'],
+  ] as const)('%s: the refusal shows, nothing is joined', async (_, groupType, addOpt, toast) => {
+    const g = svc.createGroup(B, { groupType, groupName: '课题组日常', groupAddOpt: addOpt }, []);
+    await onGroupInvitation(g, await signIn(A));
+    expect(toastText()).toBe(toast);
+    expect(svc.group(g).members.has(A)).toBe(false);
+    expect(Nav.currentRoute).not.toBe('/chat');
+  });
+
   it('an unknown group: its toast, nothing joined', async () => {
     await onGroupInvitation('@TGS#2999999', await signIn(A));
     expect(toastText()).toBe('该群组不存在');
     expect(await invitationQuestion('@TGS#2999999', await signIn(A))).toBeNull();
+  });
+});
+
+describe('the notice of a face-to-face group', () => {
+  const notice = (op: string, value: string) =>
+    groupTipsMessageAbstract({
+      type: 7,
+      opMember: { userID: op, nickName: op === A ? '小A' : '小B' },
+      groupChangeInfoList: [{ type: 3, value, key: '', boolValue: false }],
+    });
+
+  it.each([
+    ['the creator reads it', A, faceToFaceNotice('84922'), '您发起了群聊，身边朋友可通过建群码84922加入'],
+    ['another member reads nothing of it', B, faceToFaceNotice('84922'), ''],
+    ['any other notice reads the same for all', B, '欢迎读书会入群', '欢迎读书会入群'],
+  ])('%s', async (_, op, value, line) => {
+    await signIn(A);
+    expect(await notice(op, value)).toBe(line);
   });
 });

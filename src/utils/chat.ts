@@ -143,6 +143,22 @@ export async function invitationQuestion(groupID: string, sdk?: V2TIMManager): P
   return g ? `是否加入${g.groupName || groupID}群？` : null;
 }
 
+const F2F_NOTICE_HEAD = '您发起了群聊，身边朋友可通过建群码';
+
+/** The notice a face-to-face group's creator reads: it speaks to the creator only. */
+export function faceToFaceNotice(code: string): string {
+  return `${F2F_NOTICE_HEAD}${code}加入`;
+}
+
+/** A face-to-face notice set by somebody else: the others read the service's own join tip instead. */
+function isOthersFaceToFaceNotice(elem: V2TimGroupTipsElem | null | undefined): boolean {
+  if (elem?.type !== 7 || !elem.opMember || elem.opMember.userID === ownImID()) return false;
+  const changes = (elem.groupChangeInfoList ?? []).filter((c) => !!c);
+  return (
+    changes.length > 0 && changes.every((c) => c!.type === 3 && (c!.value ?? '').startsWith(F2F_NOTICE_HEAD))
+  );
+}
+
 /** Joins the user to a group (or opens it when already in), greeting it unless approval is needed. */
 export async function onGroupInvitation(groupID: string, sdk?: V2TIMManager): Promise<void> {
   const s = sdk ?? (await kitSdk());
@@ -161,6 +177,7 @@ export async function onGroupInvitation(groupID: string, sdk?: V2TIMManager): Pr
   const joined = await s.joinGroup(groupID, `我是${chatUser()?.nickname ?? ''}`);
   if (joined.code !== 0) {
     log(`join group ${groupID} failed: ${joined.code} ${joined.desc}`);
+    Loading.showError(joined.desc || '加入失败');
     return;
   }
   if (GroupInfoAdditions.isInvitationRequired(group)) {
@@ -174,6 +191,7 @@ export async function onGroupInvitation(groupID: string, sdk?: V2TIMManager): Pr
 
 /** The Chinese line of a group-tips element, naming a new owner through the kit's SDK. */
 export async function groupTipsMessageAbstract(elem: V2TimGroupTipsElem | null | undefined): Promise<string> {
+  if (isOthersFaceToFaceNotice(elem)) return '';
   try {
     return await tipsText(elem, await kitSdk());
   } catch (e) {

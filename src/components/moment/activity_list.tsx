@@ -12,6 +12,7 @@ import { MomentBody } from './moment_bodies';
 import {
   type BodyKind,
   articleTarget,
+  feedBody,
   journalTarget,
   type MomentTarget,
   tapTarget,
@@ -24,19 +25,16 @@ import './activity_list.css';
 /** An activity's body: a feed body, or the answered journal comment of a liked one. */
 export type ActivityBody = { body: BodyKind; tap: TapKind } | { body: 'journalCommentReply'; tap: 'journal' };
 
-const GROUP_KINDS = ['create_normal_group', 'share_normal_group', 'share_huzhu_group', 'share_webinar_group'];
-
-/** The body of a favourite or a shared thing; the first match wins, anything else is a link. */
-export function keptBody(category: string): ActivityBody {
-  if (category === 'share_journal') return { body: 'journal', tap: 'journal' };
-  if (category === 'post_journal_comments') return { body: 'journalComment', tap: 'journal' };
-  if (category === 'add_published_article') return { body: 'article', tap: 'article' };
-  if (GROUP_KINDS.includes(category)) return { body: 'group', tap: 'group' };
-  if (category === 'create_webinar') return { body: 'webinar', tap: 'webinar' };
-  return { body: 'link', tap: 'link' };
-}
-
 export const LINK: ActivityBody = { body: 'link', tap: 'link' };
+
+/**
+ * The body of a favourite or a shared thing: the feed's choice (so a published article opens its
+ * journal here too), with a picture post drawn as a link.
+ */
+export function keptBody(category: string): ActivityBody {
+  const b = feedBody(category);
+  return b.body === 'pictures' ? LINK : b;
+}
 
 /** A link that names a webinar opens it; anything else leads nowhere. */
 export const linkFallback = (m: Moment): MomentTarget =>

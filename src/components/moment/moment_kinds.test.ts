@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Moment } from '../../models/moment';
+import { keptBody } from './activity_list';
 import {
   authorTarget,
   feedBody,
@@ -115,6 +116,19 @@ describe('the feed and the user-moments page by category', () => {
     expect(choice.body).toBe(body);
     expect(tapTarget(choice.tap, m, feedLinkTarget)).toEqual(feedTap);
     expect(tapTarget(choice.tap, m, userMomentsLinkTarget)).toEqual(userMomentsTap);
+  });
+});
+
+describe('one rule for a published article on every list', () => {
+  const published = moment('add_published_article', EXT);
+  it.each([
+    ['the feed', feedBody],
+    ['the user home page', homeBody],
+    ['favourites and shares', keptBody],
+  ] as const)('%s draws the article and opens its journal', (_, choose) => {
+    const choice = choose('add_published_article');
+    expect(choice.body).toBe('article');
+    expect(tapTarget(choice.tap as never, published, () => none)).toEqual(journal);
   });
 });
 

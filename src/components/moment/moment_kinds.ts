@@ -17,8 +17,10 @@ export interface BodyChoice {
 const GROUP_KINDS = ['create_normal_group', 'share_normal_group', 'share_huzhu_group', 'share_webinar_group'];
 
 /**
- * The feed's body for a category (also the user-moments page's): first match wins, anything else is
- * a link. A published article opens its journal, as on the user home page.
+ * The feed's body for a category (also the user-moments page's, the user home page's and, pictures
+ * aside, the favourites' and shares'): first match wins, anything else is a link. A published
+ * article opens its journal on every list: its details name the paper and the journal it appeared
+ * in, and its id is the paper's, not a grant article's.
  */
 export function feedBody(category: string): BodyChoice {
   if (category === 'share_journal') return { body: 'journal', tap: 'journal' };

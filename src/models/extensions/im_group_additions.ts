@@ -16,6 +16,10 @@ export const GroupInfoAdditions = {
   isAdmin(g: V2TimGroupInfo): boolean {
     return g.role === 300;
   },
+  /** Work groups have no administrators; the chat service refuses the role there. */
+  allowsAdmins(g: V2TimGroupInfo): boolean {
+    return g.groupType !== 'Work';
+  },
   /** The user is a member: joinTime is set and not 0. */
   isAlreadyIn(g: V2TimGroupInfo): boolean {
     return !!g.joinTime;

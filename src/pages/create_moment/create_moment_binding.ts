@@ -21,7 +21,8 @@ export class CreateMomentBinding implements Binding {
       CreateMomentController,
       () =>
         new CreateMomentController({
-          pick: (source) => pickImage(source),
+          // The feed's camera opens on the front lens.
+          pick: (source) => pickImage(source, { lens: 'front' }),
           encode: encodeForUpload,
           upload: (b64) => MomentAPI.uploadMomentImage({ picture_base64: b64 }),
           post: (body) => MomentAPI.postMoment(body),

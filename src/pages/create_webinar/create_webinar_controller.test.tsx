@@ -12,7 +12,7 @@ import {
   type CreateWebinarPort,
   defaultCreateWebinarPort,
 } from './create_webinar_controller';
-import { draftOf } from './webinar_form';
+import { draftOf, FieldKey } from './webinar_form';
 import { DEMO, setUpWebinarKit } from '../../test/webinar_kit';
 
 const kit = setUpWebinarKit();
@@ -97,6 +97,38 @@ describe('CreateWebinarController', () => {
     press('确定');
     expect(c.form.highlights).toEqual(['一', '三']);
   });
+
+  it.each([
+    [
+      'a key point',
+      (c: CreateWebinarController) => {
+        c.addKeypoint('二');
+        return () => void c.removeKeypoint(0);
+      },
+      (c: CreateWebinarController) => c.keypoints.map((k) => FieldKey.highlight(k.id)),
+    ],
+    [
+      'a lecturer',
+      (c: CreateWebinarController) => {
+        c.addLecturer({ name: '乙', organization: '北京大学', introduction: '教授。', avatar: 'x' });
+        return () => void c.removeLecturer(0);
+      },
+      (c: CreateWebinarController) => c.lecturers.map((l) => FieldKey.name(l.id)),
+    ],
+  ])(
+    'removing %s with a message takes its message along; the row below keeps none',
+    async (_, setUp, keys) => {
+      const c = opened();
+      const remove = setUp(c);
+      await c.createWebinar();
+      const [first, second] = keys(c);
+      expect([c.errors[first], c.errors[second]]).toEqual([expect.any(String), undefined]);
+      act(remove);
+      press('确定');
+      expect(keys(c)).toEqual([second]);
+      expect(c.errors[second]).toBeUndefined();
+    },
+  );
 
   it('keeps the time already chosen when the picker closes without a result', async () => {
     const c = opened();

@@ -56,17 +56,20 @@ export const defaultCreateWebinarPort: CreateWebinarPort = {
   create: (p) => WebinarAPI.createWebinar(p),
 };
 
-/** One key-point row: its own id, so rows keep their fields when one before them goes. */
+/** One key-point row: its own id, so rows keep their fields and messages when one before them goes. */
 export interface KeypointRow {
   id: number;
   text: string;
 }
 
+/** One lecturer card: its fields and its own id, for the same reason. */
+export type LecturerRow = LecturerFields & { id: number };
+
 let rowSeq = 0;
 
 /** The application form: lecturers, title, key points, introduction, time, cover, sync and the draft. */
 export class CreateWebinarController extends Controller {
-  lecturers: LecturerFields[] = [];
+  lecturers: LecturerRow[] = [];
   title = '';
   keypoints: KeypointRow[] = [];
   content = '';
@@ -147,7 +150,7 @@ export class CreateWebinarController extends Controller {
   }
 
   addLecturer(lec: LecturerFields = emptyLecturer()): void {
-    this.lecturers.push({ ...lec });
+    this.lecturers.push({ ...lec, id: ++rowSeq });
   }
 
   setLecturer(index: number, change: Partial<LecturerFields>): void {
@@ -243,7 +246,10 @@ export class CreateWebinarController extends Controller {
   /** The validators, then the cover and photo checks, then the request. */
   async createWebinar(): Promise<void> {
     if (this.submitting) return;
-    const step = submissionStep(this.form);
+    const step = submissionStep(this.form, {
+      lecturers: this.lecturers.map((l) => l.id),
+      highlights: this.keypoints.map((k) => k.id),
+    });
     this.setErrors(step.kind === 'invalid' ? step.errors : {});
     if (step.kind === 'invalid') return;
     if (step.kind === 'toast') {

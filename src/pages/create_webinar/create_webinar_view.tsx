@@ -29,7 +29,7 @@ const Keypoints = observer(function Keypoints({ c }: { c: CreateWebinarControlle
           hint="添加1-10条要点，每条限20字"
           max={KEYPOINT_MAX}
           value={k.text}
-          error={c.errors[FieldKey.highlight(i)]}
+          error={c.errors[FieldKey.highlight(k.id)]}
           onChange={(t) => c.setKeypoint(i, t)}
           suffix={
             i === last ? (
@@ -69,9 +69,8 @@ export default observer(function CreateWebinarPage() {
         onTouchMove={() => (document.activeElement as HTMLElement | null)?.blur?.()}
       >
         <p className="rv-cw-notice">{NOTICE}</p>
-        {c.lecturers.map((_l, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: a card edits the lecturer at its position
-          <LecturerInfoCard key={i} c={c} index={i} canDelete={c.lecturers.length >= 2} />
+        {c.lecturers.map((l, i) => (
+          <LecturerInfoCard key={l.id} c={c} index={i} canDelete={c.lecturers.length >= 2} />
         ))}
         {c.canAdd && (
           <div className="rv-cw-add-more">

@@ -75,34 +75,51 @@ function required(text: string, empty: string, max?: number, tooLong?: string): 
   return null;
 }
 
-/** Field keys of the messages, for the view to place them under their fields. */
+/**
+ * Field keys of the messages, for the view to place them under their fields. A row's fields are keyed
+ * by the row's own id, so removing a row never moves a message under another one.
+ */
 export const FieldKey = {
   title: 'title',
   content: 'content',
   time: 'time',
-  name: (i: number) => `lecturer.${i}.name`,
-  organization: (i: number) => `lecturer.${i}.organization`,
-  introduction: (i: number) => `lecturer.${i}.introduction`,
-  highlight: (i: number) => `highlight.${i}`,
+  name: (row: number) => `lecturer.${row}.name`,
+  organization: (row: number) => `lecturer.${row}.organization`,
+  introduction: (row: number) => `lecturer.${row}.introduction`,
+  highlight: (row: number) => `highlight.${row}`,
 } as const;
 
+/** The ids of the form's rows, in row order; by default their positions. */
+export interface RowIds {
+  lecturers: readonly number[];
+  highlights: readonly number[];
+}
+
+function positions(f: WebinarForm): RowIds {
+  return { lecturers: f.lecturers.map((_, i) => i), highlights: f.highlights.map((_, i) => i) };
+}
+
 /** Every failing field's message, by field key; empty when all pass. */
-export function fieldErrors(f: WebinarForm): Record<string, string> {
+export function fieldErrors(f: WebinarForm, ids: RowIds = positions(f)): Record<string, string> {
   const out: Record<string, string> = {};
   const put = (key: string, message: string | null) => {
     if (message) out[key] = message;
   };
   f.lecturers.forEach((l, i) => {
-    put(FieldKey.name(i), required(l.name, '请填写真实姓名'));
-    put(FieldKey.organization(i), required(l.organization, '请填写单位/机构名称'));
+    const row = ids.lecturers[i] ?? i;
+    put(FieldKey.name(row), required(l.name, '请填写真实姓名'));
+    put(FieldKey.organization(row), required(l.organization, '请填写单位/机构名称'));
     put(
-      FieldKey.introduction(i),
+      FieldKey.introduction(row),
       required(l.introduction, '请输入个人简介', BIO_MAX, '个人简介不能超过200字'),
     );
   });
   put(FieldKey.title, required(f.title, '请填写讲座题目', TITLE_MAX, '讲座题目不能超过20字'));
   f.highlights.forEach((h, i) => {
-    put(FieldKey.highlight(i), required(h, '请输入讲座要点', KEYPOINT_MAX, '讲座要点不能超过20字'));
+    put(
+      FieldKey.highlight(ids.highlights[i] ?? i),
+      required(h, '请输入讲座要点', KEYPOINT_MAX, '讲座要点不能超过20字'),
+    );
   });
   put(FieldKey.content, required(f.content, '请输入讲座内容', CONTENT_MAX, '讲座内容不能超过500字'));
   put(FieldKey.time, required(f.time, '请选择讲座时间'));
@@ -113,8 +130,8 @@ export function fieldErrors(f: WebinarForm): Record<string, string> {
 export type SubmissionStep =
   { kind: 'invalid'; errors: Record<string, string> } | { kind: 'toast'; text: string } | { kind: 'post' };
 
-export function submissionStep(f: WebinarForm): SubmissionStep {
-  const errors = fieldErrors(f);
+export function submissionStep(f: WebinarForm, ids?: RowIds): SubmissionStep {
+  const errors = fieldErrors(f, ids);
   if (Object.keys(errors).length > 0) return { kind: 'invalid', errors };
   if (f.cover === '') return { kind: 'toast', text: '请上传封面图' };
   if (f.lecturers.some((l) => l.avatar === '')) return { kind: 'toast', text: '请上传主讲人头像' };

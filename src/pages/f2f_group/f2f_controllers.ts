@@ -3,7 +3,7 @@ import { Controller } from '../../framework/controller';
 import { chatKit, type ChatKit } from '../../platform/chat_kit/kit';
 import { IMAPI } from '../../services/im_api';
 import { replace } from '../../router/routes';
-import { openGroupConversation } from '../../utils/chat';
+import { faceToFaceNotice, openGroupConversation } from '../../utils/chat';
 import { errorText } from '../../utils/error_text';
 import { log } from '../../utils/log';
 
@@ -53,7 +53,7 @@ export class CreateF2FController extends CodeController {
       await this.kit.sdk.getGroupManager().setGroupInfo({
         groupID: g.group_id,
         groupType: 'Public',
-        notification: `您发起了群聊，身边朋友可通过建群码${g.random_code}加入`,
+        notification: faceToFaceNotice(g.random_code),
       });
       action(() => {
         this.groupID = g.group_id;

@@ -1,5 +1,7 @@
+import { PullToRefresh } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
 import { Colors } from '../../common/theme/colors';
 import { AppBarBackType, MyAppBar } from '../../components/custom_appbar';
 import { showCustomDialog } from '../../components/custom_dialog';
@@ -119,25 +121,40 @@ export const GroupPage = observer(function GroupPage() {
   );
   return (
     <BaseScaffold appBar={appBar}>
-      <PagedListView
-        list={c.threads}
-        header={
-          <>
-            <TopCards c={c} />
-            <CategoryCard c={c} />
-            <TypeTabs c={c} />
-          </>
-        }
-        empty={<div className="rv-group-empty">暂无相关帖子</div>}
-        renderItem={(t) => (
-          <ThreadInfoCard
-            thread={t}
-            onTap={(x) => void c.showThreadDetails(x)}
-            onEnterGroup={(x) => void c.showGroupDetails(x)}
-            onAuthor={(id) => void showContact(id)}
+      <GroupScroll c={c} />
+    </BaseScaffold>
+  );
+});
+
+/**
+ * The tab's one scroll view: the cards and the grid scroll away, the type tabs stay pinned at its top
+ * (a sticky row pins only inside the scroll view itself, not inside the list's header part).
+ */
+const GroupScroll = observer(function GroupScroll({ c }: { c: GroupController }) {
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  return (
+    <div ref={setScroller} className="rv-paged-scroller rv-group-scroll" data-testid="group-scroll">
+      <PullToRefresh onRefresh={() => c.onRefresh()}>
+        <TopCards c={c} />
+        <CategoryCard c={c} />
+        <TypeTabs c={c} />
+        {scroller && (
+          <PagedListView
+            list={c.threads}
+            scrollParent={scroller}
+            refreshable={false}
+            empty={<div className="rv-group-empty">暂无相关帖子</div>}
+            renderItem={(t) => (
+              <ThreadInfoCard
+                thread={t}
+                onTap={(x) => void c.showThreadDetails(x)}
+                onEnterGroup={(x) => void c.showGroupDetails(x)}
+                onAuthor={(id) => void showContact(id)}
+              />
+            )}
           />
         )}
-      />
-    </BaseScaffold>
+      </PullToRefresh>
+    </div>
   );
 });

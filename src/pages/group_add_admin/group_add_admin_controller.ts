@@ -10,18 +10,19 @@ import type { GroupProfileModel } from '../../platform/chat_kit/group_profile_mo
 import type { V2TimGroupMemberFullInfo } from '../../platform/im/types';
 import { pageArgs, type RouteArgs } from '../../router/routes';
 
-/** Sets one role on every picked member at once, toasts when all took it, reloads and closes. */
+/** Sets one role on every picked member at once, toasts success or the first refusal, reloads and closes. */
 export async function setRoles(
   model: GroupProfileModel,
   picked: readonly V2TimGroupMemberFullInfo[],
   role: number,
 ): Promise<boolean> {
   const results = await Promise.all(picked.map((m) => model.setMemberRole(m.userID, role)));
-  const all = results.every((r) => r.code === 0);
-  if (all) Loading.showSuccess('操作成功');
+  const refused = results.find((r) => r.code !== 0);
+  if (refused) Loading.showError(refused.desc || '操作失败');
+  else Loading.showSuccess('操作成功');
   await model.loadGroupMemberList();
   Nav.back();
-  return all;
+  return !refused;
 }
 
 /** "/groupAddAdmin": ordinary members picked become administrators, within the places left. */

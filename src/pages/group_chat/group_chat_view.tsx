@@ -1,4 +1,3 @@
-import { ChatAddOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { MyAppBar } from '../../components/custom_appbar';
 import { searchField } from '../../components/custom_field';
@@ -30,7 +29,7 @@ export default observer(function GroupChatPage() {
               aria-label="发起群聊"
               onClick={() => c.showCreateGroup()}
             >
-              <ChatAddOutline fontSize={22} color="#fff" />
+              <img src="assets/icons/icon_message.png" alt="" width={24} height={24} />
             </button>,
           ]}
         />

@@ -34,6 +34,12 @@ export class GroupManageController extends Controller {
     return GroupProfileAdditions.isGroupOwner(this.model);
   }
 
+  /** The administrators' entry shows only where the group's type has administrators. */
+  get adminsOffered(): boolean {
+    const g = this.model.groupInfo;
+    return this.isOwner && !!g && GroupInfoAdditions.allowsAdmins(g);
+  }
+
   async toggleAddOpt(on: boolean): Promise<boolean> {
     if (!this.model.groupInfo) return false;
     const r = await this.model.setGroupAddOpt(on ? ADD_OPT_APPROVAL : ADD_OPT_ANYBODY);

@@ -47,7 +47,7 @@ export default observer(function GroupManagePage() {
         {c.isOwner ? (
           <>
             <Entry label="群主管理权转让" onTap={() => c.showTransfer()} />
-            <Entry label="群管理员" onTap={() => c.showAdminManage()} />
+            {c.adminsOffered ? <Entry label="群管理员" onTap={() => c.showAdminManage()} /> : null}
             <div style={{ height: 40 }} />
             <div className="rv-gmg-dismiss">{myFlatButton('解散该群', () => c.showDismissGroup())}</div>
           </>

@@ -82,6 +82,29 @@ describe('the rules of managing a group, as the chat service enforces them', () 
     ).toEqual([B, C].sort());
   });
 
+  it.each([
+    [
+      'a work group has no administrators: the entry is hidden and a role change is refused aloud',
+      'Work',
+      false,
+    ],
+    ['a public group offers the entry and takes the role', 'Public', true],
+  ] as const)('%s', async (_, groupType, ok) => {
+    const g = chatService(kit.demo.world).createGroup(A, { groupType, groupName: '课题组日常' }, [
+      { userID: C },
+    ]);
+    const manage = new GroupManageController({ groupID: g }, await as(A));
+    await manage.model.loadData();
+    expect(manage.adminsOffered).toBe(ok);
+    const add = new GroupAddAdminController({ model: manage.model, remain: 2 });
+    await pick(add, [C]);
+    expect(await add.confirm()).toBe(ok);
+    expect(roles(g)[C]).toBe(ok ? 300 : 200);
+    expect(kit.Loading.state).toMatchObject(
+      ok ? { toast: 'success', text: '操作成功' } : { toast: 'error', text: '该群类型不支持设置管理员' },
+    );
+  });
+
   it('picking more members than places left changes nothing', async () => {
     const g = group();
     const model = (await as(A)).groupProfile(g);

@@ -1,5 +1,5 @@
 import { DotLoading, Switch } from 'antd-mobile';
-import { AddOutline, MinusOutline, RightOutline, ScanCodeOutline } from 'antd-mobile-icons';
+import { AddOutline, MinusOutline, RightOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { myFlatButton } from '../../components/custom_button';
@@ -137,7 +137,7 @@ const Body = observer(function Body({ c }: { c: GroupProfileController }) {
         label="群二维码"
         trailing={
           <>
-            <ScanCodeOutline fontSize={20} color="#333" />
+            <img src="assets/icons/icon_qrcode.png" alt="" width={20} height={20} />
             <Arrow />
           </>
         }

@@ -52,7 +52,7 @@ export class InviteMemberController extends Controller {
     return this.selected.length > 0 && !this.sending;
   }
 
-  /** Sends every card at once; true when all arrived. The page closes either way. */
+  /** Sends every card at once; true when all arrived, else says how it failed. The page closes either way. */
   async invite(): Promise<boolean> {
     const g = this.groupInfo;
     if (!g || !this.confirmEnabled) return false;
@@ -67,6 +67,7 @@ export class InviteMemberController extends Controller {
     action(() => (this.sending = false))();
     const all = sent.every(Boolean);
     if (all) Loading.showSuccess('已发送邀请');
+    else Loading.showError(sent.some(Boolean) ? '部分邀请发送失败' : '邀请发送失败');
     Nav.back();
     return all;
   }

@@ -4,7 +4,6 @@ import type { Province } from '../../services/system_api';
 import { DemoServer } from '../../services/testing/demo_server';
 import { signInAs } from '../../services/testing/session';
 import {
-  filterLabel,
   ResourceGroupDetailsController,
   restResourceGroupDetailsPort,
   threadListKeys,
@@ -32,15 +31,6 @@ describe('the request keys of a page of posts', () => {
       huzhu_city: city,
       currentpage: page,
     });
-  });
-
-  it.each([
-    [null, null, '筛选'],
-    [HUBEI, null, '湖北省'],
-    [HUBEI, HUBEI.cities[0], '湖北省·武汉市'],
-    [BEIJING, BEIJING.cities[0], '北京市'],
-  ])('the chip reads %s', (province, city, label) => {
-    expect(filterLabel({ province, city })).toBe(label);
   });
 });
 

@@ -34,13 +34,6 @@ export function threadListKeys(groupID: unknown, q: ThreadQuery, page: number): 
   };
 }
 
-/** The chip's text: "筛选" alone, or the region filtered by. */
-export function filterLabel(q: Pick<ThreadQuery, 'province' | 'city'>): string {
-  if (!q.province) return '筛选';
-  const city = q.city && q.city.name !== q.province.name ? `·${q.city.name}` : '';
-  return `${q.province.name}${city}`;
-}
-
 /** What the group page needs of the server. */
 export interface ResourceGroupDetailsPort {
   details(groupID: unknown): Promise<ResourceGroupDetails>;

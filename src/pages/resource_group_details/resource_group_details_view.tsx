@@ -16,7 +16,7 @@ import {
   type ResourceThreadType,
   ResourceThreadTypeName,
 } from '../../models/extensions/resource_thread_additions';
-import { filterLabel, ResourceGroupDetailsController } from './resource_group_details_controller';
+import { ResourceGroupDetailsController } from './resource_group_details_controller';
 import './resource_group_details_view.css';
 
 const EXPANDED = 350;
@@ -93,7 +93,7 @@ const FilterBar = observer(function FilterBar({ c }: { c: ResourceGroupDetailsCo
         </button>
         <span className={`rgd-chip rgd-filter${c.hasFilter ? ' active' : ''}`}>
           <button type="button" onClick={() => void showFilterSheet(c)} data-testid="filter-chip">
-            <FilterOutline /> {filterLabel(c.query)}
+            <FilterOutline /> 筛选
           </button>
           {c.hasFilter && (
             <button type="button" aria-label="清除筛选" onClick={() => c.clearFilter()}>

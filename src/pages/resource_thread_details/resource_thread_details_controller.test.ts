@@ -149,14 +149,17 @@ describe('comments', () => {
     });
   });
 
-  it('posting a comment clears the field and shows it after the reload', async () => {
+  it('posting a comment clears the field and reloads the post with its comments', async () => {
     const a = openPostOfDemo('求助');
     const c = await opened(a.id);
+    // The author edits the post meanwhile: the reload after the comment shows it.
+    a.title = `${a.title}（已更新）`;
     c.setCommentText('  我这边有现成的流程，可以私信  ');
     await c.postComment();
     await vi.waitFor(() =>
       expect(c.comments.items.some((x) => x.content === '我这边有现成的流程，可以私信')).toBe(true),
     );
+    await vi.waitFor(() => expect(c.details?.title).toBe(a.title));
     expect(c.commentText).toBe('');
   });
 

@@ -204,7 +204,7 @@ export class ResourceThreadDetailsController extends Controller {
     runInAction(() => (this.commentText = ''));
     this.input?.blur();
     this.resetReply();
-    void this.comments.refresh();
+    void this.onRefresh();
   }
 
   onLikeComment(c: Comment): void {
@@ -227,7 +227,7 @@ export class ResourceThreadDetailsController extends Controller {
     const msg = await guarded('delete', () => this.port.deleteComment({ ...this.key, comment_id: id }));
     if (msg === undefined) return;
     Loading.showSuccess(msg);
-    void this.comments.refresh();
+    void this.onRefresh();
   }
 
   /** Only the last tap of a burst (300 ms apart) is sent. */

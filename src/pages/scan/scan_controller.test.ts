@@ -4,6 +4,7 @@ import { publicData } from '../../../server/fixtures/public_data';
 import type { V2TIMManager } from '../../platform/im/sdk';
 import { chatSession } from '../../test/chat_session';
 import { setUpPageKit } from '../../test/page_kit';
+import { ScannerError } from '../../platform/scanner/scanner';
 import { ScanController } from './scan_controller';
 
 const kit = setUpPageKit({ signedInAs: 'demo@ravo.cn', keepWorld: true });
@@ -26,6 +27,7 @@ const svc = () => chatService(kit.demo.world);
 let STRANGER = '';
 let answer = true;
 let asked: string[] = [];
+let beeps = 0;
 function controller(): ScanController {
   return new ScanController({
     sdk: async () => sdk,
@@ -33,6 +35,7 @@ function controller(): ScanController {
       asked.push(title);
       return answer;
     },
+    beep: () => beeps++,
   });
 }
 const toast = () => (kit.Loading.state.kind === 'toast' ? kit.Loading.state.text : '');
@@ -41,6 +44,7 @@ const code = (o: object) => [JSON.stringify(o)];
 beforeEach(async () => {
   answer = true;
   asked = [];
+  beeps = 0;
   const s = svc();
   s.profileOf(FRIEND).allowType = 0;
   if (!s.isFriend(ME, FRIEND)) s.addFriend(ME, FRIEND, '', '', '');
@@ -72,6 +76,17 @@ describe('scanned user codes', () => {
     expect(kit.stack()).toEqual(['/home', '/scan']);
   });
 
+  it('every capture handled beeps once; one arriving while another is handled is dropped silently', async () => {
+    const c = controller();
+    await c.onDetect([]);
+    expect(beeps).toBe(1);
+    await Promise.all([
+      c.onDetect(code({ type: 'addContact', userID: FRIEND })),
+      c.onDetect(code({ type: 'addContact', userID: STRANGER })),
+    ]);
+    expect(beeps).toBe(2);
+  });
+
   it('handles one code at a time', async () => {
     const c = controller();
     await Promise.all([
@@ -80,6 +95,24 @@ describe('scanned user codes', () => {
     ]);
     await kit.until(() => kit.Nav.currentRoute !== '/scan');
     expect(kit.stack()).toEqual(['/home', '/contactProfile']);
+  });
+});
+
+describe('the camera', () => {
+  it.each([
+    ['refused', new ScannerError('permissionDenied', 'NotAllowedError'), 'denied'],
+    ['missing', new ScannerError('generic', 'Camera not found.'), 'unavailable'],
+    ['started', null, 'on'],
+  ] as const)('%s: the page shows %s', async (_, error, state) => {
+    const c = controller();
+    vi.spyOn(c.scanner, 'start').mockImplementation(async () => {
+      if (error) throw error;
+    });
+    expect(c.camera).toBe('starting');
+    const attached = c.attach(document.createElement('video'));
+    if (error) await expect(attached).rejects.toBe(error);
+    else await attached;
+    expect(c.camera).toBe(state);
   });
 });
 

@@ -1,3 +1,4 @@
+import { action, makeObservable, observable } from 'mobx';
 import { createElement } from 'react';
 import { showCustomDialog } from '../../components/custom_dialog';
 import { Controller } from '../../framework/controller';
@@ -6,7 +7,8 @@ import { Loading } from '../../framework/overlay';
 import { Global } from '../../global';
 import { type ImageSource, PlatformError, pickImage } from '../../platform/device/media';
 import type { V2TIMManager, V2TimGroupInfo } from '../../platform/im';
-import { type Capture, MyMobileScannerController } from '../../platform/scanner/scanner';
+import { playSound } from '../../platform/device/sound';
+import { type Capture, MyMobileScannerController, ScannerError } from '../../platform/scanner/scanner';
 import { replace } from '../../router/routes';
 import { UserAPI } from '../../services/user_api';
 import { contactStep, createMessage, invitedGroup, kitSdk } from '../../utils/chat';
@@ -27,7 +29,15 @@ export interface ScanPort {
   sdk(): Promise<V2TIMManager>;
   /** Resolves true when the user confirms. */
   confirm(opts: { title: string; content?: React.ReactNode; confirmText?: string }): Promise<boolean>;
+  /** The detection sound. */
+  beep?(): void;
 }
+
+/** The detection sound, a short one of the app's own. */
+export const BEEP = 'assets/sounds/beep.mp3';
+
+/** Where the camera stands: a refused or missing camera leaves the album as the way to scan. */
+export type CameraState = 'starting' | 'on' | 'denied' | 'unavailable';
 
 export const defaultScanPort: ScanPort = {
   sdk: kitSdk,
@@ -44,6 +54,7 @@ export const defaultScanPort: ScanPort = {
         },
       }).then(() => resolve(yes));
     }),
+  beep: () => playSound(BEEP),
 };
 
 /** "/scan": one code at a time; every path that stays on the page restarts the camera. */
@@ -51,16 +62,29 @@ export class ScanController extends Controller {
   readonly scanner = new MyMobileScannerController();
   private video: HTMLVideoElement | null = null;
   private busy = false;
+  camera: CameraState = 'starting';
 
   constructor(private readonly port: ScanPort = defaultScanPort) {
     super();
+    makeObservable<ScanController, 'setCamera'>(this, { camera: observable, setCamera: action });
     this.scanner.listen((c) => void this.onDetect(c));
   }
 
-  /** The view hands over its video element; the camera starts on it. */
-  attach(video: HTMLVideoElement | null): Promise<void> {
+  private setCamera(state: CameraState): void {
+    this.camera = state;
+  }
+
+  /** The view hands over its video element; the camera starts on it. A failure is kept for the view and passed on. */
+  async attach(video: HTMLVideoElement | null): Promise<void> {
     this.video = video;
-    return this.restart();
+    try {
+      await this.restart();
+      if (video) this.setCamera('on');
+    } catch (e) {
+      const denied = e instanceof ScannerError && e.code === 'permissionDenied';
+      this.setCamera(denied ? 'denied' : 'unavailable');
+      throw e;
+    }
   }
 
   async restart(): Promise<void> {
@@ -89,6 +113,7 @@ export class ScanController extends Controller {
     if (this.busy) return;
     this.busy = true;
     this.scanner.stop();
+    this.port.beep?.();
     const code = capture.length ? readScanCode(capture[0]) : null;
     if (!code) {
       Loading.showError(capture.length ? UNHANDLED_CODE : '识别失败');

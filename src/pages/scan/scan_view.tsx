@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { CameraOutline } from 'antd-mobile-icons';
+import { useEffect, useRef } from 'react';
 import { BarTextButton, MyAppBar } from '../../components/custom_appbar';
 import { closeModal, showCustomDialog, showImagePickerSheet } from '../../components/custom_dialog';
 import { BaseScaffold } from '../../components/custom_scaffold';
@@ -14,12 +15,10 @@ import './scan_view.css';
 const ScanPage = observer(function ScanPage() {
   const c = useController(ScanController);
   const video = useRef<HTMLVideoElement>(null);
-  const [failed, setFailed] = useState(false);
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     c.attach(video.current).catch((e: unknown) => {
       log(`scanner: ${String(e)}`);
-      setFailed(true);
       if (e instanceof ScannerError && e.code === 'permissionDenied')
         timer = setTimeout(
           () =>
@@ -38,23 +37,28 @@ const ScanPage = observer(function ScanPage() {
       document.removeEventListener('visibilitychange', onVisibility);
     };
   }, [c]);
-  const album = (
-    <BarTextButton
-      key="album"
-      text="相册"
-      onPress={() =>
-        showImagePickerSheet((source) => {
-          closeModal();
-          void c.chooseImage(source);
-        })
-      }
-    />
-  );
+  const pickPicture = () =>
+    showImagePickerSheet((source) => {
+      closeModal();
+      void c.chooseImage(source);
+    });
+  const album = <BarTextButton key="album" text="相册" onPress={pickPicture} />;
+  const failed = c.camera === 'denied' || c.camera === 'unavailable';
   return (
     <BaseScaffold appBar={<MyAppBar title="扫一扫" actions={[album]} />}>
       <div className="rv-scan" data-testid="scanner">
         <video ref={video} className="rv-scan-video" muted playsInline hidden={failed} />
-        <div className="rv-scan-frame" aria-hidden />
+        {failed ? (
+          <div className="rv-scan-error" data-testid="scan-error">
+            <CameraOutline fontSize={48} aria-hidden />
+            <p>{c.camera === 'denied' ? '您已禁用相机权限' : '未找到可用的相机'}</p>
+            <button type="button" className="rv-scan-album" onClick={pickPicture}>
+              识别图片中的二维码
+            </button>
+          </div>
+        ) : (
+          <div className="rv-scan-frame" aria-hidden />
+        )}
       </div>
     </BaseScaffold>
   );

@@ -7,7 +7,8 @@ describe('password change checks', () => {
   it.each([
     ['all three valid', {}, { old: null, next: null, confirm: null }],
     ['no old password', { old: '' }, { old: '请输入旧密码' }],
-    ['an old password of spaces is sent as typed', { old: '   ' }, { old: null }],
+    ['an old password of blanks only', { old: ' \t ' }, { old: '请输入旧密码' }],
+    ['an old password with blanks around it passes', { old: ' Ravo1234 ' }, { old: null }],
     ['7 characters', { next: 'Abc1234', confirm: 'Abc1234' }, { next: NEW_PASSWORD_RULE }],
     ['8 characters', { next: 'Abc12345', confirm: 'Abc12345' }, { next: null }],
     ['20 characters', { next: 'A'.repeat(20), confirm: 'A'.repeat(20) }, { next: null }],

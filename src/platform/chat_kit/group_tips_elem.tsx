@@ -15,6 +15,7 @@ export function MyGroupTipsElem({ groupTipsElem }: { groupTipsElem: V2TimGroupTi
       live = false;
     };
   }, [groupTipsElem]);
+  if (!text) return null;
   return (
     <div
       className="kit-group-tips"

@@ -32,13 +32,16 @@ function fileInput(): HTMLInputElement {
 
 describe('pickImage in the browser', () => {
   it.each([
-    ['camera', 'environment'],
-    ['gallery', null],
+    ['camera', undefined, 'environment'],
+    ['camera', 'front', 'user'],
+    ['camera', 'rear', 'environment'],
+    ['gallery', 'front', null],
+    ['gallery', undefined, null],
   ] as const)(
-    '%s asks for an image file (capture %s) and answers the file chosen',
-    async (source, capture) => {
+    '%s with lens %s asks for an image file (capture %s) and answers the file chosen',
+    async (source, lens, capture) => {
       vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {});
-      const picked = pickImage(source);
+      const picked = pickImage(source, { lens });
       const input = fileInput();
       expect(input.accept).toBe('image/*');
       expect(input.getAttribute('capture')).toBe(capture);

@@ -1,5 +1,5 @@
 import { toBase64 } from '../../utils/bytes';
-import { Camera } from '@capacitor/camera';
+import { Camera, CameraDirection } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 
 /** Where a picked picture comes from. */
@@ -32,6 +32,8 @@ export interface PickedImage {
 export interface PickOptions {
   /** JPEG quality 0-100 on devices. */
   quality?: number;
+  /** The lens the camera opens with (rear unless asked). */
+  lens?: 'front' | 'rear';
 }
 
 function deniedCode(source: ImageSource): string {
@@ -39,12 +41,12 @@ function deniedCode(source: ImageSource): string {
 }
 
 /** Browser fallback: a one-off file input; resolves null when the user backs out. */
-function pickWithFileInput(source: ImageSource): Promise<PickedImage | null> {
+function pickWithFileInput(source: ImageSource, lens: 'front' | 'rear'): Promise<PickedImage | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = 'image/*';
-    if (source === 'camera') input.setAttribute('capture', 'environment');
+    if (source === 'camera') input.setAttribute('capture', lens === 'front' ? 'user' : 'environment');
     input.style.display = 'none';
     const done = (v: PickedImage | null) => {
       input.remove();
@@ -78,13 +80,17 @@ function isCancel(e: unknown): boolean {
  * PlatformError whose code is "camera_access_denied" or "photo_access_denied" when access is refused.
  */
 export async function pickImage(source: ImageSource, opts: PickOptions = {}): Promise<PickedImage | null> {
-  if (!Capacitor.isNativePlatform()) return pickWithFileInput(source);
+  const lens = opts.lens ?? 'rear';
+  if (!Capacitor.isNativePlatform()) return pickWithFileInput(source, lens);
   await ensurePermission(source);
   try {
     const quality = opts.quality ?? 90;
     const result =
       source === 'camera'
-        ? await Camera.takePhoto({ quality })
+        ? await Camera.takePhoto({
+            quality,
+            cameraDirection: lens === 'front' ? CameraDirection.Front : CameraDirection.Rear,
+          })
         : (await Camera.chooseFromGallery({ quality, limit: 1, allowMultipleSelection: false })).results[0];
     if (!result?.webPath) return null;
     const blob = await (await fetch(result.webPath)).blob();

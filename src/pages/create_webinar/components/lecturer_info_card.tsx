@@ -31,7 +31,7 @@ export const LecturerInfoCard = observer(function LecturerInfoCard({
         hint="请填写"
         max={NAME_MAX}
         value={l.name}
-        error={e[FieldKey.name(index)]}
+        error={e[FieldKey.name(l.id)]}
         onChange={(t) => c.setLecturer(index, { name: t })}
       />
       <FormRow
@@ -39,7 +39,7 @@ export const LecturerInfoCard = observer(function LecturerInfoCard({
         hint="请填写"
         max={ORGANIZATION_MAX}
         value={l.organization}
-        error={e[FieldKey.organization(index)]}
+        error={e[FieldKey.organization(l.id)]}
         onChange={(t) => c.setLecturer(index, { organization: t })}
       />
       <TextBox
@@ -48,7 +48,7 @@ export const LecturerInfoCard = observer(function LecturerInfoCard({
         rows={5}
         max={BIO_MAX}
         value={l.introduction}
-        error={e[FieldKey.introduction(index)]}
+        error={e[FieldKey.introduction(l.id)]}
         onChange={(t) => c.setLecturer(index, { introduction: t })}
       />
       <div className="rv-cw-box">
