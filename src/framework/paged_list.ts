@@ -14,14 +14,31 @@ export interface PageAnswer<T> {
 /** Loads one page of `query`; `null`/`undefined` is an answer without data. */
 export type PageSource<T, Q> = (query: Q, page: number) => Promise<PageAnswer<T> | null | undefined>;
 
+/**
+ * The key of a row the service gives no id of its own (a like, a credit record): the same row only when
+ * every field is the same, so a row shifted onto the next page is still caught.
+ */
+export const wholeRowKey = (item: unknown): string => JSON.stringify(item);
+
 /** What the list is doing: at most one load at a time. */
 export type PagedListStatus = 'idle' | 'loading' | 'refreshing' | 'loadingMore';
+
+/**
+ * What an answer without data does: `empty` empties the list (total 0) whatever the page; `keep` leaves
+ * list and total as they were; `emptyFirst` empties on page 1 and keeps on later pages. Every kind ends the paging.
+ */
+export type NoDataRule = 'empty' | 'keep' | 'emptyFirst';
 
 export interface PagedListOptions<T> {
   /** The first page's number (REST lists count "currentpage" from 1). */
   firstPage?: number;
-  /** A stable key per item, for in-place updates and the view's row keys. */
-  keyOf?: (item: T) => string | number;
+  /**
+   * A stable key per item: in-place updates, the view's row keys, and dropping a row that a later page
+   * brings again (the service pages by offset, so a post between two pages shifts rows down by one).
+   */
+  keyOf: (item: T) => string | number;
+  /** `emptyFirst` unless given. */
+  noData?: NoDataRule;
 }
 
 /**
@@ -49,15 +66,17 @@ export class PagedList<T, Q = void> {
   /** Raised by every reset and refresh: an answer from an older generation is dropped. */
   private generation = 0;
   private readonly firstPage: number;
-  readonly keyOf?: (item: T) => string | number;
+  private readonly noData: NoDataRule;
+  readonly keyOf: (item: T) => string | number;
 
   constructor(
     private readonly source: PageSource<T, Q>,
     initialQuery: Q,
-    options: PagedListOptions<T> = {},
+    options: PagedListOptions<T>,
   ) {
     this.firstPage = options.firstPage ?? 1;
     this.keyOf = options.keyOf;
+    this.noData = options.noData ?? 'emptyFirst';
     this.page = this.firstPage - 1;
     this.querySnapshot = initialQuery;
     makeObservable<PagedList<T, Q>, 'ended' | 'cursorMore' | 'querySnapshot' | 'take'>(this, {
@@ -72,6 +91,8 @@ export class PagedList<T, Q = void> {
       querySnapshot: observable.ref,
       hasMore: computed,
       isEmpty: computed,
+      firstPageFailed: computed,
+      morePageFailed: computed,
       isLoading: computed,
       take: action,
       reset: action,
@@ -100,6 +121,16 @@ export class PagedList<T, Q = void> {
 
   get isEmpty(): boolean {
     return this.loaded && this.items.length === 0;
+  }
+
+  /** Page 1 of the current query failed and nothing of it is shown: the view offers a retry. */
+  get firstPageFailed(): boolean {
+    return this.failed && !this.loaded;
+  }
+
+  /** A later page failed: the rows stay, and the footer offers to ask for that page again. */
+  get morePageFailed(): boolean {
+    return this.failed && this.loaded;
   }
 
   get isLoading(): boolean {
@@ -154,8 +185,7 @@ export class PagedList<T, Q = void> {
     this.loaded = true;
     const first = page === this.firstPage;
     if (!answer) {
-      // Page 1 without data is an empty list; a later page without data keeps what is shown.
-      if (first) {
+      if (this.noData === 'empty' || (first && this.noData === 'emptyFirst')) {
         this.items = [];
         this.total = 0;
         this.totalKnown = true;
@@ -165,7 +195,7 @@ export class PagedList<T, Q = void> {
       this.ended = true;
       return;
     }
-    this.items = first ? answer.list.slice() : this.items.concat(answer.list);
+    this.items = first ? answer.list.slice() : this.items.concat(this.unseen(answer.list));
     this.page = page;
     this.ended = answer.list.length === 0;
     this.cursorMore = answer.hasMore ?? null;
@@ -173,10 +203,19 @@ export class PagedList<T, Q = void> {
     this.total = answer.total ?? 0;
   }
 
+  /** The rows of a later page that the list does not hold yet, each once. */
+  private unseen(rows: T[]): T[] {
+    const held = new Set(this.items.map(this.keyOf));
+    return rows.filter((row) => {
+      const key = this.keyOf(row);
+      if (held.has(key)) return false;
+      held.add(key);
+      return true;
+    });
+  }
+
   private indexOfKey(key: string | number): number {
-    const keyOf = this.keyOf;
-    if (!keyOf) throw new Error('PagedList: keyOf is needed to address items by key');
-    return this.items.findIndex((it) => keyOf(it) === key);
+    return this.items.findIndex((it) => this.keyOf(it) === key);
   }
 
   /** Replaces the item with this key by `change(item)`; only that row redraws. False when absent. */

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../../framework/controller';
-import { type PageSource, PagedList } from '../../framework/paged_list';
+import { type PageSource, PagedList, wholeRowKey } from '../../framework/paged_list';
 import type { Complain } from '../../models/complain';
 import type { Feedback } from '../../models/feedback';
 import { UserAPI } from '../../services/user_api';
@@ -35,7 +35,7 @@ export class MyFeedbackListController extends Controller {
   readonly list: PagedList<Feedback, void>;
   constructor(source: PageSource<Feedback, void> = feedbackSource) {
     super();
-    this.list = new PagedList<Feedback, void>(source, undefined);
+    this.list = new PagedList<Feedback, void>(source, undefined, { keyOf: (f) => f.articleId });
   }
   override onInit(): void {
     void this.list.reset();
@@ -47,7 +47,7 @@ export class MyComplainListController extends Controller {
   readonly list: PagedList<Complain, void>;
   constructor(source: PageSource<Complain, void> = complainSource) {
     super();
-    this.list = new PagedList<Complain, void>(source, undefined);
+    this.list = new PagedList<Complain, void>(source, undefined, { keyOf: wholeRowKey });
   }
   override onInit(): void {
     void this.list.reset();
