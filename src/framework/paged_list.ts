@@ -57,6 +57,8 @@ export class PagedList<T, Q = void> {
   loaded = false;
   /** The last load of the current query failed (its error was already shown by the client). */
   failed = false;
+  /** Which page that failed load asked for. */
+  private failedPage = 0;
   /** A page came back empty or without data: nothing more is asked until page 1 again. */
   private ended = false;
   /** The cursor source's own flag; null for sources counted by their total. */
@@ -79,13 +81,14 @@ export class PagedList<T, Q = void> {
     this.noData = options.noData ?? 'emptyFirst';
     this.page = this.firstPage - 1;
     this.querySnapshot = initialQuery;
-    makeObservable<PagedList<T, Q>, 'ended' | 'cursorMore' | 'querySnapshot' | 'take'>(this, {
+    makeObservable<PagedList<T, Q>, 'ended' | 'cursorMore' | 'querySnapshot' | 'take' | 'failedPage'>(this, {
       items: observable.shallow,
       total: observable,
       page: observable,
       status: observable,
       loaded: observable,
       failed: observable,
+      failedPage: observable,
       ended: observable,
       cursorMore: observable,
       querySnapshot: observable.ref,
@@ -93,6 +96,7 @@ export class PagedList<T, Q = void> {
       isEmpty: computed,
       firstPageFailed: computed,
       morePageFailed: computed,
+      failedEmpty: computed,
       isLoading: computed,
       take: action,
       reset: action,
@@ -123,14 +127,19 @@ export class PagedList<T, Q = void> {
     return this.loaded && this.items.length === 0;
   }
 
-  /** Page 1 of the current query failed and nothing of it is shown: the view offers a retry. */
+  /** Page 1 (a first load or a refresh) failed: the view offers to load the list again. */
   get firstPageFailed(): boolean {
-    return this.failed && !this.loaded;
+    return this.failed && this.failedPage === this.firstPage;
+  }
+
+  /** A failed page 1 left no rows: a count beside the list would claim rows it does not show. */
+  get failedEmpty(): boolean {
+    return this.firstPageFailed && this.items.length === 0;
   }
 
   /** A later page failed: the rows stay, and the footer offers to ask for that page again. */
   get morePageFailed(): boolean {
-    return this.failed && this.loaded;
+    return this.failed && this.failedPage !== this.firstPage;
   }
 
   get isLoading(): boolean {
@@ -171,6 +180,7 @@ export class PagedList<T, Q = void> {
       runInAction(() => {
         this.status = 'idle';
         this.failed = true;
+        this.failedPage = page;
       });
       log('paged list: page', page, 'failed:', e);
       return;

@@ -60,7 +60,7 @@ export abstract class ActivityListController extends Controller {
     protected readonly opener: MomentOpener = momentOpener(),
   ) {
     super();
-    this.list = new PagedList<Moment, void>(page, undefined, { keyOf: wholeRowKey });
+    this.list = new PagedList<Moment, void>(page, undefined, { keyOf: wholeRowKey, noData: 'empty' });
   }
 
   abstract bodyOf(category: string): ActivityBody;

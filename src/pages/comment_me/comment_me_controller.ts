@@ -47,6 +47,7 @@ export class CommentMeController extends Controller {
     super();
     this.list = new PagedList<CommentMe, void>(port.page, undefined, {
       keyOf: (c) => `${c.category}:${c.extendDataJson.commentId}`,
+      noData: 'empty',
     });
     this.bar = new ReplyBar<CommentMe>(
       (t) => t.extendDataJson.commentUsername,

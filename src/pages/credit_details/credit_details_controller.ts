@@ -25,7 +25,7 @@ export class CreditDetailsController extends Controller {
 
   constructor(source: PageSource<CreditsRecord, string> = creditHistorySource) {
     super();
-    this.list = new PagedList<CreditsRecord, string>(source, '', { keyOf: wholeRowKey });
+    this.list = new PagedList<CreditsRecord, string>(source, '', { keyOf: wholeRowKey, noData: 'empty' });
     makeObservable(this, { category: observable.ref, onCategoryChanged: action });
   }
 

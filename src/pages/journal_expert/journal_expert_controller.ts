@@ -17,7 +17,10 @@ abstract class ExpertListController extends Controller {
 
   constructor(status: string, page: ExpertPage) {
     super();
-    this.list = new PagedList<JournalExpert, void>(page(status), undefined, { keyOf: wholeRowKey });
+    this.list = new PagedList<JournalExpert, void>(page(status), undefined, {
+      keyOf: wholeRowKey,
+      noData: 'empty',
+    });
   }
 
   override onInit(): void {

@@ -30,7 +30,7 @@ export class LikeMeController extends Controller {
     private readonly opener: MomentOpener = momentOpener(),
   ) {
     super();
-    this.list = new PagedList<LikeMe, void>(page, undefined, { keyOf: wholeRowKey });
+    this.list = new PagedList<LikeMe, void>(page, undefined, { keyOf: wholeRowKey, noData: 'empty' });
   }
 
   override onInit(): void {

@@ -32,6 +32,7 @@ export class MomentsController extends MomentListController {
     this.opener = port.open;
     this.moments = new PagedList<Moment, void>((_q, page) => port.page(page), undefined, {
       keyOf: momentKey,
+      noData: 'empty',
     });
     this.feed = new MomentFeed(this.moments, port.writes, port.confirm, true);
   }

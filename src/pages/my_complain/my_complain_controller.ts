@@ -35,7 +35,10 @@ export class MyFeedbackListController extends Controller {
   readonly list: PagedList<Feedback, void>;
   constructor(source: PageSource<Feedback, void> = feedbackSource) {
     super();
-    this.list = new PagedList<Feedback, void>(source, undefined, { keyOf: (f) => f.articleId });
+    this.list = new PagedList<Feedback, void>(source, undefined, {
+      keyOf: (f) => f.articleId,
+      noData: 'empty',
+    });
   }
   override onInit(): void {
     void this.list.reset();
@@ -47,7 +50,7 @@ export class MyComplainListController extends Controller {
   readonly list: PagedList<Complain, void>;
   constructor(source: PageSource<Complain, void> = complainSource) {
     super();
-    this.list = new PagedList<Complain, void>(source, undefined, { keyOf: wholeRowKey });
+    this.list = new PagedList<Complain, void>(source, undefined, { keyOf: wholeRowKey, noData: 'empty' });
   }
   override onInit(): void {
     void this.list.reset();

@@ -81,7 +81,7 @@ export class ReplyMeController extends Controller {
     private readonly opener: MomentOpener = momentOpener(),
   ) {
     super();
-    this.list = new PagedList<ReplyMe, void>(port.page, undefined, { keyOf: wholeRowKey });
+    this.list = new PagedList<ReplyMe, void>(port.page, undefined, { keyOf: wholeRowKey, noData: 'empty' });
     this.bar = new ReplyBar<ReplyTarget>(
       (t) => t.name,
       (t, content) =>

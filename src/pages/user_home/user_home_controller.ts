@@ -51,7 +51,7 @@ export class UserHomeController extends MomentListController {
         return port.page(userID, page);
       },
       undefined,
-      { keyOf: momentKey },
+      { keyOf: momentKey, noData: 'empty' },
     );
     makeObservable(this, { profile: observable.ref, setProfile: action });
   }

@@ -54,7 +54,7 @@ export class UserMomentsController extends MomentListController {
         return r;
       },
       undefined,
-      { keyOf: momentKey },
+      { keyOf: momentKey, noData: 'empty' },
     );
     this.feed = new MomentFeed(this.moments, port.writes, port.confirm, false);
     makeObservable(this, {
