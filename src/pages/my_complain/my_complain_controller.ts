@@ -1,4 +1,3 @@
-import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../../framework/controller';
 import { type PageSource, PagedList, wholeRowKey } from '../../framework/paged_list';
 import type { Complain } from '../../models/complain';
@@ -6,24 +5,6 @@ import type { Feedback } from '../../models/feedback';
 import { UserAPI } from '../../services/user_api';
 
 export const COMPLAIN_TABS = ['反馈', '投诉'] as const;
-export type ComplainTab = (typeof COMPLAIN_TABS)[number];
-
-/** The history page's two tabs: "反馈" first; a tab's list is built when first shown. */
-export class MyComplainController extends Controller {
-  tab: ComplainTab = '反馈';
-  /** The tabs shown so far; their lists stay while the route lives. */
-  opened: ComplainTab[] = ['反馈'];
-
-  constructor() {
-    super();
-    makeObservable(this, { tab: observable, opened: observable.ref, select: action });
-  }
-
-  select(tab: ComplainTab): void {
-    this.tab = tab;
-    if (!this.opened.includes(tab)) this.opened = [...this.opened, tab];
-  }
-}
 
 export const feedbackSource: PageSource<Feedback, void> = (_q, page) =>
   UserAPI.fetchMyFeedbackList({ currentpage: page });
