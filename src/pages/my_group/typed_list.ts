@@ -7,14 +7,14 @@ export type ListType = 0 | 1;
 /**
  * A tab's list under its two chips. The chip's type is the list's query, so an answer for the old
  * type never lands under the new chip; a switch starts from an empty list, which stays empty when
- * page 1 answers without data or fails.
+ * page 1 answers without data or fails; any other answer without data changes nothing.
  */
 export class TypedList<T> {
   type: ListType = 0;
   readonly list: PagedList<T, ListType>;
 
   constructor(source: PageSource<T, ListType>, keyOf: (item: T) => string | number) {
-    this.list = new PagedList<T, ListType>(source, 0, { keyOf });
+    this.list = new PagedList<T, ListType>(source, 0, { keyOf, noData: 'keep' });
     makeObservable(this, { type: observable });
   }
 
