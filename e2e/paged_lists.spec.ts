@@ -226,3 +226,57 @@ test.describe('a failed page says so and offers a retry', () => {
     expect(asked.filter((n) => n === 2).length).toBeGreaterThanOrEqual(2);
   });
 });
+
+test.describe('empty lists show what their page says', () => {
+  for (const c of [
+    {
+      name: 'no complaints: only the end-of-list footer',
+      route: '/myComplain',
+      args: {},
+      tab: '投诉',
+      action: 'Public/GetComplaintList',
+      data: { feedback: [], count_match: 0 },
+      text: '已经到底啦～',
+      footer: true,
+      pull: true,
+    },
+    {
+      name: 'created webinars answered without data: only the end-of-list footer',
+      route: '/myWebinar',
+      args: {},
+      tab: '我创建的',
+      action: 'Group/GetMyCreatedWebinarList',
+      data: null,
+      text: '已经到底啦～',
+      footer: true,
+      pull: true,
+    },
+    {
+      name: 'a category without groups: its text, no footer and no pull to refresh',
+      route: '/groupList',
+      args: { category: '医学话题' },
+      tab: null,
+      action: 'Group/GetNormalGroupListOfCertainType',
+      data: [],
+      text: '暂无相关小组',
+      footer: false,
+      pull: false,
+    },
+  ]) {
+    test(c.name, async ({ page }) => {
+      await signedIn(page);
+      await page.route(`**/api/ravo/v1/${c.action}`, (route) =>
+        route.fulfill({ json: { errcode: 0, message: '获取成功', data: c.data } }),
+      );
+      await openRoute(page, c.route, c.args);
+      const frame = await routePage(page, c.route);
+      if (c.tab) await frame.getByRole('tab', { name: c.tab }).click();
+      const shown = c.tab ? frame.getByRole('tabpanel', { name: c.tab }) : frame;
+      await expect(shown.getByText(c.text)).toBeVisible();
+      await expect(shown.getByText('暂无数据')).toHaveCount(0);
+      await expect(shown.getByTestId('my-loading')).toHaveCount(0);
+      await expect(shown.getByTestId('paged-footer')).toHaveCount(c.footer ? 1 : 0);
+      await expect(shown.locator('.adm-pull-to-refresh')).toHaveCount(c.pull ? 1 : 0);
+    });
+  }
+});
