@@ -47,7 +47,7 @@ const Row = memo(
 );
 
 /** What a failed page offers in place of its rows or its footer. */
-export const RETRY_TEXT = '加载失败，点击重试';
+const RETRY_TEXT = '加载失败，点击重试';
 
 /** The footer row: a retry after a failed page; `noMore` once all is held; else `myLoading`. */
 function footerOf<T, Q>(list: PagedList<T, Q>): ReactNode {
