@@ -270,19 +270,46 @@ describe('PagedList across a shifted offset', () => {
     expect(list.items.map((r) => r.id)).toEqual([4, 3, 2]);
   });
 
-  it('a whole-row key tells rows apart that share their visible parts', async () => {
-    const rows = [
-      { date: '2026-12-26', summary: '签到', amount: 5 },
-      { date: '2026-12-25', summary: '签到', amount: 5 },
-    ];
-    const list = new PagedList<(typeof rows)[number], void>(
-      async (_q, p) => ({ list: p === 1 ? [rows[0]] : [{ ...rows[0] }, rows[1]], total: 2 }),
+  type Credit = { date: string; summary: string; amount: number };
+  const rec = (summary: string, date = '2026-12-26'): Credit => ({ date, summary, amount: 2 });
+  const [signIn, read, posted, gift] = [rec('签到'), rec('阅读文章'), rec('发布帖子'), rec('兑换礼品')];
+
+  it.each([
+    {
+      name: 'one new record shifts the edge row',
+      pages: [
+        [signIn, read, posted],
+        [posted, gift],
+      ],
+      rows: 4,
+    },
+    {
+      name: 'two new records shift two rows',
+      pages: [
+        [signIn, read, posted],
+        [read, posted, gift],
+      ],
+      rows: 4,
+    },
+    { name: 'two equal records inside a later page are both real', pages: [[signIn], [read, read]], rows: 3 },
+    {
+      name: 'an equal record away from the edge is real',
+      pages: [
+        [read, signIn],
+        [read, gift],
+      ],
+      rows: 4,
+    },
+  ])('rows without an id of their own, kept once only at the page edge: $name', async ({ pages, rows }) => {
+    const list = new PagedList<Credit, void>(
+      async (_q, p) => ({ list: pages[p - 1].map((r) => ({ ...r })), total: 9 }),
       undefined,
-      { keyOf: wholeRowKey },
+      { keyOf: wholeRowKey, repeats: 'atEdge' },
     );
     await list.reset();
     await list.loadMore();
-    expect(list.items).toEqual(rows);
+    expect(list.items).toHaveLength(rows);
+    expect(list.page).toBe(2);
   });
 });
 

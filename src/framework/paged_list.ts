@@ -37,6 +37,12 @@ export interface PagedListOptions<T> {
    * brings again (the service pages by offset, so a post between two pages shifts rows down by one).
    */
   keyOf: (item: T) => string | number;
+  /**
+   * Which rows of a later page count as held already: `anywhere` (rows with an id of their own), or only
+   * `atEdge`, the leading rows that repeat the list's last ones, for rows keyed by `wholeRowKey`, where two
+   * equal rows (two like credits on one day) may both be real.
+   */
+  repeats?: 'anywhere' | 'atEdge';
   /** `emptyFirst` unless given. */
   noData?: NoDataRule;
 }
@@ -69,6 +75,7 @@ export class PagedList<T, Q = void> {
   private generation = 0;
   private readonly firstPage: number;
   private readonly noData: NoDataRule;
+  private readonly repeats: 'anywhere' | 'atEdge';
   readonly keyOf: (item: T) => string | number;
 
   constructor(
@@ -79,6 +86,7 @@ export class PagedList<T, Q = void> {
     this.firstPage = options.firstPage ?? 1;
     this.keyOf = options.keyOf;
     this.noData = options.noData ?? 'emptyFirst';
+    this.repeats = options.repeats ?? 'anywhere';
     this.page = this.firstPage - 1;
     this.querySnapshot = initialQuery;
     makeObservable<PagedList<T, Q>, 'ended' | 'cursorMore' | 'querySnapshot' | 'take' | 'failedPage'>(this, {
@@ -215,6 +223,7 @@ export class PagedList<T, Q = void> {
 
   /** The rows of a later page that the list does not hold yet, each once. */
   private unseen(rows: T[]): T[] {
+    if (this.repeats === 'atEdge') return rows.slice(this.edgeOverlap(rows));
     const held = new Set(this.items.map(this.keyOf));
     return rows.filter((row) => {
       const key = this.keyOf(row);
@@ -222,6 +231,18 @@ export class PagedList<T, Q = void> {
       held.add(key);
       return true;
     });
+  }
+
+  /** How many leading rows of a later page repeat the list's last rows, in order (an offset shifted by new rows). */
+  private edgeOverlap(rows: T[]): number {
+    const held = this.items;
+    for (let k = Math.min(rows.length, held.length); k > 0; k--) {
+      let same = true;
+      for (let i = 0; i < k && same; i++)
+        same = this.keyOf(rows[i]) === this.keyOf(held[held.length - k + i]);
+      if (same) return k;
+    }
+    return 0;
   }
 
   private indexOfKey(key: string | number): number {

@@ -60,7 +60,11 @@ export abstract class ActivityListController extends Controller {
     protected readonly opener: MomentOpener = momentOpener(),
   ) {
     super();
-    this.list = new PagedList<Moment, void>(page, undefined, { keyOf: wholeRowKey, noData: 'empty' });
+    this.list = new PagedList<Moment, void>(page, undefined, {
+      keyOf: wholeRowKey,
+      repeats: 'atEdge',
+      noData: 'empty',
+    });
   }
 
   abstract bodyOf(category: string): ActivityBody;

@@ -25,7 +25,11 @@ export class CreditDetailsController extends Controller {
 
   constructor(source: PageSource<CreditsRecord, string> = creditHistorySource) {
     super();
-    this.list = new PagedList<CreditsRecord, string>(source, '', { keyOf: wholeRowKey, noData: 'empty' });
+    this.list = new PagedList<CreditsRecord, string>(source, '', {
+      keyOf: wholeRowKey,
+      repeats: 'atEdge',
+      noData: 'empty',
+    });
     makeObservable(this, { category: observable.ref, onCategoryChanged: action });
   }
 

@@ -19,6 +19,7 @@ abstract class ExpertListController extends Controller {
     super();
     this.list = new PagedList<JournalExpert, void>(page(status), undefined, {
       keyOf: wholeRowKey,
+      repeats: 'atEdge',
       noData: 'empty',
     });
   }

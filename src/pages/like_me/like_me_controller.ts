@@ -30,7 +30,11 @@ export class LikeMeController extends Controller {
     private readonly opener: MomentOpener = momentOpener(),
   ) {
     super();
-    this.list = new PagedList<LikeMe, void>(page, undefined, { keyOf: wholeRowKey, noData: 'empty' });
+    this.list = new PagedList<LikeMe, void>(page, undefined, {
+      keyOf: wholeRowKey,
+      repeats: 'atEdge',
+      noData: 'empty',
+    });
   }
 
   override onInit(): void {

@@ -31,7 +31,11 @@ export class MyComplainListController extends Controller {
   readonly list: PagedList<Complain, void>;
   constructor(source: PageSource<Complain, void> = complainSource) {
     super();
-    this.list = new PagedList<Complain, void>(source, undefined, { keyOf: wholeRowKey, noData: 'empty' });
+    this.list = new PagedList<Complain, void>(source, undefined, {
+      keyOf: wholeRowKey,
+      repeats: 'atEdge',
+      noData: 'empty',
+    });
   }
   override onInit(): void {
     void this.list.reset();

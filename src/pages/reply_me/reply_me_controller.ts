@@ -81,7 +81,11 @@ export class ReplyMeController extends Controller {
     private readonly opener: MomentOpener = momentOpener(),
   ) {
     super();
-    this.list = new PagedList<ReplyMe, void>(port.page, undefined, { keyOf: wholeRowKey, noData: 'empty' });
+    this.list = new PagedList<ReplyMe, void>(port.page, undefined, {
+      keyOf: wholeRowKey,
+      repeats: 'atEdge',
+      noData: 'empty',
+    });
     this.bar = new ReplyBar<ReplyTarget>(
       (t) => t.name,
       (t, content) =>
