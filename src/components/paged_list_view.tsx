@@ -140,7 +140,7 @@ function PagedListViewImpl<T, Q>(props: PagedListViewProps<T, Q>) {
       customScrollParent={scroller}
       data={items}
       context={{ header, footer }}
-      computeItemKey={(i, item) => (keyOf ? keyOf(item) : i)}
+      computeItemKey={(i, item) => keyOf(item) ?? `#${i}`}
       itemContent={(i, item) => (
         <div style={rowStyle}>
           <Row item={item} index={i} extraData={extraData} draw={draw} />
@@ -152,7 +152,7 @@ function PagedListViewImpl<T, Q>(props: PagedListViewProps<T, Q>) {
     <>
       {header}
       {items.map((item, i) => (
-        <div key={keyOf ? keyOf(item) : i} style={rowStyle}>
+        <div key={keyOf(item) ?? `#${i}`} style={rowStyle}>
           <Row item={item} index={i} extraData={extraData} draw={draw} />
         </div>
       ))}

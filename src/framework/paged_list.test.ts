@@ -221,9 +221,9 @@ describe('PagedList item changes', () => {
 });
 
 describe('PagedList across a shifted offset', () => {
-  type Post = { id: number; text: string };
-  const post = (id: number): Post => ({ id, text: `帖子${id}` });
-  const posts = (...ids: number[]) => ids.map(post);
+  type Post = { id: number | null; text: string };
+  const post = (id: number | null): Post => ({ id, text: `帖子${id}` });
+  const posts = (...ids: (number | null)[]) => ids.map(post);
 
   it.each([
     {
@@ -240,6 +240,11 @@ describe('PagedList across a shifted offset', () => {
       name: 'a row the service repeats inside one later page shows once',
       pages: [posts(9, 8), posts(7, 7, 6)],
       ids: [9, 8, 7, 6],
+    },
+    {
+      name: 'rows that lack their id are never taken for one another',
+      pages: [posts(9, null), posts(null, 8)],
+      ids: [9, null, null, 8],
     },
   ])('$name', async ({ pages, ids }) => {
     const asked: number[] = [];

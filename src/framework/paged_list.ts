@@ -29,6 +29,9 @@ export type PagedListStatus = 'idle' | 'loading' | 'refreshing' | 'loadingMore';
  */
 export type NoDataRule = 'empty' | 'keep' | 'emptyFirst';
 
+/** A row's key; null for a row that lacks its id, which is then never taken for another row. */
+export type RowKey = string | number | null | undefined;
+
 export interface PagedListOptions<T> {
   /** The first page's number (REST lists count "currentpage" from 1). */
   firstPage?: number;
@@ -36,7 +39,7 @@ export interface PagedListOptions<T> {
    * A stable key per item: in-place updates, the view's row keys, and dropping a row that a later page
    * brings again (the service pages by offset, so a post between two pages shifts rows down by one).
    */
-  keyOf: (item: T) => string | number;
+  keyOf: (item: T) => RowKey;
   /**
    * Which rows of a later page count as held already: `anywhere` (rows with an id of their own), or only
    * `atEdge`, the leading rows that repeat the list's last ones, for rows keyed by `wholeRowKey`, where two
@@ -76,7 +79,7 @@ export class PagedList<T, Q = void> {
   private readonly firstPage: number;
   private readonly noData: NoDataRule;
   private readonly repeats: 'anywhere' | 'atEdge';
-  readonly keyOf: (item: T) => string | number;
+  readonly keyOf: (item: T) => RowKey;
 
   constructor(
     private readonly source: PageSource<T, Q>,
@@ -227,6 +230,7 @@ export class PagedList<T, Q = void> {
     const held = new Set(this.items.map(this.keyOf));
     return rows.filter((row) => {
       const key = this.keyOf(row);
+      if (key == null) return true;
       if (held.has(key)) return false;
       held.add(key);
       return true;
@@ -238,8 +242,10 @@ export class PagedList<T, Q = void> {
     const held = this.items;
     for (let k = Math.min(rows.length, held.length); k > 0; k--) {
       let same = true;
-      for (let i = 0; i < k && same; i++)
-        same = this.keyOf(rows[i]) === this.keyOf(held[held.length - k + i]);
+      for (let i = 0; i < k && same; i++) {
+        const key = this.keyOf(rows[i]);
+        same = key != null && key === this.keyOf(held[held.length - k + i]);
+      }
       if (same) return k;
     }
     return 0;

@@ -1,5 +1,5 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { PagedList, type PageSource } from '../../framework/paged_list';
+import { PagedList, type PageSource, type RowKey } from '../../framework/paged_list';
 
 /** The two chips of a tab: 0 = the user's own, 1 = the ones the user joined or answered. */
 export type ListType = 0 | 1;
@@ -13,7 +13,7 @@ export class TypedList<T> {
   type: ListType = 0;
   readonly list: PagedList<T, ListType>;
 
-  constructor(source: PageSource<T, ListType>, keyOf: (item: T) => string | number) {
+  constructor(source: PageSource<T, ListType>, keyOf: (item: T) => RowKey) {
     this.list = new PagedList<T, ListType>(source, 0, { keyOf, noData: 'keep' });
     makeObservable(this, { type: observable });
   }
