@@ -1,7 +1,7 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type PageAnswer, PagedList } from '../framework/paged_list';
-import { PagedListView } from './paged_list_view';
+import { PagedListView, type PagedListViewProps } from './paged_list_view';
 
 /** A stand-in for the browser's IntersectionObserver that the test drives. */
 class FakeObserver {
@@ -29,7 +29,10 @@ const page = (p: number, size = 3): Row[] =>
   Array.from({ length: size }, (_, i) => ({ id: p * 10 + i, liked: false }));
 const settle = () => act(() => new Promise((r) => setTimeout(r, 60)));
 
-function setup(source: (p: number) => Promise<PageAnswer<Row> | null>) {
+function setup(
+  source: (p: number) => Promise<PageAnswer<Row> | null>,
+  props: Partial<PagedListViewProps<Row, void>> = { empty: '暂无评论' },
+) {
   const asked: number[] = [];
   const list = new PagedList<Row, void>(
     (_q, p) => {
@@ -45,7 +48,7 @@ function setup(source: (p: number) => Promise<PageAnswer<Row> | null>) {
       list={list}
       virtualized={false}
       refreshable={false}
-      empty="暂无评论"
+      {...props}
       renderItem={(r: Row) => {
         draws.push(r.id);
         return <div data-testid={`row-${r.id}`}>{r.liked ? '已赞' : '赞'}</div>;
@@ -125,4 +128,62 @@ describe('PagedListView', () => {
     await settle();
     expect(asked).toEqual([1, 2, 3, 3]);
   });
+
+  it.each([
+    { name: 'no empty state of its own', props: {}, footer: 'no-more', empty: false },
+    { name: 'its own empty text', props: { empty: '暂无评论' }, footer: null, empty: true },
+    { name: 'the footer off', props: { footer: false }, footer: null, empty: false },
+  ])('an answered empty list with $name', async ({ props, footer, empty }) => {
+    const { list } = setup(async () => ({ list: [], total: 0 }), props);
+    await act(() => list.reset());
+    expect(screen.queryByTestId('no-more') !== null).toBe(footer === 'no-more');
+    expect(screen.queryByTestId('paged-empty') !== null).toBe(empty);
+    expect(screen.queryByTestId('my-loading')).toBeNull();
+  });
+
+  it.each([
+    { name: 'page 1', failOn: 1, rowsBefore: [], rowsAfter: [10, 11, 12] },
+    { name: 'page 2', failOn: 2, rowsBefore: [10, 11, 12], rowsAfter: [10, 11, 12, 20, 21, 22] },
+  ])(
+    'a failed $name turns the footer into a retry that asks again',
+    async ({ failOn, rowsBefore, rowsAfter }) => {
+      let broken = true;
+      const { list, asked } = setup(
+        async (p) => {
+          if (p === failOn && broken) throw new Error('网络错误');
+          return { list: page(p), total: 6 };
+        },
+        { empty: '暂无评论', footer: false },
+      );
+      await act(() => list.reset());
+      if (failOn === 2) await act(() => list.loadMore());
+      const shown = () => screen.queryAllByTestId(/^row-/).map((e) => Number(e.dataset.testid?.slice(4)));
+      expect(shown()).toEqual(rowsBefore);
+      expect(screen.queryByTestId('paged-empty')).toBeNull();
+      expect(screen.queryByTestId('my-loading')).toBeNull();
+      broken = false;
+      fireEvent.click(screen.getByRole('button', { name: '加载失败，点击重试' }));
+      await settle();
+      expect(asked).toEqual(failOn === 1 ? [1, 1] : [1, 2, 2]);
+      expect(shown()).toEqual(rowsAfter);
+      expect(screen.queryByTestId('paged-retry')).toBeNull();
+    },
+  );
+
+  it.each([
+    { emptyRefreshable: true, pull: true },
+    { emptyRefreshable: false, pull: false },
+  ])(
+    'an empty state under pull to refresh: $pull when emptyRefreshable is $emptyRefreshable',
+    async ({ emptyRefreshable, pull }) => {
+      const { list } = setup(async () => ({ list: [], total: 0 }), {
+        empty: '暂无相关小组',
+        refreshable: true,
+        emptyRefreshable,
+      });
+      await act(() => list.reset());
+      expect(screen.getByTestId('paged-empty').textContent).toBe('暂无相关小组');
+      expect(document.querySelector('.adm-pull-to-refresh') !== null).toBe(pull);
+    },
+  );
 });

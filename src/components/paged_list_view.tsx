@@ -13,8 +13,12 @@ export interface PagedListViewProps<T, Q> {
   renderItem: (item: T, index: number) => ReactNode;
   /** Whatever else the rows read (a selection, a mode): a change redraws every row. */
   extraData?: unknown;
-  /** What an answered list without items shows; a text is centred in grey. */
+  /** What an answered list without items shows (a text is centred in grey); unless given, the end-of-list footer. */
   empty?: ReactNode;
+  /** Whether an empty state given by `empty` can be pulled to refresh (on by default). */
+  emptyRefreshable?: boolean;
+  /** Whether the footer row shows under the items (on by default); off under a search not yet asked for. */
+  footer?: boolean;
   /** Content above the items that scrolls with them (a banner, a search field). */
   header?: ReactNode;
   /** Pull to refresh (on by default): the indicator stays until the reload has ended. */
@@ -42,10 +46,26 @@ const Row = memo(
   (a, b) => a.item === b.item && a.index === b.index && a.extraData === b.extraData,
 );
 
-/** `noMore` once all is held; nothing after a failed first load (a pull retries); else `myLoading`. */
+/** What a failed page offers in place of its rows or its footer. */
+const RETRY_TEXT = '加载失败，点击重试';
+
+/** The footer row: a retry after a failed page; `noMore` once all is held; else `myLoading`. */
 function footerOf<T, Q>(list: PagedList<T, Q>): ReactNode {
+  if (list.failed && !list.isLoading) {
+    // A failed page 1 is asked again from the start; a failed later page is asked again as it was.
+    const retry = () => void (list.firstPageFailed ? list.refresh() : list.loadMore());
+    return (
+      <button
+        type="button"
+        className="rv-paged-retry text-body-small"
+        data-testid="paged-retry"
+        onClick={retry}
+      >
+        {RETRY_TEXT}
+      </button>
+    );
+  }
   if (list.loaded && !list.hasMore) return noMore();
-  if (list.failed && !list.loaded) return null;
   return myLoading();
 }
 
@@ -60,18 +80,19 @@ const VIRTUOSO_PARTS = {
   Footer: ({ context }: { context?: VirtuosoContext }) => <>{context?.footer}</>,
 };
 
-function EmptyState({ children }: { children?: ReactNode }) {
-  if (children !== undefined && typeof children !== 'string') return <>{children}</>;
+function EmptyState({ children }: { children: ReactNode }) {
+  if (typeof children !== 'string') return <>{children}</>;
   return (
     <div className="rv-paged-empty text-body-small" data-testid="paged-empty">
-      {children ?? '暂无数据'}
+      {children}
     </div>
   );
 }
 
 /**
- * The view of a `PagedList`: the items, then one footer row (`myLoading` while more remain, else `noMore`)
- * holding the end-of-list sentinel; an empty state once page 1 answered with nothing.
+ * The view of a `PagedList`: the items, then one footer row (`myLoading` while more remain, else `noMore`,
+ * a retry after a failed page) holding the end-of-list sentinel; the page's empty state, when it has one,
+ * once page 1 answered with nothing.
  */
 function PagedListViewImpl<T, Q>(props: PagedListViewProps<T, Q>) {
   const {
@@ -79,6 +100,8 @@ function PagedListViewImpl<T, Q>(props: PagedListViewProps<T, Q>) {
     renderItem,
     extraData,
     empty,
+    emptyRefreshable = true,
+    footer: withFooter = true,
     header,
     refreshable = true,
     virtualized = true,
@@ -99,13 +122,15 @@ function PagedListViewImpl<T, Q>(props: PagedListViewProps<T, Q>) {
   const keyOf = list.keyOf;
   const rowStyle = gap ? { paddingBottom: gap } : undefined;
 
-  const footer = list.isEmpty ? (
-    <EmptyState>{empty}</EmptyState>
-  ) : (
-    <div ref={sentinel} className="rv-paged-footer" data-testid="paged-footer">
-      {footerOf(list)}
-    </div>
-  );
+  const emptyShown = list.isEmpty && empty !== undefined;
+  let footer: ReactNode = null;
+  if (emptyShown) footer = <EmptyState>{empty}</EmptyState>;
+  else if (withFooter || list.failed)
+    footer = (
+      <div ref={sentinel} className="rv-paged-footer" data-testid="paged-footer">
+        {footerOf(list)}
+      </div>
+    );
 
   const body = virtual ? (
     <Virtuoso
@@ -115,7 +140,7 @@ function PagedListViewImpl<T, Q>(props: PagedListViewProps<T, Q>) {
       customScrollParent={scroller}
       data={items}
       context={{ header, footer }}
-      computeItemKey={(i, item) => (keyOf ? keyOf(item) : i)}
+      computeItemKey={(i, item) => keyOf(item) ?? `#${i}`}
       itemContent={(i, item) => (
         <div style={rowStyle}>
           <Row item={item} index={i} extraData={extraData} draw={draw} />
@@ -127,7 +152,7 @@ function PagedListViewImpl<T, Q>(props: PagedListViewProps<T, Q>) {
     <>
       {header}
       {items.map((item, i) => (
-        <div key={keyOf ? keyOf(item) : i} style={rowStyle}>
+        <div key={keyOf(item) ?? `#${i}`} style={rowStyle}>
           <Row item={item} index={i} extraData={extraData} draw={draw} />
         </div>
       ))}
@@ -135,13 +160,14 @@ function PagedListViewImpl<T, Q>(props: PagedListViewProps<T, Q>) {
     </>
   );
 
-  const content = refreshable ? (
-    <PullToRefresh onRefresh={() => list.refresh()}>
+  const content =
+    refreshable && (emptyRefreshable || !emptyShown) ? (
+      <PullToRefresh onRefresh={() => list.refresh()}>
+        <div className="rv-paged-content">{body}</div>
+      </PullToRefresh>
+    ) : (
       <div className="rv-paged-content">{body}</div>
-    </PullToRefresh>
-  ) : (
-    <div className="rv-paged-content">{body}</div>
-  );
+    );
 
   if (props.scrollParent) {
     return (

@@ -1,4 +1,6 @@
 import { type ReactNode, useRef, useState } from 'react';
+import type { ControllerClass } from '../framework/controller';
+import { useMakeController } from '../framework/page';
 import { MyAppBar } from './custom_appbar';
 import { BaseScaffold } from './custom_scaffold';
 import './tab_pages.css';
@@ -9,21 +11,28 @@ const SWIPE_PX = 60;
 /**
  * A page of tabs under the title bar: the tab bar at the bar's bottom with a white indicator; each
  * tab's content is made when the tab is first shown and kept while the page lives; a sideways swipe turns the tab.
+ * A tab's controller (registered to wait until shown) is made by the switch, before the tab draws.
  */
 export function TabPages({
   title,
   tabs,
   page,
+  controllers = [],
   height = 100,
 }: {
   title: string;
   tabs: readonly string[];
   page: (index: number) => ReactNode;
+  /** The controller each tab's view looks up, by tab; the first one is made with the page. */
+  controllers?: readonly (ControllerClass | null)[];
   height?: number;
 }) {
   const [tab, setTab] = useState(0);
   const [shown, setShown] = useState<boolean[]>(() => tabs.map((_, i) => i === 0));
+  const make = useMakeController();
   const pick = (i: number) => {
+    const cls = controllers[i];
+    if (cls && !shown[i]) make(cls);
     setTab(i);
     setShown((s) => s.map((v, k) => v || k === i));
   };
@@ -69,9 +78,9 @@ export function TabPages({
         onTouchEnd={(e) => onTouchEnd(e.changedTouches[0].clientX, e.changedTouches[0].clientY)}
       >
         {tabs.map((t, i) => (
-          <div key={t} className="rv-tab-page" hidden={tab !== i}>
+          <section key={t} className="rv-tab-page" role="tabpanel" aria-label={t} hidden={tab !== i}>
             {shown[i] && page(i)}
-          </div>
+          </section>
         ))}
       </div>
     </BaseScaffold>

@@ -23,6 +23,20 @@ class ThreadDetailsController extends Tracked {}
 class ContactProfileController extends Tracked {}
 class UserHomeController extends Tracked {}
 class ResetPasswordController extends Tracked {}
+class FirstTabController extends Tracked {}
+class SecondTabController extends Tracked {}
+class ThirdTabController extends Tracked {}
+
+/** A page of three tabs: the first tab's controller is made with the page, the others when shown. */
+function tabs(): ReturnType<NonNullable<RouteDef['binding']>> {
+  return {
+    dependencies: () => {
+      Get.lazyPut(FirstTabController, () => new FirstTabController());
+      Get.lazyPut(SecondTabController, () => new SecondTabController(), { whenShown: true });
+      Get.lazyPut(ThirdTabController, () => new ThirdTabController(), { whenShown: true });
+    },
+  };
+}
 
 function lazy(cls: new () => Tracked): RouteDef['binding'] {
   return () => ({ dependencies: () => Get.lazyPut(cls, () => new cls()) });
@@ -53,6 +67,8 @@ const routes: RouteDef[] = [
   },
   { name: '/resetPassword', page, binding: lazy(ResetPasswordController) },
   { name: '/resetPasswordConfirm', page },
+  { name: '/tabs', page, binding: tabs },
+  { name: '/tabsPerPage', page, binding: tabs, perInstance: true },
 ];
 const unknown: RouteDef = { name: '/notfound', page };
 
@@ -292,6 +308,30 @@ describe('controllers', () => {
 
   it('a failing lookup names the class', () => {
     expect(() => Get.find(AController)).toThrow(/AController not found/);
+  });
+});
+
+describe('tab controllers', () => {
+  it.each(['/tabs', '/tabsPerPage'])(
+    '%s: only the first tab starts with the page; a shown tab starts once; the route closes what was made',
+    (route) => {
+      open('/index', route);
+      const scope = Nav.top!.scope;
+      expect(log).toEqual(['init FirstTabController#1']);
+      const second = Get.findForPage(SecondTabController, scope);
+      expect(Get.findForPage(SecondTabController, scope)).toBe(second);
+      expect(log).toEqual(['init FirstTabController#1', 'init SecondTabController#2']);
+      Nav.back();
+      expect(log.slice(2).sort()).toEqual(['close FirstTabController#1', 'close SecondTabController#2']);
+      expect(Get.isRegistered(ThirdTabController, scope)).toBe(false);
+    },
+  );
+
+  it('a tab registration waiting to be shown is still ignored when the class is already registered', () => {
+    open('/index', '/tabs');
+    Get.lazyPut(FirstTabController, () => new FirstTabController(), { whenShown: true });
+    expect(log).toEqual(['init FirstTabController#1']);
+    expect(Get.find(FirstTabController).id).toBe(1);
   });
 });
 

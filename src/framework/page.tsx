@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useState } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import type { Controller, ControllerClass } from './controller';
 import { Nav, type RouteArguments, type RouteEntry, type WillPop } from './navigator';
 import { Get } from './registry';
@@ -43,6 +43,20 @@ export function useController<T extends Controller>(cls: ControllerClass<T>): T 
     markReady(ctrl);
   }, [ctrl]);
   return ctrl;
+}
+
+/**
+ * Makes a controller of this page now, in an event handler (a tab's switch), so that it exists and has
+ * started its work before the part of the page that shows it draws.
+ */
+export function useMakeController(): (cls: ControllerClass) => void {
+  const entry = useContext(PageContext);
+  return useCallback(
+    (cls: ControllerClass) => {
+      Nav.asBuilding(entry, () => Get.findForPage(cls, entry?.scope));
+    },
+    [entry],
+  );
 }
 
 /**

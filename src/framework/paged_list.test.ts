@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type PageAnswer, PagedList } from './paged_list';
+import { type PageAnswer, PagedList, wholeRowKey } from './paged_list';
 
 type Query = { chip: string; keyword: string };
 
@@ -24,7 +24,7 @@ const names = (prefix: string, n: number, from = 0) =>
 
 async function loadedList(total = 25) {
   const g = gatedSource();
-  const list = new PagedList<string, Query>(g.source, { chip: '全部', keyword: '' });
+  const list = new PagedList<string, Query>(g.source, { chip: '全部', keyword: '' }, { keyOf: (s) => s });
   const first = list.reset({ chip: '全部', keyword: '' });
   g.calls[0].answer({ list: names('a', 10), total });
   await first;
@@ -131,7 +131,7 @@ describe('PagedList races and failures', () => {
   it('a search keeps the keyword it started with for all its pages', async () => {
     const g = gatedSource();
     const field = { chip: '全部', keyword: '肿瘤' };
-    const list = new PagedList<string, Query>(g.source, field);
+    const list = new PagedList<string, Query>(g.source, field, { keyOf: (s) => s });
     const first = list.reset({ ...field });
     g.calls[0].answer({ list: names('k', 10), total: 30 });
     await first;
@@ -160,6 +160,7 @@ describe('PagedList races and failures', () => {
     const list = new PagedList<string, void>(
       async () => answers[Math.min(calls++, answers.length - 1)],
       undefined,
+      { keyOf: (s) => s },
     );
     await list.reset();
     expect(list.hasMore).toBe(hasMore);
@@ -175,7 +176,7 @@ describe('PagedList races and failures', () => {
         return { list: ['x'], hasMore: p < 1 };
       },
       undefined,
-      { firstPage: 0 },
+      { firstPage: 0, keyOf: (s) => s },
     );
     await list.reset();
     await list.loadMore();
@@ -217,4 +218,177 @@ describe('PagedList item changes', () => {
     expect(list.items.map((r) => r.id)).toEqual([2]);
     expect(list.total).toBe(2);
   });
+});
+
+describe('PagedList across a shifted offset', () => {
+  type Post = { id: number | null; text: string };
+  const post = (id: number | null): Post => ({ id, text: `帖子${id}` });
+  const posts = (...ids: (number | null)[]) => ids.map(post);
+
+  it.each([
+    {
+      name: 'a post between the pages brings the last row of page 1 back: it shows once',
+      pages: [posts(9, 8, 7), posts(7, 6, 5)],
+      ids: [9, 8, 7, 6, 5],
+    },
+    {
+      name: 'a page made only of held rows still advances, and the next page is asked',
+      pages: [posts(9, 8, 7), posts(9, 8, 7), posts(6, 5)],
+      ids: [9, 8, 7, 6, 5],
+    },
+    {
+      name: 'a row the service repeats inside one later page shows once',
+      pages: [posts(9, 8), posts(7, 7, 6)],
+      ids: [9, 8, 7, 6],
+    },
+    {
+      name: 'rows that lack their id are never taken for one another',
+      pages: [posts(9, null), posts(null, 8)],
+      ids: [9, null, null, 8],
+    },
+  ])('$name', async ({ pages, ids }) => {
+    const asked: number[] = [];
+    const list = new PagedList<Post, void>(
+      async (_q, p) => {
+        asked.push(p);
+        return { list: pages[p - 1] ?? [], total: 9 };
+      },
+      undefined,
+      { keyOf: (r) => r.id },
+    );
+    await list.reset();
+    for (let i = 1; i < pages.length; i++) await list.loadMore();
+    expect(list.items.map((r) => r.id)).toEqual(ids);
+    expect(list.page).toBe(pages.length);
+    expect(asked).toEqual(pages.map((_, i) => i + 1));
+  });
+
+  it('page 1 replaces the list, so a refresh shows the moved rows in their new places', async () => {
+    let round = 0;
+    const list = new PagedList<Post, void>(
+      async () => ({ list: round++ === 0 ? posts(3, 2, 1) : posts(4, 3, 2), total: 4 }),
+      undefined,
+      { keyOf: (r) => r.id },
+    );
+    await list.reset();
+    await list.refresh();
+    expect(list.items.map((r) => r.id)).toEqual([4, 3, 2]);
+  });
+
+  type Credit = { date: string; summary: string; amount: number };
+  const rec = (summary: string, date = '2026-12-26'): Credit => ({ date, summary, amount: 2 });
+  const [signIn, read, posted, gift] = [rec('签到'), rec('阅读文章'), rec('发布帖子'), rec('兑换礼品')];
+
+  it.each([
+    {
+      name: 'one new record shifts the edge row',
+      pages: [
+        [signIn, read, posted],
+        [posted, gift],
+      ],
+      rows: 4,
+    },
+    {
+      name: 'two new records shift two rows',
+      pages: [
+        [signIn, read, posted],
+        [read, posted, gift],
+      ],
+      rows: 4,
+    },
+    { name: 'two equal records inside a later page are both real', pages: [[signIn], [read, read]], rows: 3 },
+    {
+      name: 'an equal record away from the edge is real',
+      pages: [
+        [read, signIn],
+        [read, gift],
+      ],
+      rows: 4,
+    },
+  ])('rows without an id of their own, kept once only at the page edge: $name', async ({ pages, rows }) => {
+    const list = new PagedList<Credit, void>(
+      async (_q, p) => ({ list: pages[p - 1].map((r) => ({ ...r })), total: 9 }),
+      undefined,
+      { keyOf: wholeRowKey, repeats: 'atEdge' },
+    );
+    await list.reset();
+    await list.loadMore();
+    expect(list.items).toHaveLength(rows);
+    expect(list.page).toBe(2);
+  });
+});
+
+describe('PagedList answers without data', () => {
+  it.each([
+    { rule: undefined, page: 1, items: 0, total: 0 },
+    { rule: undefined, page: 2, items: 10, total: 25 },
+    { rule: 'empty', page: 1, items: 0, total: 0 },
+    { rule: 'empty', page: 2, items: 0, total: 0 },
+    { rule: 'keep', page: 1, items: 10, total: 25 },
+    { rule: 'keep', page: 2, items: 10, total: 25 },
+  ] as const)(
+    'rule $rule on page $page: $items rows, total $total, and no more asked',
+    async ({ rule, page, items, total }) => {
+      let asked = 0;
+      const list = new PagedList<string, void>(
+        async (_q, p) => {
+          asked++;
+          return asked === 1
+            ? { list: names('a', 10), total: 25 }
+            : p === page
+              ? null
+              : { list: [], total: 25 };
+        },
+        undefined,
+        { keyOf: (s) => s, noData: rule },
+      );
+      await list.reset();
+      await (page === 1 ? list.refresh() : list.loadMore());
+      expect(list.items).toHaveLength(items);
+      expect(list.total).toBe(total);
+      expect(list.hasMore).toBe(false);
+      expect(list.isLoading).toBe(false);
+      await list.loadMore();
+      expect(asked).toBe(2);
+    },
+  );
+
+  it('an answered empty page 1 empties the list even where no data keeps it', async () => {
+    let round = 0;
+    const list = new PagedList<string, void>(
+      async () => (round++ === 0 ? { list: names('a', 3), total: 3 } : { list: [], total: 0 }),
+      undefined,
+      { keyOf: (s) => s, noData: 'keep' },
+    );
+    await list.reset();
+    await list.refresh();
+    expect(list.isEmpty).toBe(true);
+    expect(list.total).toBe(0);
+  });
+
+  it.each([
+    { name: 'page 1', fail: 1, first: true, more: false, rows: 0 },
+    { name: 'page 2', fail: 2, first: false, more: true, rows: 10 },
+  ])(
+    'a failure on $name says which retry the view offers, and the retry clears it',
+    async ({ fail, first, more, rows }) => {
+      let broken = true;
+      const list = new PagedList<string, void>(
+        async (_q, p) => {
+          if (p === fail && broken) throw new Error('网络错误');
+          return { list: names(`p${p}-`, 10), total: 25 };
+        },
+        undefined,
+        { keyOf: (s) => s },
+      );
+      await list.reset();
+      if (fail === 2) await list.loadMore();
+      expect([list.firstPageFailed, list.morePageFailed]).toEqual([first, more]);
+      expect(list.items).toHaveLength(rows);
+      broken = false;
+      await (first ? list.reset() : list.loadMore());
+      expect([list.firstPageFailed, list.morePageFailed]).toEqual([false, false]);
+      expect(list.items).toHaveLength(first ? 10 : 20);
+    },
+  );
 });

@@ -14,14 +14,40 @@ export interface PageAnswer<T> {
 /** Loads one page of `query`; `null`/`undefined` is an answer without data. */
 export type PageSource<T, Q> = (query: Q, page: number) => Promise<PageAnswer<T> | null | undefined>;
 
+/**
+ * The key of a row the service gives no id of its own (a like, a credit record): the same row only when
+ * every field is the same, so a row shifted onto the next page is still caught.
+ */
+export const wholeRowKey = (item: unknown): string => JSON.stringify(item);
+
 /** What the list is doing: at most one load at a time. */
 export type PagedListStatus = 'idle' | 'loading' | 'refreshing' | 'loadingMore';
+
+/**
+ * What an answer without data does: `empty` empties the list (total 0) whatever the page; `keep` leaves
+ * list and total as they were; `emptyFirst` empties on page 1 and keeps on later pages. Every kind ends the paging.
+ */
+export type NoDataRule = 'empty' | 'keep' | 'emptyFirst';
+
+/** A row's key; null for a row that lacks its id, which is then never taken for another row. */
+export type RowKey = string | number | null | undefined;
 
 export interface PagedListOptions<T> {
   /** The first page's number (REST lists count "currentpage" from 1). */
   firstPage?: number;
-  /** A stable key per item, for in-place updates and the view's row keys. */
-  keyOf?: (item: T) => string | number;
+  /**
+   * A stable key per item: in-place updates, the view's row keys, and dropping a row that a later page
+   * brings again (the service pages by offset, so a post between two pages shifts rows down by one).
+   */
+  keyOf: (item: T) => RowKey;
+  /**
+   * Which rows of a later page count as held already: `anywhere` (rows with an id of their own), or only
+   * `atEdge`, the leading rows that repeat the list's last ones, for rows keyed by `wholeRowKey`, where two
+   * equal rows (two like credits on one day) may both be real.
+   */
+  repeats?: 'anywhere' | 'atEdge';
+  /** `emptyFirst` unless given. */
+  noData?: NoDataRule;
 }
 
 /**
@@ -40,6 +66,8 @@ export class PagedList<T, Q = void> {
   loaded = false;
   /** The last load of the current query failed (its error was already shown by the client). */
   failed = false;
+  /** Which page that failed load asked for. */
+  private failedPage = 0;
   /** A page came back empty or without data: nothing more is asked until page 1 again. */
   private ended = false;
   /** The cursor source's own flag; null for sources counted by their total. */
@@ -49,29 +77,37 @@ export class PagedList<T, Q = void> {
   /** Raised by every reset and refresh: an answer from an older generation is dropped. */
   private generation = 0;
   private readonly firstPage: number;
-  readonly keyOf?: (item: T) => string | number;
+  private readonly noData: NoDataRule;
+  private readonly repeats: 'anywhere' | 'atEdge';
+  readonly keyOf: (item: T) => RowKey;
 
   constructor(
     private readonly source: PageSource<T, Q>,
     initialQuery: Q,
-    options: PagedListOptions<T> = {},
+    options: PagedListOptions<T>,
   ) {
     this.firstPage = options.firstPage ?? 1;
     this.keyOf = options.keyOf;
+    this.noData = options.noData ?? 'emptyFirst';
+    this.repeats = options.repeats ?? 'anywhere';
     this.page = this.firstPage - 1;
     this.querySnapshot = initialQuery;
-    makeObservable<PagedList<T, Q>, 'ended' | 'cursorMore' | 'querySnapshot' | 'take'>(this, {
+    makeObservable<PagedList<T, Q>, 'ended' | 'cursorMore' | 'querySnapshot' | 'take' | 'failedPage'>(this, {
       items: observable.shallow,
       total: observable,
       page: observable,
       status: observable,
       loaded: observable,
       failed: observable,
+      failedPage: observable,
       ended: observable,
       cursorMore: observable,
       querySnapshot: observable.ref,
       hasMore: computed,
       isEmpty: computed,
+      firstPageFailed: computed,
+      morePageFailed: computed,
+      failedEmpty: computed,
       isLoading: computed,
       take: action,
       reset: action,
@@ -100,6 +136,21 @@ export class PagedList<T, Q = void> {
 
   get isEmpty(): boolean {
     return this.loaded && this.items.length === 0;
+  }
+
+  /** Page 1 (a first load or a refresh) failed: the view offers to load the list again. */
+  get firstPageFailed(): boolean {
+    return this.failed && this.failedPage === this.firstPage;
+  }
+
+  /** A failed page 1 left no rows: a count beside the list would claim rows it does not show. */
+  get failedEmpty(): boolean {
+    return this.firstPageFailed && this.items.length === 0;
+  }
+
+  /** A later page failed: the rows stay, and the footer offers to ask for that page again. */
+  get morePageFailed(): boolean {
+    return this.failed && this.failedPage !== this.firstPage;
   }
 
   get isLoading(): boolean {
@@ -140,6 +191,7 @@ export class PagedList<T, Q = void> {
       runInAction(() => {
         this.status = 'idle';
         this.failed = true;
+        this.failedPage = page;
       });
       log('paged list: page', page, 'failed:', e);
       return;
@@ -154,8 +206,7 @@ export class PagedList<T, Q = void> {
     this.loaded = true;
     const first = page === this.firstPage;
     if (!answer) {
-      // Page 1 without data is an empty list; a later page without data keeps what is shown.
-      if (first) {
+      if (this.noData === 'empty' || (first && this.noData === 'emptyFirst')) {
         this.items = [];
         this.total = 0;
         this.totalKnown = true;
@@ -165,7 +216,7 @@ export class PagedList<T, Q = void> {
       this.ended = true;
       return;
     }
-    this.items = first ? answer.list.slice() : this.items.concat(answer.list);
+    this.items = first ? answer.list.slice() : this.items.concat(this.unseen(answer.list));
     this.page = page;
     this.ended = answer.list.length === 0;
     this.cursorMore = answer.hasMore ?? null;
@@ -173,10 +224,35 @@ export class PagedList<T, Q = void> {
     this.total = answer.total ?? 0;
   }
 
+  /** The rows of a later page that the list does not hold yet, each once. */
+  private unseen(rows: T[]): T[] {
+    if (this.repeats === 'atEdge') return rows.slice(this.edgeOverlap(rows));
+    const held = new Set(this.items.map(this.keyOf));
+    return rows.filter((row) => {
+      const key = this.keyOf(row);
+      if (key == null) return true;
+      if (held.has(key)) return false;
+      held.add(key);
+      return true;
+    });
+  }
+
+  /** How many leading rows of a later page repeat the list's last rows, in order (an offset shifted by new rows). */
+  private edgeOverlap(rows: T[]): number {
+    const held = this.items;
+    for (let k = Math.min(rows.length, held.length); k > 0; k--) {
+      let same = true;
+      for (let i = 0; i < k && same; i++) {
+        const key = this.keyOf(rows[i]);
+        same = key != null && key === this.keyOf(held[held.length - k + i]);
+      }
+      if (same) return k;
+    }
+    return 0;
+  }
+
   private indexOfKey(key: string | number): number {
-    const keyOf = this.keyOf;
-    if (!keyOf) throw new Error('PagedList: keyOf is needed to address items by key');
-    return this.items.findIndex((it) => keyOf(it) === key);
+    return this.items.findIndex((it) => this.keyOf(it) === key);
   }
 
   /** Replaces the item with this key by `change(item)`; only that row redraws. False when absent. */

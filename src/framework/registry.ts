@@ -10,6 +10,17 @@ interface Registration {
   made: Controller[];
   /** The route scope whose binding registered it; null for app-wide registrations. */
   owner: Scope | null;
+  /** Left out of the page's start: made when the part of the page it serves (a tab) is first shown. */
+  whenShown: boolean;
+}
+
+/** How a lazy registration is made. */
+export interface LazyOptions {
+  /**
+   * Not made when the page opens, but the first time the part of the page it serves is shown (a tab
+   * other than the first), by that part's switch before it draws.
+   */
+  whenShown?: boolean;
 }
 
 /**
@@ -43,15 +54,33 @@ class Registry {
   }
 
   /** Registers lazily; ignored when the class is already registered. */
-  lazyPut<T extends Controller>(cls: ControllerClass<T>, build: Build<T>): void {
+  lazyPut<T extends Controller>(cls: ControllerClass<T>, build: Build<T>, options: LazyOptions = {}): void {
     if (this.target().has(cls)) return;
-    this.record(cls, { build, instance: null, factory: false, made: [], owner: this.bindingScope });
+    this.record(cls, this.registration(build, { whenShown: !!options.whenShown }));
+  }
+
+  private registration(
+    build: Build<Controller>,
+    parts: Partial<Pick<Registration, 'instance' | 'factory' | 'whenShown'>> = {},
+  ): Registration {
+    return {
+      build,
+      instance: null,
+      factory: false,
+      whenShown: false,
+      ...parts,
+      made: [],
+      owner: this.bindingScope,
+    };
   }
 
   /** Registers and creates at once (runs onInit now). */
   put<T extends Controller>(cls: ControllerClass<T>, instance: T): T {
     this.deleteIn(this.target(), cls);
-    this.record(cls, { build: () => instance, instance, factory: false, made: [], owner: this.bindingScope });
+    this.record(
+      cls,
+      this.registration(() => instance, { instance }),
+    );
     instance.onInit();
     return instance;
   }
@@ -59,12 +88,12 @@ class Registry {
   /** Discards any earlier registration of the class (running onClose), then registers lazily. */
   replace<T extends Controller>(cls: ControllerClass<T>, build: Build<T>): void {
     this.deleteIn(this.target(), cls);
-    this.record(cls, { build, instance: null, factory: false, made: [], owner: this.bindingScope });
+    this.record(cls, this.registration(build));
   }
 
   /** Every lookup creates a new controller. */
   factory<T extends Controller>(cls: ControllerClass<T>, build: Build<T>): void {
-    this.record(cls, { build, instance: null, factory: true, made: [], owner: this.bindingScope });
+    this.record(cls, this.registration(build, { factory: true }));
   }
 
   isRegistered(cls: ControllerClass, scope?: Scope | null): boolean {
@@ -121,11 +150,13 @@ class Registry {
 
   /**
    * Creates what a page's binding registered (running onInit), before the page renders, so that no
-   * controller starts work while a view is being drawn.
+   * controller starts work while a view is being drawn. What waits to be shown is left to its switch.
    */
   start(scope: Scope): void {
     const classes = scope.local ? [...scope.regs.keys()] : [...scope.owned];
-    for (const cls of classes) this.findForPage(cls, scope);
+    for (const cls of classes) {
+      if (!(scope.regs.get(cls) ?? this.shared.get(cls))?.whenShown) this.findForPage(cls, scope);
+    }
   }
 
   /** Discards what a leaving route's binding registered. */

@@ -45,7 +45,7 @@ export abstract class FansListController extends Controller {
 
   constructor(private readonly port: FansPort) {
     super();
-    this.list = new PagedList<Fans, void>(port.page, undefined, { keyOf: (f) => f.userId });
+    this.list = new PagedList<Fans, void>(port.page, undefined, { keyOf: (f) => f.userId, noData: 'empty' });
   }
 
   override onInit(): void {

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Controller } from '../../framework/controller';
-import { type PageSource, PagedList } from '../../framework/paged_list';
+import { type PageSource, PagedList, wholeRowKey } from '../../framework/paged_list';
 import { Global } from '../../global';
 import type { Moment } from '../../models/moment';
 import { MyAppBar } from '../custom_appbar';
@@ -58,7 +58,11 @@ export abstract class ActivityListController extends Controller {
     protected readonly opener: MomentOpener = momentOpener(),
   ) {
     super();
-    this.list = new PagedList<Moment, void>(page, undefined);
+    this.list = new PagedList<Moment, void>(page, undefined, {
+      keyOf: wholeRowKey,
+      repeats: 'atEdge',
+      noData: 'empty',
+    });
   }
 
   abstract bodyOf(category: string): ActivityBody;

@@ -36,7 +36,9 @@ function setup() {
     deleteMoment: async () => '',
     deleteComment: async () => '',
   };
-  const list = new PagedList<Moment, void>(async () => ({ list: [entry], total: 1 }), undefined);
+  const list = new PagedList<Moment, void>(async () => ({ list: [entry], total: 1 }), undefined, {
+    keyOf: (m) => m.articleId ?? 0,
+  });
   const feed = new MomentFeed(list, port, async () => true, true);
   const Page = observer(() => (feed.showInput ? <MomentCommentBar feed={feed} /> : null));
   render(<Page />);

@@ -45,7 +45,10 @@ export class CommentMeController extends Controller {
     private readonly opener: MomentOpener = momentOpener(),
   ) {
     super();
-    this.list = new PagedList<CommentMe, void>(port.page, undefined);
+    this.list = new PagedList<CommentMe, void>(port.page, undefined, {
+      keyOf: (c) => `${c.category}:${c.extendDataJson.commentId}`,
+      noData: 'empty',
+    });
     this.bar = new ReplyBar<CommentMe>(
       (t) => t.extendDataJson.commentUsername,
       (t, content) =>

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../../framework/controller';
-import { type PageSource, PagedList } from '../../framework/paged_list';
+import { type PageSource, PagedList, wholeRowKey } from '../../framework/paged_list';
 import type { CreditsRecord } from '../../models/credit_summary';
 import { UserAPI } from '../../services/user_api';
 
@@ -25,7 +25,11 @@ export class CreditDetailsController extends Controller {
 
   constructor(source: PageSource<CreditsRecord, string> = creditHistorySource) {
     super();
-    this.list = new PagedList<CreditsRecord, string>(source, '');
+    this.list = new PagedList<CreditsRecord, string>(source, '', {
+      keyOf: wholeRowKey,
+      repeats: 'atEdge',
+      noData: 'empty',
+    });
     makeObservable(this, { category: observable.ref, onCategoryChanged: action });
   }
 

@@ -43,7 +43,10 @@ export class CreditExchangeController extends Controller {
 
   constructor(private readonly port: CreditExchangePort = creditExchangeApi) {
     super();
-    this.list = new PagedList<CreditExchange, void>(port.page, undefined, { keyOf: (g) => g.goodsId });
+    this.list = new PagedList<CreditExchange, void>(port.page, undefined, {
+      keyOf: (g) => g.goodsId,
+      noData: 'empty',
+    });
   }
 
   override onInit(): void {

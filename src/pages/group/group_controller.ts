@@ -107,7 +107,7 @@ export class GroupController extends Controller {
         return { list: res.threads, total: res.total };
       },
       '',
-      { keyOf: (t) => t.articleId ?? '' },
+      { keyOf: (t) => t.articleId },
     );
     makeObservable(this, { currentTab: observable, groupCount: observable, webinarGroupID: observable });
   }

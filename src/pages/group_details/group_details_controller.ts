@@ -56,7 +56,7 @@ export class GroupDetailsController extends Controller {
       (keywords, page) =>
         ThreadAPI.fetchThreadByGroupID({ group_id: this.groupID, keywords, currentpage: page }),
       '',
-      { keyOf: (t) => t.articleId ?? '' },
+      { keyOf: (t) => t.articleId },
     );
     makeObservable(this, { group: observable.ref });
   }

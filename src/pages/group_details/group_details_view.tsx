@@ -99,7 +99,7 @@ const SearchBar = observer(function SearchBar({ c, group }: { c: GroupDetailsCon
   return (
     <div className="rv-gd-search" style={{ height: adaptHeight(80) }}>
       <span className="rv-gd-search-title">话题列表</span>
-      <span className="rv-gd-search-count">（{group.countArticles}）</span>
+      {!c.threads.failedEmpty && <span className="rv-gd-search-count">（{group.countArticles}）</span>}
       <span style={{ flex: 1 }} />
       <button type="button" className="rv-gd-search-chip" onClick={() => c.showSearch()}>
         <SearchOutline color="#fff" />

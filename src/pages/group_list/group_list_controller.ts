@@ -16,7 +16,7 @@ export class GroupListController extends Controller {
     this.groups = new PagedList(
       (category, page) => GroupAPI.fetchGroupByCategory({ group_type: category, currentpage: page }),
       this.category,
-      { keyOf: (g) => g.groupId },
+      { keyOf: (g) => g.groupId, noData: 'keep' },
     );
   }
 

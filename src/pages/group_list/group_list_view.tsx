@@ -30,6 +30,7 @@ const GroupListPage = observer(function GroupListPage() {
         gap={10}
         header={<div style={{ height: 10 }} />}
         empty="暂无相关小组"
+        emptyRefreshable={false}
         renderItem={(g) => (
           <NormalGroupInfoCard
             group={g}

@@ -10,7 +10,9 @@ import {
 export class JournalExpertBinding implements Binding {
   dependencies(): void {
     Get.lazyPut(JournalExpertAuditingController, () => new JournalExpertAuditingController());
-    Get.lazyPut(JournalExpertPassController, () => new JournalExpertPassController());
-    Get.lazyPut(JournalExpertRejectController, () => new JournalExpertRejectController());
+    Get.lazyPut(JournalExpertPassController, () => new JournalExpertPassController(), { whenShown: true });
+    Get.lazyPut(JournalExpertRejectController, () => new JournalExpertRejectController(), {
+      whenShown: true,
+    });
   }
 }

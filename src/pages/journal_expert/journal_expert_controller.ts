@@ -1,5 +1,5 @@
 import { Controller } from '../../framework/controller';
-import { type PageSource, PagedList } from '../../framework/paged_list';
+import { type PageSource, PagedList, wholeRowKey } from '../../framework/paged_list';
 import { CustomMessage, CustomMessageType } from '../../models/custom_message';
 import type { JournalExpert } from '../../models/journal_expert';
 import { UserAPI } from '../../services/user_api';
@@ -17,7 +17,11 @@ abstract class ExpertListController extends Controller {
 
   constructor(status: string, page: ExpertPage) {
     super();
-    this.list = new PagedList<JournalExpert, void>(page(status), undefined);
+    this.list = new PagedList<JournalExpert, void>(page(status), undefined, {
+      keyOf: wholeRowKey,
+      repeats: 'atEdge',
+      noData: 'empty',
+    });
   }
 
   override onInit(): void {

@@ -45,6 +45,7 @@ export default function JournalExpertPage() {
     <TabPages
       title="期刊专家"
       tabs={[AUDITING, PASSED, REJECTED]}
+      controllers={TABS}
       page={(i) => <ExpertTab cls={TABS[i]} />}
     />
   );

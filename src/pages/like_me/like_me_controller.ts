@@ -1,5 +1,5 @@
 import { Controller } from '../../framework/controller';
-import { type PageSource, PagedList } from '../../framework/paged_list';
+import { type PageSource, PagedList, wholeRowKey } from '../../framework/paged_list';
 import type { LikeMe } from '../../models/like_me';
 import { grantWeb, journalWeb, resourceThreadPage, threadPage } from '../../components/inbox/inbox_parts';
 import type { MomentTarget } from '../../components/moment/moment_kinds';
@@ -30,7 +30,11 @@ export class LikeMeController extends Controller {
     private readonly opener: MomentOpener = momentOpener(),
   ) {
     super();
-    this.list = new PagedList<LikeMe, void>(page, undefined);
+    this.list = new PagedList<LikeMe, void>(page, undefined, {
+      keyOf: wholeRowKey,
+      repeats: 'atEdge',
+      noData: 'empty',
+    });
   }
 
   override onInit(): void {

@@ -1,9 +1,4 @@
-import {
-  type ConfirmPort,
-  MomentFeed,
-  type MomentWritePort,
-  momentKey,
-} from '../../components/moment/moment_feed';
+import { type ConfirmPort, MomentFeed, type MomentWritePort } from '../../components/moment/moment_feed';
 import { feedBody, feedLinkTarget, tapTarget } from '../../components/moment/moment_kinds';
 import { MomentListController } from '../../components/moment/moment_list';
 import type { MomentOpener } from '../../components/moment/moment_ports';
@@ -31,7 +26,8 @@ export class MomentsController extends MomentListController {
     super();
     this.opener = port.open;
     this.moments = new PagedList<Moment, void>((_q, page) => port.page(page), undefined, {
-      keyOf: momentKey,
+      keyOf: (m) => m.articleId,
+      noData: 'empty',
     });
     this.feed = new MomentFeed(this.moments, port.writes, port.confirm, true);
   }

@@ -1,15 +1,11 @@
 import type { Binding } from '../../framework/controller';
 import { Get } from '../../framework/registry';
-import {
-  MyComplainController,
-  MyComplainListController,
-  MyFeedbackListController,
-} from './my_complain_controller';
+import { MyComplainListController, MyFeedbackListController } from './my_complain_controller';
 
+/** "/myComplain": one list per tab; "投诉" is made, and loads, the first time its tab shows. */
 export class MyComplainBinding implements Binding {
   dependencies(): void {
-    Get.lazyPut(MyComplainController, () => new MyComplainController());
     Get.lazyPut(MyFeedbackListController, () => new MyFeedbackListController());
-    Get.lazyPut(MyComplainListController, () => new MyComplainListController());
+    Get.lazyPut(MyComplainListController, () => new MyComplainListController(), { whenShown: true });
   }
 }

@@ -1,29 +1,10 @@
-import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../../framework/controller';
-import { type PageSource, PagedList } from '../../framework/paged_list';
+import { type PageSource, PagedList, wholeRowKey } from '../../framework/paged_list';
 import type { Complain } from '../../models/complain';
 import type { Feedback } from '../../models/feedback';
 import { UserAPI } from '../../services/user_api';
 
 export const COMPLAIN_TABS = ['反馈', '投诉'] as const;
-export type ComplainTab = (typeof COMPLAIN_TABS)[number];
-
-/** The history page's two tabs: "反馈" first; a tab's list is built when first shown. */
-export class MyComplainController extends Controller {
-  tab: ComplainTab = '反馈';
-  /** The tabs shown so far; their lists stay while the route lives. */
-  opened: ComplainTab[] = ['反馈'];
-
-  constructor() {
-    super();
-    makeObservable(this, { tab: observable, opened: observable.ref, select: action });
-  }
-
-  select(tab: ComplainTab): void {
-    this.tab = tab;
-    if (!this.opened.includes(tab)) this.opened = [...this.opened, tab];
-  }
-}
 
 export const feedbackSource: PageSource<Feedback, void> = (_q, page) =>
   UserAPI.fetchMyFeedbackList({ currentpage: page });
@@ -35,7 +16,10 @@ export class MyFeedbackListController extends Controller {
   readonly list: PagedList<Feedback, void>;
   constructor(source: PageSource<Feedback, void> = feedbackSource) {
     super();
-    this.list = new PagedList<Feedback, void>(source, undefined);
+    this.list = new PagedList<Feedback, void>(source, undefined, {
+      keyOf: (f) => f.articleId,
+      noData: 'empty',
+    });
   }
   override onInit(): void {
     void this.list.reset();
@@ -47,7 +31,11 @@ export class MyComplainListController extends Controller {
   readonly list: PagedList<Complain, void>;
   constructor(source: PageSource<Complain, void> = complainSource) {
     super();
-    this.list = new PagedList<Complain, void>(source, undefined);
+    this.list = new PagedList<Complain, void>(source, undefined, {
+      keyOf: wholeRowKey,
+      repeats: 'atEdge',
+      noData: 'empty',
+    });
   }
   override onInit(): void {
     void this.list.reset();

@@ -1,16 +1,9 @@
-import { observer } from 'mobx-react-lite';
-import { MyAppBar } from '../../components/custom_appbar';
-import { BaseScaffold } from '../../components/custom_scaffold';
 import { PagedListView } from '../../components/paged_list_view';
+import { TabPages } from '../../components/tab_pages';
 import { useController } from '../../framework/page';
 import { ComplainListItem } from './components/complain_list_item';
 import { FeedbackListItem } from './components/feedback_list_item';
-import {
-  COMPLAIN_TABS,
-  MyComplainController,
-  MyComplainListController,
-  MyFeedbackListController,
-} from './my_complain_controller';
+import { COMPLAIN_TABS, MyComplainListController, MyFeedbackListController } from './my_complain_controller';
 import './my_complain_view.css';
 
 /** The feedback sent. */
@@ -39,35 +32,16 @@ export function MyComplainListPage() {
   );
 }
 
-const TabBar = observer(function TabBar({ c }: { c: MyComplainController }) {
-  return (
-    <div className="mc-tabs" role="tablist">
-      {COMPLAIN_TABS.map((t) => (
-        <button
-          key={t}
-          type="button"
-          role="tab"
-          aria-selected={c.tab === t}
-          className={`mc-tab${c.tab === t ? ' mc-tab-on' : ''}`}
-          onClick={() => c.select(t)}
-        >
-          {t}
-        </button>
-      ))}
-    </div>
-  );
-});
+const CONTROLLERS = [MyFeedbackListController, MyComplainListController];
 
-/** "反馈" and "投诉" in two tabs; each list loads when its tab is first shown and stays. */
-export default observer(function MyComplainPage() {
-  const c = useController(MyComplainController);
+/** "反馈" and "投诉" in two tabs, switched by the tab bar or by swiping; each list loads when first shown. */
+export default function MyComplainPage() {
   return (
-    <BaseScaffold appBar={<MyAppBar title="反馈投诉" height={100} bottom={<TabBar c={c} />} />}>
-      {c.opened.map((t) => (
-        <section key={t} aria-label={t} className="mc-pane" hidden={c.tab !== t}>
-          {t === '反馈' ? <MyFeedbackListPage /> : <MyComplainListPage />}
-        </section>
-      ))}
-    </BaseScaffold>
+    <TabPages
+      title="反馈投诉"
+      tabs={COMPLAIN_TABS}
+      controllers={CONTROLLERS}
+      page={(i) => (i === 0 ? <MyFeedbackListPage /> : <MyComplainListPage />)}
+    />
   );
-});
+}

@@ -31,7 +31,10 @@ export class MyGoodsController extends Controller {
 
   constructor(private readonly port: MyGoodsPort = myGoodsApi) {
     super();
-    this.list = new PagedList<CreditGoods, void>(port.page, undefined, { keyOf: (g) => g.presentId });
+    this.list = new PagedList<CreditGoods, void>(port.page, undefined, {
+      keyOf: (g) => g.presentId,
+      noData: 'empty',
+    });
     makeObservable(this, { togglePass: action });
   }
 

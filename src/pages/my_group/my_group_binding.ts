@@ -8,7 +8,7 @@ import { MyThreadListController } from './my_thread_list_controller';
 export class MyGroupBinding implements Binding {
   dependencies(): void {
     Get.lazyPut(MyGroupListController, () => new MyGroupListController());
-    Get.lazyPut(MyThreadListController, () => new MyThreadListController());
-    Get.lazyPut(MyResourceListController, () => new MyResourceListController());
+    Get.lazyPut(MyThreadListController, () => new MyThreadListController(), { whenShown: true });
+    Get.lazyPut(MyResourceListController, () => new MyResourceListController(), { whenShown: true });
   }
 }

@@ -24,7 +24,7 @@ export class MyThreadListController extends Controller {
       type === 0
         ? ThreadAPI.fetchMyPostedThreadList({ currentpage: page })
         : ThreadAPI.fetchMyRepliedThreadList({ currentpage: page }),
-    (t) => t.articleId ?? '',
+    (t) => t.articleId,
   );
 
   override onInit(): void {

@@ -1,5 +1,5 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { PagedList, type PageSource } from '../../framework/paged_list';
+import { PagedList, type PageSource, type RowKey } from '../../framework/paged_list';
 
 /** The two chips of a tab: 0 = the user's own, 1 = the ones the user joined or answered. */
 export type ListType = 0 | 1;
@@ -7,14 +7,14 @@ export type ListType = 0 | 1;
 /**
  * A tab's list under its two chips. The chip's type is the list's query, so an answer for the old
  * type never lands under the new chip; a switch starts from an empty list, which stays empty when
- * page 1 answers without data or fails.
+ * page 1 answers without data or fails; any other answer without data changes nothing.
  */
 export class TypedList<T> {
   type: ListType = 0;
   readonly list: PagedList<T, ListType>;
 
-  constructor(source: PageSource<T, ListType>, keyOf: (item: T) => string | number) {
-    this.list = new PagedList<T, ListType>(source, 0, { keyOf });
+  constructor(source: PageSource<T, ListType>, keyOf: (item: T) => RowKey) {
+    this.list = new PagedList<T, ListType>(source, 0, { keyOf, noData: 'keep' });
     makeObservable(this, { type: observable });
   }
 

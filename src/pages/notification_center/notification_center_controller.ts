@@ -42,7 +42,10 @@ export class NotificationCenterController extends Controller {
   ) {
     super();
     this.source = typeof args.source === 'string' ? args.source : '';
-    this.list = new PagedList<Notice, void>(port.page(this.source), undefined, { keyOf: (n) => n.messageId });
+    this.list = new PagedList<Notice, void>(port.page(this.source), undefined, {
+      keyOf: (n) => n.messageId,
+      noData: 'empty',
+    });
     makeObservable(this, { allRead: observable });
   }
 

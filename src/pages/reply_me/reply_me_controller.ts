@@ -5,7 +5,7 @@ import type { MomentTarget } from '../../components/moment/moment_kinds';
 import { type MomentOpener, momentOpener } from '../../components/moment/moment_ports';
 import { Controller } from '../../framework/controller';
 import { Loading } from '../../framework/overlay';
-import { type PageSource, PagedList } from '../../framework/paged_list';
+import { type PageSource, PagedList, wholeRowKey } from '../../framework/paged_list';
 import type { ReplyMe } from '../../models/reply_me';
 import { ThreadAPI } from '../../services/thread_api';
 import { UserAPI } from '../../services/user_api';
@@ -81,7 +81,11 @@ export class ReplyMeController extends Controller {
     private readonly opener: MomentOpener = momentOpener(),
   ) {
     super();
-    this.list = new PagedList<ReplyMe, void>(port.page, undefined);
+    this.list = new PagedList<ReplyMe, void>(port.page, undefined, {
+      keyOf: wholeRowKey,
+      repeats: 'atEdge',
+      noData: 'empty',
+    });
     this.bar = new ReplyBar<ReplyTarget>(
       (t) => t.name,
       (t, content) =>

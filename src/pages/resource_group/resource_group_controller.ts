@@ -46,6 +46,7 @@ export class ResourceGroupListController extends Controller {
     super();
     this.groups = new PagedList<ResourceGroup>((_q, page) => port.groups(page), undefined, {
       keyOf: (g) => g.groupId,
+      noData: 'keep',
     });
     makeObservable(this, {
       stars: observable.ref,

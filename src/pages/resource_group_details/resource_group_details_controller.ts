@@ -75,7 +75,7 @@ export class ResourceGroupDetailsController extends Controller {
         return port.threads(threadListKeys(this.groupID, q, page));
       },
       this.query,
-      { keyOf: (t) => t.articleId },
+      { keyOf: (t) => t.articleId, noData: 'keep' },
     );
     makeObservable<ResourceGroupDetailsController, 'applyQuery'>(this, {
       applyQuery: action,

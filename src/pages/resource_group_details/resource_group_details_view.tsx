@@ -86,7 +86,7 @@ const FilterBar = observer(function FilterBar({ c }: { c: ResourceGroupDetailsCo
     <div className="rgd-bar" style={{ height: BAR }}>
       <div className="rgd-bar-row">
         <span className="rgd-bar-title">话题列表</span>
-        <b>（{c.details?.countArticles ?? 0}）</b>
+        {!c.threads.failedEmpty && <b>（{c.details?.countArticles ?? 0}）</b>}
         <span className="rgd-grow" />
         <button type="button" className="rgd-chip rgd-search" onClick={() => c.showSearch()}>
           <SearchOutline /> 搜索

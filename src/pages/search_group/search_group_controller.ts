@@ -28,7 +28,7 @@ export class SearchGroupController extends Controller {
     this.groups = new PagedList(
       (keywords, page) => GroupAPI.searchGroup({ currentpage: page, keywords }),
       '',
-      { keyOf: (g) => g.groupId },
+      { keyOf: (g) => g.groupId, noData: 'keep' },
     );
     makeObservable(this, { searched: observable });
   }

@@ -27,6 +27,7 @@ const SearchGroupPage = observer(function SearchGroupPage() {
           gap={10}
           header={<div style={{ height: 10 }} />}
           empty={c.isSearching ? '暂无相关小组' : <span />}
+          footer={c.isSearching}
           renderItem={(g) => (
             <NormalGroupInfoCard
               group={g}

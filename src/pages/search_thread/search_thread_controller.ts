@@ -22,7 +22,7 @@ export class SearchThreadController extends Controller {
       (keywords, page) =>
         ThreadAPI.fetchThreadByGroupID({ group_id: this.groupID, keywords, currentpage: page }),
       '',
-      { keyOf: (t) => t.articleId ?? '' },
+      { keyOf: (t) => t.articleId },
     );
     makeObservable(this, { searched: observable });
   }

@@ -47,7 +47,7 @@ export class SearchWebinarController extends Controller {
     this.results = new PagedList<WebinarInfo, WebinarQuery>(
       (q, page) => source(searchRequest(q, page)),
       { type: this.type, keywords: '' },
-      { keyOf: (w) => w.webinarId },
+      { keyOf: (w) => w.webinarId, noData: 'keep' },
     );
     makeObservable(this, {
       searched: observable,

@@ -92,7 +92,7 @@ export class ThreadDetailsController extends Controller {
     this.comments = new PagedList(
       (_gen, page) => ThreadAPI.fetchComments({ article_id: this.threadID, currentpage: page }),
       0,
-      { keyOf: (c) => c.commentId },
+      { keyOf: (c) => c.commentId, noData: 'keep' },
     );
     makeObservable(this, {
       details: observable.ref,

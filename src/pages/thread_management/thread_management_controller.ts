@@ -26,7 +26,7 @@ export class ThreadManagementController extends Controller {
     this.threads = new PagedList(
       (groupId, page) => ThreadAPI.fetchThreadByGroupID({ group_id: groupId, currentpage: page }),
       this.group?.groupId ?? 0,
-      { keyOf: (t) => t.articleId ?? '' },
+      { keyOf: (t) => t.articleId },
     );
   }
 

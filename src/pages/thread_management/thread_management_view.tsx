@@ -24,7 +24,6 @@ const ThreadManagementPage = observer(function ThreadManagementPage() {
         list={c.threads}
         gap={10}
         style={{ padding: '12px 8px' }}
-        empty={<span />}
         renderItem={(t) => (
           <ThreadManagementInfoCard
             thread={t}

@@ -1,5 +1,4 @@
 import { action, makeObservable, observable } from 'mobx';
-import { momentKey } from '../../components/moment/moment_feed';
 import { homeBody, homeLinkTarget, tapTarget } from '../../components/moment/moment_kinds';
 import { MomentListController } from '../../components/moment/moment_list';
 import type { MomentOpener } from '../../components/moment/moment_ports';
@@ -51,7 +50,7 @@ export class UserHomeController extends MomentListController {
         return port.page(userID, page);
       },
       undefined,
-      { keyOf: momentKey },
+      { keyOf: (m) => m.articleId, noData: 'empty' },
     );
     makeObservable(this, { profile: observable.ref, setProfile: action });
   }

@@ -1,10 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import {
-  type ConfirmPort,
-  MomentFeed,
-  type MomentWritePort,
-  momentKey,
-} from '../../components/moment/moment_feed';
+import { type ConfirmPort, MomentFeed, type MomentWritePort } from '../../components/moment/moment_feed';
 import { feedBody, tapTarget, userMomentsLinkTarget } from '../../components/moment/moment_kinds';
 import { MomentListController } from '../../components/moment/moment_list';
 import type { MomentOpener } from '../../components/moment/moment_ports';
@@ -54,7 +49,7 @@ export class UserMomentsController extends MomentListController {
         return r;
       },
       undefined,
-      { keyOf: momentKey },
+      { keyOf: (m) => m.articleId, noData: 'empty' },
     );
     this.feed = new MomentFeed(this.moments, port.writes, port.confirm, false);
     makeObservable(this, {

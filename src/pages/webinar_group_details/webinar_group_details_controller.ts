@@ -47,7 +47,7 @@ export class WebinarGroupDetailsController extends Controller {
         return port.list(webinarListRequest(mode, page));
       },
       WebinarType.all,
-      { keyOf: (w) => w.webinarId },
+      { keyOf: (w) => w.webinarId, noData: 'keep' },
     );
     makeObservable<WebinarGroupDetailsController, 'setDetails'>(this, {
       details: observable.ref,

@@ -77,6 +77,7 @@ export class WebinarPlayController extends Controller {
     const id = this.webinar.webinarId;
     this.comments = new PagedList<Comment>((_q, page) => port.page(id, page), undefined, {
       keyOf: (c) => c.commentId,
+      noData: 'keep',
     });
     this.likes = new CommentLikes(this.comments, (commentID, undo) =>
       port.like({ article_id: this.webinar.webinarId, comment_id: commentID }, undo),
