@@ -91,7 +91,7 @@ const scrollThrough = (page, selector, last = '') =>
         let still = 0;
         for (let i = 0; i < 5000 && still < 30; i++) {
           const before = el.scrollTop;
-          el.scrollBy(0, dir * 600);
+          el.scrollBy(0, dir * 420);
           await frame();
           await frame();
           still = el.scrollTop === before ? still + 1 : 0;
@@ -164,10 +164,19 @@ async function main() {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
   // Conversations: scroll the chat tab's list to its end (every page loads on the way) and back.
+  if (process.env.BENCH_PROFILE) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.start');
+  }
   await watchTasks(page);
   const convEnd = await scrollThrough(page, `${TOP} .rv-conv-scroll`, '1. 收到，谢谢');
   await page.waitForTimeout(300);
   const convTasks = await tasksSoFar(page);
+  if (process.env.BENCH_PROFILE) {
+    const { profile: prof } = await cdp.send('Profiler.stop');
+    const { writeFileSync } = await import('node:fs');
+    writeFileSync(process.env.BENCH_PROFILE, JSON.stringify(prof));
+  }
   const convRows = await page.locator(`${TOP} ${CONV_ROW}`).count();
 
   // Contacts: open the list, time the first friend row painted, close, again; then scroll the last one.
