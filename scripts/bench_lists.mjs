@@ -78,7 +78,7 @@ const watchTasks = (page) =>
 
 /**
  * Scrolls the scroller under `selector` to its end (waiting for more pages while they come) and
- * back; answers whether `last` (a text) was on screen at the end.
+ * back; answers whether a conversation row whose summary reads `last` was drawn at the end.
  */
 const scrollThrough = (page, selector, last = '') =>
   page.evaluate(
@@ -96,7 +96,10 @@ const scrollThrough = (page, selector, last = '') =>
           await frame();
           still = el.scrollTop === before ? still + 1 : 0;
         }
-        if (dir === 1) reached = lastText !== '' && (el.textContent ?? '').includes(lastText);
+        if (dir === 1)
+          reached = [...el.querySelectorAll('.rv-conv-second')].some(
+            (x) => x.textContent?.trim() === lastText,
+          );
       }
       return reached;
     },
