@@ -3,6 +3,8 @@
 // time from the open to the first friend row painted, the longest task while scrolling each list to
 // its end and back, and how many rows each list holds in the page.
 // Needs a build (`npx vite build`); starts the demo backend on BENCH_PORT (default 4512).
+// BENCH_ONLY=conversations measures the conversation list alone; BENCH_DEBUG=1 prints the slowest
+// scroll steps; BENCH_PROFILE=<file> writes a CPU profile of the conversation scroll.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { cpus } from 'node:os';
@@ -91,9 +93,12 @@ const scrollThrough = (page, selector, last = '') =>
         let still = 0;
         for (let i = 0; i < 5000 && still < 30; i++) {
           const before = el.scrollTop;
+          const t0 = performance.now();
           el.scrollBy(0, dir * 420);
           await frame();
           await frame();
+          const gap = performance.now() - t0;
+          if (window.__steps) window.__steps.push([Math.round(gap), dir, still, Math.round(el.scrollTop)]);
           still = el.scrollTop === before ? still + 1 : 0;
         }
         if (dir === 1)
@@ -172,9 +177,26 @@ async function main() {
     await cdp.send('Profiler.start');
   }
   await watchTasks(page);
+  if (process.env.BENCH_DEBUG)
+    await page.evaluate(() => {
+      window.__steps = [];
+    });
   const convEnd = await scrollThrough(page, `${TOP} .rv-conv-scroll`, '1. 收到，谢谢');
   await page.waitForTimeout(300);
   const convTasks = await tasksSoFar(page);
+  if (process.env.BENCH_DEBUG) {
+    const steps = await page.evaluate(() => window.__steps.splice(0));
+    console.log(
+      'slowest steps [ms, dir, frames at the end, scrollTop]:',
+      JSON.stringify(steps.sort((a, b) => b[0] - a[0]).slice(0, 25)),
+    );
+  }
+  if (process.env.BENCH_ONLY === 'conversations') {
+    console.log(`conversations: longest task ${taskLine(convTasks)}; oldest reached ${convEnd}`);
+    await browser.close();
+    stopServer();
+    process.exit(0);
+  }
   if (process.env.BENCH_PROFILE) {
     const { profile: prof } = await cdp.send('Profiler.stop');
     const { writeFileSync } = await import('node:fs');

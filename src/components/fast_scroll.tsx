@@ -6,8 +6,8 @@ import './fast_scroll.css';
  * their height and filled in as the list slows: a fling never waits on a screenful of full rows.
  */
 export const FAST_SCROLL: ScrollSeekConfiguration = {
-  enter: (velocity) => Math.abs(velocity) > 1500,
-  exit: (velocity) => Math.abs(velocity) < 100,
+  enter: (velocity) => Math.abs(velocity) > 800,
+  exit: (velocity) => Math.abs(velocity) < 150,
 };
 
 /** The box a row stands in while the list is flung. */
