@@ -182,8 +182,10 @@ export const MyTIMUIKitConversation = observer(function MyTIMUIKitConversation({
             scrollSeekConfiguration={FAST_SCROLL}
             computeItemKey={(_i, c) => c.conversationID}
             itemContent={(_i, c) => <Row c={c} controller={controller} />}
-            endReached={() => {
-              if (controller.conversations.haveMoreData) controller.loadMore();
+            rangeChanged={(r) => {
+              // The next page is asked for while a few rows remain, so a steady scroll never stalls at the end.
+              if (r.endIndex >= list.length - PREFETCH_ROWS && controller.conversations.haveMoreData)
+                controller.loadMore();
             }}
           />
         ) : (
@@ -202,3 +204,6 @@ const PARTS = {
 
 /** Rows drawn beyond the view, so a quick scroll finds them ready. */
 const OVERSCAN_PX = 240;
+
+/** How many rows before the end the next page is asked for. */
+const PREFETCH_ROWS = 10;
