@@ -143,7 +143,7 @@ test('a friend request shows on both badges; accepting it greets the requester',
   await expect(contacts.getByRole('button', { name: /好友申请/ }).getByTestId('badge')).toHaveText(
     String(waiting + 1),
   );
-  await expect(contacts.locator('.adm-index-bar-anchor-title').first()).toBeVisible();
+  await expect(contacts.locator('.rv-index-title').first()).toBeVisible();
   await page.waitForTimeout(500);
   await page.screenshot({ path: `${SHOTS}/contacts.png` });
   await contacts.getByRole('button', { name: /好友申请/ }).click();

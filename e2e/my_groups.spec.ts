@@ -120,7 +120,7 @@ test('the owner removes two members and offers the ownership; the member accepts
   await openRoute(page, '/groupMemberList', { group });
   const list = await routePage(page, '/groupMemberList');
   await expect(list.getByText(/^小组成员（\d+）$/)).toBeVisible();
-  await expect(list.locator('.adm-index-bar-sidebar')).toBeVisible();
+  await expect(list.getByTestId('index-sidebar')).toBeVisible();
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${SHOTS}/member-list.png` });
   // The letter index stands beside the cards, never over their right edge.

@@ -7,6 +7,7 @@ import type { World } from '../world';
 import { ChatError, Code } from './codes';
 import type { Peer } from './hub';
 import { Args, MEDIA_MAX, ops, storeFile, type UploadKind } from './ops';
+import { registerListSeedHook } from './list_seed';
 import { ChatService } from './service';
 import { checkUserSig, genUserSig, sdkAppId, setSigClock, signingKey } from './usersig';
 
@@ -351,6 +352,7 @@ function registerChatHooks(svc: ChatService, hooks: HookTable): void {
     clock.set(end);
     return { count, last };
   });
+  registerListSeedHook(svc, hooks);
   hooks.add('im_usersig', (b) => genUserSig(uid(b, 'uid'), svc.now()));
   hooks.add('im_kick_offline', (b) => {
     const id = uid(b, 'uid');

@@ -3,13 +3,38 @@ import { pinyin } from 'pinyin-pro';
 /** The tag of names that start with anything but a letter (a digit, a sign, another script, nothing); it sorts last. */
 export const OTHER_TAG = '#';
 
+/** What sorting needs of a name: its index letter and its toneless pinyin, lower-cased. */
+export interface NameKey {
+  tag: string;
+  spelled: string;
+}
+
+/** Names already read: a long list sorted again (a friend added, a keyword typed) reads no name twice. */
+const keys = new Map<string, NameKey>();
+const KEYS_MAX = 20_000;
+
+/**
+ * The index letter and pinyin of a name, from one reading of it: the letter is the first letter of
+ * its toneless pinyin, upper-cased, "#" for anything else.
+ */
+export function nameKey(name: string): NameKey {
+  const known = keys.get(name);
+  if (known) return known;
+  // Surname readings first, so 曾 and 单 at the start of a name index as Z and S.
+  const parts = pinyin(name.trim(), { toneType: 'none', surname: 'head', type: 'array' });
+  const c = (parts[0] ?? '').charAt(0).toUpperCase();
+  const key = {
+    tag: c.length === 1 && c >= 'A' && c <= 'Z' ? c : OTHER_TAG,
+    spelled: parts.join('').toLowerCase(),
+  };
+  if (keys.size >= KEYS_MAX) keys.clear();
+  keys.set(name, key);
+  return key;
+}
+
 /** The index letter of a name: the first letter of its toneless pinyin, upper-cased; "#" for anything else. */
 export function indexTag(name: string): string {
-  // Surname readings first, so 曾 and 单 at the start of a name index as Z and S.
-  const first =
-    pinyin(name.trim(), { pattern: 'first', toneType: 'none', surname: 'head', type: 'array' })[0] ?? '';
-  const c = first.charAt(0).toUpperCase();
-  return c.length === 1 && c >= 'A' && c <= 'Z' ? c : OTHER_TAG;
+  return nameKey(name).tag;
 }
 
 /** One letter's rows of an indexed list. */

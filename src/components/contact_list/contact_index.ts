@@ -1,11 +1,6 @@
-import { pinyin } from 'pinyin-pro';
 import type { V2TimFriendInfo } from '../../platform/im/types';
 import { V2TimFriendAdditions, V2TimUserAdditions } from '../../models/extensions/v2tim_user_additions';
-import { indexTag, type TagSection as IndexSection, tagOrder } from '../../utils/index_tag';
-
-function spelled(name: string): string {
-  return pinyin(name, { toneType: 'none', surname: 'head', separator: '' }).toLowerCase();
-}
+import { type TagSection as IndexSection, nameKey, tagOrder } from '../../utils/index_tag';
 
 /**
  * Items under their index letters: A to Z, then "#". Inside a letter by the name's pinyin, then
@@ -18,7 +13,8 @@ export function indexSections<T>(
 ): IndexSection<T>[] {
   const keyed = items.map((item) => {
     const name = nameOf(item);
-    return { item, tag: indexTag(name), spelled: spelled(name), name, id: idOf(item) };
+    const { tag, spelled } = nameKey(name);
+    return { item, tag, spelled, name, id: idOf(item) };
   });
   keyed.sort(
     (a, b) => tagOrder(a.tag, b.tag) || cmp(a.spelled, b.spelled) || cmp(a.name, b.name) || cmp(a.id, b.id),

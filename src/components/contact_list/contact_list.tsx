@@ -1,8 +1,9 @@
-import { Checkbox, IndexBar } from 'antd-mobile';
+import { Checkbox } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useMemo, useState } from 'react';
 import { MyAvatar, prepareAvatarUrl } from '../custom_image';
+import { IndexedList } from '../indexed_list/indexed_list';
 import { chatKit } from '../../platform/chat_kit/kit';
 import type { FriendshipViewModel } from '../../platform/chat_kit/friendship_view_model';
 import type { V2TimFriendInfo } from '../../platform/im/types';
@@ -56,7 +57,7 @@ export const MyUIKitContact = observer(function MyUIKitContact(p: MyUIKitContact
   const friends = friendship.friendList;
   const shown = useMemo(() => filterFriends(friends, p.keyword ?? ''), [friends, p.keyword]);
   const sections = useMemo(() => friendSections(shown), [shown]);
-  const members = new Set((p.groupMemberList ?? []).map((m) => m.userID));
+  const members = useMemo(() => new Set((p.groupMemberList ?? []).map((m) => m.userID)), [p.groupMemberList]);
 
   const toggle = (f: V2TimFriendInfo) => {
     if (members.has(f.userID)) return;
@@ -79,40 +80,62 @@ export const MyUIKitContact = observer(function MyUIKitContact(p: MyUIKitContact
       </div>
     );
 
+  const row = (f: V2TimFriendInfo) => {
+    const member = members.has(f.userID);
+    const on = member || ticked.includes(f.userID);
+    return (
+      <FriendRow
+        friend={f}
+        friendship={friendship}
+        selectable={!!p.selectable}
+        on={on}
+        member={member}
+        onTap={() => (p.selectable ? toggle(f) : p.onTapItem?.(f))}
+      />
+    );
+  };
+
   return (
     <div className="rv-contact-list">
-      {top}
-      <IndexBar className="rv-contact-index">
-        {sections.map((s) => (
-          <IndexBar.Panel key={s.tag} index={s.tag} title={s.tag}>
-            {s.items.map((f) => {
-              const member = members.has(f.userID);
-              const on = member || ticked.includes(f.userID);
-              return (
-                <button
-                  type="button"
-                  key={f.userID}
-                  className="rv-contact-row"
-                  data-testid={`contact-${f.userID}`}
-                  aria-pressed={p.selectable ? on : undefined}
-                  onClick={() => (p.selectable ? toggle(f) : p.onTapItem?.(f))}
-                >
-                  {p.selectable ? (
-                    <Checkbox checked={on} disabled={member} aria-hidden style={{ '--icon-size': '20px' }} />
-                  ) : null}
-                  <MyAvatar
-                    faceUrl={prepareAvatarUrl(f.userProfile?.faceUrl)}
-                    type={1}
-                    radius={20}
-                    onlineStatus={friendship.userStatusList.find((s) => s.userID === f.userID)}
-                  />
-                  <span className="rv-contact-name">{friendName(f)}</span>
-                </button>
-              );
-            })}
-          </IndexBar.Panel>
-        ))}
-      </IndexBar>
+      <IndexedList
+        className="rv-contact-index"
+        sections={sections}
+        keyOf={(f) => f.userID}
+        renderItem={row}
+        header={top.length > 0 ? top : undefined}
+      />
     </div>
+  );
+});
+
+/** One friend: check box in selection mode, avatar with the online status, display name. */
+const FriendRow = observer(function FriendRow(p: {
+  friend: V2TimFriendInfo;
+  friendship: FriendshipViewModel;
+  selectable: boolean;
+  on: boolean;
+  member: boolean;
+  onTap: () => void;
+}) {
+  const f = p.friend;
+  return (
+    <button
+      type="button"
+      className="rv-contact-row"
+      data-testid={`contact-${f.userID}`}
+      aria-pressed={p.selectable ? p.on : undefined}
+      onClick={p.onTap}
+    >
+      {p.selectable ? (
+        <Checkbox checked={p.on} disabled={p.member} aria-hidden style={{ '--icon-size': '20px' }} />
+      ) : null}
+      <MyAvatar
+        faceUrl={prepareAvatarUrl(f.userProfile?.faceUrl)}
+        type={1}
+        radius={20}
+        onlineStatus={p.friendship.statusOf(f.userID)}
+      />
+      <span className="rv-contact-name">{friendName(f)}</span>
+    </button>
   );
 });

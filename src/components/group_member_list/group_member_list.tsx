@@ -1,9 +1,10 @@
-import { Checkbox, IndexBar } from 'antd-mobile';
+import { Checkbox } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useMemo, useRef, useState } from 'react';
 import { GroupMemberAdditions } from '../../models/extensions/im_group_additions';
 import type { V2TimGroupMemberFullInfo } from '../../platform/im/types';
 import { MyAvatar, prepareAvatarUrl } from '../custom_image';
+import { IndexedList } from '../indexed_list/indexed_list';
 import { isSelectable, MANAGERS_TAG, memberSections, ROLE_OWNER, tapMember } from './member_selection';
 import './group_member_list.css';
 
@@ -43,7 +44,10 @@ export const MyGroupProfileMemberList = observer(function MyGroupProfileMemberLi
   const [selected, setSelected] = useState<Member[]>([]);
   const report = useRef(p.onSelectedMemberChange);
   report.current = p.onSelectedMemberChange;
-  const sections = memberSections(p.members, p.showMembersOnly);
+  const sections = useMemo(
+    () => memberSections(p.members, p.showMembersOnly),
+    [p.members, p.showMembersOnly],
+  );
   const rules = {
     selectable: p.selectable,
     adminsSelectable: p.adminsSelectable,
@@ -98,18 +102,13 @@ export const MyGroupProfileMemberList = observer(function MyGroupProfileMemberLi
       {sections.length === 0 ? (
         <div className="rv-gm-empty">暂无群成员</div>
       ) : (
-        <IndexBar className="rv-gm-index">
-          {top ? (
-            <IndexBar.Panel index={MANAGERS_TAG} title="" brief="" key={MANAGERS_TAG} className="rv-gm-top">
-              {top.items.map(row)}
-            </IndexBar.Panel>
-          ) : null}
-          {letters.map((s) => (
-            <IndexBar.Panel key={s.tag} index={s.tag} title={s.tag}>
-              {s.items.map(row)}
-            </IndexBar.Panel>
-          ))}
-        </IndexBar>
+        <IndexedList
+          className="rv-gm-index"
+          sections={letters}
+          keyOf={(m) => m.userID}
+          renderItem={row}
+          header={top ? <div className="rv-gm-top">{top.items.map(row)}</div> : undefined}
+        />
       )}
     </div>
   );

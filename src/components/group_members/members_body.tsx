@@ -1,7 +1,7 @@
-import { IndexBar } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import type { GroupMember } from '../../models/group_member';
+import { IndexedList } from '../indexed_list/indexed_list';
 import type { GroupMembersStore } from './group_members_store';
 import { MemberRow } from './member_row';
 import './group_members.css';
@@ -36,24 +36,22 @@ export const MembersBody = observer(function MembersBody(p: MembersBodyProps) {
       {store.showList.length === 0 ? (
         <div className="rv-members-empty text-body-small">暂无相关成员</div>
       ) : (
-        <IndexBar className="rv-members-index">
-          {store.showList.map((s) => (
-            <IndexBar.Panel key={s.tag} index={s.tag} title={s.tag}>
-              {s.items.map((m) => {
-                const isOwner = store.isOwner(m);
-                return (
-                  <MemberRow
-                    key={m.userId}
-                    member={m}
-                    isOwner={isOwner}
-                    ticked={ticked(m)}
-                    onTap={isOwner && !p.ownerTappable ? undefined : p.onTapMember}
-                  />
-                );
-              })}
-            </IndexBar.Panel>
-          ))}
-        </IndexBar>
+        <IndexedList
+          className="rv-members-index"
+          sections={store.showList}
+          keyOf={(m) => String(m.userId)}
+          renderItem={(m) => {
+            const isOwner = store.isOwner(m);
+            return (
+              <MemberRow
+                member={m}
+                isOwner={isOwner}
+                ticked={ticked(m)}
+                onTap={isOwner && !p.ownerTappable ? undefined : p.onTapMember}
+              />
+            );
+          }}
+        />
       )}
     </div>
   );

@@ -94,6 +94,7 @@ function PlusMenu({ c }: { c: ConversationController }) {
 /** The chat tab: app bar with the avatar and the "+" menu, the search entry, the conversation list. */
 export function ConversationPage() {
   const c = useController(ConversationController);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   return (
     <BaseScaffold
       appBar={
@@ -107,8 +108,8 @@ export function ConversationPage() {
     >
       <div className="rv-conv-page">
         {searchEntry(() => c.showSearch())}
-        <div className="rv-conv-scroll">
-          <MyTIMUIKitConversation controller={c} />
+        <div className="rv-conv-scroll" ref={setScroller}>
+          <MyTIMUIKitConversation controller={c} scrollParent={scroller} />
         </div>
       </div>
     </BaseScaffold>

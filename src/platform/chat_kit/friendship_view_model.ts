@@ -61,13 +61,14 @@ export class FriendshipViewModel {
   };
 
   constructor(private readonly sdk: V2TIMManager) {
-    makeObservable<FriendshipViewModel, 'set' | 'mergeStatus'>(this, {
+    makeObservable<FriendshipViewModel, 'set' | 'mergeStatus' | 'statusByID'>(this, {
       friendList: observable.ref,
       friendApplicationList: observable.ref,
       blackList: observable.ref,
       groupList: observable.ref,
       userStatusList: observable.ref,
       friendApplicationUnreadCount: computed,
+      statusByID: computed,
       set: action,
       mergeStatus: action,
       clear: action,
@@ -134,6 +135,16 @@ export class FriendshipViewModel {
     const byID = new Map(this.userStatusList.map((s) => [s.userID, s]));
     for (const s of list) byID.set(s.userID, s);
     this.userStatusList = [...byID.values()];
+  }
+
+  /** Statuses by user, built once per change: every row of a long list reads its own. */
+  private get statusByID(): Map<string, V2TimUserStatus> {
+    return new Map(this.userStatusList.map((s) => [s.userID ?? '', s]));
+  }
+
+  /** A user's last reported status, if any. */
+  statusOf(userID: string): V2TimUserStatus | undefined {
+    return this.statusByID.get(userID);
   }
 
   isFriend(userID: string): boolean {

@@ -1,8 +1,10 @@
 import { PullToRefresh, SwipeAction } from 'antd-mobile';
 import { RightOutline, SoundOutline, UserAddOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
+import { Virtuoso } from 'react-virtuoso';
 import { CountBadge, RoundIcon } from '../../../components/count_badge';
+import { FAST_SCROLL, RowPlaceholder } from '../../../components/fast_scroll';
 import type { V2TimConversation } from '../../../platform/im/types';
 import type { ConversationController } from '../conversation_controller';
 import { MyConversationItem } from './conversation_item';
@@ -36,22 +38,6 @@ function EntryRow({
   );
 }
 
-/** Asks for more when the last row comes into view. */
-function LastRowWatch({ onShown }: { onShown: () => void }) {
-  const ref = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const el = ref.current;
-    if (!el || typeof IntersectionObserver === 'undefined') {
-      onShown();
-      return;
-    }
-    const io = new IntersectionObserver((e) => e.some((x) => x.isIntersecting) && onShown());
-    io.observe(el);
-    return () => io.disconnect();
-  }, [onShown]);
-  return <div ref={ref} style={{ height: 1 }} />;
-}
-
 const Row = observer(function Row({
   c,
   controller,
@@ -59,18 +45,24 @@ const Row = observer(function Row({
   c: V2TimConversation;
   controller: ConversationController;
 }) {
-  const status = controller.friendship.userStatusList.find((s) => s.userID === c.userID) ?? {
+  const status = controller.friendship.statusOf(c.userID ?? '') ?? {
     userID: c.userID ?? '',
     statusType: 0,
   };
+  const cell = useRef<HTMLDivElement>(null);
+  const [shown, setShown] = useState(false);
+  useHiddenActions(cell, shown, setShown);
   return (
     <div
+      ref={cell}
       className={`rv-conv-cell${c.isPinned ? ' rv-conv-cell-pinned' : ''}`}
       data-testid={`conv-${c.conversationID}`}
     >
       <SwipeAction
         closeOnAction
         closeOnTouchOutside
+        onActionsReveal={() => setShown(true)}
+        onClose={() => setShown(false)}
         rightActions={[
           {
             key: 'pin',
@@ -94,11 +86,56 @@ const Row = observer(function Row({
   );
 });
 
-/** The conversation list: the friend-request and notice rows, then the kit's conversations. */
+/** The time the row's slide takes to settle after a finger lets go. */
+const SETTLE_MS = 450;
+
+/**
+ * Keeps a row's slide actions out of the Tab order and out of reach while they are hidden: the
+ * keyboard would otherwise focus them and slide the row half open. A drag let go short of opening,
+ * or pushed shut, is read from where the actions stand once the slide settles.
+ */
+function useHiddenActions(
+  cell: RefObject<HTMLDivElement | null>,
+  shown: boolean,
+  setShown: (shown: boolean) => void,
+): void {
+  useEffect(() => {
+    for (const el of cell.current?.querySelectorAll('.adm-swipe-action-actions') ?? [])
+      el.toggleAttribute('inert', !shown);
+  }, [cell, shown]);
+  useEffect(() => {
+    const el = cell.current;
+    if (!el || !shown) return;
+    let timer = 0;
+    const settle = () => {
+      clearTimeout(timer);
+      timer = window.setTimeout(() => {
+        const box = el.getBoundingClientRect();
+        const out = [...el.querySelectorAll('.adm-swipe-action-actions')].every((a) => {
+          const r = a.getBoundingClientRect();
+          return r.width === 0 || r.left >= box.right - 1 || r.right <= box.left + 1;
+        });
+        if (out) setShown(false);
+      }, SETTLE_MS);
+    };
+    el.addEventListener('pointerup', settle);
+    el.addEventListener('touchend', settle);
+    return () => {
+      clearTimeout(timer);
+      el.removeEventListener('pointerup', settle);
+      el.removeEventListener('touchend', settle);
+    };
+  }, [cell, shown, setShown]);
+}
+
+/** The conversation list: the friend-request and notice rows, then the kit's conversations, drawn as they come into view. */
 export const MyTIMUIKitConversation = observer(function MyTIMUIKitConversation({
   controller,
+  scrollParent,
 }: {
   controller: ConversationController;
+  /** The tab's scroll container: the rows are drawn as they scroll into it. */
+  scrollParent: HTMLElement | null;
 }) {
   const list = controller.conversations.conversationList.filter((c) => c && (c.groupID || c.userID));
   if (list.length === 0)
@@ -107,37 +144,66 @@ export const MyTIMUIKitConversation = observer(function MyTIMUIKitConversation({
         暂无聊天记录
       </div>
     );
+  const entries = (
+    <>
+      <EntryRow
+        label="好友请求"
+        icon={
+          <RoundIcon color="#0FA8AC">
+            <UserAddOutline />
+          </RoundIcon>
+        }
+        badge={controller.friendship.friendApplicationUnreadCount}
+        onTap={() => controller.showApplications()}
+        spaced
+      />
+      <EntryRow
+        label="消息通知"
+        icon={
+          <RoundIcon color="#FABE52">
+            <SoundOutline />
+          </RoundIcon>
+        }
+        onTap={() => controller.showNotificationCenter()}
+        spaced={false}
+      />
+    </>
+  );
   return (
     <PullToRefresh onRefresh={() => controller.refresh()}>
       <div className="rv-conv-list" data-testid="conversation-list">
-        <EntryRow
-          label="好友请求"
-          icon={
-            <RoundIcon color="#0FA8AC">
-              <UserAddOutline />
-            </RoundIcon>
-          }
-          badge={controller.friendship.friendApplicationUnreadCount}
-          onTap={() => controller.showApplications()}
-          spaced
-        />
-        <EntryRow
-          label="消息通知"
-          icon={
-            <RoundIcon color="#FABE52">
-              <SoundOutline />
-            </RoundIcon>
-          }
-          onTap={() => controller.showNotificationCenter()}
-          spaced={false}
-        />
-        {list.map((c) => (
-          <Row key={c.conversationID} c={c} controller={controller} />
-        ))}
-        {controller.conversations.haveMoreData ? (
-          <LastRowWatch onShown={() => controller.loadMore()} />
-        ) : null}
+        {scrollParent ? (
+          <Virtuoso
+            customScrollParent={scrollParent}
+            data={list}
+            context={{ header: entries }}
+            components={PARTS}
+            increaseViewportBy={OVERSCAN_PX}
+            scrollSeekConfiguration={FAST_SCROLL}
+            computeItemKey={(_i, c) => c.conversationID}
+            itemContent={(_i, c) => <Row c={c} controller={controller} />}
+            rangeChanged={(r) => {
+              // The next page is asked for while a few rows remain, so a steady scroll never stalls at the end.
+              if (r.endIndex >= list.length - PREFETCH_ROWS && controller.conversations.haveMoreData)
+                controller.loadMore();
+            }}
+          />
+        ) : (
+          entries
+        )}
       </div>
     </PullToRefresh>
   );
 });
+
+/** Stable part types, so the list keeps its entry rows mounted across redraws. */
+const PARTS = {
+  Header: ({ context }: { context?: { header: ReactNode } }) => <>{context?.header}</>,
+  ScrollSeekPlaceholder: RowPlaceholder,
+};
+
+/** Rows drawn beyond the view, so a quick scroll finds them ready. */
+const OVERSCAN_PX = 240;
+
+/** How many rows before the end the next page is asked for. */
+const PREFETCH_ROWS = 10;

@@ -1,0 +1,108 @@
+import { expect, type Locator, type Page, test } from './support/test';
+import { openHomeSignedIn, openRoute, pageErrors, resetServer, routePage, testHook } from './support/app';
+
+// A seeded account without chats of its own: every friend and conversation past the seed is ours.
+const ME = 10028;
+const FRIENDS = 600;
+const CONVERSATIONS = 150;
+/** Enough rows for any phone screen and its overscan; a list that draws every row holds hundreds. */
+const FEW_ROWS = 60;
+
+const FRIEND_ROW = '[data-testid^="contact-"]';
+const CONV_ROW = '[data-testid^="conv-"]:not([data-testid="conv-unread"])';
+
+test.beforeEach(async ({ page }) => {
+  await page.goto('/api/health');
+  await resetServer(page);
+  await testHook(page, 'im_long_lists', { uid: ME, friends: FRIENDS, conversations: CONVERSATIONS });
+});
+
+/** Whether an element lies inside the scroll view of its list. */
+async function inView(item: Locator, view: Locator): Promise<boolean> {
+  const [a, b] = [await item.boundingBox(), await view.boundingBox()];
+  return !!a && !!b && a.y >= b.y - 1 && a.y + a.height <= b.y + b.height + 1;
+}
+
+/** Scrolls a scroll view by steps until `done` holds (more pages come in on the way). */
+async function scrollUntil(page: Page, view: Locator, done: () => Promise<boolean>): Promise<void> {
+  for (let i = 0; i < 400 && !(await done()); i++) {
+    await view.evaluate((el) => el.scrollBy(0, 800));
+    await page.waitForTimeout(30);
+  }
+}
+
+test('the A–Z index jumps to a letter far down 600 friends, and the page holds a few rows', async ({
+  page,
+}) => {
+  const errors = pageErrors(page);
+  await openHomeSignedIn(page, ME);
+  await openRoute(page, '/contacts');
+  const contacts = await routePage(page, '/contacts');
+  const rows = contacts.locator(FRIEND_ROW);
+  await expect(rows.first()).toBeVisible();
+  expect(await rows.count()).toBeLessThanOrEqual(FEW_ROWS);
+
+  const sidebar = contacts.getByTestId('index-sidebar');
+  const letters = (await sidebar.locator('[data-index]').allTextContents()).filter((t) => t !== '#');
+  const last = letters[letters.length - 1];
+  expect(letters.length).toBeGreaterThan(10);
+  await sidebar.locator('[data-index]', { hasText: last }).click();
+
+  // The letter's heading stands at the top of the list with its friends below it, the index marks it.
+  const view = contacts.locator('[data-testid="indexed-list"] [data-virtuoso-scroller]');
+  const heading = contacts.locator('.rv-index-title', { hasText: new RegExp(`^${last}$`) });
+  await expect.poll(() => inView(heading, view)).toBe(true);
+  await expect(sidebar.locator('[aria-current="true"]')).toHaveText(last);
+  expect(await view.evaluate((el) => el.scrollTop)).toBeGreaterThan(FRIENDS * 20);
+  const names = await rows.locator('.rv-contact-name').allTextContents();
+  expect(names.length).toBeGreaterThan(0);
+  expect(names.length).toBeLessThanOrEqual(FEW_ROWS);
+  // 张, 赵, 周 and 郑 lead names under Z, the last letter these names reach.
+  expect(last).toBe('Z');
+  expect(names.some((n) => /^[张赵周郑钟]/.test(n))).toBe(true);
+
+  // A tap on a row far down still opens that friend's profile.
+  const row = rows.filter({ hasText: /^张/ }).first();
+  const id = (await row.getAttribute('data-testid'))?.slice('contact-'.length);
+  const name = (await row.locator('.rv-contact-name').textContent()) ?? '';
+  await row.click();
+  const profile = await routePage(page, '/contactProfile');
+  expect(await page.evaluate(() => window.__ravo?.Nav.stack.at(-1)?.arguments)).toMatchObject({ userID: id });
+  await expect(profile.getByText(`昵称：${name}`)).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('the conversation list pages in to its oldest row with a few rows in the page; hidden slide actions take no Tab', async ({
+  page,
+}) => {
+  const errors = pageErrors(page);
+  const home = await openHomeSignedIn(page, ME);
+  const tab = home.locator('section[aria-label="聊天"]');
+  const rows = tab.locator(CONV_ROW);
+  await expect(rows.first()).toBeVisible();
+
+  // Tab from one row's tap target goes to the next row's: the hidden 置顶 and 删除 are skipped, the row stays shut.
+  const first = rows.nth(0);
+  const before = await first.locator('.rv-conv-tap').boundingBox();
+  await first.locator('.rv-conv-tap').focus();
+  await page.keyboard.press('Tab');
+  const focused = page.locator(':focus');
+  await expect(focused).toHaveClass(/rv-conv-tap/);
+  expect(
+    await focused.evaluate((el) => el.closest('[data-testid^="conv-"]')?.getAttribute('data-testid')),
+  ).toBe(await rows.nth(1).getAttribute('data-testid'));
+  await page.waitForTimeout(400);
+  expect((await first.locator('.rv-conv-tap').boundingBox())?.x).toBe(before?.x);
+  await expect(first.getByRole('button', { name: '置顶', exact: true })).not.toBeFocused();
+
+  const view = tab.locator('.rv-conv-scroll');
+  const oldest = tab.locator('.rv-conv-second', { hasText: /^1\. 收到，谢谢$/ });
+  await scrollUntil(
+    page,
+    view,
+    async () => (await oldest.count()) > 0 && (await inView(oldest.first(), view)),
+  );
+  await expect(oldest.first()).toBeVisible();
+  expect(await rows.count()).toBeLessThanOrEqual(FEW_ROWS);
+  expect(errors).toEqual([]);
+});

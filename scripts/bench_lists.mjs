@@ -1,0 +1,279 @@
+// Long-list benchmark: seeds 2,000 friends and 1,000 conversations through the demo backend's test
+// hooks, then, in Chromium at 414 × 896 with the CPU slowed 4×, opens the contact list and prints the
+// time from the open to the first friend row painted, the longest task while scrolling each list to
+// its end and back, and how many rows each list holds in the page.
+// Needs a build (`npx vite build`); starts the demo backend on BENCH_PORT (default 4512).
+// BENCH_ONLY=conversations measures the conversation list alone; BENCH_DEBUG=1 prints the slowest
+// scroll steps; BENCH_PROFILE=<file> writes a CPU profile of the conversation scroll.
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { cpus } from 'node:os';
+import { chromium } from '@playwright/test';
+
+const PORT = Number(process.env.BENCH_PORT ?? process.env.E2E_PORT ?? 4512);
+const BASE = `http://127.0.0.1:${PORT}`;
+// A seeded account with no seeded chats of its own.
+const ME = 10028;
+const FRIENDS = 2000;
+const CONVERSATIONS = 1000;
+const OPENS = 3;
+const CPU_SLOWDOWN = 4;
+const BUDGET = { contactsOpenMs: 500, contactsRows: 60, conversationsTaskMs: 100 };
+
+if (!existsSync('dist/index.html')) {
+  console.error('no build: run `npx vite build` first');
+  process.exit(2);
+}
+
+const server = spawn('npx', ['tsx', 'server/main.ts'], {
+  env: { ...process.env, PORT: String(PORT) },
+  stdio: ['ignore', 'ignore', 'inherit'],
+  detached: true,
+});
+const stopServer = () => {
+  try {
+    process.kill(-server.pid, 'SIGTERM');
+  } catch {
+    // already gone
+  }
+};
+process.on('exit', stopServer);
+
+async function hook(name, body = {}) {
+  const res = await fetch(`${BASE}/__test/${name}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`hook ${name}: ${res.status} ${await res.text()}`);
+  return (await res.json()).data;
+}
+
+async function waitForServer() {
+  for (let i = 0; i < 200; i++) {
+    try {
+      if ((await fetch(`${BASE}/api/health`)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 150));
+  }
+  throw new Error('server did not start');
+}
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+const TOP = '.nav-page[aria-hidden="false"]';
+const FRIEND_ROW = `${TOP} [data-testid^="contact-"]`;
+const CONV_ROW = '[data-testid^="conv-"]:not([data-testid="conv-unread"])';
+
+/** Starts collecting long tasks afresh. */
+const watchTasks = (page) =>
+  page.evaluate(() => {
+    window.__longTasks = [];
+    if (window.__taskObserver) return;
+    window.__taskObserver = new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__longTasks.push(e.duration);
+    });
+    window.__taskObserver.observe({ type: 'longtask', buffered: false });
+  });
+
+/**
+ * Scrolls the scroller under `selector` to its end (waiting for more pages while they come) and
+ * back; answers whether a conversation row whose summary reads `last` was drawn at the end.
+ */
+const scrollThrough = (page, selector, last = '') =>
+  page.evaluate(
+    async ([sel, lastText]) => {
+      const el = document.querySelector(sel);
+      if (!el) throw new Error(`no scroller ${sel}`);
+      const frame = () => new Promise((r) => requestAnimationFrame(r));
+      let reached = false;
+      for (const dir of [1, -1]) {
+        let still = 0;
+        for (let i = 0; i < 5000 && still < 30; i++) {
+          const before = el.scrollTop;
+          const t0 = performance.now();
+          el.scrollBy(0, dir * 420);
+          await frame();
+          await frame();
+          const gap = performance.now() - t0;
+          if (window.__steps) window.__steps.push([Math.round(gap), dir, still, Math.round(el.scrollTop)]);
+          still = el.scrollTop === before ? still + 1 : 0;
+        }
+        if (dir === 1)
+          reached = [...el.querySelectorAll('.rv-conv-second')].some(
+            (x) => x.textContent?.trim() === lastText,
+          );
+      }
+      return reached;
+    },
+    [selector, last],
+  );
+
+const tasksSoFar = (page) => page.evaluate(() => window.__longTasks.slice());
+
+function taskLine(tasks) {
+  const longest = Math.max(0, ...tasks);
+  return tasks.length
+    ? `${longest.toFixed(0)} ms (${tasks.length} over 50 ms)`
+    : 'none over 50 ms (the browser reports only longer ones)';
+}
+
+async function main() {
+  await waitForServer();
+  await hook('reset');
+  await hook('im_long_lists', { uid: ME, friends: FRIENDS, conversations: CONVERSATIONS });
+  const profile = await hook('signIn', { uid: ME });
+
+  const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium' });
+  const context = await browser.newContext({
+    viewport: { width: 414, height: 896 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.error('page error:', e.message));
+  await page.addInitScript((p) => {
+    if (sessionStorage.getItem('bench')) return;
+    localStorage.clear();
+    localStorage.setItem('CapacitorStorage.device_already_open', 'true');
+    localStorage.setItem('CapacitorStorage.already_invite_friends', 'true');
+    localStorage.setItem('CapacitorStorage.user_profile', JSON.stringify(p));
+    sessionStorage.setItem('bench', '1');
+  }, profile);
+  await page.goto(`${BASE}/`);
+  for (let i = 0; i < 120; i++) {
+    const route = await page.evaluate(() => window.__ravo?.Nav.currentRoute);
+    if (route === '/home') break;
+    if (route === '/promo')
+      await page
+        .getByRole('button', { name: '跳过' })
+        .click({ timeout: 1000 })
+        .catch(() => {});
+    await page.waitForTimeout(250);
+  }
+  // The chat session starts and the friend list arrives before anything is measured.
+  await page.locator(CONV_ROW).first().waitFor({ timeout: 60_000 });
+  // A first open of the contacts lets the friend list and the page's modules arrive.
+  await page.evaluate(() => {
+    void window.__ravo.Nav.toNamed('/contacts');
+  });
+  await page.locator(FRIEND_ROW).first().waitFor({ timeout: 60_000 });
+  await page.waitForTimeout(3000);
+  await page.evaluate(() => {
+    window.__ravo.Nav.back();
+  });
+  await page.waitForTimeout(1000);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+
+  // Conversations: scroll the chat tab's list to its end (every page loads on the way) and back.
+  if (process.env.BENCH_PROFILE) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.start');
+  }
+  await watchTasks(page);
+  if (process.env.BENCH_DEBUG)
+    await page.evaluate(() => {
+      window.__steps = [];
+    });
+  const convEnd = await scrollThrough(page, `${TOP} .rv-conv-scroll`, '1. 收到，谢谢');
+  await page.waitForTimeout(300);
+  const convTasks = await tasksSoFar(page);
+  if (process.env.BENCH_DEBUG) {
+    const steps = await page.evaluate(() => window.__steps.splice(0));
+    console.log(
+      'slowest steps [ms, dir, frames at the end, scrollTop]:',
+      JSON.stringify(steps.sort((a, b) => b[0] - a[0]).slice(0, 25)),
+    );
+  }
+  if (process.env.BENCH_ONLY === 'conversations') {
+    console.log(`conversations: longest task ${taskLine(convTasks)}; oldest reached ${convEnd}`);
+    await browser.close();
+    stopServer();
+    process.exit(0);
+  }
+  if (process.env.BENCH_PROFILE) {
+    const { profile: prof } = await cdp.send('Profiler.stop');
+    const { writeFileSync } = await import('node:fs');
+    writeFileSync(process.env.BENCH_PROFILE, JSON.stringify(prof));
+  }
+  const convRows = await page.locator(`${TOP} ${CONV_ROW}`).count();
+
+  // Contacts: open the list, time the first friend row painted, close, again; then scroll the last one.
+  const open = () =>
+    page.evaluate(
+      (row) =>
+        new Promise((resolve) => {
+          const t0 = performance.now();
+          void window.__ravo.Nav.toNamed('/contacts', { preventDuplicates: false });
+          const check = () => {
+            const frame = document.querySelector('.nav-page[aria-hidden="false"][data-route="/contacts"]');
+            if (frame && document.querySelector(row)) {
+              requestAnimationFrame(() => resolve(performance.now() - t0));
+              return;
+            }
+            requestAnimationFrame(check);
+          };
+          requestAnimationFrame(check);
+        }),
+      FRIEND_ROW,
+    );
+  const opens = [];
+  for (let i = 0; i < OPENS; i++) {
+    opens.push(await open());
+    await page.waitForTimeout(800);
+    if (i < OPENS - 1) {
+      await page.evaluate(() => {
+        window.__ravo.Nav.back();
+      });
+      await page.waitForTimeout(800);
+    }
+  }
+  const contactRowsAtOpen = await page.locator(FRIEND_ROW).count();
+  await watchTasks(page);
+  await scrollThrough(
+    page,
+    `${TOP} [data-testid="indexed-list"] [data-virtuoso-scroller], ${TOP} .adm-index-bar-body`,
+  );
+  await page.waitForTimeout(300);
+  const contactTasks = await tasksSoFar(page);
+  const contactRows = await page.locator(FRIEND_ROW).count();
+  const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+  await browser.close();
+
+  const open0 = opens[0];
+  console.log(
+    `list benchmark: ${FRIENDS} friends, ${CONVERSATIONS} conversations, ${cpus().length} cores, Chromium 414 × 896, CPU ${CPU_SLOWDOWN}× slower`,
+  );
+  console.log(
+    `contacts: open → first row painted: first ${open0.toFixed(0)} ms, median of ${OPENS} ${median(opens).toFixed(0)} ms  [budget ≤ ${BUDGET.contactsOpenMs} ms]`,
+  );
+  console.log(
+    `contacts: rows in the page: ${contactRowsAtOpen} at open, ${contactRows} after scrolling  [budget ≤ ${BUDGET.contactsRows}]`,
+  );
+  console.log(`contacts: longest task while scrolling: ${taskLine(contactTasks)}`);
+  console.log(
+    `conversations: longest task while scrolling to the end: ${taskLine(convTasks)}  [budget ≤ ${BUDGET.conversationsTaskMs} ms]`,
+  );
+  console.log(`conversations: rows in the page: ${convRows}; the oldest reached: ${convEnd ? 'yes' : 'NO'}`);
+  console.log(`elements in the document at the end: ${nodes}`);
+  const ok =
+    open0 <= BUDGET.contactsOpenMs &&
+    Math.max(contactRowsAtOpen, contactRows) <= BUDGET.contactsRows &&
+    Math.max(0, ...convTasks) <= BUDGET.conversationsTaskMs &&
+    convEnd;
+  console.log(ok ? 'within budget' : 'OVER BUDGET');
+  stopServer();
+  process.exit(ok ? 0 : 1);
+}
+
+main().catch((e) => {
+  console.error(e);
+  stopServer();
+  process.exit(1);
+});

@@ -1,0 +1,47 @@
+import { pinyin } from 'pinyin-pro';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { friendSections } from '../components/contact_list/contact_index';
+import { memberSections } from '../components/group_member_list/member_selection';
+import type { V2TimFriendInfo, V2TimGroupMemberFullInfo } from '../platform/im/types';
+import { nameKey, tagSections } from './index_tag';
+
+vi.mock('pinyin-pro', async (real) => {
+  const mod = await real<typeof import('pinyin-pro')>();
+  return { ...mod, pinyin: vi.fn(mod.pinyin) };
+});
+
+const reads = vi.mocked(pinyin);
+const names = ['李明哲', '曾小明', '王芳', 'alice', '1号实验室', '赵四'];
+const friends: V2TimFriendInfo[] = names.map((n, i) => ({
+  userID: `f${i}`,
+  userProfile: { userID: `f${i}`, nickName: n },
+}));
+const members: V2TimGroupMemberFullInfo[] = names.map((n, i) => ({
+  userID: `m${i}`,
+  nickName: n,
+  role: 200,
+}));
+
+describe('a name is read once', () => {
+  beforeEach(() => {
+    reads.mockClear();
+  });
+
+  it.each<[string, () => unknown]>([
+    ['friends', () => friendSections(friends)],
+    ['chat-group members', () => memberSections(members)],
+    ['group members', () => tagSections(names, (n) => n)],
+  ])('sorting the %s again reads no name twice', (_what, sort) => {
+    const first = sort();
+    const afterFirst = reads.mock.calls.length;
+    expect(afterFirst).toBeLessThanOrEqual(names.length);
+    expect(sort()).toEqual(first);
+    expect(reads.mock.calls.length).toBe(afterFirst);
+  });
+
+  it('gives the letter and the spelling from one reading', () => {
+    const fresh = '单田芳先生';
+    expect(nameKey(fresh)).toEqual({ tag: 'S', spelled: 'shantianfangxiansheng' });
+    expect(reads).toHaveBeenCalledTimes(1);
+  });
+});
