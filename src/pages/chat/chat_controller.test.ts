@@ -127,7 +127,10 @@ describe('history', () => {
     const sent = history('10029', 120);
     const target = sent[29];
     const { c } = screen(c2c('10029'), { initMsg: target });
+    // The list waits while the history is read back: it mounts at the message, not at the newest.
+    expect(c.seeking).toBe(true);
     await kit.until(() => c.model.jumpMsgID === target.msgID, 5000);
+    expect(c.seeking).toBe(false);
     // 20 newest, then two pages of 40 reach the thirtieth message; nothing older is asked for.
     expect(c.model.messageList).toHaveLength(100);
     expect(c.model.haveMoreData).toBe(true);
@@ -137,7 +140,7 @@ describe('history', () => {
   it('a message the history does not hold ends the search without a jump', async () => {
     history('10031', 30);
     const { c } = screen(c2c('10031'), { initMsg: { msgID: 'gone', elemType: 1 } });
-    await kit.until(() => !c.model.haveMoreData && !c.model.loading, 5000);
+    await kit.until(() => !c.model.haveMoreData && !c.model.loading && !c.seeking, 5000);
     expect(c.model.messageList).toHaveLength(30);
     expect(c.model.jumpMsgID).toBe('');
     c.onClose();

@@ -1,4 +1,4 @@
-import { computed, makeObservable, reaction } from 'mobx';
+import { action, computed, makeObservable, observable, reaction } from 'mobx';
 import { Controller } from '../../framework/controller';
 import { Loading } from '../../framework/overlay';
 import { Global } from '../../global';
@@ -46,6 +46,8 @@ export class ChatController extends Controller {
   readonly model: ChatViewModel;
   readonly input: InputBarStore;
   readonly translations = new ChatTranslateStore();
+  /** The chat is being opened at a message: the list waits until the history holds it. */
+  seeking = false;
   private stopFollowing: (() => void) | null = null;
   private stopInput: (() => void)[] = [];
   private closed = false;
@@ -76,7 +78,9 @@ export class ChatController extends Controller {
       () => this.pickMember(),
       () => kit.sdk.serverTime() * 1000,
     );
-    makeObservable<ChatController>(this, {
+    makeObservable<ChatController, 'setSeeking'>(this, {
+      seeking: observable,
+      setSeeking: action,
       title: computed,
       joinRequestCount: computed,
     });
@@ -141,14 +145,23 @@ export class ChatController extends Controller {
 
   /** Loads history until the message is found, then asks the list to show and flash it. */
   async openAt(target: V2TimMessage): Promise<void> {
-    await this.model.loadData({ count: PAGE });
-    const found = () => this.model.messageList.some((m) => m.msgID === target.msgID);
-    while (!found() && this.model.haveMoreData && !this.closed) {
-      const before = this.model.messageList.length;
-      await this.loadOlder(JUMP_PAGE);
-      if (this.model.messageList.length === before) break;
+    this.setSeeking(true);
+    try {
+      await this.model.loadData({ count: PAGE });
+      const found = () => this.model.messageList.some((m) => m.msgID === target.msgID);
+      while (!found() && this.model.haveMoreData && !this.closed) {
+        const before = this.model.messageList.length;
+        await this.loadOlder(JUMP_PAGE);
+        if (this.model.messageList.length === before) break;
+      }
+      if (found() && target.msgID) this.model.setJumpMsgID(target.msgID);
+    } finally {
+      this.setSeeking(false);
     }
-    if (found() && target.msgID) this.model.setJumpMsgID(target.msgID);
+  }
+
+  private setSeeking(on: boolean): void {
+    this.seeking = on;
   }
 
   /** The app bar's button: the group's profile, or the peer's. */

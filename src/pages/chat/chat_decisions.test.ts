@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { withTimeDividers } from '../../platform/chat_kit/routines';
 import type { V2TimMessage } from '../../platform/im';
 import { cardTap, deliveryMark, rowLine } from './chat_decisions';
-import { FRESH_START, nextStart } from './components/message_list';
+import { FRESH_START, mountIndex, nextStart } from './components/message_list';
 
 const card = (fields: Record<string, unknown>, isSelf = false): V2TimMessage => ({
   msgID: 'm1',
@@ -210,5 +210,14 @@ describe('list start', () => {
     const a = nextStart(FRESH_START, withTimeDividers(page(0, 20)));
     expect(nextStart(a, withTimeDividers(page(0, 25))).first).toBe(a.first);
     expect(nextStart(a, withTimeDividers(page(50, 70))).first).toBe(FRESH_START.first);
+  });
+
+  it.each([
+    ['the jump target, centred', 'm3', { index: 4, align: 'center' }],
+    ['no jump: the newest', '', { index: 'LAST', align: 'end' }],
+    ['a target the list does not hold: the newest', 'gone', { index: 'LAST', align: 'end' }],
+  ])('mounts at %s', (_, jump, at) => {
+    // Messages a minute apart: one divider at the top, so m3 stands at entry 4.
+    expect(mountIndex(withTimeDividers(page(0, 10)), jump)).toEqual(at);
   });
 });
