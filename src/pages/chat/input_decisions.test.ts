@@ -13,11 +13,14 @@ import {
   menuPlacement,
   opensPicker,
   pruneMentions,
+  faceOf,
+  graphemes,
   sendableText,
   showName,
   TypingThrottle,
   videoRefusal,
 } from './input_decisions';
+import { UNICODE_EMOJI } from './components/input_bar';
 
 const ann: MentionMember = { userID: 'u1', nickName: 'Ann' };
 const bob: MentionMember = { userID: 'u2', nickName: 'Bob', nameCard: '王 博' };
@@ -156,8 +159,33 @@ describe('stickers and the delete key', () => {
   });
 
   it.each([
+    ['the first sticker', { index: 0, name: 'sm兴奋.png' }, { index: 1, data: 'sm兴奋.png' }],
+    ['a later one', { index: 18, name: 'lg顶瓜瓜.png' }, { index: 19, data: 'lg顶瓜瓜.png' }],
+    ['a name with a resolution suffix', { index: 2, name: 'sm吃惊@2x.png' }, { index: 3, data: 'sm吃惊' }],
+  ])('%s is sent as a face counted from 1', (_, sticker, face) => {
+    expect(faceOf(sticker)).toEqual(face);
+  });
+
+  it('the default set has one key per character, each unique and sendable', () => {
+    expect(new Set(UNICODE_EMOJI).size).toBe(UNICODE_EMOJI.length);
+    for (const e of UNICODE_EMOJI) expect(sendableText(e)).toBe(e);
+    expect(UNICODE_EMOJI).toEqual(expect.arrayContaining(['✌️', '❤️']));
+  });
+
+  it('splits emoji with selectors, modifiers and joiners as one character each', () => {
+    expect(graphemes('😀✌️👍🏽❤️👨‍👩‍👧中')).toEqual(['😀', '✌️', '👍🏽', '❤️', '👨‍👩‍👧', '中']);
+  });
+
+  it.each([
     [`${DELETE_TAG}${DELETE_TAG}  hi \n`, 'hi'],
     [`${DELETE_TAG} `, ''],
+    ['\uFE0F', ''],
+    ['\uFE0F\uFE0F \u200D', ''],
+    [`${DELETE_TAG}\u200B\u2060\n`, ''],
+    ['\u{E0100}', ''],
+    [' ✌️ ', '✌️'],
+    ['❤️', '❤️'],
+    ['\uFE0Fa', '\uFE0Fa'],
   ])('sendable %j', (text, out) => {
     expect(sendableText(text)).toBe(out);
   });

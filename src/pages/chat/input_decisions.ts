@@ -19,8 +19,15 @@ export function showName(m: MentionMember): string {
   return m.nameCard || m.nickName || m.userID || '';
 }
 
-/** The text trimmed of white space and delete tags at both ends. */
+/** Characters that draw nothing on their own: blanks, tags, joiners and variation selectors. */
+const INVISIBLE_ONLY = /^[\s\uFEFF\u200B-\u200D\u2060\uFE00-\uFE0F\u{E0100}-\u{E01EF}]*$/u;
+
+/**
+ * The text trimmed of white space and delete tags at both ends; empty when nothing in it would
+ * draw (a lone variation selector or joiner is no message).
+ */
 export function sendableText(text: string): string {
+  if (INVISIBLE_ONLY.test(text)) return '';
   return text.replace(/^[\s\uFEFF]+|[\s\uFEFF]+$/g, '');
 }
 
@@ -106,7 +113,20 @@ export function insertAt(
   return { text: text + piece, pos };
 }
 
+/**
+ * The face message for a tapped sticker: the receiving side counts positions from 1, and a
+ * resolution suffix ("@2x") is not part of the sticker's name.
+ */
+export function faceOf(sticker: { index: number; name: string }): { index: number; data: string } {
+  return { index: sticker.index + 1, data: sticker.name.split('@')[0] };
+}
+
 const segmenter = new Intl.Segmenter('zh', { granularity: 'grapheme' });
+
+/** The user-perceived characters of a text ("✌️" is one, not a sign and its selector). */
+export function graphemes(text: string): string[] {
+  return Array.from(segmenter.segment(text), (s) => s.segment);
+}
 
 /** The text without its last user-perceived character. */
 export function dropLastGrapheme(text: string): string {
