@@ -19,15 +19,29 @@ export function showName(m: MentionMember): string {
   return m.nameCard || m.nickName || m.userID || '';
 }
 
-/** Characters that draw nothing on their own: blanks, tags, joiners and variation selectors. */
-const INVISIBLE_ONLY = /^[\s\uFEFF\u200B-\u200D\u2060\uFE00-\uFE0F\u{E0100}-\u{E01EF}]*$/u;
+/** Code points that draw nothing on their own: tags, joiners and variation selectors. */
+const INVISIBLE: [number, number][] = [
+  [0x200b, 0x200d],
+  [0x2060, 0x2060],
+  [0xfe00, 0xfe0f],
+  [0xfeff, 0xfeff],
+  [0xe0100, 0xe01ef],
+];
+
+function drawsNothing(text: string): boolean {
+  for (const ch of text) {
+    const c = ch.codePointAt(0) ?? 0;
+    if (!/\s/.test(ch) && !INVISIBLE.some(([lo, hi]) => c >= lo && c <= hi)) return false;
+  }
+  return true;
+}
 
 /**
  * The text trimmed of white space and delete tags at both ends; empty when nothing in it would
  * draw (a lone variation selector or joiner is no message).
  */
 export function sendableText(text: string): string {
-  if (INVISIBLE_ONLY.test(text)) return '';
+  if (drawsNothing(text)) return '';
   return text.replace(/^[\s\uFEFF]+|[\s\uFEFF]+$/g, '');
 }
 
