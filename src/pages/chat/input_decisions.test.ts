@@ -10,6 +10,7 @@ import {
   type MentionMember,
   memberMuted,
   menuEntries,
+  isLongMessage,
   menuPlacement,
   opensPicker,
   pruneMentions,
@@ -228,11 +229,39 @@ describe('long-press menu', () => {
   });
 
   it.each([
-    ['own, low: right edge, opens down', { x: 200, y: 100, width: 150 }, true, { right: 64, up: false }],
-    ['other, high: left edge, opens up', { x: 60, y: 300, width: 150 }, false, { left: 60, up: true }],
-    ['no box: opens up', null, true, { up: true }],
-  ])('placement: %s', (_, box, self, place) => {
-    expect(menuPlacement(box, self, 414)).toEqual(place);
+    [
+      'own, low: right edge, opens down, tip 10 below the bubble',
+      { x: 200, y: 100, width: 150, height: 41 },
+      true,
+      false,
+      { right: 64, up: false, tip: { x: 275, y: 151.5 } },
+    ],
+    [
+      'other, high: left edge, opens up, tip 10 above the bubble',
+      { x: 60, y: 300, width: 150, height: 40 },
+      false,
+      false,
+      { left: 60, up: true, tip: { x: 135, y: 290 } },
+    ],
+    [
+      'a long message at the top opens up, its tip 120 into the bubble',
+      { x: 60, y: 80, width: 270, height: 900 },
+      false,
+      true,
+      { left: 60, up: true, tip: { x: 195, y: 200 } },
+    ],
+    ['no box: opens up', null, true, false, { up: true }],
+  ])('placement: %s', (_, box, self, long, place) => {
+    expect(menuPlacement(box, self, 414, long)).toEqual(place);
+  });
+
+  it.each([
+    [715, 896, false],
+    [716, 896, false],
+    [717, 896, true],
+    [1_400, 896, true],
+  ])('a row %i high on a %i screen is long: %s', (row, screen, long) => {
+    expect(isLongMessage(row, screen)).toBe(long);
   });
 });
 

@@ -216,17 +216,39 @@ export interface MenuPlace {
   right?: number;
   /** Opens upwards above the bubble when true, else downwards below it. */
   up: boolean;
+  /** Where the arrow's tip stands: the bubble's centre across, its distance from the centre down. */
+  tip?: { x: number; y: number };
 }
 
-/** Where the long-press menu stands beside a bubble's box. */
+/** The menu's arrow: this wide and this long. */
+export const MENU_ARROW = 10;
+/** A row this much shorter than the screen still leaves room for the menu beside it. */
+const MENU_ROOM = 180;
+/** How long a long message's menu waits for the scroll to its beginning. */
+export const LONG_MENU_DELAY_MS = 500;
+
+/** A message so tall that the menu has no room beside it: it is scrolled to its beginning first. */
+export function isLongMessage(rowHeight: number, screenHeight: number): boolean {
+  return rowHeight + MENU_ROOM > screenHeight;
+}
+
+/**
+ * Where the long-press menu stands beside a bubble's box: it opens upwards from 300 down the screen,
+ * or for a long message; its arrow's tip is half the bubble's height plus 10 from the bubble's
+ * centre (minus 120 for a long message, which puts it inside the bubble's first lines).
+ */
 export function menuPlacement(
-  box: { x: number; y: number; width: number } | null,
+  box: { x: number; y: number; width: number; height: number } | null,
   self: boolean,
   screenWidth: number,
+  long = false,
 ): MenuPlace {
   if (!box) return { up: true };
-  const up = box.y >= 300;
-  return self ? { right: screenWidth - box.x - box.width, up } : { left: box.x, up };
+  const up = box.y >= 300 || long;
+  const distance = Math.round(box.height / 2) + (long ? -120 : MENU_ARROW);
+  const centre = box.y + box.height / 2;
+  const tip = { x: box.x + box.width / 2, y: up ? centre - distance : centre + distance };
+  return self ? { right: screenWidth - box.x - box.width, up, tip } : { left: box.x, up, tip };
 }
 
 /** A recorded video may last this long. */

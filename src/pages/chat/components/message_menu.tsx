@@ -7,7 +7,15 @@ import type { V2TimMessage } from '../../../platform/im';
 import { open } from '../../../router/routes';
 import { log } from '../../../utils/log';
 import type { ChatController } from '../chat_controller';
-import { MENU_LABELS, type MenuId, menuEntries, menuPlacement } from '../input_decisions';
+import {
+  isLongMessage,
+  LONG_MENU_DELAY_MS,
+  MENU_ARROW,
+  MENU_LABELS,
+  type MenuId,
+  menuEntries,
+  menuPlacement,
+} from '../input_decisions';
 
 /** Line drawings of the entries, 20 × 20. */
 export const ICON_PATHS: Record<MenuId, string> = {
@@ -80,26 +88,30 @@ const Menu = observer(function Menu({
   m,
   c,
   bubble,
+  long,
   close,
 }: {
   m: V2TimMessage;
   c: ChatController;
   bubble: DOMRect | null;
+  long: boolean;
   close: () => void;
 }) {
   const entries = menuEntries(m, c.kit.sdk.serverTime(), REVOKE_WINDOW);
   const place = menuPlacement(
-    bubble ? { x: bubble.left, y: bubble.top, width: bubble.width } : null,
+    bubble ? { x: bubble.left, y: bubble.top, width: bubble.width, height: bubble.height } : null,
     m.isSelf === true,
     window.innerWidth,
+    long,
   );
+  const tip = place.tip;
   const style: React.CSSProperties = {
     left: place.left,
     right: place.right,
-    ...(bubble
+    ...(tip
       ? place.up
-        ? { bottom: window.innerHeight - bubble.top + 10 }
-        : { top: bubble.bottom + 10 }
+        ? { bottom: window.innerHeight - tip.y + MENU_ARROW }
+        : { top: tip.y + MENU_ARROW }
       : { bottom: 120, left: 16 }),
   };
   return (
@@ -121,26 +133,63 @@ const Menu = observer(function Menu({
           </button>
         ))}
       </div>
+      {tip ? (
+        <span
+          className={`chat-menu-arrow ${place.up ? 'chat-menu-arrow-down' : 'chat-menu-arrow-up'}`}
+          data-testid="menu-arrow"
+          style={{ left: tip.x - MENU_ARROW / 2, top: place.up ? tip.y - MENU_ARROW : tip.y }}
+        />
+      ) : null}
     </div>
   );
 });
 
 let closeOpen: (() => void) | null = null;
 
-/** Opens the menu beside the bubble; a second long press while one is open only closes it. */
+/** Scrolls the history so that the row's top stands at the list's top. */
+function scrollToBeginning(row: HTMLElement): void {
+  const list = row.closest<HTMLElement>('.chat-list');
+  if (!list) return;
+  list.scrollBy({
+    top: row.getBoundingClientRect().top - list.getBoundingClientRect().top,
+    behavior: 'smooth',
+  });
+}
+
+/**
+ * Opens the menu beside the bubble; a second long press while one is open (or about to open) only
+ * closes it. A message too tall for the menu beside it is first scrolled to its beginning, and its
+ * menu opens upwards half a second later, unless the row has left the list by then.
+ */
 export function openMessageMenu(m: V2TimMessage, bubble: HTMLElement, c: ChatController): void {
   if (closeOpen) {
     closeOpen();
     return;
   }
-  const host = document.createElement('div');
-  document.body.appendChild(host);
-  const root = createRoot(host);
-  const close = () => {
-    closeOpen = null;
-    root.unmount();
-    host.remove();
+  const show = (long: boolean) => {
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    const root = createRoot(host);
+    const close = () => {
+      closeOpen = null;
+      root.unmount();
+      host.remove();
+    };
+    closeOpen = close;
+    root.render(<Menu m={m} c={c} bubble={bubble.getBoundingClientRect()} long={long} close={close} />);
   };
-  closeOpen = close;
-  root.render(<Menu m={m} c={c} bubble={bubble.getBoundingClientRect()} close={close} />);
+  const row = bubble.closest<HTMLElement>('.chat-row');
+  if (!row || !isLongMessage(row.getBoundingClientRect().height, window.innerHeight)) {
+    show(false);
+    return;
+  }
+  scrollToBeginning(row);
+  const timer = setTimeout(() => {
+    closeOpen = null;
+    if (bubble.isConnected) show(true);
+  }, LONG_MENU_DELAY_MS);
+  closeOpen = () => {
+    clearTimeout(timer);
+    closeOpen = null;
+  };
 }
