@@ -337,3 +337,36 @@ test('a long message’s menu opens upwards on screen after scrolling to its beg
   expect(Math.abs(b.y - (a.y + a.height) - 10)).toBeLessThanOrEqual(1);
   expect(errors).toEqual([]);
 });
+
+test('a draft survives a reload of the open chat, typed a moment ago or just now', async ({ browser }) => {
+  const sender = await homeAs(browser, FRIEND);
+  const errors = pageErrors(sender);
+  const storedDraft = async () =>
+    (
+      (await testHook(sender, 'im', {
+        as: FRIEND,
+        op: 'getConversation',
+        args: { conversationID: `c2c_${DEMO}` },
+      })) as { data?: { conversationID: string; draftText?: string } }
+    ).data!;
+  const reopen = async () => {
+    await routePage(sender, '/home');
+    const c = await storedDraft();
+    await sender.evaluate((conversation) => {
+      void window.__ravo!.Nav.toNamed('/chat', { arguments: { conversation }, preventDuplicates: false });
+    }, c);
+    return routePage(sender, '/chat');
+  };
+  let chat = await openChat(sender, { userID: String(DEMO), showName: '思远' });
+  await chat.getByLabel('输入消息').fill('对比实验');
+  await expect.poll(async () => (await storedDraft()).draftText).toBe('对比实验');
+  await sender.reload();
+  chat = await reopen();
+  await expect(chat.getByLabel('输入消息')).toHaveValue('对比实验');
+  // Reloaded at once, before the typing pause: the page's leaving stores it.
+  await chat.getByLabel('输入消息').fill('对比实验的数据明天发你');
+  await sender.reload();
+  chat = await reopen();
+  await expect(chat.getByLabel('输入消息')).toHaveValue('对比实验的数据明天发你');
+  expect(errors).toEqual([]);
+});
