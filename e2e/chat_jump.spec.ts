@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from './support/test';
-import { homeAs, pressLong, rows } from './support/chat';
+import { homeAs, rows } from './support/chat';
 import { openRoute, resetServer, routePage, testHook } from './support/app';
 
 const DEMO = 10001;
@@ -88,7 +88,7 @@ test('the image history opens the chat at the picture', async ({ browser }) => {
   await openRoute(page, '/chatImageSearch', { conversationID: `c2c_${PEER}` });
   const grid = await routePage(page, '/chatImageSearch');
   await grid.getByRole('button', { name: '图片1' }).click();
-  await pressLong(page, page.getByTestId('image-viewer').locator('img').first());
+  await page.getByTestId('image-gallery').getByRole('button', { name: '更多' }).click();
   await watchFlashes(page);
   await page.getByRole('button', { name: '定位到聊天位置' }).click();
   await expectShownAt(page, (r) => r.filter({ has: page.getByRole('button', { name: '图片' }) }), 'centre');
