@@ -220,11 +220,20 @@ test('a mention picked in a group, multi-select and a merged forward', async ({ 
   await expect(rows(chat).last()).toContainText('good morning');
   await (await longPress(page, rows(chat).last())).getByRole('menuitem', { name: '翻译' }).click();
   await expect(rows(chat).last().locator('.chat-translation')).toHaveText('早上好');
+  // Under the newest message it opens in view, not behind the input bar.
+  await expect(rows(chat).last().locator('.chat-translation')).toBeInViewport({ ratio: 1 });
 
   await field.fill('请看@');
   const picker = page.getByRole('dialog', { name: '选择提醒人' });
   await expect(picker).toBeVisible();
   await expect(picker.locator('.chat-picker-row').first()).toHaveText('所有人');
+  // The app's bar and search strip: a search narrows the list, and clearing it shows all again.
+  await expect(picker.locator('.appbar-title')).toHaveText('选择提醒人');
+  const all = await picker.locator('.chat-picker-row').count();
+  await picker.getByPlaceholder('搜索').fill('雨桐');
+  await expect(picker.locator('.chat-picker-row')).toHaveText(['所有人', '雨桐同学']);
+  await picker.getByPlaceholder('搜索').fill('');
+  await expect(picker.locator('.chat-picker-row')).toHaveCount(all);
   await page.screenshot({ path: `${SHOTS}/mention_picker.png` });
   const member = picker.locator('.chat-picker-row').nth(1);
   const name = (await member.textContent())!;
@@ -243,6 +252,10 @@ test('a mention picked in a group, multi-select and a merged forward', async ({ 
   await rows(chat).nth(-2).click();
   await rows(chat).nth(-3).click();
   await expect(chat.locator('.chat-check:checked')).toHaveCount(3);
+  // The boxes stand at the start of the rows, own ones too; own group messages carry their read mark.
+  for (const box of await chat.locator('.chat-row-self .chat-check').all())
+    expect((await box.boundingBox())!.x).toBeLessThan(30);
+  await expect(rows(chat).last().locator('.chat-read')).toHaveText('未读');
   await page.screenshot({ path: `${SHOTS}/multi_select.png` });
   await chat.getByRole('button', { name: '取消' }).click();
   await expect(chat.locator('.chat-check')).toHaveCount(0);

@@ -46,6 +46,8 @@ test.describe('search, contacts and the scanner', () => {
     const search = await routePage(page, '/conversationSearch');
     await expect(search.getByText('搜索指定内容')).toBeVisible();
     await search.getByPlaceholder('搜索').fill('量子退火(QA)');
+    await expect(search.getByRole('button', { name: '清除' })).toBeVisible();
+    await search.locator('.rv-cs-band').screenshot({ path: `${SHOTS}/search_field.png` });
     await expect(search.getByText('1条相关聊天记录')).toHaveCount(3);
     await page.screenshot({ path: `${SHOTS}/conversation_search.png` });
     await search.getByRole('button', { name: /明哲/ }).last().click();

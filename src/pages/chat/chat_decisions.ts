@@ -104,7 +104,10 @@ export function rowLine(entry: ListEntry, now: number): RowLine {
 export type DeliveryMark =
   { kind: 'none' } | { kind: 'sending' } | { kind: 'failed' } | { kind: 'read'; text: string };
 
-/** Own messages only: sending, failed, read state one-to-one, read count in groups (when known). */
+/**
+ * Own messages only: sending, failed, read state one-to-one, the read count in groups ("未读" until
+ * a member's read is known).
+ */
 export function deliveryMark(m: V2TimMessage, isGroup: boolean, groupReadCount?: number): DeliveryMark {
   if (m.isSelf !== true) return { kind: 'none' };
   if (m.status === 1) return { kind: 'sending' };
@@ -113,5 +116,5 @@ export function deliveryMark(m: V2TimMessage, isGroup: boolean, groupReadCount?:
   if (!isGroup) return { kind: 'read', text: m.isPeerRead ? '已读' : '未读' };
   return groupReadCount && groupReadCount > 0
     ? { kind: 'read', text: `${groupReadCount}人已读` }
-    : { kind: 'none' };
+    : { kind: 'read', text: '未读' };
 }

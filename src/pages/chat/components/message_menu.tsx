@@ -45,8 +45,13 @@ export function MenuIcon({ d }: { d: string }) {
   );
 }
 
-/** Runs one entry of the menu. */
-export async function runMenuEntry(id: MenuId, m: V2TimMessage, c: ChatController): Promise<void> {
+/** Runs one entry of the menu; `row` is the pressed message's row, brought into view when it grows. */
+export async function runMenuEntry(
+  id: MenuId,
+  m: V2TimMessage,
+  c: ChatController,
+  row?: HTMLElement | null,
+): Promise<void> {
   const model = c.model;
   switch (id) {
     case 'delete': {
@@ -80,6 +85,8 @@ export async function runMenuEntry(id: MenuId, m: V2TimMessage, c: ChatControlle
       return;
     case 'translateMessage':
       await c.translations.translateMessage(m);
+      // The translation opens under the text: the newest message's must not stay behind the input bar.
+      if (row) requestAnimationFrame(() => row.isConnected && row.scrollIntoView({ block: 'nearest' }));
       return;
   }
 }
@@ -88,12 +95,14 @@ const Menu = observer(function Menu({
   m,
   c,
   bubble,
+  row,
   long,
   close,
 }: {
   m: V2TimMessage;
   c: ChatController;
   bubble: DOMRect | null;
+  row: HTMLElement | null;
   long: boolean;
   close: () => void;
 }) {
@@ -125,7 +134,7 @@ const Menu = observer(function Menu({
             className="chat-menu-item"
             onClick={() => {
               close();
-              void runMenuEntry(id, m, c);
+              void runMenuEntry(id, m, c, row);
             }}
           >
             <MenuIcon d={ICON_PATHS[id]} />
@@ -150,10 +159,7 @@ let closeOpen: (() => void) | null = null;
 function scrollToBeginning(row: HTMLElement): void {
   const list = row.closest<HTMLElement>('.chat-list');
   if (!list) return;
-  list.scrollBy({
-    top: row.getBoundingClientRect().top - list.getBoundingClientRect().top,
-    behavior: 'smooth',
-  });
+  list.scrollBy({ top: row.getBoundingClientRect().top - list.getBoundingClientRect().top });
 }
 
 /**
@@ -166,6 +172,7 @@ export function openMessageMenu(m: V2TimMessage, bubble: HTMLElement, c: ChatCon
     closeOpen();
     return;
   }
+  const row = bubble.closest<HTMLElement>('.chat-row');
   const show = (long: boolean) => {
     const host = document.createElement('div');
     document.body.appendChild(host);
@@ -176,9 +183,10 @@ export function openMessageMenu(m: V2TimMessage, bubble: HTMLElement, c: ChatCon
       host.remove();
     };
     closeOpen = close;
-    root.render(<Menu m={m} c={c} bubble={bubble.getBoundingClientRect()} long={long} close={close} />);
+    root.render(
+      <Menu m={m} c={c} bubble={bubble.getBoundingClientRect()} row={row} long={long} close={close} />,
+    );
   };
-  const row = bubble.closest<HTMLElement>('.chat-row');
   if (!row || !isLongMessage(row.getBoundingClientRect().height, window.innerHeight)) {
     show(false);
     return;
@@ -186,7 +194,10 @@ export function openMessageMenu(m: V2TimMessage, bubble: HTMLElement, c: ChatCon
   scrollToBeginning(row);
   const timer = setTimeout(() => {
     closeOpen = null;
-    if (bubble.isConnected) show(true);
+    if (!bubble.isConnected) return;
+    // The list may have moved it while it settled (a row measured anew): at its beginning again.
+    scrollToBeginning(row);
+    show(true);
   }, LONG_MENU_DELAY_MS);
   closeOpen = () => {
     clearTimeout(timer);
