@@ -168,6 +168,8 @@ test('forwards into the chat that is open show as sent, with the sender’s avat
     await chat.getByRole('button', { name: '发送' }).click();
     await expect(rows(chat).last()).toContainText(t);
   }
+  // The own avatar once its picture is in (a pending one is drawn meanwhile).
+  await expect(rows(chat).last().locator('.chat-avatar img')).toBeAttached();
   const ownAvatar = await rows(chat).last().locator('.chat-avatar').innerHTML();
 
   const forwardHere = async (how: '逐条转发' | '合并转发') => {
@@ -192,7 +194,7 @@ test('forwards into the chat that is open show as sent, with the sender’s avat
     await expect(row.getByRole('status', { name: '发送中' })).toHaveCount(0);
     await expect(row.locator('.chat-read')).toHaveText('未读');
     await expect(row).toHaveAttribute('data-msgid', /.+/);
-    expect(await row.locator('.chat-avatar').innerHTML()).toBe(ownAvatar);
+    await expect.poll(() => row.locator('.chat-avatar').innerHTML()).toBe(ownAvatar);
   }
   const ids = await Promise.all(forwarded.map((r) => r.getAttribute('data-msgid')));
 
