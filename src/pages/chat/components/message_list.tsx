@@ -94,6 +94,8 @@ export const MessageList = observer(function MessageList({
   // The message a chat opens at is where the list mounts instead.
   const jump = model.jumpMsgID;
   useEffect(() => {
+    // Once the opening jump is taken, a later jump to the same message scrolls like any other.
+    if (!jump) mountedAt.current = '';
     if (!jump || jump === mountedAt.current) return;
     const index = indexOfMessage(entries, jump);
     if (index >= 0) list.current?.scrollToIndex({ index, align: 'center' });
