@@ -184,8 +184,15 @@ describe('delivery marks', () => {
     ['unread one-to-one', own({}), false, undefined, { kind: 'read', text: '未读' }],
     ['read one-to-one', own({ isPeerRead: true }), false, undefined, { kind: 'read', text: '已读' }],
     ['group, read by two', own({}), true, 2, { kind: 'read', text: '2人已读' }],
-    ['group, read by nobody yet', own({}), true, 0, { kind: 'read', text: '未读' }],
-    ['group, no read count known yet', own({}), true, undefined, { kind: 'read', text: '未读' }],
+    ['group, read by nobody yet', own({ needReadReceipt: true }), true, 0, { kind: 'read', text: '未读' }],
+    [
+      'group, no read count known yet',
+      own({ needReadReceipt: true }),
+      true,
+      undefined,
+      { kind: 'read', text: '未读' },
+    ],
+    ['group, sent without asking for reads', own({}), true, undefined, { kind: 'none' }],
     ['group, still sending', own({ status: 1 }), true, undefined, { kind: 'sending' }],
     ['a peer message', { elemType: 1, status: 2 }, false, undefined, { kind: 'none' }],
   ] as [string, V2TimMessage, boolean, number | undefined, object][])('%s', (_, m, group, count, mark) => {
