@@ -1,6 +1,6 @@
 import { type Browser, expect, type Locator, type Page, test } from './support/test';
 import { openHomeSignedIn, pageErrors, resetServer, routePage, testHook } from './support/app';
-import { openChat } from './support/chat';
+import { homeAs, openChat, rows } from './support/chat';
 
 const DEMO = 10001;
 const MEMBER = 10002;
@@ -178,4 +178,55 @@ test('the panels take 248 under the bar; the keyboard’s room is reserved from 
   await chat.getByRole('button', { name: '键盘' }).click();
   await expect(field).toBeFocused();
   await expect.poll(height).toBe(300);
+});
+
+test('the sticker panel has no blank keys; an invisible text sends nothing; a sticker counts from 1', async ({
+  browser,
+}) => {
+  const sender = await homeAs(browser, MEMBER);
+  const errors = pageErrors(sender);
+  const chat = await openChat(sender, { userID: String(DEMO), showName: '思远' });
+  await chat.getByRole('button', { name: '表情' }).click();
+  const keys = chat.locator('.chat-emoji');
+  const shown = async () => (await keys.allTextContents()).map((t) => t.trim());
+  const first = await shown();
+  expect(first.every((t) => t.replace(/[\uFE0F\u200D]/g, '') !== '')).toBe(true);
+  expect(new Set(first).size).toBe(first.length);
+  // Switching tabs back and forth leaves the set as it was.
+  for (let i = 0; i < 3; i++) {
+    await chat.getByRole('button', { name: '表情包56' }).click();
+    await chat.getByRole('button', { name: '默认表情' }).click();
+  }
+  expect(await shown()).toEqual(first);
+
+  const field = chat.getByLabel('输入消息');
+  await field.fill('\uFE0F\u200D');
+  await field.press('Enter');
+  await chat.getByRole('button', { name: '表情' }).click();
+  await chat.locator('.chat-sticker-send').click();
+  await field.fill('');
+  await chat.getByRole('button', { name: '表情' }).click();
+  await chat.getByRole('button', { name: '✌️' }).click();
+  await chat.getByRole('button', { name: '❤️' }).click();
+  await expect(field).toHaveValue('✌️❤️');
+  await chat.locator('.chat-sticker-send').click();
+  await expect(rows(chat).last()).toHaveText(/✌️❤️/);
+
+  await chat.getByRole('button', { name: '表情包56' }).click();
+  await chat.getByRole('button', { name: 'sm兴奋' }).click();
+  await expect(rows(chat).last().locator('.chat-face')).toBeVisible();
+
+  const receiver = await homeAs(browser, DEMO);
+  const peer = await openChat(receiver, { userID: String(MEMBER), showName: '明哲师兄' });
+  await expect(rows(peer).nth(-2)).toHaveText(/✌️❤️/);
+  await expect(rows(peer).last().locator('img.chat-face')).toHaveAttribute('src', /56\/sm兴奋\.png$/);
+  const history = (await imAs(receiver, DEMO, 'getHistoryMessageList', { userID: String(MEMBER), count: 3 }))
+    .data as { messageList: { textElem?: { text: string }; faceElem?: { index: number; data: string } }[] };
+  // Newest first: the sticker, the emoji, then the seeded history (the invisible texts sent nothing).
+  expect(history.messageList.map((m) => m.faceElem ?? m.textElem?.text)).toEqual([
+    { index: 1, data: 'sm兴奋.png' },
+    '✌️❤️',
+    '早上好，对比实验的数据我整理好了',
+  ]);
+  expect(errors).toEqual([]);
 });

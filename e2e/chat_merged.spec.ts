@@ -155,3 +155,56 @@ test('a card inside an opened merged message opens its page, and back returns to
   await expect(view.getByRole('listitem')).toHaveCount(1);
   expect(errors).toEqual([]);
 });
+
+test('forwards into the chat that is open show as sent, with the sender’s avatar, on both sides', async ({
+  browser,
+}) => {
+  const sender = await homeAs(browser, A);
+  const errors = pageErrors(sender);
+  const chat = await openChat(sender, { userID: String(B), showName: '明哲师兄' });
+  const field = chat.getByLabel('输入消息');
+  for (const t of ['样品到了', '明早开组会']) {
+    await field.fill(t);
+    await chat.getByRole('button', { name: '发送' }).click();
+    await expect(rows(chat).last()).toContainText(t);
+  }
+  // The own avatar once its picture is in (a pending one is drawn meanwhile).
+  await expect(rows(chat).last().locator('.chat-avatar img')).toBeAttached();
+  const ownAvatar = await rows(chat).last().locator('.chat-avatar').innerHTML();
+
+  const forwardHere = async (how: '逐条转发' | '合并转发') => {
+    await (await longPress(sender, rows(chat).last())).getByRole('menuitem', { name: '多选' }).click();
+    await rows(chat).nth(-2).click();
+    await chat.getByRole('button', { name: how }).click();
+    const forward = await routePage(sender, '/messageForward');
+    await forward.getByRole('button', { name: '多选' }).click();
+    await forward.getByTestId(`target-c2c_${B}`).click();
+    await forward.getByRole('button', { name: '完成' }).click();
+    await routePage(sender, '/chat');
+  };
+  await forwardHere('逐条转发');
+  await expect(rows(chat).nth(-2)).toContainText('样品到了');
+  await expect(rows(chat).last()).toContainText('明早开组会');
+  await forwardHere('合并转发');
+  await expect(rows(chat).last().locator('.chat-merger')).toBeVisible();
+
+  // The three forwards stand as sent rows: a message id, the read mark, the own avatar.
+  const forwarded = [rows(chat).nth(-3), rows(chat).nth(-2), rows(chat).last()];
+  for (const row of forwarded) {
+    await expect(row.getByRole('status', { name: '发送中' })).toHaveCount(0);
+    await expect(row.locator('.chat-read')).toHaveText('未读');
+    await expect(row).toHaveAttribute('data-msgid', /.+/);
+    await expect.poll(() => row.locator('.chat-avatar').innerHTML()).toBe(ownAvatar);
+  }
+  const ids = await Promise.all(forwarded.map((r) => r.getAttribute('data-msgid')));
+
+  const receiver = await homeAs(browser, B);
+  const peer = await openChat(receiver, { userID: String(A), showName: '思远' });
+  await expect(rows(peer).last().locator('.chat-merger')).toBeVisible();
+  expect(
+    await Promise.all(
+      [rows(peer).nth(-3), rows(peer).nth(-2), rows(peer).last()].map((r) => r.getAttribute('data-msgid')),
+    ),
+  ).toEqual(ids);
+  expect(errors).toEqual([]);
+});

@@ -220,11 +220,20 @@ test('a mention picked in a group, multi-select and a merged forward', async ({ 
   await expect(rows(chat).last()).toContainText('good morning');
   await (await longPress(page, rows(chat).last())).getByRole('menuitem', { name: '翻译' }).click();
   await expect(rows(chat).last().locator('.chat-translation')).toHaveText('早上好');
+  // Under the newest message it opens in view, not behind the input bar.
+  await expect(rows(chat).last().locator('.chat-translation')).toBeInViewport({ ratio: 1 });
 
   await field.fill('请看@');
   const picker = page.getByRole('dialog', { name: '选择提醒人' });
   await expect(picker).toBeVisible();
   await expect(picker.locator('.chat-picker-row').first()).toHaveText('所有人');
+  // The app's bar and search strip: a search narrows the list, and clearing it shows all again.
+  await expect(picker.locator('.appbar-title')).toHaveText('选择提醒人');
+  const all = await picker.locator('.chat-picker-row').count();
+  await picker.getByPlaceholder('搜索').fill('雨桐');
+  await expect(picker.locator('.chat-picker-row')).toHaveText(['所有人', '雨桐同学']);
+  await picker.getByPlaceholder('搜索').fill('');
+  await expect(picker.locator('.chat-picker-row')).toHaveCount(all);
   await page.screenshot({ path: `${SHOTS}/mention_picker.png` });
   const member = picker.locator('.chat-picker-row').nth(1);
   const name = (await member.textContent())!;
@@ -243,6 +252,10 @@ test('a mention picked in a group, multi-select and a merged forward', async ({ 
   await rows(chat).nth(-2).click();
   await rows(chat).nth(-3).click();
   await expect(chat.locator('.chat-check:checked')).toHaveCount(3);
+  // The boxes stand at the start of the rows, own ones too; own group messages carry their read mark.
+  for (const box of await chat.locator('.chat-row-self .chat-check').all())
+    expect((await box.boundingBox())!.x).toBeLessThan(30);
+  await expect(rows(chat).last().locator('.chat-read')).toHaveText('未读');
   await page.screenshot({ path: `${SHOTS}/multi_select.png` });
   await chat.getByRole('button', { name: '取消' }).click();
   await expect(chat.locator('.chat-check')).toHaveCount(0);
@@ -283,5 +296,90 @@ test('a mention picked in a group, multi-select and a merged forward', async ({ 
     return { texts: a.msgList.map((m) => m.textElem?.text).sort(), merger: a.merger };
   });
   expect(args).toEqual({ texts: ['第一条', '第二条', `请看@${name}`].sort(), merger: true });
+  expect(errors).toEqual([]);
+});
+
+test('a long message’s menu opens upwards on screen after scrolling to its beginning; a short one’s arrow points at it', async ({
+  browser,
+}) => {
+  const sender = await homeAs(browser, FRIEND);
+  const long = `${'这一段是审稿意见的完整回复，包括对实验设计、统计方法和结论的逐条说明。'.repeat(32)}完`;
+  expect(long.length).toBe(1121);
+  await sendAs(sender, FRIEND, { receiver: String(DEMO) }, { elemType: 1, textElem: { text: long } });
+  const receiver = await homeAs(browser, DEMO);
+  const errors = pageErrors(receiver);
+  const chat = await openChat(receiver, { userID: String(FRIEND), showName: '明哲师兄' });
+  const row = rows(chat).last();
+  await expect(row).toContainText('逐条说明。完');
+  const bubble = row.locator('.chat-bubble-box');
+  const box = (await bubble.boundingBox())!;
+  const screen = receiver.viewportSize()!;
+  expect(box.height + 180).toBeGreaterThan(screen.height);
+  // Pressed near its end, the only part on screen.
+  const list = (await chat.locator('.chat-list').boundingBox())!;
+  const y = Math.min(box.y + box.height, list.y + list.height) - 40;
+  await receiver.mouse.move(box.x + box.width / 2, y);
+  await receiver.mouse.down();
+  await receiver.waitForTimeout(700);
+  await receiver.mouse.up();
+  const menu = receiver.getByRole('menu');
+  await expect(menu).toBeVisible();
+  // The row now starts at the top of the list, and every entry is on screen above the arrow.
+  const top = (await row.boundingBox())!.y;
+  expect(Math.abs(top - list.y)).toBeLessThan(2);
+  for (const item of await menu.getByRole('menuitem').all()) await expect(item).toBeInViewport({ ratio: 1 });
+  const arrow = (await receiver.getByTestId('menu-arrow').boundingBox())!;
+  const menuBox = (await menu.boundingBox())!;
+  expect(Math.round(arrow.y)).toBe(Math.round(menuBox.y + menuBox.height));
+  const bubbleTop = (await bubble.boundingBox())!.y;
+  expect(Math.abs(arrow.y + arrow.height - bubbleTop - 120)).toBeLessThanOrEqual(1);
+  await receiver.screenshot({ path: `${SHOTS}/long_message_menu.png` });
+  await receiver.locator('.chat-menu-backdrop').click({ position: { x: 5, y: 5 } });
+  await expect(menu).toHaveCount(0);
+
+  // A short message: the arrow, 10 × 10, has its tip 10 from the bubble's edge, across its centre.
+  await chat.getByLabel('输入消息').fill('收到');
+  await chat.getByRole('button', { name: '发送' }).click();
+  const short = rows(chat).last();
+  await expect(short).toContainText('收到');
+  await longPress(receiver, short);
+  const b = (await short.locator('.chat-bubble-box').boundingBox())!;
+  const a = (await receiver.getByTestId('menu-arrow').boundingBox())!;
+  expect([Math.round(a.width), Math.round(a.height)]).toEqual([10, 10]);
+  expect(Math.round(a.x + a.width / 2)).toBe(Math.round(b.x + b.width / 2));
+  expect(Math.abs(b.y - (a.y + a.height) - 10)).toBeLessThanOrEqual(1);
+  expect(errors).toEqual([]);
+});
+
+test('a draft survives a reload of the open chat, typed a moment ago or just now', async ({ browser }) => {
+  const sender = await homeAs(browser, FRIEND);
+  const errors = pageErrors(sender);
+  const storedDraft = async () =>
+    (
+      (await testHook(sender, 'im', {
+        as: FRIEND,
+        op: 'getConversation',
+        args: { conversationID: `c2c_${DEMO}` },
+      })) as { data?: { conversationID: string; draftText?: string } }
+    ).data!;
+  const reopen = async () => {
+    await routePage(sender, '/home');
+    const c = await storedDraft();
+    await sender.evaluate((conversation) => {
+      void window.__ravo!.Nav.toNamed('/chat', { arguments: { conversation }, preventDuplicates: false });
+    }, c);
+    return routePage(sender, '/chat');
+  };
+  let chat = await openChat(sender, { userID: String(DEMO), showName: '思远' });
+  await chat.getByLabel('输入消息').fill('对比实验');
+  await expect.poll(async () => (await storedDraft()).draftText).toBe('对比实验');
+  await sender.reload();
+  chat = await reopen();
+  await expect(chat.getByLabel('输入消息')).toHaveValue('对比实验');
+  // Reloaded at once, before the typing pause: the page's leaving stores it.
+  await chat.getByLabel('输入消息').fill('对比实验的数据明天发你');
+  await sender.reload();
+  chat = await reopen();
+  await expect(chat.getByLabel('输入消息')).toHaveValue('对比实验的数据明天发你');
   expect(errors).toEqual([]);
 });

@@ -46,6 +46,8 @@ test.describe('search, contacts and the scanner', () => {
     const search = await routePage(page, '/conversationSearch');
     await expect(search.getByText('搜索指定内容')).toBeVisible();
     await search.getByPlaceholder('搜索').fill('量子退火(QA)');
+    await expect(search.getByRole('button', { name: '清除' })).toBeVisible();
+    await search.locator('.rv-cs-band').screenshot({ path: `${SHOTS}/search_field.png` });
     await expect(search.getByText('1条相关聊天记录')).toHaveCount(3);
     await page.screenshot({ path: `${SHOTS}/conversation_search.png` });
     await search.getByRole('button', { name: /明哲/ }).last().click();
@@ -102,6 +104,58 @@ test.describe('search, contacts and the scanner', () => {
     await routePage(page, '/messageForward');
     const args = (await topArgs(page)) as { msgList: { elemType: number }[] };
     expect(args.msgList.map((m) => m.elemType)).toEqual([3]);
+  });
+
+  test('the picture gallery pages through the found pictures; its sheet forwards the one on screen', async ({
+    page,
+  }) => {
+    const picture = (url: string) => ({
+      elemType: 3,
+      imageElem: {
+        path: '',
+        imageList: [0, 1, 2].map((type) => ({ type, url, width: 640, height: 480 })),
+      },
+    });
+    await testHook(page, 'im', {
+      as: 10002,
+      op: 'sendMessage',
+      args: { message: picture('/assets/demo/figure_bar.svg'), receiver: '10001', groupID: '' },
+    });
+    await signedIn(page);
+    await openRoute(page, '/chatImageSearch', { conversationID: 'c2c_10002' });
+    const grid = await routePage(page, '/chatImageSearch');
+    await expect(grid.locator('.rv-cis-tile')).toHaveCount(2);
+    const urls = await grid
+      .locator('.rv-cis-tile img')
+      .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).getAttribute('src')));
+    await grid.getByRole('button', { name: '图片1' }).click();
+    const gallery = page.getByTestId('image-gallery');
+    await expect(gallery.locator('.appbar-title')).toHaveText('图片');
+    await expect(gallery.locator('.rv-gallery-page')).toHaveCount(2);
+    const strip = gallery.locator('.rv-gallery-strip');
+    await strip.evaluate((el) => el.scrollTo({ left: el.clientWidth }));
+    await expect(gallery.locator('.rv-dot').nth(1)).toHaveClass(/rv-dot-on/);
+    await expect
+      .poll(() =>
+        gallery
+          .locator('.rv-gallery-page img')
+          .nth(1)
+          .evaluate((i) => (i as HTMLImageElement).naturalWidth),
+      )
+      .toBeGreaterThan(0);
+    await page.screenshot({ path: `${SHOTS}/picture_gallery.png` });
+    await gallery.getByRole('button', { name: '更多' }).click();
+    const sheet = page.getByRole('dialog', { name: '图片操作' });
+    await expect(sheet.getByRole('button')).toHaveText(['转发图片', '保存图片', '定位到聊天位置', '取消']);
+    await sheet.getByRole('button', { name: '转发图片' }).click();
+    await routePage(page, '/messageForward');
+    // The picture on screen after paging, not the one first opened.
+    const args = (await topArgs(page)) as {
+      msgList: { imageElem: { imageList: { type: number; url: string }[] } }[];
+    };
+    expect(args.msgList).toHaveLength(1);
+    const sent = args.msgList[0]!.imageElem.imageList.find((i) => i.type === 1)!.url;
+    expect(urls[1]).toContain(sent);
   });
 
   test('a user found by e-mail is asked and accepts in another context', async ({ page, browser }) => {

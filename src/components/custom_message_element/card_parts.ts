@@ -1,11 +1,15 @@
 import type { JsonMap } from '../../models/json';
+import { mediaUrl } from '../../platform/chat_kit/routines';
 import { DEFAULT_COVER_URL } from '../../utils/im_settings';
 
-/** Only absolute http(s) pictures from a card are shown. */
+/**
+ * A card's picture as an address to load: a site path ("/assets/…") is taken against the service's
+ * address; only http(s) addresses are shown.
+ */
 export function cardImageUrl(url: string | null): string | null {
   if (!url) return null;
   try {
-    const u = new URL(url);
+    const u = new URL(mediaUrl(url), typeof location === 'undefined' ? undefined : location.href);
     return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : null;
   } catch {
     return null;

@@ -2,6 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { CustomMessage } from '../../models/custom_message';
 import { DEFAULT_COVER_URL } from '../../utils/im_settings';
+import { adaptFontSize } from '../../utils/screen_device';
 import { type CardMessage, CustomMessageElem } from './custom_message_elem';
 
 const msg = (data: string | null | undefined, isSelf?: boolean): CardMessage => ({
@@ -84,7 +85,9 @@ describe('CustomMessageElem', () => {
     ['http://img.ravo.cn/a.png', 'http://img.ravo.cn/a.png'],
     ['javascript:alert(1)', DEFAULT_COVER_URL],
     ['data:image/svg+xml,<svg/>', DEFAULT_COVER_URL],
-    ['/assets/x.png', DEFAULT_COVER_URL],
+    // A site path of the service is its picture there, as the REST data and the seed give it.
+    ['/assets/demo/figure_line.svg', `${location.origin}/assets/demo/figure_line.svg`],
+    ['ftp://img.ravo.cn/a.png', DEFAULT_COVER_URL],
     ['', DEFAULT_COVER_URL],
     [null, DEFAULT_COVER_URL],
   ])('shows the cover %s as %s', async (imageUrl, src) => {
@@ -187,4 +190,42 @@ describe('CustomMessageElem flash', () => {
     unmount();
     expect(vi.getTimerCount()).toBe(0);
   });
+});
+
+describe('card texts', () => {
+  it.each([
+    [
+      'a service line: label-medium',
+      { type: 'customService', title: '欢迎来到Ravo！' },
+      '欢迎来到Ravo！',
+      '17px',
+    ],
+    [
+      'a share card title: label-medium',
+      { type: 'groupDetails', title: '纳米材料', content: '讨论组' },
+      '纳米材料',
+      '17px',
+    ],
+    [
+      'a share card content: body-small',
+      { type: 'groupDetails', title: '纳米材料', content: '讨论组' },
+      '讨论组',
+      '15px',
+    ],
+    ['a journal line: label-medium', { type: 'journalDetails', title: '物理学报' }, '大类学科：', 17],
+    [
+      'an invitation: body-small',
+      { type: 'groupInvitation', title: '邀请你加入', content: '课题组' },
+      '邀请你加入',
+      '15px',
+    ],
+  ] as [string, ConstructorParameters<typeof CustomMessage>[0], string, number][])(
+    '%s, in the theme’s size',
+    (_, fields, text, size) => {
+      show(msg(card(fields)));
+      expect(screen.getByText(text).closest('[style*="font-size"]')).toHaveStyle({
+        fontSize: `${adaptFontSize(size)}px`,
+      });
+    },
+  );
 });

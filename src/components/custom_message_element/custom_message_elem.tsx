@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { Colors } from '../../common/theme/colors';
+import { textStyle } from '../../common/theme/theme';
 import { CustomMessage, CustomMessageType } from '../../models/custom_message';
 import { Picture } from '../custom_image';
 import { StarRating } from '../star_rating';
@@ -25,8 +26,11 @@ export interface CustomMessageElemProps {
 
 const EXPERT_PICTURE = '/assets/icons/journal_expert@2x.png';
 
-const labelMedium: CSSProperties = { fontSize: 12, lineHeight: '16px', fontWeight: 500, letterSpacing: 0.5 };
-const bodySmall: CSSProperties = { fontSize: 12, lineHeight: '16px', fontWeight: 400, letterSpacing: 0.4 };
+/** The theme's size and weight of a role; the card sets its own colour. */
+function role(name: 'labelMedium' | 'bodySmall'): CSSProperties {
+  const { fontSize, fontWeight } = textStyle(name);
+  return { fontSize, fontWeight, lineHeight: 1.35 };
+}
 const fill: CSSProperties = { flex: 1, minWidth: 0, overflowWrap: 'anywhere' };
 
 function Avatar({ src }: { src: string | null }) {
@@ -51,6 +55,8 @@ function Avatar({ src }: { src: string | null }) {
 /** The card's content by kind; null draws nothing at all (no frame). */
 function cardContent(card: CustomMessage, color: string): ReactNode {
   const text = (t: string | null) => t ?? '';
+  const labelMedium = role('labelMedium');
+  const bodySmall = role('bodySmall');
   switch (card.type) {
     case CustomMessageType.customService:
     case CustomMessageType.resourceThread:

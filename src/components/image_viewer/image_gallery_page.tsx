@@ -1,13 +1,25 @@
+import { MoreOutline } from 'antd-mobile-icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { usePageArguments } from '../../framework/page';
+import { Nav } from '../../framework/navigator';
+import { usePageArguments, usePageEntry } from '../../framework/page';
 import { MyAppBar } from '../custom_appbar';
 import type { ImageGalleryOptions } from './index';
+import { showViewerActions } from './viewer_sheet';
 import { ZoomableImage } from './zoomable_image';
 import './image_viewer.css';
 
-/** The full-screen gallery of several pictures, paged sideways, with a dot per picture. */
+/**
+ * The full-screen gallery of several pictures, paged sideways, with a dot per picture; the bar's
+ * "more" button opens the caller's sheet for the picture on screen.
+ */
 export default function ImageGalleryPage() {
-  const { urls, index = 0, title = '图片' } = usePageArguments() as unknown as ImageGalleryOptions;
+  const {
+    urls,
+    index = 0,
+    title = '图片',
+    actions = [],
+  } = usePageArguments() as unknown as ImageGalleryOptions;
+  const entry = usePageEntry();
   const strip = useRef<HTMLDivElement>(null);
   const [page, setPage] = useState(() => Math.min(Math.max(index, 0), Math.max(urls.length - 1, 0)));
   const [zoomed, setZoomed] = useState(false);
@@ -19,9 +31,31 @@ export default function ImageGalleryPage() {
   }, []);
   // The list is fixed while the gallery is open; a picture may appear twice.
   const pages = useMemo(() => urls.map((url, i) => ({ url, key: `${i}:${url}` })), [urls]);
+  const more = async () => {
+    const shown = page;
+    const picked = await showViewerActions(actions);
+    await picked?.run({ src: urls[shown] ?? '', index: shown, close: (r) => Nav.backFrom(entry, r) });
+  };
   return (
     <div className="rv-gallery" data-testid="image-gallery">
-      <MyAppBar title={title} />
+      <MyAppBar
+        title={title}
+        actions={
+          actions.length
+            ? [
+                <button
+                  type="button"
+                  key="more"
+                  className="rv-icon-btn"
+                  aria-label="更多"
+                  onClick={() => void more()}
+                >
+                  <MoreOutline color="#fff" fontSize={24} />
+                </button>,
+              ]
+            : undefined
+        }
+      />
       <div className="rv-gallery-body">
         <div
           ref={strip}

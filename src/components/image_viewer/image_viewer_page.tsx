@@ -3,36 +3,11 @@ import { useEffect, useState } from 'react';
 import { Nav } from '../../framework/navigator';
 import { usePageArguments, usePageEntry } from '../../framework/page';
 import { allowAllOrientations, lockPortrait } from '../../platform/device/orientation';
-import { adaptHeight } from '../../utils/screen_device';
 import { WaveDots } from '../custom_loading';
-import { Modals } from '../modal_stack';
-import type { ImageViewerOptions, ViewerAction } from './index';
+import type { ImageViewerOptions } from './index';
+import { showViewerActions } from './viewer_sheet';
 import { ZoomableImage } from './zoomable_image';
 import './image_viewer.css';
-
-/** The actions sheet: the caller's entries, then "取消". */
-function showActions(actions: ViewerAction[]): Promise<ViewerAction | undefined> {
-  return Modals.open<ViewerAction>(
-    () => (
-      <div className="rv-viewer-sheet">
-        {[...actions, null].map((a, i) => (
-          <div key={a?.text ?? '取消'}>
-            {i > 0 && <div className="rv-divider" />}
-            <button
-              type="button"
-              className="rv-viewer-sheet-row"
-              style={{ height: adaptHeight(60) }}
-              onClick={() => Modals.back(a ?? undefined)}
-            >
-              {a?.text ?? '取消'}
-            </button>
-          </div>
-        ))}
-      </div>
-    ),
-    { kind: 'sheet', label: '图片操作' },
-  );
-}
 
 /** The full-screen viewer of one picture. */
 export default function ImageViewerPage() {
@@ -50,11 +25,11 @@ export default function ImageViewerPage() {
   };
   const onLongPress = async () => {
     if (!actions.length) return;
-    const picked = await showActions(actions);
+    const picked = await showViewerActions(actions);
     if (!picked) return;
     setBusy((n) => n + 1);
     try {
-      await picked.run({ src, close });
+      await picked.run({ src, index: 0, close });
     } finally {
       setBusy((n) => n - 1);
     }

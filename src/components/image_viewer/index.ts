@@ -7,6 +7,8 @@ import { log } from '../../utils/log';
 export interface ViewerContext {
   /** The picture shown. */
   src: string;
+  /** Its position among the gallery's pictures (0 in the viewer of one picture). */
+  index: number;
   /** Closes the viewer; its opener's wait completes with the result. */
   close(result?: unknown): void;
 }
@@ -29,6 +31,8 @@ export interface ImageGalleryOptions {
   /** The picture shown first. */
   index?: number;
   title?: string;
+  /** The sheet of the bar's "more" button, acting on the picture on screen; none: no button. */
+  actions?: ViewerAction[];
 }
 
 /** Saves a picture's bytes to the photo gallery; resolves whether it was saved. */

@@ -10,7 +10,7 @@ import { loadIm, type SocketFactory, type V2TimConversation, type V2TimMessage }
 import { signInAs } from '../../services/testing/session';
 import { setUpPageKit } from '../../test/page_kit';
 import type { CardTap } from './chat_decisions';
-import { ChatController, type ChatDialogs } from './chat_controller';
+import { ChatController, type ChatDialogs, DRAFT_SAVE_MS } from './chat_controller';
 import { runMenuEntry } from './components/message_menu';
 import { DELETE_TAG, type MentionMember } from './input_decisions';
 import { ChatTranslateStore } from './translate_store';
@@ -64,7 +64,13 @@ function c2c(peer: string): V2TimConversation {
 
 function screen(
   conversation: V2TimConversation,
-  opts: { initMsg?: V2TimMessage; yes?: boolean; pick?: MentionMember | null; keyboard?: KeyboardPort } = {},
+  opts: {
+    initMsg?: V2TimMessage;
+    yes?: boolean;
+    pick?: MentionMember | null;
+    keyboard?: KeyboardPort;
+    onHidden?: (run: () => void) => () => void;
+  } = {},
 ) {
   const opened: CardTap[] = [];
   const { asked, dialogs } = answering(opts.yes ?? true);
@@ -80,6 +86,7 @@ function screen(
     { openCard: async (s) => opened.push(s) },
     chat,
     opts.keyboard ?? { watch: () => () => {} },
+    opts.onHidden ?? (() => () => {}),
   );
   c.onInit();
   return { c, opened, asked };
@@ -127,7 +134,10 @@ describe('history', () => {
     const sent = history('10029', 120);
     const target = sent[29];
     const { c } = screen(c2c('10029'), { initMsg: target });
+    // The list waits while the history is read back: it mounts at the message, not at the newest.
+    expect(c.seeking).toBe(true);
     await kit.until(() => c.model.jumpMsgID === target.msgID, 5000);
+    expect(c.seeking).toBe(false);
     // 20 newest, then two pages of 40 reach the thirtieth message; nothing older is asked for.
     expect(c.model.messageList).toHaveLength(100);
     expect(c.model.haveMoreData).toBe(true);
@@ -137,7 +147,7 @@ describe('history', () => {
   it('a message the history does not hold ends the search without a jump', async () => {
     history('10031', 30);
     const { c } = screen(c2c('10031'), { initMsg: { msgID: 'gone', elemType: 1 } });
-    await kit.until(() => !c.model.haveMoreData && !c.model.loading, 5000);
+    await kit.until(() => !c.model.haveMoreData && !c.model.loading && !c.seeking, 5000);
     expect(c.model.messageList).toHaveLength(30);
     expect(c.model.jumpMsgID).toBe('');
     c.onClose();
@@ -389,6 +399,38 @@ describe('input bar', () => {
     again.input.setText('');
     again.onClose();
     await draftBecomes('');
+  });
+
+  it('the draft is stored while typing and when the app is hidden, without the chat closing', async () => {
+    history('10003', 1);
+    let hide = () => {};
+    const { c } = screen(c2c('10003'), {
+      onHidden: (run) => {
+        hide = run;
+        return () => {
+          hide = () => {};
+        };
+      },
+    });
+    const stored = async () =>
+      (await chat.sdk.getConversationManager().getConversation('c2c_10003')).data?.draftText ?? '';
+    c.input.setText('周四下午');
+    expect(await stored()).toBe('');
+    // Stored once the typing has stopped for a moment.
+    await new Promise((r) => setTimeout(r, DRAFT_SAVE_MS + 100));
+    expect(await stored()).toBe('周四下午');
+    // Hidden right after a change: stored at once, not after the pause.
+    c.input.setText('周四下午有空');
+    hide();
+    expect(await stored()).toBe('周四下午有空');
+    c.onClose();
+    // A closed chat no longer listens.
+    c.input.setText('');
+    hide();
+    expect(await stored()).toBe('周四下午有空');
+    const again = screen({ ...c2c('10003'), draftText: await stored() }).c;
+    expect(again.input.text).toBe('周四下午有空');
+    again.onClose();
   });
 
   it.each([

@@ -1,10 +1,12 @@
-import { computed, makeObservable, reaction } from 'mobx';
+import { action, computed, makeObservable, observable, reaction } from 'mobx';
 import { Controller } from '../../framework/controller';
+import { debounce } from '../../framework/workers';
 import { Loading } from '../../framework/overlay';
 import { Global } from '../../global';
 import type { CustomMessage } from '../../models/custom_message';
 import { chatTarget, ConversationType, type ChatViewModel } from '../../platform/chat_kit/chat_view_model';
 import { type ChatKit, chatKit } from '../../platform/chat_kit/kit';
+import { onAppHidden } from '../../platform/device/app';
 import { deviceKeyboard, type KeyboardPort } from '../../platform/device/keyboard';
 import type { V2TimConversation, V2TimGroupMemberFullInfo, V2TimMessage } from '../../platform/im';
 import { open, pageArgs, type RouteArgs } from '../../router/routes';
@@ -18,6 +20,8 @@ import { ChatTranslateStore } from './translate_store';
 /** Pages of history the list asks for; a jump searches with larger pages. */
 export const PAGE = 20;
 export const JUMP_PAGE = 40;
+/** The draft is stored this long after the typing stops. */
+export const DRAFT_SAVE_MS = 500;
 
 /** The questions the chat screen asks; the default adapter shows the app's dialogs. */
 export interface ChatDialogs {
@@ -46,9 +50,13 @@ export class ChatController extends Controller {
   readonly model: ChatViewModel;
   readonly input: InputBarStore;
   readonly translations = new ChatTranslateStore();
+  /** The chat is being opened at a message: the list waits until the history holds it. */
+  seeking = false;
   private stopFollowing: (() => void) | null = null;
   private stopInput: (() => void)[] = [];
   private closed = false;
+  /** The draft the conversation holds, as last stored from here. */
+  private storedDraft: string;
 
   constructor(
     args: Partial<RouteArgs['/chat']> = pageArgs('/chat'),
@@ -56,6 +64,8 @@ export class ChatController extends Controller {
     private readonly navigation: ChatNavigation,
     readonly kit: ChatKit = chatKit(),
     private readonly keyboard: KeyboardPort = deviceKeyboard,
+    /** The app went to the background or its page is being left. */
+    private readonly onHidden: (run: () => void) => () => void = onAppHidden,
   ) {
     super();
     this.conversation = args.conversation ?? { conversationID: '' };
@@ -64,19 +74,23 @@ export class ChatController extends Controller {
     this.targetID = t.targetID;
     this.type = t.type;
     this.model = kit.openChat(this.conversation);
+    this.storedDraft =
+      this.conversation.draftText ??
+      kit.conversations.conversationList.find((x) => x.conversationID === this.conversation.conversationID)
+        ?.draftText ??
+      '';
     this.input = new InputBarStore(
       this.model,
       kit,
       this.targetID,
       this.type === ConversationType.c2c,
-      this.conversation.draftText ??
-        kit.conversations.conversationList.find((x) => x.conversationID === this.conversation.conversationID)
-          ?.draftText ??
-        '',
+      this.storedDraft,
       () => this.pickMember(),
       () => kit.sdk.serverTime() * 1000,
     );
-    makeObservable<ChatController>(this, {
+    makeObservable<ChatController, 'setSeeking'>(this, {
+      seeking: observable,
+      setSeeking: action,
       title: computed,
       joinRequestCount: computed,
     });
@@ -117,6 +131,13 @@ export class ChatController extends Controller {
         () => this.model.editRevokedMsg,
         (t) => t && this.input.takeReEdit(),
       ),
+      // The draft survives a reload or a killed app: stored while typing and when the app is hidden.
+      debounce(
+        () => this.input.draft(),
+        () => this.storeDraft(),
+        DRAFT_SAVE_MS,
+      ),
+      this.onHidden(() => this.storeDraft()),
     ];
     void (this.initMsg ? this.openAt(this.initMsg) : this.model.loadData({ count: PAGE }));
   }
@@ -127,9 +148,20 @@ export class ChatController extends Controller {
     for (const stop of this.stopInput) stop();
     this.input.dispose();
     this.model.dispose();
+    this.storeDraft();
+  }
+
+  /** Stores the field's text as the conversation's draft, when it differs from what is stored. */
+  private storeDraft(): void {
     const draft = this.input.draft();
-    if (draft !== (this.conversation.draftText ?? '') && this.conversation.conversationID)
-      void this.kit.conversations.setConversationDraft(this.conversation.conversationID, draft);
+    const id = this.conversation.conversationID;
+    if (draft === this.storedDraft || !id) return;
+    const before = this.storedDraft;
+    this.storedDraft = draft;
+    void this.kit.conversations.setConversationDraft(id, draft).then((r) => {
+      // A refused write is tried again by the next change, the next hiding or the close.
+      if (r.code !== 0 && this.storedDraft === draft) this.storedDraft = before;
+    });
   }
 
   /** The page before the oldest loaded message; nothing while one loads or when the history is finished. */
@@ -141,14 +173,23 @@ export class ChatController extends Controller {
 
   /** Loads history until the message is found, then asks the list to show and flash it. */
   async openAt(target: V2TimMessage): Promise<void> {
-    await this.model.loadData({ count: PAGE });
-    const found = () => this.model.messageList.some((m) => m.msgID === target.msgID);
-    while (!found() && this.model.haveMoreData && !this.closed) {
-      const before = this.model.messageList.length;
-      await this.loadOlder(JUMP_PAGE);
-      if (this.model.messageList.length === before) break;
+    this.setSeeking(true);
+    try {
+      await this.model.loadData({ count: PAGE });
+      const found = () => this.model.messageList.some((m) => m.msgID === target.msgID);
+      while (!found() && this.model.haveMoreData && !this.closed) {
+        const before = this.model.messageList.length;
+        await this.loadOlder(JUMP_PAGE);
+        if (this.model.messageList.length === before) break;
+      }
+      if (found() && target.msgID) this.model.setJumpMsgID(target.msgID);
+    } finally {
+      this.setSeeking(false);
     }
-    if (found() && target.msgID) this.model.setJumpMsgID(target.msgID);
+  }
+
+  private setSeeking(on: boolean): void {
+    this.seeking = on;
   }
 
   /** The app bar's button: the group's profile, or the peer's. */

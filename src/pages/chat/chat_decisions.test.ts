@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { withTimeDividers } from '../../platform/chat_kit/routines';
 import type { V2TimMessage } from '../../platform/im';
 import { cardTap, deliveryMark, rowLine } from './chat_decisions';
-import { FRESH_START, nextStart } from './components/message_list';
+import { FRESH_START, mountIndex, nextStart } from './components/message_list';
 
 const card = (fields: Record<string, unknown>, isSelf = false): V2TimMessage => ({
   msgID: 'm1',
@@ -184,7 +184,16 @@ describe('delivery marks', () => {
     ['unread one-to-one', own({}), false, undefined, { kind: 'read', text: '未读' }],
     ['read one-to-one', own({ isPeerRead: true }), false, undefined, { kind: 'read', text: '已读' }],
     ['group, read by two', own({}), true, 2, { kind: 'read', text: '2人已读' }],
-    ['group, read by nobody yet', own({}), true, 0, { kind: 'none' }],
+    ['group, read by nobody yet', own({ needReadReceipt: true }), true, 0, { kind: 'read', text: '未读' }],
+    [
+      'group, no read count known yet',
+      own({ needReadReceipt: true }),
+      true,
+      undefined,
+      { kind: 'read', text: '未读' },
+    ],
+    ['group, sent without asking for reads', own({}), true, undefined, { kind: 'none' }],
+    ['group, still sending', own({ status: 1 }), true, undefined, { kind: 'sending' }],
     ['a peer message', { elemType: 1, status: 2 }, false, undefined, { kind: 'none' }],
   ] as [string, V2TimMessage, boolean, number | undefined, object][])('%s', (_, m, group, count, mark) => {
     expect(deliveryMark(m, group, count)).toEqual(mark);
@@ -210,5 +219,14 @@ describe('list start', () => {
     const a = nextStart(FRESH_START, withTimeDividers(page(0, 20)));
     expect(nextStart(a, withTimeDividers(page(0, 25))).first).toBe(a.first);
     expect(nextStart(a, withTimeDividers(page(50, 70))).first).toBe(FRESH_START.first);
+  });
+
+  it.each([
+    ['the jump target, centred', 'm3', { index: 4, align: 'center' }],
+    ['no jump: the newest', '', { index: 'LAST', align: 'end' }],
+    ['a target the list does not hold: the newest', 'gone', { index: 'LAST', align: 'end' }],
+  ])('mounts at %s', (_, jump, at) => {
+    // Messages a minute apart: one divider at the top, so m3 stands at entry 4.
+    expect(mountIndex(withTimeDividers(page(0, 10)), jump)).toEqual(at);
   });
 });

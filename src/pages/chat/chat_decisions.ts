@@ -104,14 +104,16 @@ export function rowLine(entry: ListEntry, now: number): RowLine {
 export type DeliveryMark =
   { kind: 'none' } | { kind: 'sending' } | { kind: 'failed' } | { kind: 'read'; text: string };
 
-/** Own messages only: sending, failed, read state one-to-one, read count in groups (when known). */
+/**
+ * Own messages only: sending, failed, read state one-to-one, the read count in groups ("未读" on a
+ * message that asked for reads, until a member's read is counted).
+ */
 export function deliveryMark(m: V2TimMessage, isGroup: boolean, groupReadCount?: number): DeliveryMark {
   if (m.isSelf !== true) return { kind: 'none' };
   if (m.status === 1) return { kind: 'sending' };
   if (m.status === 3) return { kind: 'failed' };
   if (m.status !== 2) return { kind: 'none' };
   if (!isGroup) return { kind: 'read', text: m.isPeerRead ? '已读' : '未读' };
-  return groupReadCount && groupReadCount > 0
-    ? { kind: 'read', text: `${groupReadCount}人已读` }
-    : { kind: 'none' };
+  if (groupReadCount && groupReadCount > 0) return { kind: 'read', text: `${groupReadCount}人已读` };
+  return m.needReadReceipt ? { kind: 'read', text: '未读' } : { kind: 'none' };
 }

@@ -10,14 +10,18 @@ import {
   type MentionMember,
   memberMuted,
   menuEntries,
+  isLongMessage,
   menuPlacement,
   opensPicker,
   pruneMentions,
+  faceOf,
+  graphemes,
   sendableText,
   showName,
   TypingThrottle,
   videoRefusal,
 } from './input_decisions';
+import { UNICODE_EMOJI } from './components/input_bar';
 
 const ann: MentionMember = { userID: 'u1', nickName: 'Ann' };
 const bob: MentionMember = { userID: 'u2', nickName: 'Bob', nameCard: '王 博' };
@@ -156,8 +160,33 @@ describe('stickers and the delete key', () => {
   });
 
   it.each([
+    ['the first sticker', { index: 0, name: 'sm兴奋.png' }, { index: 1, data: 'sm兴奋.png' }],
+    ['a later one', { index: 18, name: 'lg顶瓜瓜.png' }, { index: 19, data: 'lg顶瓜瓜.png' }],
+    ['a name with a resolution suffix', { index: 2, name: 'sm吃惊@2x.png' }, { index: 3, data: 'sm吃惊' }],
+  ])('%s is sent as a face counted from 1', (_, sticker, face) => {
+    expect(faceOf(sticker)).toEqual(face);
+  });
+
+  it('the default set has one key per character, each unique and sendable', () => {
+    expect(new Set(UNICODE_EMOJI).size).toBe(UNICODE_EMOJI.length);
+    for (const e of UNICODE_EMOJI) expect(sendableText(e)).toBe(e);
+    expect(UNICODE_EMOJI).toEqual(expect.arrayContaining(['✌️', '❤️']));
+  });
+
+  it('splits emoji with selectors, modifiers and joiners as one character each', () => {
+    expect(graphemes('😀✌️👍🏽❤️👨‍👩‍👧中')).toEqual(['😀', '✌️', '👍🏽', '❤️', '👨‍👩‍👧', '中']);
+  });
+
+  it.each([
     [`${DELETE_TAG}${DELETE_TAG}  hi \n`, 'hi'],
     [`${DELETE_TAG} `, ''],
+    ['\uFE0F', ''],
+    ['\uFE0F\uFE0F \u200D', ''],
+    [`${DELETE_TAG}\u200B\u2060\n`, ''],
+    ['\u{E0100}', ''],
+    [' ✌️ ', '✌️'],
+    ['❤️', '❤️'],
+    ['\uFE0Fa', '\uFE0Fa'],
   ])('sendable %j', (text, out) => {
     expect(sendableText(text)).toBe(out);
   });
@@ -200,11 +229,39 @@ describe('long-press menu', () => {
   });
 
   it.each([
-    ['own, low: right edge, opens down', { x: 200, y: 100, width: 150 }, true, { right: 64, up: false }],
-    ['other, high: left edge, opens up', { x: 60, y: 300, width: 150 }, false, { left: 60, up: true }],
-    ['no box: opens up', null, true, { up: true }],
-  ])('placement: %s', (_, box, self, place) => {
-    expect(menuPlacement(box, self, 414)).toEqual(place);
+    [
+      'own, low: right edge, opens down, tip 10 below the bubble',
+      { x: 200, y: 100, width: 150, height: 41 },
+      true,
+      false,
+      { right: 64, up: false, tip: { x: 275, y: 151.5 } },
+    ],
+    [
+      'other, high: left edge, opens up, tip 10 above the bubble',
+      { x: 60, y: 300, width: 150, height: 40 },
+      false,
+      false,
+      { left: 60, up: true, tip: { x: 135, y: 290 } },
+    ],
+    [
+      'a long message at the top opens up, its tip 120 into the bubble',
+      { x: 60, y: 80, width: 270, height: 900 },
+      false,
+      true,
+      { left: 60, up: true, tip: { x: 195, y: 200 } },
+    ],
+    ['no box: opens up', null, true, false, { up: true }],
+  ])('placement: %s', (_, box, self, long, place) => {
+    expect(menuPlacement(box, self, 414, long)).toEqual(place);
+  });
+
+  it.each([
+    [715, 896, false],
+    [716, 896, false],
+    [717, 896, true],
+    [1_400, 896, true],
+  ])('a row %i high on a %i screen is long: %s', (row, screen, long) => {
+    expect(isLongMessage(row, screen)).toBe(long);
   });
 });
 

@@ -19,8 +19,29 @@ export function showName(m: MentionMember): string {
   return m.nameCard || m.nickName || m.userID || '';
 }
 
-/** The text trimmed of white space and delete tags at both ends. */
+/** Code points that draw nothing on their own: tags, joiners and variation selectors. */
+const INVISIBLE: [number, number][] = [
+  [0x200b, 0x200d],
+  [0x2060, 0x2060],
+  [0xfe00, 0xfe0f],
+  [0xfeff, 0xfeff],
+  [0xe0100, 0xe01ef],
+];
+
+function drawsNothing(text: string): boolean {
+  for (const ch of text) {
+    const c = ch.codePointAt(0) ?? 0;
+    if (!/\s/.test(ch) && !INVISIBLE.some(([lo, hi]) => c >= lo && c <= hi)) return false;
+  }
+  return true;
+}
+
+/**
+ * The text trimmed of white space and delete tags at both ends; empty when nothing in it would
+ * draw (a lone variation selector or joiner is no message).
+ */
 export function sendableText(text: string): string {
+  if (drawsNothing(text)) return '';
   return text.replace(/^[\s\uFEFF]+|[\s\uFEFF]+$/g, '');
 }
 
@@ -106,7 +127,20 @@ export function insertAt(
   return { text: text + piece, pos };
 }
 
+/**
+ * The face message for a tapped sticker: the receiving side counts positions from 1, and a
+ * resolution suffix ("@2x") is not part of the sticker's name.
+ */
+export function faceOf(sticker: { index: number; name: string }): { index: number; data: string } {
+  return { index: sticker.index + 1, data: sticker.name.split('@')[0] };
+}
+
 const segmenter = new Intl.Segmenter('zh', { granularity: 'grapheme' });
+
+/** The user-perceived characters of a text ("✌️" is one, not a sign and its selector). */
+export function graphemes(text: string): string[] {
+  return Array.from(segmenter.segment(text), (s) => s.segment);
+}
 
 /** The text without its last user-perceived character. */
 export function dropLastGrapheme(text: string): string {
@@ -182,17 +216,39 @@ export interface MenuPlace {
   right?: number;
   /** Opens upwards above the bubble when true, else downwards below it. */
   up: boolean;
+  /** Where the arrow's tip stands: the bubble's centre across, its distance from the centre down. */
+  tip?: { x: number; y: number };
 }
 
-/** Where the long-press menu stands beside a bubble's box. */
+/** The menu's arrow: this wide and this long. */
+export const MENU_ARROW = 10;
+/** A row this much shorter than the screen still leaves room for the menu beside it. */
+const MENU_ROOM = 180;
+/** How long a long message's menu waits for the scroll to its beginning. */
+export const LONG_MENU_DELAY_MS = 500;
+
+/** A message so tall that the menu has no room beside it: it is scrolled to its beginning first. */
+export function isLongMessage(rowHeight: number, screenHeight: number): boolean {
+  return rowHeight + MENU_ROOM > screenHeight;
+}
+
+/**
+ * Where the long-press menu stands beside a bubble's box: it opens upwards from 300 down the screen,
+ * or for a long message; its arrow's tip is half the bubble's height plus 10 from the bubble's
+ * centre (minus 120 for a long message, which puts it inside the bubble's first lines).
+ */
 export function menuPlacement(
-  box: { x: number; y: number; width: number } | null,
+  box: { x: number; y: number; width: number; height: number } | null,
   self: boolean,
   screenWidth: number,
+  long = false,
 ): MenuPlace {
   if (!box) return { up: true };
-  const up = box.y >= 300;
-  return self ? { right: screenWidth - box.x - box.width, up } : { left: box.x, up };
+  const up = box.y >= 300 || long;
+  const distance = Math.round(box.height / 2) + (long ? -120 : MENU_ARROW);
+  const centre = box.y + box.height / 2;
+  const tip = { x: box.x + box.width / 2, y: up ? centre - distance : centre + distance };
+  return self ? { right: screenWidth - box.x - box.width, up, tip } : { left: box.x, up, tip };
 }
 
 /** A recorded video may last this long. */

@@ -1,27 +1,32 @@
-import { openImageViewer, saveImageAction } from '../../components/image_viewer';
+import { openImageGallery, saveImageAction } from '../../components/image_viewer';
 import { V2TimMessageAdditions } from '../../models/extensions/v2tim_message_additions';
 import type { ChatImageSearchController } from './chat_image_search_controller';
 
-/** The picture full screen; its sheet forwards it, saves it or opens the chat at it. */
+/**
+ * The found pictures full screen, paged sideways from the one tapped; the bar's sheet forwards the
+ * picture on screen, saves it or opens the chat at it, on top of the gallery.
+ */
 export function openPictureGallery(c: ChatImageSearchController, index: number): void {
-  const m = c.images[index];
-  if (!m) return;
-  void openImageViewer({
-    src: V2TimMessageAdditions.largeImageUrl(m) ?? '',
+  const found = c.images;
+  if (!found[index]) return;
+  void openImageGallery({
+    urls: found.map((m) => V2TimMessageAdditions.largeImageUrl(m) ?? ''),
+    index,
+    title: '图片',
     actions: [
       {
         text: '转发图片',
-        run: ({ close }) => {
-          close();
-          c.forward([m]);
+        run: ({ index: shown }) => {
+          const m = found[shown];
+          if (m) c.forward([m]);
         },
       },
       saveImageAction,
       {
         text: '定位到聊天位置',
-        run: ({ close }) => {
-          close();
-          void c.locate(m);
+        run: ({ index: shown }) => {
+          const m = found[shown];
+          if (m) void c.locate(m);
         },
       },
     ],

@@ -137,6 +137,34 @@ describe('one chat', () => {
     vm.dispose();
   });
 
+  it.each([
+    ['one by one', 'forward'],
+    ['merged', 'merge'],
+  ] as const)('a forward %s into the open chat shows as sent, with its id and sender', async (_, how) => {
+    befriend(A, B);
+    befriend(A, C);
+    const { vm } = await chatOf(A, B);
+    await vm.sendTextMessage('一');
+    await vm.sendTextMessage('二');
+    const picks = [...vm.messageList];
+    const here = [
+      { conversationID: `c2c_${B}`, type: 1, userID: B },
+      { conversationID: `c2c_${C}`, type: 1, userID: C },
+    ];
+    const sent =
+      how === 'forward'
+        ? await vm.sendForwardMessage(here, picks)
+        : await vm.sendMergerMessage(['A：一', 'A：二'], here, '聊天记录', picks);
+    const intoB = sent.filter((r) => r.data?.userID === B).map((r) => r.data?.msgID);
+    expect(intoB).toHaveLength(how === 'forward' ? 2 : 1);
+    const added = vm.messageList.slice(2);
+    // Only the forwards into this chat are shown here, each as the service answered it.
+    expect(added.map((m) => m.msgID)).toEqual(intoB);
+    expect(added.map((m) => m.status)).toEqual(intoB.map(() => 2));
+    expect(added.every((m) => m.isSelf && m.sender === A)).toBe(true);
+    vm.dispose();
+  });
+
   it('a group chat knows its members, who is muted, and reloads on the group’s events', async () => {
     const g = svc.createGroup(B, { groupType: 'Public', groupName: '读书会' }, [{ userID: A }]);
     const kit = new ChatKit(await signIn(A));

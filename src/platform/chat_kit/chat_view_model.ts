@@ -338,12 +338,20 @@ export class ChatViewModel {
     const cloudCustomData = options.cloudCustomData ?? sendCloudData(!this.isGroup, null);
     // Group members' reads are counted under own messages.
     const needReadReceipt = options.needReadReceipt ?? this.isGroup;
-    const r = await this.messages.createAndSend(create, this.target, {
-      ...options,
-      cloudCustomData,
-      needReadReceipt,
-    });
-    if (r.data) this.upsert([r.data]);
+    return this.sendTo(this.target, create, { ...options, cloudCustomData, needReadReceipt });
+  }
+
+  /**
+   * Every send ends here: a message sent into this chat (from the input bar or forwarded into it)
+   * takes the answer's record in place of its sending row.
+   */
+  private async sendTo(
+    target: MessageTarget,
+    create: () => ReturnType<MessageService['createTextMessage']>,
+    options: SendOptions = {},
+  ): Promise<V2TimValueCallback<V2TimMessage>> {
+    const r = await this.messages.createAndSend(create, target, options);
+    if (r.data && isTarget(target, this.target)) this.upsert([r.data]);
     return r;
   }
 
@@ -431,12 +439,7 @@ export class ChatViewModel {
     const ordered = [...msgList].sort((a, b) => (a.timestamp ?? 0) - (b.timestamp ?? 0));
     for (const t of targets)
       for (const m of ordered)
-        results.push(
-          await this.messages.createAndSend(
-            () => this.messages.createForwardMessage(m.msgID ?? ''),
-            toTarget(t),
-          ),
-        );
+        results.push(await this.sendTo(toTarget(t), () => this.messages.createForwardMessage(m.msgID ?? '')));
     return results;
   }
 
@@ -453,10 +456,7 @@ export class ChatViewModel {
     const results: V2TimValueCallback<V2TimMessage>[] = [];
     for (const t of targets)
       results.push(
-        await this.messages.createAndSend(
-          () => this.messages.createMergerMessage(ids, title, abstractList),
-          toTarget(t),
-        ),
+        await this.sendTo(toTarget(t), () => this.messages.createMergerMessage(ids, title, abstractList)),
       );
     return results;
   }
@@ -568,6 +568,10 @@ function dedupe(list: V2TimMessage[]): V2TimMessage[] {
     seen.add(key);
     return true;
   });
+}
+
+function isTarget(a: MessageTarget, b: MessageTarget): boolean {
+  return a.groupID ? a.groupID === b.groupID : !b.groupID && a.userID === b.userID;
 }
 
 function toTarget(c: V2TimConversation): MessageTarget {

@@ -37,3 +37,22 @@ export function onBackButton(handler: () => void): () => void {
     void handle.then((h) => h.remove());
   };
 }
+
+/**
+ * Calls the handler when the app goes to the background or its page is being left (a reload, a
+ * closed tab, a killed app after its pause): the moment to store what must survive. Returns the
+ * removal.
+ */
+export function onAppHidden(handler: () => void): () => void {
+  const onVisibility = () => {
+    if (document.visibilityState === 'hidden') handler();
+  };
+  window.addEventListener('pagehide', handler);
+  document.addEventListener('visibilitychange', onVisibility);
+  const pause = Capacitor.isNativePlatform() ? App.addListener('pause', () => handler()) : null;
+  return () => {
+    window.removeEventListener('pagehide', handler);
+    document.removeEventListener('visibilitychange', onVisibility);
+    void pause?.then((h) => h.remove());
+  };
+}

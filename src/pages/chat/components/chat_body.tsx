@@ -47,6 +47,7 @@ export const ChatBody = observer(function ChatBody({
         <MessageList
           key={c.model.historyEpoch}
           model={c.model}
+          seeking={c.seeking}
           actions={actions}
           now={() => c.kit.sdk.serverTime()}
           onStartReached={() => void c.loadOlder()}

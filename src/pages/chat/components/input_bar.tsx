@@ -5,12 +5,13 @@ import { getAbstractMessage, getDisplayName } from '../../../platform/chat_kit/r
 import { keyboardSlideMs } from '../../../platform/device/keyboard';
 import { useCustomStickerPackageData } from '../../../providers/custom_sticker_package_data';
 import { safeAreaInset } from '../../../utils/screen_device';
+import { faceOf, graphemes } from '../input_decisions';
 import type { InputBarStore } from '../input_store';
 
-/** The default set offered before the picture packages. */
-const UNICODE_EMOJI = [
-  ...'😀😁😂🤣😃😄😅😆😉😊😋😎😍😘🥰😗🙂🤗🤩🤔🤨😐😑😶🙄😏😣😥😮🤐😯😪😫🥱😴😌😛😜😝🤤😒😓😔😕🙃🤑😲🙁😖😞😟😤😢😭😦😧😨😩🤯😬😰😱🥵🥶😳🤪😵😡😠🤬😷🤒🤕🤢🤮🤧😇🥳🥺🤠🤡🤥🤫🤭🧐🤓👍👎👏🙏💪🤝✌️👌❤️💔🎉🌹☕📚🔬🧪📝💡✅❌',
-];
+/** The default set offered before the picture packages, one key per user-perceived character. */
+export const UNICODE_EMOJI = graphemes(
+  '😀😁😂🤣😃😄😅😆😉😊😋😎😍😘🥰😗🙂🤗🤩🤔🤨😐😑😶🙄😏😣😥😮🤐😯😪😫🥱😴😌😛😜😝🤤😒😓😔😕🙃🤑😲🙁😖😞😟😤😢😭😦😧😨😩🤯😬😰😱🥵🥶😳🤪😵😡😠🤬😷🤒🤕🤢🤮🤧😇🥳🥺🤠🤡🤥🤫🤭🧐🤓👍👎👏🙏💪🤝✌️👌❤️💔🎉🌹☕📚🔬🧪📝💡✅❌',
+);
 
 /** The panel under the field: the Unicode set, then the picture packages. */
 const StickerPanel = observer(function StickerPanel({ input }: { input: InputBarStore }) {
@@ -27,11 +28,11 @@ const StickerPanel = observer(function StickerPanel({ input }: { input: InputBar
                 type="button"
                 className={pkg.isEmoji ? 'chat-sticker-small' : 'chat-sticker-large'}
                 aria-label={s.name.replace(/\.png$/, '')}
-                onClick={() =>
-                  pkg.isEmoji
-                    ? input.addSticker(`[${s.name.replace(/\.png$/, '')}]`)
-                    : void input.sendFace(s.index, s.name)
-                }
+                onClick={() => {
+                  if (pkg.isEmoji) return input.addSticker(`[${s.name.replace(/\.png$/, '')}]`);
+                  const face = faceOf(s);
+                  void input.sendFace(face.index, face.data);
+                }}
               >
                 <img src={`/${pkg.baseUrl}/${s.name}`} alt="" />
               </button>

@@ -1,11 +1,14 @@
-import { Popup, SearchBar } from 'antd-mobile';
+import { Popup } from 'antd-mobile';
+import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { MyAppBar } from '../../../components/custom_appbar';
+import { searchField, TextEditingController } from '../../../components/custom_field';
 import { MyAvatar } from '../../../components/custom_image';
 import type { V2TimGroupMemberFullInfo } from '../../../platform/im';
 import { AT_ALL_ID, type MentionMember, showName } from '../input_decisions';
 
-function Picker({
+const Picker = observer(function Picker({
   members,
   atAll,
   done,
@@ -15,8 +18,8 @@ function Picker({
   done: (m: MentionMember | null) => void;
 }) {
   const [visible, setVisible] = useState(true);
-  const [query, setQuery] = useState('');
-  const q = query.trim().toLowerCase();
+  const [query] = useState(() => new TextEditingController());
+  const q = query.text.trim().toLowerCase();
   const shown = q
     ? members.filter((m) =>
         [m.userID, m.nickName, m.nameCard, m.friendRemark].some((v) => v?.toLowerCase().includes(q)),
@@ -30,13 +33,14 @@ function Picker({
   return (
     <Popup visible={visible} position="right" bodyStyle={{ width: '100vw' }} onMaskClick={() => finish(null)}>
       <div className="chat-picker" role="dialog" aria-label="选择提醒人">
-        <div className="chat-picker-bar">
-          <button type="button" className="chat-picker-back" aria-label="返回" onClick={() => finish(null)}>
-            ‹
-          </button>
-          <span>选择提醒人</span>
-        </div>
-        <SearchBar placeholder="搜索" value={query} onChange={setQuery} />
+        <MyAppBar
+          title="选择提醒人"
+          onWillPop={() => {
+            finish(null);
+            return false;
+          }}
+        />
+        {searchField(query)}
         <div className="chat-picker-list">
           {rows.map((m) => (
             <button key={m.userID} type="button" className="chat-picker-row" onClick={() => finish(m)}>
@@ -48,7 +52,7 @@ function Picker({
       </div>
     </Popup>
   );
-}
+});
 
 /** The mention picker over the group's members; null when left without a choice. */
 export function pickMember(p: {

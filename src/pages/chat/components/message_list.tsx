@@ -10,6 +10,8 @@ const START_INDEX = 1_000_000;
 
 export interface MessageListProps {
   model: ChatViewModel;
+  /** The history is still being read back to the message the chat opens at: nothing is drawn yet. */
+  seeking?: boolean;
   actions: RowActions;
   now: MessageRowProps['now'];
   /** Asks for the page before the oldest loaded message. */
@@ -46,6 +48,19 @@ export function nextStart(prev: ListStart, entries: ListEntry[]): ListStart {
   };
 }
 
+/** Where a list mounts: at the message it jumps to (centred), else at the newest. */
+export function mountIndex(
+  entries: ListEntry[],
+  jumpMsgID: string,
+): { index: number | 'LAST'; align: 'center' | 'end' } {
+  const at = jumpMsgID ? indexOfMessage(entries, jumpMsgID) : -1;
+  return at >= 0 ? { index: at, align: 'center' } : { index: 'LAST', align: 'end' };
+}
+
+function indexOfMessage(entries: ListEntry[], msgID: string): number {
+  return entries.findIndex((e) => e.kind === 'message' && e.message.msgID === msgID);
+}
+
 function useFirstItemIndex(entries: ListEntry[]): number {
   const state = useRef(FRESH_START);
   state.current = nextStart(state.current, entries);
@@ -55,6 +70,7 @@ function useFirstItemIndex(entries: ListEntry[]): number {
 /** The history, newest at the bottom; older pages are prepended without moving what is read. */
 export const MessageList = observer(function MessageList({
   model,
+  seeking = false,
   actions,
   now,
   onStartReached,
@@ -64,25 +80,36 @@ export const MessageList = observer(function MessageList({
   const firstItemIndex = useFirstItemIndex(entries);
   const list = useRef<VirtuosoHandle>(null);
   const lastSeen = useRef('');
-  // Older pages are asked for only once the list has settled at the newest message.
+  // Older pages are asked for only once the list has settled at the newest message (or its jump).
   const settled = useRef(false);
+  const start = useRef<ReturnType<typeof mountIndex> | null>(null);
+  const mountedAt = useRef('');
   const asked = useRef(false);
   const older = () => {
     if (model.haveMoreData && !model.loading) onStartReached();
   };
   const width = Math.min(window.innerWidth, document.documentElement.clientWidth || window.innerWidth);
 
-  // Opened at a message, or a quoted one tapped: bring it into view; the bubble flashes itself.
+  // A quoted message tapped in the drawn list: bring it into view; the bubble flashes itself.
+  // The message a chat opens at is where the list mounts instead.
   const jump = model.jumpMsgID;
   useEffect(() => {
-    if (!jump) return;
-    const index = entries.findIndex((e) => e.kind === 'message' && e.message.msgID === jump);
+    // Once the opening jump is taken, a later jump to the same message scrolls like any other.
+    if (!jump) mountedAt.current = '';
+    if (!jump || jump === mountedAt.current) return;
+    const index = indexOfMessage(entries, jump);
     if (index >= 0) list.current?.scrollToIndex({ index, align: 'center' });
   }, [jump, entries]);
 
-  if (entries.length === 0) {
+  if (entries.length === 0 || seeking) {
     lastSeen.current = '';
+    start.current = null;
     return <div className="chat-list" />;
+  }
+  if (!start.current) {
+    start.current = mountIndex(entries, jump);
+    settled.current = start.current.index !== 'LAST';
+    mountedAt.current = settled.current ? jump : '';
   }
   // The list mounts at the newest message; only a later one is followed.
   if (!lastSeen.current) lastSeen.current = keyOf(entries[entries.length - 1]);
@@ -92,7 +119,7 @@ export const MessageList = observer(function MessageList({
       className="chat-list"
       data={entries}
       firstItemIndex={firstItemIndex}
-      initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
+      initialTopMostItemIndex={start.current}
       computeItemKey={(_, e) => keyOf(e)}
       alignToBottom
       increaseViewportBy={{ top: 600, bottom: 300 }}

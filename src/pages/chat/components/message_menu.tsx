@@ -7,7 +7,15 @@ import type { V2TimMessage } from '../../../platform/im';
 import { open } from '../../../router/routes';
 import { log } from '../../../utils/log';
 import type { ChatController } from '../chat_controller';
-import { MENU_LABELS, type MenuId, menuEntries, menuPlacement } from '../input_decisions';
+import {
+  isLongMessage,
+  LONG_MENU_DELAY_MS,
+  MENU_ARROW,
+  MENU_LABELS,
+  type MenuId,
+  menuEntries,
+  menuPlacement,
+} from '../input_decisions';
 
 /** Line drawings of the entries, 20 × 20. */
 export const ICON_PATHS: Record<MenuId, string> = {
@@ -37,8 +45,13 @@ export function MenuIcon({ d }: { d: string }) {
   );
 }
 
-/** Runs one entry of the menu. */
-export async function runMenuEntry(id: MenuId, m: V2TimMessage, c: ChatController): Promise<void> {
+/** Runs one entry of the menu; `row` is the pressed message's row, brought into view when it grows. */
+export async function runMenuEntry(
+  id: MenuId,
+  m: V2TimMessage,
+  c: ChatController,
+  row?: HTMLElement | null,
+): Promise<void> {
   const model = c.model;
   switch (id) {
     case 'delete': {
@@ -72,6 +85,8 @@ export async function runMenuEntry(id: MenuId, m: V2TimMessage, c: ChatControlle
       return;
     case 'translateMessage':
       await c.translations.translateMessage(m);
+      // The translation opens under the text: the newest message's must not stay behind the input bar.
+      if (row) requestAnimationFrame(() => row.isConnected && row.scrollIntoView({ block: 'nearest' }));
       return;
   }
 }
@@ -80,26 +95,32 @@ const Menu = observer(function Menu({
   m,
   c,
   bubble,
+  row,
+  long,
   close,
 }: {
   m: V2TimMessage;
   c: ChatController;
   bubble: DOMRect | null;
+  row: HTMLElement | null;
+  long: boolean;
   close: () => void;
 }) {
   const entries = menuEntries(m, c.kit.sdk.serverTime(), REVOKE_WINDOW);
   const place = menuPlacement(
-    bubble ? { x: bubble.left, y: bubble.top, width: bubble.width } : null,
+    bubble ? { x: bubble.left, y: bubble.top, width: bubble.width, height: bubble.height } : null,
     m.isSelf === true,
     window.innerWidth,
+    long,
   );
+  const tip = place.tip;
   const style: React.CSSProperties = {
     left: place.left,
     right: place.right,
-    ...(bubble
+    ...(tip
       ? place.up
-        ? { bottom: window.innerHeight - bubble.top + 10 }
-        : { top: bubble.bottom + 10 }
+        ? { bottom: window.innerHeight - tip.y + MENU_ARROW }
+        : { top: tip.y + MENU_ARROW }
       : { bottom: 120, left: 16 }),
   };
   return (
@@ -113,7 +134,7 @@ const Menu = observer(function Menu({
             className="chat-menu-item"
             onClick={() => {
               close();
-              void runMenuEntry(id, m, c);
+              void runMenuEntry(id, m, c, row);
             }}
           >
             <MenuIcon d={ICON_PATHS[id]} />
@@ -121,26 +142,65 @@ const Menu = observer(function Menu({
           </button>
         ))}
       </div>
+      {tip ? (
+        <span
+          className={`chat-menu-arrow ${place.up ? 'chat-menu-arrow-down' : 'chat-menu-arrow-up'}`}
+          data-testid="menu-arrow"
+          style={{ left: tip.x - MENU_ARROW / 2, top: place.up ? tip.y - MENU_ARROW : tip.y }}
+        />
+      ) : null}
     </div>
   );
 });
 
 let closeOpen: (() => void) | null = null;
 
-/** Opens the menu beside the bubble; a second long press while one is open only closes it. */
+/** Scrolls the history so that the row's top stands at the list's top. */
+function scrollToBeginning(row: HTMLElement): void {
+  const list = row.closest<HTMLElement>('.chat-list');
+  if (!list) return;
+  list.scrollBy({ top: row.getBoundingClientRect().top - list.getBoundingClientRect().top });
+}
+
+/**
+ * Opens the menu beside the bubble; a second long press while one is open (or about to open) only
+ * closes it. A message too tall for the menu beside it is first scrolled to its beginning, and its
+ * menu opens upwards half a second later, unless the row has left the list by then.
+ */
 export function openMessageMenu(m: V2TimMessage, bubble: HTMLElement, c: ChatController): void {
   if (closeOpen) {
     closeOpen();
     return;
   }
-  const host = document.createElement('div');
-  document.body.appendChild(host);
-  const root = createRoot(host);
-  const close = () => {
-    closeOpen = null;
-    root.unmount();
-    host.remove();
+  const row = bubble.closest<HTMLElement>('.chat-row');
+  const show = (long: boolean) => {
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    const root = createRoot(host);
+    const close = () => {
+      closeOpen = null;
+      root.unmount();
+      host.remove();
+    };
+    closeOpen = close;
+    root.render(
+      <Menu m={m} c={c} bubble={bubble.getBoundingClientRect()} row={row} long={long} close={close} />,
+    );
   };
-  closeOpen = close;
-  root.render(<Menu m={m} c={c} bubble={bubble.getBoundingClientRect()} close={close} />);
+  if (!row || !isLongMessage(row.getBoundingClientRect().height, window.innerHeight)) {
+    show(false);
+    return;
+  }
+  scrollToBeginning(row);
+  const timer = setTimeout(() => {
+    closeOpen = null;
+    if (!bubble.isConnected) return;
+    // The list may have moved it while it settled (a row measured anew): at its beginning again.
+    scrollToBeginning(row);
+    show(true);
+  }, LONG_MENU_DELAY_MS);
+  closeOpen = () => {
+    clearTimeout(timer);
+    closeOpen = null;
+  };
 }
