@@ -13,7 +13,7 @@ import { registerDemoMedia } from './media';
 import { ApiError, BAD_REQUEST, envelope, isReply, SESSION_EXPIRED } from './http/envelope';
 import { ActionTable } from './http/router';
 import { reseedWorld, seedWorld } from './fixtures';
-import { HookTable, hookRefusal, numberArg, stringArg } from './test_hooks';
+import { HookTable, hookRefusal, numberArg, stringArg, timeArg } from './test_hooks';
 import type { World } from './world';
 
 export interface AppOptions {
@@ -115,7 +115,7 @@ export async function buildServer(opts: AppOptions = {}): Promise<RavoServer> {
       return { users: w.users.size };
     });
     hooks.add('clock', (b, w) => {
-      w.clock.set(numberArg(b, 'ms'));
+      w.clock.set(timeArg(b, 'ms'));
       return w.clock.nowMs();
     });
     // Signs a seeded user in without the login page: the answer is the profile to store.

@@ -188,7 +188,8 @@ const area: AreaModule = (t, world) => {
         action_title: to === atUid ? '新的回复' : '新的评论',
         action_title_details: to === atUid ? '有人回复了你的评论' : '有人评论了你的动态',
         content: `${user.nickname}：${content}`,
-        category: 'moment_comment',
+        // The notice icons go by the category's beginning: "comment…" shows the comment icon.
+        category: to === atUid ? 'comment_reply_to_my_moment_comments' : 'comment_to_my_moments',
       });
     }
     return reply(null, atUid ? '回复成功' : '评论成功');
