@@ -5,6 +5,7 @@ import compress from '@fastify/compress';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { areas } from './areas';
 import { lastCode, userJson } from './areas/account';
+import { registerPictures } from './areas/pictures';
 import { registerChat } from './chat';
 import { Body } from './http/body';
 import { registerDemoPages } from './http/demo_pages';
@@ -68,6 +69,7 @@ export async function buildServer(opts: AppOptions = {}): Promise<RavoServer> {
 
   app.get('/api/health', async () => ({ ok: true }));
   registerDemoPages(app);
+  registerPictures(app, world);
 
   app.post<{ Params: { area: string; action: string } }>('/api/ravo/v1/:area/:action', async (req) => {
     const def = actions.actions.get(`${req.params.area}/${req.params.action}`);

@@ -3,7 +3,7 @@ import { pageOf } from '../http/body';
 import { reply } from '../http/envelope';
 import type { AreaModule } from '../http/router';
 import type { World } from '../world';
-import { pictureUrl } from './pictures';
+import { checkPicture, keepPicture } from './pictures';
 import {
   addFeedEntry,
   avatarOf,
@@ -153,9 +153,10 @@ const area: AreaModule = (t) => {
     const sync = body.yesNo('sync_to_moments');
     const picture = body.optStr('cover_picture_base64');
     if (picture === '') fail('请选择图片');
-    const cover = pictureUrl(picture);
+    const checked = checkPicture(picture);
     if ([...c.groups.values()].some((g) => g.name === name && g.audit !== AUDIT.dismissed))
       fail('小组名称已存在');
+    const cover = keepPicture(world, checked);
     const g: GroupRec = {
       id: newId(c),
       kind: 'normal',

@@ -1,21 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { noticeIcon } from '../../src/pages/notification_center/notice_icon';
 import { buildServer, type RavoServer } from '../app';
+import { callAction } from '../test_client';
 import { DEMO_UID } from '../fixtures/users';
 
 let server: RavoServer;
 const OTHER_UID = DEMO_UID + 1;
 
-// biome-ignore lint/suspicious/noExplicitAny: answers differ per action
-async function post(uid: number, action: string, body: Record<string, unknown>): Promise<any> {
-  const r = await server.app.inject({
-    method: 'POST',
-    url: `/api/ravo/v1/${action}`,
-    headers: { ravo_session_token: server.world.openSession(uid).token },
-    payload: body,
-  });
-  return r.json();
-}
+const post = (uid: number, action: string, body: Record<string, unknown>) =>
+  callAction(server, server.world.openSession(uid).token, action, body);
 
 beforeAll(async () => {
   server = await buildServer();

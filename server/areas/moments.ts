@@ -100,7 +100,8 @@ function pictureList(b: Body): { url: string }[] {
   if (list.length > MAX_PICTURES) throw new ApiError(FAILED, `最多上传${MAX_PICTURES}张图片`);
   return list.map((p) => {
     const url = typeof p === 'object' && p !== null ? (p as { url?: unknown }).url : undefined;
-    if (typeof url !== 'string' || !/^(https?:|data:image\/)/.test(url))
+    // The web, inline image data, or a path on this service ("/media/…"), never another host's "//".
+    if (typeof url !== 'string' || !/^(https?:|data:image\/|\/(?![/\\]))/.test(url))
       throw new ApiError(FAILED, '图片地址不正确');
     return { url };
   });
@@ -128,7 +129,7 @@ const area: AreaModule = (t, world) => {
   });
 
   t.auth('Moments/UploadMomentsArticlePicture', ({ body }) =>
-    reply({ picture_url: pictureUrl(body.str('picture_base64')) }, '上传成功'),
+    reply({ picture_url: pictureUrl(world, body.str('picture_base64')) }, '上传成功'),
   );
 
   t.auth('Moments/AddMomentsArticle', ({ body, user }) => {

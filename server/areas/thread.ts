@@ -313,7 +313,7 @@ const area: AreaModule = (t) => {
   });
 
   for (const action of ['Group/UploadNormalGroupArticlePicture', 'Group/UploadHuzhuGroupArticlePicture']) {
-    t.auth(action, ({ body }) => ({ picture_url: pictureUrl(body.str('picture_base64')) }));
+    t.auth(action, ({ body, world }) => ({ picture_url: pictureUrl(world, body.str('picture_base64')) }));
   }
 
   t.auth('Group/MarkDeleteNormalGroupArticle', ({ body, user, world }) => {
@@ -494,20 +494,24 @@ const area: AreaModule = (t) => {
     const category = body.optStr('huzhu_category');
     if (category !== '求助' && category !== '资源') fail('请选择发起求助或提供资源');
     const option = requireText(body, 'huzhu_expire_option', '请选择有效期');
+    const pictures = pictureList(body);
+    const province = body.optStr('huzhu_province');
+    const city = body.optStr('huzhu_city');
+    const sync = body.yesNo('sync_to_moments');
     const a = addArticleTo(c, {
       addtime: world.clock.now(),
       groupId: g.id,
       kind: 'huzhu',
       title,
       content,
-      pictures: pictureList(body),
+      pictures,
       authorUid: user.uid,
       category,
-      province: body.optStr('huzhu_province'),
-      city: body.optStr('huzhu_city'),
+      province,
+      city,
       expireAt: world.clock.now() + expireDays(option) * 86400,
     });
-    if (body.yesNo('sync_to_moments')) {
+    if (sync) {
       const help = category === '求助';
       syncThread(
         world,
