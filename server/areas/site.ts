@@ -1,5 +1,5 @@
 import { chatService } from '../chat';
-import { CS_UID } from '../fixtures/users';
+import { CS_UID, SEEDED_UIDS } from '../fixtures/users';
 import { grantData } from '../fixtures/grant';
 import { ApiError, FAILED, reply } from '../http/envelope';
 import type { AreaModule } from '../http/router';
@@ -260,7 +260,7 @@ function author(world: World, uid: number) {
 }
 
 function reviewsOf(world: World, journalId: number): SiteComment[] {
-  const uids = [...world.users.keys()].filter((u) => u !== CS_UID).slice(0, 40);
+  const uids = SEEDED_UIDS.filter((u) => u !== CS_UID).slice(0, 40);
   const out: SiteComment[] = [];
   for (let i = 0; i < 3; i++) {
     const uid = uids[(journalId + i * 7) % uids.length];
