@@ -14,7 +14,7 @@ import {
   groupIntro,
   groupRow,
   isMember,
-  liveArticles,
+  liveCount,
   nicknameOf,
   requireText,
   translate,
@@ -76,7 +76,7 @@ const area: AreaModule = (t) => {
       ...groupHead(g),
       owner_uid: g.ownerUid,
       owner_nickname: nicknameOf(world, g.ownerUid),
-      count_articles: liveArticles(c, g.id).length,
+      count_articles: liveCount(c, g.id),
       addtime: localDateTime(g.addtime),
       addtime_translate: translate(g.addtime, world.clock.now()),
     }));
@@ -91,7 +91,7 @@ const area: AreaModule = (t) => {
   t.auth('Group/GetHuzhuGroupIntroductionPage', ({ body, world }) => {
     const c = community(world);
     const g = groupById(c, body, 'huzhu');
-    return groupIntro(g, { count_articles: liveArticles(c, g.id).length });
+    return groupIntro(g, { count_articles: liveCount(c, g.id) });
   });
 
   t.auth('Group/GetWebinarGroupIntroductionPage', ({ body, world }) => {

@@ -14,13 +14,32 @@ const MAX_PICTURES = 9;
 /** A feed entry of any origin: written on the feed or made by a share elsewhere. */
 export type Entry = SharedMoment & { countRead?: number };
 
+const newestEntry = (a: Entry, b: Entry) => b.addtime - a.addtime || b.id - a.id;
+
+/** Both entry lists merged newest first, made again only when one of them changed. */
+const merged = new WeakMap<World, { own: Entry[]; shared: Entry[]; key: string; list: Entry[] }>();
+
+/**
+ * Ids only grow and entries are only added or removed, so a list's length with its last id tells
+ * whether it changed.
+ */
+function listKey(list: Entry[]): string {
+  return `${list.length}:${list.at(-1)?.id ?? 0}`;
+}
+
 /** The feed entries of the given users, newest first. */
 export function feedEntries(world: World, authors: Set<number> | null): Entry[] {
-  const own = momentsData(world).moments.filter((m) => !m.deleted);
-  const all: Entry[] = [...own, ...sharedMoments(world)];
-  return all
-    .filter((e) => authors === null || authors.has(e.uid))
-    .sort((a, b) => b.addtime - a.addtime || b.id - a.id);
+  const own = momentsData(world).moments;
+  const shared = sharedMoments(world);
+  const key = `${listKey(own)}/${listKey(shared)}`;
+  let m = merged.get(world);
+  if (!m || m.own !== own || m.shared !== shared || m.key !== key) {
+    m = { own, shared, key, list: [...own, ...shared].sort(newestEntry) };
+    merged.set(world, m);
+  }
+  return m.list.filter(
+    (e) => !(e as { deleted?: boolean }).deleted && (authors === null || authors.has(e.uid)),
+  );
 }
 
 /**
