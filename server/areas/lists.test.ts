@@ -65,6 +65,23 @@ describe('lists follow every change', () => {
     expect((await feed()).some((e) => e.content === '自己的动态')).toBe(true);
   });
 
+  it('follows again after an unfollow, once, and marks the followed user in the fans list', async () => {
+    const target = 10030;
+    const following = async () =>
+      (await post('Profile/GetMyOwnFollowingUserList', { currentpage: 1 })).data.following_users as {
+        user_id: number;
+        already_follow_flag: number;
+      }[];
+    for (let round = 0; round < 2; round++) {
+      await post('Profile/AddNewFollowerFans', { user_id: target });
+      await post('Profile/AddNewFollowerFans', { user_id: target });
+      const rows = (await following()).filter((u) => u.user_id === target);
+      expect(rows).toEqual([expect.objectContaining({ already_follow_flag: 1 })]);
+      await post('Profile/DeleteFollowerFans', { user_id: target });
+      expect((await following()).some((u) => u.user_id === target)).toBe(false);
+    }
+  });
+
   it('answers the seeded lists again after the world is seeded anew', async () => {
     const [used, fresh] = [await buildServer(), await buildServer()];
     const call = (s: RavoServer, action: string) =>
