@@ -67,6 +67,11 @@ export function pictureUrl(world: World, base64: string): string {
   return keepPicture(world, checkPicture(base64));
 }
 
+/** The bytes kept under an address this service handed out, if any. */
+export function keptPicture(world: World, url: string): Picture | undefined {
+  return url.startsWith(MEDIA_PREFIX) ? pictures(world).get(url.slice(MEDIA_PREFIX.length)) : undefined;
+}
+
 /** Serves kept pictures; an address never changes its content, so it may be cached for good. */
 export function registerPictures(app: FastifyInstance, world: World): void {
   app.get<{ Params: { name: string } }>(`${MEDIA_PREFIX}:name`, async (req, res) => {
