@@ -211,6 +211,11 @@ test('posting three pictures puts the entry first, and a friend sees it in their
     [40, 160, 60],
     [40, 80, 220],
   ];
+  const addresses: string[] = [];
+  page.on('response', async (res) => {
+    if (res.url().endsWith('/Moments/UploadMomentsArticlePicture'))
+      addresses.push((await res.json()).data.picture_url);
+  });
   for (const [i, rgb] of colours.entries()) {
     await composer.getByRole('button', { name: '添加图片' }).click();
     const chooser = page.waitForEvent('filechooser');
@@ -221,9 +226,20 @@ test('posting three pictures puts the entry first, and a friend sees it in their
   await shot(page, 'create_moment');
   await composer.getByRole('button', { name: '发布', exact: true }).click();
   await waitForRoute(page, '/home');
+  // Uploads come back as short addresses on the service, not as inline picture data.
+  await expect.poll(() => addresses.length).toBe(3);
+  for (const a of addresses) expect(a).toMatch(/^\/media\/[0-9a-f]{32}\.(jpg|png)$/);
   const first = feed.getByTestId('moment-card').first();
   await expect(first).toContainText('三张新图，来自今天的实验');
   await expect(first.getByRole('button', { name: /^图片/ })).toHaveCount(3);
+  // Each picture is drawn from its address.
+  await expect
+    .poll(() =>
+      first
+        .locator('img')
+        .evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth === 8).length),
+    )
+    .toBe(3);
 
   const friend = await browser.newPage({
     viewport: { width: 414, height: 896 },

@@ -45,6 +45,40 @@ async function webinarWith(page: Page, token: string, type: string, button: stri
   throw new Error(`no ${type} webinar with ${button}`);
 }
 
+/** A listed past webinar whose details carry a replay under `key` (a file or a page). */
+async function pastWebinarWith(
+  page: Page,
+  token: string,
+  key: 'webinar_playback_video_filename' | 'webinar_playback_video_url',
+): Promise<Row & { group_id: string }> {
+  const list = (
+    await api(page, token, 'GetIndexPageWebinarList', { webinar_type: '往期回顾', currentpage: 1 })
+  ).data as { webinars: (Row & { group_id: string })[] };
+  for (const w of list.webinars) {
+    const d = (await api(page, token, 'GetWebinarGroupArticleDetails', { webinar_id: w.webinar_id }))
+      .data as {
+      webinar: Record<string, unknown>;
+    };
+    if (d.webinar[key]) return w;
+  }
+  throw new Error(`no past webinar with ${key}`);
+}
+
+/** From a webinar's details to its play page, whose demo page is framed in an opaque-origin sandbox. */
+async function openFramedPlay(page: Page, webinarID: string, button: string, file: string): Promise<Locator> {
+  await openRoute(page, '/webinarDetails', { webinarID });
+  const details = await routePage(page, '/webinarDetails');
+  await details.getByRole('button', { name: button }).last().click();
+  const play = await routePage(page, '/webinarPlay');
+  const frame = play.locator('iframe[title="讲座播放"]');
+  await expect(frame).toHaveAttribute('sandbox', 'allow-scripts');
+  await expect(frame).toHaveAttribute(
+    'src',
+    new RegExp(`/demo/media/${file.replace('.', '\\.')}\\?webinar=`),
+  );
+  return play;
+}
+
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
@@ -183,18 +217,7 @@ test.describe('webinars', () => {
   test('from the group page to a replay that loads, and a discussion with a reply and a like', async ({
     page,
   }) => {
-    const list = (
-      await api(page, token, 'GetIndexPageWebinarList', { webinar_type: '往期回顾', currentpage: 1 })
-    ).data as { webinars: (Row & { group_id: string })[] };
-    let replay: (Row & { group_id: string }) | undefined;
-    for (const w of list.webinars) {
-      const d = (await api(page, token, 'GetWebinarGroupArticleDetails', { webinar_id: w.webinar_id }))
-        .data as {
-        webinar: { webinar_playback_video_filename: string | null };
-      };
-      if (d.webinar.webinar_playback_video_filename) replay = w;
-    }
-    if (!replay) throw new Error('no webinar with a replay file');
+    const replay = await pastWebinarWith(page, token, 'webinar_playback_video_filename');
 
     await openRoute(page, '/webinarGroupDetails', { groupID: Number(replay.group_id) });
     const group = await routePage(page, '/webinarGroupDetails');
@@ -252,13 +275,7 @@ test.describe('webinars', () => {
     page,
   }) => {
     const running = await webinarWith(page, token, '正在进行', '立即观看');
-    await openRoute(page, '/webinarDetails', { webinarID: running.webinar_id });
-    const details = await routePage(page, '/webinarDetails');
-    await details.getByRole('button', { name: '立即观看' }).last().click();
-    const play = await routePage(page, '/webinarPlay');
-    const frame = play.locator('iframe[title="讲座播放"]');
-    await expect(frame).toHaveAttribute('sandbox', 'allow-scripts');
-    await expect(frame).toHaveAttribute('src', /\/demo\/media\/live\.html\?webinar=/);
+    const play = await openFramedPlay(page, running.webinar_id, '立即观看', 'live.html');
     await expect(play.frameLocator('iframe[title="讲座播放"]').getByText('直播中')).toBeVisible();
     // The framed page has an opaque origin: the app's storage, and its token, are out of its reach.
     const live = page.frames().find((f) => f.url().includes('/demo/media/live.html'));
@@ -293,6 +310,44 @@ test.describe('webinars', () => {
     await expect(again.locator('.rv-wd-title')).toHaveText(running.title);
     await expect(again.getByRole('button', { name: '立即观看' }).last()).toBeVisible();
     // The live page's frame runs the test harness's start script, which the sandbox refuses the store.
+    const harness = errors.filter((e) => e.includes('sandboxed'));
+    errors.splice(0, errors.length, ...errors.filter((e) => !harness.includes(e)));
+  });
+
+  test('a past webinar’s replay page plays in the sandboxed frame with its captions', async ({ page }) => {
+    const refused: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error' && !m.text().includes('sandboxed')) refused.push(m.text());
+    });
+    const past = await pastWebinarWith(page, token, 'webinar_playback_video_url');
+    await openFramedPlay(page, past.webinar_id, '观看视频', 'replay.html');
+    const replay = () => page.frames().find((f) => f.url().includes('/demo/media/replay.html'));
+    await expect.poll(() => replay()?.evaluate(() => window.origin)).toBe('null');
+    // The caption file loads (track ready state 2) and the video reads its metadata, inside the sandbox.
+    await expect
+      .poll(
+        () => replay()?.evaluate(() => (document.querySelector('track') as HTMLTrackElement).readyState),
+        {
+          timeout: 15_000,
+        },
+      )
+      .toBe(2);
+    await expect
+      .poll(
+        () => replay()?.evaluate(() => (document.querySelector('video') as HTMLVideoElement).readyState),
+        {
+          timeout: 15_000,
+        },
+      )
+      .toBeGreaterThanOrEqual(1);
+    const caption = await replay()?.evaluate(
+      () =>
+        ((document.querySelector('video') as HTMLVideoElement).textTracks[0].cues?.[0] as VTTCue | undefined)
+          ?.text,
+    );
+    expect(caption).toContain('演示回放');
+    expect(refused).toEqual([]);
+    await shot(page, 'play-replay-page');
     const harness = errors.filter((e) => e.includes('sandboxed'));
     errors.splice(0, errors.length, ...errors.filter((e) => !harness.includes(e)));
   });

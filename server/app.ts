@@ -5,6 +5,7 @@ import compress from '@fastify/compress';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { areas } from './areas';
 import { lastCode, userJson } from './areas/account';
+import { registerPictures } from './areas/pictures';
 import { registerChat } from './chat';
 import { Body } from './http/body';
 import { registerDemoPages } from './http/demo_pages';
@@ -13,7 +14,7 @@ import { registerDemoMedia } from './media';
 import { ApiError, BAD_REQUEST, envelope, isReply, SESSION_EXPIRED } from './http/envelope';
 import { ActionTable } from './http/router';
 import { reseedWorld, seedWorld } from './fixtures';
-import { HookTable, hookRefusal, numberArg, stringArg } from './test_hooks';
+import { HookTable, hookRefusal, numberArg, stringArg, timeArg } from './test_hooks';
 import type { World } from './world';
 
 export interface AppOptions {
@@ -68,6 +69,7 @@ export async function buildServer(opts: AppOptions = {}): Promise<RavoServer> {
 
   app.get('/api/health', async () => ({ ok: true }));
   registerDemoPages(app);
+  registerPictures(app, world);
 
   app.post<{ Params: { area: string; action: string } }>('/api/ravo/v1/:area/:action', async (req) => {
     const def = actions.actions.get(`${req.params.area}/${req.params.action}`);
@@ -115,7 +117,7 @@ export async function buildServer(opts: AppOptions = {}): Promise<RavoServer> {
       return { users: w.users.size };
     });
     hooks.add('clock', (b, w) => {
-      w.clock.set(numberArg(b, 'ms'));
+      w.clock.set(timeArg(b, 'ms'));
       return w.clock.nowMs();
     });
     // Signs a seeded user in without the login page: the answer is the profile to store.

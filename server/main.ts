@@ -23,6 +23,7 @@ async function main(): Promise<void> {
         proxy: {
           '/api': `http://${host}:${port + 1}`,
           '/demo': `http://${host}:${port + 1}`,
+          '/media': `http://${host}:${port + 1}`,
           '/im': { target: `ws://${host}:${port + 1}`, ws: true },
         },
       },

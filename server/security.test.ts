@@ -68,6 +68,9 @@ describe('test hooks answer local tools only', () => {
     ['clock', { ms: 'NaN' }],
     ['clock', { ms: null }],
     ['clock', {}],
+    ['clock', { ms: 8640000000000001 }],
+    ['clock', { ms: -8640000000000001 }],
+    ['clock', { ms: '1e300' }],
     ['signIn', { uid: 'abc' }],
     ['lastCode', { address: 5 }],
     ['im', { as: DEMO_UID, op: 7 }],
@@ -77,6 +80,12 @@ describe('test hooks answer local tools only', () => {
     expect(res.statusCode).toBe(400);
     expect(Number.isFinite(srv.world.clock.nowMs())).toBe(true);
     expect(Math.abs(srv.world.clock.nowMs() - before)).toBeLessThan(1000);
+  });
+
+  it('keeps sign-in working after a clock beyond the date range was refused', async () => {
+    await hook('clock', JSON.stringify({ ms: 8640000000000001 }), { ...json, host: 'localhost' });
+    const signIn = await post('Account/LoginByEmail', { email: 'demo@ravo.cn', password: SEED_PASSWORD });
+    expect(signIn.errcode).toBe(0);
   });
 });
 

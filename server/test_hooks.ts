@@ -43,6 +43,16 @@ export function numberArg(b: Record<string, unknown>, key: string): number {
   return n;
 }
 
+/** The largest distance from the epoch a date can hold, in milliseconds. */
+const DATE_RANGE_MS = 8.64e15;
+
+/** A hook argument that must be a time a date can hold (milliseconds since the epoch). */
+export function timeArg(b: Record<string, unknown>, key: string): number {
+  const n = numberArg(b, key);
+  if (Math.abs(n) > DATE_RANGE_MS) throw new Error(`${key} must lie within the date range`);
+  return n;
+}
+
 /** A hook argument that must be a text. */
 export function stringArg(b: Record<string, unknown>, key: string, fallback?: string): string {
   const v = b[key];

@@ -7,7 +7,7 @@ import type { Body } from '../http/body';
 import { ApiError, FAILED, reply } from '../http/envelope';
 import type { AreaModule } from '../http/router';
 import type { Session, UserRecord, World } from '../world';
-import { pictureUrl } from './pictures';
+import { checkPicture, keepPicture, pictureUrl } from './pictures';
 
 const CODE_TTL_MS = 10 * 60_000;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[A-Za-z]{2,}$/;
@@ -222,7 +222,7 @@ const area: AreaModule = (t, world) => {
     const nick = nickname(body);
     const password = checkNewPassword(body);
     if (world.userByEmail(email)) throw new ApiError(FAILED, '该邮箱已注册，请直接登录');
-    const avatar = body.has('avatar_base64') ? pictureUrl(body.str('avatar_base64')) : '';
+    const avatar = body.has('avatar_base64') ? pictureUrl(world, body.str('avatar_base64')) : '';
     const rec = world.addUser({
       email,
       email_is_verified: 0,
@@ -325,8 +325,9 @@ const area: AreaModule = (t, world) => {
   t.auth('Account/UpdateFullProfile', ({ body, user }) => {
     const nick = nickname(body);
     const keywords = body.strList('profile_skill_keywords');
-    const avatar = body.has('avatar_base64') ? pictureUrl(body.str('avatar_base64')) : user.avatar;
-    Object.assign(user, {
+    const picture = body.has('avatar_base64') ? checkPicture(body.str('avatar_base64')) : null;
+    // Every field is read before anything is written, so a refused body changes nothing.
+    const profile = {
       nickname: nick,
       name: body.str('name'),
       province: body.str('province'),
@@ -335,16 +336,17 @@ const area: AreaModule = (t, world) => {
       sub_field: body.str('sub_field'),
       author_type: body.str('author_type'),
       org_name: body.str('org_name'),
-      avatar,
-    });
-    Object.assign(extrasOf(world, user.uid), {
+    };
+    const extras = {
       name_prefix: body.str('name_prefix'),
       telephone: body.str('telephone'),
       address: body.str('address'),
       biography: body.str('profile_biography'),
       research_interest: body.str('profile_research_interest'),
       skill_keywords: keywords,
-    });
+    };
+    Object.assign(user, profile, { avatar: picture ? keepPicture(world, picture) : user.avatar });
+    Object.assign(extrasOf(world, user.uid), extras);
     return reply(null, '修改成功');
   });
 

@@ -2,8 +2,10 @@ import {
   type ArticleRec,
   type Community,
   type CommentRec,
+  commentCount,
   community,
   type GroupRec,
+  liveCount,
   localDateTime,
   nextSharedEntryId,
   type ReplyRec,
@@ -66,9 +68,7 @@ export function isMember(g: GroupRec, uid: number): boolean {
   return g.ownerUid === uid || g.members.has(uid);
 }
 
-export function liveArticles(c: Community, groupId: number): ArticleRec[] {
-  return [...c.articles.values()].filter((a) => a.groupId === groupId && !a.deleted);
-}
+export { liveCount } from '../fixtures/community';
 
 export function plainText(html: string): string {
   return html
@@ -79,8 +79,17 @@ export function plainText(html: string): string {
     .trim();
 }
 
+const abstracts = new Map<string, string>();
+
+/** The first 80 characters of a body's text; bodies never change, so each is read once. */
 export function abstractOf(html: string): string {
-  return plainText(html).slice(0, 80);
+  let text = abstracts.get(html);
+  if (text === undefined) {
+    text = plainText(html).slice(0, 80);
+    if (abstracts.size >= 5000) abstracts.clear();
+    abstracts.set(html, text);
+  }
+  return text;
 }
 
 export function coverOf(a: ArticleRec, g: GroupRec): string {
@@ -125,7 +134,7 @@ export function groupRow(world: World, g: GroupRec, viewer: number) {
     owner_uid: g.ownerUid,
     owner_nickname: nicknameOf(world, g.ownerUid),
     audit_status: g.audit,
-    count_articles: liveArticles(c, g.id).length,
+    count_articles: liveCount(c, g.id),
     count_members: g.members.size + 1,
     addtime: localDateTime(g.addtime),
     addtime_translate: translate(g.addtime, world.clock.now()),
@@ -147,7 +156,7 @@ export function threadRow(world: World, a: ArticleRec, viewer: number) {
     group_cover_picture: g.cover,
     cover_image: coverOf(a, g),
     ...postHead(world, a),
-    count_comments: c.comments.filter((cm) => cm.articleId === a.id).length,
+    count_comments: commentCount(c, a.id),
     addtime: localDateTime(a.addtime),
     addtime_translate: translate(a.addtime, world.clock.now()),
     is_deleted: flag(a.deleted),
@@ -167,7 +176,7 @@ function recommend(world: World, g: GroupRec, joined: boolean) {
     };
   }
   return {
-    recommend_group_count_articles: liveArticles(community(world), g.id).length,
+    recommend_group_count_articles: liveCount(community(world), g.id),
     recommend_group_count_people: g.members.size + 1,
     recommend_group_name: g.name,
     recommend_group_cover_picture: g.cover,

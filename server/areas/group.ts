@@ -3,7 +3,7 @@ import { pageOf } from '../http/body';
 import { reply } from '../http/envelope';
 import type { AreaModule } from '../http/router';
 import type { World } from '../world';
-import { pictureUrl } from './pictures';
+import { checkPicture, keepPicture } from './pictures';
 import {
   addFeedEntry,
   avatarOf,
@@ -14,7 +14,7 @@ import {
   groupIntro,
   groupRow,
   isMember,
-  liveArticles,
+  liveCount,
   nicknameOf,
   requireText,
   translate,
@@ -76,7 +76,7 @@ const area: AreaModule = (t) => {
       ...groupHead(g),
       owner_uid: g.ownerUid,
       owner_nickname: nicknameOf(world, g.ownerUid),
-      count_articles: liveArticles(c, g.id).length,
+      count_articles: liveCount(c, g.id),
       addtime: localDateTime(g.addtime),
       addtime_translate: translate(g.addtime, world.clock.now()),
     }));
@@ -91,7 +91,7 @@ const area: AreaModule = (t) => {
   t.auth('Group/GetHuzhuGroupIntroductionPage', ({ body, world }) => {
     const c = community(world);
     const g = groupById(c, body, 'huzhu');
-    return groupIntro(g, { count_articles: liveArticles(c, g.id).length });
+    return groupIntro(g, { count_articles: liveCount(c, g.id) });
   });
 
   t.auth('Group/GetWebinarGroupIntroductionPage', ({ body, world }) => {
@@ -153,9 +153,10 @@ const area: AreaModule = (t) => {
     const sync = body.yesNo('sync_to_moments');
     const picture = body.optStr('cover_picture_base64');
     if (picture === '') fail('请选择图片');
-    const cover = pictureUrl(picture);
+    const checked = checkPicture(picture);
     if ([...c.groups.values()].some((g) => g.name === name && g.audit !== AUDIT.dismissed))
       fail('小组名称已存在');
+    const cover = keepPicture(world, checked);
     const g: GroupRec = {
       id: newId(c),
       kind: 'normal',

@@ -14,13 +14,32 @@ const MAX_PICTURES = 9;
 /** A feed entry of any origin: written on the feed or made by a share elsewhere. */
 export type Entry = SharedMoment & { countRead?: number };
 
+const newestEntry = (a: Entry, b: Entry) => b.addtime - a.addtime || b.id - a.id;
+
+/** Both entry lists merged newest first, made again only when one of them changed. */
+const merged = new WeakMap<World, { own: Entry[]; shared: Entry[]; key: string; list: Entry[] }>();
+
+/**
+ * Ids only grow and entries are only added or removed, so a list's length with its last id tells
+ * whether it changed.
+ */
+function listKey(list: Entry[]): string {
+  return `${list.length}:${list.at(-1)?.id ?? 0}`;
+}
+
 /** The feed entries of the given users, newest first. */
 export function feedEntries(world: World, authors: Set<number> | null): Entry[] {
-  const own = momentsData(world).moments.filter((m) => !m.deleted);
-  const all: Entry[] = [...own, ...sharedMoments(world)];
-  return all
-    .filter((e) => authors === null || authors.has(e.uid))
-    .sort((a, b) => b.addtime - a.addtime || b.id - a.id);
+  const own = momentsData(world).moments;
+  const shared = sharedMoments(world);
+  const key = `${listKey(own)}/${listKey(shared)}`;
+  let m = merged.get(world);
+  if (!m || m.own !== own || m.shared !== shared || m.key !== key) {
+    m = { own, shared, key, list: [...own, ...shared].sort(newestEntry) };
+    merged.set(world, m);
+  }
+  return m.list.filter(
+    (e) => !(e as { deleted?: boolean }).deleted && (authors === null || authors.has(e.uid)),
+  );
 }
 
 /**
@@ -100,7 +119,8 @@ function pictureList(b: Body): { url: string }[] {
   if (list.length > MAX_PICTURES) throw new ApiError(FAILED, `最多上传${MAX_PICTURES}张图片`);
   return list.map((p) => {
     const url = typeof p === 'object' && p !== null ? (p as { url?: unknown }).url : undefined;
-    if (typeof url !== 'string' || !/^(https?:|data:image\/)/.test(url))
+    // The web, inline image data, or a path on this service ("/media/…"), never another host's "//".
+    if (typeof url !== 'string' || !/^(https?:|data:image\/|\/(?![/\\]))/.test(url))
       throw new ApiError(FAILED, '图片地址不正确');
     return { url };
   });
@@ -128,7 +148,7 @@ const area: AreaModule = (t, world) => {
   });
 
   t.auth('Moments/UploadMomentsArticlePicture', ({ body }) =>
-    reply({ picture_url: pictureUrl(body.str('picture_base64')) }, '上传成功'),
+    reply({ picture_url: pictureUrl(world, body.str('picture_base64')) }, '上传成功'),
   );
 
   t.auth('Moments/AddMomentsArticle', ({ body, user }) => {
@@ -188,7 +208,8 @@ const area: AreaModule = (t, world) => {
         action_title: to === atUid ? '新的回复' : '新的评论',
         action_title_details: to === atUid ? '有人回复了你的评论' : '有人评论了你的动态',
         content: `${user.nickname}：${content}`,
-        category: 'moment_comment',
+        // The notice icons go by the category's beginning: "comment…" shows the comment icon.
+        category: to === atUid ? 'comment_reply_to_my_moment_comments' : 'comment_to_my_moments',
       });
     }
     return reply(null, atUid ? '回复成功' : '评论成功');

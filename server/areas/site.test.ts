@@ -63,7 +63,7 @@ describe('the web application data', () => {
     expect(await call(action, body)).toMatchObject({ errcode, message });
   });
 
-  it('a published article comes first in the list, pictures as data addresses', async () => {
+  it('a published article comes first in the list, its pictures kept at their own addresses', async () => {
     const res = await call('PublishFundArticle', {
       title: '我的青年基金申请复盘',
       content: '第一段。\n\n第二段。',
@@ -74,7 +74,10 @@ describe('the web application data', () => {
     expect(list[0]).toMatchObject({ id: res.data.id, title: '我的青年基金申请复盘' });
     const detail = (await call('FundArticleDetail', { id: res.data.id })).data;
     expect(detail.paragraphs).toEqual(['第一段。', '第二段。']);
-    expect(detail.images).toEqual(['data:image/jpeg;base64,iVBORw0KGgo=']);
+    expect(detail.images).toEqual([expect.stringMatching(/^\/media\/[0-9a-f]{32}\.png$/)]);
+    const served = await srv.app.inject({ method: 'GET', url: (detail.images as string[])[0] });
+    expect(served.headers['content-type']).toBe('image/png');
+    expect(served.rawPayload.toString('base64')).toBe('iVBORw0KGgo=');
   });
 
   it('a journal viewed has an open discussion group that anybody can join', async () => {

@@ -1,11 +1,12 @@
 import { chatService } from '../chat';
-import { CS_UID } from '../fixtures/users';
+import { CS_UID, SEEDED_UIDS } from '../fixtures/users';
 import { grantData } from '../fixtures/grant';
 import { ApiError, FAILED, reply } from '../http/envelope';
 import type { AreaModule } from '../http/router';
 import type { World } from '../world';
 import type { SiteComment, SiteFundArticle, SiteJournal } from '../../src/site/data';
 import { demoPicture } from '../http/demo_pages';
+import { checkPicture, keepPicture } from './pictures';
 
 export type { SiteComment, SiteFundArticle, SiteJournal } from '../../src/site/data';
 
@@ -259,7 +260,7 @@ function author(world: World, uid: number) {
 }
 
 function reviewsOf(world: World, journalId: number): SiteComment[] {
-  const uids = [...world.users.keys()].filter((u) => u !== CS_UID).slice(0, 40);
+  const uids = SEEDED_UIDS.filter((u) => u !== CS_UID).slice(0, 40);
   const out: SiteComment[] = [];
   for (let i = 0; i < 3; i++) {
     const uid = uids[(journalId + i * 7) % uids.length];
@@ -357,11 +358,12 @@ const area: AreaModule = (t, world) => {
     if (content.length > 5000) throw new ApiError(FAILED, '正文不能超过5000字');
     const pictures = body.optList('images_base64');
     if (pictures.length > MAX_PICTURES) throw new ApiError(FAILED, '最多只能上传6张图片');
-    const images = pictures.map((p, i) => {
-      if (typeof p !== 'string' || p.length > MAX_PICTURE_BASE64 || !/^[A-Za-z0-9+/=]+$/.test(p))
-        throw new ApiError(FAILED, `第${i + 1}张图片格式错误`);
-      return `data:image/jpeg;base64,${p}`;
+    const checked = pictures.map((p, i) => {
+      const badFormat = `第${i + 1}张图片格式错误`;
+      if (typeof p !== 'string' || p.length > MAX_PICTURE_BASE64) throw new ApiError(FAILED, badFormat);
+      return checkPicture(p, badFormat);
     });
+    const images = checked.map((p) => keepPicture(w, p));
     const d = siteData(w);
     const paragraphs = content
       .split(/\n+/)

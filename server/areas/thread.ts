@@ -3,8 +3,10 @@ import {
   AUDIT,
   type ArticleRec,
   addArticleTo,
+  articlesNewestFirst,
   type Community,
   community,
+  deleteArticle,
   localDateTime,
   newId,
 } from '../fixtures/community';
@@ -37,9 +39,8 @@ import {
 } from './community';
 import { pictureUrl } from './pictures';
 
-const newestFirst = (a: ArticleRec, b: ArticleRec) => b.addtime - a.addtime || b.id - a.id;
-const pinnedFirst = (a: ArticleRec, b: ArticleRec) =>
-  Number(b.pinned) - Number(a.pinned) || newestFirst(a, b);
+// Lists come from the articles kept newest first; a stable sort by the pin keeps that order below it.
+const pinnedFirst = (a: ArticleRec, b: ArticleRec) => Number(b.pinned) - Number(a.pinned);
 
 type Row = (world: World, a: ArticleRec, viewer: number) => Record<string, unknown>;
 
@@ -48,7 +49,7 @@ function threadPage(world: World, items: ArticleRec[], page: number, viewer: num
 }
 
 function normalThreads(c: Community): ArticleRec[] {
-  return [...c.articles.values()].filter((a) => {
+  return articlesNewestFirst(c).filter((a) => {
     const g = c.groups.get(a.groupId);
     return a.kind === 'normal' && !a.deleted && g?.audit === AUDIT.approved;
   });
@@ -240,9 +241,7 @@ const area: AreaModule = (t) => {
   t.auth('Group/GetIndexPageLatestArticlesList', ({ body, user, world }) => {
     const c = community(world);
     const type = body.optStr('group_type');
-    const items = normalThreads(c)
-      .filter((a) => type === '' || c.groups.get(a.groupId)!.type === type)
-      .sort(newestFirst);
+    const items = normalThreads(c).filter((a) => type === '' || c.groups.get(a.groupId)!.type === type);
     const joined = [...c.groups.values()].filter(
       (g) => g.kind === 'normal' && g.audit === AUDIT.approved && isMember(g, user.uid),
     ).length;
@@ -263,9 +262,7 @@ const area: AreaModule = (t) => {
   });
 
   t.auth('Group/GetMyPostedNormalGroupArticleList', ({ body, user, world }) => {
-    const items = normalThreads(community(world))
-      .filter((a) => a.authorUid === user.uid)
-      .sort(newestFirst);
+    const items = normalThreads(community(world)).filter((a) => a.authorUid === user.uid);
     return threadPage(world, items, body.page(), user.uid);
   });
 
@@ -276,9 +273,7 @@ const area: AreaModule = (t) => {
         .filter((cm) => cm.authorUid === user.uid || cm.replies.some((r) => r.authorUid === user.uid))
         .map((cm) => cm.articleId),
     );
-    const items = normalThreads(c)
-      .filter((a) => answered.has(a.id))
-      .sort(newestFirst);
+    const items = normalThreads(c).filter((a) => answered.has(a.id));
     return threadPage(world, items, body.page(), user.uid);
   });
 
@@ -313,7 +308,7 @@ const area: AreaModule = (t) => {
   });
 
   for (const action of ['Group/UploadNormalGroupArticlePicture', 'Group/UploadHuzhuGroupArticlePicture']) {
-    t.auth(action, ({ body }) => ({ picture_url: pictureUrl(body.str('picture_base64')) }));
+    t.auth(action, ({ body, world }) => ({ picture_url: pictureUrl(world, body.str('picture_base64')) }));
   }
 
   t.auth('Group/MarkDeleteNormalGroupArticle', ({ body, user, world }) => {
@@ -321,7 +316,7 @@ const area: AreaModule = (t) => {
     const a = articleById(c, body, 'normal');
     const g = c.groups.get(a.groupId)!;
     if (a.authorUid !== user.uid && g.ownerUid !== user.uid) fail('只有作者或组长可以删除帖子', FORBIDDEN);
-    a.deleted = true;
+    deleteArticle(c, a);
     return reply(null, '删除成功');
   });
 
@@ -446,7 +441,7 @@ const area: AreaModule = (t) => {
     const city = body.optStr('huzhu_city');
     const words = body.optStr('keywords').trim().toLowerCase();
     const anywhere = (p: string) => p === '' || p === '全国';
-    const items = [...c.articles.values()]
+    const items = articlesNewestFirst(c)
       .filter(
         (a) =>
           a.kind === 'huzhu' &&
@@ -462,19 +457,17 @@ const area: AreaModule = (t) => {
   });
 
   t.auth('Group/GetMyPostedHuzhuGroupArticleList', ({ body, user, world }) => {
-    const items = [...community(world).articles.values()]
-      .filter((a) => a.kind === 'huzhu' && !a.deleted && a.authorUid === user.uid)
-      .sort(newestFirst);
+    const items = articlesNewestFirst(community(world)).filter(
+      (a) => a.kind === 'huzhu' && !a.deleted && a.authorUid === user.uid,
+    );
     return threadPage(world, items, body.page(), user.uid, resourceThreadRow);
   });
 
   t.auth('Group/GetMyRepliedHuzhuGroupArticleList', ({ body, user, world }) => {
-    const items = [...community(world).articles.values()]
-      .filter(
-        (a) =>
-          a.kind === 'huzhu' && !a.deleted && (a.helpers.includes(user.uid) || a.needers.includes(user.uid)),
-      )
-      .sort(newestFirst);
+    const items = articlesNewestFirst(community(world)).filter(
+      (a) =>
+        a.kind === 'huzhu' && !a.deleted && (a.helpers.includes(user.uid) || a.needers.includes(user.uid)),
+    );
     return threadPage(world, items, body.page(), user.uid, resourceThreadRow);
   });
 
@@ -494,20 +487,24 @@ const area: AreaModule = (t) => {
     const category = body.optStr('huzhu_category');
     if (category !== '求助' && category !== '资源') fail('请选择发起求助或提供资源');
     const option = requireText(body, 'huzhu_expire_option', '请选择有效期');
+    const pictures = pictureList(body);
+    const province = body.optStr('huzhu_province');
+    const city = body.optStr('huzhu_city');
+    const sync = body.yesNo('sync_to_moments');
     const a = addArticleTo(c, {
       addtime: world.clock.now(),
       groupId: g.id,
       kind: 'huzhu',
       title,
       content,
-      pictures: pictureList(body),
+      pictures,
       authorUid: user.uid,
       category,
-      province: body.optStr('huzhu_province'),
-      city: body.optStr('huzhu_city'),
+      province,
+      city,
       expireAt: world.clock.now() + expireDays(option) * 86400,
     });
-    if (body.yesNo('sync_to_moments')) {
+    if (sync) {
       const help = category === '求助';
       syncThread(
         world,

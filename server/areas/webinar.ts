@@ -294,7 +294,7 @@ const area: AreaModule = (t) => {
   });
 
   for (const action of ['Group/UploadWebinarArticleCoverPicture', 'Group/UploadWebinarLecturerAvatar']) {
-    t.auth(action, ({ body }) => ({ picture_url: pictureUrl(body.str('picture_base64')) }));
+    t.auth(action, ({ body, world }) => ({ picture_url: pictureUrl(world, body.str('picture_base64')) }));
   }
 
   t.auth('Group/CancelMyCreatedWebinar', ({ body, user, world }) => {

@@ -49,14 +49,14 @@ describe('IMAPI against the demo backend', () => {
       method: 'uploadGroupCover',
       action: 'IM/UploadIMGroupCoverPicture',
       params: () => ({ picture_base64: PNG, group_id: group.group_id }),
-      check: (url) => expect(url).toBe(`data:image/png;base64,${PNG}`),
+      check: (url) => expect(url).toMatch(/^\/media\/[0-9a-f]{32}\.png$/),
     },
     {
       method: 'uploadContactImage',
       action: 'IM/UploadNamecardPicture',
       params: () => ({ friend_uid: 10002, picture_base64: PNG }),
       check: (url) => {
-        expect(url).toMatch(/^data:image\/png;base64,/);
+        expect(url).toMatch(/^\/media\/[0-9a-f]{32}\.png$/);
         cardUrl = url;
       },
     },

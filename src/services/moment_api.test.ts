@@ -67,7 +67,7 @@ describe('MomentAPI', () => {
       action: 'Moments/UploadMomentsArticlePicture',
       params: () => ({ picture_base64: PNG }),
       check: (url) => {
-        expect(url).toBe(`data:image/png;base64,${PNG}`);
+        expect(url).toMatch(/^\/media\/[0-9a-f]{32}\.png$/);
         pictureUrl = url;
       },
     },

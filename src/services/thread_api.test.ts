@@ -204,7 +204,7 @@ describe('ThreadAPI details and writing', () => {
       path: P('UploadNormalGroupArticlePicture'),
       body: { picture_base64: PNG_BASE64 },
     });
-    expect(url).toMatch(/^data:image\/png;base64,/);
+    expect(url).toMatch(/^\/media\/[0-9a-f]{32}\.png$/);
     const params = {
       group_id: g.id,
       title: '新帖：单细胞数据的质控流程',

@@ -128,7 +128,7 @@ describe('UserAPI account calls', () => {
       check: (u: User) => {
         expect(u.email).toBe(NEW_EMAIL);
         expect(u.emailIsVerified).toBe(0);
-        expect(u.avatar).toMatch(/^data:image\/png;base64,/);
+        expect(u.avatar).toMatch(/^\/media\/[0-9a-f]{32}\.png$/);
         expect(u.name).toBe('');
         newUser = u;
       },

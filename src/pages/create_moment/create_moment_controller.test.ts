@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { setUpPageKit } from '../../test/page_kit';
+import { keptPicture } from '../../../server/areas/pictures';
 import { momentsData } from '../../../server/fixtures/moments';
 import { Loading } from '../../framework/overlay';
 import type { PickedImage } from '../../platform/device/media';
@@ -120,9 +121,9 @@ describe('CreateMomentController', () => {
     releases[1]();
     await done;
     expect(seenLoading).toEqual([true, true]);
-    expect(newest().embed_picture_list.map((p) => p.url)).toEqual(
-      PNGS.map((p) => `data:image/png;base64,${p}`),
-    );
+    expect(
+      newest().embed_picture_list.map((p) => keptPicture(kit.demo.world, p.url)?.bytes.toString('base64')),
+    ).toEqual(PNGS);
     expect(closed).toEqual([true]);
   });
 
