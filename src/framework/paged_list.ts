@@ -1,4 +1,12 @@
-import { action, computed, makeObservable, observable, runInAction } from 'mobx';
+import {
+  action,
+  computed,
+  makeObservable,
+  observable,
+  runInAction,
+  observableShallow,
+  observableRef,
+} from 'mobx';
 import { log } from '../utils/log';
 
 /**
@@ -61,7 +69,7 @@ export class PagedList<T, Q = void> {
     this.page = this.firstPage - 1;
     this.querySnapshot = initialQuery;
     makeObservable<PagedList<T, Q>, 'ended' | 'cursorMore' | 'querySnapshot' | 'take'>(this, {
-      items: observable.shallow,
+      items: observableShallow,
       total: observable,
       page: observable,
       status: observable,
@@ -69,7 +77,7 @@ export class PagedList<T, Q = void> {
       failed: observable,
       ended: observable,
       cursorMore: observable,
-      querySnapshot: observable.ref,
+      querySnapshot: observableRef,
       hasMore: computed,
       isEmpty: computed,
       isLoading: computed,

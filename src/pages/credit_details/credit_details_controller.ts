@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observableRef } from 'mobx';
 import { Controller } from '../../framework/controller';
 import { type PageSource, PagedList } from '../../framework/paged_list';
 import type { CreditsRecord } from '../../models/credit_summary';
@@ -26,7 +26,7 @@ export class CreditDetailsController extends Controller {
   constructor(source: PageSource<CreditsRecord, string> = creditHistorySource) {
     super();
     this.list = new PagedList<CreditsRecord, string>(source, '');
-    makeObservable(this, { category: observable.ref, onCategoryChanged: action });
+    makeObservable(this, { category: observableRef, onCategoryChanged: action });
   }
 
   override onInit(): void {

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Controller } from '../../framework/controller';
 import { type PageSource, PagedList } from '../../framework/paged_list';
 import type { Complain } from '../../models/complain';
@@ -16,7 +16,7 @@ export class MyComplainController extends Controller {
 
   constructor() {
     super();
-    makeObservable(this, { tab: observable, opened: observable.ref, select: action });
+    makeObservable(this, { tab: observable, opened: observableRef, select: action });
   }
 
   select(tab: ComplainTab): void {

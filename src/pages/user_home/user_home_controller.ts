@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observableRef } from 'mobx';
 import { momentKey } from '../../components/moment/moment_feed';
 import { homeBody, homeLinkTarget, tapTarget } from '../../components/moment/moment_kinds';
 import { MomentListController } from '../../components/moment/moment_list';
@@ -53,7 +53,7 @@ export class UserHomeController extends MomentListController {
       undefined,
       { keyOf: momentKey },
     );
-    makeObservable(this, { profile: observable.ref, setProfile: action });
+    makeObservable(this, { profile: observableRef, setProfile: action });
   }
 
   override onInit(): void {
