@@ -18,7 +18,8 @@ async function openAndClose(page: Page, name: string): Promise<void> {
   await expect(frame.locator('*').first()).toBeVisible();
   await page.evaluate((n) => {
     const root = document.querySelector(`.nav-page[data-route="${n}"]`);
-    if (root) (window.__closedPages ??= []).push(new WeakRef(root));
+    window.__closedPages ??= [];
+    if (root) window.__closedPages.push(new WeakRef(root));
     window.__ravo!.Nav.back();
   }, name);
   await expect(page.locator(`.nav-page[data-route="${name}"]`)).toHaveCount(0);
