@@ -13,8 +13,12 @@ interface ModuleGraph {
     importers: readonly string[];
     dynamicImporters: readonly string[];
     importedIds: readonly string[];
+    dynamicallyImportedIds: readonly string[];
   } | null;
 }
+
+/** The first route's page and binding. */
+const START_PAGE = /\/src\/pages\/Index\/index_(view\.tsx|binding\.ts)$/;
 
 /** Libraries big enough to load only with the pages that use them. */
 const OWN_CHUNK_LIBS =
@@ -30,9 +34,9 @@ function chunkGroups() {
   const entries = new Set<string>();
   /** Per module, the entries that load it at once. */
   const initial = new Map<string, Set<string>>();
-  const addClosure = (graph: ModuleGraph, entry: string) => {
+  const addClosure = (graph: ModuleGraph, from: string, entry: string) => {
     const seen = new Set<string>();
-    const down = [entry];
+    const down = [from];
     while (down.length > 0) {
       const at = down.pop()!;
       if (seen.has(at)) continue;
@@ -55,7 +59,14 @@ function chunkGroups() {
       if (!info) continue;
       if (info.isEntry && !entries.has(at)) {
         entries.add(at);
-        addClosure(graph, at);
+        addClosure(graph, at, at);
+        // The first page (the splash and the consent dialog) loads with the entry.
+        if (isAppEntry(at)) {
+          const later = [...initial.keys()].flatMap(
+            (m) => graph.getModuleInfo(m)?.dynamicallyImportedIds ?? [],
+          );
+          for (const m of later) if (START_PAGE.test(m.replaceAll('\\', '/'))) addClosure(graph, m, at);
+        }
       }
       up.push(...info.importers, ...info.dynamicImporters);
     }

@@ -16,9 +16,12 @@ const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /** Start-up routing after the splash. */
 export class IndexController extends Controller {
-  /** The pages after the splash load during its two seconds. */
-  override onInit(): void {
-    preload(Global.loggedInAtStart ? '/home' : '/login', Global.loggedInAtStart ? '/login' : '/home');
+  /**
+   * The page after the splash loads during its two seconds: home with a session, the login page
+   * without. Run once the splash has rendered, so that the loading is no part of a render.
+   */
+  override onReady(): void {
+    preload(Global.loggedInAtStart ? '/home' : '/login');
   }
 
   async goNext(): Promise<void> {
