@@ -25,6 +25,8 @@ export class IndexController extends Controller {
    * that will go on to the promotion check asks for it now, under the splash.
    */
   override onReady(): void {
+    // A first start loads the login page once the consent is answered: the dialog comes first.
+    if (Global.isFirstOpen && !Global.loggedInAtStart) return;
     preload(Global.loggedInAtStart ? '/home' : '/login');
     const profile = Global.profile;
     if (!Global.loggedInAtStart || Global.isFirstOpen || !profile) return;
@@ -37,6 +39,7 @@ export class IndexController extends Controller {
   async goNext(): Promise<void> {
     void Global.toggleFirstEnter();
     if (!Global.loggedInAtStart) {
+      preload('/login');
       await wait(LOGIN_DELAY_MS);
       goToLogin();
       return;
