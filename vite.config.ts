@@ -100,6 +100,8 @@ function chunkGroups() {
     }
     const lib = OWN_CHUNK_LIBS.exec(path);
     if (lib) return `lib-${lib[1].replace(/[@/.]/g, '_')}`;
+    // The device plugins' browser parts, loaded at start-up: apart from the pages' libraries.
+    if (/\/node_modules\/(@capacitor|@capacitor-community|@aparajita)\//.test(path)) return 'lib-device';
     if (path.includes('/node_modules/')) return 'lib';
     const src = /\/src\/(.+)$/.exec(path)?.[1];
     if (!src) return null;
