@@ -1,13 +1,18 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { chunkGroups } from './scripts/chunk_groups';
+import { directImports } from './scripts/direct_imports';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    directImports({ 'antd-mobile': 'antd-mobile/es/global', 'antd-mobile-icons': undefined }),
+  ],
   base: '/',
   build: {
     target: 'es2022',
@@ -19,6 +24,12 @@ export default defineConfig({
     rollupOptions: {
       // The local web application of the journals and funds tabs, at "assets/site/index.html".
       input: { main: 'index.html', site: 'assets/site/index.html' },
+      output: {
+        codeSplitting: {
+          includeDependenciesRecursively: false,
+          groups: [{ name: chunkGroups(), debugName: 'layers' }],
+        },
+      },
     },
   },
   worker: { format: 'es' },

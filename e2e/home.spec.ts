@@ -1,5 +1,5 @@
 import { expect, type Page, test } from './support/test';
-import { openApp, routePage, stackNames, testHook } from './support/app';
+import { openApp, openHomeSignedIn, routePage, stackNames, testHook } from './support/app';
 
 const WELCOME = '{"type":"customService","title":"欢迎来到Ravo！"}';
 const DEMO = 10001;
@@ -146,4 +146,20 @@ test('the card gallery shows every kind for both sides', async ({ page }) => {
     0,
   );
   await expect(gallery.getByTestId('journalDetails-true').locator('[data-star]')).toHaveCount(5);
+});
+
+test('the journals and funds tabs each ask for their own list once, and only for it', async ({ page }) => {
+  const site: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.startsWith('/api/ravo/v1/Site/')) site.push(path.slice('/api/ravo/v1/Site/'.length));
+  });
+  const home = await openHomeSignedIn(page);
+  const frame = (label: string) => page.frameLocator(`section[aria-label="${label}"] iframe`);
+  await home.getByRole('tab', { name: '期刊' }).click();
+  await expect(frame('期刊').locator('.journal-card').first()).toBeVisible();
+  await home.getByRole('tab', { name: '基金' }).click();
+  await expect(frame('基金').locator('.fund-card').first()).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(site.filter((p) => p.endsWith('List')).sort()).toEqual(['FundArticleList', 'JournalList']);
 });

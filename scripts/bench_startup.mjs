@@ -1,71 +1,92 @@
-// Start-up figures of the built app (dist/) under 4x CPU throttling and a slow network, via CDP:
-// a first start to the consent dialog, and a signed-in start to the five home tabs.
-// Usage: RAVO_DEV_PAGES=1 npm run build && npm run bench:startup [-- runs]   (BENCH_PORT picks the
-// server's port; the signed-in runs read the route from the developer handle such a build has)
-import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+// Start-up figures of the built app (dist/) beside a bare page (React, antd-mobile, one heading and one
+// button, built by Vite and served by the same server, compressed), under 4x CPU throttling and a slow
+// network, via CDP: the first start to the consent dialog, and a signed-in start to the five home tabs,
+// each net of the splash, with their ratios to the bare page, the blocking time, the longest task and
+// what was fetched before the consent dialog.
+// Usage: RAVO_DEV_PAGES=1 npx vite build && npm run bench:startup [-- runs]   (BENCH_PORT picks the
+// ports: the app at it, the bare page at it + 1)
+import '../server/time_zone.ts';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
+import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
+import { buildServer } from '../server/app.ts';
+import { homeTabsShown, median, phoneContext, requireBuild, signedInStore } from './bench_support.mjs';
 
 const RUNS = Number(process.argv[2] ?? 5);
 const PORT = Number(process.env.BENCH_PORT ?? 4460);
-const BASE = `http://127.0.0.1:${PORT}`;
+const APP = `http://127.0.0.1:${PORT}`;
+const BARE = `http://127.0.0.1:${PORT + 1}`;
 // A slow mobile network: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up.
 const NETWORK = { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 93_750 };
 const CPU_RATE = 4;
+/** The splash's fixed time before the consent dialog or the next page. */
+const SPLASH_MS = 2000;
 
-if (!existsSync('dist/index.html')) {
-  console.error('bench:startup: build the app first (npm run build)');
-  process.exit(1);
+requireBuild('bench:startup');
+
+/** The bare page, built into a folder of its own under the project (so it resolves our packages). */
+async function buildBare() {
+  const root = resolve('node_modules/.cache/bench-bare');
+  rmSync(root, { recursive: true, force: true });
+  mkdirSync(join(root, 'src'), { recursive: true });
+  writeFileSync(
+    join(root, 'index.html'),
+    `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width, initial-scale=1.0" /><title>bare</title></head><body><div id="root"></div><script type="module" src="/src/main.tsx"></script></body></html>`,
+  );
+  writeFileSync(
+    join(root, 'src', 'main.tsx'),
+    `import { Button } from 'antd-mobile';
+import { createRoot } from 'react-dom/client';
+createRoot(document.getElementById('root')!).render(<main><h1>欢迎</h1><Button color="primary">开始</Button></main>);
+`,
+  );
+  const { build } = await import('vite');
+  // A Vite build sets NODE_ENV for the process; the demo backend started after it must not see it.
+  const nodeEnv = process.env.NODE_ENV;
+  const react = (await import('@vitejs/plugin-react')).default;
+  await build({
+    root,
+    configFile: false,
+    logLevel: 'warn',
+    plugins: [react()],
+    build: { target: 'es2022', outDir: join(root, 'dist'), emptyOutDir: true },
+  });
+  if (nodeEnv === undefined) delete process.env.NODE_ENV;
+  else process.env.NODE_ENV = nodeEnv;
+  return join(root, 'dist');
 }
 
-async function startServer() {
-  const server = spawn('npx', ['tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(PORT) },
-    stdio: 'ignore',
-    detached: true,
-  });
-  for (let i = 0; i < 200; i++) {
-    try {
-      if ((await fetch(`${BASE}/api/health`)).ok) return server;
-    } catch {}
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error('server did not start');
+/** Long tasks, noted from the start of the page. */
+function watchLongTasks() {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__longTasks.push(e.duration);
+  }).observe({ type: 'longtask', buffered: true });
 }
 
-async function hook(name, body = {}) {
-  const res = await fetch(`${BASE}/__test/${name}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', origin: BASE },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()).data;
-}
-
-/** One cold start in a fresh context; returns ms from navigation to `ready`. */
-async function coldStart(browser, storage, ready) {
-  const context = await browser.newContext({
-    viewport: { width: 414, height: 896 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+/** One cold start in a fresh context: ms from navigation to `ready`, long tasks, what was fetched. */
+async function coldStart(browser, base, storage, ready) {
+  const context = await phoneContext(browser, storage);
+  await context.addInitScript(watchLongTasks);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Network.emulateNetworkConditions', NETWORK);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
-  await page.addInitScript((seed) => {
-    if (sessionStorage.getItem('seeded')) return;
-    localStorage.clear();
-    for (const [k, v] of Object.entries(seed)) localStorage.setItem(`CapacitorStorage.${k}`, v);
-    sessionStorage.setItem('seeded', '1');
-  }, storage);
+  const requests = new Map();
+  cdp.on('Network.requestWillBeSent', (e) => requests.set(e.requestId, { type: e.type, bytes: 0 }));
+  cdp.on('Network.responseReceived', (e) => {
+    const r = requests.get(e.requestId);
+    if (r) r.type = e.type;
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    const r = requests.get(e.requestId);
+    if (r) r.bytes = e.encodedDataLength;
+  });
   const started = Date.now();
-  await page.goto(BASE, { waitUntil: 'commit' });
+  await page.goto(base, { waitUntil: 'commit' });
   try {
     await ready(page);
   } catch (e) {
@@ -73,62 +94,74 @@ async function coldStart(browser, storage, ready) {
     throw new Error(`not ready on "${route}": ${e instanceof Error ? e.message : e}`);
   }
   const ms = Date.now() - started;
+  const tasks = await page.evaluate(() => window.__longTasks);
   const seen = await page.evaluate(() => ({ ...localStorage }));
   await context.close();
-  return { ms, seen };
+  const all = [...requests.values()];
+  const js = all.filter((r) => r.type === 'Script');
+  return {
+    ms,
+    tbt: Math.round(tasks.reduce((s, d) => s + Math.max(0, d - 50), 0)),
+    longest: Math.round(Math.max(0, ...tasks)),
+    requests: all.length,
+    scripts: js.length,
+    kib: all.reduce((s, r) => s + r.bytes, 0) / 1024,
+    jsKib: js.reduce((s, r) => s + r.bytes, 0) / 1024,
+    seen,
+  };
 }
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+async function series(browser, base, storage, ready) {
+  const runs = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await coldStart(browser, base, storage, ready));
+  const m = (k) => median(runs.map((r) => r[k]));
+  return { ms: m('ms'), all: runs.map((r) => r.ms), tbt: m('tbt'), longest: m('longest'), runs, m };
+}
 
-const server = await startServer();
+const consentShown = (p) => p.getByText('欢迎使用Ravo！').waitFor({ timeout: 60_000 });
+const tabsShown = (p) => p.waitForFunction(homeTabsShown, null, { timeout: 60_000 });
+
+const bareDist = await buildBare();
+const app = (await buildServer({ testHooks: true, staticDir: resolve('dist') })).app;
+const bare = (await buildServer({ staticDir: bareDist })).app;
+await app.listen({ port: PORT, host: '127.0.0.1' });
+await bare.listen({ port: PORT + 1, host: '127.0.0.1' });
 const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium' });
 try {
-  const consent = [];
-  for (let i = 0; i < RUNS; i++) {
-    const { ms } = await coldStart(browser, {}, (p) =>
-      p.getByText('欢迎使用Ravo！').waitFor({ timeout: 60_000 }),
-    );
-    consent.push(ms);
-  }
+  const plain = await series(browser, BARE, {}, (p) => p.getByText('开始').waitFor({ timeout: 60_000 }));
+  const consent = await series(browser, APP, {}, consentShown);
 
-  const profile = await hook('signIn', { uid: 10001 });
-  const signedIn = {
-    device_already_open: 'true',
-    already_invite_friends: 'true',
-    already_link_phone: JSON.stringify([10001]),
-    user_profile: JSON.stringify(profile),
-  };
+  const signedIn = await signedInStore(APP);
   // A first run shows the promotion once; the measured runs have seen it.
-  const first = await coldStart(browser, signedIn, (p) =>
+  const first = await coldStart(browser, APP, signedIn, (p) =>
     p.waitForFunction(() => ['/promo', '/home'].includes(window.__ravo?.Nav.currentRoute), null, {
       timeout: 60_000,
     }),
   );
   const promo = first.seen['CapacitorStorage.promotion'];
   if (promo) signedIn.promotion = promo;
-  const tabs = [];
-  for (let i = 0; i < RUNS; i++) {
-    const { ms } = await coldStart(browser, signedIn, (p) =>
-      p.waitForFunction(
-        () =>
-          [...document.querySelectorAll('[role="tablist"]')].some(
-            (bar) => bar.querySelectorAll('[role="tab"]').length === 5 && bar.textContent.includes('基金'),
-          ),
-        null,
-        {
-          timeout: 60_000,
-        },
-      ),
-    );
-    tabs.push(ms);
-  }
+  const tabs = await series(browser, APP, signedIn, tabsShown);
 
+  const ratio = (ms) => ((ms - SPLASH_MS) / plain.ms).toFixed(2);
+  const fetched = (s) =>
+    `${s.m('requests')} requests (${s.m('scripts')} JS), ${s.m('kib').toFixed(1)} KiB, JS ${s.m('jsKib').toFixed(1)} KiB`;
   console.log(
-    `start-up, ${RUNS} cold starts each, CPU ${CPU_RATE}x slower, network 150 ms / 1.6 Mbit/s, ${cpus().length} cores`,
+    `start-up, ${RUNS} cold starts each, CPU ${CPU_RATE}x slower, network 150 ms / 1.6 Mbit/s, ${cpus().length} cores (medians)`,
   );
-  console.log(`  first start to the consent dialog: median ${median(consent)} ms  (${consent.join(', ')})`);
-  console.log(`  signed-in start to the five tabs:  median ${median(tabs)} ms  (${tabs.join(', ')})`);
+  console.log(`  bare page to its button:            ${plain.ms} ms  (${plain.all.join(', ')})`);
+  console.log(`    fetched: ${fetched(plain)}; blocking ${plain.tbt} ms, longest task ${plain.longest} ms`);
+  console.log(
+    `  first start to the consent dialog:  ${consent.ms} ms, net of the splash ${consent.ms - SPLASH_MS} ms, ratio ${ratio(consent.ms)}  (${consent.all.join(', ')})`,
+  );
+  console.log(
+    `    fetched: ${fetched(consent)}; blocking ${consent.tbt} ms, longest task ${consent.longest} ms`,
+  );
+  console.log(
+    `  signed-in start to the five tabs:   ${tabs.ms} ms, net of the splash ${tabs.ms - SPLASH_MS} ms, ratio ${ratio(tabs.ms)}  (${tabs.all.join(', ')})`,
+  );
+  console.log(`    blocking ${tabs.tbt} ms, longest task ${tabs.longest} ms`);
 } finally {
   await browser.close();
-  process.kill(-server.pid);
+  await app.close();
+  await bare.close();
 }

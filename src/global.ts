@@ -1,4 +1,4 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { makeObservable, observable, runInAction, observableRef } from 'mobx';
 import { type JsonMap, isMap } from './models/json';
 import { Promotion } from './models/promotion';
 import { conversationFromJson, conversationToJson } from './platform/im/records';
@@ -216,18 +216,18 @@ export class Global {
 }
 
 makeObservable(Global, {
-  profile: observable.ref,
-  promo: observable.ref,
+  profile: observableRef,
+  promo: observableRef,
   isFirstOpen: observable,
   loggedInAtStart: observable,
-  csMessageAccounts: observable.ref,
+  csMessageAccounts: observableRef,
   alreadyInviteFriends: observable,
-  linkPhoneAccounts: observable.ref,
-  recentForward: observable.ref,
-  threadDraft: observable.ref,
-  resourceThreadDraft: observable.ref,
-  webinarDraft: observable.ref,
-  exchangeAddress: observable.ref,
+  linkPhoneAccounts: observableRef,
+  recentForward: observableRef,
+  threadDraft: observableRef,
+  resourceThreadDraft: observableRef,
+  webinarDraft: observableRef,
+  exchangeAddress: observableRef,
 });
 
 function asObject(v: unknown): JsonMap {

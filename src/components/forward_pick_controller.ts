@@ -1,4 +1,4 @@
-import { makeObservable, observable } from 'mobx';
+import { makeObservable, observableRef } from 'mobx';
 import { Controller } from '../framework/controller';
 import type { ChatKit } from '../platform/chat_kit/kit';
 import type { MessageForwardArguments } from '../router/routes';
@@ -20,7 +20,7 @@ export abstract class ForwardPickController<T> extends Controller implements Con
   ) {
     super();
     this.session = new ForwardSession(forwardRequest(args), kit);
-    makeObservable(this, { selected: observable.ref });
+    makeObservable(this, { selected: observableRef });
   }
 
   get request() {

@@ -1,4 +1,4 @@
-import { action, autorun, makeAutoObservable, observable } from 'mobx';
+import { action, autorun, makeAutoObservable, observableShallow } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { act, type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
@@ -53,7 +53,7 @@ class ModalStackStore {
   constructor() {
     // Opening and closing are not actions: each change reaches the DOM before they return.
     makeAutoObservable<ModalStackStore, 'unhook' | 'push' | 'drop'>(this, {
-      entries: observable.shallow,
+      entries: observableShallow,
       unhook: false,
       open: false,
       add: false,

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { makeAutoObservable, observable } from 'mobx';
+import { makeAutoObservable, observableShallow, observableRef } from 'mobx';
 import type { Binding } from './controller';
 import { Get, Scope } from './registry';
 
@@ -106,9 +106,9 @@ class Navigator {
       building: false,
       asBuilding: false,
       preload: false,
-      stack: observable.shallow,
-      leaving: observable.shallow,
-      transition: observable.ref,
+      stack: observableShallow,
+      leaving: observableShallow,
+      transition: observableRef,
       routes: false,
       unknown: false,
     });

@@ -73,14 +73,20 @@ class Overlay {
     this.timer = null;
   }
 
-  /** The loading indicator, with an optional status text; stays until dismissed. */
+  /**
+   * The loading indicator, with an optional status text; stays until dismissed. Showing what already
+   * shows changes nothing: every request shows it, and each change re-renders the overlay, which
+   * would interrupt a page that is rendering at the time.
+   */
   show(text?: string): void {
     this.clearTimer();
+    if (this.state.kind === 'loading' && this.state.text === text) return;
     this.state = { kind: 'loading', text };
   }
 
   dismiss(): void {
     this.clearTimer();
+    if (this.state.kind === 'none') return;
     this.state = { kind: 'none' };
   }
 

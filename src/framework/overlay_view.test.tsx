@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { observer } from 'mobx-react-lite';
+import { reaction } from 'mobx';
 import { Loading, OVERLAY_SETTINGS } from './overlay';
 import { OverlayView } from './overlay_view';
 
@@ -73,5 +74,60 @@ describe('overlay', () => {
     expect(Loading.isLoading).toBe(true);
     expect(warn.mock.calls.map((c) => String(c[0])).filter((m) => m.includes('[MobX]'))).toEqual([]);
     warn.mockRestore();
+  });
+});
+
+describe('overlay changes', () => {
+  /** Counts the overlay's changes, as its view would re-render for them. */
+  function changesDuring(steps: () => void): number {
+    let n = 0;
+    const stop = reaction(
+      () => Loading.state,
+      () => {
+        n += 1;
+      },
+    );
+    act(steps);
+    stop();
+    return n;
+  }
+
+  it.each([
+    {
+      title: 'one request after another while the indicator shows',
+      steps: () => [Loading.show(), Loading.show(), Loading.show()],
+      changes: 1,
+    },
+    {
+      title: 'answers after the indicator has gone',
+      steps: () => [Loading.show(), Loading.dismiss(), Loading.dismiss()],
+      changes: 2,
+    },
+    {
+      title: 'a new status text',
+      steps: () => [Loading.show('上传中'), Loading.show('上传中'), Loading.show('保存中')],
+      changes: 2,
+    },
+    {
+      title: 'the indicator after a toast',
+      steps: () => [Loading.showToast('好'), Loading.show()],
+      changes: 2,
+    },
+    {
+      title: 'the same toast again restarts it',
+      steps: () => [Loading.showToast('好'), Loading.showToast('好')],
+      changes: 2,
+    },
+  ])('$title: $changes changes', ({ steps, changes }) => {
+    expect(changesDuring(() => void steps())).toBe(changes);
+  });
+
+  it('a repeated request keeps the indicator until it is dismissed once', () => {
+    act(() => {
+      Loading.show();
+      Loading.show();
+    });
+    act(() => Loading.dismiss());
+    expect(Loading.visible).toBe(false);
   });
 });

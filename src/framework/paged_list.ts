@@ -1,4 +1,12 @@
-import { action, computed, makeObservable, observable, runInAction } from 'mobx';
+import {
+  action,
+  computed,
+  makeObservable,
+  observable,
+  runInAction,
+  observableShallow,
+  observableRef,
+} from 'mobx';
 import { log } from '../utils/log';
 
 /**
@@ -93,7 +101,7 @@ export class PagedList<T, Q = void> {
     this.page = this.firstPage - 1;
     this.querySnapshot = initialQuery;
     makeObservable<PagedList<T, Q>, 'ended' | 'cursorMore' | 'querySnapshot' | 'take' | 'failedPage'>(this, {
-      items: observable.shallow,
+      items: observableShallow,
       total: observable,
       page: observable,
       status: observable,
@@ -102,7 +110,7 @@ export class PagedList<T, Q = void> {
       failedPage: observable,
       ended: observable,
       cursorMore: observable,
-      querySnapshot: observable.ref,
+      querySnapshot: observableRef,
       hasMore: computed,
       isEmpty: computed,
       firstPageFailed: computed,

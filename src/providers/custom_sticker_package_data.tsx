@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observableRef } from 'mobx';
 import { createContext, type ReactNode, useContext, useState } from 'react';
 
 /** One sticker of a package: its file name and its position in the package. */
@@ -25,7 +25,7 @@ export class CustomStickerPackageData {
 
   constructor() {
     makeObservable<CustomStickerPackageData, 'list'>(this, {
-      list: observable.ref,
+      list: observableRef,
       setCustomStickerPackageList: action,
     });
   }

@@ -51,8 +51,12 @@ window.setStatusBarHeight = (height) => {
   document.documentElement.style.setProperty('--status-top', `${h}px`);
 };
 
+/** False until the first page is built: by the app's pageTo, or by the start below. */
+let started = false;
+
 window.pageTo = (path) => {
   if (!isSitePath(path)) return;
+  started = true;
   router.reset(path);
 };
 
@@ -65,7 +69,16 @@ window.uploadImg = (pictures) => {
   composer.add(pictures);
 };
 
-// After a reload the page starts again at its first page, with the app's bar shown.
-const restored = router.savedRoot();
-router.reset(isSitePath(restored) ? restored : FUNDS_PATH);
-if (restored) callApp('goHome');
+/** After a reload the page starts again at its first page, with the app's bar shown. */
+function start(): void {
+  if (started) return;
+  started = true;
+  const restored = router.savedRoot();
+  router.reset(isSitePath(restored) ? restored : FUNDS_PATH);
+  if (restored) callApp('goHome');
+}
+
+// A host that opens another first page names it as the frame finishes loading: the default page is
+// built only after that, when it did not, so that it never loads for nothing.
+if (document.readyState === 'complete') setTimeout(start, 0);
+else window.addEventListener('load', () => setTimeout(start, 0), { once: true });

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { GroupProfileModel } from '../../platform/chat_kit/group_profile_model';
 import type { V2TimGroupMemberFullInfo } from '../../platform/im/types';
 import { myDebounce } from '../../utils/common';
@@ -18,7 +18,7 @@ export class MemberSearch {
   private asked = 0;
 
   constructor(private readonly model: () => GroupProfileModel) {
-    makeObservable<MemberSearch, 'setResult'>(this, { result: observable.ref, setResult: action });
+    makeObservable<MemberSearch, 'setResult'>(this, { result: observableRef, setResult: action });
     const later = myDebounce(() => void this.filter(this.field.text));
     this.stop = this.field.addListener(later);
   }
@@ -66,7 +66,7 @@ export class MemberPick {
 
   constructor() {
     makeObservable(this, {
-      selected: observable.ref,
+      selected: observableRef,
       generation: observable,
       updateSelection: action,
       reset: action,

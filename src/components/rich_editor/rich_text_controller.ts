@@ -1,4 +1,4 @@
-import { makeAutoObservable, observable } from 'mobx';
+import { makeAutoObservable, observable, observableRef } from 'mobx';
 import { type ContentStyles, type DeltaOp, deltaToHtml, THREAD_CONTENT_STYLES } from './delta_html';
 import { log } from '../../utils/log';
 import { contentText, imagesOf } from './plain_text';
@@ -41,7 +41,7 @@ export class RichTextController {
 
   constructor(initial?: DeltaOp[]) {
     makeAutoObservable<RichTextController, 'surface' | 'pending' | 'queued'>(this, {
-      ops: observable.ref,
+      ops: observableRef,
       surface: false,
       pending: false,
       queued: false,

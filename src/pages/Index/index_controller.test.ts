@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { DemoServer } from '../../services/testing/demo_server';
 import { setUpPageKit } from '../../test/page_kit';
 
@@ -119,5 +119,64 @@ describe('promotion check', () => {
     demo.answerOnce(ACTIVITY, answer);
     await new IndexController()._showPromo();
     expect(stackNames()).toEqual(['/home']);
+  });
+});
+
+describe('the promotion asked during the splash', () => {
+  const asked = () => demo.seen.filter((s) => s.path === ACTIVITY).length;
+  // A returning device: the consent was given in an earlier run.
+  beforeEach(() => {
+    Global.isFirstOpen = false;
+  });
+  afterEach(() => {
+    Global.isFirstOpen = true;
+  });
+
+  it.each([
+    {
+      title: 'a start that goes straight on to it asks once, under the splash',
+      invited: true,
+      during: 1,
+      after: 1,
+      route: '/promo',
+    },
+    {
+      title: 'a start with the invite step still to come asks only after it',
+      invited: false,
+      during: 0,
+      after: 1,
+      route: '/promo',
+    },
+  ])('$title', async ({ invited, during, after, route }) => {
+    await signedInAs('demo@ravo.cn');
+    Global.alreadyInviteFriends = invited;
+    if (!invited) demo.answerOnce(CANDIDATES, { data: [] });
+    const c = new IndexController();
+    const before = asked();
+    c.onReady();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(asked() - before).toBe(during);
+    await c.goNext();
+    expect(asked() - before).toBe(after);
+    expect(stackNames()).toEqual([route]);
+  });
+
+  it('a failed early ask goes home after the splash', async () => {
+    await signedInAs('demo@ravo.cn');
+    Global.alreadyInviteFriends = true;
+    demo.answerOnce(ACTIVITY, { errcode: 1, message: '服务繁忙' });
+    const c = new IndexController();
+    c.onReady();
+    await new Promise((r) => setTimeout(r, 50));
+    await c.goNext();
+    expect(stackNames()).toEqual(['/home']);
+  });
+
+  it('a start without a session asks nothing', async () => {
+    Global.loggedInAtStart = false;
+    const before = asked();
+    new IndexController().onReady();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(asked() - before).toBe(0);
   });
 });

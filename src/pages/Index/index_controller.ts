@@ -5,7 +5,7 @@ import type { Promotion } from '../../models/promotion';
 import { goHome, goToLogin, preload, replace } from '../../router/routes';
 import { SystemAPI } from '../../services/system_api';
 import { type AgreementType, showAgreements } from '../login/login_controller';
-import { goNextAfterLogin } from './go_next_after_login';
+import { gateStateOf, gateStep, goNextAfterLogin } from './go_next_after_login';
 import { log } from '../../utils/log';
 import { errorText } from '../../utils/error_text';
 
@@ -16,14 +16,30 @@ const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /** Start-up routing after the splash. */
 export class IndexController extends Controller {
-  /** The pages after the splash load during its two seconds. */
-  override onInit(): void {
-    preload(Global.loggedInAtStart ? '/home' : '/login', Global.loggedInAtStart ? '/login' : '/home');
+  /** The promotion, asked during the splash when the start goes straight on to it. */
+  private promo: Promise<Promotion | null> | null = null;
+
+  /**
+   * The page after the splash loads during its two seconds: home with a session, the login page
+   * without. Run once the splash has rendered, so that the loading is no part of a render. A start
+   * that will go on to the promotion check asks for it now, under the splash.
+   */
+  override onReady(): void {
+    // A first start loads the login page once the consent is answered: the dialog comes first.
+    if (Global.isFirstOpen && !Global.loggedInAtStart) return;
+    preload(Global.loggedInAtStart ? '/home' : '/login');
+    const profile = Global.profile;
+    if (!Global.loggedInAtStart || Global.isFirstOpen || !profile) return;
+    if (gateStep('startup', gateStateOf(profile)).kind !== 'end') return;
+    this.promo = SystemAPI.fetchPromotion();
+    // Read after the splash; a failure is handled there.
+    this.promo.catch(() => {});
   }
 
   async goNext(): Promise<void> {
     void Global.toggleFirstEnter();
     if (!Global.loggedInAtStart) {
+      preload('/login');
       await wait(LOGIN_DELAY_MS);
       goToLogin();
       return;
@@ -38,9 +54,11 @@ export class IndexController extends Controller {
   /** Shows a promotion once per id; without one, or when it cannot be fetched, goes home. */
   async _showPromo(): Promise<void> {
     const from = Nav.top;
+    const asked = this.promo;
+    this.promo = null;
     let promo: Promotion | null;
     try {
-      promo = await SystemAPI.fetchPromotion();
+      promo = await (asked ?? SystemAPI.fetchPromotion());
     } catch (e) {
       log('活动获取失败', errorText(e));
       promo = null;

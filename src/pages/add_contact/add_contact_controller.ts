@@ -1,4 +1,4 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { makeObservable, observable, runInAction, observableRef } from 'mobx';
 import { pinyin } from 'pinyin-pro';
 import { TextEditingController } from '../../components/custom_field';
 import { showCustomDialog } from '../../components/custom_dialog';
@@ -45,7 +45,7 @@ export class AddContactController extends Controller {
 
   constructor(private readonly sdk: () => Promise<V2TIMManager> = kitSdk) {
     super();
-    makeObservable(this, { keyword: observable, results: observable.ref });
+    makeObservable(this, { keyword: observable, results: observableRef });
     this.searchController.addListener(() => {
       runInAction(() => {
         this.keyword = this.searchController.text;

@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable, reaction } from 'mobx';
+import { action, computed, makeObservable, observable, reaction, observableRef } from 'mobx';
 import type { ChatViewModel } from '../../platform/chat_kit/chat_view_model';
 import type { ChatKit } from '../../platform/chat_kit/kit';
 import type { V2TimGroupMemberFullInfo } from '../../platform/im';
@@ -74,7 +74,7 @@ export class InputBarStore {
       inset: observable,
       focusTick: observable,
       caretToEnd: observable,
-      mentions: observable.ref,
+      mentions: observableRef,
       notice: computed,
       bottom: computed,
       setText: action,

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Controller } from '../../framework/controller';
 import { Loading } from '../../framework/overlay';
 import { saveImageFromUrl } from '../../components/image_viewer';
@@ -36,7 +36,7 @@ export class ChatImageSearchController extends Controller {
     this.model = kit.newSearch();
     makeObservable(this, {
       selectionMode: observable,
-      selected: observable.ref,
+      selected: observableRef,
       toggleSelection: action,
       clear: action,
       onSelectItem: action,

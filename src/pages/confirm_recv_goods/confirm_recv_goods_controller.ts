@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, runInAction, observableRef } from 'mobx';
 import { type PickUser, pickUsersOf } from '../../components/resource_thread/user_pick_list';
 import { Controller } from '../../framework/controller';
 import { Nav } from '../../framework/navigator';
@@ -32,7 +32,7 @@ export class ConfirmRecvGoodsController extends Controller {
     super();
     this.thread = args.thread as ResourceThread;
     makeObservable(this, {
-      helpUsers: observable.ref,
+      helpUsers: observableRef,
       selectedUserID: observable,
       isEnabled: computed,
       onSelected: action,

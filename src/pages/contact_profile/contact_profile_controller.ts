@@ -1,4 +1,4 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { makeObservable, observable, runInAction, observableRef } from 'mobx';
 import { showCustomDialog } from '../../components/custom_dialog';
 import { Controller } from '../../framework/controller';
 import { Loading } from '../../framework/overlay';
@@ -46,7 +46,7 @@ export class ContactProfileController extends Controller {
     this.userID = String(args.userID ?? '');
     this.isSelf = this.userID !== '' && this.userID === String(Global.profile?.imUserid ?? '');
     makeObservable(this, {
-      contact: observable.ref,
+      contact: observableRef,
       inBlacklist: observable,
       allowSearchByEmail: observable,
     });

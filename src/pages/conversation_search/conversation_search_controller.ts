@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { TextEditingController } from '../../components/custom_field';
 import { Controller } from '../../framework/controller';
 import type { ChatKit } from '../../platform/chat_kit/kit';
@@ -24,8 +24,8 @@ export class ConversationSearchController extends Controller {
     super();
     this.onTap = typeof args.onTap === 'function' ? args.onTap : (c) => openChat(c);
     makeObservable(this, {
-      kinds: observable.ref,
-      expanded: observable.ref,
+      kinds: observableRef,
+      expanded: observableRef,
       messageRows: observable,
       view: computed,
       toggleKind: action,

@@ -1,4 +1,4 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { makeObservable, observable, runInAction, observableRef } from 'mobx';
 import { pickAvatar } from '../../components/avatar_picker';
 import { closeModal } from '../../components/custom_dialog';
 import { TextEditingController } from '../../components/custom_field';
@@ -51,7 +51,7 @@ export class CreateGroupController extends Controller {
     makeObservable<CreateGroupController, 'sending'>(this, {
       imagePath: observable,
       isSync: observable,
-      categories: observable.ref,
+      categories: observableRef,
       sending: observable,
     });
   }

@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable } from 'mobx';
+import { action, computed, makeObservable, observableRef } from 'mobx';
 import { closeModal } from '../../components/custom_dialog';
 import { Controller } from '../../framework/controller';
 import { Loading } from '../../framework/overlay';
@@ -41,7 +41,7 @@ export class CreateGroupChatController extends Controller {
   constructor(private readonly kit: ChatKit = chatKit()) {
     super();
     makeObservable(this, {
-      selection: observable.ref,
+      selection: observableRef,
       canCreate: computed,
       updateSelection: action,
     });

@@ -1,4 +1,4 @@
-import { makeObservable, observable, action, computed } from 'mobx';
+import { makeObservable, observable, action, computed, observableShallow } from 'mobx';
 import { Controller } from '../../framework/controller';
 import { Loading } from '../../framework/overlay';
 import type { ImageSource, PickedImage } from '../../platform/device/media';
@@ -34,7 +34,7 @@ export class CreateMomentController extends Controller {
   constructor(private readonly port: CreateMomentPort) {
     super();
     makeObservable(this, {
-      images: observable.shallow,
+      images: observableShallow,
       content: observable,
       posting: observable,
       isEnabled: computed,

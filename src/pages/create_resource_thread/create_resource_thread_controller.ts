@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable, runInAction, observableRef } from 'mobx';
 import { showCustomDialog } from '../../components/custom_dialog';
 import { TextEditingController } from '../../components/custom_field';
 import type { OptionGroup } from '../../components/custom_picker';
@@ -108,8 +108,8 @@ export class CreateResourceThreadController extends Controller {
       province: observable,
       city: observable,
       syncToMoments: observable,
-      regionOptions: observable.ref,
-      durationOptions: observable.ref,
+      regionOptions: observableRef,
+      durationOptions: observableRef,
       titleMessage: observable,
       posting: false,
       restore: action,

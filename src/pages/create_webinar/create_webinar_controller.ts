@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { closeModal, showCustomDialog } from '../../components/custom_dialog';
 import { Controller } from '../../framework/controller';
 import { open } from '../../router/routes';
@@ -90,7 +90,7 @@ export class CreateWebinarController extends Controller {
       time: observable,
       cover: observable,
       sync: observable,
-      errors: observable.ref,
+      errors: observableRef,
       submitting: observable,
       form: computed,
       isEnabled: computed,

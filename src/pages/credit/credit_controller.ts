@@ -1,5 +1,13 @@
 import type { Dayjs } from 'dayjs';
-import { action, computed, makeObservable, observable, runInAction } from 'mobx';
+import {
+  action,
+  computed,
+  makeObservable,
+  observable,
+  runInAction,
+  observableRef,
+  observableShallow,
+} from 'mobx';
 import { open } from '../../router/routes';
 import { Controller } from '../../framework/controller';
 import { Nav } from '../../framework/navigator';
@@ -39,8 +47,8 @@ export class CreditController extends Controller {
     super();
     this.shownMonth = monthKey(now());
     makeObservable(this, {
-      summary: observable.ref,
-      months: observable.shallow,
+      summary: observableRef,
+      months: observableShallow,
       shownMonth: observable,
       monthPoints: computed,
       onSelectMonth: action,

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observableRef } from 'mobx';
 import { Controller } from '../../framework/controller';
 import { type PageSource, PagedList, wholeRowKey } from '../../framework/paged_list';
 import type { CreditsRecord } from '../../models/credit_summary';
@@ -30,7 +30,7 @@ export class CreditDetailsController extends Controller {
       repeats: 'atEdge',
       noData: 'empty',
     });
-    makeObservable(this, { category: observable.ref, onCategoryChanged: action });
+    makeObservable(this, { category: observableRef, onCategoryChanged: action });
   }
 
   override onInit(): void {

@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, runInAction, observableRef } from 'mobx';
 import { TextEditingController } from '../../components/custom_field';
 import { Controller } from '../../framework/controller';
 import { Nav } from '../../framework/navigator';
@@ -40,7 +40,7 @@ export class FeedbackController extends Controller {
       type: observable,
       title: observable,
       content: observable,
-      types: observable.ref,
+      types: observableRef,
       isEnabled: computed,
       setType: action,
       setTitle: action,

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observableRef } from 'mobx';
 import { TextEditingController } from '../../components/custom_field';
 import { Controller } from '../../framework/controller';
 import { debounce, type Disposer } from '../../framework/workers';
@@ -32,7 +32,7 @@ export class FriendApplicationController extends Controller {
 
   constructor(readonly kit: ChatKit = chatKit()) {
     super();
-    makeObservable(this, { all: observable.ref, shown: observable.ref, setLists: action, filter: action });
+    makeObservable(this, { all: observableRef, shown: observableRef, setLists: action, filter: action });
   }
 
   override onInit(): void {

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observableRef } from 'mobx';
 import { TextEditingController } from '../../components/custom_field';
 import { Controller } from '../../framework/controller';
 import { chatKit, type ChatKit } from '../../platform/chat_kit/kit';
@@ -28,7 +28,7 @@ export class GroupChatController extends Controller {
 
   constructor(private readonly kit: ChatKit = chatKit()) {
     super();
-    makeObservable(this, { allGroups: observable.ref, showGroups: observable.ref, filter: action });
+    makeObservable(this, { allGroups: observableRef, showGroups: observableRef, filter: action });
   }
 
   override onInit(): void {

@@ -1,4 +1,4 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { makeObservable, runInAction, observableRef } from 'mobx';
 import { Controller } from '../../framework/controller';
 import { Loading } from '../../framework/overlay';
 import { PagedList } from '../../framework/paged_list';
@@ -58,7 +58,7 @@ export class GroupDetailsController extends Controller {
       '',
       { keyOf: (t) => t.articleId },
     );
-    makeObservable(this, { group: observable.ref });
+    makeObservable(this, { group: observableRef });
   }
 
   override onInit(): void {

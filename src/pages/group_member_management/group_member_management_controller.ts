@@ -1,4 +1,4 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { makeObservable, runInAction, observableRef } from 'mobx';
 import { Controller } from '../../framework/controller';
 import { Loading } from '../../framework/overlay';
 import { type MemberSource, GroupMembersStore } from '../../components/group_members/group_members_store';
@@ -25,7 +25,7 @@ export class GroupMemberManagementController extends Controller {
   ) {
     super();
     this.store = new GroupMembersStore((args.group as Group | undefined) ?? null, source);
-    makeObservable(this, { selectedIDs: observable.ref });
+    makeObservable(this, { selectedIDs: observableRef });
   }
 
   override onInit(): void {

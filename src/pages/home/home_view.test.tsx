@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Nav } from '../../framework/navigator';
 import { NavigatorView } from '../../framework/navigator_view';
 import { Get } from '../../framework/registry';
@@ -53,7 +53,7 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('HomePage', () => {
-  it('builds all five tabs at once and keeps them while another tab shows', async () => {
+  it('builds the hidden tabs after the first paint and keeps them while another tab shows', async () => {
     await openHome();
     expect(tabs().map((t) => t.textContent)).toEqual(['聊天', 'ruz', '小组', '期刊', '基金']);
     for (const cls of [
@@ -65,7 +65,9 @@ describe('HomePage', () => {
     ]) {
       expect(Get.isRegistered(cls, Nav.top?.scope)).toBe(true);
     }
-    const groupsPage = document.querySelector('[data-tab-index="2"]')!.firstElementChild;
+    const tab = (i: number) => document.querySelector(`[data-tab-index="${i}"]`)!.firstElementChild;
+    await waitFor(() => expect(tab(2)).not.toBeNull());
+    const groupsPage = tab(2);
     fireEvent.click(tabs()[2]);
     expect(tabs()[2]).toHaveAttribute('aria-selected', 'true');
     expect(document.querySelector('[data-tab-index="2"]')).toHaveStyle({ visibility: 'visible' });

@@ -7,7 +7,7 @@ import { useCustomStickerPackageData } from '../../providers/custom_sticker_pack
 import { ArchivePage } from '../archive/archive_view';
 import { FoundationPage } from '../foundation/foundation_view';
 import { UnreadBadge } from './components/unread_badge';
-import { FUNDS_TAB, HomeController, JOURNALS_TAB } from './home_controller';
+import { HomeController } from './home_controller';
 import { ConversationPage } from '../conversation/conversation_view';
 import { GroupPage } from './tabs/group_tab';
 import { MomentsPage } from './tabs/moments_tab';
@@ -63,9 +63,6 @@ export function bottomBars(): CustomNavigationData[] {
   ];
 }
 
-/** The web-application tabs: while hidden at start they wait for the shown tab's first paint. */
-const LATE_TABS = new Set([JOURNALS_TAB, FUNDS_TAB]);
-
 /** True once the page has painted for the first time. */
 function usePainted(): boolean {
   const [painted, setPainted] = useState(false);
@@ -110,7 +107,8 @@ const Body = observer(function Body({
               pointerEvents: shown ? 'auto' : 'none',
             }}
           >
-            {painted || shown || !LATE_TABS.has(i) ? item.page : null}
+            {/* Hidden tabs are built after the shown one has painted. */}
+            {painted || shown ? item.page : null}
           </section>
         );
       })}

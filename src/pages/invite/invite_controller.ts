@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, runInAction, observableRef } from 'mobx';
 import { Controller } from '../../framework/controller';
 import { Loading, TOAST_MS } from '../../framework/overlay';
 import { Global } from '../../global';
@@ -24,9 +24,9 @@ export class InviteController extends Controller {
   constructor(private readonly args: Partial<RouteArgs['/inviteFriend']> = pageArgs('/inviteFriend')) {
     super();
     makeObservable(this, {
-      candidates: observable.ref,
-      selection: observable.ref,
-      template: observable.ref,
+      candidates: observableRef,
+      selection: observableRef,
+      template: observableRef,
       onSelect: action,
     });
   }

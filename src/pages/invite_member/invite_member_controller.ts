@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Controller } from '../../framework/controller';
 import { Loading } from '../../framework/overlay';
 import { Nav } from '../../framework/navigator';
@@ -34,7 +34,7 @@ export class InviteMemberController extends Controller {
     this.groupInfo = args.group;
     this.memberList = args.members ?? [];
     makeObservable(this, {
-      selected: observable.ref,
+      selected: observableRef,
       sending: observable,
       updateSelection: action,
     });

@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, runInAction, observableRef } from 'mobx';
 import { Controller } from '../../framework/controller';
 import { Loading } from '../../framework/overlay';
 import { type EmailTemplate, SystemAPI } from '../../services/system_api';
@@ -38,8 +38,8 @@ export class InviteMyFriendController extends Controller {
     super();
     makeObservable(this, {
       fields: observable,
-      invalid: observable.ref,
-      template: observable.ref,
+      invalid: observableRef,
+      template: observableRef,
       isEnabled: computed,
       addEmail: action,
       removeEmail: action,

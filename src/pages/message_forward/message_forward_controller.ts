@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import { ForwardPickController } from '../../components/forward_pick_controller';
 import { Nav } from '../../framework/navigator';
 import { debounce, type Disposer } from '../../framework/workers';
@@ -30,7 +30,7 @@ export class MessageForwardController extends ForwardPickController<V2TimConvers
   ) {
     super(args, kit);
     makeObservable(this, {
-      results: observable.ref,
+      results: observableRef,
       multiSelect: observable,
       onChange: action,
       onSelect: action,

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observableRef } from 'mobx';
 import { showCustomDialog } from '../../components/custom_dialog';
 import { Controller } from '../../framework/controller';
 import { open, pageArgs, type RouteArgs } from '../../router/routes';
@@ -51,7 +51,7 @@ export class MyCreatedWebinarDetailsController extends Controller {
     super();
     this.webinarID = String(args.webinarID ?? '');
     makeObservable<MyCreatedWebinarDetailsController, 'setWebinar'>(this, {
-      webinar: observable.ref,
+      webinar: observableRef,
       setWebinar: action,
     });
   }

@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable, runInAction } from 'mobx';
+import { action, computed, makeObservable, runInAction, observableRef } from 'mobx';
 import { Controller } from '../../framework/controller';
 import { Loading } from '../../framework/overlay';
 import type { NotificationSetting } from '../../models/notification_setting';
@@ -24,7 +24,7 @@ export class NotificationSettingController extends Controller {
 
   constructor(private readonly port: NotificationSettingPort = notificationSettingApi) {
     super();
-    makeObservable(this, { setting: observable.ref, ready: computed, updateSetting: action });
+    makeObservable(this, { setting: observableRef, ready: computed, updateSetting: action });
   }
 
   override onInit(): void {

@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, runInAction, observableRef } from 'mobx';
 import {
   type CardSender,
   imCardSender,
@@ -33,8 +33,8 @@ export class RemindRecvGoodsController extends Controller {
     super();
     this.thread = args.thread as ResourceThread;
     makeObservable(this, {
-      needUsers: observable.ref,
-      selectedUserIDs: observable.ref,
+      needUsers: observableRef,
+      selectedUserIDs: observableRef,
       sending: observable,
       isEnabled: computed,
       onSelected: action,

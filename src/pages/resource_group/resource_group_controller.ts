@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable, runInAction, observableRef } from 'mobx';
 import { Controller } from '../../framework/controller';
 import { PagedList } from '../../framework/paged_list';
 import { debounce, type Disposer } from '../../framework/workers';
@@ -49,9 +49,9 @@ export class ResourceGroupListController extends Controller {
       noData: 'keep',
     });
     makeObservable(this, {
-      stars: observable.ref,
+      stars: observableRef,
       keyword: observable,
-      results: observable.ref,
+      results: observableRef,
       onSearch: action,
     });
   }

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable, runInAction, observableRef } from 'mobx';
 import { showShareDialog } from '../../components/share_sheet';
 import { Controller } from '../../framework/controller';
 import { PagedList } from '../../framework/paged_list';
@@ -86,11 +86,11 @@ export class ResourceGroupDetailsController extends Controller {
       cancelSheet: action,
       confirmSheet: action,
       clearFilter: action,
-      details: observable.ref,
+      details: observableRef,
       detailsFailed: observable,
-      query: observable.ref,
-      sheet: observable.ref,
-      regions: observable.ref,
+      query: observableRef,
+      sheet: observableRef,
+      regions: observableRef,
     });
   }
 

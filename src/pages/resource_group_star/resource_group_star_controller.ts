@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, runInAction, observableRef } from 'mobx';
 import { Controller } from '../../framework/controller';
 import { GroupAPI, type ResourceStarMonth } from '../../services/group_api';
 import { log } from '../../utils/log';
@@ -27,7 +27,7 @@ export class ResourceGroupStarController extends Controller {
   ) {
     super();
     makeObservable(this, {
-      months: observable.ref,
+      months: observableRef,
       monthIndex: observable,
       rules: observable,
       currentMonth: computed,

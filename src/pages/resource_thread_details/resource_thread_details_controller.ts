@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable, runInAction, observableRef } from 'mobx';
 import type { CommentInputHandle } from '../../components/comment/comment_input_bar';
 import { showCustomDialog } from '../../components/custom_dialog';
 import { showShareDialog } from '../../components/share_sheet';
@@ -111,14 +111,14 @@ export class ResourceThreadDetailsController extends Controller {
       port.likeComment({ article_id: this.threadID, comment_id: id }, undo),
     );
     makeObservable(this, {
-      details: observable.ref,
+      details: observableRef,
       detailsFailed: observable,
       commentText: observable,
       replyCommentID: observable,
       replyID: observable,
       replyToName: observable,
-      reportTypes: observable.ref,
-      reportReasons: observable.ref,
+      reportTypes: observableRef,
+      reportReasons: observableRef,
       reportNotes: observable,
       setCommentText: action,
       setReportNotes: action,

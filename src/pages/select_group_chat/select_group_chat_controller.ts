@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observableRef } from 'mobx';
 import { ForwardPickController } from '../../components/forward_pick_controller';
 import { Nav } from '../../framework/navigator';
 import { debounce, type Disposer } from '../../framework/workers';
@@ -27,8 +27,8 @@ export class SelectGroupChatController extends ForwardPickController<V2TimGroupI
   ) {
     super(args, kit);
     makeObservable<SelectGroupChatController, 'setGroups'>(this, {
-      allGroups: observable.ref,
-      shownGroups: observable.ref,
+      allGroups: observableRef,
+      shownGroups: observableRef,
       setGroups: action,
       filter: action,
       onSelect: action,

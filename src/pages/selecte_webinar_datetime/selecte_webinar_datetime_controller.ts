@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable } from 'mobx';
+import { action, computed, makeObservable, observableRef } from 'mobx';
 import { Controller } from '../../framework/controller';
 import { Nav } from '../../framework/navigator';
 import { type WebinarOpenTimes, WebinarAPI, webinarTimeSlots } from '../../services/webinar_api';
@@ -44,9 +44,9 @@ export class SelectWebinarDatetimeController extends Controller {
     super();
     this.bounds = calendarBounds(port.now());
     makeObservable<SelectWebinarDatetimeController, 'setOpenTimes'>(this, {
-      openTimes: observable.ref,
-      monthMap: observable.ref,
-      selection: observable.ref,
+      openTimes: observableRef,
+      monthMap: observableRef,
+      selection: observableRef,
       isEnabled: computed,
       setOpenTimes: action,
       onSelectMonth: action,

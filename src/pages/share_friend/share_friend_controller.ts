@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import { friendSections } from '../../components/contact_list/contact_index';
 import { TextEditingController } from '../../components/custom_field';
 import { Controller } from '../../framework/controller';
@@ -62,9 +62,9 @@ export class ShareFriendController extends Controller {
     super();
     this.card = shareCard(args);
     makeObservable<ShareFriendController, 'setSending'>(this, {
-      friends: observable.ref,
-      shown: observable.ref,
-      selected: observable.ref,
+      friends: observableRef,
+      shown: observableRef,
+      selected: observableRef,
       sending: observable,
       loadData: action,
       onChange: action,

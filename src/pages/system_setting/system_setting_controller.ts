@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable, runInAction, observableRef } from 'mobx';
 import { showCustomDialog } from '../../components/custom_dialog';
 import { open } from '../../router/routes';
 import { Controller } from '../../framework/controller';
@@ -56,8 +56,8 @@ export class SystemSettingController extends Controller {
       { title: '检查更新', action: () => void this.checkUpdate() },
     ];
     makeObservable(this, {
-      reasons: observable.ref,
-      selectedReasons: observable.ref,
+      reasons: observableRef,
+      selectedReasons: observableRef,
       password: observable,
       passShown: observable,
       onSelectReason: action,

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable, runInAction, observableRef } from 'mobx';
 import { TextEditingController } from '../../components/custom_field';
 import { Controller } from '../../framework/controller';
 import { Loading } from '../../framework/overlay';
@@ -95,10 +95,10 @@ export class ThreadDetailsController extends Controller {
       { keyOf: (c) => c.commentId, noData: 'keep' },
     );
     makeObservable(this, {
-      details: observable.ref,
-      target: observable.ref,
-      reportTypes: observable.ref,
-      selectedReportTypes: observable.ref,
+      details: observableRef,
+      target: observableRef,
+      reportTypes: observableRef,
+      selectedReportTypes: observableRef,
       focusRequest: observable,
       onComment: action,
       onReply: action,

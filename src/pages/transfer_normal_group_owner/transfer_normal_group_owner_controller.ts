@@ -1,4 +1,4 @@
-import { makeObservable, observable } from 'mobx';
+import { makeObservable, observableRef } from 'mobx';
 import { Controller } from '../../framework/controller';
 import { Nav } from '../../framework/navigator';
 import { Loading } from '../../framework/overlay';
@@ -25,7 +25,7 @@ export class TransferNormalGroupOwnerController extends Controller {
   ) {
     super();
     this.store = new GroupMembersStore((args.group as Group | undefined) ?? null, source);
-    makeObservable(this, { selected: observable.ref });
+    makeObservable(this, { selected: observableRef });
   }
 
   override onInit(): void {

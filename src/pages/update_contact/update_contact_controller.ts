@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable, runInAction, observableRef } from 'mobx';
 import { showCustomDialog } from '../../components/custom_dialog';
 import { Controller } from '../../framework/controller';
 import { Loading } from '../../framework/overlay';
@@ -41,14 +41,14 @@ export class UpdateContactController extends Controller {
     super();
     this.userID = String(args.userID ?? '');
     makeObservable<UpdateContactController, 'setPicture'>(this, {
-      friendInfo: observable.ref,
+      friendInfo: observableRef,
       remark: observable,
       tags: observable,
       desc: observable,
-      phones: observable.ref,
+      phones: observableRef,
       picture: observable,
       remarkMessage: observable,
-      phoneMessages: observable.ref,
+      phoneMessages: observableRef,
       setField: action,
       setPhone: action,
       addPhone: action,

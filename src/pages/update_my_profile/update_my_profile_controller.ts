@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, runInAction, observableRef } from 'mobx';
 import { pickAvatar } from '../../components/avatar_picker';
 import { TextEditingController } from '../../components/custom_field';
 import type { OptionGroup } from '../../components/custom_picker';
@@ -77,12 +77,12 @@ export class UpdateMyProfileController extends Controller {
     this.addTech();
     makeObservable<UpdateMyProfileController, 'fill'>(this, {
       keywords: observable,
-      avatar: observable.ref,
-      regions: observable.ref,
-      organizations: observable.ref,
-      researchFields: observable.ref,
-      roles: observable.ref,
-      titles: observable.ref,
+      avatar: observableRef,
+      regions: observableRef,
+      organizations: observableRef,
+      researchFields: observableRef,
+      roles: observableRef,
+      titles: observableRef,
       values: computed,
       isEnabled: computed,
       avatarShown: computed,

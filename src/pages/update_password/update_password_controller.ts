@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable } from 'mobx';
+import { action, computed, makeObservable, observableRef } from 'mobx';
 import { Controller } from '../../framework/controller';
 import { Nav } from '../../framework/navigator';
 import { Loading } from '../../framework/overlay';
@@ -20,9 +20,9 @@ export class UpdatePasswordController extends Controller {
   ) {
     super();
     makeObservable(this, {
-      form: observable.ref,
-      shown: observable.ref,
-      errors: observable.ref,
+      form: observableRef,
+      shown: observableRef,
+      errors: observableRef,
       isEnabled: computed,
       set: action,
       toggle: action,

@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, runInAction, observableRef } from 'mobx';
 import { TextEditingController } from '../../components/custom_field';
 import { Controller } from '../../framework/controller';
 import { Global } from '../../global';
@@ -55,10 +55,10 @@ export class UpdateUserInfoController extends Controller {
       orgType: observable,
       research: observable,
       role: observable,
-      regions: observable.ref,
-      organizations: observable.ref,
-      researchFields: observable.ref,
-      roles: observable.ref,
+      regions: observableRef,
+      organizations: observableRef,
+      researchFields: observableRef,
+      roles: observableRef,
       isEnabled: computed,
       setNickname: action,
       setName: action,

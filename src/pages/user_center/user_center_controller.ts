@@ -1,4 +1,4 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { makeObservable, runInAction, observableRef } from 'mobx';
 import { open } from '../../router/routes';
 import { Controller } from '../../framework/controller';
 import { Loading } from '../../framework/overlay';
@@ -58,7 +58,7 @@ export class UserCenterController extends Controller {
 
   constructor(private readonly port: UserCenterPort = userCenterApi) {
     super();
-    makeObservable(this, { record: observable.ref });
+    makeObservable(this, { record: observableRef });
   }
 
   override onInit(): void {

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observableRef } from 'mobx';
 import { homeBody, homeLinkTarget, tapTarget } from '../../components/moment/moment_kinds';
 import { MomentListController } from '../../components/moment/moment_list';
 import type { MomentOpener } from '../../components/moment/moment_ports';
@@ -52,7 +52,7 @@ export class UserHomeController extends MomentListController {
       undefined,
       { keyOf: (m) => m.articleId, noData: 'empty' },
     );
-    makeObservable(this, { profile: observable.ref, setProfile: action });
+    makeObservable(this, { profile: observableRef, setProfile: action });
   }
 
   override onInit(): void {

@@ -1,4 +1,4 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { makeObservable, observable, runInAction, observableRef } from 'mobx';
 import { Controller } from '../../framework/controller';
 import type { Contact } from '../../models/contact';
 import { ContactExt } from '../../models/extensions/contact_ext';
@@ -35,9 +35,9 @@ export class UserProfileController extends Controller {
     this.conversationID = `c2c_${this.userID}`;
     this.conversation = { conversationID: this.conversationID, userID: this.userID, type: 1 };
     makeObservable(this, {
-      contact: observable.ref,
-      user: observable.ref,
-      conversation: observable.ref,
+      contact: observableRef,
+      user: observableRef,
+      conversation: observableRef,
       doNotDisturb: observable,
     });
   }

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import { showShareDialog } from '../../components/share_sheet';
 import { Controller } from '../../framework/controller';
 import { open, pageArgs, type RouteArgs } from '../../router/routes';
@@ -38,7 +38,7 @@ export class WebinarDetailsController extends Controller {
     this.webinarID = args.webinarID ?? '';
     this.cover = typeof args.cover === 'string' ? args.cover : '';
     makeObservable<WebinarDetailsController, 'setDetails' | 'setRegistering'>(this, {
-      details: observable.ref,
+      details: observableRef,
       registering: observable,
       setDetails: action,
       setRegistering: action,

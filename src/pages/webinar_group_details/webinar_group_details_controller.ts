@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observableRef } from 'mobx';
 import { showShareDialog } from '../../components/share_sheet';
 import { Controller } from '../../framework/controller';
 import { open, pageArgs, type RouteArgs } from '../../router/routes';
@@ -50,7 +50,7 @@ export class WebinarGroupDetailsController extends Controller {
       { keyOf: (w) => w.webinarId, noData: 'keep' },
     );
     makeObservable<WebinarGroupDetailsController, 'setDetails'>(this, {
-      details: observable.ref,
+      details: observableRef,
       setDetails: action,
     });
   }

@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { showCustomDialog } from '../../components/custom_dialog';
 import { showShareDialog } from '../../components/share_sheet';
 import { Controller } from '../../framework/controller';
@@ -83,9 +83,9 @@ export class WebinarPlayController extends Controller {
       port.like({ article_id: this.webinar.webinarId, comment_id: commentID }, undo),
     );
     makeObservable<WebinarPlayController, 'setPosting'>(this, {
-      area: observable.ref,
+      area: observableRef,
       commentText: observable,
-      target: observable.ref,
+      target: observableRef,
       posting: observable,
       isEnabled: computed,
       videoFailed: action,

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import type {
   V2TimAdvancedMsgListener,
   V2TimConversationListener,
@@ -54,7 +54,7 @@ export class GlobalChatModel {
 
   constructor(private readonly sdk: V2TIMManager) {
     makeObservable<GlobalChatModel, 'setApplications'>(this, {
-      groupApplicationList: observable.ref,
+      groupApplicationList: observableRef,
       setApplications: action,
       setDownloadProgress: action,
       setDecodedPicture: action,
@@ -174,7 +174,7 @@ export class GroupListenerModel {
   };
 
   constructor(private readonly sdk: V2TIMManager) {
-    makeObservable(this, { groupUpdate: observable.ref, notify: action, clear: action });
+    makeObservable(this, { groupUpdate: observableRef, notify: action, clear: action });
   }
 
   attach(): void {
@@ -224,7 +224,7 @@ export class SelfInfoViewModel {
   };
 
   constructor(private readonly sdk: V2TIMManager) {
-    makeObservable(this, { loginInfo: observable.ref, setLoginInfo: action });
+    makeObservable(this, { loginInfo: observableRef, setLoginInfo: action });
   }
 
   attach(): void {

@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import type { V2TimAdvancedMsgListener, V2TimConversationListener } from '../im/listeners';
 import type { V2TIMManager } from '../im/sdk';
 import type {
@@ -137,17 +137,17 @@ export class ChatViewModel {
       ChatViewModel,
       'upsert' | 'drop' | 'setGroup' | 'setMembers' | 'setPage' | 'markPeerRead' | 'setReadCount'
     >(this, {
-      messageList: observable.ref,
+      messageList: observableRef,
       haveMoreData: observable,
       loading: observable,
       historyEpoch: observable,
-      repliedMessage: observable.ref,
+      repliedMessage: observableRef,
       editRevokedMsg: observable,
       jumpMsgID: observable,
       isMultiSelect: observable,
-      multiSelectedMessageList: observable.ref,
-      groupInfo: observable.ref,
-      groupMemberList: observable.ref,
+      multiSelectedMessageList: observableRef,
+      groupInfo: observableRef,
+      groupMemberList: observableRef,
       isGroupExist: observable,
       isNotAMember: observable,
       entries: computed,

@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable } from 'mobx';
+import { action, computed, makeObservable, observable, observableShallow, observableRef } from 'mobx';
 import type { V2TimConversationListener } from '../im/listeners';
 import type { V2TIMManager } from '../im/sdk';
 import type { V2TimCallback, V2TimConversation } from '../im/types';
@@ -34,11 +34,11 @@ export class ConversationViewModel {
 
   constructor(private readonly sdk: V2TIMManager) {
     makeObservable<ConversationViewModel, 'byID' | 'upsert' | 'remove' | 'setTotal' | 'applyPage'>(this, {
-      byID: observable.shallow,
+      byID: observableShallow,
       haveMoreData: observable,
       nextSeq: observable,
       totalUnReadCount: observable,
-      selectedConversation: observable.ref,
+      selectedConversation: observableRef,
       conversationList: computed,
       upsert: action,
       remove: action,

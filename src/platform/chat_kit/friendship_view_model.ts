@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable } from 'mobx';
+import { action, computed, makeObservable, observableRef } from 'mobx';
 import type {
   V2TimConversationListener,
   V2TimFriendshipListener,
@@ -62,11 +62,11 @@ export class FriendshipViewModel {
 
   constructor(private readonly sdk: V2TIMManager) {
     makeObservable<FriendshipViewModel, 'set' | 'mergeStatus' | 'statusByID'>(this, {
-      friendList: observable.ref,
-      friendApplicationList: observable.ref,
-      blackList: observable.ref,
-      groupList: observable.ref,
-      userStatusList: observable.ref,
+      friendList: observableRef,
+      friendApplicationList: observableRef,
+      blackList: observableRef,
+      groupList: observableRef,
+      userStatusList: observableRef,
       friendApplicationUnreadCount: computed,
       statusByID: computed,
       set: action,

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable, runInAction, observableRef } from 'mobx';
 import type { V2TIMManager } from '../im/sdk';
 import type {
   V2TimCallback,
@@ -26,9 +26,9 @@ export class GroupProfileModel {
     readonly groupID: string,
   ) {
     makeObservable(this, {
-      groupInfo: observable.ref,
-      groupMemberList: observable.ref,
-      conversation: observable.ref,
+      groupInfo: observableRef,
+      groupMemberList: observableRef,
+      conversation: observableRef,
       loadCode: observable,
       setInfoValue: action,
     });

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { ConversationSearchModel } from '../../models/extensions/search_additions';
 import type { V2TIMManager } from '../im/sdk';
 import type {
@@ -42,11 +42,11 @@ export class SearchViewModel implements ConversationSearchModel {
     private readonly messages: MessageService,
   ) {
     makeObservable<SearchViewModel, 'apply'>(this, {
-      friendList: observable.ref,
-      groupList: observable.ref,
-      msgList: observable.ref,
+      friendList: observableRef,
+      groupList: observableRef,
+      msgList: observableRef,
       totalMsgCount: observable,
-      currentMsgListForConversation: observable.ref,
+      currentMsgListForConversation: observableRef,
       totalMsgInConversationCount: observable,
       version: observable,
       notifyListeners: action,

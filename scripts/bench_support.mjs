@@ -1,0 +1,85 @@
+// What the browser benchmarks share: the demo backend over the built app, its test hooks, a
+// signed-in device store, and a fresh phone-sized browser context.
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+/** Exits unless dist/ holds a build with the developer handle (the benches drive the app through it). */
+export function requireBuild(name) {
+  if (!existsSync('dist/index.html')) {
+    console.error(`${name}: build the app first (RAVO_DEV_PAGES=1 npx vite build)`);
+    process.exit(1);
+  }
+}
+
+/** Starts the demo backend serving dist/ at the port; resolves once it answers. */
+export async function startServer(port) {
+  const server = spawn('npx', ['tsx', 'server/main.ts'], {
+    env: { ...process.env, PORT: String(port) },
+    stdio: 'ignore',
+    detached: true,
+  });
+  const base = `http://127.0.0.1:${port}`;
+  for (let i = 0; i < 200; i++) {
+    try {
+      if ((await fetch(`${base}/api/health`)).ok) return server;
+    } catch {}
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  process.kill(-server.pid);
+  throw new Error('server did not start');
+}
+
+/** Ends a server started by startServer, with the processes it started. */
+export function stopServer(server) {
+  try {
+    process.kill(-server.pid);
+  } catch {}
+}
+
+/** Posts to a demo-backend test hook; answers its data. */
+export async function hook(base, name, body = {}) {
+  const res = await fetch(`${base}/__test/${name}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', origin: base },
+    body: JSON.stringify(body),
+  });
+  return (await res.json()).data;
+}
+
+/** The device store of a returning user whose first-run steps are done, signed in as uid. */
+export async function signedInStore(base, uid = 10001) {
+  const profile = await hook(base, 'signIn', { uid });
+  return {
+    device_already_open: 'true',
+    already_invite_friends: 'true',
+    already_link_phone: JSON.stringify([uid]),
+    user_profile: JSON.stringify(profile),
+  };
+}
+
+/** A phone-sized context whose pages start with the given device store (once per page). */
+export async function phoneContext(browser, storage) {
+  const context = await browser.newContext({
+    viewport: { width: 414, height: 896 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  await context.addInitScript((seed) => {
+    if (sessionStorage.getItem('seeded')) return;
+    localStorage.clear();
+    for (const [k, v] of Object.entries(seed)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+    sessionStorage.setItem('seeded', '1');
+  }, storage);
+  return context;
+}
+
+/** True once the home page's own bar shows its five tabs. */
+export function homeTabsShown() {
+  return [...document.querySelectorAll('[role="tablist"]')].some(
+    (bar) => bar.querySelectorAll('[role="tab"]').length === 5 && bar.textContent.includes('基金'),
+  );
+}
+
+export const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];

@@ -1,0 +1,84 @@
+import { describe, expect, it } from 'vitest';
+import { chunkGroups, type ModuleGraph } from './chunk_groups';
+
+type Node = { static?: string[]; dynamic?: string[]; entry?: boolean };
+
+/** A module graph from a table of modules and their imports. */
+function graphOf(nodes: Record<string, Node>): ModuleGraph {
+  const importers = new Map<string, string[]>();
+  const dynamicImporters = new Map<string, string[]>();
+  for (const [id, n] of Object.entries(nodes)) {
+    for (const d of n.static ?? []) importers.set(d, [...(importers.get(d) ?? []), id]);
+    for (const d of n.dynamic ?? []) dynamicImporters.set(d, [...(dynamicImporters.get(d) ?? []), id]);
+  }
+  return {
+    getModuleInfo: (id) =>
+      nodes[id]
+        ? {
+            isEntry: !!nodes[id].entry,
+            importers: importers.get(id) ?? [],
+            dynamicImporters: dynamicImporters.get(id) ?? [],
+            importedIds: nodes[id].static ?? [],
+            dynamicallyImportedIds: nodes[id].dynamic ?? [],
+          }
+        : null,
+  };
+}
+
+const R = '/app';
+const NM = `${R}/node_modules`;
+const GRAPH = graphOf({
+  [`${R}/index.html`]: { entry: true, static: [`${R}/src/main.tsx`] },
+  [`${R}/src/main.tsx`]: { static: [`${R}/src/router/app_pages.ts`, `${NM}/react/index.js`] },
+  [`${R}/src/router/app_pages.ts`]: {
+    static: [`${NM}/@capacitor/core/index.js`],
+    dynamic: [
+      `${R}/src/pages/Index/index_view.tsx`,
+      `${R}/src/pages/login/login_view.tsx`,
+      `${R}/src/pages/chat/chat_view.tsx`,
+    ],
+  },
+  [`${NM}/@capacitor/core/index.js`]: { dynamic: [`${NM}/@capacitor/preferences/web.js`] },
+  [`${NM}/@capacitor/preferences/web.js`]: {},
+  [`${R}/src/pages/Index/index_view.tsx`]: { static: [`${R}/src/components/custom_dialog.tsx`] },
+  [`${R}/src/components/custom_dialog.tsx`]: { static: [`${NM}/react/index.js`] },
+  [`${R}/src/pages/login/login_view.tsx`]: {
+    static: [
+      `${R}/src/pages/login/login_controller.ts`,
+      `${R}/src/services/user_api.ts`,
+      `${NM}/antd-mobile/es/components/input/index.js`,
+    ],
+  },
+  [`${R}/src/pages/login/login_controller.ts`]: {},
+  [`${R}/src/services/user_api.ts`]: {},
+  [`${NM}/antd-mobile/es/components/input/index.js`]: {},
+  [`${R}/src/pages/chat/chat_view.tsx`]: { static: [`${R}/src/components/rich_editor/editor.tsx`] },
+  [`${R}/src/components/rich_editor/editor.tsx`]: { static: [`${NM}/quill/quill.js`] },
+  [`${NM}/quill/quill.js`]: {},
+  [`${NM}/react/index.js`]: {},
+  [`${R}/assets/site/index.html`]: { entry: true, static: [`${R}/src/site/main.ts`] },
+  [`${R}/src/site/main.ts`]: { static: [`${R}/src/utils/site_paths.ts`, `${NM}/react/index.js`] },
+  [`${R}/src/utils/site_paths.ts`]: {},
+});
+
+describe('chunkGroups', () => {
+  const name = chunkGroups();
+  it.each([
+    ['the entry page stays the entry', `${R}/index.html`, null],
+    ['the entry script stays the entry chunk', `${R}/src/main.tsx`, null],
+    ['start-up code', `${R}/src/router/app_pages.ts`, 'shell'],
+    ['the first page and what it needs', `${R}/src/components/custom_dialog.tsx`, 'shell'],
+    ['the first page itself', `${R}/src/pages/Index/index_view.tsx`, 'shell'],
+    ['a library both entries load at once', `${NM}/react/index.js`, null],
+    ["the web application's own code", `${R}/src/site/main.ts`, null],
+    ['a device plugin loaded at start-up', `${NM}/@capacitor/preferences/web.js`, 'lib-device'],
+    ['a later page', `${R}/src/pages/login/login_view.tsx`, 'page-login'],
+    ['a later page’s own controller', `${R}/src/pages/login/login_controller.ts`, 'page-login'],
+    ['a service used later', `${R}/src/services/user_api.ts`, 'shared'],
+    ['a component library module used later', `${NM}/antd-mobile/es/components/input/index.js`, 'lib'],
+    ['a big library', `${NM}/quill/quill.js`, 'lib-quill'],
+    ['a shared piece that needs a big library', `${R}/src/components/rich_editor/editor.tsx`, 'with-quill'],
+  ])('%s', (_title, id, chunk) => {
+    expect(name(id, GRAPH)).toBe(chunk);
+  });
+});

@@ -1,0 +1,112 @@
+// The build's chunking: the name of the chunk each module goes to (null: where the bundler puts it).
+
+/** What the chunking reads of the module graph. */
+export interface ModuleGraph {
+  getModuleInfo(id: string): {
+    isEntry: boolean;
+    importers: readonly string[];
+    dynamicImporters: readonly string[];
+    importedIds: readonly string[];
+    dynamicallyImportedIds: readonly string[];
+  } | null;
+}
+
+/** The first route's page and binding. */
+const START_PAGE = /\/src\/pages\/Index\/index_(view\.tsx|binding\.ts)$/;
+
+/** Libraries big enough to load only with the pages that use them. */
+const OWN_CHUNK_LIBS =
+  /node_modules\/(quill|quill-delta|quill-delta-to-html|parchment|qr-scanner|qrcode|html-to-image|@sqlite\.org\/sqlite-wasm|dompurify|pinyin-pro|react-virtuoso)\//;
+
+/**
+ * Chunks cut along page families and shared layers rather than one per set of sharing pages, so that
+ * the start-up code holds few, short preload lists. What the app's entry loads at once, with its first
+ * page, is the start-up chunk ("shell"); the web application's own entry keeps its code apart; what
+ * loads later goes to its page family, the shared layer, the libraries, or a chunk of a big library
+ * with the pieces that need it.
+ */
+export function chunkGroups() {
+  const isAppEntry = (id: string) => !id.replaceAll('\\', '/').includes('/assets/site/');
+  const entries = new Set<string>();
+  /** Per module, the entries that load it at once. */
+  const initial = new Map<string, Set<string>>();
+  const addClosure = (graph: ModuleGraph, from: string, entry: string) => {
+    const seen = new Set<string>();
+    const down = [from];
+    while (down.length > 0) {
+      const at = down.pop()!;
+      if (seen.has(at)) continue;
+      seen.add(at);
+      const by = initial.get(at) ?? new Set<string>();
+      by.add(entry);
+      initial.set(at, by);
+      down.push(...(graph.getModuleInfo(at)?.importedIds ?? []));
+    }
+  };
+  /** Finds the entries above a module (through any import) and notes what they load at once. */
+  const noteEntries = (graph: ModuleGraph, id: string) => {
+    const seen = new Set<string>();
+    const up = [id];
+    while (up.length > 0) {
+      const at = up.pop()!;
+      if (seen.has(at)) continue;
+      seen.add(at);
+      const info = graph.getModuleInfo(at);
+      if (!info) continue;
+      if (info.isEntry && !entries.has(at)) {
+        entries.add(at);
+        addClosure(graph, at, at);
+        // The first page (the splash and the consent dialog) loads with the entry.
+        if (isAppEntry(at)) {
+          const later = [...initial.keys()].flatMap(
+            (m) => graph.getModuleInfo(m)?.dynamicallyImportedIds ?? [],
+          );
+          for (const m of later) if (START_PAGE.test(m.replaceAll('\\', '/'))) addClosure(graph, m, at);
+        }
+      }
+      up.push(...info.importers, ...info.dynamicImporters);
+    }
+  };
+  /** The big libraries a module loads at once, through any chain of static imports. */
+  const heavy = new Map<string, readonly string[]>();
+  const heavyOf = (graph: ModuleGraph, id: string): readonly string[] => {
+    const known = heavy.get(id);
+    if (known) return known;
+    heavy.set(id, []);
+    const lib = OWN_CHUNK_LIBS.exec(id.replaceAll('\\', '/'));
+    const found = new Set<string>(lib ? [lib[1]] : []);
+    if (!lib && !id.includes('/node_modules/')) {
+      for (const dep of graph.getModuleInfo(id)?.importedIds ?? []) {
+        for (const name of heavyOf(graph, dep)) found.add(name);
+      }
+    }
+    const names = [...found].sort();
+    heavy.set(id, names);
+    return names;
+  };
+  return (id: string, graph: ModuleGraph): string | null => {
+    noteEntries(graph, id);
+    const path = id.replaceAll('\\', '/');
+    const loadedBy = [...(initial.get(id) ?? [])];
+    if (loadedBy.length > 0) {
+      // The entry page's own script stays the entry chunk.
+      const script = (graph.getModuleInfo(id)?.importers ?? []).some((i) => entries.has(i));
+      const own = loadedBy.every(isAppEntry) && !entries.has(id) && !script;
+      return own ? 'shell' : null;
+    }
+    const lib = OWN_CHUNK_LIBS.exec(path);
+    if (lib) return `lib-${lib[1].replace(/[@/.]/g, '_')}`;
+    // The device plugins' browser parts, loaded at start-up: apart from the pages' libraries.
+    if (/\/node_modules\/(@capacitor|@capacitor-community|@aparajita)\//.test(path)) return 'lib-device';
+    if (path.includes('/node_modules/')) return 'lib';
+    const src = /\/src\/(.+)$/.exec(path)?.[1];
+    if (!src) return null;
+    const family = /^pages\/([^/]+)\//.exec(src);
+    if (family) return `page-${family[1]}`;
+    // A shared piece that needs a big library loads with the pages that use it, not with every page.
+    const needs = heavyOf(graph, id);
+    if (needs.length > 0) return `with-${needs.join('-').replace(/[@/.]/g, '_')}`;
+    if (src.startsWith('site/')) return null;
+    return 'shared';
+  };
+}
