@@ -11,6 +11,7 @@ import {
 import { Controller } from '../../framework/controller';
 import { Nav } from '../../framework/navigator';
 import { Loading } from '../../framework/overlay';
+import { keepDraftAndLeave, keepDraftOnSessionExpiry } from '../../components/keep_draft';
 import { Global } from '../../global';
 import type { ResourceThreadDraft } from '../../models/drafts';
 import { type ImageSource, pickImage } from '../../platform/device/media';
@@ -98,6 +99,8 @@ export class CreateResourceThreadController extends Controller {
   titleMessage: string | null = null;
   private posting = false;
 
+  private stopKeeping: () => void = () => {};
+
   constructor(
     args: { groupID?: AnyId } = pageArgs('/createResourceThread'),
     private readonly port: ComposerPort = restComposerPort,
@@ -119,6 +122,10 @@ export class CreateResourceThreadController extends Controller {
   }
 
   override onInit(): void {
+    this.stopKeeping = keepDraftOnSessionExpiry(
+      () => this.needsSaveDraft,
+      () => Global.saveResourceThreadDraft(this.draft()),
+    );
     void this.port
       .regions()
       .then((r) => runInAction(() => (this.regionOptions = r)))
@@ -269,15 +276,18 @@ export class CreateResourceThreadController extends Controller {
         Global.clearResourceThreadDraft();
         Nav.back();
       },
-      confirmCallback: () => {
-        Global.saveResourceThreadDraft(this.draft());
-        Nav.back();
-      },
+      confirmCallback: () => void this.saveDraft(),
     });
     return false;
   }
 
+  /** "保留": keeps the draft and leaves, or stays and says so when it could not be kept. */
+  saveDraft(): Promise<boolean> {
+    return keepDraftAndLeave(() => Global.saveResourceThreadDraft(this.draft()));
+  }
+
   override onClose(): void {
+    this.stopKeeping();
     this.editor.dispose();
   }
 }

@@ -3,7 +3,9 @@ import { TextEditingController } from '../../components/custom_field';
 import { Controller } from '../../framework/controller';
 import { Loading } from '../../framework/overlay';
 import { Nav } from '../../framework/navigator';
+import { keepDraftAndLeave, keepDraftOnSessionExpiry } from '../../components/keep_draft';
 import { Global } from '../../global';
+import type { ThreadDraft } from '../../models/drafts';
 import type { Group } from '../../models/group';
 import { type ImageSource, PlatformError } from '../../platform/device/media';
 import { pickImages, readBase64 } from '../../platform/web_view/image_picker';
@@ -41,6 +43,7 @@ export class CreateThreadController extends Controller {
   /** The title field's message after a refused publication. */
   titleMessage: string | null = null;
   private closed = false;
+  private stopKeeping: () => void = () => {};
 
   constructor(
     args: Partial<RouteArgs['/createThread']> = pageArgs('/createThread'),
@@ -62,9 +65,14 @@ export class CreateThreadController extends Controller {
 
   override onInit(): void {
     this.restore();
+    this.stopKeeping = keepDraftOnSessionExpiry(
+      () => this.needsSaveDraft,
+      () => Global.saveThreadDraft(this.draft(), this.draftKey),
+    );
   }
 
   override onClose(): void {
+    this.stopKeeping();
     this.closed = true;
     this.body.dispose();
   }
@@ -169,12 +177,13 @@ export class CreateThreadController extends Controller {
   }
 
   /** Keeps the document (without pictures still uploading) and its pictures as this group's draft. */
-  saveDraft(): void {
-    Global.saveThreadDraft(
-      { title: this.title, content: this.body.savedOps, images: this.images },
-      this.draftKey,
-    );
-    Nav.back();
+  saveDraft(): Promise<boolean> {
+    return keepDraftAndLeave(() => Global.saveThreadDraft(this.draft(), this.draftKey));
+  }
+
+  /** What "保留" keeps: the document without pictures still uploading, and its pictures. */
+  private draft(): ThreadDraft {
+    return { title: this.title, content: this.body.savedOps, images: this.images };
   }
 
   discardDraft(): void {

@@ -20,7 +20,7 @@ function onBack(c: CreateThreadController): boolean {
     showTitle: false,
     confirmText: '保留',
     cancelText: '不保留',
-    confirmCallback: () => c.saveDraft(),
+    confirmCallback: () => void c.saveDraft(),
     cancelCallback: () => c.discardDraft(),
   });
   return false;

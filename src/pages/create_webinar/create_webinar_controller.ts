@@ -4,6 +4,7 @@ import { Controller } from '../../framework/controller';
 import { open } from '../../router/routes';
 import { Nav } from '../../framework/navigator';
 import { Loading } from '../../framework/overlay';
+import { keepDraftAndLeave, keepDraftOnSessionExpiry } from '../../components/keep_draft';
 import { Global } from '../../global';
 import { type ImageSource, PlatformError, pickImage } from '../../platform/device/media';
 import { readBase64 } from '../../platform/web_view/image_picker';
@@ -77,6 +78,8 @@ export class CreateWebinarController extends Controller {
   errors: Record<string, string> = {};
   submitting = false;
 
+  private stopKeeping: () => void = () => {};
+
   constructor(private readonly port: CreateWebinarPort = defaultCreateWebinarPort) {
     super();
     makeObservable<CreateWebinarController, 'setSubmitting'>(this, {
@@ -109,6 +112,14 @@ export class CreateWebinarController extends Controller {
 
   override onInit(): void {
     this.restore();
+    this.stopKeeping = keepDraftOnSessionExpiry(
+      () => needsSaveDraft(this.form),
+      () => Global.saveWebinarDraft(draftOf(this.form)),
+    );
+  }
+
+  override onClose(): void {
+    this.stopKeeping();
   }
 
   /** The stored draft, or one empty lecturer and one empty key point. */
@@ -280,8 +291,7 @@ export class CreateWebinarController extends Controller {
     return false;
   }
 
-  saveDraft(): void {
-    Global.saveWebinarDraft(draftOf(this.form));
-    Nav.back();
+  saveDraft(): Promise<boolean> {
+    return keepDraftAndLeave(() => Global.saveWebinarDraft(draftOf(this.form)));
   }
 }

@@ -2,6 +2,7 @@ import { action, computed, makeObservable, observable } from 'mobx';
 import { Controller } from '../../framework/controller';
 import { Nav } from '../../framework/navigator';
 import { Loading } from '../../framework/overlay';
+import { SubmitGuard } from '../../framework/submit_guard';
 import { Global } from '../../global';
 import type { ExchangeAddress } from '../../models/drafts';
 import { UserAPI } from '../../services/user_api';
@@ -24,6 +25,8 @@ export class ExchangeAddressController extends Controller {
     .field('name', () => this.name, notBlank('未填写姓名'))
     .field('phone', () => this.phone, rule(isMainlandMobile, '手机号码格式不正确'))
     .field('address', () => this.address, notBlank('未填写收货地址'));
+  /** One exchange per tap: a double tap or Enter after the tap spends nothing twice. */
+  readonly guard = new SubmitGuard();
 
   constructor(
     readonly goodsId: string,
@@ -69,7 +72,11 @@ export class ExchangeAddressController extends Controller {
     return this.name !== '' && this.phone !== '' && this.address !== '';
   }
 
-  async submit(): Promise<void> {
+  submit(): Promise<boolean> {
+    return this.guard.run(() => this.send());
+  }
+
+  private async send(): Promise<'left' | undefined> {
     if (!this.formKey.validate()) return;
     const sent: Required<ExchangeAddress> = {
       name: this.name.trim(),
@@ -90,5 +97,6 @@ export class ExchangeAddressController extends Controller {
       return;
     }
     Nav.back(true);
+    return 'left';
   }
 }
