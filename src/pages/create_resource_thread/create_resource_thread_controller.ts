@@ -9,6 +9,7 @@ import {
   RichTextController,
 } from '../../components/rich_editor';
 import { Controller } from '../../framework/controller';
+import { SubmitGuard } from '../../framework/submit_guard';
 import { Nav } from '../../framework/navigator';
 import { Loading } from '../../framework/overlay';
 import { keepDraftAndLeave, keepDraftOnSessionExpiry } from '../../components/keep_draft';
@@ -97,7 +98,8 @@ export class CreateResourceThreadController extends Controller {
   regionOptions: OptionGroup[] = [];
   durationOptions: string[] = [];
   titleMessage: string | null = null;
-  private posting = false;
+  /** One publication per tap. */
+  readonly posting = new SubmitGuard();
 
   private stopKeeping: () => void = () => {};
 
@@ -226,8 +228,12 @@ export class CreateResourceThreadController extends Controller {
     };
   }
 
-  async postThread(): Promise<void> {
-    if (this.posting) return;
+  /** Validates and publishes, once per tap. */
+  postThread(): Promise<boolean> {
+    return this.posting.run(() => this.publish());
+  }
+
+  private async publish(): Promise<'left' | undefined> {
     const err = titleError(this.titleController.text);
     runInAction(() => (this.titleMessage = err));
     if (err) return;
@@ -239,16 +245,14 @@ export class CreateResourceThreadController extends Controller {
       Loading.showInfo('图片上传中，请稍候');
       return;
     }
-    this.posting = true;
     try {
       const msg = await this.port.post(this.postParams());
       Loading.showSuccess(msg);
       Global.clearResourceThreadDraft();
       Nav.back(true);
+      return 'left';
     } catch (e) {
       log('post failed:', e);
-    } finally {
-      this.posting = false;
     }
   }
 

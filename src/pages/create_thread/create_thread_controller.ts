@@ -1,6 +1,7 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { TextEditingController } from '../../components/custom_field';
 import { Controller } from '../../framework/controller';
+import { SubmitGuard } from '../../framework/submit_guard';
 import { Loading } from '../../framework/overlay';
 import { Nav } from '../../framework/navigator';
 import { keepDraftAndLeave, keepDraftOnSessionExpiry } from '../../components/keep_draft';
@@ -43,6 +44,8 @@ export class CreateThreadController extends Controller {
   /** The title field's message after a refused publication. */
   titleMessage: string | null = null;
   private closed = false;
+  /** One publication per tap. */
+  readonly posting = new SubmitGuard();
   private stopKeeping: () => void = () => {};
 
   constructor(
@@ -150,8 +153,12 @@ export class CreateThreadController extends Controller {
     else this.body.dropImage(pending);
   }
 
-  /** Validates and publishes; the opener reloads on true. */
-  async postThread(): Promise<void> {
+  /** Validates and publishes, once per tap; the opener reloads on true. */
+  postThread(): Promise<boolean> {
+    return this.posting.run(() => this.publish());
+  }
+
+  private async publish(): Promise<'left' | undefined> {
     const step = postStep(this.group.groupId, this.title, this.body, this.isSync);
     runInAction(() => {
       this.titleMessage = step.kind === 'titleError' ? step.text : null;
@@ -167,8 +174,9 @@ export class CreateThreadController extends Controller {
       log('post thread failed:', e);
       return;
     }
-    Global.clearThreadDraft(this.draftKey);
+    void Global.clearThreadDraft(this.draftKey);
     Nav.back(true);
+    return 'left';
   }
 
   /** True when the page may close now; otherwise the view asks about the draft. */

@@ -98,7 +98,10 @@ const CreateThreadPage = observer(function CreateThreadPage() {
         </div>
         <SyncRow c={c} />
         <div className="rv-ct-post">
-          {myButton('发布帖子', { action: c.isEnabled ? () => void c.postThread() : null })}
+          {myButton('发布帖子', {
+            action: c.isEnabled ? () => void c.postThread() : null,
+            pending: c.posting.pending,
+          })}
         </div>
       </div>
     </BaseScaffold>

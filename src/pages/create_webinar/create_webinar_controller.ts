@@ -1,6 +1,7 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 import { closeModal, showCustomDialog } from '../../components/custom_dialog';
 import { Controller } from '../../framework/controller';
+import { SubmitGuard } from '../../framework/submit_guard';
 import { open } from '../../router/routes';
 import { Nav } from '../../framework/navigator';
 import { Loading } from '../../framework/overlay';
@@ -76,13 +77,14 @@ export class CreateWebinarController extends Controller {
   sync = true;
   /** Field messages of the last submission, by field key. */
   errors: Record<string, string> = {};
-  submitting = false;
+  /** One application per tap. */
+  readonly submitting = new SubmitGuard();
 
   private stopKeeping: () => void = () => {};
 
   constructor(private readonly port: CreateWebinarPort = defaultCreateWebinarPort) {
     super();
-    makeObservable<CreateWebinarController, 'setSubmitting'>(this, {
+    makeObservable(this, {
       lecturers: observable,
       title: observable,
       keypoints: observable,
@@ -91,7 +93,6 @@ export class CreateWebinarController extends Controller {
       cover: observable,
       sync: observable,
       errors: observable.ref,
-      submitting: observable,
       form: computed,
       isEnabled: computed,
       canAdd: computed,
@@ -106,7 +107,6 @@ export class CreateWebinarController extends Controller {
       setCover: action,
       toggleSync: action,
       setErrors: action,
-      setSubmitting: action,
     });
   }
 
@@ -223,10 +223,6 @@ export class CreateWebinarController extends Controller {
     this.errors = errors;
   }
 
-  private setSubmitting(on: boolean): void {
-    this.submitting = on;
-  }
-
   /** Leaving the picker without a result keeps the time already chosen. */
   async showDatetimeRange(): Promise<void> {
     const picked = await this.port.pickSchedule();
@@ -252,8 +248,11 @@ export class CreateWebinarController extends Controller {
   }
 
   /** The validators, then the cover and photo checks, then the request. */
-  async createWebinar(): Promise<void> {
-    if (this.submitting) return;
+  createWebinar(): Promise<boolean> {
+    return this.submitting.run(() => this.submit());
+  }
+
+  private async submit(): Promise<'left' | undefined> {
     const step = submissionStep(this.form);
     this.setErrors(step.kind === 'invalid' ? step.errors : {});
     if (step.kind === 'invalid') return;
@@ -261,16 +260,14 @@ export class CreateWebinarController extends Controller {
       Loading.showInfo(step.text);
       return;
     }
-    this.setSubmitting(true);
     try {
       const message = await this.port.create(createRequest(this.form, this.sync));
       Loading.showSuccess(message);
       Global.clearWebinarDraft();
       Nav.back();
+      return 'left';
     } catch (e) {
       log('讲座申请提交失败', errorText(e));
-    } finally {
-      this.setSubmitting(false);
     }
   }
 

@@ -5,6 +5,7 @@ import { Loading } from '../../framework/overlay';
 import { SubmitGuard } from '../../framework/submit_guard';
 import { Global } from '../../global';
 import type { ExchangeAddress } from '../../models/drafts';
+import { type CreditsStore, credits as appCredits } from '../../services/credits_store';
 import { UserAPI } from '../../services/user_api';
 import { log } from '../../utils/log';
 import { FormKey } from '../../utils/form_key';
@@ -31,6 +32,7 @@ export class ExchangeAddressController extends Controller {
   constructor(
     readonly goodsId: string,
     private readonly exchange: (p: Record<string, string>) => Promise<string> = UserAPI.exchangeWithAddress,
+    private readonly credits: CreditsStore = appCredits,
   ) {
     super();
     makeObservable(this, {
@@ -83,19 +85,22 @@ export class ExchangeAddressController extends Controller {
       phone: this.phone.trim(),
       address: this.address.trim(),
     };
+    let message: string;
     try {
-      const message = await this.exchange({
+      message = await this.exchange({
         goods_id: this.goodsId,
         express_name: sent.name,
         express_phone: sent.phone,
         express_address: sent.address,
       });
       Global.saveExchangeAddress({ ...sent });
-      Loading.showSuccess(message);
     } catch (e) {
       log('礼品兑换失败', errorText(e));
       return;
     }
+    // The balance every page shows, read before the toast so the reload's indicator does not cover it.
+    await this.credits.refreshBalance();
+    Loading.showSuccess(message);
     Nav.back(true);
     return 'left';
   }
