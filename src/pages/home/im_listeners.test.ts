@@ -85,6 +85,21 @@ describe('chat SDK events', () => {
   });
 
   it.each([
+    ['kicked offline: the sign-out teardown removes', () => sdkListener.onKickedOffline!(), null],
+    [
+      'signature expired: an expired session keeps',
+      () => sdkListener.onUserSigExpired!(),
+      { '12': { title: '组会纪要' } },
+    ],
+  ])('%s the drafts', async (_, fire, kept) => {
+    await Global.saveThreadDraft({ title: '组会纪要' }, '12');
+    fire();
+    await settle();
+    await new LocalStorage().flush();
+    expect(new LocalStorage().getJSON('thread_draft')).toEqual(kept);
+  });
+
+  it.each([
     ['connect success', () => sdkListener.onConnectSuccess!(), ['即时通信服务连接成功']],
     ['own profile updated', () => sdkListener.onSelfInfoUpdated!({ userID: '10001' }), ['信息已变更']],
     ['connecting', () => sdkListener.onConnecting!(), []],
