@@ -5,6 +5,8 @@ import { balanceOf } from '../../../server/areas/profile';
 import { Group } from '../../models/group';
 import { credits } from '../../services/credits_store';
 import { setUpPageKit } from '../../test/page_kit';
+import type { ResourceThread } from '../../models/resource_thread';
+import { ConfirmRecvGoodsController } from '../confirm_recv_goods/confirm_recv_goods_controller';
 import { CreditController } from '../credit/credit_controller';
 import { CreditExchangeController, creditExchangeApi } from '../credit_exchange/credit_exchange_controller';
 import { CreateThreadController } from '../create_thread/create_thread_controller';
@@ -97,6 +99,25 @@ const cases: Case[] = [
       const c = new ThreadDetailsController({ threadID: [...world().articles.values()][0].id });
       c.commentController.setText('同意楼上的看法');
       return () => c.postComment();
+    },
+  ],
+  [
+    '确认 of the member whose help arrived',
+    'Group/OwnerConfirmHelpFromSingleUser',
+    async () => {
+      const a = [...world().articles.values()].find(
+        (x) => x.kind === 'huzhu' && x.authorUid === DEMO_UID && x.category === '求助' && !x.closed,
+      );
+      if (!a) throw new Error('no open request of the demo user');
+      a.helpers = [10002, 10003];
+      a.confirmedHelper = null;
+      const c = new ConfirmRecvGoodsController({
+        thread: { articleId: a.id, coverPicture: '' } as ResourceThread,
+      });
+      c.onInit();
+      await kit.until(() => c.helpUsers.length > 0);
+      c.onSelected(c.helpUsers[0].userId);
+      return () => c.confirm();
     },
   ],
   [
