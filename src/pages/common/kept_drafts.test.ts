@@ -4,10 +4,14 @@ import { Nav } from '../../framework/navigator';
 import { Loading } from '../../framework/overlay';
 import { Global, StorageKeys } from '../../global';
 import { Group } from '../../models/group';
-import { CreateResourceThreadController } from '../create_resource_thread/create_resource_thread_controller';
+import {
+  CreateResourceThreadController,
+  restComposerPort,
+} from '../create_resource_thread/create_resource_thread_controller';
 import { CreateThreadController } from '../create_thread/create_thread_controller';
 import { CreateWebinarController } from '../create_webinar/create_webinar_controller';
 import { resetFramework } from '../../test/page_kit';
+import { runSessionExpiredHooks } from '../../utils/authentication';
 import { LocalStorage, type PreferencesBackend } from '../../utils/local_storage';
 import { DRAFT_NOT_SAVED } from '../../components/keep_draft';
 
@@ -40,7 +44,10 @@ const composers: [string, string, () => { saveDraft(): Promise<boolean> }, () =>
     'mutual-help post',
     StorageKeys.resourceThreadDraft,
     () => {
-      const c = new CreateResourceThreadController({ groupID: 1 });
+      const c = new CreateResourceThreadController(
+        { groupID: 1 },
+        { ...restComposerPort, regions: async () => [], durations: async () => [] },
+      );
       c.titleController.setText('求一份细胞系');
       return c;
     },
@@ -94,6 +101,26 @@ describe('保留 on a composer', () => {
     expect(held()).toBeTruthy();
     expect(stored(key)).not.toBeNull();
   });
+});
+
+describe('an expired session while a composer is open', () => {
+  it.each(composers)(
+    '%s: the typed text is kept as its draft; a closed one keeps nothing',
+    async (_n, key, open, held) => {
+      const c = open() as unknown as { onInit(): void; onClose(): void };
+      c.onInit();
+      await runSessionExpiredHooks();
+      expect(held()).toBeTruthy();
+      expect(stored(key)).not.toBeNull();
+
+      // Closed, it no longer answers the expiry.
+      c.onClose();
+      localStorage.clear();
+      Object.assign(Global, { threadDraft: null, resourceThreadDraft: null, webinarDraft: null });
+      await runSessionExpiredHooks();
+      expect(held()).toBeFalsy();
+    },
+  );
 });
 
 describe('a refused write in the store', () => {
