@@ -77,7 +77,7 @@ describe('chat SDK events', () => {
     ['signature expired', () => sdkListener.onUserSigExpired!(), SIG_EXPIRED_TEXT],
   ])('%s: the stored session ends, the stack is /login, the toast says why', async (_, fire, text) => {
     fire();
-    await settle();
+    await vi.waitFor(() => expect(Loading.state).toMatchObject({ kind: 'toast', toast: 'error' }));
     expect(Global.profile).toBeNull();
     expect(new LocalStorage().getJSON('user_profile')).toBeNull();
     expect(Nav.stack.map((e) => e.name)).toEqual(['/login']);
@@ -94,7 +94,8 @@ describe('chat SDK events', () => {
   ])('%s the drafts', async (_, fire, kept) => {
     await Global.saveThreadDraft({ title: '组会纪要' }, '12');
     fire();
-    await settle();
+    // The teardown has ended once its toast shows.
+    await vi.waitFor(() => expect(Loading.state).toMatchObject({ kind: 'toast', toast: 'error' }));
     await new LocalStorage().flush();
     expect(new LocalStorage().getJSON('thread_draft')).toEqual(kept);
   });
