@@ -170,6 +170,8 @@ test.describe('webinars', () => {
     await form.getByRole('button', { name: '讲座时间：' }).click();
     const picker = await routePage(page, '/selectWebinarSchedule');
     const cell = picker.locator(`[data-date="${day}"]`);
+    // It opens on the month of the first bookable day, two weeks on; page from there once it is drawn.
+    await expect(picker.getByTestId('calendar-title')).toBeVisible();
     for (let i = 0; i < 6 && !(await cell.isVisible()); i++) {
       await picker.getByRole('button', { name: '下个月' }).click();
     }

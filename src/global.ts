@@ -37,6 +37,7 @@ export const StorageKeys = {
   resourceThreadDraft: 'resource_thread_draft',
   webinarDraft: 'webinar_draft',
   exchangeAddress: 'exchange_address',
+  recordsOwner: 'user_records_owner',
 } as const;
 
 /** How many recent forward targets are kept. */
@@ -66,6 +67,8 @@ export class Global {
   static resourceThreadDraft: ResourceThreadDraft | null = null;
   static webinarDraft: WebinarDraft | null = null;
   static exchangeAddress: ExchangeAddress | null = null;
+  /** The account (user id) the per-user records above belong to; null when none is known. */
+  static recordsOwner: number | null = null;
 
   /** Whether the signed-in account's welcome card is in. */
   static get csMessageInserted(): boolean {
@@ -111,6 +114,8 @@ export class Global {
     for (const name of ACCOUNT_FLAGS) {
       if (store.getBool(STORED[name].key)) values[name] = signedIn ? [signedIn.uid] : [];
     }
+    // Records stored before they had an owner belong to the account signed in then.
+    if (values.recordsOwner === null && signedIn) values.recordsOwner = signedIn.uid;
     runInAction(() => {
       Object.assign(Global, values);
       Global.isFirstOpen = isFirstOpen;
@@ -118,8 +123,16 @@ export class Global {
     });
   }
 
-  /** Also after the profile was changed in place: views showing it re-render. */
-  static saveProfile(user: User): Promise<boolean> {
+  /**
+   * Also after the profile was changed in place: views showing it re-render. A sign-in by another
+   * account than the one the per-user records belong to (kept over a forced re-login) removes them
+   * first, so that account never sees them.
+   */
+  static async saveProfile(user: User): Promise<boolean> {
+    if (Global.recordsOwner !== user.uid) {
+      await Global.clearUserRecords();
+      await saveField('recordsOwner', user.uid);
+    }
     return runInAction(() => {
       if (Global.profile === user) Global.profile = null;
       return saveField('profile', user);
@@ -157,28 +170,25 @@ export class Global {
     return saveField('linkPhoneAccounts', withAccount(Global.linkPhoneAccounts, true));
   }
 
-  /** An empty draft is not kept: saving it clears the group's draft. */
-  static saveThreadDraft(draft: ThreadDraft, key: string): void {
-    if (isEmptyDraft(draft)) {
-      Global.clearThreadDraft(key);
-      return;
-    }
-    void saveField('threadDraft', { ...(Global.threadDraft ?? {}), [key]: draft });
+  /**
+   * An empty draft is not kept: saving it clears the group's draft. The drafts' writes resolve
+   * false when the store refused them (a full store), so the composer can say so and stay open.
+   */
+  static saveThreadDraft(draft: ThreadDraft, key: string): Promise<boolean> {
+    if (isEmptyDraft(draft)) return Global.clearThreadDraft(key);
+    return saveField('threadDraft', { ...(Global.threadDraft ?? {}), [key]: draft });
   }
 
   /** Stores the JSON text null when no map exists yet, which restores as no map. */
-  static clearThreadDraft(key: string): void {
-    if (!Global.threadDraft) {
-      void storage().setJSON(StorageKeys.threadDraft, null);
-      return;
-    }
+  static clearThreadDraft(key: string): Promise<boolean> {
+    if (!Global.threadDraft) return storage().setJSON(StorageKeys.threadDraft, null);
     const { [key]: _gone, ...rest } = Global.threadDraft;
-    void saveField('threadDraft', rest);
+    return saveField('threadDraft', rest);
   }
 
   /** An empty draft is not kept: saving it removes the key. */
-  static saveResourceThreadDraft(draft: ResourceThreadDraft): void {
-    void saveField('resourceThreadDraft', isEmptyDraft(draft) ? null : draft);
+  static saveResourceThreadDraft(draft: ResourceThreadDraft): Promise<boolean> {
+    return saveField('resourceThreadDraft', isEmptyDraft(draft) ? null : draft);
   }
 
   static clearResourceThreadDraft(): void {
@@ -186,8 +196,8 @@ export class Global {
   }
 
   /** An empty draft is not kept: saving it removes the key. */
-  static saveWebinarDraft(draft: WebinarDraft): void {
-    void saveField('webinarDraft', isEmptyDraft(draft) ? null : draft);
+  static saveWebinarDraft(draft: WebinarDraft): Promise<boolean> {
+    return saveField('webinarDraft', isEmptyDraft(draft) ? null : draft);
   }
 
   static clearWebinarDraft(): void {
@@ -199,11 +209,14 @@ export class Global {
   }
 
   /**
-   * Forgets what belongs to the signed-in user, on sign-out and re-login: the delivery address, the
-   * drafts and the recent forward targets, so the next account on the device finds none of them.
+   * Forgets what belongs to the signed-in user, on sign-out and account deletion (a forced re-login
+   * keeps them for the same account): the delivery address, the drafts and the recent forward
+   * targets, so the next account on the device finds none of them.
    */
   static clearUserRecords(): Promise<boolean[]> {
-    return Promise.all(USER_RECORDS.map((name) => saveField(name, STORED[name].empty)));
+    return Promise.all(
+      [...USER_RECORDS, 'recordsOwner' as const].map((name) => saveField(name, STORED[name].empty)),
+    );
   }
 
   /** Puts the given targets first, drops their earlier entries, keeps at most four. */
@@ -228,6 +241,7 @@ makeObservable(Global, {
   resourceThreadDraft: observableRef,
   webinarDraft: observableRef,
   exchangeAddress: observableRef,
+  recordsOwner: observable,
 });
 
 function asObject(v: unknown): JsonMap {
@@ -253,6 +267,11 @@ function readAccounts(v: unknown): number[] {
   if (v === true || v === false) return [];
   if (!Array.isArray(v) || !v.every((a) => Number.isInteger(a))) throw new Error('not a list of user ids');
   return v as number[];
+}
+
+function readUid(v: unknown): number {
+  if (!Number.isInteger(v)) throw new Error('not a user id');
+  return v as number;
 }
 
 function accounts(key: string): StoredField<number[]> {
@@ -287,6 +306,7 @@ type StoredFields = {
   resourceThreadDraft: ResourceThreadDraft | null;
   webinarDraft: WebinarDraft | null;
   exchangeAddress: ExchangeAddress | null;
+  recordsOwner: number | null;
 };
 
 function json<T>(key: string, read: (v: unknown) => T, write: (value: T) => unknown = (v) => v) {
@@ -325,6 +345,7 @@ const STORED: { [K in keyof StoredFields]: StoredField<StoredFields[K]> } = {
   resourceThreadDraft: json(StorageKeys.resourceThreadDraft, readResourceThreadDraft),
   webinarDraft: json(StorageKeys.webinarDraft, readWebinarDraft),
   exchangeAddress: json(StorageKeys.exchangeAddress, readExchangeAddress),
+  recordsOwner: json(StorageKeys.recordsOwner, readUid),
 };
 
 const FIELD_NAMES = Object.keys(STORED) as (keyof StoredFields)[];

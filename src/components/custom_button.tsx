@@ -8,19 +8,22 @@ export interface MyButtonOptions {
   /** Replaces the default style (which only sets the minimum size) entirely. */
   buttonStyle?: CSSProperties;
   textStyle?: CSSProperties;
+  /** While its submit is pending the button is disabled, so neither a tap nor Enter sends again. */
+  pending?: boolean;
 }
 
 /** The wide teal button. */
 export function myButton(label: ReactNode, opts: MyButtonOptions = {}) {
-  const { action, buttonStyle, textStyle } = opts;
+  const { action, buttonStyle, textStyle, pending = false } = opts;
   const style = buttonStyle ?? { minWidth: adaptHeight(290), minHeight: adaptHeight(48) };
   return (
     <button
       type="button"
       className="rv-raised-btn"
       style={style}
-      disabled={!action}
-      onClick={action ? () => action() : undefined}
+      disabled={!action || pending}
+      aria-busy={pending || undefined}
+      onClick={action && !pending ? () => action() : undefined}
     >
       <span style={textStyle ?? { fontSize: adaptFontSize(17) }}>{label}</span>
     </button>

@@ -25,6 +25,17 @@ describe('buttons', () => {
     expect(act1).toHaveBeenCalledTimes(1);
   });
 
+  it('a pending submit disables the button: neither a tap nor Enter runs it', () => {
+    const action = vi.fn();
+    render(myButton('提交', { action, pending: true }));
+    const button = screen.getByRole('button', { name: '提交' });
+    expect(button).toBeDisabled();
+    expect(button).toHaveAttribute('aria-busy', 'true');
+    fireEvent.click(button);
+    fireEvent.keyDown(button, { key: 'Enter' });
+    expect(action).not.toHaveBeenCalled();
+  });
+
   it('a given buttonStyle replaces the default minimum size', () => {
     const { rerender } = render(myButton('a', { action: () => {} }));
     expect(screen.getByRole('button').style.minWidth).not.toBe('');

@@ -126,16 +126,19 @@ export function PrimaryButton({
   text,
   action,
   color,
+  pending,
 }: {
   text: string;
   action?: () => void;
+  /** The submit is under way: the button is disabled meanwhile. */
+  pending?: boolean;
   /** Background when the button should look inactive but still act. */
   color?: string;
 }) {
   const buttonStyle = color
     ? { minWidth: adaptHeight(290), minHeight: adaptHeight(48), background: color }
     : undefined;
-  return <div className="ob-button-row">{myButton(text, { action, buttonStyle })}</div>;
+  return <div className="ob-button-row">{myButton(text, { action, buttonStyle, pending })}</div>;
 }
 
 /** A field label with a small rule text beside it. */

@@ -1,6 +1,6 @@
 import { action, autorun, makeAutoObservable, observableShallow } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { act, type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import { act, type PointerEvent, type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { Nav, type RouteEntry } from '../framework/navigator';
@@ -60,6 +60,7 @@ class ModalStackStore {
       push: action,
       close: false,
       back: false,
+      systemBack: false,
       barrierTapped: false,
       reset: false,
       drop: action,
@@ -119,8 +120,7 @@ class ModalStackStore {
         const mine = this.entries.filter((e) => e.owner === owner);
         const top = mine[mine.length - 1];
         if (!top) return true;
-        if (top.options.onBack) top.options.onBack();
-        else this.close(top);
+        this.systemBack(top);
         return false;
       },
       { first: true },
@@ -160,6 +160,12 @@ class ModalStackStore {
   /** Closes the top modal: the framework's "back" for a dialog or a sheet. */
   back(result?: unknown): void {
     this.close(this.top, result);
+  }
+
+  /** The system back (and Escape) on a modal: its own back, by default a close with no result. */
+  systemBack(entry: ModalEntry): void {
+    if (entry.options.onBack) entry.options.onBack();
+    else this.close(entry);
   }
 
   barrierTapped(entry: ModalEntry): void {
@@ -205,9 +211,55 @@ function useSheetDrag(entry: ModalEntry) {
   };
 }
 
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
+
+/** The elements Tab walks inside a modal, in document order. */
+function focusables(box: HTMLElement): HTMLElement[] {
+  return [...box.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => !el.closest('[hidden]'));
+}
+
+/**
+ * While a modal is the top one it holds the keyboard: the focus moves into it, Tab and Shift+Tab
+ * cycle inside it, Escape is its system back, and the pages behind are inert, so nothing there can
+ * be focused or activated. When it goes, the focus returns to where it was.
+ */
+function useKeyboardHold(entry: ModalEntry, box: RefObject<HTMLDivElement | null>, holding: boolean) {
+  useEffect(() => {
+    const el = box.current;
+    if (!holding || !el) return;
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    if (!el.contains(document.activeElement)) (focusables(el)[0] ?? el).focus({ preventScroll: true });
+    const behind = [...document.querySelectorAll<HTMLElement>('.nav-host')];
+    for (const b of behind) b.setAttribute('inert', '');
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') {
+        e.preventDefault();
+        e.stopPropagation();
+        Modals.systemBack(entry);
+        return;
+      }
+      if (e.key !== 'Tab') return;
+      const items = focusables(el);
+      const at = items.indexOf(document.activeElement as HTMLElement);
+      const next = e.shiftKey ? (at <= 0 ? items.length - 1 : at - 1) : at === items.length - 1 ? 0 : at + 1;
+      e.preventDefault();
+      (items[next] ?? el).focus({ preventScroll: true });
+    };
+    document.addEventListener('keydown', onKey, true);
+    return () => {
+      document.removeEventListener('keydown', onKey, true);
+      for (const b of behind) b.removeAttribute('inert');
+      if (opener?.isConnected && !opener.closest('[inert]')) opener.focus({ preventScroll: true });
+    };
+  }, [entry, box, holding]);
+}
+
 const ModalView = observer(function ModalView({ entry, shown }: { entry: ModalEntry; shown: boolean }) {
   const { kind, className, label } = entry.options;
   const drag = useSheetDrag(entry);
+  const box = useRef<HTMLDivElement>(null);
+  useKeyboardHold(entry, box, shown && Modals.top === entry);
   return (
     <div className={`rv-modal rv-modal-${kind}`} style={shown ? undefined : { display: 'none' }}>
       <div
@@ -217,9 +269,11 @@ const ModalView = observer(function ModalView({ entry, shown }: { entry: ModalEn
       />
       <div
         className={`rv-modal-box rv-modal-${kind}-box ${className ?? ''}`}
+        ref={box}
         role="dialog"
         aria-modal
         aria-label={label}
+        tabIndex={-1}
         style={drag.dy ? { transform: `translateY(${drag.dy}px)` } : undefined}
         {...drag.handlers}
       >

@@ -26,7 +26,9 @@ describe('what A leaves on the device once A is sent to "/login"', () => {
       },
     ],
     ['a kick-out', async () => sdkListener.onKickedOffline?.()],
-  ])('after %s, B finds no recent targets, welcome card or phone step of A', async (_l, endA) => {
+  ])('after %s, B finds no recent targets, welcome card or phone step of A', async (how, endA) => {
+    // An expired session keeps A's records and welcome card for A; a kick-out ends them as sign-out does.
+    const keptForA = how === 'a forced re-login';
     await signInStored(A);
     await kit.open('/home');
     kit.Global.saveRecentForward([target]);
@@ -35,7 +37,7 @@ describe('what A leaves on the device once A is sent to "/login"', () => {
 
     await endA();
     await kit.until(() => kit.stack().join() === '/login' && kit.Global.profile === null);
-    expect(kit.Global.recentForward).toEqual([]);
+    expect(kit.Global.recentForward).toEqual(keptForA ? [target] : []);
 
     await signInStored(B);
     await kit.Global.restore();
@@ -44,8 +46,8 @@ describe('what A leaves on the device once A is sent to "/login"', () => {
     expect(kit.Global.alreadyLinkPhone).toBe(false);
     expect(kit.Global.csMessageInserted).toBe(false);
 
-    // A signing in again finds A's own phone step; A's welcome card goes in again.
+    // A signing in again finds A's own phone step; A's welcome card goes in again after a kick-out.
     await signInStored(A);
-    expect([kit.Global.alreadyLinkPhone, kit.Global.csMessageInserted]).toEqual([true, false]);
+    expect([kit.Global.alreadyLinkPhone, kit.Global.csMessageInserted]).toEqual([true, keptForA]);
   });
 });

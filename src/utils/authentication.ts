@@ -31,3 +31,26 @@ export async function runForcedLogoutHooks(ms = CHAT_LOGOUT_WAIT_MS): Promise<vo
   ]);
   clearTimeout(timer);
 }
+
+type SessionExpiredHook = () => unknown;
+const sessionExpiredHooks = new Set<SessionExpiredHook>();
+
+/**
+ * Runs when an expired session sends the user to sign in again, while the profile is still there:
+ * an open composer keeps what is typed as its draft. Returns the function that unregisters it.
+ */
+export function onSessionExpired(hook: SessionExpiredHook): () => void {
+  sessionExpiredHooks.add(hook);
+  return () => sessionExpiredHooks.delete(hook);
+}
+
+/** Runs every session-expired hook and waits for them; a failing one blocks nothing. */
+export async function runSessionExpiredHooks(): Promise<void> {
+  await Promise.all(
+    [...sessionExpiredHooks].map((hook) =>
+      Promise.resolve()
+        .then(hook)
+        .catch((e) => log('Session expired hook failed', e)),
+    ),
+  );
+}

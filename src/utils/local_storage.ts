@@ -62,10 +62,10 @@ export class LocalStorage {
     return text === undefined ? null : JSON.parse(text);
   }
 
+  /** False when the store refused the write; memory then holds again what the store holds. */
   setJSON(key: string, value: unknown): Promise<boolean> {
     const text = JSON.stringify(value) ?? 'null';
-    this.entries.set(key, text);
-    return this.enqueue(() => this.writeText(key, text));
+    return this.write(key, text, () => this.writeText(key, text));
   }
 
   /** An absent key reads as false. */
@@ -75,8 +75,7 @@ export class LocalStorage {
 
   setBool(key: string, value: boolean): Promise<boolean> {
     const text = String(value);
-    this.entries.set(key, text);
-    return this.enqueue(() => LocalStorage.backend.set({ key, value: text }));
+    return this.write(key, text, () => LocalStorage.backend.set({ key, value: text }));
   }
 
   remove(key: string): Promise<boolean> {
@@ -92,6 +91,21 @@ export class LocalStorage {
   /** Resolves once every write started so far has finished. */
   flush(): Promise<void> {
     return this.tail.then(() => undefined);
+  }
+
+  /**
+   * Memory first, then the store. A refused write puts back the entry it replaced, unless a later
+   * write has changed the key since: what a read returns is never a value the store lacks.
+   */
+  private async write(key: string, text: string, store: () => Promise<unknown>): Promise<boolean> {
+    const before = this.entries.get(key);
+    this.entries.set(key, text);
+    const ok = await this.enqueue(store);
+    if (!ok && this.entries.get(key) === text) {
+      if (before === undefined) this.entries.delete(key);
+      else this.entries.set(key, before);
+    }
+    return ok;
   }
 
   private enqueue(write: () => Promise<unknown>): Promise<boolean> {

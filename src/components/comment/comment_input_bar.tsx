@@ -37,6 +37,8 @@ export interface CommentInputBarProps {
   hint?: string;
   /** Whether "发布" is live; by default while the text is not empty (blanks count as text). */
   enabled?: boolean;
+  /** A post is under way: "发布" is disabled, so neither a second tap nor Enter sends again. */
+  pending?: boolean;
   inputRef?: Ref<CommentInputHandle>;
 }
 
@@ -52,10 +54,11 @@ export function CommentInputBar({
   showCounter = false,
   hint = '参与讨论',
   enabled,
+  pending = false,
   inputRef,
 }: CommentInputBarProps) {
   const field = useRef<HTMLTextAreaElement>(null);
-  const live = enabled ?? value !== '';
+  const live = (enabled ?? value !== '') && !pending;
   useImperativeHandle(inputRef, () => ({
     focus: () => field.current?.focus(),
     blur: () => field.current?.blur(),

@@ -1,5 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import { Loading } from '../../framework/overlay';
+import { SubmitGuard } from '../../framework/submit_guard';
 import { errorText } from '../../utils/error_text';
 import { log } from '../../utils/log';
 import type { CommentBarState } from '../moment/moment_comment_bar';
@@ -14,13 +15,15 @@ export class ReplyBar<T> implements CommentBarState {
   showInput = false;
   focusRequest = 0;
   blurRequest = 0;
+  /** One answer per tap. */
+  readonly posting = new SubmitGuard();
 
   constructor(
     private readonly nameOf: (t: T) => string,
     /** Sends the answer; resolves to the server's message. */
     private readonly send: (t: T, text: string) => Promise<string>,
   ) {
-    makeAutoObservable<ReplyBar<T>, 'nameOf' | 'send'>(this, { nameOf: false, send: false });
+    makeAutoObservable<ReplyBar<T>, 'nameOf' | 'send'>(this, { nameOf: false, send: false, posting: false });
   }
 
   get replyName(): string | null {
@@ -46,7 +49,11 @@ export class ReplyBar<T> implements CommentBarState {
     this.showInput = false;
   }
 
-  async onPostComment(): Promise<void> {
+  onPostComment(): Promise<boolean> {
+    return this.posting.run(() => this.post());
+  }
+
+  private async post(): Promise<void> {
     const t = this.target;
     if (t === null || !this.isEnabled) return;
     let message: string;
@@ -56,6 +63,10 @@ export class ReplyBar<T> implements CommentBarState {
       log('回复失败', errorText(e));
       return;
     }
+    this.sent(message);
+  }
+
+  private sent(message: string): void {
     Loading.showSuccess(message);
     this.inputText = '';
     this.showInput = false;

@@ -1,3 +1,4 @@
+import type { SubmitGuard } from '../../framework/submit_guard';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { type CommentInputHandle, CommentInputBar } from '../comment/comment_input_bar';
@@ -13,8 +14,10 @@ export interface CommentBarState {
   readonly isEnabled: boolean;
   readonly focusRequest: number;
   readonly blurRequest: number;
+  /** Pending while a comment is sent: the bar's "发布" is disabled meanwhile. */
+  readonly posting: SubmitGuard;
   setText(text: string): void;
-  onPostComment(): Promise<void>;
+  onPostComment(): Promise<unknown>;
   onBlur(): void;
 }
 
@@ -45,6 +48,7 @@ export const MomentCommentBar = observer(function MomentCommentBar({ feed }: { f
         maxLength={COMMENT_MAX}
         hint="讨论"
         enabled={feed.isEnabled}
+        pending={feed.posting.pending}
       />
     </div>
   );

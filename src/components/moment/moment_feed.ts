@@ -1,6 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import { Loading } from '../../framework/overlay';
 import type { PagedList } from '../../framework/paged_list';
+import { SubmitGuard } from '../../framework/submit_guard';
 import { Moment } from '../../models/moment';
 import type { MomentComment } from '../../models/moment_comment';
 import { MomentAPI } from '../../services/moment_api';
@@ -47,6 +48,8 @@ export class MomentFeed {
   focusRequest = 0;
   /** Raised to ask the bar's field to let the focus go. */
   blurRequest = 0;
+  /** One comment per tap. */
+  readonly posting = new SubmitGuard();
 
   constructor(
     readonly list: PagedList<Moment, void>,
@@ -55,7 +58,12 @@ export class MomentFeed {
     /** The feed hides its bar when the field loses the focus; the user-moments page keeps it. */
     private readonly hideOnBlur: boolean,
   ) {
-    makeAutoObservable<MomentFeed, 'port' | 'confirm'>(this, { list: false, port: false, confirm: false });
+    makeAutoObservable<MomentFeed, 'port' | 'confirm'>(this, {
+      list: false,
+      port: false,
+      confirm: false,
+      posting: false,
+    });
   }
 
   /** Something to send: the text less its outer blanks is not empty. */
@@ -99,22 +107,24 @@ export class MomentFeed {
   }
 
   /** Sends the text as typed to the chosen entry, answering the chosen comment if any. */
-  async onPostComment(): Promise<void> {
-    const moment = this.replyMoment;
-    if (!moment || !this.isEnabled) return;
-    const comment = this.replyComment;
-    try {
-      const message = await this.port.comment({
-        article_id: momentKey(moment),
-        content: this.inputText,
-        comment_id: comment ? comment.commentId : '',
-      });
-      Loading.showSuccess(message);
-      void this.list.refresh();
-      this.reset();
-    } catch (e) {
-      log('comment failed', e);
-    }
+  onPostComment(): Promise<boolean> {
+    return this.posting.run(async () => {
+      const moment = this.replyMoment;
+      if (!moment || !this.isEnabled) return;
+      const comment = this.replyComment;
+      try {
+        const message = await this.port.comment({
+          article_id: momentKey(moment),
+          content: this.inputText,
+          comment_id: comment ? comment.commentId : '',
+        });
+        Loading.showSuccess(message);
+        void this.list.refresh();
+        this.reset();
+      } catch (e) {
+        log('comment failed', e);
+      }
+    });
   }
 
   /** Likes or withdraws the like; only that entry's card redraws, its likers line waits for a reload. */

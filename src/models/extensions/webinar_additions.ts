@@ -59,12 +59,15 @@ export const WebinarStatus = {
   },
 };
 
+/** The state the server gives a cancelled webinar, in its details and in the created list. */
+export const WEBINAR_CANCELLED = '已取消';
+
 export const WebinarExt = {
   statusColor(w: WebinarDetails): ArgbColor | null {
     return scheduleColor(w.webinarStatus);
   },
   isClosed(w: WebinarDetails): boolean {
-    return w.webinarStatus === '已取消';
+    return w.webinarStatus === WEBINAR_CANCELLED;
   },
 };
 

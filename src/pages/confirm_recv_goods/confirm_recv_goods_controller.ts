@@ -1,6 +1,7 @@
 import { action, computed, makeObservable, observable, runInAction, observableRef } from 'mobx';
 import { type PickUser, pickUsersOf } from '../../components/resource_thread/user_pick_list';
 import { Controller } from '../../framework/controller';
+import { SubmitGuard } from '../../framework/submit_guard';
 import { Nav } from '../../framework/navigator';
 import { Loading } from '../../framework/overlay';
 import type { ResourceThread } from '../../models/resource_thread';
@@ -21,6 +22,8 @@ export const restConfirmPort: ConfirmPort = {
 
 /** "/confirmRecvGoods": the author of a request confirms the one member whose help arrived. */
 export class ConfirmRecvGoodsController extends Controller {
+  /** One confirmation per tap. */
+  readonly guard = new SubmitGuard();
   readonly thread: ResourceThread;
   helpUsers: PickUser[] = [];
   selectedUserID = 0;
@@ -64,14 +67,17 @@ export class ConfirmRecvGoodsController extends Controller {
     this.selectedUserID = id;
   }
 
-  async confirm(): Promise<void> {
-    if (!this.isEnabled) return;
-    try {
-      const msg = await this.port.confirm(this.thread.articleId, this.selectedUserID);
-      Loading.showSuccess(msg);
-      Nav.back(true);
-    } catch (e) {
-      log('confirm failed:', e);
-    }
+  confirm(): Promise<boolean> {
+    return this.guard.run(async () => {
+      if (!this.isEnabled) return;
+      try {
+        const msg = await this.port.confirm(this.thread.articleId, this.selectedUserID);
+        Loading.showSuccess(msg);
+        Nav.back(true);
+        return 'left';
+      } catch (e) {
+        log('confirm failed:', e);
+      }
+    });
   }
 }

@@ -22,7 +22,10 @@ export default observer(function ConfirmRecvGoodsPage() {
           onTap={(id) => c.onSelected(id)}
         />
         <div className="rg-pick-button">
-          {myButton('确认', { action: c.isEnabled ? () => void c.confirm() : null })}
+          {myButton('确认', {
+            action: c.isEnabled ? () => void c.confirm() : null,
+            pending: c.guard.pending,
+          })}
         </div>
       </div>
     </BaseScaffold>

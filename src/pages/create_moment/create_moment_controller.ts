@@ -1,5 +1,6 @@
 import { makeObservable, observable, action, computed, observableShallow } from 'mobx';
 import { Controller } from '../../framework/controller';
+import { SubmitGuard } from '../../framework/submit_guard';
 import { Loading } from '../../framework/overlay';
 import type { ImageSource, PickedImage } from '../../platform/device/media';
 import { log } from '../../utils/log';
@@ -29,14 +30,14 @@ export interface CreateMomentPort {
 export class CreateMomentController extends Controller {
   images: PickedImage[] = [];
   content = '';
-  posting = false;
+  /** One publication per tap. */
+  readonly posting = new SubmitGuard();
 
   constructor(private readonly port: CreateMomentPort) {
     super();
     makeObservable(this, {
       images: observableShallow,
       content: observable,
-      posting: observable,
       isEnabled: computed,
       setContent: action,
       removeImage: action,
@@ -45,7 +46,7 @@ export class CreateMomentController extends Controller {
 
   /** A text is required and counts as typed, blanks included. */
   get isEnabled(): boolean {
-    return this.content !== '' && !this.posting;
+    return this.content !== '' && !this.posting.pending;
   }
 
   setContent(text: string): void {
@@ -76,11 +77,12 @@ export class CreateMomentController extends Controller {
    * indicator stays until the last upload has answered; any failed upload stops the post and keeps
    * the page as it is.
    */
-  async post(): Promise<void> {
-    if (!this.isEnabled) return;
-    action(() => {
-      this.posting = true;
-    })();
+  post(): Promise<boolean> {
+    if (this.content === '') return Promise.resolve(false);
+    return this.posting.run(() => this.publish());
+  }
+
+  private async publish(): Promise<'left' | undefined> {
     const images = this.images.slice();
     const content = this.content;
     try {
@@ -116,13 +118,10 @@ export class CreateMomentController extends Controller {
       const message = await this.port.post({ content, picture_list: urls.map((url) => ({ url })) });
       Loading.showSuccess(message);
       this.port.close(true);
+      return 'left';
     } catch (e) {
       if (Loading.isLoading) Loading.dismiss();
       log('post moment failed', e);
-    } finally {
-      action(() => {
-        this.posting = false;
-      })();
     }
   }
 }

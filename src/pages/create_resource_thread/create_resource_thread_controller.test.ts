@@ -101,7 +101,7 @@ describe('the composer against the demo backend', () => {
           ...port,
           pick: async () => {
             asked += 1;
-            return null;
+            return [];
           },
         },
       );
@@ -116,6 +116,37 @@ describe('the composer against the demo backend', () => {
         expect(Loading.state).toMatchObject({ kind: 'toast', toast: 'info', text: '最多只能上传6张图片' });
     },
   );
+
+  it.each([
+    ['three picked at once beside two held', 2, 3, 3],
+    ['six picked at once into an empty post', 0, 6, 6],
+    ['seven picked at once', 0, 7, 0],
+    ['three picked beside four held', 4, 3, 0],
+  ])('album: %s → %i held, %i picked, %i uploaded', async (_n, held, picked, uploaded) => {
+    const sent: string[] = [];
+    const png = (i: number) => new Blob([`p${i}`], { type: 'image/png' });
+    const c = new CreateResourceThreadController(
+      { groupID: 1 },
+      {
+        ...port,
+        pick: async () => Array.from({ length: picked }, (_, i) => png(i)),
+        upload: async (b64) => {
+          sent.push(atob(b64));
+          return `/media/up-${sent.length}.png`;
+        },
+      },
+    );
+    c.onInit();
+    c.editor.setContents([
+      ...Array.from({ length: held }, (_, i) => ({ insert: { image: `/media/${i}.png` } })),
+      { insert: '\n' },
+    ]);
+    await c.pickImage('gallery');
+    // In pick order, all of them or none.
+    expect(sent).toEqual(Array.from({ length: uploaded }, (_, i) => `p${i}`));
+    if (uploaded === 0)
+      expect(Loading.state).toMatchObject({ kind: 'toast', toast: 'info', text: '最多只能上传6张图片' });
+  });
 
   it('pictures deleted from the body are neither counted nor sent', () => {
     const c = new CreateResourceThreadController({ groupID: 1 }, port);

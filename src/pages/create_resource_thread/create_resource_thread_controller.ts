@@ -9,12 +9,15 @@ import {
   RichTextController,
 } from '../../components/rich_editor';
 import { Controller } from '../../framework/controller';
+import { SubmitGuard } from '../../framework/submit_guard';
 import { Nav } from '../../framework/navigator';
 import { Loading } from '../../framework/overlay';
+import { keepDraftAndLeave, keepDraftOnSessionExpiry } from '../../components/keep_draft';
 import { Global } from '../../global';
 import type { ResourceThreadDraft } from '../../models/drafts';
-import { type ImageSource, pickImage } from '../../platform/device/media';
-import { readBase64 } from '../../platform/web_view/image_picker';
+import type { ImageSource } from '../../platform/device/media';
+import { pickImages, readBase64 } from '../../platform/web_view/image_picker';
+import { canAddPictures, TOO_MANY_PICTURES } from '../../utils/picture_limit';
 import { SystemAPI } from '../../services/system_api';
 import { ThreadAPI } from '../../services/thread_api';
 import { handlePrivilegeError } from '../../utils/errors';
@@ -68,7 +71,8 @@ export interface ComposerPort {
   durations(): Promise<string[]>;
   upload(base64: string): Promise<string | null>;
   post(params: Record<string, unknown>): Promise<string>;
-  pick(source: ImageSource): Promise<Blob | null>;
+  /** One photo, or any number of album pictures at once; none when the user backs out. */
+  pick(source: ImageSource): Promise<Blob[]>;
 }
 
 export const restComposerPort: ComposerPort = {
@@ -79,7 +83,7 @@ export const restComposerPort: ComposerPort = {
   durations: () => SystemAPI.getDurationList(),
   upload: (b) => ThreadAPI.uploadResourceImage({ picture_base64: b }),
   post: (p) => ThreadAPI.postResourceThread(p),
-  pick: async (source) => (await pickImage(source))?.blob ?? null,
+  pick: pickImages,
 };
 
 /** "/createResourceThread": a mutual-help post with pictures, and the one draft kept on the device. */
@@ -96,7 +100,10 @@ export class CreateResourceThreadController extends Controller {
   regionOptions: OptionGroup[] = [];
   durationOptions: string[] = [];
   titleMessage: string | null = null;
-  private posting = false;
+  /** One publication per tap. */
+  readonly posting = new SubmitGuard();
+
+  private stopKeeping: () => void = () => {};
 
   constructor(
     args: { groupID?: AnyId } = pageArgs('/createResourceThread'),
@@ -119,6 +126,10 @@ export class CreateResourceThreadController extends Controller {
   }
 
   override onInit(): void {
+    this.stopKeeping = keepDraftOnSessionExpiry(
+      () => this.needsSaveDraft,
+      () => Global.saveResourceThreadDraft(this.draft()),
+    );
     void this.port
       .regions()
       .then((r) => runInAction(() => (this.regionOptions = r)))
@@ -175,19 +186,25 @@ export class CreateResourceThreadController extends Controller {
     this.syncToMoments = !this.syncToMoments;
   }
 
+  /** The album picks several at once: more than the six a post holds are refused, nothing is added. */
   async pickImage(source: ImageSource): Promise<void> {
     if (this.imageCount >= MAX_IMAGES) {
-      Loading.showInfo('最多只能上传6张图片');
+      Loading.showInfo(TOO_MANY_PICTURES);
       return;
     }
-    let blob: Blob | null;
+    let blobs: Blob[];
     try {
-      blob = await this.port.pick(source);
+      blobs = await this.port.pick(source);
     } catch (e) {
       handlePrivilegeError(e);
       return;
     }
-    if (blob) await this.uploadImage(blob);
+    if (blobs.length === 0) return;
+    if (!canAddPictures(this.imageCount, blobs.length)) {
+      Loading.showInfo(TOO_MANY_PICTURES);
+      return;
+    }
+    await Promise.all(blobs.map((b) => this.uploadImage(b)));
   }
 
   /** The picture shows at once from a local preview; the uploaded address replaces it. */
@@ -219,8 +236,12 @@ export class CreateResourceThreadController extends Controller {
     };
   }
 
-  async postThread(): Promise<void> {
-    if (this.posting) return;
+  /** Validates and publishes, once per tap. */
+  postThread(): Promise<boolean> {
+    return this.posting.run(() => this.publish());
+  }
+
+  private async publish(): Promise<'left' | undefined> {
     const err = titleError(this.titleController.text);
     runInAction(() => (this.titleMessage = err));
     if (err) return;
@@ -232,16 +253,14 @@ export class CreateResourceThreadController extends Controller {
       Loading.showInfo('图片上传中，请稍候');
       return;
     }
-    this.posting = true;
     try {
       const msg = await this.port.post(this.postParams());
       Loading.showSuccess(msg);
       Global.clearResourceThreadDraft();
       Nav.back(true);
+      return 'left';
     } catch (e) {
       log('post failed:', e);
-    } finally {
-      this.posting = false;
     }
   }
 
@@ -269,15 +288,18 @@ export class CreateResourceThreadController extends Controller {
         Global.clearResourceThreadDraft();
         Nav.back();
       },
-      confirmCallback: () => {
-        Global.saveResourceThreadDraft(this.draft());
-        Nav.back();
-      },
+      confirmCallback: () => void this.saveDraft(),
     });
     return false;
   }
 
+  /** "保留": keeps the draft and leaves, or stays and says so when it could not be kept. */
+  saveDraft(): Promise<boolean> {
+    return keepDraftAndLeave(() => Global.saveResourceThreadDraft(this.draft()));
+  }
+
   override onClose(): void {
+    this.stopKeeping();
     this.editor.dispose();
   }
 }

@@ -106,7 +106,10 @@ export default observer(function CreateResourceThreadPage() {
           <SyncToggle on={c.syncToMoments} onToggle={() => c.toggleSync()} />
         </div>
         <div className="crt-submit">
-          {myButton('发布帖子', { action: c.isEnabled ? () => void c.postThread() : null })}
+          {myButton('发布帖子', {
+            action: c.isEnabled ? () => void c.postThread() : null,
+            pending: c.posting.pending,
+          })}
         </div>
       </div>
     </BaseScaffold>

@@ -1,9 +1,12 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { TextEditingController } from '../../components/custom_field';
 import { Controller } from '../../framework/controller';
+import { SubmitGuard } from '../../framework/submit_guard';
 import { Loading } from '../../framework/overlay';
 import { Nav } from '../../framework/navigator';
+import { keepDraftAndLeave, keepDraftOnSessionExpiry } from '../../components/keep_draft';
 import { Global } from '../../global';
+import type { ThreadDraft } from '../../models/drafts';
 import type { Group } from '../../models/group';
 import { type ImageSource, PlatformError } from '../../platform/device/media';
 import { pickImages, readBase64 } from '../../platform/web_view/image_picker';
@@ -41,6 +44,9 @@ export class CreateThreadController extends Controller {
   /** The title field's message after a refused publication. */
   titleMessage: string | null = null;
   private closed = false;
+  /** One publication per tap. */
+  readonly posting = new SubmitGuard();
+  private stopKeeping: () => void = () => {};
 
   constructor(
     args: Partial<RouteArgs['/createThread']> = pageArgs('/createThread'),
@@ -62,9 +68,14 @@ export class CreateThreadController extends Controller {
 
   override onInit(): void {
     this.restore();
+    this.stopKeeping = keepDraftOnSessionExpiry(
+      () => this.needsSaveDraft,
+      () => Global.saveThreadDraft(this.draft(), this.draftKey),
+    );
   }
 
   override onClose(): void {
+    this.stopKeeping();
     this.closed = true;
     this.body.dispose();
   }
@@ -142,8 +153,12 @@ export class CreateThreadController extends Controller {
     else this.body.dropImage(pending);
   }
 
-  /** Validates and publishes; the opener reloads on true. */
-  async postThread(): Promise<void> {
+  /** Validates and publishes, once per tap; the opener reloads on true. */
+  postThread(): Promise<boolean> {
+    return this.posting.run(() => this.publish());
+  }
+
+  private async publish(): Promise<'left' | undefined> {
     const step = postStep(this.group.groupId, this.title, this.body, this.isSync);
     runInAction(() => {
       this.titleMessage = step.kind === 'titleError' ? step.text : null;
@@ -159,8 +174,9 @@ export class CreateThreadController extends Controller {
       log('post thread failed:', e);
       return;
     }
-    Global.clearThreadDraft(this.draftKey);
+    void Global.clearThreadDraft(this.draftKey);
     Nav.back(true);
+    return 'left';
   }
 
   /** True when the page may close now; otherwise the view asks about the draft. */
@@ -169,12 +185,13 @@ export class CreateThreadController extends Controller {
   }
 
   /** Keeps the document (without pictures still uploading) and its pictures as this group's draft. */
-  saveDraft(): void {
-    Global.saveThreadDraft(
-      { title: this.title, content: this.body.savedOps, images: this.images },
-      this.draftKey,
-    );
-    Nav.back();
+  saveDraft(): Promise<boolean> {
+    return keepDraftAndLeave(() => Global.saveThreadDraft(this.draft(), this.draftKey));
+  }
+
+  /** What "保留" keeps: the document without pictures still uploading, and its pictures. */
+  private draft(): ThreadDraft {
+    return { title: this.title, content: this.body.savedOps, images: this.images };
   }
 
   discardDraft(): void {

@@ -20,7 +20,7 @@ function onBack(c: CreateThreadController): boolean {
     showTitle: false,
     confirmText: '保留',
     cancelText: '不保留',
-    confirmCallback: () => c.saveDraft(),
+    confirmCallback: () => void c.saveDraft(),
     cancelCallback: () => c.discardDraft(),
   });
   return false;
@@ -98,7 +98,10 @@ const CreateThreadPage = observer(function CreateThreadPage() {
         </div>
         <SyncRow c={c} />
         <div className="rv-ct-post">
-          {myButton('发布帖子', { action: c.isEnabled ? () => void c.postThread() : null })}
+          {myButton('发布帖子', {
+            action: c.isEnabled ? () => void c.postThread() : null,
+            pending: c.posting.pending,
+          })}
         </div>
       </div>
     </BaseScaffold>

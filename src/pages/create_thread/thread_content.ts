@@ -1,11 +1,12 @@
-export const MAX_PICTURES = 6;
+import { MAX_PICTURES, TOO_MANY_PICTURES } from '../../utils/picture_limit';
+
+export { canAddPictures, MAX_PICTURES, TOO_MANY_PICTURES } from '../../utils/picture_limit';
 export const MIN_LENGTH = 50;
 export const MAX_LENGTH = 10000;
 export const MAX_TITLE = 20;
 /** Pictures above this size are refused before upload. */
 export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
 
-export const TOO_MANY_PICTURES = '最多只能上传6张图片';
 export const TOO_SHORT = '内容不能少于50字';
 export const TOO_LONG = '内容不能超过10000字';
 export const PICTURE_TOO_BIG = '图片不能超过10MB';
@@ -55,8 +56,3 @@ export function postStep(groupId: number, title: string, body: BodyState, sync: 
 }
 
 export const UPLOADING = '图片上传中，请稍候';
-
-/** Whether picking `picked` more pictures keeps the document within six (uploads in flight count too). */
-export function canAddPictures(held: number, picked: number): boolean {
-  return picked <= MAX_PICTURES && held + picked <= MAX_PICTURES;
-}

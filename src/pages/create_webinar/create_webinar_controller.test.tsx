@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { community } from '../../../server/fixtures/community';
 import { ModalHost, Modals } from '../../components/modal_stack';
 import { Nav } from '../../framework/navigator';
@@ -155,7 +155,8 @@ describe('CreateWebinarController', () => {
     });
     press('保留');
     expect(await asked).toBe(false);
-    expect(Nav.currentRoute).toBe('/webinarGroupDetails');
+    // The form leaves once the store has taken the draft.
+    await vi.waitFor(() => expect(Nav.currentRoute).toBe('/webinarGroupDetails'));
     expect(Global.webinarDraft).toMatchObject({ title: '草稿题目' });
     Global.webinarDraft = {
       ...Global.webinarDraft,

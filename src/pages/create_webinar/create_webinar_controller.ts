@@ -1,9 +1,11 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { closeModal, showCustomDialog } from '../../components/custom_dialog';
 import { Controller } from '../../framework/controller';
+import { SubmitGuard } from '../../framework/submit_guard';
 import { open } from '../../router/routes';
 import { Nav } from '../../framework/navigator';
 import { Loading } from '../../framework/overlay';
+import { keepDraftAndLeave, keepDraftOnSessionExpiry } from '../../components/keep_draft';
 import { Global } from '../../global';
 import { type ImageSource, PlatformError, pickImage } from '../../platform/device/media';
 import { readBase64 } from '../../platform/web_view/image_picker';
@@ -78,11 +80,14 @@ export class CreateWebinarController extends Controller {
   sync = true;
   /** Field messages of the last submission, by field key. */
   errors: Record<string, string> = {};
-  submitting = false;
+  /** One application per tap. */
+  readonly submitting = new SubmitGuard();
+
+  private stopKeeping: () => void = () => {};
 
   constructor(private readonly port: CreateWebinarPort = defaultCreateWebinarPort) {
     super();
-    makeObservable<CreateWebinarController, 'setSubmitting'>(this, {
+    makeObservable(this, {
       lecturers: observable,
       title: observable,
       keypoints: observable,
@@ -91,7 +96,6 @@ export class CreateWebinarController extends Controller {
       cover: observable,
       sync: observable,
       errors: observableRef,
-      submitting: observable,
       form: computed,
       isEnabled: computed,
       canAdd: computed,
@@ -106,12 +110,19 @@ export class CreateWebinarController extends Controller {
       setCover: action,
       toggleSync: action,
       setErrors: action,
-      setSubmitting: action,
     });
   }
 
   override onInit(): void {
     this.restore();
+    this.stopKeeping = keepDraftOnSessionExpiry(
+      () => needsSaveDraft(this.form),
+      () => Global.saveWebinarDraft(draftOf(this.form)),
+    );
+  }
+
+  override onClose(): void {
+    this.stopKeeping();
   }
 
   /** The stored draft, or one empty lecturer and one empty key point. */
@@ -215,10 +226,6 @@ export class CreateWebinarController extends Controller {
     this.errors = errors;
   }
 
-  private setSubmitting(on: boolean): void {
-    this.submitting = on;
-  }
-
   /** Leaving the picker without a result keeps the time already chosen. */
   async showDatetimeRange(): Promise<void> {
     const picked = await this.port.pickSchedule();
@@ -244,8 +251,11 @@ export class CreateWebinarController extends Controller {
   }
 
   /** The validators, then the cover and photo checks, then the request. */
-  async createWebinar(): Promise<void> {
-    if (this.submitting) return;
+  createWebinar(): Promise<boolean> {
+    return this.submitting.run(() => this.submit());
+  }
+
+  private async submit(): Promise<'left' | undefined> {
     const step = submissionStep(this.form, {
       lecturers: this.lecturers.map((l) => l.id),
       highlights: this.keypoints.map((k) => k.id),
@@ -256,16 +266,14 @@ export class CreateWebinarController extends Controller {
       Loading.showInfo(step.text);
       return;
     }
-    this.setSubmitting(true);
     try {
       const message = await this.port.create(createRequest(this.form, this.sync));
       Loading.showSuccess(message);
       Global.clearWebinarDraft();
       Nav.back();
+      return 'left';
     } catch (e) {
       log('讲座申请提交失败', errorText(e));
-    } finally {
-      this.setSubmitting(false);
     }
   }
 
@@ -286,8 +294,7 @@ export class CreateWebinarController extends Controller {
     return false;
   }
 
-  saveDraft(): void {
-    Global.saveWebinarDraft(draftOf(this.form));
-    Nav.back();
+  saveDraft(): Promise<boolean> {
+    return keepDraftAndLeave(() => Global.saveWebinarDraft(draftOf(this.form)));
   }
 }

@@ -125,6 +125,7 @@ export default observer(function CreateWebinarPage() {
         <div className="rv-cw-submit">
           {myButton('提交申请', {
             action: () => void c.createWebinar(),
+            pending: c.submitting.pending,
             buttonStyle: {
               minWidth: adaptHeight(290),
               minHeight: adaptHeight(48),

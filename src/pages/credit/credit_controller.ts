@@ -14,22 +14,21 @@ import { Nav } from '../../framework/navigator';
 import { Loading } from '../../framework/overlay';
 import type { JsonMap } from '../../models/json';
 import type { CreditSummary } from '../../models/credit_summary';
+import { type CreditsStore, credits as appCredits } from '../../services/credits_store';
 import { UserAPI } from '../../services/user_api';
 import { log } from '../../utils/log';
 import { errorText } from '../../utils/error_text';
-import { monthKey } from './sign_calendar';
+import { monthKey, signedOn } from './sign_calendar';
 
 /** What the page needs of the server. */
 export interface CreditPort {
   summary(): Promise<CreditSummary>;
   month(monthFlag: string): Promise<JsonMap>;
-  sign(): Promise<string>;
 }
 
 export const creditApi: CreditPort = {
   summary: () => UserAPI.fetchCreditSummary(),
   month: (month_flag) => UserAPI.fetchSignHistory({ month_flag }),
-  sign: () => UserAPI.signToday(),
 };
 
 /** Balance, the sign-in calendar, the gift and history previews. */
@@ -43,6 +42,8 @@ export class CreditController extends Controller {
   constructor(
     private readonly port: CreditPort = creditApi,
     private readonly now: () => Date = () => new Date(),
+    /** The balance and today's sign-in, shared with the personal centre and the mall. */
+    readonly credits: CreditsStore = appCredits,
   ) {
     super();
     this.shownMonth = monthKey(now());
@@ -75,6 +76,7 @@ export class CreditController extends Controller {
       runInAction(() => {
         this.summary = s;
       });
+      this.credits.take({ balance: s.latestCreditsBalance });
     } catch (e) {
       log('积分汇总读取失败', errorText(e));
     }
@@ -93,19 +95,15 @@ export class CreditController extends Controller {
       runInAction(() => {
         this.months.set(month, points);
       });
+      if (month === monthKey(this.now())) this.credits.take({ signedToday: signedOn(points, this.now()) });
     } catch (e) {
       log('签到记录读取失败', errorText(e));
     }
   }
 
   async onSign(): Promise<void> {
-    let message: string;
-    try {
-      message = await this.port.sign();
-    } catch (e) {
-      log('签到失败', errorText(e));
-      return;
-    }
+    const message = await this.credits.sign();
+    if (message === null) return;
     await Promise.all([this.loadSummary(), this.loadSignHistory(monthKey(this.now()))]);
     Loading.showSuccess(message);
   }

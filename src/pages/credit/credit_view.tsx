@@ -17,7 +17,7 @@ const BalanceBar = observer(function BalanceBar({ c }: { c: CreditController }) 
     <button type="button" className="credit-card credit-balance" onClick={() => c.showExchange()}>
       <img src="/assets/icons/credits@2x.png" alt="" width={30} height={20} />
       <span className="credit-balance-value" data-testid="credit-balance">
-        {c.summary?.latestCreditsBalance ?? 0}
+        {c.credits.balance ?? 0}
       </span>
       <span className="credit-balance-expire">
         其中{c.summary?.willExpireCreditsAmount ?? 0}积分年底将过期，去兑换

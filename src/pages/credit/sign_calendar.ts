@@ -28,3 +28,9 @@ export function calendarRange(now: Date): { firstDay: Dayjs; lastDay: Dayjs } {
   const lastDay = dayjs(now).startOf('day');
   return { firstDay: dayjs(now.getTime() - 31_536_000_000).startOf('day'), lastDay };
 }
+
+/** Whether the month's map says the day was signed; undefined when it has no entry for the day. */
+export function signedOn(points: JsonMap, day: Date): boolean | undefined {
+  const key = dayKey(dayjs(day));
+  return Object.hasOwn(points, key) ? points[key] === 1 : undefined;
+}

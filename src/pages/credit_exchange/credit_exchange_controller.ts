@@ -3,7 +3,9 @@ import { open } from '../../router/routes';
 import { Controller } from '../../framework/controller';
 import { Loading } from '../../framework/overlay';
 import { type PageSource, PagedList } from '../../framework/paged_list';
+import { SubmitGuard } from '../../framework/submit_guard';
 import type { CreditExchange } from '../../models/credit_exchange';
+import { type CreditsStore, credits as appCredits } from '../../services/credits_store';
 import { UserAPI } from '../../services/user_api';
 import { log } from '../../utils/log';
 import { errorText } from '../../utils/error_text';
@@ -40,8 +42,13 @@ export function exchangeQuestion(g: CreditExchange): string {
 /** The gift mall: the catalogue page by page; a virtual gift is exchanged here, a physical one via its address. */
 export class CreditExchangeController extends Controller {
   readonly list: PagedList<CreditExchange, void>;
+  /** One exchange at a time: a second tap or Enter while one is asked or sent does nothing. */
+  readonly guard = new SubmitGuard();
 
-  constructor(private readonly port: CreditExchangePort = creditExchangeApi) {
+  constructor(
+    private readonly port: CreditExchangePort = creditExchangeApi,
+    private readonly credits: CreditsStore = appCredits,
+  ) {
     super();
     this.list = new PagedList<CreditExchange, void>(port.page, undefined, {
       keyOf: (g) => g.goodsId,
@@ -53,17 +60,26 @@ export class CreditExchangeController extends Controller {
     void this.list.reset();
   }
 
-  async onExchange(g: CreditExchange): Promise<void> {
+  onExchange(g: CreditExchange): Promise<boolean> {
+    return this.guard.run(() => this.exchange(g));
+  }
+
+  /** A virtual gift is spent here; the balance every page shows is read again before the toast. */
+  private async exchange(g: CreditExchange): Promise<void> {
     if (!(await this.port.confirm(exchangeQuestion(g)))) return;
     if (g.goodsType !== '虚拟') {
       void open('/exchangeAddress', { goods_id: g.goodsId });
       return;
     }
+    let message: string;
     try {
-      Loading.showSuccess(await this.port.exchange(g.goodsId));
+      message = await this.port.exchange(g.goodsId);
     } catch (e) {
       log('礼品兑换失败', errorText(e));
+      return;
     }
+    await this.credits.refreshBalance();
+    Loading.showSuccess(message);
   }
 
   showMyGoods(): void {

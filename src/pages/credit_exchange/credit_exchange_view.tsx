@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { RightOutline } from 'antd-mobile-icons';
 import { MyAppBar } from '../../components/custom_appbar';
 import { myNetworkImage } from '../../components/custom_image';
@@ -8,7 +9,15 @@ import type { CreditExchange } from '../../models/credit_exchange';
 import { CreditExchangeController } from './credit_exchange_controller';
 import '../../components/gift_card.css';
 
-function GiftRow({ g, onExchange }: { g: CreditExchange; onExchange: () => void }) {
+function GiftRow({
+  g,
+  onExchange,
+  pending,
+}: {
+  g: CreditExchange;
+  onExchange: () => void;
+  pending: boolean;
+}) {
   return (
     <div className="gift-card">
       {myNetworkImage(g.coverImage, { className: 'gift-cover' })}
@@ -16,7 +25,7 @@ function GiftRow({ g, onExchange }: { g: CreditExchange; onExchange: () => void 
         <div className="gift-name">{g.goodsName}</div>
         <div className="gift-credits">{g.needCredits}积分</div>
         <div className="gift-actions">
-          <button type="button" className="gift-button" onClick={onExchange}>
+          <button type="button" className="gift-button" disabled={pending} onClick={onExchange}>
             兑换
           </button>
         </div>
@@ -26,7 +35,7 @@ function GiftRow({ g, onExchange }: { g: CreditExchange; onExchange: () => void 
 }
 
 /** The catalogue of gifts with the link to the gifts received. */
-export default function CreditExchangePage() {
+export default observer(function CreditExchangePage() {
   const c = useController(CreditExchangeController);
   const header = (
     <button type="button" className="gift-header" onClick={() => c.showMyGoods()}>
@@ -44,8 +53,10 @@ export default function CreditExchangePage() {
         list={c.list}
         header={header}
         gap={10}
-        renderItem={(g) => <GiftRow g={g} onExchange={() => void c.onExchange(g)} />}
+        renderItem={(g) => (
+          <GiftRow g={g} pending={c.guard.pending} onExchange={() => void c.onExchange(g)} />
+        )}
       />
     </BaseScaffold>
   );
-}
+});

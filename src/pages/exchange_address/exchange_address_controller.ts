@@ -2,8 +2,10 @@ import { action, computed, makeObservable, observable } from 'mobx';
 import { Controller } from '../../framework/controller';
 import { Nav } from '../../framework/navigator';
 import { Loading } from '../../framework/overlay';
+import { SubmitGuard } from '../../framework/submit_guard';
 import { Global } from '../../global';
 import type { ExchangeAddress } from '../../models/drafts';
+import { type CreditsStore, credits as appCredits } from '../../services/credits_store';
 import { UserAPI } from '../../services/user_api';
 import { log } from '../../utils/log';
 import { FormKey } from '../../utils/form_key';
@@ -24,10 +26,13 @@ export class ExchangeAddressController extends Controller {
     .field('name', () => this.name, notBlank('未填写姓名'))
     .field('phone', () => this.phone, rule(isMainlandMobile, '手机号码格式不正确'))
     .field('address', () => this.address, notBlank('未填写收货地址'));
+  /** One exchange per tap: a double tap or Enter after the tap spends nothing twice. */
+  readonly guard = new SubmitGuard();
 
   constructor(
     readonly goodsId: string,
     private readonly exchange: (p: Record<string, string>) => Promise<string> = UserAPI.exchangeWithAddress,
+    private readonly credits: CreditsStore = appCredits,
   ) {
     super();
     makeObservable(this, {
@@ -69,26 +74,34 @@ export class ExchangeAddressController extends Controller {
     return this.name !== '' && this.phone !== '' && this.address !== '';
   }
 
-  async submit(): Promise<void> {
+  submit(): Promise<boolean> {
+    return this.guard.run(() => this.send());
+  }
+
+  private async send(): Promise<'left' | undefined> {
     if (!this.formKey.validate()) return;
     const sent: Required<ExchangeAddress> = {
       name: this.name.trim(),
       phone: this.phone.trim(),
       address: this.address.trim(),
     };
+    let message: string;
     try {
-      const message = await this.exchange({
+      message = await this.exchange({
         goods_id: this.goodsId,
         express_name: sent.name,
         express_phone: sent.phone,
         express_address: sent.address,
       });
       Global.saveExchangeAddress({ ...sent });
-      Loading.showSuccess(message);
     } catch (e) {
       log('礼品兑换失败', errorText(e));
       return;
     }
+    // The balance every page shows, read before the toast so the reload's indicator does not cover it.
+    await this.credits.refreshBalance();
+    Loading.showSuccess(message);
     Nav.back(true);
+    return 'left';
   }
 }

@@ -39,7 +39,11 @@ export default observer(function ExchangeAddressPage() {
             error={err('address')}
           />
           <div style={{ height: 100 }} />
-          <PrimaryButton text="提交" action={c.isEnabled ? () => void c.submit() : undefined} />
+          <PrimaryButton
+            text="提交"
+            action={c.isEnabled ? () => void c.submit() : undefined}
+            pending={c.guard.pending}
+          />
         </div>
       </div>
     </BaseScaffold>

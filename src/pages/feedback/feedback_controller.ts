@@ -1,6 +1,7 @@
 import { action, computed, makeObservable, observable, runInAction, observableRef } from 'mobx';
 import { TextEditingController } from '../../components/custom_field';
 import { Controller } from '../../framework/controller';
+import { SubmitGuard } from '../../framework/submit_guard';
 import { Nav } from '../../framework/navigator';
 import { Loading } from '../../framework/overlay';
 import { UserAPI } from '../../services/user_api';
@@ -26,6 +27,8 @@ export const feedbackApi: FeedbackPort = {
 
 /** The feedback form: a type, a title and the text, sent trimmed; the page closes when it is taken. */
 export class FeedbackController extends Controller {
+  /** One feedback per tap. */
+  readonly guard = new SubmitGuard();
   /** The type picker writes its choice here. */
   readonly typeInput = new TextEditingController();
   type = '';
@@ -82,7 +85,11 @@ export class FeedbackController extends Controller {
     return [this.type, this.title, this.content].every((t) => t.trim() !== '');
   }
 
-  async submit(): Promise<void> {
+  submit(): Promise<boolean> {
+    return this.guard.run(() => this.send());
+  }
+
+  private async send(): Promise<'left' | undefined> {
     if (!this.isEnabled) return;
     try {
       const message = await this.port.send({
@@ -96,5 +103,6 @@ export class FeedbackController extends Controller {
       return;
     }
     Nav.back();
+    return 'left';
   }
 }

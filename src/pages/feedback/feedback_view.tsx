@@ -36,7 +36,11 @@ export default observer(function FeedbackPage() {
           </div>
         </div>
         <div style={{ height: 56 }} />
-        <PrimaryButton text="提交" action={c.isEnabled ? () => void c.submit() : undefined} />
+        <PrimaryButton
+          text="提交"
+          action={c.isEnabled ? () => void c.submit() : undefined}
+          pending={c.guard.pending}
+        />
         <div className="feedback-contact">
           如果您有其他问题或建议，请发送邮件至<span>{SUPPORT_EMAIL}</span>,我们会及时回复您。
         </div>

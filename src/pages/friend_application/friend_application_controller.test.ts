@@ -39,6 +39,17 @@ describe('friend requests', () => {
     expect(c.shown.map((a) => a.nickname)).toEqual(names.filter((n) => n !== second.nickname));
   });
 
+  it('a double tap on 同意 accepts once and greets once', async () => {
+    svc.addFriend(B, A, '你好', '', 'search');
+    const c = await opened();
+    const taps = await Promise.all([c.accept(0), c.accept(0), c.accept(0)]);
+    expect(taps.filter(Boolean)).toHaveLength(1);
+    expect(c.kit.friendship.isFriend(B)).toBe(true);
+    const history = await (await signIn(B)).getMessageManager().getC2CHistoryMessageList(A, 20);
+    const greetings = (history.data ?? []).filter((m) => m.textElem?.text === GREETING);
+    expect(greetings).toHaveLength(1);
+  });
+
   it('an acceptance that fails sends no greeting', async () => {
     svc.addFriend(B, A, '你好', '', 'search');
     const c = await opened();

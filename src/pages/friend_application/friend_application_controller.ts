@@ -1,6 +1,7 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import { TextEditingController } from '../../components/custom_field';
 import { Controller } from '../../framework/controller';
+import { SubmitGuard } from '../../framework/submit_guard';
 import { debounce, type Disposer } from '../../framework/workers';
 import { type ChatKit, chatKit } from '../../platform/chat_kit/kit';
 import type { V2TimFriendApplication } from '../../platform/im/types';
@@ -25,6 +26,8 @@ export function filterApplications(all: V2TimFriendApplication[], keyword: strin
 
 /** Friend requests received and sent; received ones are accepted (with a greeting) or refused. */
 export class FriendApplicationController extends Controller {
+  /** One acceptance at a time. */
+  readonly guard = new SubmitGuard();
   readonly search = new TextEditingController();
   all: V2TimFriendApplication[] = [];
   shown: V2TimFriendApplication[] = [];
@@ -68,14 +71,16 @@ export class FriendApplicationController extends Controller {
   }
 
   /** Accepts the shown request at `index`; the greeting goes out only once the acceptance succeeded. */
-  async accept(index: number): Promise<void> {
-    const a = this.shown[index];
-    if (!a) return;
-    const r = await this.kit.friendship.acceptFriendApplication(a.userID, a.type);
-    void this.loadData();
-    if (r.code !== 0) return;
-    await this.kit.messages.createAndSend(() => this.kit.messages.createTextMessage(GREETING), {
-      userID: a.userID,
+  accept(index: number): Promise<boolean> {
+    return this.guard.run(async () => {
+      const a = this.shown[index];
+      if (!a) return;
+      const r = await this.kit.friendship.acceptFriendApplication(a.userID, a.type);
+      void this.loadData();
+      if (r.code !== 0) return;
+      await this.kit.messages.createAndSend(() => this.kit.messages.createTextMessage(GREETING), {
+        userID: a.userID,
+      });
     });
   }
 

@@ -34,6 +34,7 @@ export const FriendApplicationPage = observer(function FriendApplicationPage() {
                         <button
                           type="button"
                           className="rv-fa-chip rv-fa-accept"
+                          disabled={c.guard.pending}
                           onClick={() => void c.accept(i)}
                         >
                           同意

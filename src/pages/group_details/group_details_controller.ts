@@ -1,5 +1,6 @@
 import { makeObservable, runInAction, observableRef } from 'mobx';
 import { Controller } from '../../framework/controller';
+import { SubmitGuard } from '../../framework/submit_guard';
 import { Loading } from '../../framework/overlay';
 import { PagedList } from '../../framework/paged_list';
 import { changed } from '../../models/extensions/copy';
@@ -44,6 +45,8 @@ export class GroupDetailsController extends Controller {
   readonly groupID: AnyId;
   group: Group | null = null;
   readonly threads: PagedList<Thread, string>;
+  /** One join request per tap. */
+  readonly joining = new SubmitGuard();
   /** Set by the view; without it a pending ownership offer is not asked. */
   ask: GroupDetailsAsk | null = null;
   /** An offer that arrived before the view could ask; asked once the view attaches. */
@@ -126,14 +129,17 @@ export class GroupDetailsController extends Controller {
     if (g) this.group = changed(g, { alreadyJoinGroup: joined ? 1 : 0 });
   }
 
-  async onJoin(): Promise<void> {
-    try {
-      const message = await GroupAPI.joinGroup({ group_id: this.groupID });
-      Loading.showSuccess(message);
-      runInAction(() => this.setJoined(true));
-    } catch (e) {
-      log('join group failed:', e);
-    }
+  /** "申请加入", once per tap. */
+  onJoin(): Promise<boolean> {
+    return this.joining.run(async () => {
+      try {
+        const message = await GroupAPI.joinGroup({ group_id: this.groupID });
+        Loading.showSuccess(message);
+        runInAction(() => this.setJoined(true));
+      } catch (e) {
+        log('join group failed:', e);
+      }
+    });
   }
 
   async _quit(): Promise<void> {

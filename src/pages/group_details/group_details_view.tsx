@@ -74,7 +74,12 @@ const Header = observer(function Header({ c, group }: { c: GroupDetailsControlle
             </button>
             <span style={{ width: 20 }} />
             {m === 'visitor' ? (
-              <button type="button" className="rv-gd-join" onClick={() => void c.onJoin()}>
+              <button
+                type="button"
+                className="rv-gd-join"
+                disabled={c.joining.pending}
+                onClick={() => void c.onJoin()}
+              >
                 +加入
               </button>
             ) : (

@@ -70,6 +70,11 @@ describe('chat SDK events', () => {
     await Global.saveProfile(profile());
     void Nav.offAllNamed('/home');
     void Nav.toNamed('/myGroup');
+    // The pages' own first loads fail here (no server): their lines are not the events'.
+    await Nav.top?.ready;
+    await new Promise((r) => setTimeout(r, 100));
+    devLog.clear();
+    Loading.dismiss();
   });
 
   it.each([
@@ -77,11 +82,34 @@ describe('chat SDK events', () => {
     ['signature expired', () => sdkListener.onUserSigExpired!(), SIG_EXPIRED_TEXT],
   ])('%s: the stored session ends, the stack is /login, the toast says why', async (_, fire, text) => {
     fire();
-    await settle();
+    // The toast comes once the teardown has ended.
+    await vi.waitFor(() => expect(Loading.state).toMatchObject({ kind: 'toast', text }), { timeout: 5000 });
     expect(Global.profile).toBeNull();
     expect(new LocalStorage().getJSON('user_profile')).toBeNull();
     expect(Nav.stack.map((e) => e.name)).toEqual(['/login']);
     expect(Loading.state).toEqual({ kind: 'toast', toast: 'error', text });
+  });
+
+  it.each([
+    [
+      'kicked offline: the sign-out teardown removes',
+      () => sdkListener.onKickedOffline!(),
+      KICKED_OFFLINE_TEXT,
+      null,
+    ],
+    [
+      'signature expired: an expired session keeps',
+      () => sdkListener.onUserSigExpired!(),
+      SIG_EXPIRED_TEXT,
+      { '12': { title: '组会纪要' } },
+    ],
+  ])('%s the drafts', async (_, fire, text, kept) => {
+    await Global.saveThreadDraft({ title: '组会纪要' }, '12');
+    fire();
+    // The teardown has ended once its toast shows.
+    await vi.waitFor(() => expect(Loading.state).toMatchObject({ kind: 'toast', text }), { timeout: 5000 });
+    await new LocalStorage().flush();
+    expect(new LocalStorage().getJSON('thread_draft')).toEqual(kept);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { Loading } from '../../framework/overlay';
-import { endSession } from '../../router/forced_login';
+import { deleteTokenAndReLogin, endSession } from '../../router/forced_login';
 import type { TIMCallback, V2TimSDKListener } from '../../platform/im/listeners';
 import { log } from '../../utils/log';
 
@@ -37,9 +37,13 @@ export function onKitCallback(report: TIMCallback): void {
 export const KICKED_OFFLINE_TEXT = '您的账号已在其他设备登录，请重新登录';
 export const SIG_EXPIRED_TEXT = '登录已过期，请重新登录';
 
-/** The chat service ended the session: the app's one teardown, then the login page with the reason. */
-async function endChatSession(reason: string): Promise<void> {
-  await endSession();
+/**
+ * The chat service ended the session, then the login page with the reason: a kick-out by another
+ * device runs the sign-out teardown; an expired signature is an expired session, which keeps the
+ * user's drafts and records for the same account.
+ */
+async function endChatSession(reason: string, end: () => Promise<void>): Promise<void> {
+  await end();
   Loading.showError(reason);
 }
 
@@ -51,10 +55,10 @@ export const sdkListener: V2TimSDKListener = {
   },
   onConnectFailed(): void {},
   onKickedOffline(): void {
-    void endChatSession(KICKED_OFFLINE_TEXT);
+    void endChatSession(KICKED_OFFLINE_TEXT, endSession);
   },
   onUserSigExpired(): void {
-    void endChatSession(SIG_EXPIRED_TEXT);
+    void endChatSession(SIG_EXPIRED_TEXT, deleteTokenAndReLogin);
   },
   onSelfInfoUpdated(): void {
     log('信息已变更');

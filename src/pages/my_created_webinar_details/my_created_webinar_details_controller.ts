@@ -1,3 +1,4 @@
+import { WEBINAR_CANCELLED } from '../../models/extensions/webinar_additions';
 import { action, makeObservable, observableRef } from 'mobx';
 import { showCustomDialog } from '../../components/custom_dialog';
 import { Controller } from '../../framework/controller';
@@ -92,7 +93,8 @@ export class MyCreatedWebinarDetailsController extends Controller {
     try {
       const message = await this.port.cancel(this.webinarID);
       Loading.showSuccess(message);
-      Nav.back();
+      // The created list below updates the row it opened.
+      Nav.back(WEBINAR_CANCELLED);
     } catch (e) {
       log('取消讲座失败', errorText(e));
     }

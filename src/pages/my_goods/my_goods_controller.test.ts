@@ -50,7 +50,11 @@ describe('gift mall and my gifts', () => {
     if (!card) throw new Error('no such gift');
     await c.onExchange(card);
     expect(asked).toEqual(['兑换将消耗300积分，是否继续?']);
-    expect(kit.demo.last().body).toEqual({ goods_id: card.goodsId });
+    // The exchange, then the balance read again for the pages that show it.
+    expect(kit.demo.seen.slice(-2)).toEqual([
+      { path: '/api/ravo/v1/Profile/ApplyNewCreditsPresent', body: { goods_id: card.goodsId } },
+      expect.objectContaining({ path: '/api/ravo/v1/Profile/GetMyAccountCreditsSummaryData' }),
+    ]);
     expect(balanceOf(kit.demo.world, DEMO_UID)).toBe(before - 300);
 
     const copied: string[] = [];

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { community } from '../../../server/fixtures/community';
 import { Nav } from '../../framework/navigator';
 import { WebinarStatus } from '../../models/extensions/webinar_additions';
+import { MyCreatedWebinarDetailsController } from '../my_created_webinar_details/my_created_webinar_details_controller';
 import { MyCreatedWebinarController, MyJoinedWebinarController } from './my_webinar_controller';
 import { DEMO, setUpWebinarKit } from '../../test/webinar_kit';
 
@@ -49,6 +50,32 @@ describe('my webinars', () => {
       ]);
     }
   });
+
+  it.each([['审核中'], ['已通过']])(
+    'an application %s cancelled on its page reads 已取消 in its row on return, as the server lists it',
+    async (state) => {
+      void Nav.offAllNamed('/myWebinar');
+      const c = await loaded(new MyCreatedWebinarController());
+      const row = c.list.items.find((w) => w.webinarStatus === state)!;
+      const back = c.showDetails(row);
+      await expect.poll(() => Nav.currentRoute).toBe('/myCreatedWebinarDetails');
+      const page = new MyCreatedWebinarDetailsController({ webinarID: row.webinarId });
+      await page.cancel();
+      await back;
+      const shown = c.list.items.find((w) => w.webinarId === row.webinarId);
+      expect(shown?.webinarStatus).toBe('已取消');
+      const fresh = await loaded(new MyCreatedWebinarController());
+      expect(fresh.list.items.find((w) => w.webinarId === row.webinarId)?.webinarStatus).toBe('已取消');
+      // Any other row is as it was.
+      expect(
+        c.list.items
+          .filter((w) => w !== shown)
+          .every((w) =>
+            fresh.list.items.some((f) => f.webinarId === w.webinarId && f.webinarStatus === w.webinarStatus),
+          ),
+      ).toBe(true);
+    },
+  );
 
   it('shows only the end of the list to a user without webinars', async () => {
     const taken = new Set([...community(kit.demo.world).webinars.values()].flatMap((w) => [...w.registered]));

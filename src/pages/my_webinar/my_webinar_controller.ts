@@ -4,6 +4,8 @@ import { PagedList } from '../../framework/paged_list';
 import type { WebinarInfo } from '../../models/webinar_info';
 import type { PagedResult } from '../../services/api';
 import { WebinarAPI } from '../../services/webinar_api';
+import { changed } from '../../models/extensions/copy';
+import { WEBINAR_CANCELLED } from '../../models/extensions/webinar_additions';
 
 export type MyWebinarSource = (params: Record<string, unknown>) => Promise<PagedResult<WebinarInfo> | null>;
 
@@ -46,7 +48,11 @@ export class MyCreatedWebinarController extends MyWebinarListController {
     super(source);
   }
 
-  showDetails(w: WebinarInfo): void {
-    void open('/myCreatedWebinarDetails', { webinarID: w.webinarId });
+  /** A cancellation there shows in this row at once, as the server lists it from then on. */
+  async showDetails(w: WebinarInfo): Promise<void> {
+    const result = await open('/myCreatedWebinarDetails', { webinarID: w.webinarId });
+    if (result === WEBINAR_CANCELLED) {
+      this.list.update(w.webinarId, (row) => changed(row, { webinarStatus: WEBINAR_CANCELLED }));
+    }
   }
 }

@@ -11,6 +11,7 @@ import {
 import { joinDialogText } from '../../components/resource_thread/resource_actions';
 import { CommentLikes } from '../../components/comment/comment_likes';
 import { Controller } from '../../framework/controller';
+import { SubmitGuard } from '../../framework/submit_guard';
 import { Loading } from '../../framework/overlay';
 import { PagedList } from '../../framework/paged_list';
 import type { Comment } from '../../models/comment';
@@ -93,6 +94,9 @@ export class ResourceThreadDetailsController extends Controller {
   reportReasons: string[] = [];
   reportNotes = '';
   input: CommentInputHandle | null = null;
+  /** One comment per tap. */
+  readonly posting = new SubmitGuard();
+  readonly joining = new SubmitGuard();
   private readonly likes: CommentLikes;
 
   constructor(
@@ -192,19 +196,22 @@ export class ResourceThreadDetailsController extends Controller {
     this.input?.focus();
   }
 
-  async postComment(): Promise<void> {
-    if (!this.isEnabled) return;
-    const keys = commentKeys(this.threadID, this.commentText, {
-      commentID: this.replyCommentID,
-      replyID: this.replyID,
+  /** Sends the comment or reply once per tap. */
+  postComment(): Promise<boolean> {
+    return this.posting.run(async () => {
+      if (!this.isEnabled) return;
+      const keys = commentKeys(this.threadID, this.commentText, {
+        commentID: this.replyCommentID,
+        replyID: this.replyID,
+      });
+      const msg = await guarded('comment', () => this.port.postComment(keys));
+      if (msg === undefined) return;
+      Loading.showSuccess(msg);
+      runInAction(() => (this.commentText = ''));
+      this.input?.blur();
+      this.resetReply();
+      void this.onRefresh();
     });
-    const msg = await guarded('comment', () => this.port.postComment(keys));
-    if (msg === undefined) return;
-    Loading.showSuccess(msg);
-    runInAction(() => (this.commentText = ''));
-    this.input?.blur();
-    this.resetReply();
-    void this.onRefresh();
   }
 
   onLikeComment(c: Comment): void {
@@ -274,11 +281,14 @@ export class ResourceThreadDetailsController extends Controller {
     });
   }
 
-  async join(help: boolean): Promise<void> {
-    const msg = await guarded('join', () => this.port.join(this.key, help));
-    if (msg === undefined) return;
-    Loading.showSuccess(msg);
-    void this.loadDetails();
+  /** "我要应助" / "我有需要", once per confirmation. */
+  join(help: boolean): Promise<boolean> {
+    return this.joining.run(async () => {
+      const msg = await guarded('join', () => this.port.join(this.key, help));
+      if (msg === undefined) return;
+      Loading.showSuccess(msg);
+      void this.loadDetails();
+    });
   }
 
   onCloseThread(): void {

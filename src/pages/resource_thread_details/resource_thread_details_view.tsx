@@ -251,6 +251,7 @@ export default observer(function ResourceThreadDetailsPage() {
           replyTo={c.replyToName}
           maxLength={100}
           enabled={c.isEnabled}
+          pending={c.posting.pending}
         />
       </div>
     </Frame>

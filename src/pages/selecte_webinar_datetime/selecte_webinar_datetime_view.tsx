@@ -37,6 +37,8 @@ export default observer(function SelectWebinarDatetimePage() {
   const firstDay = useMemo(() => dayjs(c.bounds.first), [c]);
   const lastDay = useMemo(() => dayjs(c.bounds.last), [c]);
   const selected = sel.day ? dayjs(sel.day) : null;
+  // It opens on the chosen day's month, else on that of the first bookable day (two weeks on), whose
+  // map the controller selects: today's month may have no day that can be booked.
   // Read here, so the calendar redraws its days when the month map changes.
   const monthMap = c.monthMap;
   return (
@@ -66,7 +68,7 @@ export default observer(function SelectWebinarDatetimePage() {
             <MonthCalendar
               firstDay={firstDay}
               lastDay={lastDay}
-              initialMonth={selected ?? undefined}
+              initialMonth={selected ?? firstDay}
               selected={selected}
               renderDay={(state) => dayCell(monthMap, state)}
               onDayTap={(d) => c.onSelectDay(d.format('YYYY-MM-DD'))}

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, runInAction, observableRef } from 'mobx';
 import { TextEditingController } from '../../components/custom_field';
 import { Controller } from '../../framework/controller';
+import { SubmitGuard } from '../../framework/submit_guard';
 import { Loading } from '../../framework/overlay';
 import { Nav } from '../../framework/navigator';
 import { PagedList } from '../../framework/paged_list';
@@ -82,6 +83,8 @@ export class ThreadDetailsController extends Controller {
   /** Asks the input to take the focus (a tap on "回复"); the view watches it. */
   focusRequest = 0;
   readonly comments: PagedList<Comment, number>;
+  /** One comment or reply per tap. */
+  readonly posting = new SubmitGuard();
   /** One trailing timer per comment or reply: rapid taps on it send only the last state. */
   private readonly likeTaps = new KeyedDebounce<string>();
   private closed = false;
@@ -176,20 +179,24 @@ export class ThreadDetailsController extends Controller {
     this.target = NO_TARGET;
   }
 
-  /** Sends the input; on success the discussion reloads and the input empties. */
+  /** Sends the input once per tap; on success the discussion reloads and the input empties. */
   async postComment(): Promise<boolean> {
-    const req = commentRequest(this.threadID, this.commentController.text, this.target);
-    if (!req) return false;
-    try {
-      Loading.showSuccess(await ThreadAPI.postComment(req));
-    } catch (e) {
-      log('post comment failed:', e);
-      return false;
-    }
-    this.onRefresh();
-    this._reset();
-    this.commentController.clear();
-    return true;
+    let posted = false;
+    await this.posting.run(async () => {
+      const req = commentRequest(this.threadID, this.commentController.text, this.target);
+      if (!req) return;
+      try {
+        Loading.showSuccess(await ThreadAPI.postComment(req));
+      } catch (e) {
+        log('post comment failed:', e);
+        return;
+      }
+      this.onRefresh();
+      this._reset();
+      this.commentController.clear();
+      posted = true;
+    });
+    return posted;
   }
 
   onLikeComment(comment: Comment): void {

@@ -126,6 +126,7 @@ const Input = observer(function Input({ c }: { c: ThreadDetailsController }) {
       maxLength={100}
       showCounter
       enabled={c.isEnabled}
+      pending={c.posting.pending}
     />
   );
 });

@@ -15,10 +15,10 @@ describe('personal centre', () => {
     const c = new UserCenterController();
     await c.loadData();
     const before = c.record?.creditsBalance ?? 0;
-    expect(signControl(c.record)).toMatchObject({ signed: false, text: '签到领积分' });
+    expect(signControl(c.credits.signedToday)).toMatchObject({ signed: false, text: '签到领积分' });
     await c.onSign();
     expect(c.record?.creditsBalance).toBe(before + 7);
-    expect(signControl(c.record)).toMatchObject({ signed: true, text: '已签到' });
+    expect(signControl(c.credits.signedToday)).toMatchObject({ signed: true, text: '已签到' });
     expect(kit.Loading.state).toMatchObject({ kind: 'toast', text: '签到成功，连续签到3天，获得7积分' });
     await c.onSign();
     expect(signs()).toBe(1);

@@ -4,6 +4,7 @@ import { Controller } from '../../framework/controller';
 import { Loading } from '../../framework/overlay';
 import { Global } from '../../global';
 import type { UserCenter } from '../../models/user_center';
+import { credits } from '../../services/credits_store';
 import { UserAPI } from '../../services/user_api';
 import { log } from '../../utils/log';
 import { errorText } from '../../utils/error_text';
@@ -34,8 +35,9 @@ export interface SignControl {
   text: string;
 }
 
-export function signControl(record: UserCenter | null): SignControl {
-  const signed = record?.alreadyCreditsSignupToday === 1;
+/** The control for today's sign-in as the credits store holds it; unknown reads as not signed. */
+export function signControl(signedToday: boolean | null): SignControl {
+  const signed = signedToday === true;
   return signed
     ? { signed, icon: '/assets/icons/icon-calendar-check-fill-disabled.png', text: '已签到' }
     : { signed, icon: '/assets/icons/icon-calendar-check-fill.png', text: '签到领积分' };
@@ -44,17 +46,17 @@ export function signControl(record: UserCenter | null): SignControl {
 /** What the page needs of the server. */
 export interface UserCenterPort {
   load(): Promise<UserCenter>;
-  sign(): Promise<string>;
 }
 
 export const userCenterApi: UserCenterPort = {
   load: () => UserAPI.fetchUserCenterInfo(),
-  sign: () => UserAPI.signToday(),
 };
 
 /** The personal centre: counters, the daily sign-in and the links to every personal list. */
 export class UserCenterController extends Controller {
   record: UserCenter | null = null;
+  /** The balance and today's sign-in the page shows. */
+  readonly credits = credits;
 
   constructor(private readonly port: UserCenterPort = userCenterApi) {
     super();
@@ -72,20 +74,15 @@ export class UserCenterController extends Controller {
       runInAction(() => {
         this.record = r;
       });
+      credits.take({ balance: r.creditsBalance, signedToday: r.alreadyCreditsSignupToday === 1 });
     } catch (e) {
       log('个人中心读取失败', errorText(e));
     }
   }
 
   async onSign(): Promise<void> {
-    if (signControl(this.record).signed) return;
-    let message: string;
-    try {
-      message = await this.port.sign();
-    } catch (e) {
-      log('签到失败', errorText(e));
-      return;
-    }
+    const message = await credits.sign();
+    if (message === null) return;
     // The reload's loading indicator would cover the toast: reload first, then say so.
     await this.loadData();
     Loading.showSuccess(message);

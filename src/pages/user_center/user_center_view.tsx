@@ -59,11 +59,11 @@ function LinkGrid({ columns, c }: { columns: Link[][]; c: UserCenterController }
 
 const ProfileCard = observer(function ProfileCard({ c }: { c: UserCenterController }) {
   const r = c.record;
-  const sign = signControl(r);
+  const sign = signControl(c.credits.signedToday);
   const counters: { value: number; label: string; route: LinkRoute }[] = [
     { value: r?.countFans ?? 0, label: '粉丝', route: '/myFans' },
     { value: r?.countFollowing ?? 0, label: '关注', route: '/myFollowings' },
-    { value: r?.creditsBalance ?? 0, label: '积分', route: '/credits' },
+    { value: c.credits.balance ?? 0, label: '积分', route: '/credits' },
   ];
   return (
     <div className="uc-card">
@@ -80,6 +80,7 @@ const ProfileCard = observer(function ProfileCard({ c }: { c: UserCenterControll
         <button
           type="button"
           className={`uc-plain uc-sign${sign.signed ? '' : ' uc-sign-open'}`}
+          disabled={c.credits.signing.pending}
           onClick={() => void c.onSign()}
         >
           <img src={sign.icon} alt="" width={40} />

@@ -1,6 +1,7 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observableRef } from 'mobx';
 import { showShareDialog } from '../../components/share_sheet';
 import { Controller } from '../../framework/controller';
+import { SubmitGuard } from '../../framework/submit_guard';
 import { open, pageArgs, type RouteArgs } from '../../router/routes';
 import { Loading } from '../../framework/overlay';
 import { WebinarExt } from '../../models/extensions/webinar_additions';
@@ -28,7 +29,8 @@ export class WebinarDetailsController extends Controller {
   readonly webinarID: number | string;
   readonly cover: string;
   details: WebinarDetails | null = null;
-  registering = false;
+  /** One registration per tap. */
+  readonly registration = new SubmitGuard();
 
   constructor(
     args: Partial<RouteArgs['/webinarDetails']> = pageArgs('/webinarDetails'),
@@ -37,11 +39,9 @@ export class WebinarDetailsController extends Controller {
     super();
     this.webinarID = args.webinarID ?? '';
     this.cover = typeof args.cover === 'string' ? args.cover : '';
-    makeObservable<WebinarDetailsController, 'setDetails' | 'setRegistering'>(this, {
+    makeObservable<WebinarDetailsController, 'setDetails'>(this, {
       details: observableRef,
-      registering: observable,
       setDetails: action,
-      setRegistering: action,
     });
   }
 
@@ -53,8 +53,9 @@ export class WebinarDetailsController extends Controller {
     this.details = d;
   }
 
-  private setRegistering(on: boolean): void {
-    this.registering = on;
+  /** Whether a registration is on its way. */
+  get registering(): boolean {
+    return this.registration.pending;
   }
 
   async loadData(): Promise<void> {
@@ -87,19 +88,17 @@ export class WebinarDetailsController extends Controller {
   }
 
   /** Registers, then reloads, so the button and the count are the server's (no second registration). */
-  async onRegister(): Promise<void> {
-    if (this.registering) return;
-    this.setRegistering(true);
-    try {
-      const message = await this.port.register(this.webinarID);
-      // The reload's indicator would end a toast shown before it.
-      await this.loadData();
-      Loading.showSuccess(message);
-    } catch (e) {
-      log('报名失败', errorText(e));
-    } finally {
-      this.setRegistering(false);
-    }
+  onRegister(): Promise<boolean> {
+    return this.registration.run(async () => {
+      try {
+        const message = await this.port.register(this.webinarID);
+        // The reload's indicator would end a toast shown before it.
+        await this.loadData();
+        Loading.showSuccess(message);
+      } catch (e) {
+        log('报名失败', errorText(e));
+      }
+    });
   }
 
   showPlay(): void {

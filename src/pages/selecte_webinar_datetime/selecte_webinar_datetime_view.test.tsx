@@ -1,0 +1,23 @@
+import { screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { navigate, renderStack, setUpPageKit } from '../../test/page_kit';
+
+const kit = setUpPageKit({ signedInAs: 'demo@ravo.cn' });
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('schedule picker', () => {
+  it.each([
+    ['late in the month: the first bookable day is next month', new Date(2026, 11, 27, 10), '2027年1月'],
+    ['early in the month: it is this month', new Date(2026, 2, 1, 10), '2026年3月'],
+  ])('%s, so the calendar opens there', async (_n, today, title) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(today);
+    renderStack();
+    await navigate(() => void kit.Nav.offAllNamed('/createWebinar'));
+    await navigate(() => void kit.Nav.toNamed('/selectWebinarSchedule'), 100);
+    const titles = await screen.findAllByTestId('calendar-title');
+    expect(titles.at(-1)?.textContent).toBe(title);
+  });
+});
