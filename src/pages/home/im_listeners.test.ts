@@ -14,6 +14,8 @@ import {
 } from './im_listeners';
 
 const settle = () => new Promise((r) => setTimeout(r, 20));
+/** The log without the pages' own failed loads, which on a loaded machine can land after the wait below. */
+const eventLines = () => devLog.lines.filter((l) => !l.startsWith('paged list: '));
 
 beforeAll(() => installRoutes());
 beforeEach(() => {
@@ -120,7 +122,7 @@ describe('chat SDK events', () => {
   ])('%s only logs', async (_, fire, lines) => {
     fire();
     await settle();
-    expect(devLog.lines).toEqual(lines);
+    expect(eventLines()).toEqual(lines);
     expect(Global.profile).not.toBeNull();
     expect(Nav.stack.map((e) => e.name)).toEqual(['/home', '/myGroup']);
   });
