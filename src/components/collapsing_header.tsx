@@ -1,4 +1,4 @@
-import { PullToRefresh } from 'antd-mobile';
+import { PullRefresh } from './pull_refresh';
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { Colors } from '../common/theme/colors';
 import { MyAppBar } from './custom_appbar';
@@ -128,7 +128,7 @@ function CollapsingBody({
   return (
     <div className="rv-ch-scroll" ref={ref} data-testid="collapsing-scroll">
       {onRefresh ? (
-        <PullToRefresh onRefresh={async () => void (await onRefresh())}>{inner}</PullToRefresh>
+        <PullRefresh onRefresh={async () => void (await onRefresh())}>{inner}</PullRefresh>
       ) : (
         inner
       )}

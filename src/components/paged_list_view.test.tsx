@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type PageAnswer, PagedList } from '../framework/paged_list';
 import { PagedListView, type PagedListViewProps } from './paged_list_view';
 
@@ -186,4 +186,20 @@ describe('PagedListView', () => {
       expect(document.querySelector('.adm-pull-to-refresh') !== null).toBe(pull);
     },
   );
+
+  it('renders and redraws a refreshable list without measuring the page', async () => {
+    const measure = vi.spyOn(Element.prototype, 'getBoundingClientRect');
+    try {
+      const { list } = setup(async () => ({ list: page(1), total: 3 }), { refreshable: true });
+      await act(() => list.reset());
+      act(() => {
+        list.update(11, (r) => ({ ...r, liked: true }));
+      });
+      expect(screen.getByTestId('row-11').textContent).toBe('已赞');
+      expect(document.querySelector('.adm-pull-to-refresh')).not.toBeNull();
+      expect(measure).not.toHaveBeenCalled();
+    } finally {
+      measure.mockRestore();
+    }
+  });
 });

@@ -1,4 +1,4 @@
-import { PullToRefresh } from 'antd-mobile';
+import { PullRefresh } from './pull_refresh';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
@@ -162,9 +162,9 @@ function PagedListViewImpl<T, Q>(props: PagedListViewProps<T, Q>) {
 
   const content =
     refreshable && (emptyRefreshable || !emptyShown) ? (
-      <PullToRefresh onRefresh={() => list.refresh()}>
+      <PullRefresh onRefresh={() => list.refresh()}>
         <div className="rv-paged-content">{body}</div>
-      </PullToRefresh>
+      </PullRefresh>
     ) : (
       <div className="rv-paged-content">{body}</div>
     );

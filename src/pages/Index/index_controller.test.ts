@@ -124,9 +124,16 @@ describe('promotion check', () => {
 
 describe('the promotion asked during the splash', () => {
   const asked = () => demo.seen.filter((s) => s.path === ACTIVITY).length;
+  let chatStarts = 0;
+  /** A splash whose chat start is counted, not run. */
+  const splash = () =>
+    new IndexController(() => {
+      chatStarts++;
+    });
   // A returning device: the consent was given in an earlier run.
   beforeEach(() => {
     Global.isFirstOpen = false;
+    chatStarts = 0;
   });
   afterEach(() => {
     Global.isFirstOpen = true;
@@ -138,6 +145,7 @@ describe('the promotion asked during the splash', () => {
       invited: true,
       during: 1,
       after: 1,
+      chat: 1,
       route: '/promo',
     },
     {
@@ -145,17 +153,19 @@ describe('the promotion asked during the splash', () => {
       invited: false,
       during: 0,
       after: 1,
+      chat: 0,
       route: '/promo',
     },
-  ])('$title', async ({ invited, during, after, route }) => {
+  ])('$title', async ({ invited, during, after, chat, route }) => {
     await signedInAs('demo@ravo.cn');
     Global.alreadyInviteFriends = invited;
     if (!invited) demo.answerOnce(CANDIDATES, { data: [] });
-    const c = new IndexController();
+    const c = splash();
     const before = asked();
     c.onReady();
     await new Promise((r) => setTimeout(r, 50));
     expect(asked() - before).toBe(during);
+    expect(chatStarts).toBe(chat);
     await c.goNext();
     expect(asked() - before).toBe(after);
     expect(stackNames()).toEqual([route]);
@@ -165,7 +175,7 @@ describe('the promotion asked during the splash', () => {
     await signedInAs('demo@ravo.cn');
     Global.alreadyInviteFriends = true;
     demo.answerOnce(ACTIVITY, { errcode: 1, message: '服务繁忙' });
-    const c = new IndexController();
+    const c = splash();
     c.onReady();
     await new Promise((r) => setTimeout(r, 50));
     await c.goNext();
@@ -175,8 +185,9 @@ describe('the promotion asked during the splash', () => {
   it('a start without a session asks nothing', async () => {
     Global.loggedInAtStart = false;
     const before = asked();
-    new IndexController().onReady();
+    splash().onReady();
     await new Promise((r) => setTimeout(r, 50));
     expect(asked() - before).toBe(0);
+    expect(chatStarts).toBe(0);
   });
 });

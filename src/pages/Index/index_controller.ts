@@ -14,15 +14,24 @@ export const LOGIN_DELAY_MS = 1000;
 
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
+/** Starts the chat sign-in from the home page's module, which the splash loads anyway. */
+const startChatFromHome = (): void => {
+  import('../home/home_controller').then((m) => m.startChatEarly()).catch(() => {});
+};
+
 /** Start-up routing after the splash. */
 export class IndexController extends Controller {
   /** The promotion, asked during the splash when the start goes straight on to it. */
   private promo: Promise<Promotion | null> | null = null;
 
+  constructor(private readonly startChat: () => void = startChatFromHome) {
+    super();
+  }
+
   /**
    * The page after the splash loads during its two seconds: home with a session, the login page
    * without. Run once the splash has rendered, so that the loading is no part of a render. A start
-   * that will go on to the promotion check asks for it now, under the splash.
+   * that will go on to the promotion check asks for it now, under the splash, and signs in to chat.
    */
   override onReady(): void {
     // A first start loads the login page once the consent is answered: the dialog comes first.
@@ -34,6 +43,7 @@ export class IndexController extends Controller {
     this.promo = SystemAPI.fetchPromotion();
     // Read after the splash; a failure is handled there.
     this.promo.catch(() => {});
+    this.startChat();
   }
 
   async goNext(): Promise<void> {

@@ -1,4 +1,4 @@
-import { PullToRefresh } from 'antd-mobile';
+import { PullRefresh } from '../../components/pull_refresh';
 import { RightOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
@@ -134,7 +134,7 @@ const GroupScroll = observer(function GroupScroll({ c }: { c: GroupController })
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   return (
     <div ref={setScroller} className="rv-paged-scroller rv-group-scroll" data-testid="group-scroll">
-      <PullToRefresh onRefresh={() => c.onRefresh()}>
+      <PullRefresh onRefresh={() => c.onRefresh()}>
         <TopCards c={c} />
         <CategoryCard c={c} />
         <TypeTabs c={c} />
@@ -154,7 +154,7 @@ const GroupScroll = observer(function GroupScroll({ c }: { c: GroupController })
             )}
           />
         )}
-      </PullToRefresh>
+      </PullRefresh>
     </div>
   );
 });

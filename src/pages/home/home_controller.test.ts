@@ -3,7 +3,7 @@ import { genUserSig } from '../../../server/chat/usersig';
 import { Nav } from '../../framework/navigator';
 import { Loading } from '../../framework/overlay';
 import { Global } from '../../global';
-import { V2TIMManager } from '../../platform/im/sdk';
+import { LoginStatus, V2TIMManager } from '../../platform/im/sdk';
 import type { DemoServer } from '../../services/testing/demo_server';
 import { setUpPageKit } from '../../test/page_kit';
 import { signInAs } from '../../services/testing/session';
@@ -11,7 +11,7 @@ import { deleteTokenAndReLogin, endSession } from '../../router/forced_login';
 import { LocalStorage } from '../../utils/local_storage';
 import { devLog } from '../../utils/log';
 import { ChatKitCore, type ConnectOptions } from '../../platform/chat_kit/core';
-import { HomeController } from './home_controller';
+import { HomeController, startChatEarly } from './home_controller';
 
 const WELCOME = '{"type":"customService","title":"欢迎来到Ravo！"}';
 
@@ -163,5 +163,67 @@ describe('IM start', () => {
     expect(sdk.getLoginUser()).toBe('');
     expect(Global.csMessageInserted).toBe(false);
     expect(Nav.stack.map((e) => e.name)).toEqual(['/login']);
+  });
+});
+
+describe('the chat start under the splash', () => {
+  /** A start whose chat sign-in began under the splash; the home page opens once it has answered. */
+  async function startAfterSplash() {
+    const sdk = new V2TIMManager();
+    started.push(sdk);
+    const login = vi.spyOn(sdk, 'login');
+    startChatEarly(sdk, connect);
+    await until(() => login.mock.results.length > 0 && sdk.getLoginStatus() !== LoginStatus.loggingIn);
+    const splashToast = Loading.state;
+    const home = new HomeController(new ChatKitCore(sdk, connect), sdk);
+    await home.onInit();
+    return { sdk, login, splashToast };
+  }
+
+  /** A splash whose chat sign-in of the seeded user went through. */
+  async function signedInUnderSplash(uid: number): Promise<V2TIMManager> {
+    profileOf(uid);
+    const sdk = new V2TIMManager();
+    started.push(sdk);
+    startChatEarly(sdk, connect);
+    await until(() => sdk.getLoginUser() === String(uid));
+    return sdk;
+  }
+
+  it('the home page takes the sign-in over: one login, the welcome card in', async () => {
+    profileOf(10010);
+    const { sdk, login } = await startAfterSplash();
+    expect(login).toHaveBeenCalledTimes(1);
+    expect(sdk.getLoginUser()).toBe('10010');
+    expect(await welcomeCards(sdk)).toEqual([WELCOME]);
+  });
+
+  it('a failed sign-in under the splash is shown by the home page, not over the splash', async () => {
+    profileOf(10011, 'broken');
+    const { sdk, login, splashToast } = await startAfterSplash();
+    expect(splashToast).not.toMatchObject({ toast: 'error' });
+    expect(Loading.state).toMatchObject({ toast: 'error', text: expect.stringMatching(/^IM登录失败\S+/) });
+    expect(login).toHaveBeenCalledTimes(1);
+    expect(sdk.getLoginUser()).toBe('');
+    expect(Global.csMessageInserted).toBe(false);
+  });
+
+  it('a start for another account is not taken over: the home page signs in the one signed in now', async () => {
+    const sdk = await signedInUnderSplash(10012);
+    profileOf(10013);
+    await new HomeController(new ChatKitCore(sdk, connect), sdk).onInit();
+    expect(sdk.getLoginUser()).toBe('10013');
+  });
+
+  it('a session ended under the splash leaves nothing for the next home page', async () => {
+    const sdk = await signedInUnderSplash(10014);
+    void Nav.offAllNamed('/index');
+    await deleteTokenAndReLogin();
+    await until(() => sdk.getLoginUser() === '');
+    profileOf(10014);
+    const login = vi.spyOn(sdk, 'login');
+    await new HomeController(new ChatKitCore(sdk, connect), sdk).onInit();
+    expect(login).toHaveBeenCalledTimes(1);
+    expect(sdk.getLoginUser()).toBe('10014');
   });
 });

@@ -2,7 +2,8 @@ import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../../framework/controller';
 import { Loading } from '../../framework/overlay';
 import { Global } from '../../global';
-import type { V2TIMManager } from '../../platform/im/sdk';
+import { getImManager, type V2TIMManager } from '../../platform/im/sdk';
+import type { V2TimCallback } from '../../platform/im/types';
 import { onForcedLogout } from '../../utils/authentication';
 import { CS_ACCOUNT_ID, IM_APP_ID } from '../../utils/im_settings';
 import { log } from '../../utils/log';
@@ -11,7 +12,7 @@ import type {
   CustomStickerPackage,
   CustomStickerPackageData,
 } from '../../providers/custom_sticker_package_data';
-import type { ChatKitCore } from '../../platform/chat_kit/core';
+import { ChatKitCore, type ConnectOptions } from '../../platform/chat_kit/core';
 import { chatKit } from '../../platform/chat_kit/kit';
 import type { TabBacks, TabBar } from './tab_ports';
 import { onKitCallback, sdkListener } from './im_listeners';
@@ -25,6 +26,56 @@ export const WELCOME_CARD = { type: 'customService', title: '欢迎来到Ravo！
 /** The core of the home page that started last: the forced re-login signs it out. */
 let activeCore: ChatKitCore | null = null;
 let logoutHooked = false;
+
+/** A chat start begun under the splash: the SDK start, then the sign-in of the account it was for. */
+interface EarlyStart {
+  sdk: V2TIMManager;
+  imUserid: number;
+  started: Promise<boolean>;
+  login: Promise<V2TimCallback | null>;
+}
+let early: EarlyStart | null = null;
+
+function hookLogout(core: ChatKitCore): void {
+  activeCore = core;
+  if (logoutHooked) return;
+  logoutHooked = true;
+  // No chat session outlives a session the REST service ended.
+  onForcedLogout(async () => {
+    early = null;
+    if (activeCore) chatKit(activeCore.sdk).stop();
+    await activeCore?.logout();
+  });
+}
+
+function initCore(core: ChatKitCore): Promise<boolean> {
+  return core.init({ sdkAppID: IM_APP_ID, loglevel: LOG_LEVEL_DEBUG, listener: sdkListener, onKitCallback });
+}
+
+function signIn(core: ChatKitCore, profile: { imUserid: number; imUsersig: string }): Promise<V2TimCallback> {
+  return core.login({ userID: String(profile.imUserid), userSig: profile.imUsersig });
+}
+
+/**
+ * Starts the chat SDK and signs the stored account in while the splash shows; the home page takes
+ * the outcome over and reports it as its own start would.
+ */
+export function startChatEarly(sdk: V2TIMManager = getImManager(), connect: ConnectOptions = {}): void {
+  const profile = Global.profile;
+  if (!profile || early) return;
+  const core = new ChatKitCore(sdk, connect);
+  hookLogout(core);
+  const started = initCore(core).catch(() => false);
+  const login = started.then((ok) => (ok ? signIn(core, profile) : null)).catch(() => null);
+  early = { sdk, imUserid: profile.imUserid, started, login };
+}
+
+/** The early start for this SDK and the signed-in account, once. */
+function takeEarly(sdk: V2TIMManager): EarlyStart | null {
+  const taken = early;
+  early = null;
+  return taken && taken.sdk === sdk && taken.imUserid === Global.profile?.imUserid ? taken : null;
+}
 
 export const JOURNALS_TAB = 3;
 export const FUNDS_TAB = 4;
@@ -72,26 +123,14 @@ export class HomeController extends Controller implements TabBar {
 
   /** Starts the chat SDK, signs in, and puts the welcome card in once per account. */
   async initIM(): Promise<void> {
-    activeCore = this.core;
-    if (!logoutHooked) {
-      logoutHooked = true;
-      // No chat session outlives a session the REST service ended.
-      onForcedLogout(async () => {
-        if (activeCore) chatKit(activeCore.sdk).stop();
-        await activeCore?.logout();
-      });
-    }
-    const started = await this.core.init({
-      sdkAppID: IM_APP_ID,
-      loglevel: LOG_LEVEL_DEBUG,
-      listener: sdkListener,
-      onKitCallback,
-    });
+    const begun = takeEarly(this.sdk);
+    hookLogout(this.core);
+    const started = await (begun?.started ?? initCore(this.core));
     if (started !== true) {
       Loading.showError('即时通信 SDK初始化失败');
       return;
     }
-    const loggedIn = await this.loginIM();
+    const loggedIn = await this.loginIM(begun ? await begun.login : undefined);
     if (!loggedIn) return;
     await chatKit(this.sdk).start();
     // The flag is set only once the card is really in, so a failed attempt is tried again next time.
@@ -100,11 +139,14 @@ export class HomeController extends Controller implements TabBar {
     }
   }
 
-  /** Signs in with the profile's IM user id and the signature the service issued; true on success. */
-  async loginIM(): Promise<boolean> {
+  /**
+   * Signs in with the profile's IM user id and the signature the service issued, unless a sign-in
+   * begun under the splash answered already; true on success.
+   */
+  async loginIM(answered?: V2TimCallback | null): Promise<boolean> {
     const profile = Global.profile;
     if (!profile) return false;
-    const result = await this.core.login({ userID: String(profile.imUserid), userSig: profile.imUsersig });
+    const result = answered ?? (await signIn(this.core, profile));
     if (result.code !== 0) {
       Loading.showError(`IM登录失败${result.desc}`);
       return false;

@@ -25,7 +25,8 @@ function CaptureStickers() {
   return null;
 }
 
-async function openHome() {
+/** Opens "/home"; unless told otherwise, once all five tabs are built. */
+async function openHome({ allTabs = true } = {}) {
   // The journals and funds tabs load their pages into frames.
   allowConsoleError(NO_FRAME_NAVIGATION);
   render(
@@ -39,7 +40,12 @@ async function openHome() {
     await Nav.top?.ready;
   });
   await screen.findByRole('tablist');
+  if (allTabs) await openHome.allBuilt();
 }
+openHome.allBuilt = async () => {
+  const sections = () => [...document.querySelectorAll('[data-tab-index]')];
+  await waitFor(() => expect(sections().filter((t) => t.firstElementChild).length).toBe(5));
+};
 
 const tabs = () => within(document.querySelector<HTMLElement>('.my-bottom-bar')!).getAllByRole('tab');
 const home = () => Get.find(HomeController, Nav.top?.scope);
@@ -75,6 +81,34 @@ describe('HomePage', () => {
     fireEvent.click(tabs()[4]);
     fireEvent.click(tabs()[2]);
     expect(document.querySelector('[data-tab-index="2"]')!.firstElementChild).toBe(groupsPage);
+  });
+
+  it('builds the hidden tabs one per commit, in order', async () => {
+    const builtTabs = () =>
+      [...document.querySelectorAll('[data-tab-index]')]
+        .filter((t) => t.firstElementChild)
+        .map((t) => Number(t.getAttribute('data-tab-index')));
+    const seen: number[][] = [];
+    const watch = new MutationObserver(() => {
+      const now = builtTabs();
+      if (now.length > 0 && now.join() !== seen.at(-1)?.join()) seen.push(now);
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+    try {
+      await openHome();
+      expect(seen).toEqual([[0], [0, 1], [0, 1, 2], [0, 1, 2, 3], [0, 1, 2, 3, 4]]);
+    } finally {
+      watch.disconnect();
+    }
+  });
+
+  it('shows a tab tapped before its turn at once and keeps it built', async () => {
+    await openHome({ allTabs: false });
+    fireEvent.click(tabs()[4]);
+    const funds = document.querySelector('[data-tab-index="4"]')!.firstElementChild;
+    expect(funds).not.toBeNull();
+    await openHome.allBuilt();
+    expect(document.querySelector('[data-tab-index="4"]')!.firstElementChild).toBe(funds);
   });
 
   it('hides the bottom bar on request and brings it back on the same tab', async () => {

@@ -63,20 +63,29 @@ export function bottomBars(): CustomNavigationData[] {
   ];
 }
 
-/** True once the page has painted for the first time. */
-function usePainted(): boolean {
-  const [painted, setPainted] = useState(false);
+/**
+ * The tabs built so far: the shown one at once, then the hidden ones in order, one per task, each
+ * after a paint, so that no single task builds them all. A built tab stays built.
+ */
+function useBuiltTabs(count: number, shown: number): (index: number) => boolean {
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([shown]));
   useEffect(() => {
+    if (!built.has(shown)) setBuilt((b) => new Set(b).add(shown));
+  }, [built, shown]);
+  useEffect(() => {
+    let next = 0;
+    while (next < count && built.has(next)) next++;
+    if (next >= count) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setPainted(true), 0);
+      timer = setTimeout(() => setBuilt((b) => new Set(b).add(next)), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, []);
-  return painted;
+  }, [built, count]);
+  return (index) => index === shown || built.has(index);
 }
 
 /** All five pages stay built; only the current one shows (hidden ones keep scroll and web views). */
@@ -87,7 +96,7 @@ const Body = observer(function Body({
   items: CustomNavigationData[];
   controller: HomeController;
 }) {
-  const painted = usePainted();
+  const isBuilt = useBuiltTabs(items.length, controller.currentTab);
   return (
     <div style={{ flex: 1, position: 'relative', minHeight: 0 }}>
       {items.map((item, i) => {
@@ -107,8 +116,7 @@ const Body = observer(function Body({
               pointerEvents: shown ? 'auto' : 'none',
             }}
           >
-            {/* Hidden tabs are built after the shown one has painted. */}
-            {painted || shown ? item.page : null}
+            {isBuilt(i) ? item.page : null}
           </section>
         );
       })}

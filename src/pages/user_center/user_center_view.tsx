@@ -1,4 +1,4 @@
-import { PullToRefresh } from 'antd-mobile';
+import { PullRefresh } from '../../components/pull_refresh';
 import { observer } from 'mobx-react-lite';
 import { MyAppBar } from '../../components/custom_appbar';
 import { myAvatar, myNetworkImage } from '../../components/custom_image';
@@ -147,14 +147,14 @@ export default function UserCenterPage() {
       }
     >
       <div className="uc-scroll">
-        <PullToRefresh onRefresh={() => c.loadData()}>
+        <PullRefresh onRefresh={() => c.loadData()}>
           <div className="uc-column">
             <ProfileCard c={c} />
             <LinkGrid columns={LINKS} c={c} />
             <GroupsCard c={c} />
             <LinkGrid columns={MESSAGES} c={c} />
           </div>
-        </PullToRefresh>
+        </PullRefresh>
       </div>
     </BaseScaffold>
   );

@@ -1,4 +1,4 @@
-import { PullToRefresh } from 'antd-mobile';
+import { PullRefresh } from '../../components/pull_refresh';
 import { RightOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
@@ -94,7 +94,7 @@ export default observer(function WebinarPlayPage() {
     >
       <div className="rv-wp-page">
         <div ref={setScroller} className="rv-wp-scroll">
-          <PullToRefresh onRefresh={() => c.onRefresh()}>
+          <PullRefresh onRefresh={() => c.onRefresh()}>
             <div className="rv-wp-card">
               <WebinarChip text={w.webinarStatus} color={WebinarExt.statusColor(w)} />
               <h2 className="rv-wp-title">{w.title}</h2>
@@ -119,7 +119,7 @@ export default observer(function WebinarPlayPage() {
                 />
               )}
             </div>
-          </PullToRefresh>
+          </PullRefresh>
         </div>
         <div className="rv-wp-input">
           <CommentInputBar
