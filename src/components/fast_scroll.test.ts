@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { REST_BATCH, REST_MS, RestQueue } from './fast_scroll';
+import { REST_BATCH, REST_MS, RowQueue } from './fast_scroll';
 
 const FRAME = 16;
 
-describe('rest queue', () => {
+describe('row queue with a rest time', () => {
   let el: HTMLDivElement;
-  let queue: RestQueue;
+  let queue: RowQueue;
   let ran: number[];
   const queueJobs = (n: number) => Array.from({ length: n }, (_, i) => queue.add(() => ran.push(i)));
 
@@ -14,7 +14,7 @@ describe('rest queue', () => {
       toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
     });
     el = document.createElement('div');
-    queue = new RestQueue();
+    queue = new RowQueue(REST_MS, REST_BATCH);
     queue.attach(el);
     ran = [];
   });
@@ -67,7 +67,7 @@ describe('rest queue', () => {
   });
 
   it('stops following the scroller once detached', () => {
-    const other = new RestQueue();
+    const other = new RowQueue(REST_MS, REST_BATCH);
     const detach = other.attach(el);
     other.add(() => ran.push(9));
     el.dispatchEvent(new Event('pointerdown'));
@@ -75,5 +75,34 @@ describe('rest queue', () => {
     vi.advanceTimersByTime(REST_MS);
     expect(ran).toEqual([9]);
     other.dispose();
+  });
+});
+
+describe('row queue without a rest time', () => {
+  const BATCH = 2;
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('lets a few rows draw at once each frame and fills the others in, in order, a few a frame', () => {
+    const queue = new RowQueue(0, BATCH);
+    const ran: string[] = [];
+    const rows = ['a', 'b', 'c', 'd', 'e'];
+    for (const r of rows)
+      if (queue.claim()) ran.push(r);
+      else queue.add(() => ran.push(r));
+    expect(ran).toEqual(['a', 'b']);
+    vi.advanceTimersByTime(FRAME);
+    expect(ran).toEqual(['a', 'b', 'c', 'd']);
+    // A row arriving while others wait goes behind them.
+    expect(queue.claim()).toBe(false);
+    queue.add(() => ran.push('f'));
+    vi.advanceTimersByTime(FRAME);
+    expect(ran).toEqual([...rows, 'f']);
+    // Once the queue is empty, a new frame's share is there again.
+    vi.advanceTimersByTime(FRAME);
+    expect([queue.claim(), queue.claim(), queue.claim()]).toEqual([true, true, false]);
+    queue.dispose();
   });
 });

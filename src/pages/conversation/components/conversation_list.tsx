@@ -4,10 +4,17 @@ import { observer } from 'mobx-react-lite';
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { CountBadge, RoundIcon } from '../../../components/count_badge';
-import { FAST_SCROLL, RestQueue, RowPlaceholder } from '../../../components/fast_scroll';
+import {
+  FAST_SCROLL,
+  FILL_BATCH,
+  REST_BATCH,
+  REST_MS,
+  RowPlaceholder,
+  RowQueue,
+} from '../../../components/fast_scroll';
 import type { V2TimConversation } from '../../../platform/im/types';
 import type { ConversationController } from '../conversation_controller';
-import { MyConversationItem } from './conversation_item';
+import { ConversationItemStandIn, MyConversationItem } from './conversation_item';
 
 function EntryRow({
   label,
@@ -38,15 +45,22 @@ function EntryRow({
   );
 }
 
+/** The list's put-off row work: filling in new rows, and building their slides once the list rests. */
+interface RowQueues {
+  fill: RowQueue;
+  rest: RowQueue;
+}
+
 const Row = observer(function Row({
   c,
   controller,
-  rest,
+  queues,
 }: {
   c: V2TimConversation;
   controller: ConversationController;
-  rest: RestQueue;
+  queues: RowQueues;
 }) {
+  const { fill, rest } = queues;
   const status = controller.friendship.statusOf(c.userID ?? '') ?? {
     userID: c.userID ?? '',
     statusType: 0,
@@ -57,9 +71,16 @@ const Row = observer(function Row({
   const [slidable, setSlidable] = useState(false);
   useEffect(() => (slidable ? undefined : rest.add(() => setSlidable(true))), [rest, slidable]);
   useHiddenActions(cell, shown && slidable, setShown, slidable);
+  // A screen of new rows is drawn a few a frame; the rest stand in as boxes of the row's size.
+  const [filled, setFilled] = useState(() => fill.claim());
+  useEffect(() => (filled ? undefined : fill.add(() => setFilled(true))), [fill, filled]);
   const content = (
     <button type="button" className="rv-conv-tap" onClick={() => void controller.showChat(c)}>
-      <MyConversationItem c={c} onlineStatus={status} />
+      {filled ? (
+        <MyConversationItem c={c} onlineStatus={status} />
+      ) : (
+        <ConversationItemStandIn pinned={c.isPinned === true} />
+      )}
     </button>
   );
   return (
@@ -164,9 +185,18 @@ export const MyTIMUIKitConversation = observer(function MyTIMUIKitConversation({
   /** The tab's scroll container: the rows are drawn as they scroll into it. */
   scrollParent: HTMLElement | null;
 }) {
-  const [rest] = useState(() => new RestQueue());
-  useEffect(() => (scrollParent ? rest.attach(scrollParent) : undefined), [rest, scrollParent]);
-  useEffect(() => () => rest.dispose(), [rest]);
+  const [queues] = useState<RowQueues>(() => ({
+    fill: new RowQueue(0, FILL_BATCH),
+    rest: new RowQueue(REST_MS, REST_BATCH),
+  }));
+  useEffect(() => (scrollParent ? queues.rest.attach(scrollParent) : undefined), [queues, scrollParent]);
+  useEffect(
+    () => () => {
+      queues.fill.dispose();
+      queues.rest.dispose();
+    },
+    [queues],
+  );
   const list = controller.conversations.conversationList.filter((c) => c && (c.groupID || c.userID));
   if (list.length === 0)
     return (
@@ -211,7 +241,7 @@ export const MyTIMUIKitConversation = observer(function MyTIMUIKitConversation({
             increaseViewportBy={OVERSCAN_PX}
             scrollSeekConfiguration={FAST_SCROLL}
             computeItemKey={(_i, c) => c.conversationID}
-            itemContent={(_i, c) => <Row c={c} controller={controller} rest={rest} />}
+            itemContent={(_i, c) => <Row c={c} controller={controller} queues={queues} />}
             rangeChanged={(r) => {
               // The next page is asked for while a few rows remain, so a steady scroll never stalls at the end.
               if (r.endIndex >= list.length - PREFETCH_ROWS && controller.conversations.haveMoreData)
