@@ -191,16 +191,16 @@ async function main() {
       JSON.stringify(steps.sort((a, b) => b[0] - a[0]).slice(0, 25)),
     );
   }
+  if (process.env.BENCH_PROFILE) {
+    const { profile: prof } = await cdp.send('Profiler.stop');
+    const { writeFileSync } = await import('node:fs');
+    writeFileSync(process.env.BENCH_PROFILE, JSON.stringify(prof));
+  }
   if (process.env.BENCH_ONLY === 'conversations') {
     console.log(`conversations: longest task ${taskLine(convTasks)}; oldest reached ${convEnd}`);
     await browser.close();
     stopServer();
     process.exit(0);
-  }
-  if (process.env.BENCH_PROFILE) {
-    const { profile: prof } = await cdp.send('Profiler.stop');
-    const { writeFileSync } = await import('node:fs');
-    writeFileSync(process.env.BENCH_PROFILE, JSON.stringify(prof));
   }
   const convRows = await page.locator(`${TOP} ${CONV_ROW}`).count();
 

@@ -14,3 +14,120 @@ export const FAST_SCROLL: ScrollSeekConfiguration = {
 export function RowPlaceholder({ height }: ScrollSeekPlaceholderProps) {
   return <div className="rv-row-placeholder" style={{ height }} aria-hidden />;
 }
+
+/** How long a list must lie still, with no finger on it, before its rows are dressed. */
+export const REST_MS = 200;
+/** How many rows are dressed in one frame. */
+export const REST_BATCH = 3;
+/** How many rows a list draws in full in one frame; the others stand in and fill in the frames after. */
+export const FILL_BATCH = 4;
+
+/**
+ * Work a list's rows put off, done a few rows a frame. With a rest time, the jobs wait until the
+ * list has lain still that long with no finger on it (rows drawn while it scrolls stay light); with
+ * none, they start at the next frame. Either way a screen of new rows is finished over several
+ * frames instead of in one long task.
+ */
+export class RowQueue {
+  private readonly jobs = new Set<() => void>();
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private frame = 0;
+  private down = false;
+  /** Rows that may still be drawn in full in this frame. */
+  private budget: number;
+
+  constructor(
+    private readonly restMs: number,
+    private readonly batch: number,
+  ) {
+    this.budget = batch;
+  }
+
+  /** Follows the scroller's scrolling and touches; answers the detach. */
+  attach(el: HTMLElement): () => void {
+    const moved = () => this.wait();
+    const press = () => {
+      this.down = true;
+      this.wait();
+    };
+    const release = () => {
+      this.down = false;
+      this.wait();
+    };
+    const opts = { passive: true, capture: true };
+    const on: [string, () => void][] = [
+      ['scroll', moved],
+      ['touchstart', press],
+      ['pointerdown', press],
+      ['touchend', release],
+      ['touchcancel', release],
+      ['pointerup', release],
+      ['pointercancel', release],
+    ];
+    for (const [type, fn] of on) el.addEventListener(type, fn, opts);
+    return () => {
+      for (const [type, fn] of on) el.removeEventListener(type, fn, opts);
+      this.down = false;
+    };
+  }
+
+  /**
+   * Whether a row may do its work at once, in this frame's share; when not, it should `add` the
+   * work instead.
+   */
+  claim(): boolean {
+    if (this.budget === 0 || this.jobs.size > 0) return false;
+    this.budget--;
+    if (this.frame === 0 && this.timer === undefined) this.frame = requestAnimationFrame(this.drain);
+    return true;
+  }
+
+  /** Queues a job; answers its withdrawal (the row left the page). */
+  add(job: () => void): () => void {
+    this.jobs.add(job);
+    if (this.timer === undefined && this.frame === 0) this.wait();
+    return () => {
+      this.jobs.delete(job);
+    };
+  }
+
+  /** Stops everything queued (the list left the page). */
+  dispose(): void {
+    this.jobs.clear();
+    this.stop();
+  }
+
+  private stop(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+    if (this.frame) cancelAnimationFrame(this.frame);
+    this.frame = 0;
+  }
+
+  /** Starts the wait over: the list moved, or a finger came or went. */
+  private wait(): void {
+    if (this.restMs === 0) {
+      if (this.frame === 0 && this.jobs.size > 0) this.frame = requestAnimationFrame(this.drain);
+      return;
+    }
+    this.stop();
+    if (this.jobs.size === 0) return;
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      this.drain();
+    }, this.restMs);
+  }
+
+  private readonly drain = (): void => {
+    this.frame = 0;
+    this.budget = this.batch;
+    if (this.down && this.restMs > 0) return;
+    for (const job of this.jobs) {
+      if (this.budget === 0) break;
+      this.budget--;
+      this.jobs.delete(job);
+      job();
+    }
+    if (this.jobs.size > 0 || this.budget < this.batch) this.frame = requestAnimationFrame(this.drain);
+  };
+}

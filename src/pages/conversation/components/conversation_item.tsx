@@ -52,3 +52,13 @@ export const MyConversationItem = observer(function MyConversationItem({
     </div>
   );
 });
+
+/** A row not drawn yet: its frame at the row's size, without avatar or texts. */
+export function ConversationItemStandIn({ pinned }: { pinned: boolean }) {
+  return (
+    <div className={`rv-conv-item${pinned ? ' rv-conv-item-pinned' : ''}`} aria-hidden>
+      <span className="rv-conv-avatar" />
+      <span className="rv-conv-text" />
+    </div>
+  );
+}

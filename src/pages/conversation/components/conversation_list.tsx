@@ -4,10 +4,17 @@ import { observer } from 'mobx-react-lite';
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { CountBadge, RoundIcon } from '../../../components/count_badge';
-import { FAST_SCROLL, RowPlaceholder } from '../../../components/fast_scroll';
+import {
+  FAST_SCROLL,
+  FILL_BATCH,
+  REST_BATCH,
+  REST_MS,
+  RowPlaceholder,
+  RowQueue,
+} from '../../../components/fast_scroll';
 import type { V2TimConversation } from '../../../platform/im/types';
 import type { ConversationController } from '../conversation_controller';
-import { MyConversationItem } from './conversation_item';
+import { ConversationItemStandIn, MyConversationItem } from './conversation_item';
 
 function EntryRow({
   label,
@@ -38,53 +45,92 @@ function EntryRow({
   );
 }
 
+/** The list's put-off row work: filling in new rows, and building their slides once the list rests. */
+interface RowQueues {
+  fill: RowQueue;
+  rest: RowQueue;
+}
+
 const Row = observer(function Row({
   c,
   controller,
+  queues,
 }: {
   c: V2TimConversation;
   controller: ConversationController;
+  queues: RowQueues;
 }) {
+  const { fill, rest } = queues;
   const status = controller.friendship.statusOf(c.userID ?? '') ?? {
     userID: c.userID ?? '',
     statusType: 0,
   };
   const cell = useRef<HTMLDivElement>(null);
   const [shown, setShown] = useState(false);
-  useHiddenActions(cell, shown, setShown);
+  // The slide is built once the list rests: a row drawn in passing only wears its closed look.
+  const [slidable, setSlidable] = useState(false);
+  useEffect(() => (slidable ? undefined : rest.add(() => setSlidable(true))), [rest, slidable]);
+  useHiddenActions(cell, shown && slidable, setShown, slidable);
+  // A screen of new rows is drawn a few a frame; the rest stand in as boxes of the row's size.
+  const [filled, setFilled] = useState(() => fill.claim());
+  useEffect(() => (filled ? undefined : fill.add(() => setFilled(true))), [fill, filled]);
+  const content = (
+    <button type="button" className="rv-conv-tap" onClick={() => void controller.showChat(c)}>
+      {filled ? (
+        <MyConversationItem c={c} onlineStatus={status} />
+      ) : (
+        <ConversationItemStandIn pinned={c.isPinned === true} />
+      )}
+    </button>
+  );
   return (
     <div
       ref={cell}
       className={`rv-conv-cell${c.isPinned ? ' rv-conv-cell-pinned' : ''}`}
       data-testid={`conv-${c.conversationID}`}
     >
-      <SwipeAction
-        closeOnAction
-        closeOnTouchOutside
-        onActionsReveal={() => setShown(true)}
-        onClose={() => setShown(false)}
-        rightActions={[
-          {
-            key: 'pin',
-            text: c.isPinned ? '取消置顶' : '置顶',
-            color: '#FABE52',
-            onClick: () => controller.pinConversation(c),
-          },
-          {
-            key: 'delete',
-            text: '删除',
-            color: '#4AA568',
-            onClick: () => void controller.deleteConversation(c),
-          },
-        ]}
-      >
-        <button type="button" className="rv-conv-tap" onClick={() => void controller.showChat(c)}>
-          <MyConversationItem c={c} onlineStatus={status} />
-        </button>
-      </SwipeAction>
+      {slidable ? (
+        <SwipeAction
+          closeOnAction
+          closeOnTouchOutside
+          onActionsReveal={() => setShown(true)}
+          onClose={() => setShown(false)}
+          rightActions={[
+            {
+              key: 'pin',
+              text: c.isPinned ? '取消置顶' : '置顶',
+              color: '#FABE52',
+              onClick: () => controller.pinConversation(c),
+            },
+            {
+              key: 'delete',
+              text: '删除',
+              color: '#4AA568',
+              onClick: () => void controller.deleteConversation(c),
+            },
+          ]}
+        >
+          {content}
+        </SwipeAction>
+      ) : (
+        <ClosedSlide>{content}</ClosedSlide>
+      )}
     </div>
   );
 });
+
+/** A shut slide's frame without its actions, in the slide's own classes so it looks the same. */
+function ClosedSlide({ children }: { children: ReactNode }) {
+  return (
+    <div className="adm-swipe-action">
+      <div className="adm-swipe-action-track">
+        <div className="adm-swipe-action-content">
+          <div>{children}</div>
+        </div>
+      </div>
+    </div>
+  );
+}
 
 /** The time the row's slide takes to settle after a finger lets go. */
 const SETTLE_MS = 450;
@@ -98,11 +144,13 @@ function useHiddenActions(
   cell: RefObject<HTMLDivElement | null>,
   shown: boolean,
   setShown: (shown: boolean) => void,
+  built: boolean,
 ): void {
   useEffect(() => {
+    if (!built) return;
     for (const el of cell.current?.querySelectorAll('.adm-swipe-action-actions') ?? [])
       el.toggleAttribute('inert', !shown);
-  }, [cell, shown]);
+  }, [cell, shown, built]);
   useEffect(() => {
     const el = cell.current;
     if (!el || !shown) return;
@@ -137,6 +185,18 @@ export const MyTIMUIKitConversation = observer(function MyTIMUIKitConversation({
   /** The tab's scroll container: the rows are drawn as they scroll into it. */
   scrollParent: HTMLElement | null;
 }) {
+  const [queues] = useState<RowQueues>(() => ({
+    fill: new RowQueue(0, FILL_BATCH),
+    rest: new RowQueue(REST_MS, REST_BATCH),
+  }));
+  useEffect(() => (scrollParent ? queues.rest.attach(scrollParent) : undefined), [queues, scrollParent]);
+  useEffect(
+    () => () => {
+      queues.fill.dispose();
+      queues.rest.dispose();
+    },
+    [queues],
+  );
   const list = controller.conversations.conversationList.filter((c) => c && (c.groupID || c.userID));
   if (list.length === 0)
     return (
@@ -181,7 +241,7 @@ export const MyTIMUIKitConversation = observer(function MyTIMUIKitConversation({
             increaseViewportBy={OVERSCAN_PX}
             scrollSeekConfiguration={FAST_SCROLL}
             computeItemKey={(_i, c) => c.conversationID}
-            itemContent={(_i, c) => <Row c={c} controller={controller} />}
+            itemContent={(_i, c) => <Row c={c} controller={controller} queues={queues} />}
             rangeChanged={(r) => {
               // The next page is asked for while a few rows remain, so a steady scroll never stalls at the end.
               if (r.endIndex >= list.length - PREFETCH_ROWS && controller.conversations.haveMoreData)

@@ -1,0 +1,108 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { REST_BATCH, REST_MS, RowQueue } from './fast_scroll';
+
+const FRAME = 16;
+
+describe('row queue with a rest time', () => {
+  let el: HTMLDivElement;
+  let queue: RowQueue;
+  let ran: number[];
+  const queueJobs = (n: number) => Array.from({ length: n }, (_, i) => queue.add(() => ran.push(i)));
+
+  beforeEach(() => {
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    });
+    el = document.createElement('div');
+    queue = new RowQueue(REST_MS, REST_BATCH);
+    queue.attach(el);
+    ran = [];
+  });
+  afterEach(() => {
+    queue.dispose();
+    vi.useRealTimers();
+  });
+
+  it('runs nothing while the list scrolls, then a few jobs a frame once it rests', () => {
+    queueJobs(REST_BATCH * 2 + 1);
+    for (let t = 0; t < 5; t++) {
+      vi.advanceTimersByTime(REST_MS - 50);
+      el.dispatchEvent(new Event('scroll'));
+    }
+    expect(ran).toEqual([]);
+    vi.advanceTimersByTime(REST_MS);
+    expect(ran).toHaveLength(REST_BATCH);
+    vi.advanceTimersByTime(FRAME);
+    expect(ran).toHaveLength(REST_BATCH * 2);
+    vi.advanceTimersByTime(FRAME);
+    expect(ran).toEqual(Array.from({ length: REST_BATCH * 2 + 1 }, (_, i) => i));
+  });
+
+  it.each([
+    ['touchstart', 'touchend'],
+    ['touchstart', 'touchcancel'],
+    ['pointerdown', 'pointerup'],
+    ['pointerdown', 'pointercancel'],
+  ])('holds the jobs while a finger is down (%s … %s), and a rest after it lets go', (down, up) => {
+    queueJobs(1);
+    el.dispatchEvent(new Event(down));
+    vi.advanceTimersByTime(REST_MS * 10);
+    expect(ran).toEqual([]);
+    el.dispatchEvent(new Event(up));
+    vi.advanceTimersByTime(REST_MS - 1);
+    expect(ran).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(ran).toEqual([0]);
+  });
+
+  it('drops a withdrawn job, and everything once disposed', () => {
+    const [, withdraw] = queueJobs(2);
+    withdraw();
+    vi.advanceTimersByTime(REST_MS);
+    expect(ran).toEqual([0]);
+    queueJobs(1);
+    queue.dispose();
+    vi.advanceTimersByTime(REST_MS * 2);
+    expect(ran).toEqual([0]);
+  });
+
+  it('stops following the scroller once detached', () => {
+    const other = new RowQueue(REST_MS, REST_BATCH);
+    const detach = other.attach(el);
+    other.add(() => ran.push(9));
+    el.dispatchEvent(new Event('pointerdown'));
+    detach();
+    vi.advanceTimersByTime(REST_MS);
+    expect(ran).toEqual([9]);
+    other.dispose();
+  });
+});
+
+describe('row queue without a rest time', () => {
+  const BATCH = 2;
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('lets a few rows draw at once each frame and fills the others in, in order, a few a frame', () => {
+    const queue = new RowQueue(0, BATCH);
+    const ran: string[] = [];
+    const rows = ['a', 'b', 'c', 'd', 'e'];
+    for (const r of rows)
+      if (queue.claim()) ran.push(r);
+      else queue.add(() => ran.push(r));
+    expect(ran).toEqual(['a', 'b']);
+    vi.advanceTimersByTime(FRAME);
+    expect(ran).toEqual(['a', 'b', 'c', 'd']);
+    // A row arriving while others wait goes behind them.
+    expect(queue.claim()).toBe(false);
+    queue.add(() => ran.push('f'));
+    vi.advanceTimersByTime(FRAME);
+    expect(ran).toEqual([...rows, 'f']);
+    // Once the queue is empty, a new frame's share is there again.
+    vi.advanceTimersByTime(FRAME);
+    expect([queue.claim(), queue.claim(), queue.claim()]).toEqual([true, true, false]);
+    queue.dispose();
+  });
+});
