@@ -1,9 +1,10 @@
-import { PullToRefresh, SwipeAction } from 'antd-mobile';
+import { SwipeAction } from 'antd-mobile';
 import { RightOutline, SoundOutline, UserAddOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { CountBadge, RoundIcon } from '../../../components/count_badge';
+import { PullRefresh } from '../../../components/pull_refresh';
 import {
   FAST_SCROLL,
   FILL_BATCH,
@@ -230,7 +231,7 @@ export const MyTIMUIKitConversation = observer(function MyTIMUIKitConversation({
     </>
   );
   return (
-    <PullToRefresh onRefresh={() => controller.refresh()}>
+    <PullRefresh onRefresh={() => controller.refresh()}>
       <div className="rv-conv-list" data-testid="conversation-list">
         {scrollParent ? (
           <Virtuoso
@@ -252,7 +253,7 @@ export const MyTIMUIKitConversation = observer(function MyTIMUIKitConversation({
           entries
         )}
       </div>
-    </PullToRefresh>
+    </PullRefresh>
   );
 });
 
