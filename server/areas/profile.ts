@@ -23,6 +23,7 @@ import {
 import { DEMO_UID } from '../fixtures/users';
 import { type Body, pageOf } from '../http/body';
 import { ApiError, BAD_REQUEST, FAILED, reply } from '../http/envelope';
+import { pageText, rowText } from '../http/json_text';
 import type { AreaModule } from '../http/router';
 import type { UserRecord, World } from '../world';
 import { checkPassword, destroyAccount } from './account';
@@ -49,11 +50,14 @@ function fansPage(
   key: string,
 ) {
   const sorted = [...rows].sort((a, c) => c.addtime - a.addtime);
+  const now = world.clock.now();
   const list = pageOf(sorted, b.page()).flatMap(({ uid, addtime }) => {
     const u = world.users.get(uid);
     if (!u) return [];
+    const translated = relativeTime(now, addtime);
+    // A user may be listed at several follow times: the time is part of the row's stamp.
     return [
-      {
+      rowText(world, 'follow', u, viewer.uid, `${addtime}/${translated}`, () => ({
         user_id: u.uid,
         nickname: u.nickname,
         avatar: u.avatar,
@@ -61,13 +65,13 @@ function fansPage(
         province: u.province,
         org_name: u.org_name,
         addtime: iso(addtime),
-        addtime_translate: relativeTime(world.clock.now(), addtime),
+        addtime_translate: translated,
         already_follow_flag: follows(world, viewer.uid, u.uid) ? 1 : 0,
         mutual_follow_flag: follows(world, viewer.uid, u.uid) && follows(world, u.uid, viewer.uid) ? 1 : 0,
-      },
+      })),
     ];
   });
-  return { [key]: list, count_match: sorted.length };
+  return pageText(key, list, sorted.length);
 }
 
 const fansOf = (world: World, uid: number) =>
@@ -244,8 +248,10 @@ const area: AreaModule = (t, world) => {
   t.auth('Profile/GetMyOwnFansList', ({ body, user }) =>
     fansPage(world, user, fansOf(world, user.uid), body, 'fans_users'),
   );
-  t.auth('Profile/GetMyOwnFollowingUserList', ({ body, user }) =>
-    fansPage(world, user, followingOf(world, user.uid), body, 'following_users'),
+  t.auth(
+    'Profile/GetMyOwnFollowingUserList',
+    ({ body, user }) => fansPage(world, user, followingOf(world, user.uid), body, 'following_users'),
+    { readOnly: true },
   );
   t.auth('Profile/GetSomebodyFansList', ({ body, user }) =>
     fansPage(world, user, fansOf(world, userOf(world, body).uid), body, 'fans_users'),
