@@ -12,7 +12,7 @@ import {
 } from '../fixtures/community';
 import { type Body, pageOf } from '../http/body';
 import { reply } from '../http/envelope';
-import { pageText, rowText } from '../http/json_text';
+import { keptUntilWrite, pageText, rowText } from '../http/json_text';
 import type { AreaModule } from '../http/router';
 import type { World } from '../world';
 import {
@@ -251,10 +251,17 @@ const area: AreaModule = (t) => {
     ({ body, user, world }) => {
       const c = community(world);
       const type = body.optStr('group_type');
-      const items = normalThreads(c).filter((a) => type === '' || c.groups.get(a.groupId)!.type === type);
-      const joined = [...c.groups.values()].filter(
-        (g) => g.kind === 'normal' && g.audit === AUDIT.approved && isMember(g, user.uid),
-      ).length;
+      const items = keptUntilWrite(world, `latest threads:${type}`, () =>
+        normalThreads(c).filter((a) => type === '' || c.groups.get(a.groupId)!.type === type),
+      );
+      const joined = keptUntilWrite(
+        world,
+        `joined groups:${user.uid}`,
+        () =>
+          [...c.groups.values()].filter(
+            (g) => g.kind === 'normal' && g.audit === AUDIT.approved && isMember(g, user.uid),
+          ).length,
+      );
       return reply(threadPage(world, items, body.page(), user.uid), '获取成功', {
         my_joined_groups_number: joined,
         webinar_group_id: c.webinarGroupId,

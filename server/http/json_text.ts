@@ -12,7 +12,7 @@ interface Kept {
 }
 
 /** Row texts by the record they show, then by the row's kind and the viewer it was made for. */
-const rows = new WeakMap<object, Map<string, Kept>>();
+const rows = new WeakMap<object, Map<string, Map<number, Kept>>>();
 
 /**
  * The JSON text of a list row of `kind` for `viewer`, made by `build` only when the world changed
@@ -26,16 +26,20 @@ export function rowText(
   stamp: string,
   build: () => unknown,
 ): string {
-  let byViewer = rows.get(record);
+  let byKind = rows.get(record);
+  if (!byKind) {
+    byKind = new Map();
+    rows.set(record, byKind);
+  }
+  let byViewer = byKind.get(kind);
   if (!byViewer) {
     byViewer = new Map();
-    rows.set(record, byViewer);
+    byKind.set(kind, byViewer);
   }
-  const key = `${kind}:${viewer}`;
-  const kept = byViewer.get(key);
+  const kept = byViewer.get(viewer);
   if (kept && kept.version === world.version && kept.stamp === stamp) return kept.text;
   const text = JSON.stringify(build());
-  byViewer.set(key, { version: world.version, stamp, text });
+  byViewer.set(viewer, { version: world.version, stamp, text });
   return text;
 }
 
@@ -71,4 +75,23 @@ export function envelopeText(
     return JSON.stringify({ errcode, message, data: JSON.parse(data.text), ...extra });
   const rest = JSON.stringify(extra);
   return rest === '{}' ? `${head}}` : `${head},${rest.slice(1)}`;
+}
+
+/** Values worked out from the world, by key, for the version they were worked out at. */
+const derived = new WeakMap<World, { version: number; values: Map<string, unknown> }>();
+
+/**
+ * `compute()`, kept under `key` until the next write. Only for values drawn from what the REST
+ * calls write (the chat service's state changes without a write mark).
+ */
+export function keptUntilWrite<T>(world: World, key: string, compute: () => T): T {
+  let d = derived.get(world);
+  if (!d || d.version !== world.version) {
+    d = { version: world.version, values: new Map() };
+    derived.set(world, d);
+  }
+  if (d.values.has(key)) return d.values.get(key) as T;
+  const value = compute();
+  d.values.set(key, value);
+  return value;
 }
