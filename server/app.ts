@@ -12,10 +12,16 @@ import { registerDemoPages } from './http/demo_pages';
 import { registerCors } from './http/cors';
 import { registerDemoMedia } from './media';
 import { ApiError, BAD_REQUEST, envelope, isReply, SESSION_EXPIRED } from './http/envelope';
+import { envelopeText, JsonText } from './http/json_text';
 import { ActionTable } from './http/router';
 import { reseedWorld, seedWorld } from './fixtures';
 import { HookTable, hookRefusal, numberArg, stringArg, timeArg } from './test_hooks';
 import type { World } from './world';
+
+/** What Fastify sends an object answer as. */
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+const dropProto = (k: string, v: unknown) => (k === '__proto__' ? undefined : v);
 
 export interface AppOptions {
   /** Loopback-only control endpoints for tests and demo runs. */
@@ -50,10 +56,7 @@ export async function buildServer(opts: AppOptions = {}): Promise<RavoServer> {
     const body = String(text);
     if (body.trim() === '') return done(null, undefined);
     try {
-      done(
-        null,
-        JSON.parse(body, (k, v) => (k === '__proto__' ? undefined : v)),
-      );
+      done(null, body.includes('__proto__') ? JSON.parse(body, dropProto) : JSON.parse(body));
     } catch {
       done(Object.assign(new Error('bad json'), { statusCode: 400 }), undefined);
     }
@@ -71,7 +74,7 @@ export async function buildServer(opts: AppOptions = {}): Promise<RavoServer> {
   registerDemoPages(app);
   registerPictures(app, world);
 
-  app.post<{ Params: { area: string; action: string } }>('/api/ravo/v1/:area/:action', async (req) => {
+  app.post<{ Params: { area: string; action: string } }>('/api/ravo/v1/:area/:action', async (req, res) => {
     const def = actions.actions.get(`${req.params.area}/${req.params.action}`);
     if (!def) return envelope(404, '接口不存在', null);
     const raw = req.body;
@@ -82,6 +85,7 @@ export async function buildServer(opts: AppOptions = {}): Promise<RavoServer> {
     const token = Array.isArray(header) ? header[0] : header;
     const user = world.sessionUser(token);
     if (def.auth && !user) return envelope(SESSION_EXPIRED, '登录已过期，请重新登录', null);
+    if (!def.readOnly) world.changed();
     try {
       const origin = `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`;
       const out = await def.handler({
@@ -91,12 +95,16 @@ export async function buildServer(opts: AppOptions = {}): Promise<RavoServer> {
         world,
         origin,
       });
-      if (isReply(out)) return envelope(0, out.message, out.data, out.extra);
-      return envelope(0, '操作成功', out ?? null);
+      const [message, data, extra] = isReply(out) ? [out.message, out.data, out.extra] : ['操作成功', out];
+      if (data instanceof JsonText) return res.type(JSON_TYPE).send(envelopeText(0, message, data, extra));
+      return envelope(0, message, data ?? null, extra);
     } catch (e) {
       if (e instanceof ApiError) return envelope(e.errcode, e.message, null);
       console.error(e);
       return envelope(500, '服务器繁忙，请稍后再试', null);
+    } finally {
+      // A write that awaited may have let a read keep rows of a half-made change.
+      if (!def.readOnly) world.changed();
     }
   });
 
@@ -104,6 +112,7 @@ export async function buildServer(opts: AppOptions = {}): Promise<RavoServer> {
     app.post<{ Params: { name: string } }>('/__test/:name', async (req, res) => {
       const refusal = hookRefusal(req);
       if (refusal) return res.status(403).send({ ok: false, error: refusal });
+      world.changed();
       const h = hooks.hooks.get(req.params.name);
       if (!h) return res.status(404).send({ error: `no hook ${req.params.name}` });
       try {

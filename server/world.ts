@@ -54,6 +54,17 @@ export class World {
   readonly sessions = new Map<string, Session>();
   private readonly stores = new Map<string, unknown>();
   private nextUid = 100000;
+  /** Bumped by every call that may write; answers kept between calls hold the version they saw. */
+  private writes = 0;
+
+  get version(): number {
+    return this.writes;
+  }
+
+  /** Marks the world as changed, so that answers kept from before are made again. */
+  changed(): void {
+    this.writes++;
+  }
 
   /** A store an area keeps for itself, made on first use. */
   store<T>(key: string, init: () => T): T {
@@ -70,6 +81,7 @@ export class World {
     if (uid >= this.nextUid) this.nextUid = uid + 1;
     const rec: UserRecord = { org_name: '', ...rest, uid, im_userid: uid };
     this.users.set(uid, rec);
+    this.changed();
     return rec;
   }
 
@@ -92,6 +104,7 @@ export class World {
     this.stores.clear();
     this.nextUid = 100000;
     this.clock.reset();
+    this.changed();
     for (const l of this.resetListeners) l();
   }
 

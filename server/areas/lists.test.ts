@@ -1,7 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer, type RavoServer } from '../app';
+import { chatService } from '../chat';
 import { reseedWorld } from '../fixtures';
-import { momentsData } from '../fixtures/moments';
+import { articlesNewestFirst, community } from '../fixtures/community';
+import { momentsData, reactionsOf } from '../fixtures/moments';
 import { DEMO_UID } from '../fixtures/users';
 import { callAction } from '../test_client';
 
@@ -98,5 +100,151 @@ describe('lists follow every change', () => {
         JSON.stringify((await call(fresh, action)).data),
       );
     await Promise.all([used.app.close(), fresh.app.close()]);
+  });
+});
+
+describe('rows kept between calls', () => {
+  const LISTS = [
+    'Moments/GetAllFriendsArticleList',
+    'Group/GetIndexPageLatestArticlesList',
+    'Profile/GetMyOwnFollowingUserList',
+    'Profile/GetMyOwnFansList',
+    'Group/GetMyPostedNormalGroupArticleList',
+    'Moments/GetSingleUserArticleList',
+  ];
+  const OTHER = 10030;
+  const T0 = Date.UTC(2026, 11, 20, 2, 30);
+  // The clock stands still, so that two servers answer the same relative times.
+  beforeEach(() => {
+    vi.spyOn(Date, 'now').mockReturnValue(T0);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  interface Seen {
+    s: RavoServer;
+    as: (uid: number) => string;
+  }
+  const open = async (): Promise<Seen> => {
+    const s = await buildServer();
+    const tokens = new Map<number, string>();
+    const as = (uid: number) => {
+      if (!tokens.has(uid)) tokens.set(uid, s.world.openSession(uid).token);
+      return tokens.get(uid)!;
+    };
+    return { s, as };
+  };
+  /** Every list as each viewer sees it: the raw answer with its content type. */
+  const answers = async ({ s, as }: Seen, viewers = [DEMO_UID, OTHER]) => {
+    const out: string[] = [];
+    for (const uid of viewers)
+      for (const action of LISTS) {
+        const r = await s.app.inject({
+          method: 'POST',
+          url: `/api/ravo/v1/${action}`,
+          headers: { ravo_session_token: as(uid) },
+          payload: { currentpage: 1, user_id: DEMO_UID },
+        });
+        out.push(`${uid} ${action} ${r.headers['content-type']}\n${r.body}`);
+      }
+    return out;
+  };
+  const call = async ({ s, as }: Seen, uid: number, action: string, body: Record<string, unknown>) => {
+    const r = await callAction(s, as(uid), action, body);
+    expect(r.errcode, r.message).toBe(0);
+    return r;
+  };
+  const ownEntry = ({ s }: Seen) =>
+    momentsData(s.world).moments.find((m) => m.uid === DEMO_UID && !m.deleted)!.id;
+  const ownThread = ({ s }: Seen) =>
+    articlesNewestFirst(community(s.world)).find(
+      (a) => a.kind === 'normal' && a.authorUid === DEMO_UID && !a.deleted,
+    )!.id;
+  const rename = (nickname: string) => ({
+    nickname,
+    name: '张三',
+    province: '上海',
+    org_type: '高校',
+    main_field: '医学',
+    sub_field: '临床医学',
+    author_type: '作者',
+    org_name: '复旦大学',
+    name_prefix: '博士',
+    telephone: '021-1234567',
+    address: '上海市',
+    profile_biography: '新的简介',
+    profile_research_interest: '免疫治疗',
+    profile_skill_keywords: ['免疫'],
+  });
+
+  const CHANGES: [string, (w: Seen) => Promise<unknown> | unknown][] = [
+    ['a like', (w) => call(w, OTHER, 'Moments/AddDianZanArticle', { article_id: ownEntry(w) })],
+    [
+      'a like taken back',
+      async (w) => {
+        await call(w, DEMO_UID, 'Moments/AddDianZanArticle', { article_id: ownEntry(w) });
+        await call(w, DEMO_UID, 'Moments/DeleteDianZanArticle', { article_id: ownEntry(w) });
+      },
+    ],
+    [
+      'a comment and a reply to it, then its deletion',
+      async (w) => {
+        const id = ownEntry(w);
+        await call(w, OTHER, 'Moments/AddMomentsArticleCommentOrReply', { article_id: id, content: '赞同' });
+        const first = reactionsOf(momentsData(w.s.world), id).comments.at(-1)!.id;
+        await call(w, DEMO_UID, 'Moments/AddMomentsArticleCommentOrReply', {
+          article_id: id,
+          content: '谢谢',
+          comment_id: String(first),
+        });
+        await call(w, DEMO_UID, 'Moments/DeleteMomentsComment', { article_id: id, comment_id: first });
+      },
+    ],
+    [
+      'a new entry',
+      (w) => call(w, DEMO_UID, 'Moments/AddMomentsArticle', { content: '新动态', picture_list: [] }),
+    ],
+    [
+      'a deleted entry',
+      (w) => call(w, DEMO_UID, 'Moments/DeleteMomentsArticle', { article_id: ownEntry(w) }),
+    ],
+    ['a new profile', (w) => call(w, DEMO_UID, 'Account/UpdateFullProfile', rename('新昵称'))],
+    [
+      'a new name set over chat',
+      (w) => chatService(w.s.world).setSelfInfo(String(OTHER), { nickName: '程程' }),
+    ],
+    [
+      'a thread opened',
+      (w) => call(w, OTHER, 'Group/GetNormalGroupArticleDetails', { article_id: ownThread(w) }),
+    ],
+    ['a thread liked', (w) => call(w, OTHER, 'Group/AddDianZanArticle', { article_id: ownThread(w) })],
+    [
+      'a thread deleted',
+      (w) => call(w, DEMO_UID, 'Group/MarkDeleteNormalGroupArticle', { article_id: ownThread(w) }),
+    ],
+    ['a follow', (w) => call(w, DEMO_UID, 'Profile/AddNewFollowerFans', { user_id: OTHER })],
+    [
+      'a follow made again later',
+      async (w) => {
+        await call(w, DEMO_UID, 'Profile/AddNewFollowerFans', { user_id: OTHER });
+        await call(w, DEMO_UID, 'Profile/DeleteFollowerFans', { user_id: OTHER });
+        w.s.world.clock.set(w.s.world.clock.nowMs() + 7200_000);
+        await call(w, DEMO_UID, 'Profile/AddNewFollowerFans', { user_id: OTHER });
+      },
+    ],
+    ['the clock moved on', (w) => w.s.world.clock.set(w.s.world.clock.nowMs() + 3 * 86400_000)],
+  ];
+
+  it.each(CHANGES)('answers after %s what a server that kept nothing answers', async (_what, change) => {
+    // One server answered every list before the change; the other answered them only to a third
+    // viewer, which draws its data at the same moment without keeping the viewers' rows.
+    const [kept, cold] = [await open(), await open()];
+    const before = await answers(kept);
+    await answers(cold, [10002]);
+    await change(kept);
+    await change(cold);
+    const after = await answers(cold);
+    expect(await answers(kept)).toEqual(after);
+    expect(after).not.toEqual(before);
+    await Promise.all([kept.s.app.close(), cold.s.app.close()]);
   });
 });

@@ -5,6 +5,7 @@ import { addNotice } from '../fixtures/profile_data';
 import { followEntries, momentsData, reactionsOf, relativeTime } from '../fixtures/moments';
 import { type Body, pageOf } from '../http/body';
 import { ApiError, FAILED, reply } from '../http/envelope';
+import { type JsonText, pageText, rowText } from '../http/json_text';
 import type { AreaModule } from '../http/router';
 import type { UserRecord, World } from '../world';
 import { pictureUrl } from './pictures';
@@ -106,12 +107,19 @@ export function momentJson(world: World, viewer: UserRecord, e: Entry): Record<s
   };
 }
 
-/** One page of entries under "moments" with "count_match". */
-export function momentPage(world: World, viewer: UserRecord, entries: Entry[], b: Body) {
-  return {
-    moments: pageOf(entries, b.page()).map((e) => momentJson(world, viewer, e)),
-    count_match: entries.length,
-  };
+/** One page of entries under "moments" with "count_match", then the keys of `more`. */
+export function momentPage(
+  world: World,
+  viewer: UserRecord,
+  entries: Entry[],
+  b: Body,
+  more?: Record<string, unknown>,
+): JsonText {
+  const now = world.clock.now();
+  const rows = pageOf(entries, b.page()).map((e) =>
+    rowText(world, 'moment', e, viewer.uid, relativeTime(now, e.addtime), () => momentJson(world, viewer, e)),
+  );
+  return pageText('moments', rows, entries.length, more);
 }
 
 function pictureList(b: Body): { url: string }[] {
@@ -127,24 +135,27 @@ function pictureList(b: Body): { url: string }[] {
 }
 
 const area: AreaModule = (t, world) => {
-  t.auth('Moments/GetAllFriendsArticleList', ({ body, user }) => {
-    // The user, the user's IM friends and the people the user follows.
-    const data = momentsData(world);
-    const friends = [...chatService(world).friendsOf(String(user.im_userid)).keys()].map(Number);
-    const followed = data.follows.filter((f) => f.from === user.uid).map((f) => f.to);
-    const authors = new Set([user.uid, ...friends, ...followed]);
-    return momentPage(world, user, feedEntries(world, authors), body);
-  });
+  t.auth(
+    'Moments/GetAllFriendsArticleList',
+    ({ body, user }) => {
+      // The user, the user's IM friends and the people the user follows.
+      const data = momentsData(world);
+      const friends = [...chatService(world).friendsOf(String(user.im_userid)).keys()].map(Number);
+      const followed = data.follows.filter((f) => f.from === user.uid).map((f) => f.to);
+      const authors = new Set([user.uid, ...friends, ...followed]);
+      return momentPage(world, user, feedEntries(world, authors), body);
+    },
+    { readOnly: true },
+  );
 
   t.auth('Moments/GetSingleUserArticleList', ({ body, user }) => {
     const owner = world.users.get(body.int('user_id'));
     if (!owner) throw new ApiError(FAILED, '用户不存在');
-    return {
-      ...momentPage(world, user, feedEntries(world, new Set([owner.uid])), body),
+    return momentPage(world, user, feedEntries(world, new Set([owner.uid])), body, {
       owner_nickname: owner.nickname,
       owner_avatar: owner.avatar,
       owner_background_picture: extrasOf(world, owner.uid).background_picture,
-    };
+    });
   });
 
   t.auth('Moments/UploadMomentsArticlePicture', ({ body }) =>

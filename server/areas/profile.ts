@@ -23,6 +23,7 @@ import {
 import { DEMO_UID } from '../fixtures/users';
 import { type Body, pageOf } from '../http/body';
 import { ApiError, BAD_REQUEST, FAILED, reply } from '../http/envelope';
+import { keptUntilWrite, pageText, rowText } from '../http/json_text';
 import type { AreaModule } from '../http/router';
 import type { UserRecord, World } from '../world';
 import { checkPassword, destroyAccount } from './account';
@@ -48,12 +49,15 @@ function fansPage(
   b: Body,
   key: string,
 ) {
-  const sorted = [...rows].sort((a, c) => c.addtime - a.addtime);
-  const list = pageOf(sorted, b.page()).flatMap(({ uid, addtime }) => {
+  const now = world.clock.now();
+  const list: string[] = [];
+  for (const row of pageOf(rows, b.page())) {
+    const { uid, addtime } = row;
     const u = world.users.get(uid);
-    if (!u) return [];
-    return [
-      {
+    if (!u) continue;
+    const translated = relativeTime(now, addtime);
+    list.push(
+      rowText(world, 'follow', row, viewer.uid, translated, () => ({
         user_id: u.uid,
         nickname: u.nickname,
         avatar: u.avatar,
@@ -61,23 +65,25 @@ function fansPage(
         province: u.province,
         org_name: u.org_name,
         addtime: iso(addtime),
-        addtime_translate: relativeTime(world.clock.now(), addtime),
+        addtime_translate: translated,
         already_follow_flag: follows(world, viewer.uid, u.uid) ? 1 : 0,
         mutual_follow_flag: follows(world, viewer.uid, u.uid) && follows(world, u.uid, viewer.uid) ? 1 : 0,
-      },
-    ];
-  });
-  return { [key]: list, count_match: sorted.length };
+      })),
+    );
+  }
+  return pageText(key, list, rows.length);
 }
 
-const fansOf = (world: World, uid: number) =>
-  momentsData(world)
-    .follows.filter((f) => f.to === uid)
-    .map((f) => ({ uid: f.from, addtime: f.addtime }));
-const followingOf = (world: World, uid: number) =>
-  momentsData(world)
-    .follows.filter((f) => f.from === uid)
-    .map((f) => ({ uid: f.to, addtime: f.addtime }));
+/** A user's fans or followed users, newest follow first. */
+const followRows = (world: World, uid: number, fans: boolean): { uid: number; addtime: number }[] =>
+  keptUntilWrite(world, `${fans ? 'fans' : 'following'}:${uid}`, () =>
+    momentsData(world)
+      .follows.filter((f) => (fans ? f.to : f.from) === uid)
+      .map((f) => ({ uid: fans ? f.from : f.to, addtime: f.addtime }))
+      .sort((a, c) => c.addtime - a.addtime),
+  );
+const fansOf = (world: World, uid: number) => followRows(world, uid, true);
+const followingOf = (world: World, uid: number) => followRows(world, uid, false);
 
 /** The demo account's favourites and likes among community posts, added once per world. */
 function ensureDemoActivity(world: World): void {
@@ -244,8 +250,10 @@ const area: AreaModule = (t, world) => {
   t.auth('Profile/GetMyOwnFansList', ({ body, user }) =>
     fansPage(world, user, fansOf(world, user.uid), body, 'fans_users'),
   );
-  t.auth('Profile/GetMyOwnFollowingUserList', ({ body, user }) =>
-    fansPage(world, user, followingOf(world, user.uid), body, 'following_users'),
+  t.auth(
+    'Profile/GetMyOwnFollowingUserList',
+    ({ body, user }) => fansPage(world, user, followingOf(world, user.uid), body, 'following_users'),
+    { readOnly: true },
   );
   t.auth('Profile/GetSomebodyFansList', ({ body, user }) =>
     fansPage(world, user, fansOf(world, userOf(world, body).uid), body, 'fans_users'),

@@ -12,6 +12,7 @@ import {
 } from '../fixtures/community';
 import { type Body, pageOf } from '../http/body';
 import { reply } from '../http/envelope';
+import { keptUntilWrite, pageText, rowText } from '../http/json_text';
 import type { AreaModule } from '../http/router';
 import type { World } from '../world';
 import {
@@ -44,8 +45,15 @@ const pinnedFirst = (a: ArticleRec, b: ArticleRec) => Number(b.pinned) - Number(
 
 type Row = (world: World, a: ArticleRec, viewer: number) => Record<string, unknown>;
 
-function threadPage(world: World, items: ArticleRec[], page: number, viewer: number, row: Row = threadRow) {
-  return { articles: pageOf(items, page).map((a) => row(world, a, viewer)), count_match: items.length };
+function threadPage(world: World, items: ArticleRec[], page: number, viewer: number, row?: Row) {
+  const shown = pageOf(items, page);
+  if (row) return { articles: shown.map((a) => row(world, a, viewer)), count_match: items.length };
+  // Plain thread rows move with the clock only by their relative time, so they are kept as text.
+  const now = world.clock.now();
+  const rows = shown.map((a) =>
+    rowText(world, 'thread', a, viewer, translate(a.addtime, now), () => threadRow(world, a, viewer)),
+  );
+  return pageText('articles', rows, items.length);
 }
 
 function normalThreads(c: Community): ArticleRec[] {
@@ -238,18 +246,29 @@ function syncThread(world: World, uid: number, a: ArticleRec, category: string, 
 const area: AreaModule = (t) => {
   // Normal threads.
 
-  t.auth('Group/GetIndexPageLatestArticlesList', ({ body, user, world }) => {
-    const c = community(world);
-    const type = body.optStr('group_type');
-    const items = normalThreads(c).filter((a) => type === '' || c.groups.get(a.groupId)!.type === type);
-    const joined = [...c.groups.values()].filter(
-      (g) => g.kind === 'normal' && g.audit === AUDIT.approved && isMember(g, user.uid),
-    ).length;
-    return reply(threadPage(world, items, body.page(), user.uid), '获取成功', {
-      my_joined_groups_number: joined,
-      webinar_group_id: c.webinarGroupId,
-    });
-  });
+  t.auth(
+    'Group/GetIndexPageLatestArticlesList',
+    ({ body, user, world }) => {
+      const c = community(world);
+      const type = body.optStr('group_type');
+      const items = keptUntilWrite(world, `latest threads:${type}`, () =>
+        normalThreads(c).filter((a) => type === '' || c.groups.get(a.groupId)!.type === type),
+      );
+      const joined = keptUntilWrite(
+        world,
+        `joined groups:${user.uid}`,
+        () =>
+          [...c.groups.values()].filter(
+            (g) => g.kind === 'normal' && g.audit === AUDIT.approved && isMember(g, user.uid),
+          ).length,
+      );
+      return reply(threadPage(world, items, body.page(), user.uid), '获取成功', {
+        my_joined_groups_number: joined,
+        webinar_group_id: c.webinarGroupId,
+      });
+    },
+    { readOnly: true },
+  );
 
   t.auth('Group/GetArticleListOfSingleNormalGroup', ({ body, user, world }) => {
     const c = community(world);

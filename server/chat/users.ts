@@ -45,6 +45,7 @@ export class Users extends ChatPart {
   setSelfInfo(me: string, info: Partial<V2TimUserFullInfo>): void {
     const p = this.profileOf(me);
     const u = this.world.users.get(Number(me));
+    this.world.changed();
     if (u && typeof info.nickName === 'string') {
       const nick = info.nickName.trim();
       if (!nick || nick.length > 30) fail(Code.invalidParams, '昵称须为1-30个字符');

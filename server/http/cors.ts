@@ -21,9 +21,10 @@ export function registerCors(
   app: FastifyInstance,
   allowed: (origin: string) => boolean = defaultOriginAllowed,
 ): void {
-  app.addHook('onRequest', async (req, res) => {
+  // A callback hook: an async one costs every request a promise and a turn of the microtask queue.
+  app.addHook('onRequest', (req, res, done) => {
     const origin = req.headers.origin;
-    if (typeof origin !== 'string' || !allowed(origin)) return;
+    if (typeof origin !== 'string' || !allowed(origin)) return done();
     res.header('Access-Control-Allow-Origin', origin);
     res.header('Access-Control-Allow-Credentials', 'true');
     res.header('Vary', 'Origin');
@@ -31,7 +32,9 @@ export function registerCors(
       res.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
       res.header('Access-Control-Allow-Headers', 'Content-Type, ravo_session_token, x-im-user, x-im-sig');
       res.header('Access-Control-Max-Age', '600');
-      return res.status(204).send();
+      res.status(204).send();
+      return;
     }
+    done();
   });
 }

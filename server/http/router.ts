@@ -14,6 +14,8 @@ export interface Ctx {
 
 export interface ActionDef {
   auth: boolean;
+  /** Writes nothing: the world stays unchanged, so answers kept from before still hold. */
+  readOnly?: boolean;
   handler: (ctx: Ctx) => unknown | Promise<unknown>;
 }
 
@@ -22,8 +24,8 @@ export class ActionTable {
   readonly actions = new Map<string, ActionDef>();
 
   /** A call that needs a session (errcode 555 without one). */
-  auth(name: string, handler: ActionDef['handler']): void {
-    this.add(name, { auth: true, handler });
+  auth(name: string, handler: ActionDef['handler'], opts: { readOnly?: boolean } = {}): void {
+    this.add(name, { auth: true, handler, readOnly: opts.readOnly });
   }
 
   /** A call open to anybody. */

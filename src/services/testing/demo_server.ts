@@ -25,11 +25,12 @@ export class DemoServer {
     server.app.addHook('preHandler', async (req) => {
       demo.seen.push({ path: req.url, body: req.body });
     });
-    server.app.addHook('preSerialization', async (req, _res, payload) => {
-      const o = demo.overrides.get(req.url);
+    // On the way out, as list answers leave the service already serialised; a preflight passes.
+    server.app.addHook('onSend', async (req, _res, payload) => {
+      const o = req.method === 'POST' ? demo.overrides.get(req.url) : undefined;
       if (!o) return payload;
       demo.overrides.delete(req.url);
-      return { errcode: 0, message: '操作成功', data: null, ...o };
+      return JSON.stringify({ errcode: 0, message: '操作成功', data: null, ...o });
     });
     const address = await server.app.listen({ port: 0, host: '127.0.0.1' });
     new Request().setBaseUrl(address);

@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { envelope } from './envelope';
+import { envelopeText, JsonText, pageText } from './json_text';
+
+describe('answers given as text', () => {
+  const data = { moments: [{ content: '引号"与\\反斜杠\u2028' }], count_match: 1 };
+  it.each([
+    ['no extra keys', '操作成功', undefined],
+    ['an empty extra', '获取成功', {}],
+    ['extra keys after data', '获取成功', { my_joined_groups_number: 3, webinar_group_id: 483 }],
+    ['an extra key left undefined', '获取成功', { a: undefined, b: null }],
+    ['an extra key that replaces the message', '获取成功', { message: '另一条', x: 1 }],
+    ['a message that needs escaping', '第"一"条\n', { data: 'replaced' }],
+  ])('sends the envelope byte for byte with %s', (_what, message, extra) => {
+    const text = new JsonText(JSON.stringify(data));
+    expect(envelopeText(0, message, text, extra)).toBe(JSON.stringify(envelope(0, message, data, extra)));
+  });
+
+  it.each([
+    ['no rows', [], undefined],
+    ['rows and keys after the count', [{ a: 1 }, { b: '二' }], { owner_nickname: '思远', owner_avatar: '' }],
+  ])('sends a page of %s as its object would be sent', (_what, rows, more) => {
+    const page = pageText(
+      'moments',
+      rows.map((r) => JSON.stringify(r)),
+      7,
+      more,
+    );
+    expect(page.text).toBe(JSON.stringify({ moments: rows, count_match: 7, ...more }));
+  });
+});
