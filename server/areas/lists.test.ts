@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { buildServer, type RavoServer } from '../app';
 import { chatService } from '../chat';
 import { reseedWorld } from '../fixtures';
@@ -85,6 +85,11 @@ describe('lists follow every change', () => {
   });
 
   it('answers the seeded lists again after the world is seeded anew', async () => {
+    // The two worlds are seeded at one instant, so their seeded times are the same to the second.
+    vi.spyOn(Date, 'now').mockReturnValue(Date.UTC(2026, 11, 20, 2, 30));
+    onTestFinished(() => {
+      vi.restoreAllMocks();
+    });
     const [used, fresh] = [await buildServer(), await buildServer()];
     const call = (s: RavoServer, action: string) =>
       callAction(s, s.world.openSession(DEMO_UID).token, action, { currentpage: 1 });
