@@ -1,3 +1,4 @@
+import { onTestFinished } from 'vitest';
 import { Nav } from '../../framework/navigator';
 import { Loading } from '../../framework/overlay';
 import { Global } from '../../global';
@@ -83,13 +84,17 @@ describe('chat SDK events', () => {
     ['kicked offline', () => sdkListener.onKickedOffline!(), KICKED_OFFLINE_TEXT],
     ['signature expired', () => sdkListener.onUserSigExpired!(), SIG_EXPIRED_TEXT],
   ])('%s: the stored session ends, the stack is /login, the toast says why', async (_, fire, text) => {
+    // Watched as calls: a page's failed load may toast over it before the check runs.
+    const shown = vi.spyOn(Loading, 'showError');
+    onTestFinished(() => {
+      shown.mockRestore();
+    });
     fire();
     // The toast comes once the teardown has ended.
-    await vi.waitFor(() => expect(Loading.state).toMatchObject({ kind: 'toast', text }), { timeout: 5000 });
+    await vi.waitFor(() => expect(shown).toHaveBeenCalledWith(text), { timeout: 5000 });
     expect(Global.profile).toBeNull();
     expect(new LocalStorage().getJSON('user_profile')).toBeNull();
     expect(Nav.stack.map((e) => e.name)).toEqual(['/login']);
-    expect(Loading.state).toEqual({ kind: 'toast', toast: 'error', text });
   });
 
   it.each([
@@ -107,9 +112,13 @@ describe('chat SDK events', () => {
     ],
   ])('%s the drafts', async (_, fire, text, kept) => {
     await Global.saveThreadDraft({ title: '组会纪要' }, '12');
+    const shown = vi.spyOn(Loading, 'showError');
+    onTestFinished(() => {
+      shown.mockRestore();
+    });
     fire();
     // The teardown has ended once its toast shows.
-    await vi.waitFor(() => expect(Loading.state).toMatchObject({ kind: 'toast', text }), { timeout: 5000 });
+    await vi.waitFor(() => expect(shown).toHaveBeenCalledWith(text), { timeout: 5000 });
     await new LocalStorage().flush();
     expect(new LocalStorage().getJSON('thread_draft')).toEqual(kept);
   });
