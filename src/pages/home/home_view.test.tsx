@@ -161,12 +161,14 @@ describe('HomePage', () => {
     expect(Nav.stack.map((e) => e.name)).toEqual(['/home']);
   });
 
-  function watchScripts() {
+  /** Takes the two web tabs' script runners over, once their frames have handed theirs in. */
+  async function watchScripts() {
     const scripts: string[] = [];
     const hosts = [
       Get.find(ArchiveController, Nav.top?.scope),
       Get.find(FoundationController, Nav.top?.scope),
     ];
+    await waitFor(() => expect(hosts.every((h) => h.webViewController)).toBe(true));
     for (const host of hosts) host.webViewController = { runJavaScript: (s) => scripts.push(s) };
     return scripts;
   }
@@ -176,7 +178,7 @@ describe('HomePage', () => {
     ['the browser back', () => systemBack(false)],
   ])('%s with a sheet open closes the sheet and leaves the web tab where it is', async (_, back) => {
     await openHome();
-    const scripts = watchScripts();
+    const scripts = await watchScripts();
     fireEvent.click(tabs()[3]);
     act(() => showShareFrame(<span>菜单</span>));
     expect(screen.getByRole('dialog', { name: '分享' })).toBeInTheDocument();
@@ -192,7 +194,7 @@ describe('HomePage', () => {
     const off = installSystemBack();
     try {
       await openHome();
-      const scripts = watchScripts();
+      const scripts = await watchScripts();
       fireEvent.click(tabs()[4]);
       await act(async () => {
         window.dispatchEvent(new PopStateEvent('popstate'));
