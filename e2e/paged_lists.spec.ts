@@ -123,8 +123,9 @@ async function feedPage(page: Page, n: number): Promise<number[]> {
 test('a post by a friend between two pages of the feed: the row on both pages shows once', async ({
   page,
 }) => {
-  await signedIn(page);
+  // The feed tab is built, and asks for its first page, soon after home paints: watch from the start.
   const first = feedPage(page, 1);
+  await signedIn(page);
   const home = await routePage(page, '/home');
   await home.getByRole('tab', { name: 'ruz' }).click();
   const feed = home.getByTestId('moments');
