@@ -5,10 +5,17 @@
 // Needs a build (`npx vite build`); starts the demo backend on BENCH_PORT (default 4512).
 // BENCH_ONLY=conversations measures the conversation list alone; BENCH_DEBUG=1 prints the slowest
 // scroll steps; BENCH_PROFILE=<file> writes a CPU profile of the conversation scroll.
-import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { chromium } from '@playwright/test';
+import {
+  hook as postHook,
+  median,
+  phoneContext,
+  requireBuild,
+  signedInStore,
+  startServer,
+  stopServer,
+} from './bench_support.mjs';
 
 const PORT = Number(process.env.BENCH_PORT ?? process.env.E2E_PORT ?? 4512);
 const BASE = `http://127.0.0.1:${PORT}`;
@@ -20,48 +27,10 @@ const OPENS = 3;
 const CPU_SLOWDOWN = 4;
 const BUDGET = { contactsOpenMs: 500, contactsRows: 60, conversationsTaskMs: 100 };
 
-if (!existsSync('dist/index.html')) {
-  console.error('no build: run `npx vite build` first');
-  process.exit(2);
-}
-
-const server = spawn('npx', ['tsx', 'server/main.ts'], {
-  env: { ...process.env, PORT: String(PORT) },
-  stdio: ['ignore', 'ignore', 'inherit'],
-  detached: true,
-});
-const stopServer = () => {
-  try {
-    process.kill(-server.pid, 'SIGTERM');
-  } catch {
-    // already gone
-  }
-};
-process.on('exit', stopServer);
-
-async function hook(name, body = {}) {
-  const res = await fetch(`${BASE}/__test/${name}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`hook ${name}: ${res.status} ${await res.text()}`);
-  return (await res.json()).data;
-}
-
-async function waitForServer() {
-  for (let i = 0; i < 200; i++) {
-    try {
-      if ((await fetch(`${BASE}/api/health`)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 150));
-  }
-  throw new Error('server did not start');
-}
-
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+requireBuild('bench:lists');
+const hook = (name, body) => postHook(BASE, name, body);
+let server;
+process.on('exit', () => server && stopServer(server));
 
 const TOP = '.nav-page[aria-hidden="false"]';
 const FRIEND_ROW = `${TOP} [data-testid^="contact-"]`;
@@ -121,30 +90,14 @@ function taskLine(tasks) {
 }
 
 async function main() {
-  await waitForServer();
+  server = await startServer(PORT);
   await hook('reset');
   await hook('im_long_lists', { uid: ME, friends: FRIENDS, conversations: CONVERSATIONS });
-  const profile = await hook('signIn', { uid: ME });
 
   const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium' });
-  const context = await browser.newContext({
-    viewport: { width: 414, height: 896 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
+  const context = await phoneContext(browser, await signedInStore(BASE, ME));
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('page error:', e.message));
-  await page.addInitScript((p) => {
-    if (sessionStorage.getItem('bench')) return;
-    localStorage.clear();
-    localStorage.setItem('CapacitorStorage.device_already_open', 'true');
-    localStorage.setItem('CapacitorStorage.already_invite_friends', 'true');
-    localStorage.setItem('CapacitorStorage.user_profile', JSON.stringify(p));
-    sessionStorage.setItem('bench', '1');
-  }, profile);
   await page.goto(`${BASE}/`);
   for (let i = 0; i < 120; i++) {
     const route = await page.evaluate(() => window.__ravo?.Nav.currentRoute);
@@ -199,7 +152,6 @@ async function main() {
   if (process.env.BENCH_ONLY === 'conversations') {
     console.log(`conversations: longest task ${taskLine(convTasks)}; oldest reached ${convEnd}`);
     await browser.close();
-    stopServer();
     process.exit(0);
   }
   const convRows = await page.locator(`${TOP} ${CONV_ROW}`).count();
@@ -268,12 +220,10 @@ async function main() {
     Math.max(0, ...convTasks) <= BUDGET.conversationsTaskMs &&
     convEnd;
   console.log(ok ? 'within budget' : 'OVER BUDGET');
-  stopServer();
   process.exit(ok ? 0 : 1);
 }
 
 main().catch((e) => {
   console.error(e);
-  stopServer();
   process.exit(1);
 });
