@@ -1,11 +1,13 @@
 import { expect, type Page, test } from './support/test';
 import { HOSTILE } from './support/hostile_html';
 import {
+  freshHomeSignedIn,
   openAppSignedIn,
   openRoute,
   overlay,
   resetServer,
   resetTo,
+  restCall,
   routePage,
   stackNames,
 } from './support/app';
@@ -117,33 +119,9 @@ test('a category list joins a group in place; the search finds groups', async ({
 });
 
 /** A REST call as the signed-in user. */
-async function api(
-  page: Page,
-  token: string,
-  action: string,
-  body: object,
-): Promise<Record<string, unknown>> {
-  const res = await page.request.post(`/api/ravo/v1/${action}`, {
-    headers: { ravo_session_token: token },
-    data: body,
-  });
-  return (await res.json()) as Record<string, unknown>;
-}
-
-async function signedIn(page: Page): Promise<string> {
-  await resetServer(page);
-  const profile = await openAppSignedIn(page, 10001, {
-    already_invite_friends: true,
-    already_link_phone: true,
-  });
-  await resetTo(page, '/home');
-  await routePage(page, '/home');
-  return String(profile.token);
-}
-
 /** A group the demo user belongs to without owning it, with no ownership offer pending. */
 async function memberGroupId(page: Page, token: string): Promise<number> {
-  const res = await api(page, token, 'Group/GetMyJoinedGroupList', { currentpage: 1 });
+  const res = await restCall(page, token, 'Group/GetMyJoinedGroupList', { currentpage: 1 });
   const groups = res.data as {
     group_id: number;
     audit_status: string;
@@ -160,7 +138,7 @@ const PNG = Buffer.from(
 test('a member writes a thread with three pictures, keeps a draft, reopens it and publishes it', async ({
   page,
 }) => {
-  const token = await signedIn(page);
+  const token = await freshHomeSignedIn(page);
   const groupID = await memberGroupId(page, token);
   await openRoute(page, '/groupDetails', { groupID });
   const details = await routePage(page, '/groupDetails');
@@ -227,7 +205,7 @@ test('a member writes a thread with three pictures, keeps a draft, reopens it an
   await again.getByRole('button', { name: '发布帖子' }).click();
   await routePage(page, '/groupDetails');
   await expect(details.getByTestId('thread-card').filter({ hasText: '三张图的实验记录' })).toBeVisible();
-  const first = await api(page, token, 'Group/GetArticleListOfSingleNormalGroup', {
+  const first = await restCall(page, token, 'Group/GetArticleListOfSingleNormalGroup', {
     group_id: groupID,
     keywords: '',
     currentpage: 1,
@@ -249,7 +227,7 @@ async function openThread(page: Page, threadID: number) {
 
 /** The first seeded thread: the long discussion. */
 async function discussedThread(page: Page, token: string): Promise<number> {
-  const res = await api(page, token, 'Group/GetIndexPageLatestArticlesList', {
+  const res = await restCall(page, token, 'Group/GetIndexPageLatestArticlesList', {
     group_type: '',
     currentpage: 1,
   });
@@ -258,7 +236,7 @@ async function discussedThread(page: Page, token: string): Promise<number> {
 }
 
 test('reply to a reply, then report the thread', async ({ page }) => {
-  const token = await signedIn(page);
+  const token = await freshHomeSignedIn(page);
   const id = await discussedThread(page, token);
   const t = await openThread(page, id);
   await page.screenshot({ path: `${SHOTS}/thread-details.png` });
@@ -295,17 +273,17 @@ test('reply to a reply, then report the thread', async ({ page }) => {
 });
 
 test('a thread body with hostile markup renders inert', async ({ page }) => {
-  const token = await signedIn(page);
+  const token = await freshHomeSignedIn(page);
   const groupID = await memberGroupId(page, token);
   const html = HOSTILE.map(([, h]) => h).join('');
-  await api(page, token, 'Group/AddNormalGroupArticle', {
+  await restCall(page, token, 'Group/AddNormalGroupArticle', {
     group_id: groupID,
     title: '带有可疑代码的帖子',
     content: `<p>正文开始</p>${html}`,
     picture_list: [],
     sync_to_moments: 'No',
   });
-  const res = await api(page, token, 'Group/GetArticleListOfSingleNormalGroup', {
+  const res = await restCall(page, token, 'Group/GetArticleListOfSingleNormalGroup', {
     group_id: groupID,
     keywords: '可疑代码',
     currentpage: 1,
@@ -332,8 +310,8 @@ test('a thread body with hostile markup renders inert', async ({ page }) => {
 });
 
 test('the owner pins, unpins and deletes a thread', async ({ page }) => {
-  const token = await signedIn(page);
-  const mine = await api(page, token, 'Group/GetMyCreatedGroupList', { currentpage: 1 });
+  const token = await freshHomeSignedIn(page);
+  const mine = await restCall(page, token, 'Group/GetMyCreatedGroupList', { currentpage: 1 });
   const groups = mine.data as { group_id: number; audit_status: string; count_articles: number }[];
   const owned = groups.find((g) => g.audit_status === '审核通过' && g.count_articles > 1)!;
   await openRoute(page, '/groupDetails', { groupID: owned.group_id });
@@ -367,7 +345,7 @@ test('the owner pins, unpins and deletes a thread', async ({ page }) => {
 });
 
 test('searching a group’s threads, and a thread from the search greys on return', async ({ page }) => {
-  const token = await signedIn(page);
+  const token = await freshHomeSignedIn(page);
   const groupID = await memberGroupId(page, token);
   await openRoute(page, '/groupDetails', { groupID });
   const details = await routePage(page, '/groupDetails');

@@ -1,11 +1,10 @@
 import { expect, test } from './support/test';
 import type { Page } from './support/test';
 import {
-  openAppSignedIn,
+  freshHomeSignedIn,
   openRoute,
   overlay,
-  resetServer,
-  resetTo,
+  restCall,
   routePage,
   stackNames,
   storageKey,
@@ -13,26 +12,6 @@ import {
   topPage,
   waitForRoute,
 } from './support/app';
-
-/** A signed-in demo user on home; the session token. */
-async function signedIn(page: Page): Promise<string> {
-  await resetServer(page);
-  const profile = await openAppSignedIn(page, 10001, {
-    already_invite_friends: true,
-    already_link_phone: true,
-  });
-  await resetTo(page, '/home');
-  await routePage(page, '/home');
-  return String(profile.token);
-}
-
-async function api(page: Page, token: string, action: string, body: object = {}) {
-  const res = await page.request.post(`/api/ravo/v1/${action}`, {
-    headers: { ravo_session_token: token },
-    data: body,
-  });
-  return (await res.json()) as { errcode: number; data: unknown };
-}
 
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), storageKey(key));
@@ -57,8 +36,8 @@ test.describe('an expired session while composing a thread', () => {
     test(`the typed text is kept as the draft; ${who} signing in ${kept ? 'finds it' : 'never sees it'}`, async ({
       page,
     }) => {
-      const token = await signedIn(page);
-      const joined = (await api(page, token, 'Group/GetMyJoinedGroupList', { currentpage: 1 })).data as {
+      const token = await freshHomeSignedIn(page);
+      const joined = (await restCall(page, token, 'Group/GetMyJoinedGroupList', { currentpage: 1 })).data as {
         group_id: number;
         audit_status: string;
       }[];
@@ -103,7 +82,7 @@ test.describe('credits', () => {
   test('a sign-in on the credits page shows on the personal centre: 已签到 and the new balance', async ({
     page,
   }) => {
-    await signedIn(page);
+    await freshHomeSignedIn(page);
     await page.getByRole('button', { name: '个人中心' }).click();
     const centre = await routePage(page, '/userCenter');
     const balance = centre.getByTestId('uc-count-积分');
@@ -124,10 +103,10 @@ test.describe('credits', () => {
   test('with 800 ms of latency, three taps and Enter on 提交 exchange one canvas bag; every page shows the balance held', async ({
     page,
   }) => {
-    const token = await signedIn(page);
+    const token = await freshHomeSignedIn(page);
     const held = async () =>
       (
-        (await api(page, token, 'Profile/GetMyAccountCreditsSummaryData')).data as {
+        (await restCall(page, token, 'Profile/GetMyAccountCreditsSummaryData')).data as {
           latest_credits_balance: number;
         }
       ).latest_credits_balance;

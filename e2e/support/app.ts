@@ -163,6 +163,32 @@ export async function openHomeSignedIn(
   return routePage(page, '/home');
 }
 
+/** A fresh world and a seeded user on home; answers the session token, for calls the test makes itself. */
+export async function freshHomeSignedIn(page: Page, uid = 10001): Promise<string> {
+  await resetServer(page);
+  const profile = await openAppSignedIn(page, uid, {
+    already_invite_friends: true,
+    already_link_phone: [uid],
+  });
+  await resetTo(page, '/home');
+  await routePage(page, '/home');
+  return String(profile.token);
+}
+
+/** A REST call as the holder of the token, beside the app; answers the envelope. */
+export async function restCall(
+  page: Page,
+  token: string,
+  action: string,
+  body: object = {},
+): Promise<{ errcode: number; message: string; data: unknown }> {
+  const res = await page.request.post(`/api/ravo/v1/${action}`, {
+    headers: { ravo_session_token: token },
+    data: body,
+  });
+  return res.json();
+}
+
 /** The share sheet's entries, in order. */
 export const SHARE_ENTRIES = ['我的好友', 'ruz', '我的主页', '微信好友', '朋友圈', 'QQ', '微博', '更多'];
 
