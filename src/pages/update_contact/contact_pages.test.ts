@@ -148,9 +148,10 @@ describe('search in one chat', () => {
     expect(c.lastDay.diff(c.firstDay, 'day')).toBe(365);
     await c.loadData(dayjs().subtract(3, 'day'));
     expect(toast()).toBe('当前选中日期无聊天记录！');
-    await c.loadData(dayjs());
+    // Six days ago holds two lines of the seeded history at 22:10, whatever the time of day now.
+    await c.loadData(dayjs().subtract(6, 'day'));
     await kit.until(() => kit.Nav.currentRoute === '/chat');
     const args = kit.Nav.top!.arguments as { initMsg?: { textElem?: { text?: string } } };
-    expect(args.initMsg?.textElem?.text).toBe('报告(v0) 见附件');
+    expect(args.initMsg?.textElem?.text).toBe('审稿意见回来了，大修');
   });
 });
