@@ -67,13 +67,16 @@ export async function phoneContext(browser, storage) {
     hasTouch: true,
     locale: 'zh-CN',
   });
-  await context.addInitScript((seed) => {
-    if (sessionStorage.getItem('seeded')) return;
-    localStorage.clear();
-    for (const [k, v] of Object.entries(seed)) localStorage.setItem(`CapacitorStorage.${k}`, v);
-    sessionStorage.setItem('seeded', '1');
-  }, storage);
+  await context.addInitScript(seedDeviceStore, storage);
   return context;
+}
+
+/** Run in the page as it starts: lays the device store down once per tab, so the app's own reloads keep theirs. */
+export function seedDeviceStore(seed) {
+  if (sessionStorage.getItem('seeded')) return;
+  localStorage.clear();
+  for (const [k, v] of Object.entries(seed)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+  sessionStorage.setItem('seeded', '1');
 }
 
 /** True once the home page's own bar shows its five tabs. */
