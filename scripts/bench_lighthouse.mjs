@@ -75,6 +75,7 @@ async function series(browser, name, start) {
   const byScore = [...reports].sort((a, b) => score(a) - score(b));
   return {
     name,
+    reports,
     scores: reports.map(score),
     score: median(reports.map(score)),
     metrics: METRICS.map(([, id]) => median(reports.map((lhr) => lhr.audits[id].numericValue))),
@@ -180,7 +181,7 @@ try {
 
   const { formFactor, throttlingMethod, throttling: t } = plain.middle.configSettings;
   console.log(
-    `Lighthouse ${plain.middle.lighthouseVersion} ${formFactor} performance, ${throttlingMethod} throttling ${t.rttMs} ms / ${(t.throughputKbps / 1024).toFixed(1)} Mbit/s, CPU ${t.cpuSlowdownMultiplier}x slower; ${RUNS} runs each, ${cpus().length} cores, ${await browser.version()} (medians)`,
+    `Lighthouse ${plain.middle.lighthouseVersion} ${formFactor} performance, ${throttlingMethod === 'simulate' ? 'simulated' : throttlingMethod} ${t.rttMs} ms / ${(t.throughputKbps / 1024).toFixed(1)} Mbit/s, CPU ${t.cpuSlowdownMultiplier}x slower; ${RUNS} runs each, ${cpus().length} cores, ${await browser.version()} (medians)`,
   );
   const head = ['', 'score', ...METRICS.map(([label]) => label)];
   const table = [
@@ -193,6 +194,18 @@ try {
       `  ${row.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]) : cell.padStart(widths[c]))).join('   ')}`,
     );
   console.log(`  scores: ${rows.map((r) => `${r.name} ${r.scores.join(', ')}`).join('; ')}`);
+  // Audits whose gatherers failed in this browser (the score and metrics do not rest on them).
+  const failed = new Set();
+  const causes = new Set();
+  for (const r of rows)
+    for (const lhr of r.reports)
+      for (const ref of lhr.categories.performance.auditRefs) {
+        const a = lhr.audits[ref.id];
+        if (a.scoreDisplayMode !== 'error') continue;
+        failed.add(a.title);
+        causes.add(a.errorMessage.replace(/^.*(exception|error): /, ''));
+      }
+  if (failed.size) console.log(`  audits that failed: ${[...failed].join('; ')} (${[...causes].join('; ')})`);
   for (const r of [first, returning]) {
     const found = hints(r.middle);
     console.log(
