@@ -6,12 +6,18 @@
 // Usage: RAVO_DEV_PAGES=1 npx vite build && npm run bench:startup [-- runs]   (BENCH_PORT picks the
 // ports: the app at it, the bare page at it + 1)
 import '../server/time_zone.ts';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { buildServer } from '../server/app.ts';
-import { homeTabsShown, median, phoneContext, requireBuild, signedInStore } from './bench_support.mjs';
+import {
+  buildBare,
+  homeTabsShown,
+  median,
+  phoneContext,
+  requireBuild,
+  signedInStore,
+} from './bench_support.mjs';
 
 const RUNS = Number(process.argv[2] ?? 5);
 const PORT = Number(process.env.BENCH_PORT ?? 4460);
@@ -24,38 +30,6 @@ const CPU_RATE = 4;
 const SPLASH_MS = 2000;
 
 requireBuild('bench:startup');
-
-/** The bare page, built into a folder of its own under the project (so it resolves our packages). */
-async function buildBare() {
-  const root = resolve('node_modules/.cache/bench-bare');
-  rmSync(root, { recursive: true, force: true });
-  mkdirSync(join(root, 'src'), { recursive: true });
-  writeFileSync(
-    join(root, 'index.html'),
-    `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width, initial-scale=1.0" /><title>bare</title></head><body><div id="root"></div><script type="module" src="/src/main.tsx"></script></body></html>`,
-  );
-  writeFileSync(
-    join(root, 'src', 'main.tsx'),
-    `import { Button } from 'antd-mobile';
-import { createRoot } from 'react-dom/client';
-createRoot(document.getElementById('root')!).render(<main><h1>欢迎</h1><Button color="primary">开始</Button></main>);
-`,
-  );
-  const { build } = await import('vite');
-  // A Vite build sets NODE_ENV for the process; the demo backend started after it must not see it.
-  const nodeEnv = process.env.NODE_ENV;
-  const react = (await import('@vitejs/plugin-react')).default;
-  await build({
-    root,
-    configFile: false,
-    logLevel: 'warn',
-    plugins: [react()],
-    build: { target: 'es2022', outDir: join(root, 'dist'), emptyOutDir: true },
-  });
-  if (nodeEnv === undefined) delete process.env.NODE_ENV;
-  else process.env.NODE_ENV = nodeEnv;
-  return join(root, 'dist');
-}
 
 /** Long tasks, noted from the start of the page. */
 function watchLongTasks() {

@@ -1,7 +1,8 @@
 // What the browser benchmarks share: the demo backend over the built app, its test hooks, a
-// signed-in device store, and a fresh phone-sized browser context.
+// signed-in device store, a fresh phone-sized browser context, and the bare page they are set against.
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 
 /** Exits unless dist/ holds a build with the developer handle (the benches drive the app through it). */
 export function requireBuild(name) {
@@ -66,13 +67,16 @@ export async function phoneContext(browser, storage) {
     hasTouch: true,
     locale: 'zh-CN',
   });
-  await context.addInitScript((seed) => {
-    if (sessionStorage.getItem('seeded')) return;
-    localStorage.clear();
-    for (const [k, v] of Object.entries(seed)) localStorage.setItem(`CapacitorStorage.${k}`, v);
-    sessionStorage.setItem('seeded', '1');
-  }, storage);
+  await context.addInitScript(seedDeviceStore, storage);
   return context;
+}
+
+/** Run in the page as it starts: lays the device store down once per tab, so the app's own reloads keep theirs. */
+export function seedDeviceStore(seed) {
+  if (sessionStorage.getItem('seeded')) return;
+  localStorage.clear();
+  for (const [k, v] of Object.entries(seed)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+  sessionStorage.setItem('seeded', '1');
 }
 
 /** True once the home page's own bar shows its five tabs. */
@@ -80,6 +84,38 @@ export function homeTabsShown() {
   return [...document.querySelectorAll('[role="tablist"]')].some(
     (bar) => bar.querySelectorAll('[role="tab"]').length === 5 && bar.textContent.includes('基金'),
   );
+}
+
+/** The bare page, built into a folder of its own under the project (so it resolves our packages). */
+export async function buildBare() {
+  const root = resolve('node_modules/.cache/bench-bare');
+  rmSync(root, { recursive: true, force: true });
+  mkdirSync(join(root, 'src'), { recursive: true });
+  writeFileSync(
+    join(root, 'index.html'),
+    `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width, initial-scale=1.0" /><title>bare</title></head><body><div id="root"></div><script type="module" src="/src/main.tsx"></script></body></html>`,
+  );
+  writeFileSync(
+    join(root, 'src', 'main.tsx'),
+    `import { Button } from 'antd-mobile';
+import { createRoot } from 'react-dom/client';
+createRoot(document.getElementById('root')!).render(<main><h1>欢迎</h1><Button color="primary">开始</Button></main>);
+`,
+  );
+  const { build } = await import('vite');
+  // A Vite build sets NODE_ENV for the process; the demo backend started after it must not see it.
+  const nodeEnv = process.env.NODE_ENV;
+  const react = (await import('@vitejs/plugin-react')).default;
+  await build({
+    root,
+    configFile: false,
+    logLevel: 'warn',
+    plugins: [react()],
+    build: { target: 'es2022', outDir: join(root, 'dist'), emptyOutDir: true },
+  });
+  if (nodeEnv === undefined) delete process.env.NODE_ENV;
+  else process.env.NODE_ENV = nodeEnv;
+  return join(root, 'dist');
 }
 
 export const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
