@@ -205,7 +205,8 @@ describe('the promotion asked during the splash', () => {
     const c = splash();
     c.onReady();
     await new Promise((r) => setTimeout(r, 50));
-    expect(listAsks).toBe(1);
+    // Home asks its own lists once it opens.
+    expect(listAsks).toBe(0);
     await c.goNext();
     expect(stackNames()).toEqual(['/home']);
   });

@@ -45,7 +45,7 @@ export class IndexController extends Controller {
    * The page after the splash loads during its two seconds: home with a session, the login page
    * without. Run once the splash has rendered, so that the loading is no part of a render. A start
    * that will go on to the promotion check asks for it now, under the splash, and signs in to chat;
-   * once the promotion's answer leads home, home's first lists are asked too.
+   * once the promotion answers with none new, home's first lists are asked too.
    */
   override onReady(): void {
     // A first start loads the login page once the consent is answered: the dialog comes first.
@@ -57,14 +57,12 @@ export class IndexController extends Controller {
     const promo = SystemAPI.fetchPromotion();
     this.promo = promo;
     this.startChat();
-    // Read again after the splash; a failure goes home there too.
+    // Read again after the splash, where a failure is handled; one that leads home asks home's lists.
     promo.then(
       (p) => {
         if (!isNewPromo(p) && this.promo === promo) this.askHome();
       },
-      () => {
-        if (this.promo === promo) this.askHome();
-      },
+      () => {},
     );
   }
 
