@@ -1,5 +1,13 @@
 import { expect, type Page, test } from './support/test';
-import { openApp, openHomeSignedIn, routePage, stackNames, testHook } from './support/app';
+import {
+  openApp,
+  openAppSignedIn,
+  openHomeSignedIn,
+  restCall,
+  routePage,
+  stackNames,
+  testHook,
+} from './support/app';
 
 const WELCOME = '{"type":"customService","title":"欢迎来到Ravo！"}';
 const DEMO = 10001;
@@ -162,4 +170,55 @@ test('the journals and funds tabs each ask for their own list once, and only for
   await expect(frame('基金').locator('.fund-card').first()).toBeVisible();
   await page.waitForTimeout(500);
   expect(site.filter((p) => p.endsWith('List')).sort()).toEqual(['FundArticleList', 'JournalList']);
+});
+
+test('a signed-in start asks the feed and the latest threads once, under the splash, and home shows them', async ({
+  page,
+}) => {
+  const profile = await openAppSignedIn(page, DEMO, {
+    already_invite_friends: true,
+    already_link_phone: [DEMO],
+  });
+  // The first start shows the promotion once; the start measured here has seen it and goes straight home.
+  await page.waitForFunction(() => window.__ravo?.Nav.currentRoute === '/promo');
+  await page.addInitScript(() => {
+    new MutationObserver((_r, watch) => {
+      if (!document.querySelector('.nav-page[data-route="/home"]')) return;
+      performance.mark('home-page');
+      watch.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.reload();
+  const home = await routePage(page, '/home');
+  await expect(home.getByRole('tablist')).toBeVisible();
+
+  const asked = await page.evaluate(() => {
+    const home = performance.getEntriesByName('home-page')[0].startTime;
+    return ['Moments/GetAllFriendsArticleList', 'Group/GetIndexPageLatestArticlesList'].map((action) => {
+      const sent = performance.getEntriesByType('resource').filter((e) => e.name.endsWith(action));
+      return { action, count: sent.length, beforeHome: sent.every((e) => e.startTime < home) };
+    });
+  });
+  expect(asked).toEqual([
+    { action: 'Moments/GetAllFriendsArticleList', count: 1, beforeHome: true },
+    { action: 'Group/GetIndexPageLatestArticlesList', count: 1, beforeHome: true },
+  ]);
+
+  // What was asked early is what the tabs show.
+  const token = String(profile.token);
+  const feed = (await restCall(page, token, 'Moments/GetAllFriendsArticleList', { currentpage: 1 })).data as {
+    moments: { content: string }[];
+  };
+  const threads = (
+    (await restCall(page, token, 'Group/GetIndexPageLatestArticlesList', { group_type: '', currentpage: 1 }))
+      .data as { articles: { title: string }[] }
+  ).articles;
+  const tabs = home.getByRole('tablist').getByRole('tab');
+  await tabs.filter({ hasText: 'ruz' }).click();
+  await expect(home.locator('section[aria-label="ruz"]').getByText(feed.moments[0].content)).toBeVisible();
+  await tabs.filter({ hasText: '小组' }).click();
+  await expect(
+    home.locator('section[aria-label="小组"]').getByText(threads[0].title, { exact: true }),
+  ).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('home-groups-early.png') });
 });

@@ -83,6 +83,8 @@ test('the conversation list pages in to its oldest row with a few rows in the pa
 
   // Tab from one row's tap target goes to the next row's: the hidden 置顶 and 删除 are skipped, the row stays shut.
   const first = rows.nth(0);
+  // The row's slide, with the actions to be skipped, is built once the list rests; measured after that.
+  await expect(first.locator('.adm-swipe-action-actions').first()).toBeAttached();
   const before = await first.locator('.rv-conv-tap').boundingBox();
   await first.locator('.rv-conv-tap').focus();
   await page.keyboard.press('Tab');

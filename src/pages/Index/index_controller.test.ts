@@ -125,15 +125,22 @@ describe('promotion check', () => {
 describe('the promotion asked during the splash', () => {
   const asked = () => demo.seen.filter((s) => s.path === ACTIVITY).length;
   let chatStarts = 0;
-  /** A splash whose chat start is counted, not run. */
+  let listAsks = 0;
+  /** A splash whose chat start and early asks of home's lists are counted, not run. */
   const splash = () =>
-    new IndexController(() => {
-      chatStarts++;
-    });
+    new IndexController(
+      () => {
+        chatStarts++;
+      },
+      () => {
+        listAsks++;
+      },
+    );
   // A returning device: the consent was given in an earlier run.
   beforeEach(() => {
     Global.isFirstOpen = false;
     chatStarts = 0;
+    listAsks = 0;
   });
   afterEach(() => {
     Global.isFirstOpen = true;
@@ -146,7 +153,19 @@ describe('the promotion asked during the splash', () => {
       during: 1,
       after: 1,
       chat: 1,
+      seen: false,
+      lists: 0,
       route: '/promo',
+    },
+    {
+      title: "a start whose promotion was shown before asks home's lists under the splash too",
+      invited: true,
+      during: 1,
+      after: 1,
+      chat: 1,
+      seen: true,
+      lists: 1,
+      route: '/home',
     },
     {
       title: 'a start with the invite step still to come asks only after it',
@@ -154,11 +173,17 @@ describe('the promotion asked during the splash', () => {
       during: 0,
       after: 1,
       chat: 0,
+      seen: false,
+      lists: 0,
       route: '/promo',
     },
-  ])('$title', async ({ invited, during, after, chat, route }) => {
+  ])('$title', async ({ invited, during, after, chat, seen, lists, route }) => {
     await signedInAs('demo@ravo.cn');
     Global.alreadyInviteFriends = invited;
+    if (seen) {
+      await new IndexController()._showPromo();
+      void Nav.offAllNamed('/index');
+    }
     if (!invited) demo.answerOnce(CANDIDATES, { data: [] });
     const c = splash();
     const before = asked();
@@ -166,8 +191,10 @@ describe('the promotion asked during the splash', () => {
     await new Promise((r) => setTimeout(r, 50));
     expect(asked() - before).toBe(during);
     expect(chatStarts).toBe(chat);
+    expect(listAsks).toBe(lists);
     await c.goNext();
     expect(asked() - before).toBe(after);
+    expect(listAsks).toBe(lists);
     expect(stackNames()).toEqual([route]);
   });
 
@@ -178,8 +205,23 @@ describe('the promotion asked during the splash', () => {
     const c = splash();
     c.onReady();
     await new Promise((r) => setTimeout(r, 50));
+    // Home asks its own lists once it opens.
+    expect(listAsks).toBe(0);
     await c.goNext();
     expect(stackNames()).toEqual(['/home']);
+  });
+
+  it('a promotion answered only after the splash leaves home to ask its own lists', async () => {
+    await signedInAs('demo@ravo.cn');
+    Global.alreadyInviteFriends = true;
+    await new IndexController()._showPromo();
+    void Nav.offAllNamed('/index');
+    const c = splash();
+    c.onReady();
+    // The splash ends before the answer is in.
+    await c.goNext();
+    expect(stackNames()).toEqual(['/home']);
+    expect(listAsks).toBe(0);
   });
 
   it('a start without a session asks nothing', async () => {
@@ -189,5 +231,6 @@ describe('the promotion asked during the splash', () => {
     await new Promise((r) => setTimeout(r, 50));
     expect(asked() - before).toBe(0);
     expect(chatStarts).toBe(0);
+    expect(listAsks).toBe(0);
   });
 });

@@ -19,19 +19,33 @@ const startChatFromHome = (): void => {
   import('../home/home_controller').then((m) => m.startChatEarly()).catch(() => {});
 };
 
+/** Asks home's first lists from the home page's module while the splash still shows. */
+const askHomeLists = (): void => {
+  import('../home/home_early').then((m) => m.askHomeEarly()).catch(() => {});
+};
+
+/** Whether a fetched promotion is one this device has not shown yet. */
+function isNewPromo(promo: Promotion | null): promo is Promotion {
+  return !!promo && !(Global.promo && Global.promo.id === promo.id);
+}
+
 /** Start-up routing after the splash. */
 export class IndexController extends Controller {
   /** The promotion, asked during the splash when the start goes straight on to it. */
   private promo: Promise<Promotion | null> | null = null;
 
-  constructor(private readonly startChat: () => void = startChatFromHome) {
+  constructor(
+    private readonly startChat: () => void = startChatFromHome,
+    private readonly askHome: () => void = askHomeLists,
+  ) {
     super();
   }
 
   /**
    * The page after the splash loads during its two seconds: home with a session, the login page
    * without. Run once the splash has rendered, so that the loading is no part of a render. A start
-   * that will go on to the promotion check asks for it now, under the splash, and signs in to chat.
+   * that will go on to the promotion check asks for it now, under the splash, and signs in to chat;
+   * once the promotion answers with none new, home's first lists are asked too.
    */
   override onReady(): void {
     // A first start loads the login page once the consent is answered: the dialog comes first.
@@ -40,10 +54,16 @@ export class IndexController extends Controller {
     const profile = Global.profile;
     if (!Global.loggedInAtStart || Global.isFirstOpen || !profile) return;
     if (gateStep('startup', gateStateOf(profile)).kind !== 'end') return;
-    this.promo = SystemAPI.fetchPromotion();
-    // Read after the splash; a failure is handled there.
-    this.promo.catch(() => {});
+    const promo = SystemAPI.fetchPromotion();
+    this.promo = promo;
     this.startChat();
+    // Read again after the splash, where a failure is handled; one that leads home asks home's lists.
+    promo.then(
+      (p) => {
+        if (!isNewPromo(p) && this.promo === promo) this.askHome();
+      },
+      () => {},
+    );
   }
 
   async goNext(): Promise<void> {
@@ -75,7 +95,7 @@ export class IndexController extends Controller {
     }
     // A forced re-login during the fetch has already replaced the page.
     if (Nav.top !== from) return;
-    if (!promo || (Global.promo && Global.promo.id === promo.id)) {
+    if (!isNewPromo(promo)) {
       goHome();
       return;
     }

@@ -8,7 +8,7 @@ import {
   UserAddOutline,
 } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, startTransition, useCallback, useState } from 'react';
 import { CountBadge } from '../../components/count_badge';
 import { AppBarBackType, MyAppBar } from '../../components/custom_appbar';
 import { searchEntry } from '../../components/custom_field';
@@ -95,6 +95,8 @@ function PlusMenu({ c }: { c: ConversationController }) {
 export function ConversationPage() {
   const c = useController(ConversationController);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  // The list is mounted in a render of its own, not inside the commit that draws the tab.
+  const scrollerRef = useCallback((el: HTMLDivElement | null) => startTransition(() => setScroller(el)), []);
   return (
     <BaseScaffold
       appBar={
@@ -108,7 +110,7 @@ export function ConversationPage() {
     >
       <div className="rv-conv-page">
         {searchEntry(() => c.showSearch())}
-        <div className="rv-conv-scroll" ref={setScroller}>
+        <div className="rv-conv-scroll" ref={scrollerRef}>
           <MyTIMUIKitConversation controller={c} scrollParent={scroller} />
         </div>
       </div>

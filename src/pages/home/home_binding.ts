@@ -10,6 +10,7 @@ import { ConversationController } from '../conversation/conversation_controller'
 import { GroupController } from './tabs/group_tab';
 import { buildMomentsController } from '../moments/moments_binding';
 import { MomentsController } from './tabs/moments_tab';
+import { latestThreads } from './home_early';
 
 /** A web host shown as a home tab hides and shows the home page's bottom bar. */
 function onTabBar<T extends WebHostController>(host: T): T {
@@ -29,7 +30,7 @@ export class HomeBinding implements Binding {
       });
     });
     Get.lazyPut(ConversationController, () => new ConversationController());
-    Get.lazyPut(GroupController, () => new GroupController());
+    Get.lazyPut(GroupController, () => new GroupController({ latest: latestThreads.fetch }));
     Get.lazyPut(MomentsController, buildMomentsController);
     Get.lazyPut(ArchiveController, () => onTabBar(new ArchiveController()));
     Get.lazyPut(FoundationController, () => onTabBar(new FoundationController()));

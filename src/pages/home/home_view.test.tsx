@@ -102,6 +102,24 @@ describe('HomePage', () => {
     }
   });
 
+  it('builds a hidden tab only once the main thread is free after the shown one', async () => {
+    const idle: IdleRequestCallback[] = [];
+    vi.stubGlobal('requestIdleCallback', (task: IdleRequestCallback) => idle.push(task));
+    vi.stubGlobal('cancelIdleCallback', () => {});
+    const built = () => [...document.querySelectorAll('[data-tab-index]')].filter((t) => t.firstElementChild);
+    try {
+      await openHome({ allTabs: false });
+      await waitFor(() => expect(idle).toHaveLength(1));
+      await act(() => vi.advanceTimersByTimeAsync(100));
+      expect(built()).toHaveLength(1);
+      act(() => idle.shift()!({ didTimeout: false, timeRemaining: () => 10 }));
+      await waitFor(() => expect(built()).toHaveLength(2));
+      expect(built()[1].getAttribute('data-tab-index')).toBe('1');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('shows a tab tapped before its turn at once and keeps it built', async () => {
     await openHome({ allTabs: false });
     fireEvent.click(tabs()[4]);
@@ -148,12 +166,9 @@ describe('HomePage', () => {
   ])('the system back on tab %i moves back only the web tab on show', async (tab, journals, funds) => {
     await openHome();
     const scripts = { journals: [] as string[], funds: [] as string[] };
-    Get.find(ArchiveController, Nav.top?.scope).webViewController = {
-      runJavaScript: (s) => scripts.journals.push(s),
-    };
-    Get.find(FoundationController, Nav.top?.scope).webViewController = {
-      runJavaScript: (s) => scripts.funds.push(s),
-    };
+    const [journalsHost, fundsHost] = await webHosts();
+    journalsHost.webViewController = { runJavaScript: (s) => scripts.journals.push(s) };
+    fundsHost.webViewController = { runJavaScript: (s) => scripts.funds.push(s) };
     fireEvent.click(tabs()[tab]);
     await act(() => systemBack(true));
     expect(scripts.journals).toEqual(Array(journals).fill('backLastPage();'));
@@ -161,15 +176,20 @@ describe('HomePage', () => {
     expect(Nav.stack.map((e) => e.name)).toEqual(['/home']);
   });
 
-  /** Takes the two web tabs' script runners over, once their frames have handed theirs in. */
-  async function watchScripts() {
-    const scripts: string[] = [];
+  /** The two web tabs' hosts, once their frames have handed their script runners in. */
+  async function webHosts() {
     const hosts = [
       Get.find(ArchiveController, Nav.top?.scope),
       Get.find(FoundationController, Nav.top?.scope),
-    ];
+    ] as const;
     await waitFor(() => expect(hosts.every((h) => h.webViewController)).toBe(true));
-    for (const host of hosts) host.webViewController = { runJavaScript: (s) => scripts.push(s) };
+    return hosts;
+  }
+
+  /** Takes the two web tabs' script runners over, once their frames have handed theirs in. */
+  async function watchScripts() {
+    const scripts: string[] = [];
+    for (const host of await webHosts()) host.webViewController = { runJavaScript: (s) => scripts.push(s) };
     return scripts;
   }
 

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useState } from 'react';
+import { startTransition, useEffect, useMemo, useState } from 'react';
 import { Colors } from '../../common/theme/colors';
 import { CustomNavigationData, MyBottomBar } from '../../components/custom_bottombar';
 import { useController, useWillPop } from '../../framework/page';
@@ -63,9 +63,24 @@ export function bottomBars(): CustomNavigationData[] {
   ];
 }
 
+/** Runs the task once the main thread is free (the shown tab's rows are drawn), or soon where it cannot tell. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function' && typeof cancelIdleCallback === 'function') {
+    const cancel = cancelIdleCallback;
+    const id = requestIdleCallback(task, { timeout: HIDDEN_TAB_WAIT_MS });
+    return () => cancel(id);
+  }
+  const timer = setTimeout(task, 0);
+  return () => clearTimeout(timer);
+}
+
+/** The longest a hidden tab waits for a free main thread. */
+const HIDDEN_TAB_WAIT_MS = 1000;
+
 /**
  * The tabs built so far: the shown one at once, then the hidden ones in order, one per task, each
- * after a paint, so that no single task builds them all. A built tab stays built.
+ * after a paint once the main thread is free, as a transition, so that building one never joins the
+ * shown tab's work in one task and yields to taps. A built tab stays built.
  */
 function useBuiltTabs(count: number, shown: number): (index: number) => boolean {
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([shown]));
@@ -76,13 +91,13 @@ function useBuiltTabs(count: number, shown: number): (index: number) => boolean 
     let next = 0;
     while (next < count && built.has(next)) next++;
     if (next >= count) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    let cancelIdle = () => {};
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setBuilt((b) => new Set(b).add(next)), 0);
+      cancelIdle = whenIdle(() => startTransition(() => setBuilt((b) => new Set(b).add(next))));
     });
     return () => {
       cancelAnimationFrame(frame);
-      clearTimeout(timer);
+      cancelIdle();
     };
   }, [built, count]);
   return (index) => index === shown || built.has(index);
