@@ -95,9 +95,9 @@ describe('chunkGroups', () => {
 const PAINT_FIRST = graphOf({
   [`${R}/index.html`]: { entry: true, static: [`${R}/src/main.tsx`] },
   [`${R}/src/main.tsx`]: {
-    static: [`${R}/src/pages/splash/splash_view.tsx`, `${NM}/react-dom/client.js`],
-    dynamic: [`${R}/src/app.tsx`],
+    static: [`${R}/src/app_loading.ts`, `${R}/src/pages/splash/splash_view.tsx`, `${NM}/react-dom/client.js`],
   },
+  [`${R}/src/app_loading.ts`]: { dynamic: [`${R}/src/app.tsx`] },
   [`${R}/src/pages/splash/splash_view.tsx`]: {
     static: [`${NM}/react/index.js`],
     dynamic: [`${R}/src/platform/device/splash.ts`],
@@ -124,6 +124,7 @@ describe('chunkGroups, where the entry paints before it loads the app', () => {
   const name = chunkGroups();
   it.each([
     ['the entry script stays the entry chunk', `${R}/src/main.tsx`, null],
+    ['what asks for the app goes with the entry', `${R}/src/app_loading.ts`, null],
     ['the first paint’s view goes with the entry', `${R}/src/pages/splash/splash_view.tsx`, null],
     ['the first paint’s library goes with the entry', `${NM}/react-dom/client.js`, null],
     ['the app loaded under the splash', `${R}/src/app.tsx`, 'shell'],

@@ -18,13 +18,16 @@ const START_PAGE = /\/src\/pages\/Index\/index_(view\.tsx|binding\.ts)$/;
 const OWN_CHUNK_LIBS =
   /node_modules\/(quill|quill-delta|quill-delta-to-html|parchment|qr-scanner|qrcode|html-to-image|@sqlite\.org\/sqlite-wasm|dompurify|pinyin-pro|react-virtuoso)\//;
 
+/** The app's code, when the entry loads it after a first paint of its own. */
+const APP_CODE = /\/src\/app\.tsx$/;
+
 /** The device plugins' browser parts, each loaded by its plugin when first called. */
 const DEVICE = /\/node_modules\/(@capacitor|@capacitor-community|@aparajita)\//;
 
 /**
  * Chunks cut along page families and shared layers rather than one per set of sharing pages, so that
  * the start-up code holds few, short preload lists. What the app's entry loads at once is its first
- * paint; where the entry script loads the app itself later (under the splash it paints), that app code,
+ * paint; where it loads the app's code (`src/app.tsx`) later, under the splash it paints, that code,
  * the first page and the device plugins' browser parts they ask for are the start-up chunk ("shell"),
  * one request without a second round trip; where it loads the app at once, the start-up chunk is what
  * it loads at once. The web application's own entry keeps its code apart; what loads later goes to its
@@ -37,7 +40,7 @@ export function chunkGroups() {
   const initial = new Map<string, Set<string>>();
   /** What the app's entry loads at start-up after its first paint, before the first page. */
   const startup = new Set<string>();
-  /** Whether the app's entry script loads the app after its first paint. */
+  /** Whether the app's entry loads the app's code after its first paint. */
   let paintsFirst = false;
   const closure = (graph: ModuleGraph, from: string, into: (id: string) => void) => {
     const seen = new Set<string>();
@@ -56,17 +59,15 @@ export function chunkGroups() {
       by.add(entry);
       initial.set(at, by);
     });
-  /** The app code the entry script loads later, then the first page and the device parts asked for. */
-  const noteStartup = (graph: ModuleGraph, entry: string) => {
-    const scripts = graph.getModuleInfo(entry)?.importedIds ?? [];
-    const roots = scripts.flatMap((s) => graph.getModuleInfo(s)?.dynamicallyImportedIds ?? []);
-    paintsFirst = roots.length > 0;
-    for (const r of roots) closure(graph, r, (at) => startup.add(at));
+  /** The app code the entry loads later, then the first page and the device parts asked for. */
+  const noteStartup = (graph: ModuleGraph) => {
     const loaded = () => [...initial.keys(), ...startup];
     const later = (test: RegExp) =>
       loaded()
         .flatMap((m) => graph.getModuleInfo(m)?.dynamicallyImportedIds ?? [])
         .filter((m) => test.test(m.replaceAll('\\', '/')) && !startup.has(m) && !initial.has(m));
+    for (const m of later(APP_CODE)) closure(graph, m, (at) => startup.add(at));
+    paintsFirst = startup.size > 0;
     // The first page (the splash and the consent dialog) loads with the start-up code.
     for (const m of later(START_PAGE)) closure(graph, m, (at) => startup.add(at));
     for (let found = later(DEVICE); found.length > 0; found = later(DEVICE)) {
@@ -86,7 +87,7 @@ export function chunkGroups() {
       if (info.isEntry && !entries.has(at)) {
         entries.add(at);
         addClosure(graph, at, at);
-        if (isAppEntry(at)) noteStartup(graph, at);
+        if (isAppEntry(at)) noteStartup(graph);
       }
       up.push(...info.importers, ...info.dynamicImporters);
     }

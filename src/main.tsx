@@ -1,3 +1,5 @@
+// First: its fetch starts before React is evaluated.
+import { appLoading } from './app_loading';
 import { createRoot } from 'react-dom/client';
 import type { ReactNode } from 'react';
 import { StartSplash } from './pages/splash/splash_view';
@@ -14,9 +16,8 @@ function Start({ app }: { app?: ReactNode }) {
 
 // The first paint needs React and the splash only; the rest loads under it.
 const root = createRoot(document.getElementById('root')!);
-const loading = import('./app');
 root.render(<Start />);
-void loading
+void appLoading
   .then(async ({ MyApp, runApp }) => {
     await runApp();
     root.render(<Start app={<MyApp />} />);
