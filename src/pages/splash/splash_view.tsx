@@ -110,8 +110,8 @@ export function SplashPage() {
       <div style={{ flex: 1 }} />
       {/* The one logo element moves here; React leaves the holder's content alone. */}
       <div ref={holdLogo} style={{ width: 120, height: 120 }} />
-      {/* adaptHeight(76), without the screen store: a share of the 896-high design screen. */}
-      <div style={{ height: 'calc(76 * 100dvh / 896)' }} />
+      {/* adaptHeight(76) without the screen store: the splash is the screen's height, 896 in the design. */}
+      <div style={{ height: 'calc(100% * 76 / 896)' }} />
       <div style={{ color: '#fff', fontSize: 22 }}>欢迎来到Ravo！</div>
       <div style={{ flex: 2 }} />
     </div>
