@@ -46,6 +46,7 @@ describe('the entry splash and its handover', () => {
   it('shows the empty surface until the page’s logo has loaded, then the welcome screen with it', async () => {
     render(<Entry />);
     expect(screen.queryByTestId('splash')).toBeNull();
+    expect(pageLogo.hidden).toBe(true);
     await logoLoads();
     const splash = screen.getByTestId('splash');
     expect(splash).toHaveTextContent('欢迎来到Ravo！');

@@ -14,8 +14,6 @@ function logoImage(): HTMLImageElement {
   const found = document.getElementById('ravo-logo');
   logo = found instanceof HTMLImageElement ? found : new Image();
   if (!logo.getAttribute('src')) logo.src = LOGO;
-  logo.removeAttribute('id');
-  logo.hidden = false;
   logo.alt = 'Ravo';
   logo.width = 120;
   logo.height = 120;
@@ -60,7 +58,10 @@ export function splashShownFor(): number {
 
 /** The logo's holder in the splash last mounted takes the element (once: the callback is stable). */
 function holdLogo(el: HTMLDivElement | null): void {
-  el?.appendChild(logoImage());
+  if (!el) return;
+  const img = logoImage();
+  img.hidden = false;
+  el.appendChild(img);
 }
 
 function removeNativeSplash(): void {
