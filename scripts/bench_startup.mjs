@@ -2,7 +2,8 @@
 // button, built by Vite and served by the same server, compressed), under 4x CPU throttling and a slow
 // network, via CDP: the first start to the consent dialog, and a signed-in start to the five home tabs,
 // each net of the splash, with their ratios to the bare page, the blocking time, the longest task and
-// what was fetched before the consent dialog.
+// what was fetched before the consent dialog; and the JavaScript loaded before the first page (the
+// splash's first showing; the bare page's button) beside the bare page's, with their ratio.
 // Usage: RAVO_DEV_PAGES=1 npx vite build && npm run bench:startup [-- runs]   (BENCH_PORT picks the
 // ports: the app at it, the bare page at it + 1)
 import '../server/time_zone.ts';
@@ -39,10 +40,34 @@ function watchLongTasks() {
   }).observe({ type: 'longtask', buffered: true });
 }
 
-/** One cold start in a fresh context: ms from navigation to `ready`, long tasks, what was fetched. */
-async function coldStart(browser, base, storage, ready) {
+/** Notes when an element of the first page is first in the document. */
+function watchFirstPage(selector) {
+  const seen = new MutationObserver(() => {
+    if (window.__firstPageAt !== undefined || !document.querySelector(selector)) return;
+    window.__firstPageAt = performance.now();
+    seen.disconnect();
+  });
+  seen.observe(document, { childList: true, subtree: true });
+}
+
+/** The JavaScript (bytes on the wire) that had arrived when the first page came, and when it came. */
+function firstPageFigures() {
+  const at = window.__firstPageAt ?? Number.POSITIVE_INFINITY;
+  const js = performance
+    .getEntriesByType('resource')
+    .filter((e) => /\.m?js(\?|$)/.test(e.name) && e.responseEnd <= at)
+    .reduce((sum, e) => sum + e.transferSize, 0);
+  return { at: Math.round(at), jsKib: js / 1024 };
+}
+
+/**
+ * One cold start in a fresh context: ms from navigation to `ready`, long tasks, what was fetched, and
+ * the first page (the first element matching `firstPage`) with the JavaScript loaded before it.
+ */
+async function coldStart(browser, base, storage, ready, firstPage) {
   const context = await phoneContext(browser, storage);
   await context.addInitScript(watchLongTasks);
+  if (firstPage) await context.addInitScript(watchFirstPage, firstPage);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -69,6 +94,7 @@ async function coldStart(browser, base, storage, ready) {
   }
   const ms = Date.now() - started;
   const tasks = await page.evaluate(() => window.__longTasks);
+  const first = firstPage ? await page.evaluate(firstPageFigures) : { at: 0, jsKib: 0 };
   const seen = await page.evaluate(() => ({ ...localStorage }));
   await context.close();
   const all = [...requests.values()];
@@ -81,17 +107,21 @@ async function coldStart(browser, base, storage, ready) {
     scripts: js.length,
     kib: all.reduce((s, r) => s + r.bytes, 0) / 1024,
     jsKib: js.reduce((s, r) => s + r.bytes, 0) / 1024,
+    firstPageMs: first.at,
+    firstPageJsKib: first.jsKib,
     seen,
   };
 }
 
-async function series(browser, base, storage, ready) {
+async function series(browser, base, storage, ready, firstPage) {
   const runs = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await coldStart(browser, base, storage, ready));
+  for (let i = 0; i < RUNS; i++) runs.push(await coldStart(browser, base, storage, ready, firstPage));
   const m = (k) => median(runs.map((r) => r[k]));
   return { ms: m('ms'), all: runs.map((r) => r.ms), tbt: m('tbt'), longest: m('longest'), runs, m };
 }
 
+/** The app's first page: the splash's welcome screen. */
+const SPLASH = '[data-testid="splash"]';
 const consentShown = (p) => p.getByText('欢迎使用Ravo！').waitFor({ timeout: 60_000 });
 const tabsShown = (p) => p.waitForFunction(homeTabsShown, null, { timeout: 60_000 });
 
@@ -102,8 +132,14 @@ await app.listen({ port: PORT, host: '127.0.0.1' });
 await bare.listen({ port: PORT + 1, host: '127.0.0.1' });
 const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium' });
 try {
-  const plain = await series(browser, BARE, {}, (p) => p.getByText('开始').waitFor({ timeout: 60_000 }));
-  const consent = await series(browser, APP, {}, consentShown);
+  const plain = await series(
+    browser,
+    BARE,
+    {},
+    (p) => p.getByText('开始').waitFor({ timeout: 60_000 }),
+    '.adm-button',
+  );
+  const consent = await series(browser, APP, {}, consentShown, SPLASH);
 
   const signedIn = await signedInStore(APP);
   // A first run shows the promotion once; the measured runs have seen it.
@@ -128,7 +164,12 @@ try {
     `  first start to the consent dialog:  ${consent.ms} ms, net of the splash ${consent.ms - SPLASH_MS} ms, ratio ${ratio(consent.ms)}  (${consent.all.join(', ')})`,
   );
   console.log(
-    `    fetched: ${fetched(consent)}; blocking ${consent.tbt} ms, longest task ${consent.longest} ms`,
+    `    fetched before the consent dialog: ${fetched(consent)}; blocking ${consent.tbt} ms, longest task ${consent.longest} ms`,
+  );
+  const paintJs = consent.m('firstPageJsKib');
+  const bareJs = plain.m('firstPageJsKib');
+  console.log(
+    `  JS before the first page: ${paintJs.toFixed(1)} KiB (splash at ${consent.m('firstPageMs')} ms), bare page ${bareJs.toFixed(1)} KiB (button at ${plain.m('firstPageMs')} ms), ratio ${(paintJs / bareJs).toFixed(2)}`,
   );
   console.log(
     `  signed-in start to the five tabs:   ${tabs.ms} ms, net of the splash ${tabs.ms - SPLASH_MS} ms, ratio ${ratio(tabs.ms)}  (${tabs.all.join(', ')})`,

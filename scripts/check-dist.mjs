@@ -1,11 +1,14 @@
-// Checks the built app in dist/: the JavaScript loaded before any page (the entry chunk and its static
-// imports) stays within the budget, gzipped. Pages are lazy chunks and do not count.
+// Checks the built app in dist/, gzipped: the JavaScript of the first paint (the app entry chunk and its
+// static imports, which paint the splash) and the JavaScript loaded before any page (that, what the entry
+// chunk then loads under the splash, and the web application's entry) stay within their budgets. Pages
+// are lazy chunks and do not count.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const DIST = process.argv[2] ?? 'dist';
 const BUDGET_KIB = 365;
+const FIRST_PAINT_BUDGET_KIB = 80;
 
 const manifestPath = join(DIST, '.vite', 'manifest.json');
 if (!existsSync(manifestPath)) {
@@ -41,18 +44,27 @@ if (entries.length === 0) {
   console.error('check-dist: no entry chunk in the manifest');
   process.exit(1);
 }
-const initial = closure(entries);
-let total = 0;
-const rows = [];
-for (const key of initial) {
-  const file = manifest[key].file;
-  if (!file.endsWith('.js')) continue;
-  const size = gzipped(file);
-  total += size;
-  rows.push([file, size]);
+/** The gzipped JavaScript of a set of manifest keys. */
+function jsOf(keys) {
+  let sum = 0;
+  for (const key of keys) if (manifest[key].file.endsWith('.js')) sum += gzipped(manifest[key].file);
+  return sum;
 }
-rows.sort((a, b) => b[1] - a[1]);
-for (const [file, size] of rows) console.log(`  ${kib(size).padStart(7)} KiB  ${file}`);
+
+// The app's entry paints first; what its own chunk imports dynamically is the start-up under the splash.
+const appEntry = manifest['index.html']?.isEntry ? 'index.html' : entries[0];
+const firstPaint = closure([appEntry]);
+const underSplash = manifest[appEntry].dynamicImports ?? [];
+const initial = closure([...entries, ...underSplash]);
+const total = jsOf(initial);
+const paint = jsOf(firstPaint);
+const rows = [...initial]
+  .filter((key) => manifest[key].file.endsWith('.js'))
+  .map((key) => [manifest[key].file, gzipped(manifest[key].file), firstPaint.has(key)])
+  .sort((a, b) => b[1] - a[1]);
+for (const [file, size, first] of rows) {
+  console.log(`  ${kib(size).padStart(7)} KiB  ${file}${first ? '  (first paint)' : ''}`);
+}
 
 // For information: the first pages a new user sees load on top of it.
 for (const page of ['src/pages/Index/index_view.tsx', 'src/pages/login/login_view.tsx']) {
@@ -91,11 +103,18 @@ for (const page of ['src/pages/Index/index_view.tsx', 'src/pages/login/login_vie
   console.log('IM signing key: absent from the build');
 }
 
+const paintOk = paint <= FIRST_PAINT_BUDGET_KIB * 1024;
+console.log(
+  `first-paint JavaScript: ${kib(paint)} KiB gzipped (budget ${FIRST_PAINT_BUDGET_KIB} KiB) ${paintOk ? 'ok' : 'OVER BUDGET'}`,
+);
 const ok = total <= BUDGET_KIB * 1024;
 console.log(
   `initial JavaScript: ${kib(total)} KiB gzipped (budget ${BUDGET_KIB} KiB) ${ok ? 'ok' : 'OVER BUDGET'}`,
 );
+if (!paintOk) {
+  console.error('check-dist: the entry paints the splash with React alone; load the rest under it');
+}
 if (!ok) {
   console.error('check-dist: keep pages and heavy libraries behind dynamic import()');
-  process.exit(1);
 }
+if (!paintOk || !ok) process.exit(1);

@@ -40,6 +40,8 @@ const GRAPH = graphOf({
   },
   [`${NM}/@capacitor/core/index.js`]: { dynamic: [`${NM}/@capacitor/preferences/web.js`] },
   [`${NM}/@capacitor/preferences/web.js`]: {},
+  [`${NM}/@capacitor/share/index.js`]: { dynamic: [`${NM}/@capacitor/share/web.js`] },
+  [`${NM}/@capacitor/share/web.js`]: {},
   [`${R}/src/pages/Index/index_view.tsx`]: { static: [`${R}/src/components/custom_dialog.tsx`] },
   [`${R}/src/components/custom_dialog.tsx`]: { static: [`${NM}/react/index.js`] },
   [`${R}/src/pages/login/login_view.tsx`]: {
@@ -47,6 +49,7 @@ const GRAPH = graphOf({
       `${R}/src/pages/login/login_controller.ts`,
       `${R}/src/services/user_api.ts`,
       `${NM}/antd-mobile/es/components/input/index.js`,
+      `${NM}/@capacitor/share/index.js`,
     ],
   },
   [`${R}/src/pages/login/login_controller.ts`]: {},
@@ -71,7 +74,12 @@ describe('chunkGroups', () => {
     ['the first page itself', `${R}/src/pages/Index/index_view.tsx`, 'shell'],
     ['a library both entries load at once', `${NM}/react/index.js`, null],
     ["the web application's own code", `${R}/src/site/main.ts`, null],
-    ['a device plugin loaded at start-up', `${NM}/@capacitor/preferences/web.js`, 'lib-device'],
+    [
+      'a device plugin loaded at start-up, without a round trip of its own',
+      `${NM}/@capacitor/preferences/web.js`,
+      'shell',
+    ],
+    ['a device plugin loaded by a later page', `${NM}/@capacitor/share/web.js`, 'lib-device'],
     ['a later page', `${R}/src/pages/login/login_view.tsx`, 'page-login'],
     ['a later page’s own controller', `${R}/src/pages/login/login_controller.ts`, 'page-login'],
     ['a service used later', `${R}/src/services/user_api.ts`, 'shared'],
@@ -80,5 +88,53 @@ describe('chunkGroups', () => {
     ['a shared piece that needs a big library', `${R}/src/components/rich_editor/editor.tsx`, 'with-quill'],
   ])('%s', (_title, id, chunk) => {
     expect(name(id, GRAPH)).toBe(chunk);
+  });
+});
+
+/** The entry paints a splash with React alone and loads the app under it. */
+const PAINT_FIRST = graphOf({
+  [`${R}/index.html`]: { entry: true, static: [`${R}/src/main.tsx`] },
+  [`${R}/src/main.tsx`]: {
+    static: [`${R}/src/app_loading.ts`, `${R}/src/pages/splash/splash_view.tsx`, `${NM}/react-dom/client.js`],
+  },
+  [`${R}/src/app_loading.ts`]: { dynamic: [`${R}/src/app.tsx`] },
+  [`${R}/src/pages/splash/splash_view.tsx`]: {
+    static: [`${NM}/react/index.js`],
+    dynamic: [`${R}/src/platform/device/splash.ts`],
+  },
+  [`${NM}/react-dom/client.js`]: { static: [`${NM}/react/index.js`] },
+  [`${NM}/react/index.js`]: {},
+  [`${R}/src/app.tsx`]: { static: [`${R}/src/router/app_pages.ts`, `${R}/src/platform/device/splash.ts`] },
+  [`${R}/src/platform/device/splash.ts`]: { static: [`${NM}/@capacitor/splash-screen/index.js`] },
+  [`${NM}/@capacitor/splash-screen/index.js`]: { dynamic: [`${NM}/@capacitor/splash-screen/web.js`] },
+  [`${NM}/@capacitor/splash-screen/web.js`]: {},
+  [`${R}/src/router/app_pages.ts`]: {
+    dynamic: [`${R}/src/pages/Index/index_view.tsx`, `${R}/src/pages/login/login_view.tsx`],
+  },
+  [`${R}/src/pages/Index/index_view.tsx`]: {
+    static: [`${R}/src/pages/splash/splash_view.tsx`, `${R}/src/components/custom_dialog.tsx`],
+  },
+  [`${R}/src/components/custom_dialog.tsx`]: {},
+  [`${R}/src/pages/login/login_view.tsx`]: { static: [`${NM}/@capacitor/share/index.js`] },
+  [`${NM}/@capacitor/share/index.js`]: { dynamic: [`${NM}/@capacitor/share/web.js`] },
+  [`${NM}/@capacitor/share/web.js`]: {},
+});
+
+describe('chunkGroups, where the entry paints before it loads the app', () => {
+  const name = chunkGroups();
+  it.each([
+    ['the entry script stays the entry chunk', `${R}/src/main.tsx`, null],
+    ['what asks for the app goes with the entry', `${R}/src/app_loading.ts`, null],
+    ['the first paint’s view goes with the entry', `${R}/src/pages/splash/splash_view.tsx`, null],
+    ['the first paint’s library goes with the entry', `${NM}/react-dom/client.js`, null],
+    ['the app loaded under the splash', `${R}/src/app.tsx`, 'shell'],
+    ['start-up code', `${R}/src/router/app_pages.ts`, 'shell'],
+    ['the first page itself', `${R}/src/pages/Index/index_view.tsx`, 'shell'],
+    ['the first page and what it needs', `${R}/src/components/custom_dialog.tsx`, 'shell'],
+    ['a device plugin loaded at start-up', `${NM}/@capacitor/splash-screen/web.js`, 'shell'],
+    ['a device plugin loaded by a later page', `${NM}/@capacitor/share/web.js`, 'lib-device'],
+    ['a later page', `${R}/src/pages/login/login_view.tsx`, 'page-login'],
+  ])('%s', (_title, id, chunk) => {
+    expect(name(id, PAINT_FIRST)).toBe(chunk);
   });
 });

@@ -18,29 +18,60 @@ const START_PAGE = /\/src\/pages\/Index\/index_(view\.tsx|binding\.ts)$/;
 const OWN_CHUNK_LIBS =
   /node_modules\/(quill|quill-delta|quill-delta-to-html|parchment|qr-scanner|qrcode|html-to-image|@sqlite\.org\/sqlite-wasm|dompurify|pinyin-pro|react-virtuoso)\//;
 
+/** The app's code, when the entry loads it after a first paint of its own. */
+const APP_CODE = /\/src\/app\.tsx$/;
+
+/** The device plugins' browser parts, each loaded by its plugin when first called. */
+const DEVICE = /\/node_modules\/(@capacitor|@capacitor-community|@aparajita)\//;
+
 /**
  * Chunks cut along page families and shared layers rather than one per set of sharing pages, so that
- * the start-up code holds few, short preload lists. What the app's entry loads at once, with its first
- * page, is the start-up chunk ("shell"); the web application's own entry keeps its code apart; what
- * loads later goes to its page family, the shared layer, the libraries, or a chunk of a big library
- * with the pieces that need it.
+ * the start-up code holds few, short preload lists. What the app's entry loads at once is its first
+ * paint; where it loads the app's code (`src/app.tsx`) later, under the splash it paints, that code,
+ * the first page and the device plugins' browser parts they ask for are the start-up chunk ("shell"),
+ * one request without a second round trip; where it loads the app at once, the start-up chunk is what
+ * it loads at once. The web application's own entry keeps its code apart; what loads later goes to its
+ * page family, the shared layer, the libraries, or a chunk of a big library with the pieces that need it.
  */
 export function chunkGroups() {
   const isAppEntry = (id: string) => !id.replaceAll('\\', '/').includes('/assets/site/');
   const entries = new Set<string>();
   /** Per module, the entries that load it at once. */
   const initial = new Map<string, Set<string>>();
-  const addClosure = (graph: ModuleGraph, from: string, entry: string) => {
+  /** What the app's entry loads at start-up after its first paint, before the first page. */
+  const startup = new Set<string>();
+  /** Whether the app's entry loads the app's code after its first paint. */
+  let paintsFirst = false;
+  const closure = (graph: ModuleGraph, from: string, into: (id: string) => void) => {
     const seen = new Set<string>();
     const down = [from];
     while (down.length > 0) {
       const at = down.pop()!;
       if (seen.has(at)) continue;
       seen.add(at);
+      into(at);
+      down.push(...(graph.getModuleInfo(at)?.importedIds ?? []));
+    }
+  };
+  const addClosure = (graph: ModuleGraph, from: string, entry: string) =>
+    closure(graph, from, (at) => {
       const by = initial.get(at) ?? new Set<string>();
       by.add(entry);
       initial.set(at, by);
-      down.push(...(graph.getModuleInfo(at)?.importedIds ?? []));
+    });
+  /** The app code the entry loads later, then the first page and the device parts asked for. */
+  const noteStartup = (graph: ModuleGraph) => {
+    const loaded = () => [...initial.keys(), ...startup];
+    const later = (test: RegExp) =>
+      loaded()
+        .flatMap((m) => graph.getModuleInfo(m)?.dynamicallyImportedIds ?? [])
+        .filter((m) => test.test(m.replaceAll('\\', '/')) && !startup.has(m) && !initial.has(m));
+    for (const m of later(APP_CODE)) closure(graph, m, (at) => startup.add(at));
+    paintsFirst = startup.size > 0;
+    // The first page (the splash and the consent dialog) loads with the start-up code.
+    for (const m of later(START_PAGE)) closure(graph, m, (at) => startup.add(at));
+    for (let found = later(DEVICE); found.length > 0; found = later(DEVICE)) {
+      for (const m of found) closure(graph, m, (at) => startup.add(at));
     }
   };
   /** Finds the entries above a module (through any import) and notes what they load at once. */
@@ -56,13 +87,7 @@ export function chunkGroups() {
       if (info.isEntry && !entries.has(at)) {
         entries.add(at);
         addClosure(graph, at, at);
-        // The first page (the splash and the consent dialog) loads with the entry.
-        if (isAppEntry(at)) {
-          const later = [...initial.keys()].flatMap(
-            (m) => graph.getModuleInfo(m)?.dynamicallyImportedIds ?? [],
-          );
-          for (const m of later) if (START_PAGE.test(m.replaceAll('\\', '/'))) addClosure(graph, m, at);
-        }
+        if (isAppEntry(at)) noteStartup(graph);
       }
       up.push(...info.importers, ...info.dynamicImporters);
     }
@@ -89,15 +114,16 @@ export function chunkGroups() {
     const path = id.replaceAll('\\', '/');
     const loadedBy = [...(initial.get(id) ?? [])];
     if (loadedBy.length > 0) {
-      // The entry page's own script stays the entry chunk.
+      // The entry page's own script stays the entry chunk, and so does a first paint before the app.
       const script = (graph.getModuleInfo(id)?.importers ?? []).some((i) => entries.has(i));
       const own = loadedBy.every(isAppEntry) && !entries.has(id) && !script;
-      return own ? 'shell' : null;
+      return own && !paintsFirst ? 'shell' : null;
     }
+    if (startup.has(id)) return 'shell';
     const lib = OWN_CHUNK_LIBS.exec(path);
     if (lib) return `lib-${lib[1].replace(/[@/.]/g, '_')}`;
-    // The device plugins' browser parts, loaded at start-up: apart from the pages' libraries.
-    if (/\/node_modules\/(@capacitor|@capacitor-community|@aparajita)\//.test(path)) return 'lib-device';
+    // The device plugins' browser parts that start-up does not ask for: apart from the pages' libraries.
+    if (DEVICE.test(path)) return 'lib-device';
     if (path.includes('/node_modules/')) return 'lib';
     const src = /\/src\/(.+)$/.exec(path)?.[1];
     if (!src) return null;

@@ -1,15 +1,22 @@
 import { ConfigProvider, unstableSetRender } from 'antd-mobile';
+import { when } from 'mobx';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { type MouseEvent, useEffect } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { applyTheme } from './common/theme/theme';
 import './common/theme/theme.css';
+import { Loading } from './framework/overlay';
 import { Nav } from './framework/navigator';
+import { Get } from './framework/registry';
 import { NavigatorView } from './framework/navigator_view';
 import { OverlayView } from './framework/overlay_view';
 import { installSystemBack } from './framework/system_back';
+import { endStartSplash } from './pages/splash/splash_view';
 import { CustomStickerPackageProvider } from './providers/custom_sticker_package_data';
+import { Global } from './global';
 import { AppPages, initialRoute } from './router/app_pages';
+import { deleteTokenAndReLogin } from './router/forced_login';
+import { Request } from './utils/request';
 import { watchScreen } from './utils/screen_device';
 
 let renderSet = false;
@@ -54,6 +61,38 @@ export async function startApp(): Promise<void> {
   const binding = AppPages.initialBinding;
   if (binding) (await binding()).dependencies();
   if (Nav.stack.length === 0) void Nav.offAllNamed(initialRoute);
+}
+
+/** Runs the task when the browser is idle (within 3 s), or after a second where it cannot tell. */
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 3000 });
+  else setTimeout(task, 1000);
+}
+
+/**
+ * Everything before the root view, loaded and run while the entry's splash is up: the first page's
+ * modules, the stored state, the REST client's re-login and the app-wide setup.
+ */
+export async function runApp(): Promise<void> {
+  // The first page's modules load while the store opens.
+  AppPages.install();
+  Nav.preload(initialRoute);
+  void AppPages.initialBinding?.();
+  await Global.init();
+  Request.onExpired(deleteTokenAndReLogin);
+  await startApp();
+  if (__DEV_PAGES__) {
+    // Tests and developers drive the app through these.
+    Object.assign(window, { __ravo: { Nav, Get, Loading, AppPages, Global } });
+  }
+  // A start that leaves the index page before it has shown its splash does not stay under the entry's.
+  when(() => Nav.stack.length > 0 && Nav.currentRoute !== initialRoute, endStartSplash);
+  // The chat screen is the page opened most: its code is loaded once home has painted and the main
+  // thread is free, not on the first tap.
+  when(
+    () => Nav.currentRoute === '/home',
+    () => whenIdle(() => void AppPages.preload('/chat').catch(() => {})),
+  );
 }
 
 /** The root view: locale zh-CN, the page stack and the overlay. */

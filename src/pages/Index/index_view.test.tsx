@@ -1,9 +1,10 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Nav } from '../../framework/navigator';
 import { navigate, renderStack, resetFramework } from '../../test/page_kit';
 import { Global } from '../../global';
 import { LocalStorage } from '../../utils/local_storage';
+import { StartSplash } from '../splash/splash_view';
 import { IndexBinding } from './index_binding';
 
 const wait = (ms: number) => navigate(() => {}, ms);
@@ -75,6 +76,27 @@ describe('first-run consent', { timeout: 10_000 }, () => {
     await wait(1200);
     expect(Nav.stack.map((e) => e.name)).toEqual(['/login']);
   });
+
+  it.each([
+    // The entry's splash was up 1.5 s when the index page came: the dialog half a second later.
+    [1500, 150, 800],
+    // It was up longer than the splash's time: the dialog at once.
+    [2300, 0, 150],
+  ])(
+    'counts the 2 s from the entry’s splash, up %i ms before the index page took over',
+    async (earlyMs, stillHidden, shown) => {
+      const entry = render(<StartSplash />);
+      await wait(earlyMs);
+      await start(true);
+      expect(entry.container).toBeEmptyDOMElement();
+      if (stillHidden > 0) {
+        await wait(stillHidden);
+        expect(screen.queryByText('欢迎使用Ravo！')).toBeNull();
+      }
+      await wait(shown - stillHidden);
+      expect(screen.getByText('欢迎使用Ravo！')).toBeInTheDocument();
+    },
+  );
 
   it('a later start asks nothing and reaches the login page about 3 s after the start', async () => {
     await start(false);

@@ -7,10 +7,10 @@ import { Global } from '../../global';
 import { exitApp } from '../../platform/device/app';
 import { adaptFontSize } from '../../utils/screen_device';
 import type { AgreementType } from '../login/login_controller';
-import { SplashPage } from '../splash/splash_view';
+import { SplashPage, splashShownFor } from '../splash/splash_view';
 import { IndexController } from './index_controller';
 
-/** From the first build to the first-run check. */
+/** From the splash's first showing (the entry's splash, when it was up) to the first-run check. */
 export const SPLASH_MS = 2000;
 
 function ConsentText({ onOpen }: { onOpen: (type: AgreementType) => void }) {
@@ -87,7 +87,8 @@ export const IndexPage = observer(function IndexPage() {
   }, [c]);
 
   useEffect(() => {
-    const t = setTimeout(checkFirstEnter, SPLASH_MS);
+    // The splash (mounted before this effect runs) may have been up since the entry painted it.
+    const t = setTimeout(checkFirstEnter, Math.max(0, SPLASH_MS - splashShownFor()));
     return () => clearTimeout(t);
   }, [checkFirstEnter]);
 
