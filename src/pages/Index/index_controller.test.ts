@@ -126,6 +126,7 @@ describe('the promotion asked during the splash', () => {
   const asked = () => demo.seen.filter((s) => s.path === ACTIVITY).length;
   let chatStarts = 0;
   let listAsks = 0;
+  let listsForgotten = 0;
   /** A splash whose chat start and early asks of home's lists are counted, not run. */
   const splash = () =>
     new IndexController(
@@ -134,6 +135,9 @@ describe('the promotion asked during the splash', () => {
       },
       () => {
         listAsks++;
+        return () => {
+          listsForgotten++;
+        };
       },
     );
   // A returning device: the consent was given in an earlier run.
@@ -141,6 +145,7 @@ describe('the promotion asked during the splash', () => {
     Global.isFirstOpen = false;
     chatStarts = 0;
     listAsks = 0;
+    listsForgotten = 0;
   });
   afterEach(() => {
     Global.isFirstOpen = true;
@@ -148,23 +153,26 @@ describe('the promotion asked during the splash', () => {
 
   it.each([
     {
-      title: 'a start that goes straight on to it asks once, under the splash',
+      title:
+        "a start that goes on to a new promotion asks it once, under the splash, and forgets home's lists",
       invited: true,
       during: 1,
       after: 1,
       chat: 1,
       seen: false,
-      lists: 0,
+      lists: 1,
+      forgotten: 1,
       route: '/promo',
     },
     {
-      title: "a start whose promotion was shown before asks home's lists under the splash too",
+      title: "a start whose promotion was shown before keeps home's lists asked under the splash",
       invited: true,
       during: 1,
       after: 1,
       chat: 1,
       seen: true,
       lists: 1,
+      forgotten: 0,
       route: '/home',
     },
     {
@@ -175,9 +183,10 @@ describe('the promotion asked during the splash', () => {
       chat: 0,
       seen: false,
       lists: 0,
+      forgotten: 0,
       route: '/promo',
     },
-  ])('$title', async ({ invited, during, after, chat, seen, lists, route }) => {
+  ])('$title', async ({ invited, during, after, chat, seen, lists, forgotten, route }) => {
     await signedInAs('demo@ravo.cn');
     Global.alreadyInviteFriends = invited;
     if (seen) {
@@ -187,47 +196,35 @@ describe('the promotion asked during the splash', () => {
     if (!invited) demo.answerOnce(CANDIDATES, { data: [] });
     const c = splash();
     const before = asked();
-    c.onReady();
+    c.onInit();
     await new Promise((r) => setTimeout(r, 50));
     expect(asked() - before).toBe(during);
     expect(chatStarts).toBe(chat);
     expect(listAsks).toBe(lists);
     await c.goNext();
     expect(asked() - before).toBe(after);
-    expect(listAsks).toBe(lists);
+    expect([listAsks, listsForgotten]).toEqual([lists, forgotten]);
     expect(stackNames()).toEqual([route]);
   });
 
-  it('a failed early ask goes home after the splash', async () => {
+  it.each([
+    ['a failed promotion check', { errcode: 1, message: '服务繁忙' }],
+    ['a promotion check that offers none', { data: [] }],
+  ])("%s goes home after the splash, with home's lists kept", async (_name, answer) => {
     await signedInAs('demo@ravo.cn');
     Global.alreadyInviteFriends = true;
-    demo.answerOnce(ACTIVITY, { errcode: 1, message: '服务繁忙' });
+    demo.answerOnce(ACTIVITY, answer);
     const c = splash();
-    c.onReady();
-    await new Promise((r) => setTimeout(r, 50));
-    // Home asks its own lists once it opens.
-    expect(listAsks).toBe(0);
+    c.onInit();
     await c.goNext();
     expect(stackNames()).toEqual(['/home']);
-  });
-
-  it('a promotion answered only after the splash leaves home to ask its own lists', async () => {
-    await signedInAs('demo@ravo.cn');
-    Global.alreadyInviteFriends = true;
-    await new IndexController()._showPromo();
-    void Nav.offAllNamed('/index');
-    const c = splash();
-    c.onReady();
-    // The splash ends before the answer is in.
-    await c.goNext();
-    expect(stackNames()).toEqual(['/home']);
-    expect(listAsks).toBe(0);
+    expect([listAsks, listsForgotten]).toEqual([1, 0]);
   });
 
   it('a start without a session asks nothing', async () => {
     Global.loggedInAtStart = false;
     const before = asked();
-    splash().onReady();
+    splash().onInit();
     await new Promise((r) => setTimeout(r, 50));
     expect(asked() - before).toBe(0);
     expect(chatStarts).toBe(0);

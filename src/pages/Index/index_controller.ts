@@ -3,6 +3,7 @@ import { Nav } from '../../framework/navigator';
 import { Global } from '../../global';
 import type { Promotion } from '../../models/promotion';
 import { goHome, goToLogin, preload, replace } from '../../router/routes';
+import { homeEarly, askHomeEarly } from '../../services/home_early';
 import { SystemAPI } from '../../services/system_api';
 import { type AgreementType, showAgreements } from '../login/login_controller';
 import { gateStateOf, gateStep, goNextAfterLogin } from './go_next_after_login';
@@ -19,9 +20,10 @@ const startChatFromHome = (): void => {
   import('../home/home_controller').then((m) => m.startChatEarly()).catch(() => {});
 };
 
-/** Asks home's first lists from the home page's module while the splash still shows. */
-const askHomeLists = (): void => {
-  import('../home/home_early').then((m) => m.askHomeEarly()).catch(() => {});
+/** Asks home's first lists while the splash still shows; answers a way to forget them. */
+const askHomeLists = (): (() => void) => {
+  askHomeEarly();
+  return () => homeEarly.drop();
 };
 
 /** Whether a fetched promotion is one this device has not shown yet. */
@@ -36,34 +38,41 @@ export class IndexController extends Controller {
 
   constructor(
     private readonly startChat: () => void = startChatFromHome,
-    private readonly askHome: () => void = askHomeLists,
+    private readonly askHome: () => () => void = askHomeLists,
   ) {
     super();
   }
 
   /**
-   * The page after the splash loads during its two seconds: home with a session, the login page
-   * without. Run once the splash has rendered, so that the loading is no part of a render. A start
-   * that will go on to the promotion check asks for it now, under the splash, and signs in to chat;
-   * once the promotion answers with none new, home's first lists are asked too.
+   * The start's work under the splash, begun as the controller is made (before the page renders):
+   * a start that will go on to the promotion check asks for it, with home's first lists beside it
+   * (forgotten if a new promotion is to show), and signs in to chat; then the page after the splash
+   * loads: home with a session, the login page without. The answers are asked before the page code,
+   * so that they do not queue behind it.
    */
-  override onReady(): void {
+  override onInit(): void {
     // A first start loads the login page once the consent is answered: the dialog comes first.
     if (Global.isFirstOpen && !Global.loggedInAtStart) return;
-    preload(Global.loggedInAtStart ? '/home' : '/login');
     const profile = Global.profile;
-    if (!Global.loggedInAtStart || Global.isFirstOpen || !profile) return;
-    if (gateStep('startup', gateStateOf(profile)).kind !== 'end') return;
-    const promo = SystemAPI.fetchPromotion();
-    this.promo = promo;
-    this.startChat();
-    // Read again after the splash, where a failure is handled; one that leads home asks home's lists.
-    promo.then(
-      (p) => {
-        if (!isNewPromo(p) && this.promo === promo) this.askHome();
-      },
-      () => {},
-    );
+    if (
+      Global.loggedInAtStart &&
+      !Global.isFirstOpen &&
+      profile &&
+      gateStep('startup', gateStateOf(profile)).kind === 'end'
+    ) {
+      const promo = SystemAPI.fetchPromotion();
+      this.promo = promo;
+      const forgetLists = this.askHome();
+      this.startChat();
+      // Read again after the splash, where a failure is handled.
+      promo.then(
+        (p) => {
+          if (isNewPromo(p)) forgetLists();
+        },
+        () => {},
+      );
+    }
+    preload(Global.loggedInAtStart ? '/home' : '/login');
   }
 
   async goNext(): Promise<void> {

@@ -10,7 +10,7 @@ import { ConversationController } from '../conversation/conversation_controller'
 import { GroupController } from './tabs/group_tab';
 import { buildMomentsController } from '../moments/moments_binding';
 import { MomentsController } from './tabs/moments_tab';
-import { latestThreads } from './home_early';
+import { latestThreads } from '../../services/home_early';
 
 /** A web host shown as a home tab hides and shows the home page's bottom bar. */
 function onTabBar<T extends WebHostController>(host: T): T {

@@ -4,7 +4,7 @@ import { setUpPageKit } from '../../test/page_kit';
 
 const kit = setUpPageKit({ signedInAs: 'demo@ravo.cn' });
 let demo: DemoServer;
-let early: typeof import('./home_early');
+let early: typeof import('../../services/home_early');
 let GroupController: typeof import('../group/group_controller').GroupController;
 let buildMomentsController: typeof import('../moments/moments_binding').buildMomentsController;
 
@@ -13,7 +13,7 @@ const THREADS = '/api/ravo/v1/Group/GetIndexPageLatestArticlesList';
 
 beforeAll(async () => {
   demo = kit.demo;
-  early = await import('./home_early');
+  early = await import('../../services/home_early');
   ({ GroupController } = await import('../group/group_controller'));
   ({ buildMomentsController } = await import('../moments/moments_binding'));
 });

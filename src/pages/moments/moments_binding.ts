@@ -1,7 +1,7 @@
 import { confirmDialog, momentOpener } from '../../components/moment/moment_ports';
 import { momentWrites } from '../../components/moment/moment_feed';
 import { open } from '../../router/routes';
-import { feedPages } from '../home/home_early';
+import { feedPages } from '../../services/home_early';
 import { MomentsController } from './moments_controller';
 
 /** The feed controller with the app's ports; the home page's binding registers it. */

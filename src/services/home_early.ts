@@ -1,8 +1,8 @@
-import { Global } from '../../global';
-import { MomentAPI } from '../../services/moment_api';
-import { onForcedLogout } from '../../utils/authentication';
-import { EarlyAnswers } from '../../utils/early_answers';
-import { groupTabPort, TABS } from '../group/group_controller';
+import { Global } from '../global';
+import { onForcedLogout } from '../utils/authentication';
+import { EarlyAnswers } from '../utils/early_answers';
+import { MomentAPI } from './moment_api';
+import { ThreadAPI } from './thread_api';
 
 /** Home's first answers, asked while the splash shows, for the session that is signed in then. */
 export const homeEarly = new EarlyAnswers(() => Global.profile?.token);
@@ -12,10 +12,13 @@ export const feedPages = homeEarly.source('feed', (page: number) =>
   MomentAPI.fetchAllMoments({ currentpage: page }),
 );
 
-/** The groups tab's latest threads, by group type and page. */
+/** The latest threads, by group type ('' for every type) and page. */
 export const latestThreads = homeEarly.source('threads', (type: string, page: number) =>
-  groupTabPort.latest(type, page),
+  ThreadAPI.fetchThreadByGroupType({ group_type: type, currentpage: page }),
 );
+
+/** The type of the groups tab's first tab, "全部". */
+const ALL_TYPES = '';
 
 let logoutHooked = false;
 
@@ -27,5 +30,5 @@ export function askHomeEarly(): void {
     onForcedLogout(() => homeEarly.drop());
   }
   feedPages.ask(1);
-  latestThreads.ask(TABS[0].type, 1);
+  latestThreads.ask(ALL_TYPES, 1);
 }
