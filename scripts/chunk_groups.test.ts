@@ -36,6 +36,7 @@ const GRAPH = graphOf({
       `${R}/src/pages/Index/index_view.tsx`,
       `${R}/src/pages/login/login_view.tsx`,
       `${R}/src/pages/chat/chat_view.tsx`,
+      `${R}/src/pages/thread_editor/editor_view.tsx`,
     ],
   },
   [`${NM}/@capacitor/core/index.js`]: { dynamic: [`${NM}/@capacitor/preferences/web.js`] },
@@ -50,14 +51,30 @@ const GRAPH = graphOf({
       `${R}/src/services/user_api.ts`,
       `${NM}/antd-mobile/es/components/input/index.js`,
       `${NM}/@capacitor/share/index.js`,
+      `${R}/src/components/code_field.tsx`,
     ],
   },
   [`${R}/src/pages/login/login_controller.ts`]: {},
-  [`${R}/src/services/user_api.ts`]: {},
+  [`${R}/src/services/user_api.ts`]: { static: [`${R}/src/models/user.ts`] },
+  [`${R}/src/models/user.ts`]: {},
+  [`${R}/src/components/code_field.tsx`]: {
+    static: [`${NM}/antd-mobile/es/components/passcode-input/index.js`],
+  },
+  [`${NM}/antd-mobile/es/components/passcode-input/index.js`]: {},
   [`${NM}/antd-mobile/es/components/input/index.js`]: {},
-  [`${R}/src/pages/chat/chat_view.tsx`]: { static: [`${R}/src/components/rich_editor/editor.tsx`] },
+  [`${R}/src/pages/chat/chat_view.tsx`]: {
+    static: [
+      `${R}/src/components/rich_editor/editor.tsx`,
+      `${R}/src/services/user_api.ts`,
+      `${NM}/antd-mobile/es/components/input/index.js`,
+    ],
+  },
+  [`${R}/src/pages/thread_editor/editor_view.tsx`]: {
+    static: [`${R}/src/components/rich_editor/editor.tsx`],
+  },
   [`${R}/src/components/rich_editor/editor.tsx`]: { static: [`${NM}/quill/quill.js`] },
-  [`${NM}/quill/quill.js`]: {},
+  [`${NM}/quill/quill.js`]: { static: [`${NM}/fast-diff/diff.js`] },
+  [`${NM}/fast-diff/diff.js`]: {},
   [`${NM}/react/index.js`]: {},
   [`${R}/assets/site/index.html`]: { entry: true, static: [`${R}/src/site/main.ts`] },
   [`${R}/src/site/main.ts`]: { static: [`${R}/src/utils/site_paths.ts`, `${NM}/react/index.js`] },
@@ -82,9 +99,21 @@ describe('chunkGroups', () => {
     ['a device plugin loaded by a later page', `${NM}/@capacitor/share/web.js`, 'lib-device'],
     ['a later page', `${R}/src/pages/login/login_view.tsx`, 'page-login'],
     ['a later page’s own controller', `${R}/src/pages/login/login_controller.ts`, 'page-login'],
-    ['a service used later', `${R}/src/services/user_api.ts`, 'shared'],
-    ['a component library module used later', `${NM}/antd-mobile/es/components/input/index.js`, 'lib'],
+    ['a service two page families use', `${R}/src/services/user_api.ts`, 'shared'],
+    ['what that service alone needs', `${R}/src/models/user.ts`, 'shared'],
+    [
+      'a component library module two page families use',
+      `${NM}/antd-mobile/es/components/input/index.js`,
+      'lib',
+    ],
+    ['a component only one page family uses', `${R}/src/components/code_field.tsx`, 'page-login'],
+    [
+      'a library module only one page family uses, through a component',
+      `${NM}/antd-mobile/es/components/passcode-input/index.js`,
+      'page-login',
+    ],
     ['a big library', `${NM}/quill/quill.js`, 'lib-quill'],
+    ['what only a big library uses', `${NM}/fast-diff/diff.js`, 'lib-quill'],
     ['a shared piece that needs a big library', `${R}/src/components/rich_editor/editor.tsx`, 'with-quill'],
   ])('%s', (_title, id, chunk) => {
     expect(name(id, GRAPH)).toBe(chunk);
@@ -109,8 +138,22 @@ const PAINT_FIRST = graphOf({
   [`${NM}/@capacitor/splash-screen/index.js`]: { dynamic: [`${NM}/@capacitor/splash-screen/web.js`] },
   [`${NM}/@capacitor/splash-screen/web.js`]: {},
   [`${R}/src/router/app_pages.ts`]: {
-    dynamic: [`${R}/src/pages/Index/index_view.tsx`, `${R}/src/pages/login/login_view.tsx`],
+    dynamic: [
+      `${R}/src/pages/Index/index_view.tsx`,
+      `${R}/src/pages/login/login_view.tsx`,
+      `${R}/src/pages/home/home_view.tsx`,
+    ],
   },
+  [`${R}/src/pages/home/home_view.tsx`]: {
+    static: [`${R}/src/pages/conversation/conversation_view.tsx`, `${R}/src/components/custom_dialog.tsx`],
+  },
+  [`${R}/src/pages/conversation/conversation_view.tsx`]: {
+    static: [`${R}/src/components/avatar.tsx`, `${NM}/react-virtuoso/index.js`],
+    dynamic: [`${R}/src/pages/chat/chat_view.tsx`],
+  },
+  [`${R}/src/components/avatar.tsx`]: {},
+  [`${NM}/react-virtuoso/index.js`]: {},
+  [`${R}/src/pages/chat/chat_view.tsx`]: { static: [`${R}/src/components/avatar.tsx`] },
   [`${R}/src/pages/Index/index_view.tsx`]: {
     static: [`${R}/src/pages/splash/splash_view.tsx`, `${R}/src/components/custom_dialog.tsx`],
   },
@@ -134,6 +177,12 @@ describe('chunkGroups, where the entry paints before it loads the app', () => {
     ['a device plugin loaded at start-up', `${NM}/@capacitor/splash-screen/web.js`, 'shell'],
     ['a device plugin loaded by a later page', `${NM}/@capacitor/share/web.js`, 'lib-device'],
     ['a later page', `${R}/src/pages/login/login_view.tsx`, 'page-login'],
+    ['the page a signed-in start opens', `${R}/src/pages/home/home_view.tsx`, 'signed-in'],
+    ['a tab it draws', `${R}/src/pages/conversation/conversation_view.tsx`, 'signed-in'],
+    ['what its tabs need, though later pages share it', `${R}/src/components/avatar.tsx`, 'signed-in'],
+    ['a big library its tabs need', `${NM}/react-virtuoso/index.js`, 'signed-in'],
+    ['what it needs that start-up loaded already', `${R}/src/components/custom_dialog.tsx`, 'shell'],
+    ['a page it opens later', `${R}/src/pages/chat/chat_view.tsx`, 'page-chat'],
   ])('%s', (_title, id, chunk) => {
     expect(name(id, PAINT_FIRST)).toBe(chunk);
   });

@@ -18,6 +18,12 @@ const START_PAGE = /\/src\/pages\/Index\/index_(view\.tsx|binding\.ts)$/;
 const OWN_CHUNK_LIBS =
   /node_modules\/(quill|quill-delta|quill-delta-to-html|parchment|qr-scanner|qrcode|html-to-image|@sqlite\.org\/sqlite-wasm|dompurify|pinyin-pro|react-virtuoso)\//;
 
+/** The page a signed-in start opens after the splash, with the tabs it draws. */
+const SIGNED_IN_PAGE = /\/src\/pages\/home\/home_(view\.tsx|binding\.ts)$/;
+
+/** The chunk of a big library. */
+const libChunk = (name: string) => `lib-${name.replace(/[@/.]/g, '_')}`;
+
 /** The app's code, when the entry loads it after a first paint of its own. */
 const APP_CODE = /\/src\/app\.tsx$/;
 
@@ -40,6 +46,8 @@ export function chunkGroups() {
   const initial = new Map<string, Set<string>>();
   /** What the app's entry loads at start-up after its first paint, before the first page. */
   const startup = new Set<string>();
+  /** What the page after the splash of a signed-in start loads at once, beyond the start-up code. */
+  const signedIn = new Set<string>();
   /** Whether the app's entry loads the app's code after its first paint. */
   let paintsFirst = false;
   const closure = (graph: ModuleGraph, from: string, into: (id: string) => void) => {
@@ -72,6 +80,12 @@ export function chunkGroups() {
     for (const m of later(START_PAGE)) closure(graph, m, (at) => startup.add(at));
     for (let found = later(DEVICE); found.length > 0; found = later(DEVICE)) {
       for (const m of found) closure(graph, m, (at) => startup.add(at));
+    }
+    // The page after the splash of a signed-in start, loaded under it: one chunk of what it needs at once.
+    for (const m of later(SIGNED_IN_PAGE)) {
+      closure(graph, m, (at) => {
+        if (!startup.has(at) && !initial.has(at)) signedIn.add(at);
+      });
     }
   };
   /** Finds the entries above a module (through any import) and notes what they load at once. */
@@ -109,6 +123,35 @@ export function chunkGroups() {
     heavy.set(id, names);
     return names;
   };
+  /**
+   * The one chunk that everything above a module belongs to, through any chain of imports: a page
+   * family or a big library. Null where it is used by more than one, or by start-up code or an entry.
+   */
+  const soleUsers = new Map<string, string | null>();
+  const soleUserOf = (graph: ModuleGraph, id: string): string | null => {
+    const known = soleUsers.get(id);
+    if (known !== undefined) return known;
+    const found = new Set<string | null>();
+    const seen = new Set<string>([id]);
+    const info = graph.getModuleInfo(id);
+    const up = [...(info?.importers ?? []), ...(info?.dynamicImporters ?? [])];
+    while (up.length > 0 && found.size < 2) {
+      const at = up.pop()!;
+      if (seen.has(at)) continue;
+      seen.add(at);
+      const path = at.replaceAll('\\', '/');
+      const lib = OWN_CHUNK_LIBS.exec(path);
+      const family = /\/src\/pages\/([^/]+)\//.exec(path);
+      const above = graph.getModuleInfo(at);
+      if (lib) found.add(libChunk(lib[1]));
+      else if (family) found.add(`page-${family[1]}`);
+      else if (!above || above.isEntry || initial.has(at) || startup.has(at)) found.add(null);
+      else up.push(...above.importers, ...above.dynamicImporters);
+    }
+    const sole = found.size === 1 ? [...found][0] : null;
+    soleUsers.set(id, sole);
+    return sole;
+  };
   return (id: string, graph: ModuleGraph): string | null => {
     noteEntries(graph, id);
     const path = id.replaceAll('\\', '/');
@@ -120,15 +163,21 @@ export function chunkGroups() {
       return own && !paintsFirst ? 'shell' : null;
     }
     if (startup.has(id)) return 'shell';
+    if (signedIn.has(id)) return 'signed-in';
     const lib = OWN_CHUNK_LIBS.exec(path);
-    if (lib) return `lib-${lib[1].replace(/[@/.]/g, '_')}`;
+    if (lib) return libChunk(lib[1]);
     // The device plugins' browser parts that start-up does not ask for: apart from the pages' libraries.
     if (DEVICE.test(path)) return 'lib-device';
-    if (path.includes('/node_modules/')) return 'lib';
     const src = /\/src\/(.+)$/.exec(path)?.[1];
-    if (!src) return null;
-    const family = /^pages\/([^/]+)\//.exec(src);
+    const family = src && /^pages\/([^/]+)\//.exec(src);
     if (family) return `page-${family[1]}`;
+    // What one page family (or one big library) alone uses loads with it, not with every later page.
+    if (path.includes('/node_modules/') || (src && !src.startsWith('site/'))) {
+      const sole = soleUserOf(graph, id);
+      if (sole) return sole;
+    }
+    if (path.includes('/node_modules/')) return 'lib';
+    if (!src) return null;
     // A shared piece that needs a big library loads with the pages that use it, not with every page.
     const needs = heavyOf(graph, id);
     if (needs.length > 0) return `with-${needs.join('-').replace(/[@/.]/g, '_')}`;

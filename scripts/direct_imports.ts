@@ -70,10 +70,14 @@ export function directImports(packages: Record<string, string | undefined>): Plu
     name: 'direct-imports',
     apply: 'build',
     transform(code, id) {
-      if (id.includes('/node_modules/') || !/\.[jt]sx?$/.test(id)) return null;
+      if (!/\.[jt]sx?$/.test(id)) return null;
+      const path = id.replaceAll('\\', '/');
       let out = code;
       let changed = false;
       for (const [pkg, exports] of maps) {
+        // Libraries' own imports of an index module count too (a component library's icons, say); a
+        // package's imports of itself are left alone.
+        if (path.includes(`/node_modules/${pkg}/`)) continue;
         const next = rewriteImports(out, pkg, exports, packages[pkg]);
         if (next !== null) {
           out = next;
