@@ -45,6 +45,11 @@ export function forgetBitmap(url: string, px: number): void {
   drawn.delete(key);
 }
 
+/** Whether the picture at `src` can be drawn here: its plain form need not be shown meanwhile. */
+export function canDrawBitmap(src: string): boolean {
+  return canDraw() && readable(src);
+}
+
 /** Same-origin, blob and data addresses can be read back; others are shown as they are. */
 function readable(src: string): boolean {
   if (/^(blob|data):/i.test(src)) return true;
@@ -98,7 +103,7 @@ export function drawBitmap(url: string, src: string, px: number): Promise<string
   const key = keyOf(url, px);
   const hit = peekBitmap(url, px);
   if (hit !== undefined) return Promise.resolve(hit);
-  if (!canDraw() || !readable(src)) return Promise.resolve(null);
+  if (!canDrawBitmap(src)) return Promise.resolve(null);
   let job = drawing.get(key);
   if (!job) {
     job = draw(src, px)

@@ -1,6 +1,6 @@
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { ImageCache } from '../utils/image_cache';
-import { bitmapPixels, drawBitmap, forgetBitmap, peekBitmap } from './avatar_bitmap';
+import { bitmapPixels, canDrawBitmap, drawBitmap, forgetBitmap, peekBitmap } from './avatar_bitmap';
 import { CircularProgress } from './custom_loading';
 import './custom_image.css';
 
@@ -107,16 +107,21 @@ export interface MyAvatarProps {
 }
 
 /** The avatar's round bitmap once it is drawn (see avatar_bitmap); undefined until then or where it cannot be. */
-function useBitmap(url: string, src: string | undefined, px: number): { src?: string; drop: () => void } {
+function useBitmap(
+  url: string,
+  src: string | undefined,
+  px: number,
+): { src?: string; drawing: boolean; drop: () => void } {
   const key = `${px} ${url}`;
   const [state, setState] = useState(() => ({ key, made: peekBitmap(url, px), off: false }));
   const current = state.key === key ? state : { key, made: peekBitmap(url, px), off: false };
   if (current !== state) setState(current);
   useEffect(() => {
-    if (current.made !== undefined || current.off || !src) return;
+    if (current.made !== undefined || current.off || !src || !canDrawBitmap(src)) return;
     let live = true;
     void drawBitmap(url, src, px).then((made) => {
-      if (live && made) setState((s) => (s.key === key ? { ...s, made } : s));
+      // Where it cannot be drawn, the plain picture shows.
+      if (live) setState((s) => (s.key !== key ? s : made ? { ...s, made } : { ...s, off: true }));
     });
     return () => {
       live = false;
@@ -126,7 +131,10 @@ function useBitmap(url: string, src: string | undefined, px: number): { src?: st
     forgetBitmap(url, px);
     setState((s) => (s.key === key ? { ...s, made: undefined, off: true } : s));
   };
-  return { src: current.made, drop };
+  // While a drawable picture is drawn, the avatar waits as it does for its download: showing the
+  // plain picture for those few frames would cost a full paint of it.
+  const drawing = current.made === undefined && !current.off && !!src && canDrawBitmap(src);
+  return { src: current.made, drawing, drop };
 }
 
 /** One avatar picture: its drawn bitmap where there is one, else the picture clipped to the circle. */
@@ -154,7 +162,7 @@ function AvatarPicture({
     );
   return (
     <span className="rv-avatar-circle">
-      {src ? (
+      {src && !bitmap.drawing ? (
         <img className="rv-avatar-img" src={src} alt="" onError={onError} draggable={false} />
       ) : (
         <span className="rv-avatar-img rv-avatar-pending" />
