@@ -4,7 +4,9 @@
 // its end and back, and how many rows each list holds in the page.
 // Needs a build (`npx vite build`); starts the demo backend on BENCH_PORT (default 4512).
 // BENCH_ONLY=conversations measures the conversation list alone; BENCH_DEBUG=1 prints the slowest
-// scroll steps; BENCH_PROFILE=<file> writes a CPU profile of the conversation scroll.
+// scroll steps; BENCH_PROFILE=<file> writes a CPU profile of the conversation scroll;
+// BENCH_TRACE=<prefix> writes Chromium timeline traces of the conversation scroll, the contact opens
+// and the contact scroll (<prefix>-conversations.json, -open.json, -contacts.json).
 import { cpus } from 'node:os';
 import { chromium } from '@playwright/test';
 import {
@@ -80,6 +82,33 @@ const scrollThrough = (page, selector, last = '') =>
     [selector, last],
   );
 
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'blink.user_timing',
+  'v8.execute',
+  'loading',
+].join(',');
+
+/** Starts a timeline trace when BENCH_TRACE names a prefix; answers its stop, which writes the file. */
+async function traceIf(cdp, name) {
+  const prefix = process.env.BENCH_TRACE;
+  if (!prefix) return async () => {};
+  const events = [];
+  const collect = (e) => events.push(...e.value);
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', { categories: TRACE_CATEGORIES, transferMode: 'ReportEvents' });
+  return async () => {
+    const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+    await cdp.send('Tracing.end');
+    await done;
+    cdp.off('Tracing.dataCollected', collect);
+    const { writeFileSync } = await import('node:fs');
+    writeFileSync(`${prefix}-${name}.json`, JSON.stringify({ traceEvents: events }));
+  };
+}
+
 const tasksSoFar = (page) => page.evaluate(() => window.__longTasks.slice());
 
 function taskLine(tasks) {
@@ -130,6 +159,7 @@ async function main() {
     await cdp.send('Profiler.start');
   }
   await watchTasks(page);
+  const convTrace = await traceIf(cdp, 'conversations');
   if (process.env.BENCH_DEBUG)
     await page.evaluate(() => {
       window.__steps = [];
@@ -137,6 +167,7 @@ async function main() {
   const convEnd = await scrollThrough(page, `${TOP} .rv-conv-scroll`, '1. 收到，谢谢');
   await page.waitForTimeout(300);
   const convTasks = await tasksSoFar(page);
+  await convTrace();
   if (process.env.BENCH_DEBUG) {
     const steps = await page.evaluate(() => window.__steps.splice(0));
     console.log(
@@ -176,6 +207,7 @@ async function main() {
       FRIEND_ROW,
     );
   const opens = [];
+  const openTrace = await traceIf(cdp, 'open');
   for (let i = 0; i < OPENS; i++) {
     opens.push(await open());
     await page.waitForTimeout(800);
@@ -186,14 +218,17 @@ async function main() {
       await page.waitForTimeout(800);
     }
   }
+  await openTrace();
   const contactRowsAtOpen = await page.locator(FRIEND_ROW).count();
   await watchTasks(page);
+  const contactTrace = await traceIf(cdp, 'contacts');
   await scrollThrough(
     page,
     `${TOP} [data-testid="indexed-list"] [data-virtuoso-scroller], ${TOP} .adm-index-bar-body`,
   );
   await page.waitForTimeout(300);
   const contactTasks = await tasksSoFar(page);
+  await contactTrace();
   const contactRows = await page.locator(FRIEND_ROW).count();
   const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
   await browser.close();

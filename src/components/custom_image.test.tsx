@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   avatarSource,
   DEFAULT_AVATAR,
@@ -127,5 +127,51 @@ describe('layout helpers', () => {
     const box = container.querySelector('.rv-net-image') as HTMLElement;
     await waitFor(() => expect(box.querySelector('img')).toHaveAttribute('src', 'http://h/p.png'));
     expect(box.querySelector('[role=progressbar]')).toBeNull();
+  });
+});
+
+describe('avatar drawn as a bitmap', () => {
+  let broken = false;
+  beforeEach(() => {
+    broken = false;
+    vi.stubGlobal(
+      'OffscreenCanvas',
+      class {
+        getContext() {
+          return { fillRect() {}, beginPath() {}, arc() {}, fill() {}, drawImage() {} };
+        }
+        async convertToBlob() {
+          return new Blob(['png'], { type: 'image/png' });
+        }
+      },
+    );
+    vi.stubGlobal('createImageBitmap', async () => {
+      if (broken) throw new Error('broken picture');
+      return { width: 10, height: 10, close() {} };
+    });
+    vi.stubGlobal('fetch', async () => ({ blob: async () => new Blob(['x'], { type: 'image/jpeg' }) }));
+    URL.createObjectURL = () => 'blob:drawn';
+    URL.revokeObjectURL = () => {};
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('waits as a grey circle while it is drawn, then shows the bitmap without a clip', async () => {
+    render(<MyAvatar faceUrl="" type={1} radius={15} />);
+    expect(screen.getByTestId('avatar').querySelector('.rv-avatar-pending')).not.toBeNull();
+    await waitFor(() =>
+      expect(screen.getByTestId('avatar').querySelector('img')).toHaveAttribute('src', 'blob:drawn'),
+    );
+    expect(screen.getByTestId('avatar').querySelector('.rv-avatar-circle')).toBeNull();
+  });
+
+  it('shows the plain picture in its circle where it cannot be drawn', async () => {
+    broken = true;
+    render(<MyAvatar faceUrl="" type={2} radius={16} />);
+    await waitFor(() =>
+      expect(screen.getByTestId('avatar').querySelector('.rv-avatar-circle img')).toHaveAttribute(
+        'src',
+        DEFAULT_GROUP_HEAD,
+      ),
+    );
   });
 });

@@ -1,5 +1,6 @@
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { ImageCache } from '../utils/image_cache';
+import { bitmapPixels, canDrawBitmap, drawBitmap, forgetBitmap, peekBitmap } from './avatar_bitmap';
 import { CircularProgress } from './custom_loading';
 import './custom_image.css';
 
@@ -105,13 +106,79 @@ export interface MyAvatarProps {
   radius?: number;
 }
 
-function NetworkAvatar({ url, type }: { url: string; type: number }) {
+/** The avatar's round bitmap once it is drawn (see avatar_bitmap); undefined until then or where it cannot be. */
+function useBitmap(
+  url: string,
+  src: string | undefined,
+  px: number,
+): { src?: string; drawing: boolean; drop: () => void } {
+  const key = `${px} ${url}`;
+  const [state, setState] = useState(() => ({ key, made: peekBitmap(url, px), off: false }));
+  const current = state.key === key ? state : { key, made: peekBitmap(url, px), off: false };
+  if (current !== state) setState(current);
+  useEffect(() => {
+    if (current.made !== undefined || current.off || !src || !canDrawBitmap(src)) return;
+    let live = true;
+    void drawBitmap(url, src, px).then((made) => {
+      // Where it cannot be drawn, the plain picture shows.
+      if (live) setState((s) => (s.key !== key ? s : made ? { ...s, made } : { ...s, off: true }));
+    });
+    return () => {
+      live = false;
+    };
+  }, [url, src, px, key, current.made, current.off]);
+  const drop = () => {
+    forgetBitmap(url, px);
+    setState((s) => (s.key === key ? { ...s, made: undefined, off: true } : s));
+  };
+  // While a drawable picture is drawn, the avatar waits as it does for its download: showing the
+  // plain picture for those few frames would cost a full paint of it.
+  const drawing = current.made === undefined && !current.off && !!src && canDrawBitmap(src);
+  return { src: current.made, drawing, drop };
+}
+
+/** One avatar picture: its drawn bitmap where there is one, else the picture clipped to the circle. */
+function AvatarPicture({
+  url,
+  src,
+  px,
+  onError,
+}: {
+  url: string;
+  src: string | undefined;
+  px: number;
+  onError?: () => void;
+}) {
+  const bitmap = useBitmap(url, src, px);
+  if (bitmap.src)
+    return (
+      <img
+        className="rv-avatar-img rv-avatar-drawn"
+        src={bitmap.src}
+        alt=""
+        draggable={false}
+        onError={bitmap.drop}
+      />
+    );
+  return (
+    <span className="rv-avatar-circle">
+      {src && !bitmap.drawing ? (
+        <img className="rv-avatar-img" src={src} alt="" onError={onError} draggable={false} />
+      ) : (
+        <span className="rv-avatar-img rv-avatar-pending" />
+      )}
+    </span>
+  );
+}
+
+function NetworkAvatar({ url, type, px }: { url: string; type: number; px: number }) {
   const { src, failed, onError } = useCachedPicture(url);
   // A picture that cannot be had shows the default of its kind, never a broken image.
-  if (failed)
-    return <img className="rv-avatar-img" src={type === 1 ? DEFAULT_AVATAR : DEFAULT_GROUP_HEAD} alt="" />;
-  if (!src) return <span className="rv-avatar-img rv-avatar-pending" />;
-  return <img className="rv-avatar-img" src={src} alt="" onError={onError} draggable={false} />;
+  if (failed) {
+    const fallback = type === 1 ? DEFAULT_AVATAR : DEFAULT_GROUP_HEAD;
+    return <AvatarPicture url={fallback} src={fallback} px={px} />;
+  }
+  return <AvatarPicture url={url} src={src} px={px} onError={onError} />;
 }
 
 /** A circular avatar with an optional online-status dot. */
@@ -119,15 +186,14 @@ export function MyAvatar({ faceUrl, type, onlineStatus, radius = DEFAULT_AVATAR_
   const source = avatarSource(faceUrl, type);
   const dot = statusDotColor(onlineStatus);
   const size = radius * 2;
+  const px = bitmapPixels(size);
   return (
     <span className="rv-avatar" style={{ width: size, height: size }} data-testid="avatar">
-      <span className="rv-avatar-circle">
-        {source.kind === 'asset' ? (
-          <img className="rv-avatar-img" src={source.src} alt="" draggable={false} />
-        ) : (
-          <NetworkAvatar url={source.url} type={type} />
-        )}
-      </span>
+      {source.kind === 'asset' ? (
+        <AvatarPicture url={source.src} src={source.src} px={px} />
+      ) : (
+        <NetworkAvatar url={source.url} type={type} px={px} />
+      )}
       {dot && <span className="rv-avatar-dot" data-testid="avatar-dot" style={{ background: dot }} />}
     </span>
   );

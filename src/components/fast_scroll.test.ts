@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { REST_BATCH, REST_MS, RowQueue } from './fast_scroll';
+import { REST_BATCH, REST_FRAMES, REST_MS, RowQueue } from './fast_scroll';
 
 const FRAME = 16;
 
@@ -75,6 +75,47 @@ describe('row queue with a rest time', () => {
     vi.advanceTimersByTime(REST_MS);
     expect(ran).toEqual([9]);
     other.dispose();
+  });
+});
+
+describe('row queue on a slow phone', () => {
+  // Frames drawn by hand, each a long one, as on a slow phone under a long list.
+  let frames: FrameRequestCallback[] = [];
+  const frame = (ms: number) => {
+    vi.advanceTimersByTime(ms);
+    const now = frames;
+    frames = [];
+    for (const f of now) f(0);
+  };
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f));
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => {
+      frames[id - 1] = () => {};
+    });
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+    frames = [];
+  });
+
+  it('a scroll whose frames lie further apart than the rest time is no rest; still frames after it are', () => {
+    const el = document.createElement('div');
+    const queue = new RowQueue(REST_MS, REST_BATCH);
+    queue.attach(el);
+    const ran: number[] = [];
+    queue.add(() => ran.push(1));
+    for (let i = 0; i < 20; i++) {
+      frame(REST_MS / 2);
+      if (i % 2 === 1) el.dispatchEvent(new Event('scroll'));
+    }
+    expect(ran).toEqual([]);
+    for (let i = 1; i < REST_FRAMES; i++) frame(REST_MS / 2);
+    expect(ran).toEqual([]);
+    frame(REST_MS / 2);
+    expect(ran).toEqual([1]);
+    queue.dispose();
   });
 });
 

@@ -17,6 +17,11 @@ export function RowPlaceholder({ height }: ScrollSeekPlaceholderProps) {
 
 /** How long a list must lie still, with no finger on it, before its rows are dressed. */
 export const REST_MS = 200;
+/**
+ * How many frames a list must also have drawn without moving before its rows are dressed: on a slow
+ * phone a scroll's frames can lie further apart than the rest time, which alone would read as rest.
+ */
+export const REST_FRAMES = 6;
 /** How many rows are dressed in one frame. */
 export const REST_BATCH = 3;
 /** How many rows a list draws in full in one frame; the others stand in and fill in the frames after. */
@@ -32,6 +37,10 @@ export class RowQueue {
   private readonly jobs = new Set<() => void>();
   private timer: ReturnType<typeof setTimeout> | undefined;
   private frame = 0;
+  /** Counts the frames drawn since the list last moved, while a rest is awaited. */
+  private counter = 0;
+  private quiet = 0;
+  private due = false;
   private down = false;
   /** Rows that may still be drawn in full in this frame. */
   private budget: number;
@@ -102,6 +111,9 @@ export class RowQueue {
     this.timer = undefined;
     if (this.frame) cancelAnimationFrame(this.frame);
     this.frame = 0;
+    if (this.counter) cancelAnimationFrame(this.counter);
+    this.counter = 0;
+    this.due = false;
   }
 
   /** Starts the wait over: the list moved, or a finger came or went. */
@@ -112,10 +124,29 @@ export class RowQueue {
     }
     this.stop();
     if (this.jobs.size === 0) return;
+    this.quiet = 0;
+    this.counter = requestAnimationFrame(this.count);
     this.timer = setTimeout(() => {
       this.timer = undefined;
-      this.drain();
+      this.due = true;
+      this.restIfQuiet();
     }, this.restMs);
+  }
+
+  private readonly count = (): void => {
+    this.counter = 0;
+    this.quiet++;
+    if (!this.restIfQuiet()) this.counter = requestAnimationFrame(this.count);
+  };
+
+  /** Dresses the rows once both the rest time and the quiet frames are over; answers whether it did. */
+  private restIfQuiet(): boolean {
+    if (!this.due || this.quiet < REST_FRAMES) return false;
+    this.due = false;
+    if (this.counter) cancelAnimationFrame(this.counter);
+    this.counter = 0;
+    this.drain();
+    return true;
   }
 
   private readonly drain = (): void => {

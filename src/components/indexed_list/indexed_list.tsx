@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type PointerEvent, type ReactNode, useMemo, useRef, useState } from 'react';
+import { type PointerEvent, type ReactNode, type RefObject, useMemo, useRef, useState } from 'react';
 import { GroupedVirtuoso, type GroupedVirtuosoHandle } from 'react-virtuoso';
 import type { TagSection } from '../../utils/index_tag';
 import { FAST_SCROLL, RowPlaceholder } from '../fast_scroll';
@@ -26,9 +26,12 @@ const PARTS = {
   ScrollSeekPlaceholder: RowPlaceholder,
 };
 
-/** One row, drawn in its own observer: what the row reads (a selection, a status) redraws it alone. */
-const Row = observer(function Row({ draw }: { draw: () => ReactNode }) {
-  return <>{draw()}</>;
+/**
+ * One row, drawn in its own observer: what the row reads (a selection, a status) redraws it alone,
+ * and the list's own redraws (a scroll that moves its range) leave it as it is.
+ */
+const Row = observer(function Row({ item, draw }: { item: unknown; draw: (item: never) => ReactNode }) {
+  return <>{draw(item as never)}</>;
 });
 
 /** Rows drawn beyond the view, so a quick scroll finds them ready. */
@@ -41,21 +44,17 @@ const OVERSCAN_PX = 240;
 export function IndexedList<T>(p: IndexedListProps<T>) {
   const { sections } = p;
   const list = useRef<GroupedVirtuosoHandle>(null);
-  const [active, setActive] = useState(0);
+  // The marked letter lives in the index bar alone: a scroll past a letter redraws the bar, not the rows.
+  const mark = useRef<(index: number) => void>(() => {});
   const rows = useMemo(() => sections.flatMap((s) => s.items), [sections]);
   const counts = useMemo(() => sections.map((s) => s.items.length), [sections]);
   const starts = useMemo(() => sectionStarts(sections), [sections]);
-  const pressed = useRef(false);
   const context = useMemo(() => ({ header: p.header }), [p.header]);
 
   const jump = (index: number) => {
     if (index < 0 || index >= sections.length) return;
-    setActive(index);
+    mark.current(index);
     list.current?.scrollToIndex({ groupIndex: index, align: 'start' });
-  };
-  const letterAt = (e: PointerEvent) => {
-    const el = document.elementFromPoint(e.clientX, e.clientY)?.closest<HTMLElement>('[data-index]');
-    return el ? Number(el.dataset.index) : -1;
   };
 
   return (
@@ -68,7 +67,7 @@ export function IndexedList<T>(p: IndexedListProps<T>) {
         components={PARTS}
         increaseViewportBy={OVERSCAN_PX}
         scrollSeekConfiguration={FAST_SCROLL}
-        rangeChanged={(r) => setActive(Math.max(0, sectionAt(starts, r.startIndex)))}
+        rangeChanged={(r) => mark.current(Math.max(0, sectionAt(starts, r.startIndex)))}
         groupContent={(i) => <div className="rv-index-title">{sections[i]?.tag}</div>}
         computeItemKey={(i) => {
           const item = rows[i];
@@ -76,37 +75,57 @@ export function IndexedList<T>(p: IndexedListProps<T>) {
         }}
         itemContent={(i) => {
           const item = rows[i];
-          return item === undefined ? null : <Row draw={() => p.renderItem(item)} />;
+          return item === undefined ? null : <Row item={item} draw={p.renderItem} />;
         }}
       />
-      {sections.length > 0 ? (
-        <div
-          className="rv-index-sidebar"
-          data-testid="index-sidebar"
-          onPointerDown={(e) => {
-            pressed.current = true;
-            e.currentTarget.setPointerCapture?.(e.pointerId);
-            jump(letterAt(e));
-          }}
-          onPointerMove={(e) => {
-            if (!pressed.current) return;
-            const i = letterAt(e);
-            if (i !== active) jump(i);
-          }}
-          onPointerUp={() => {
-            pressed.current = false;
-          }}
-          onPointerCancel={() => {
-            pressed.current = false;
-          }}
-        >
-          {sections.map((s, i) => (
-            <div key={s.tag} className="rv-index-sidebar-row" data-index={i} aria-current={i === active}>
-              <span className="rv-index-sidebar-item">{s.tag}</span>
-            </div>
-          ))}
+      {sections.length > 0 ? <IndexBar tags={sections.map((s) => s.tag)} jump={jump} mark={mark} /> : null}
+    </div>
+  );
+}
+
+/** The A–Z side index: marks the letter in view, and jumps to the one pressed or slid over. */
+function IndexBar({
+  tags,
+  jump,
+  mark,
+}: {
+  tags: string[];
+  jump: (index: number) => void;
+  mark: RefObject<(index: number) => void>;
+}) {
+  const [active, setActive] = useState(0);
+  mark.current = setActive;
+  const pressed = useRef(false);
+  const letterAt = (e: PointerEvent) => {
+    const el = document.elementFromPoint(e.clientX, e.clientY)?.closest<HTMLElement>('[data-index]');
+    return el ? Number(el.dataset.index) : -1;
+  };
+  return (
+    <div
+      className="rv-index-sidebar"
+      data-testid="index-sidebar"
+      onPointerDown={(e) => {
+        pressed.current = true;
+        e.currentTarget.setPointerCapture?.(e.pointerId);
+        jump(letterAt(e));
+      }}
+      onPointerMove={(e) => {
+        if (!pressed.current) return;
+        const i = letterAt(e);
+        if (i !== active) jump(i);
+      }}
+      onPointerUp={() => {
+        pressed.current = false;
+      }}
+      onPointerCancel={() => {
+        pressed.current = false;
+      }}
+    >
+      {tags.map((tag, i) => (
+        <div key={tag} className="rv-index-sidebar-row" data-index={i} aria-current={i === active}>
+          <span className="rv-index-sidebar-item">{tag}</span>
         </div>
-      ) : null}
+      ))}
     </div>
   );
 }
