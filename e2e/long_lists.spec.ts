@@ -83,8 +83,11 @@ test('the conversation list pages in to its oldest row with a few rows in the pa
 
   // Tab from one row's tap target goes to the next row's: the hidden 置顶 and 删除 are skipped, the row stays shut.
   const first = rows.nth(0);
-  // The row's slide, with the actions to be skipped, is built once the list rests; measured after that.
-  await expect(first.locator('.adm-swipe-action-actions').first()).toBeAttached();
+  // The rows' slides, with the actions to be skipped, are built once the list rests, a few rows per frame;
+  // measured once every row in the page has its own, so that no swap replaces the focused row.
+  await expect
+    .poll(() => rows.evaluateAll((els) => els.every((el) => el.querySelector('.adm-swipe-action-actions'))))
+    .toBe(true);
   const before = await first.locator('.rv-conv-tap').boundingBox();
   await first.locator('.rv-conv-tap').focus();
   await page.keyboard.press('Tab');
