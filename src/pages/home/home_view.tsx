@@ -78,16 +78,29 @@ function whenIdle(task: () => void): () => void {
 const HIDDEN_TAB_WAIT_MS = 1000;
 
 /**
- * The tabs built so far: the shown one at once, then the hidden ones in order, one per task, each
- * after a paint once the main thread is free, as a transition, so that building one never joins the
- * shown tab's work in one task and yields to taps. A built tab stays built.
+ * How long after home first shows the hidden tabs wait before the first is built: the start's own
+ * work (the shown tab's rows and pictures, its requests) runs first, without their long builds and
+ * the web frames' start-up between its tasks. A tab tapped before then is built at once.
+ */
+export const HIDDEN_TABS_AFTER_MS = 3000;
+
+/**
+ * The tabs built so far: the shown one at once, then, once the start has settled, the hidden ones in
+ * order, one per task, each after a paint once the main thread is free, as a transition, so that
+ * building one never joins the shown tab's work in one task and yields to taps. A built tab stays built.
  */
 function useBuiltTabs(count: number, shown: number): (index: number) => boolean {
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([shown]));
+  const [settled, setSettled] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setSettled(true), HIDDEN_TABS_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, []);
   useEffect(() => {
     if (!built.has(shown)) setBuilt((b) => new Set(b).add(shown));
   }, [built, shown]);
   useEffect(() => {
+    if (!settled) return;
     let next = 0;
     while (next < count && built.has(next)) next++;
     if (next >= count) return;
@@ -99,7 +112,7 @@ function useBuiltTabs(count: number, shown: number): (index: number) => boolean 
       cancelAnimationFrame(frame);
       cancelIdle();
     };
-  }, [built, count]);
+  }, [built, count, settled]);
   return (index) => index === shown || built.has(index);
 }
 
