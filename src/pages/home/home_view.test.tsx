@@ -126,6 +126,32 @@ describe('HomePage', () => {
     }
   });
 
+  it('waits for the start to go quiet again after a long task or a download', async () => {
+    const seen: PerformanceObserverCallback[] = [];
+    class Watch {
+      static supportedEntryTypes = ['longtask', 'resource'];
+      constructor(cb: PerformanceObserverCallback) {
+        seen.push(cb);
+      }
+      observe() {}
+      disconnect() {}
+    }
+    vi.stubGlobal('PerformanceObserver', Watch);
+    const built = () => [...document.querySelectorAll('[data-tab-index]')].filter((t) => t.firstElementChild);
+    try {
+      await openHome({ allTabs: false });
+      await act(() => vi.advanceTimersByTimeAsync(HIDDEN_TABS_AFTER_MS - 200));
+      expect(seen).toHaveLength(1);
+      act(() => seen[0]({} as PerformanceObserverEntryList, {} as PerformanceObserver));
+      await act(() => vi.advanceTimersByTimeAsync(HIDDEN_TABS_AFTER_MS - 200));
+      expect(built()).toHaveLength(1);
+      await act(() => vi.advanceTimersByTimeAsync(400));
+      await waitFor(() => expect(built().length).toBeGreaterThan(1));
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('shows a tab tapped before its turn at once and keeps it built', async () => {
     await openHome({ allTabs: false });
     fireEvent.click(tabs()[4]);

@@ -78,24 +78,53 @@ function whenIdle(task: () => void): () => void {
 const HIDDEN_TAB_WAIT_MS = 1000;
 
 /**
- * How long after home first shows the hidden tabs wait before the first is built: the start's own
- * work (the shown tab's rows and pictures, its requests) runs first, without their long builds and
- * the web frames' start-up between its tasks. A tab tapped before then is built at once.
+ * How long the start must stay quiet (no long task, no finished download) before the hidden tabs are
+ * built: the start's own work (the shown tab's rows and pictures, its requests) runs first, without
+ * their long builds and the web frames' start-up between its tasks. A tab tapped before then is
+ * built at once.
  */
-export const HIDDEN_TABS_AFTER_MS = 3000;
+export const HIDDEN_TABS_AFTER_MS = 2000;
+
+/** The longest the hidden tabs wait for a quiet start. */
+const HIDDEN_TABS_LATEST_MS = 10_000;
+
+/** Runs the task once the page has been quiet for `quietMs` (or after `latestMs` at most). */
+function whenSettled(task: () => void, quietMs: number, latestMs: number): () => void {
+  let quiet: ReturnType<typeof setTimeout> | undefined;
+  let observer: PerformanceObserver | undefined;
+  const done = () => {
+    clearTimeout(quiet);
+    clearTimeout(latest);
+    observer?.disconnect();
+  };
+  const fire = () => {
+    done();
+    task();
+  };
+  const restart = () => {
+    clearTimeout(quiet);
+    quiet = setTimeout(fire, quietMs);
+  };
+  const latest = setTimeout(fire, latestMs);
+  const types = typeof PerformanceObserver === 'function' ? PerformanceObserver.supportedEntryTypes : [];
+  const watched = ['longtask', 'resource'].filter((t) => types?.includes(t));
+  if (watched.length) {
+    observer = new PerformanceObserver(restart);
+    for (const type of watched) observer.observe({ type });
+  }
+  restart();
+  return done;
+}
 
 /**
- * The tabs built so far: the shown one at once, then, once the start has settled, the hidden ones in
+ * The tabs built so far: the shown one at once, then, once the start is quiet, the hidden ones in
  * order, one per task, each after a paint once the main thread is free, as a transition, so that
  * building one never joins the shown tab's work in one task and yields to taps. A built tab stays built.
  */
 function useBuiltTabs(count: number, shown: number): (index: number) => boolean {
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([shown]));
   const [settled, setSettled] = useState(false);
-  useEffect(() => {
-    const timer = setTimeout(() => setSettled(true), HIDDEN_TABS_AFTER_MS);
-    return () => clearTimeout(timer);
-  }, []);
+  useEffect(() => whenSettled(() => setSettled(true), HIDDEN_TABS_AFTER_MS, HIDDEN_TABS_LATEST_MS), []);
   useEffect(() => {
     if (!built.has(shown)) setBuilt((b) => new Set(b).add(shown));
   }, [built, shown]);
