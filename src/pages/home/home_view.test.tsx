@@ -152,6 +152,19 @@ describe('HomePage', () => {
     }
   });
 
+  it('leaves the hidden tabs unbuilt while another page covers home, and builds them on return', async () => {
+    const built = () => [...document.querySelectorAll('[data-tab-index]')].filter((t) => t.firstElementChild);
+    await openHome({ allTabs: false });
+    await act(async () => {
+      void Nav.toNamed('/test');
+      await Nav.top?.ready;
+    });
+    await act(() => vi.advanceTimersByTimeAsync(HIDDEN_TABS_AFTER_MS * 2));
+    expect(built()).toHaveLength(1);
+    await act(async () => Nav.back());
+    await openHome.allBuilt();
+  });
+
   it('shows a tab tapped before its turn at once and keeps it built', async () => {
     await openHome({ allTabs: false });
     fireEvent.click(tabs()[4]);

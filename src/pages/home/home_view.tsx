@@ -2,7 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { startTransition, useEffect, useMemo, useState } from 'react';
 import { Colors } from '../../common/theme/colors';
 import { CustomNavigationData, MyBottomBar } from '../../components/custom_bottombar';
-import { useController, useWillPop } from '../../framework/page';
+import { Nav } from '../../framework/navigator';
+import { useController, usePageEntry, useWillPop } from '../../framework/page';
 import { useCustomStickerPackageData } from '../../providers/custom_sticker_package_data';
 import { ArchivePage } from '../archive/archive_view';
 import { FoundationPage } from '../foundation/foundation_view';
@@ -117,11 +118,12 @@ function whenSettled(task: () => void, quietMs: number, latestMs: number): () =>
 }
 
 /**
- * The tabs built so far: the shown one at once, then, once the start is quiet, the hidden ones in
- * order, one per task, each after a paint once the main thread is free, as a transition, so that
- * building one never joins the shown tab's work in one task and yields to taps. A built tab stays built.
+ * The tabs built so far: the shown one at once, then, once the start is quiet and while home is on
+ * top, the hidden ones in order, one per task, each after a paint once the main thread is free, as a
+ * transition, so that building one never joins the shown tab's work in one task and yields to taps.
+ * A built tab stays built.
  */
-function useBuiltTabs(count: number, shown: number): (index: number) => boolean {
+function useBuiltTabs(count: number, shown: number, onTop: boolean): (index: number) => boolean {
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([shown]));
   const [settled, setSettled] = useState(false);
   useEffect(() => whenSettled(() => setSettled(true), HIDDEN_TABS_AFTER_MS, HIDDEN_TABS_LATEST_MS), []);
@@ -129,7 +131,7 @@ function useBuiltTabs(count: number, shown: number): (index: number) => boolean 
     if (!built.has(shown)) setBuilt((b) => new Set(b).add(shown));
   }, [built, shown]);
   useEffect(() => {
-    if (!settled) return;
+    if (!settled || !onTop) return;
     let next = 0;
     while (next < count && built.has(next)) next++;
     if (next >= count) return;
@@ -141,7 +143,7 @@ function useBuiltTabs(count: number, shown: number): (index: number) => boolean 
       cancelAnimationFrame(frame);
       cancelIdle();
     };
-  }, [built, count, settled]);
+  }, [built, count, settled, onTop]);
   return (index) => index === shown || built.has(index);
 }
 
@@ -153,7 +155,9 @@ const Body = observer(function Body({
   items: CustomNavigationData[];
   controller: HomeController;
 }) {
-  const isBuilt = useBuiltTabs(items.length, controller.currentTab);
+  // While another page covers home, its hidden tabs wait: their builds would jank that page.
+  const entry = usePageEntry();
+  const isBuilt = useBuiltTabs(items.length, controller.currentTab, !entry || Nav.top === entry);
   return (
     <div style={{ flex: 1, position: 'relative', minHeight: 0 }}>
       {items.map((item, i) => {
