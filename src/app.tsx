@@ -16,7 +16,6 @@ import { CustomStickerPackageProvider } from './providers/custom_sticker_package
 import { Global } from './global';
 import { AppPages, initialRoute } from './router/app_pages';
 import { deleteTokenAndReLogin } from './router/forced_login';
-import { whenIdle, whenSettled } from './utils/idle';
 import { Request } from './utils/request';
 import { watchScreen } from './utils/screen_device';
 
@@ -37,10 +36,6 @@ export function setLibraryRender(): void {
     };
   });
 }
-
-/** How long home's start must stay quiet before the chat page's code loads, and the longest wait. */
-const CHAT_PRELOAD_QUIET_MS = 2000;
-const CHAT_PRELOAD_LATEST_MS = 10_000;
 
 const FOCUSABLE =
   'input, textarea, select, button, a, label, [contenteditable="true"], [role="button"], .adm-button';
@@ -68,6 +63,12 @@ export async function startApp(): Promise<void> {
   if (Nav.stack.length === 0) void Nav.offAllNamed(initialRoute);
 }
 
+/** Runs the task when the browser is idle (within 3 s), or after a second where it cannot tell. */
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 3000 });
+  else setTimeout(task, 1000);
+}
+
 /**
  * Everything before the root view, loaded and run while the entry's splash is up: the first page's
  * modules, the stored state, the REST client's re-login and the app-wide setup.
@@ -86,16 +87,11 @@ export async function runApp(): Promise<void> {
   }
   // A start that leaves the index page before it has shown its splash does not stay under the entry's.
   when(() => Nav.stack.length > 0 && Nav.currentRoute !== initialRoute, endStartSplash);
-  // The chat screen is the page opened most: its code is loaded once home's start has settled and the
-  // main thread is free, not on the first tap, and not between the start's own tasks.
+  // The chat screen is the page opened most: its code is loaded once home has painted and the main
+  // thread is free, not on the first tap.
   when(
     () => Nav.currentRoute === '/home',
-    () =>
-      whenSettled(
-        () => whenIdle(() => void AppPages.preload('/chat').catch(() => {}), 3000, 1000),
-        CHAT_PRELOAD_QUIET_MS,
-        CHAT_PRELOAD_LATEST_MS,
-      ),
+    () => whenIdle(() => void AppPages.preload('/chat').catch(() => {})),
   );
 }
 

@@ -4,7 +4,6 @@ import { Colors } from '../../common/theme/colors';
 import { CustomNavigationData, MyBottomBar } from '../../components/custom_bottombar';
 import { Nav } from '../../framework/navigator';
 import { useController, usePageEntry, useWillPop } from '../../framework/page';
-import { whenIdle, whenSettled } from '../../utils/idle';
 import { useCustomStickerPackageData } from '../../providers/custom_sticker_package_data';
 import { ArchivePage } from '../archive/archive_view';
 import { FoundationPage } from '../foundation/foundation_view';
@@ -65,6 +64,17 @@ export function bottomBars(): CustomNavigationData[] {
   ];
 }
 
+/** Runs the task once the main thread is free (the shown tab's rows are drawn), or soon where it cannot tell. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function' && typeof cancelIdleCallback === 'function') {
+    const cancel = cancelIdleCallback;
+    const id = requestIdleCallback(task, { timeout: HIDDEN_TAB_WAIT_MS });
+    return () => cancel(id);
+  }
+  const timer = setTimeout(task, 0);
+  return () => clearTimeout(timer);
+}
+
 /** The longest a hidden tab waits for a free main thread. */
 const HIDDEN_TAB_WAIT_MS = 1000;
 
@@ -78,6 +88,34 @@ export const HIDDEN_TABS_AFTER_MS = 2000;
 
 /** The longest the hidden tabs wait for a quiet start. */
 const HIDDEN_TABS_LATEST_MS = 10_000;
+
+/** Runs the task once the page has been quiet for `quietMs` (or after `latestMs` at most). */
+function whenSettled(task: () => void, quietMs: number, latestMs: number): () => void {
+  let quiet: ReturnType<typeof setTimeout> | undefined;
+  let observer: PerformanceObserver | undefined;
+  const done = () => {
+    clearTimeout(quiet);
+    clearTimeout(latest);
+    observer?.disconnect();
+  };
+  const fire = () => {
+    done();
+    task();
+  };
+  const restart = () => {
+    clearTimeout(quiet);
+    quiet = setTimeout(fire, quietMs);
+  };
+  const latest = setTimeout(fire, latestMs);
+  const types = typeof PerformanceObserver === 'function' ? PerformanceObserver.supportedEntryTypes : [];
+  const watched = ['longtask', 'resource'].filter((t) => types?.includes(t));
+  if (watched.length) {
+    observer = new PerformanceObserver(restart);
+    for (const type of watched) observer.observe({ type });
+  }
+  restart();
+  return done;
+}
 
 /**
  * The tabs built so far: the shown one at once, then, once the start is quiet and while home is on
@@ -99,10 +137,7 @@ function useBuiltTabs(count: number, shown: number, onTop: boolean): (index: num
     if (next >= count) return;
     let cancelIdle = () => {};
     const frame = requestAnimationFrame(() => {
-      cancelIdle = whenIdle(
-        () => startTransition(() => setBuilt((b) => new Set(b).add(next))),
-        HIDDEN_TAB_WAIT_MS,
-      );
+      cancelIdle = whenIdle(() => startTransition(() => setBuilt((b) => new Set(b).add(next))));
     });
     return () => {
       cancelAnimationFrame(frame);
