@@ -41,8 +41,6 @@ test.beforeEach(async ({ page }) => {
 for (const route of ['/replyMe', '/myGroup']) {
   test(`a closed ${route} page is freed: its nodes are gone and the count stays flat`, async ({ page }) => {
     await openHomeSignedIn(page);
-    // Home builds its hidden tabs once the start has settled: the count starts after that.
-    await expect(page.locator('[data-tab-index]:not(:empty)')).toHaveCount(5, { timeout: 15_000 });
     await openAndClose(page, route);
     await openAndClose(page, route);
     const before = await liveNodes(page);

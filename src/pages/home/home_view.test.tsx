@@ -15,7 +15,6 @@ import { installRoutes } from '../../test/page_kit';
 import { ArchiveController } from '../archive/archive_controller';
 import { FoundationController } from '../foundation/foundation_controller';
 import { HomeController } from './home_controller';
-import { HIDDEN_TABS_AFTER_MS } from './home_view';
 import { ConversationController } from '../conversation/conversation_controller';
 import { GroupController } from './tabs/group_tab';
 import { MomentsController } from './tabs/moments_tab';
@@ -45,7 +44,6 @@ async function openHome({ allTabs = true } = {}) {
 }
 openHome.allBuilt = async () => {
   const sections = () => [...document.querySelectorAll('[data-tab-index]')];
-  await act(() => vi.advanceTimersByTimeAsync(HIDDEN_TABS_AFTER_MS));
   await waitFor(() => expect(sections().filter((t) => t.firstElementChild).length).toBe(5));
 };
 
@@ -104,17 +102,13 @@ describe('HomePage', () => {
     }
   });
 
-  it('builds a hidden tab only once the start has settled and the main thread is free', async () => {
+  it('builds a hidden tab only once the main thread is free after the shown one', async () => {
     const idle: IdleRequestCallback[] = [];
     vi.stubGlobal('requestIdleCallback', (task: IdleRequestCallback) => idle.push(task));
     vi.stubGlobal('cancelIdleCallback', () => {});
     const built = () => [...document.querySelectorAll('[data-tab-index]')].filter((t) => t.firstElementChild);
     try {
       await openHome({ allTabs: false });
-      await act(() => vi.advanceTimersByTimeAsync(HIDDEN_TABS_AFTER_MS - 100));
-      expect(idle).toHaveLength(0);
-      expect(built()).toHaveLength(1);
-      await act(() => vi.advanceTimersByTimeAsync(100));
       await waitFor(() => expect(idle).toHaveLength(1));
       await act(() => vi.advanceTimersByTimeAsync(100));
       expect(built()).toHaveLength(1);
@@ -124,45 +118,6 @@ describe('HomePage', () => {
     } finally {
       vi.unstubAllGlobals();
     }
-  });
-
-  it('waits for the start to go quiet again after a long task or a download', async () => {
-    const seen: PerformanceObserverCallback[] = [];
-    class Watch {
-      static supportedEntryTypes = ['longtask', 'resource'];
-      constructor(cb: PerformanceObserverCallback) {
-        seen.push(cb);
-      }
-      observe() {}
-      disconnect() {}
-    }
-    vi.stubGlobal('PerformanceObserver', Watch);
-    const built = () => [...document.querySelectorAll('[data-tab-index]')].filter((t) => t.firstElementChild);
-    try {
-      await openHome({ allTabs: false });
-      await act(() => vi.advanceTimersByTimeAsync(HIDDEN_TABS_AFTER_MS - 200));
-      expect(seen).toHaveLength(1);
-      act(() => seen[0]({} as PerformanceObserverEntryList, {} as PerformanceObserver));
-      await act(() => vi.advanceTimersByTimeAsync(HIDDEN_TABS_AFTER_MS - 200));
-      expect(built()).toHaveLength(1);
-      await act(() => vi.advanceTimersByTimeAsync(400));
-      await waitFor(() => expect(built().length).toBeGreaterThan(1));
-    } finally {
-      vi.unstubAllGlobals();
-    }
-  });
-
-  it('leaves the hidden tabs unbuilt while another page covers home, and builds them on return', async () => {
-    const built = () => [...document.querySelectorAll('[data-tab-index]')].filter((t) => t.firstElementChild);
-    await openHome({ allTabs: false });
-    await act(async () => {
-      void Nav.toNamed('/test');
-      await Nav.top?.ready;
-    });
-    await act(() => vi.advanceTimersByTimeAsync(HIDDEN_TABS_AFTER_MS * 2));
-    expect(built()).toHaveLength(1);
-    await act(async () => Nav.back());
-    await openHome.allBuilt();
   });
 
   it('shows a tab tapped before its turn at once and keeps it built', async () => {
@@ -184,7 +139,7 @@ describe('HomePage', () => {
   });
 
   it('hands the sticker packages to the provider one second after the build', async () => {
-    await openHome({ allTabs: false });
+    await openHome();
     expect(stickers!.customStickerPackageList).toEqual([]);
     await act(async () => {
       await vi.advanceTimersByTimeAsync(1000);

@@ -2,8 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { startTransition, useEffect, useMemo, useState } from 'react';
 import { Colors } from '../../common/theme/colors';
 import { CustomNavigationData, MyBottomBar } from '../../components/custom_bottombar';
-import { Nav } from '../../framework/navigator';
-import { useController, usePageEntry, useWillPop } from '../../framework/page';
+import { useController, useWillPop } from '../../framework/page';
 import { useCustomStickerPackageData } from '../../providers/custom_sticker_package_data';
 import { ArchivePage } from '../archive/archive_view';
 import { FoundationPage } from '../foundation/foundation_view';
@@ -79,59 +78,16 @@ function whenIdle(task: () => void): () => void {
 const HIDDEN_TAB_WAIT_MS = 1000;
 
 /**
- * How long the start must stay quiet (no long task, no finished download) before the hidden tabs are
- * built: the start's own work (the shown tab's rows and pictures, its requests) runs first, without
- * their long builds and the web frames' start-up between its tasks. A tab tapped before then is
- * built at once.
+ * The tabs built so far: the shown one at once, then the hidden ones in order, one per task, each
+ * after a paint once the main thread is free, as a transition, so that building one never joins the
+ * shown tab's work in one task and yields to taps. A built tab stays built.
  */
-export const HIDDEN_TABS_AFTER_MS = 2000;
-
-/** The longest the hidden tabs wait for a quiet start. */
-const HIDDEN_TABS_LATEST_MS = 10_000;
-
-/** Runs the task once the page has been quiet for `quietMs` (or after `latestMs` at most). */
-function whenSettled(task: () => void, quietMs: number, latestMs: number): () => void {
-  let quiet: ReturnType<typeof setTimeout> | undefined;
-  let observer: PerformanceObserver | undefined;
-  const done = () => {
-    clearTimeout(quiet);
-    clearTimeout(latest);
-    observer?.disconnect();
-  };
-  const fire = () => {
-    done();
-    task();
-  };
-  const restart = () => {
-    clearTimeout(quiet);
-    quiet = setTimeout(fire, quietMs);
-  };
-  const latest = setTimeout(fire, latestMs);
-  const types = typeof PerformanceObserver === 'function' ? PerformanceObserver.supportedEntryTypes : [];
-  const watched = ['longtask', 'resource'].filter((t) => types?.includes(t));
-  if (watched.length) {
-    observer = new PerformanceObserver(restart);
-    for (const type of watched) observer.observe({ type });
-  }
-  restart();
-  return done;
-}
-
-/**
- * The tabs built so far: the shown one at once, then, once the start is quiet and while home is on
- * top, the hidden ones in order, one per task, each after a paint once the main thread is free, as a
- * transition, so that building one never joins the shown tab's work in one task and yields to taps.
- * A built tab stays built.
- */
-function useBuiltTabs(count: number, shown: number, onTop: boolean): (index: number) => boolean {
+function useBuiltTabs(count: number, shown: number): (index: number) => boolean {
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([shown]));
-  const [settled, setSettled] = useState(false);
-  useEffect(() => whenSettled(() => setSettled(true), HIDDEN_TABS_AFTER_MS, HIDDEN_TABS_LATEST_MS), []);
   useEffect(() => {
     if (!built.has(shown)) setBuilt((b) => new Set(b).add(shown));
   }, [built, shown]);
   useEffect(() => {
-    if (!settled || !onTop) return;
     let next = 0;
     while (next < count && built.has(next)) next++;
     if (next >= count) return;
@@ -143,7 +99,7 @@ function useBuiltTabs(count: number, shown: number, onTop: boolean): (index: num
       cancelAnimationFrame(frame);
       cancelIdle();
     };
-  }, [built, count, settled, onTop]);
+  }, [built, count]);
   return (index) => index === shown || built.has(index);
 }
 
@@ -155,9 +111,7 @@ const Body = observer(function Body({
   items: CustomNavigationData[];
   controller: HomeController;
 }) {
-  // While another page covers home, its hidden tabs wait: their builds would jank that page.
-  const entry = usePageEntry();
-  const isBuilt = useBuiltTabs(items.length, controller.currentTab, !entry || Nav.top === entry);
+  const isBuilt = useBuiltTabs(items.length, controller.currentTab);
   return (
     <div style={{ flex: 1, position: 'relative', minHeight: 0 }}>
       {items.map((item, i) => {
