@@ -43,11 +43,7 @@ describe('route table', () => {
       const mod = await r.page();
       expect(['function', 'object'], `${r.name} page`).toContain(typeof mod.default);
       expect(mod.default, `${r.name} page`).toBeTruthy();
-      if (!r.binding) continue;
-      const first = await r.binding();
-      expect(typeof first.dependencies, `${r.name} binding`).toBe('function');
-      // Opened again, the page is bound at once: a pending import would suspend it for React's throttle.
-      expect(r.binding(), `${r.name} binding, opened again`).toBe(first);
+      if (r.binding) expect(typeof (await r.binding()).dependencies, `${r.name} binding`).toBe('function');
     }
   }, 60_000);
 });

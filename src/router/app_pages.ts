@@ -23,7 +23,7 @@ export const placeholder: RouteDef['page'] = () => import('../pages/placeholder/
 
 const PER_INSTANCE = true;
 
-/** A row of a built page: its view, and its binding (loaded once) when it has one. */
+/** A row of a built page: its view, and its binding when it has one. */
 function built(
   pageName: string,
   page: RouteDef['page'],
@@ -31,32 +31,21 @@ function built(
   binding?: BindingBuilder,
   perInstance?: boolean,
 ): Omit<AppRoute, 'name'> {
-  return {
-    pageName,
-    page,
-    ...(binding && { bindingName, binding: loadedOnce(binding) }),
-    ...(perInstance && { perInstance }),
-  };
+  return { pageName, page, ...(binding && { bindingName, binding }), ...(perInstance && { perInstance }) };
 }
 
 /**
  * A binding loaded once and then handed out at once: a page opened again does not wait for a
  * settled import (a suspended page is revealed no sooner than React's fallback throttle).
  */
-function loadedOnce(load: BindingBuilder): BindingBuilder {
+function loadedOnce(load: () => Promise<Binding>): BindingBuilder {
   let loaded: Binding | null = null;
-  return () => {
-    if (loaded) return loaded;
-    const made = load();
-    if (!(made instanceof Promise)) {
-      loaded = made;
-      return made;
-    }
-    return made.then((b) => {
+  return () =>
+    loaded ??
+    load().then((b) => {
       loaded = b;
       return b;
     });
-  };
 }
 
 /**
@@ -136,7 +125,7 @@ const table: { [N in RouteName]: Omit<AppRoute, 'name'> } = {
     'ChatPage',
     () => import('../pages/chat/chat_view'),
     'ChatBinding',
-    () => import('../pages/chat/chat_binding').then((m) => new m.ChatBinding()),
+    loadedOnce(() => import('../pages/chat/chat_binding').then((m) => new m.ChatBinding())),
     PER_INSTANCE,
   ),
   '/userProfile': built(
