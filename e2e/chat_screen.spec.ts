@@ -272,8 +272,8 @@ test('a mention picked in a group, multi-select and a merged forward', async ({ 
   // Its viewer offers forwarding, saving and deleting; deleting takes the row away.
   await chat.getByLabel('输入消息').click();
   await rows(chat).last().locator('.chat-image').click();
-  await pressLong(page, page.getByTestId('image-viewer').getByTestId('zoomable'));
   const sheet = page.getByRole('dialog', { name: '图片操作' });
+  await pressLong(page, page.getByTestId('image-viewer').getByTestId('zoomable'), sheet);
   await expect(sheet.getByRole('button')).toHaveText(['转发图片', '保存图片', '删除图片', '取消']);
   await sheet.getByRole('button', { name: '删除图片' }).click();
   await page.getByRole('button', { name: '确定' }).click();

@@ -50,18 +50,20 @@ export function sendAs(page: Page, as: number, to: { receiver?: string; groupID?
 export const rows = (chat: Locator) => chat.locator('.chat-row');
 
 /** Holds the pointer down on an element long enough for a long press. */
-export async function pressLong(page: Page, target: Locator): Promise<void> {
+export async function pressLong(page: Page, target: Locator, shown?: Locator): Promise<void> {
   const box = (await target.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(700);
+  // Held as a finger is: until what the press opens shows (a busy page may answer late), or 700 ms.
+  if (shown) await expect(shown).toBeVisible();
+  else await page.waitForTimeout(700);
   await page.mouse.up();
 }
 
 /** Presses a row's bubble long enough for the message menu. */
 export async function longPress(page: Page, row: Locator): Promise<Locator> {
-  await pressLong(page, row.locator('.chat-bubble-box'));
   const menu = page.getByRole('menu');
+  await pressLong(page, row.locator('.chat-bubble-box'), menu);
   await expect(menu).toBeVisible();
   return menu;
 }
