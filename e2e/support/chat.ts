@@ -51,7 +51,14 @@ export const rows = (chat: Locator) => chat.locator('.chat-row');
 
 /** Holds the pointer down on an element long enough for a long press. */
 export async function pressLong(page: Page, target: Locator, shown?: Locator): Promise<void> {
-  const box = (await target.boundingBox())!;
+  // Pressed once it is at rest: a page still sliding in moves it out from under the pointer.
+  let box = (await target.boundingBox())!;
+  for (let i = 0; i < 20; i++) {
+    await page.waitForTimeout(100);
+    const next = (await target.boundingBox())!;
+    if (next.x === box.x && next.y === box.y && next.width === box.width) break;
+    box = next;
+  }
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   // Held as a finger is: until what the press opens shows (a busy page may answer late), or 700 ms.
