@@ -197,7 +197,9 @@ describe('the promotion asked during the splash', () => {
     const c = splash();
     const before = asked();
     c.onInit();
-    await new Promise((r) => setTimeout(r, 50));
+    // An ask made reaches the server in its own time; one not made is given a moment to show up.
+    if (during > 0) await kit.until(() => asked() - before >= during);
+    else await new Promise((r) => setTimeout(r, 50));
     expect(asked() - before).toBe(during);
     expect(chatStarts).toBe(chat);
     expect(listAsks).toBe(lists);
