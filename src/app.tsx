@@ -16,7 +16,6 @@ import { CustomStickerPackageProvider } from './providers/custom_sticker_package
 import { Global } from './global';
 import { AppPages, initialRoute } from './router/app_pages';
 import { deleteTokenAndReLogin } from './router/forced_login';
-import { whenIdle } from './utils/idle';
 import { Request } from './utils/request';
 import { watchScreen } from './utils/screen_device';
 
@@ -64,6 +63,12 @@ export async function startApp(): Promise<void> {
   if (Nav.stack.length === 0) void Nav.offAllNamed(initialRoute);
 }
 
+/** Runs the task when the browser is idle (within 3 s), or after a second where it cannot tell. */
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 3000 });
+  else setTimeout(task, 1000);
+}
+
 /**
  * Everything before the root view, loaded and run while the entry's splash is up: the first page's
  * modules, the stored state, the REST client's re-login and the app-wide setup.
@@ -86,7 +91,7 @@ export async function runApp(): Promise<void> {
   // thread is free, not on the first tap.
   when(
     () => Nav.currentRoute === '/home',
-    () => whenIdle(() => void AppPages.preload('/chat').catch(() => {}), 3000, 1000),
+    () => whenIdle(() => void AppPages.preload('/chat').catch(() => {})),
   );
 }
 

@@ -3,7 +3,6 @@ import { startTransition, useEffect, useMemo, useState } from 'react';
 import { Colors } from '../../common/theme/colors';
 import { CustomNavigationData, MyBottomBar } from '../../components/custom_bottombar';
 import { useController, useWillPop } from '../../framework/page';
-import { whenIdle } from '../../utils/idle';
 import { useCustomStickerPackageData } from '../../providers/custom_sticker_package_data';
 import { ArchivePage } from '../archive/archive_view';
 import { FoundationPage } from '../foundation/foundation_view';
@@ -64,6 +63,17 @@ export function bottomBars(): CustomNavigationData[] {
   ];
 }
 
+/** Runs the task once the main thread is free (the shown tab's rows are drawn), or soon where it cannot tell. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function' && typeof cancelIdleCallback === 'function') {
+    const cancel = cancelIdleCallback;
+    const id = requestIdleCallback(task, { timeout: HIDDEN_TAB_WAIT_MS });
+    return () => cancel(id);
+  }
+  const timer = setTimeout(task, 0);
+  return () => clearTimeout(timer);
+}
+
 /** The longest a hidden tab waits for a free main thread. */
 const HIDDEN_TAB_WAIT_MS = 1000;
 
@@ -83,10 +93,7 @@ function useBuiltTabs(count: number, shown: number): (index: number) => boolean 
     if (next >= count) return;
     let cancelIdle = () => {};
     const frame = requestAnimationFrame(() => {
-      cancelIdle = whenIdle(
-        () => startTransition(() => setBuilt((b) => new Set(b).add(next))),
-        HIDDEN_TAB_WAIT_MS,
-      );
+      cancelIdle = whenIdle(() => startTransition(() => setBuilt((b) => new Set(b).add(next))));
     });
     return () => {
       cancelAnimationFrame(frame);
