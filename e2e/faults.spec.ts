@@ -1,5 +1,12 @@
 import { expect, type Page, test } from './support/test';
-import { openHomeSignedIn, SHARE_ENTRIES, stackNames, testHook, waitForRoute } from './support/app';
+import {
+  homeSettled,
+  openHomeSignedIn,
+  SHARE_ENTRIES,
+  stackNames,
+  testHook,
+  waitForRoute,
+} from './support/app';
 
 const journals = (page: Page) => page.frameLocator('section[aria-label="期刊"] iframe');
 
@@ -18,6 +25,8 @@ test('a stored session the server no longer knows ends at "/login" once the jour
   await homeSignedIn(page);
   await page.getByRole('tab', { name: '期刊' }).click();
   await expect(journals(page).locator('.journal-card').first()).toBeVisible();
+  // The funds tab, built on idle, asks for its list too: that ask must not meet the forgetful server.
+  await homeSettled(page);
   // A month later the server has forgotten the session; the app still holds it.
   await testHook(page, 'clock', { ms: Date.now() + 31 * 86400_000 });
   try {

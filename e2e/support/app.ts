@@ -163,6 +163,23 @@ export async function openHomeSignedIn(
   return routePage(page, '/home');
 }
 
+/**
+ * Home once its start has settled: the hidden tabs are built on idle after the shown one, and the
+ * web tabs then ask for their lists. A test that changes what the server answers waits for this,
+ * so no start-up ask meets the changed server.
+ */
+export async function homeSettled(page: Page): Promise<void> {
+  const home = page.locator('.nav-page[data-route="/home"]');
+  await expect(home.locator('[data-tab-index]:not(:empty)')).toHaveCount(5, { timeout: 15_000 });
+  for (const [tab, card] of [
+    ['期刊', '.journal-card'],
+    ['基金', '.fund-card'],
+  ])
+    await expect(
+      home.frameLocator(`section[aria-label="${tab}"] iframe`).locator(card).first(),
+    ).toBeAttached();
+}
+
 /** A fresh world and a seeded user on home; answers the session token, for calls the test makes itself. */
 export async function freshHomeSignedIn(page: Page, uid = 10001): Promise<string> {
   await resetServer(page);
