@@ -160,7 +160,17 @@ export async function openHomeSignedIn(
 ): Promise<Locator> {
   await openAppSignedIn(page, uid, { already_invite_friends: true, already_link_phone: [uid], ...storage });
   await resetTo(page, '/home');
-  return routePage(page, '/home');
+  return homeDrawn(page);
+}
+
+/**
+ * Home once it is drawn: its frame can show while its code still loads, before it has started the
+ * chat sign-in and before anything on it can be tapped.
+ */
+async function homeDrawn(page: Page): Promise<Locator> {
+  const home = await routePage(page, '/home');
+  await expect(home.locator('.my-bottom-bar')).toBeVisible();
+  return home;
 }
 
 /**
@@ -188,7 +198,7 @@ export async function freshHomeSignedIn(page: Page, uid = 10001): Promise<string
     already_link_phone: [uid],
   });
   await resetTo(page, '/home');
-  await routePage(page, '/home');
+  await homeDrawn(page);
   return String(profile.token);
 }
 
