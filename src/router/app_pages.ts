@@ -870,6 +870,17 @@ export class AppPages {
     return Nav.load(name);
   }
 
+  /**
+   * The pages opened most from home: the chat screen and the friend list. A page whose code is there
+   * is built in its opening render; one still loading waits for React's reveal of its fallback.
+   */
+  static readonly openedFromHome: readonly RouteName[] = ['/chat', '/contacts'];
+
+  /** Loads the pages opened most from home, one after another. */
+  static async preloadFromHome(): Promise<void> {
+    for (const name of AppPages.openedFromHome) await AppPages.preload(name);
+  }
+
   /** True while the route still shows the placeholder page. */
   static isPlaceholder(name: string): boolean {
     return AppPages.find(name).page === placeholder;
