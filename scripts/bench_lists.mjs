@@ -1,12 +1,12 @@
 // Long-list benchmark: seeds 2,000 friends and 1,000 conversations through the demo backend's test
 // hooks, then, in Chromium at 414 × 896 with the CPU slowed 4×, opens the contact list and prints the
-// time from the open to the first friend row painted, the longest task while scrolling each list to
-// its end and back, and how many rows each list holds in the page.
+// time from the open to the first friend row painted (the run's first open, then three more), the
+// longest task while scrolling each list to its end and back, and how many rows each list holds.
 // Needs a build (`npx vite build`); starts the demo backend on BENCH_PORT (default 4512).
 // BENCH_ONLY=conversations measures the conversation list alone; BENCH_DEBUG=1 prints the slowest
 // scroll steps; BENCH_PROFILE=<file> writes a CPU profile of the conversation scroll;
 // BENCH_TRACE=<prefix> writes Chromium timeline traces of the conversation scroll, the contact opens
-// and the contact scroll (<prefix>-conversations.json, -open.json, -contacts.json).
+// and the contact scroll (<prefix>-conversations.json, -cold.json, -open.json, -contacts.json).
 import { cpus } from 'node:os';
 import { chromium } from '@playwright/test';
 import {
@@ -109,6 +109,26 @@ async function traceIf(cdp, name) {
   };
 }
 
+/** Opens the contacts; answers the time from the open to the first friend row painted. */
+const openContacts = (page) =>
+  page.evaluate(
+    (row) =>
+      new Promise((resolve) => {
+        const t0 = performance.now();
+        void window.__ravo.Nav.toNamed('/contacts', { preventDuplicates: false });
+        const check = () => {
+          const frame = document.querySelector('.nav-page[aria-hidden="false"][data-route="/contacts"]');
+          if (frame && document.querySelector(row)) {
+            requestAnimationFrame(() => resolve(performance.now() - t0));
+            return;
+          }
+          requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+    FRIEND_ROW,
+  );
+
 const tasksSoFar = (page) => page.evaluate(() => window.__longTasks.slice());
 
 function taskLine(tasks) {
@@ -140,18 +160,22 @@ async function main() {
   }
   // The chat session starts and the friend list arrives before anything is measured.
   await page.locator(CONV_ROW).first().waitFor({ timeout: 60_000 });
-  // A first open of the contacts lets the friend list and the page's modules arrive.
-  await page.evaluate(() => {
-    void window.__ravo.Nav.toNamed('/contacts');
-  });
-  await page.locator(FRIEND_ROW).first().waitFor({ timeout: 60_000 });
-  await page.waitForTimeout(3000);
-  await page.evaluate(() => {
-    window.__ravo.Nav.back();
-  });
-  await page.waitForTimeout(1000);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  // The run's first open of the contacts, once home has settled: it counts whatever the page still
+  // has to load and index; the friend list has arrived with the chat session.
+  await page.waitForTimeout(4000);
+  let cold = 0;
+  if (process.env.BENCH_ONLY !== 'conversations') {
+    const coldTrace = await traceIf(cdp, 'cold');
+    cold = await openContacts(page);
+    await coldTrace();
+    await page.waitForTimeout(3000);
+    await page.evaluate(() => {
+      window.__ravo.Nav.back();
+    });
+    await page.waitForTimeout(1000);
+  }
 
   // Conversations: scroll the chat tab's list to its end (every page loads on the way) and back.
   if (process.env.BENCH_PROFILE) {
@@ -187,29 +211,11 @@ async function main() {
   }
   const convRows = await page.locator(`${TOP} ${CONV_ROW}`).count();
 
-  // Contacts: open the list, time the first friend row painted, close, again; then scroll the last one.
-  const open = () =>
-    page.evaluate(
-      (row) =>
-        new Promise((resolve) => {
-          const t0 = performance.now();
-          void window.__ravo.Nav.toNamed('/contacts', { preventDuplicates: false });
-          const check = () => {
-            const frame = document.querySelector('.nav-page[aria-hidden="false"][data-route="/contacts"]');
-            if (frame && document.querySelector(row)) {
-              requestAnimationFrame(() => resolve(performance.now() - t0));
-              return;
-            }
-            requestAnimationFrame(check);
-          };
-          requestAnimationFrame(check);
-        }),
-      FRIEND_ROW,
-    );
+  // Contacts: open the list again, time the first friend row painted, close, again; then scroll the last one.
   const opens = [];
   const openTrace = await traceIf(cdp, 'open');
   for (let i = 0; i < OPENS; i++) {
-    opens.push(await open());
+    opens.push(await openContacts(page));
     await page.waitForTimeout(800);
     if (i < OPENS - 1) {
       await page.evaluate(() => {
@@ -238,6 +244,9 @@ async function main() {
     `list benchmark: ${FRIENDS} friends, ${CONVERSATIONS} conversations, ${cpus().length} cores, Chromium 414 × 896, CPU ${CPU_SLOWDOWN}× slower`,
   );
   console.log(
+    `contacts: the run's first open → first row painted: ${cold.toFixed(0)} ms  [budget ≤ ${BUDGET.contactsOpenMs} ms]`,
+  );
+  console.log(
     `contacts: open → first row painted: first ${open0.toFixed(0)} ms, median of ${OPENS} ${median(opens).toFixed(0)} ms  [budget ≤ ${BUDGET.contactsOpenMs} ms]`,
   );
   console.log(
@@ -250,7 +259,7 @@ async function main() {
   console.log(`conversations: rows in the page: ${convRows}; the oldest reached: ${convEnd ? 'yes' : 'NO'}`);
   console.log(`elements in the document at the end: ${nodes}`);
   const ok =
-    open0 <= BUDGET.contactsOpenMs &&
+    Math.max(cold, open0) <= BUDGET.contactsOpenMs &&
     Math.max(contactRowsAtOpen, contactRows) <= BUDGET.contactsRows &&
     Math.max(0, ...convTasks) <= BUDGET.conversationsTaskMs &&
     convEnd;

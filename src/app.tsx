@@ -87,11 +87,11 @@ export async function runApp(): Promise<void> {
   }
   // A start that leaves the index page before it has shown its splash does not stay under the entry's.
   when(() => Nav.stack.length > 0 && Nav.currentRoute !== initialRoute, endStartSplash);
-  // The chat screen is the page opened most: its code is loaded once home has painted and the main
-  // thread is free, not on the first tap.
+  // The pages opened most from home load their code once home has painted and the main thread is
+  // free, not on the first tap.
   when(
     () => Nav.currentRoute === '/home',
-    () => whenIdle(() => void AppPages.preload('/chat').catch(() => {})),
+    () => whenIdle(() => void AppPages.preloadFromHome().catch(() => {})),
   );
 }
 

@@ -1,6 +1,7 @@
 import { backHome, goHome, goToLogin } from '../router/routes';
 import { Controller } from './controller';
 import { Nav, type RouteDef } from './navigator';
+import { pageArguments } from './page';
 import { Get } from './registry';
 
 const log: string[] = [];
@@ -336,7 +337,8 @@ describe('tab controllers', () => {
 });
 
 describe('async bindings', () => {
-  it('registers when the binding module arrives, not after the page has left', async () => {
+  /** A route whose binding module arrives when the test says so. */
+  function lateRoute(): () => void {
     let arrive: () => void = () => {};
     const gate = new Promise<void>((r) => {
       arrive = r;
@@ -355,19 +357,109 @@ describe('async bindings', () => {
       ],
       unknown,
     );
+    return arrive;
+  }
+
+  it('registers when the binding module arrives, not for a page that has left by then', async () => {
+    const arrive = lateRoute();
     open('/index', '/late');
+    const left = Nav.top!;
+    Nav.back();
+    open('/late');
     const entry = Nav.top!;
     expect(entry.bound).toBe(false);
     arrive();
-    await entry.ready;
+    await Promise.all([left.ready, entry.ready]);
+    expect(left.bound).toBe(false);
     expect(entry.bound).toBe(true);
-    expect(Get.isRegistered(AController)).toBe(true);
+    expect(log).toEqual(['init AController#1']);
+  });
 
-    open('/late');
-    const second = Nav.top!;
+  it('binds a route opened again at once once its module has arrived', async () => {
+    const arrive = lateRoute();
+    open('/index', '/late');
+    arrive();
+    await Nav.top!.ready;
     Nav.back();
-    await second.ready;
-    expect(second.bound).toBe(false);
+    open('/late');
+    expect(Nav.top!.bound).toBe(true);
+    expect(log).toEqual(['init AController#1', 'close AController#1', 'init AController#2']);
+  });
+
+  it('binds a preloaded route at once on its first opening', async () => {
+    const arrive = lateRoute();
+    const loaded = Nav.load('/late');
+    arrive();
+    await loaded;
+    open('/index', '/late');
+    expect(Nav.top!.bound).toBe(true);
+    expect(log).toEqual(['init AController#1']);
+  });
+});
+
+describe("a binding reads its own page's arguments", () => {
+  class ArgsController extends Tracked {}
+  const seen: unknown[] = [];
+  const binding = () => ({
+    dependencies: () => {
+      seen.push(pageArguments().id);
+      Get.lazyPut(ArgsController, () => new ArgsController());
+    },
+  });
+
+  it.each([
+    { title: 'a binding at hand', builder: binding, bound: true },
+    { title: 'a binding whose module arrives later', builder: async () => binding(), bound: false },
+  ])('$title, whatever page is on top when it runs', async ({ builder, bound }) => {
+    seen.length = 0;
+    Nav.setRoutes([...routes, { name: '/args', page, binding: builder }], unknown);
+    void Nav.toNamed('/b', { arguments: { id: 'below' } });
+    void Nav.toNamed('/args', { arguments: { id: 'mine' } });
+    const entry = Nav.top!;
+    expect(entry.bound).toBe(bound);
+    void Nav.toNamed('/c', { arguments: { id: 'above' } });
+    await entry.ready;
+    expect(seen).toEqual(['mine']);
+  });
+});
+
+describe('a route opened again while its last page still slides out', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    { title: 'closed by back', close: () => Nav.back() },
+    { title: 'replaced', close: () => void Nav.offNamed('/b') },
+    { title: 'reset away', close: () => void Nav.offAllNamed('/index') },
+  ])('$title: the new page has a live controller of its own, kept when the old one is gone', ({ close }) => {
+    open('/index', '/a');
+    const old = Nav.top!;
+    const first = Get.findForPage(AController, old.scope);
+    close();
+    expect(Nav.leaving.map((l) => l.entry)).toContain(old);
+    open('/a');
+    const fresh = Nav.top!;
+    const second = Get.findForPage(AController, fresh.scope);
+    expect(second).not.toBe(first);
+    // The leaving page's views still see their own controller, never the new page's.
+    expect(Get.findForPage(AController, old.scope)).toBe(first);
+    vi.runAllTimers();
+    expect(Nav.leaving).toEqual([]);
+    expect(log).toEqual(['init AController#1', 'close AController#1', 'init AController#2']);
+    expect(Get.find(AController)).toBe(second);
+    expect(Get.findForPage(AController, fresh.scope)).toBe(second);
+  });
+
+  it("a leaving page asking for a controller it never had gets none, not the new page's", () => {
+    open('/index', '/b');
+    const old = Nav.top!;
+    Nav.back();
+    open('/a');
+    expect(() => Get.findForPage(AController, old.scope)).toThrow(/AController not found/);
   });
 });
 

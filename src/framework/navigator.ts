@@ -90,6 +90,35 @@ function isPromise<T>(v: T | Promise<T>): v is Promise<T> {
   return typeof (v as { then?: unknown })?.then === 'function';
 }
 
+/** Bindings whose module has arrived: a route opened again is bound at once, without waiting a turn. */
+const loadedBindings = new WeakMap<BindingBuilder, Binding>();
+/** Page modules already loaded: such a page is built at once, without suspending. */
+const loadedPages = new WeakMap<PageLoader, ComponentType>();
+
+/** The route's binding: the one already loaded, else the builder's (kept once its module arrives). */
+function bindingOf(builder: BindingBuilder): Binding | Promise<Binding> {
+  const loaded = loadedBindings.get(builder);
+  if (loaded) return loaded;
+  const made = builder();
+  if (!isPromise(made)) return made;
+  return made.then((b) => {
+    loadedBindings.set(builder, b);
+    return b;
+  });
+}
+
+/** The page's view when its module has already been loaded. */
+export function loadedPage(loader: PageLoader): ComponentType | undefined {
+  return loadedPages.get(loader);
+}
+
+/** Loads a page's module and keeps its view, so that later openings build it at once. */
+export async function loadPage(loader: PageLoader): Promise<{ default: ComponentType }> {
+  const m = await loader();
+  loadedPages.set(loader, m.default);
+  return m;
+}
+
 class Navigator {
   stack: RouteEntry[] = [];
   /** Pages just closed, still drawn while their slide runs. */
@@ -106,6 +135,7 @@ class Navigator {
       building: false,
       asBuilding: false,
       preload: false,
+      load: false,
       stack: observableShallow,
       leaving: observableShallow,
       transition: observableRef,
@@ -121,12 +151,14 @@ class Navigator {
 
   /** Starts loading a route's page and binding modules, so that opening it later waits for nothing. */
   preload(name: string): void {
+    this.load(name).catch(() => {});
+  }
+
+  /** Loads a route's page and binding modules; settles when both are there. */
+  async load(name: string): Promise<void> {
     const def = this.routeFor(name);
     if (!def) return;
-    def.page().catch(() => {});
-    Promise.resolve()
-      .then(() => def.binding?.())
-      .catch(() => {});
+    await Promise.all([loadedPage(def.page) ?? loadPage(def.page), def.binding && bindingOf(def.binding)]);
   }
 
   /** The route table entry for a name, or the unknown-route entry. */
@@ -176,7 +208,7 @@ class Navigator {
       closed: false,
     };
     if (binding) {
-      const made = binding();
+      const made = bindingOf(binding);
       if (isPromise(made)) {
         entry.ready = tracked(
           made.then((b) => {
@@ -192,11 +224,12 @@ class Navigator {
     return [entry, done];
   }
 
+  /** Runs the binding in the page's scope, with the page's arguments (whatever page is on top). */
   private runBinding(entry: RouteEntry, binding: Binding): void {
     const prev = Get.bindingScope;
     Get.bindingScope = entry.scope;
     try {
-      binding.dependencies();
+      this.asBuilding(entry, () => binding.dependencies());
     } catch (e) {
       Get.release(entry.scope);
       throw e;

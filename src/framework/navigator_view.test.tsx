@@ -196,6 +196,32 @@ describe('NavigatorView', () => {
   });
 });
 
+describe('pages opened and closed in quick turns', () => {
+  it('a page that left before it was ever drawn stays blank while it goes, and readies nothing', async () => {
+    render(<NavigatorView />);
+    await go(() => void Nav.toNamed('/guarded'));
+    await go(() => {
+      void Nav.toNamed('/counter');
+      void Nav.offAllNamed('/guarded');
+    });
+    expect(document.querySelector('.nav-page[data-route="/counter"]')).toBeEmptyDOMElement();
+    expect(screen.queryByText('页面加载失败')).not.toBeInTheDocument();
+    expect(events).toEqual(['init', 'close']);
+  });
+
+  it('a route opened again once its modules have arrived is drawn in the opening render', async () => {
+    render(<NavigatorView />);
+    await go(() => void Nav.toNamed('/guarded'));
+    await go(() => void Nav.toNamed('/busyLate', { arguments: { id: 1 } }));
+    await go(() => Nav.back());
+    act(() => {
+      void Nav.toNamed('/busyLate', { arguments: { id: 2 } });
+    });
+    expect(screen.getByText('busy 2')).toBeInTheDocument();
+    act(() => Loading.dismiss());
+  });
+});
+
 describe('controllers start before their page renders', () => {
   afterEach(() => {
     vi.restoreAllMocks();

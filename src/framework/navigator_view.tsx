@@ -14,44 +14,39 @@ import {
   useLayoutEffect,
   useState,
 } from 'react';
-import { LOAD_WAIT_MS, Nav, type PageLoader, type RouteEntry, TRANSITION_MS } from './navigator';
+import {
+  LOAD_WAIT_MS,
+  loadedPage,
+  loadPage,
+  Nav,
+  type PageLoader,
+  type RouteEntry,
+  TRANSITION_MS,
+} from './navigator';
 import { PageContext } from './page';
 import './navigator_view.css';
 
 const lazyPages = new WeakMap<PageLoader, LazyExoticComponent<ComponentType>>();
-/** Page modules already loaded: such a page is built at once, without suspending. */
-const loadedPages = new WeakMap<PageLoader, ComponentType>();
 
 function lazyPage(loader: PageLoader): LazyExoticComponent<ComponentType> {
   let page = lazyPages.get(loader);
   if (!page) {
-    page = lazy(() =>
-      loader().then((m) => {
-        loadedPages.set(loader, m.default);
-        return m;
-      }),
-    );
+    page = lazy(() => loadPage(loader));
     lazyPages.set(loader, page);
   }
   return page;
 }
 
-/**
- * Loads a page's module ahead of its first opening; a suspended page is revealed no sooner than
- * React's fallback throttle, so a page that is opened often is worth loading early.
- */
-export async function preloadPage(loader: PageLoader): Promise<void> {
-  if (loadedPages.has(loader)) return;
-  const m = await loader();
-  loadedPages.set(loader, m.default);
-}
-
 /** Waits for an async binding before building the page. */
 function BoundPage({ entry }: { entry: RouteEntry }) {
-  use(entry.ready);
+  // A page that left the stack before it was first drawn showed nothing: it stays blank.
+  const [stillborn] = useState(() => entry.closed);
+  if (!stillborn) use(entry.ready);
   // Chosen once per page, so that the page is never built anew when its module arrives.
-  const [Page] = useState<ComponentType>(() => loadedPages.get(entry.page) ?? lazyPage(entry.page));
-  return <Page />;
+  const [Page] = useState<ComponentType | null>(() =>
+    stillborn ? null : (loadedPage(entry.page) ?? lazyPage(entry.page)),
+  );
+  return Page ? <Page /> : null;
 }
 
 class PageBoundary extends Component<{ entry: RouteEntry; children: ReactNode }, { failed: boolean }> {

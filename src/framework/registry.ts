@@ -32,8 +32,10 @@ export class Scope {
   readonly regs = new Map<ControllerClass, Registration>();
   /** Classes this scope's binding registered in the shared map. */
   readonly owned = new Set<ControllerClass>();
-  /** The one controller per factory class that this page's views share. */
+  /** The controller of each class this page's views were given: one per class, factory-made ones too. */
   readonly found = new Map<ControllerClass, Controller>();
+  /** Set when the page leaves the stack: its views, still drawn while they slide out, keep what they found. */
+  released = false;
   constructor(local: boolean) {
     this.local = local;
   }
@@ -137,12 +139,14 @@ class Registry {
   }
 
   /**
-   * The controller a page's views see: the scope's shared factory-made one, else the plain lookup.
+   * The controller a page's views see: the one this page was given before, else the plain lookup.
+   * A page that has left finds only its own: the shared map may hold a newer page's by now.
    */
   findForPage<T extends Controller>(cls: ControllerClass<T>, scope: Scope | null | undefined): T {
-    if (!scope || !this.isFactory(cls, scope)) return this.find(cls, scope);
+    if (!scope) return this.find(cls);
     const cached = scope.found.get(cls);
     if (cached) return cached as T;
+    if (scope.released) throw new Error(`${cls.name} not found: its page has left`);
     const ctrl = this.find(cls, scope);
     scope.found.set(cls, ctrl);
     return ctrl;
@@ -167,7 +171,7 @@ class Registry {
       if (reg && reg.owner === scope) this.deleteIn(this.shared, cls);
     }
     scope.owned.clear();
-    scope.found.clear();
+    scope.released = true;
   }
 
   /** Tests only: forget everything. */

@@ -1,3 +1,5 @@
+import { loadedPage, Nav } from '../framework/navigator';
+import { Get } from '../framework/registry';
 import { AppPages, placeholder } from './app_pages';
 
 const tableRoutes = AppPages.routes.filter((r) => !AppPages.devRoutes.includes(r));
@@ -46,4 +48,20 @@ describe('route table', () => {
       if (r.binding) expect(typeof (await r.binding()).dependencies, `${r.name} binding`).toBe('function');
     }
   }, 60_000);
+});
+
+describe('pages loaded from home ahead of their opening', () => {
+  afterEach(() => {
+    Nav.reset();
+    Get.reset();
+  });
+
+  it.each(AppPages.openedFromHome)('%s is built and bound in its opening render', async (name) => {
+    AppPages.install();
+    await AppPages.preloadFromHome();
+    expect(loadedPage(AppPages.find(name).page)).toBeTruthy();
+    void Nav.toNamed('/index');
+    void Nav.toNamed(name);
+    expect(Nav.top?.bound).toBe(true);
+  });
 });

@@ -1,7 +1,5 @@
-import type { Binding } from '../framework/controller';
 import type { BindingBuilder, RouteDef } from '../framework/navigator';
 import { Nav } from '../framework/navigator';
-import { preloadPage } from '../framework/navigator_view';
 import { backHome, goHome, goToLogin, type RouteName } from './routes';
 
 /** A route of the app: the table entry plus the names of its page and binding. */
@@ -32,20 +30,6 @@ function built(
   perInstance?: boolean,
 ): Omit<AppRoute, 'name'> {
   return { pageName, page, ...(binding && { bindingName, binding }), ...(perInstance && { perInstance }) };
-}
-
-/**
- * A binding loaded once and then handed out at once: a page opened again does not wait for a
- * settled import (a suspended page is revealed no sooner than React's fallback throttle).
- */
-function loadedOnce(load: () => Promise<Binding>): BindingBuilder {
-  let loaded: Binding | null = null;
-  return () =>
-    loaded ??
-    load().then((b) => {
-      loaded = b;
-      return b;
-    });
 }
 
 /**
@@ -125,7 +109,7 @@ const table: { [N in RouteName]: Omit<AppRoute, 'name'> } = {
     'ChatPage',
     () => import('../pages/chat/chat_view'),
     'ChatBinding',
-    loadedOnce(() => import('../pages/chat/chat_binding').then((m) => new m.ChatBinding())),
+    () => import('../pages/chat/chat_binding').then((m) => new m.ChatBinding()),
     PER_INSTANCE,
   ),
   '/userProfile': built(
@@ -882,9 +866,19 @@ export class AppPages {
   }
 
   /** Loads a route's page and binding ahead, so that its first opening builds at once. */
-  static async preload(name: string): Promise<void> {
-    const route = AppPages.find(name);
-    await Promise.all([preloadPage(route.page), route.binding?.()]);
+  static preload(name: string): Promise<void> {
+    return Nav.load(name);
+  }
+
+  /**
+   * The pages opened most from home: the chat screen and the friend list. A page whose code is there
+   * is built in its opening render; one still loading waits for React's reveal of its fallback.
+   */
+  static readonly openedFromHome: readonly RouteName[] = ['/chat', '/contacts'];
+
+  /** Loads the pages opened most from home, one after another. */
+  static async preloadFromHome(): Promise<void> {
+    for (const name of AppPages.openedFromHome) await AppPages.preload(name);
   }
 
   /** True while the route still shows the placeholder page. */
