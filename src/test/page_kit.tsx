@@ -104,6 +104,14 @@ export async function navigate(action: () => unknown, waitMs = 20): Promise<void
   }
 }
 
+/** Waits, inside the test's act, until the answers asked for have arrived and been drawn. */
+export async function answered(): Promise<void> {
+  await act(async () => {
+    await requestsSettled();
+    await new Promise((r) => setTimeout(r, 20));
+  });
+}
+
 /** Waits until the slide has finished and the pages that left are gone. */
 export async function settleTransition(): Promise<void> {
   await act(async () => {

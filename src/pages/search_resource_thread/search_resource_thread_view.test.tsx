@@ -1,7 +1,7 @@
 import { fireEvent, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { community } from '../../../server/fixtures/community';
-import { navigate, renderStack, setUpPageKit } from '../../test/page_kit';
+import { answered, navigate, renderStack, setUpPageKit } from '../../test/page_kit';
 import { searchKeys } from './search_resource_thread_controller';
 
 const kit = setUpPageKit({ signedInAs: 'demo@ravo.cn' });
@@ -24,6 +24,7 @@ describe('the post search', () => {
     await navigate(() => fireEvent.click(page.getByRole('button', { name: '搜索' })), 200);
     await kit.until(() => kit.demo.seen.some((s) => s.path.endsWith('GetArticleListOfSingleHuzhuGroup')));
     expect(kit.demo.last().body).toEqual(searchKeys(group.id, '资源', '离心机', 1));
+    await answered();
   });
 
   it('an absent kind is sent as null', () => {
