@@ -116,8 +116,11 @@ const Row = observer(function Row({
         >
           {content}
         </SwipeAction>
-      ) : (
+      ) : filled ? (
         <ClosedSlide>{content}</ClosedSlide>
+      ) : (
+        // Not drawn yet: the frame alone, as a row going by in a fling shows it.
+        <ConversationItemStandIn pinned={c.isPinned === true} />
       )}
     </div>
   );
