@@ -111,3 +111,54 @@ test('the conversation list pages in to its oldest row with a few rows in the pa
   expect(await rows.count()).toBeLessThanOrEqual(FEW_ROWS);
   expect(errors).toEqual([]);
 });
+
+test('rows flung past show as frames, and every row in view is drawn once the fling stops', async ({
+  page,
+}) => {
+  const errors = pageErrors(page);
+  const home = await openHomeSignedIn(page, ME);
+  const tab = home.locator('section[aria-label="聊天"]');
+  await expect(tab.locator(CONV_ROW).first()).toBeVisible();
+  const view = tab.locator('.rv-conv-scroll');
+
+  // A fling: a screen's worth a frame; part way, the rows coming into view are frames without texts.
+  const during = await view.evaluate(async (el) => {
+    const frame = () => new Promise((r) => requestAnimationFrame(r));
+    for (let i = 0; i < 12; i++) {
+      el.scrollBy(0, 300);
+      await frame();
+    }
+    const box = el.getBoundingClientRect();
+    const cells = [...el.querySelectorAll('.rv-conv-cell')].filter((c) => {
+      const r = c.getBoundingClientRect();
+      return r.top >= box.top && r.bottom <= box.bottom;
+    });
+    return { cells: cells.length, titled: cells.filter((c) => c.querySelector('.rv-conv-title')).length };
+  });
+  expect(during.cells).toBeGreaterThan(3);
+  expect(during.titled).toBeLessThan(during.cells);
+
+  // Once it stops, each row in view shows its name, time and avatar, with nothing left standing in.
+  await expect
+    .poll(() =>
+      view.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        const cells = [...el.querySelectorAll('.rv-conv-cell')].filter((c) => {
+          const r = c.getBoundingClientRect();
+          return r.top >= box.top && r.bottom <= box.bottom;
+        });
+        return (
+          cells.length > 3 &&
+          cells.every(
+            (c) =>
+              c.querySelector('.rv-conv-title')?.textContent &&
+              c.querySelector('.rv-conv-time')?.textContent &&
+              c.querySelector('[data-testid="avatar"] img'),
+          )
+        );
+      }),
+    )
+    .toBe(true);
+  expect(await tab.locator(CONV_ROW).count()).toBeLessThanOrEqual(FEW_ROWS);
+  expect(errors).toEqual([]);
+});

@@ -79,6 +79,38 @@ describe('avatar bitmaps', () => {
     expect(fetched).toHaveLength(2);
   });
 
+  it('draws one avatar at a time, none inside the call that asks (a row being committed)', async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    vi.stubGlobal('fetch', async (src: string) => {
+      fetched.push(src);
+      if (src === 'blob:first') await held;
+      return { blob: async () => new Blob(['x'], { type: picture.type }) };
+    });
+    const first = drawBitmap('http://h/first.png', 'blob:first', 88);
+    const second = drawBitmap('http://h/second.png', 'blob:second', 88);
+    expect(fetched).toEqual([]);
+    await vi.waitFor(() => expect(fetched).toEqual(['blob:first']));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(fetched).toEqual(['blob:first']);
+    release();
+    expect(await Promise.all([first, second])).toEqual(['blob:drawn-1', 'blob:drawn-2']);
+    expect(fetched).toEqual(['blob:first', 'blob:second']);
+  });
+
+  it('goes on with the next avatar when one fails', async () => {
+    let calls = 0;
+    vi.stubGlobal('createImageBitmap', async () => {
+      if (++calls === 1) throw new Error('broken picture');
+      return { width: 10, height: 10, close() {} };
+    });
+    const broken = drawBitmap('http://h/broken.png', 'blob:broken', 88);
+    const fine = drawBitmap('http://h/fine.png', 'blob:fine', 88);
+    expect(await Promise.all([broken, fine])).toEqual([null, 'blob:drawn-1']);
+  });
+
   it.each([
     ['another site, which cannot be read back', 'https://elsewhere.example/a.png'],
     ['an address that is not one', 'http://[bad'],

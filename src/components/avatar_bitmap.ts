@@ -13,6 +13,19 @@ const BACKDROP = '#e0e0e0';
 const drawn = new Map<string, string>();
 const drawing = new Map<string, Promise<string | null>>();
 
+/** The drawing that runs now; the next one waits for it. */
+let turn: Promise<unknown> = Promise.resolve();
+
+/**
+ * Runs drawings one at a time, each begun in a task of its own: a screen of new rows asks for its
+ * avatars while it commits, and drawing them there, all at once, would lengthen that frame.
+ */
+function inTurn<T>(job: () => Promise<T>): Promise<T> {
+  const run = turn.then(() => new Promise<void>((r) => setTimeout(r, 0))).then(job);
+  turn = run.catch(() => undefined);
+  return run;
+}
+
 const keyOf = (url: string, px: number) => `${px} ${url}`;
 
 /** Whether this browser can draw pictures off the page (not in every test environment). */
@@ -106,7 +119,7 @@ export function drawBitmap(url: string, src: string, px: number): Promise<string
   if (!canDrawBitmap(src)) return Promise.resolve(null);
   let job = drawing.get(key);
   if (!job) {
-    job = draw(src, px)
+    job = inTurn(() => draw(src, px))
       .catch(() => null)
       .then((made) => {
         drawing.delete(key);

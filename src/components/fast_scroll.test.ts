@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { REST_BATCH, REST_FRAMES, REST_MS, RowQueue } from './fast_scroll';
+import { FLING_IDLE_MS, FLING_SPEED, Fling, REST_BATCH, REST_FRAMES, REST_MS, RowQueue } from './fast_scroll';
 
 const FRAME = 16;
 
@@ -145,5 +145,95 @@ describe('row queue without a rest time', () => {
     vi.advanceTimersByTime(FRAME);
     expect([queue.claim(), queue.claim(), queue.claim()]).toEqual([true, true, false]);
     queue.dispose();
+  });
+});
+
+describe('fling', () => {
+  let el: HTMLDivElement;
+  let fling: Fling;
+  let heard: boolean[];
+  let detach: () => void;
+  let top = 0;
+  /** Scrolls by `px` after `ms`. */
+  const scroll = (ms: number, px: number) => {
+    vi.advanceTimersByTime(ms);
+    top += px;
+    el.dispatchEvent(new Event('scroll'));
+  };
+
+  beforeEach(() => {
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'],
+    });
+    el = document.createElement('div');
+    top = 0;
+    Object.defineProperty(el, 'scrollTop', { get: () => top });
+    fling = new Fling();
+    detach = fling.attach(el);
+    heard = [];
+    fling.listen((f) => heard.push(f));
+  });
+  afterEach(() => {
+    detach();
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['a fling, a frame at a time', FRAME, 60, true],
+    ['a fling on a slow phone, far apart frames', 120, 420, true],
+    ['a reading pace', FRAME, 4, false],
+    ['just under the speed', 100, 100 * FLING_SPEED - 1, false],
+  ])('%s: flung %s', (_name, every, px, flung) => {
+    for (let i = 0; i < 6; i++) scroll(every, px);
+    expect(fling.flung()).toBe(flung);
+    expect(heard).toEqual(flung ? [true] : []);
+  });
+
+  it('reads one jump after a pause as no fling: the positions before the pause tell nothing', () => {
+    scroll(FRAME, 0);
+    scroll(FLING_IDLE_MS + 1, 2000);
+    expect(fling.flung()).toBe(false);
+    scroll(FRAME, 60);
+    expect(fling.flung()).toBe(true);
+  });
+
+  it('ends once the scroller has lain still, heard at a frame after it', () => {
+    for (let i = 0; i < 6; i++) scroll(FRAME, 60);
+    vi.advanceTimersByTime(FLING_IDLE_MS - FRAME);
+    expect(heard).toEqual([true]);
+    vi.advanceTimersByTime(FRAME * 2);
+    expect(heard).toEqual([true, false]);
+    expect(fling.flung()).toBe(false);
+  });
+
+  it('ends when the scroller slows to a reading pace, and starts again on a new fling', () => {
+    for (let i = 0; i < 6; i++) scroll(FRAME, 60);
+    for (let i = 0; i < 20; i++) scroll(FRAME, 2);
+    expect(heard).toEqual([true, false]);
+    for (let i = 0; i < 6; i++) scroll(FRAME, -60);
+    expect(heard).toEqual([true, false, true]);
+  });
+
+  it('holds the rows of a queue while it lasts, and fills them in once it ends', () => {
+    const queue = new RowQueue(0, 2, fling);
+    const ran: string[] = [];
+    for (let i = 0; i < 6; i++) scroll(FRAME, 60);
+    for (const r of ['a', 'b', 'c'])
+      if (queue.claim()) ran.push(r);
+      else queue.add(() => ran.push(r));
+    vi.advanceTimersByTime(FRAME * 3);
+    expect(ran).toEqual([]);
+    vi.advanceTimersByTime(FLING_IDLE_MS);
+    expect(ran).toEqual(['a', 'b', 'c']);
+    expect(queue.claim()).toBe(true);
+    queue.dispose();
+  });
+
+  it('is over when detached', () => {
+    for (let i = 0; i < 6; i++) scroll(FRAME, 60);
+    detach();
+    expect([fling.flung(), heard]).toEqual([false, [true, false]]);
+    scroll(FRAME, 60);
+    expect(heard).toEqual([true, false]);
   });
 });

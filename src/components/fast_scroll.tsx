@@ -25,7 +25,84 @@ export const REST_FRAMES = 6;
 /** How many rows are dressed in one frame. */
 export const REST_BATCH = 3;
 /** How many rows a list draws in full in one frame; the others stand in and fill in the frames after. */
-export const FILL_BATCH = 4;
+export const FILL_BATCH = 2;
+/** The span over which a scroller's speed is read. */
+export const FLING_SPAN_MS = 150;
+/**
+ * Faster than this, in px per ms, a list is flung: its new rows pass as frames until it slows, as
+ * nobody reads rows going by at that speed.
+ */
+export const FLING_SPEED = 1;
+/** A fling is over once its scroller has not moved for this long (a slow phone's frames lie far apart). */
+export const FLING_IDLE_MS = 300;
+
+/** A scroll position and when it was read. */
+interface Mark {
+  t: number;
+  top: number;
+}
+
+/**
+ * Follows a scroller's speed: flung while it moves faster than FLING_SPEED over the last span, until
+ * it slows or stops. Listeners hear each change, the end of a fling seen at the first frame after it.
+ */
+export class Fling {
+  /** Recent positions, oldest first: the last span, and the one before it to read the span from. */
+  private readonly trail: Mark[] = [];
+  private on = false;
+  private frame = 0;
+  private readonly listeners = new Set<(flung: boolean) => void>();
+
+  /** Follows the scroller; answers the detach. */
+  attach(el: HTMLElement): () => void {
+    const moved = () => {
+      const t = performance.now();
+      // A scroll after a pause starts a new reading: the positions before it tell nothing of its speed.
+      const prev = this.trail[this.trail.length - 1];
+      if (prev && t - prev.t > FLING_IDLE_MS) this.trail.length = 0;
+      this.trail.push({ t, top: el.scrollTop });
+      while (this.trail.length > 2 && this.trail[1].t <= t - FLING_SPAN_MS) this.trail.shift();
+      if (!this.on && this.flung()) this.turn(true);
+    };
+    // Heard before the list's own scroll handling, which draws the rows that come into view.
+    const opts = { passive: true, capture: true };
+    el.addEventListener('scroll', moved, opts);
+    return () => {
+      el.removeEventListener('scroll', moved, opts);
+      this.trail.length = 0;
+      if (this.on) this.turn(false);
+    };
+  }
+
+  /** Whether the scroller moves faster than a fling's speed now. */
+  flung(now = performance.now()): boolean {
+    const last = this.trail[this.trail.length - 1];
+    const first = this.trail[0];
+    if (!last || last === first || now - last.t > FLING_IDLE_MS) return false;
+    return Math.abs(last.top - first.top) / Math.max(last.t - first.t, 1) > FLING_SPEED;
+  }
+
+  /** Hears each start and end of a fling; answers the unsubscribe. */
+  listen(fn: (flung: boolean) => void): () => void {
+    this.listeners.add(fn);
+    return () => {
+      this.listeners.delete(fn);
+    };
+  }
+
+  private turn(on: boolean): void {
+    this.on = on;
+    if (this.frame) cancelAnimationFrame(this.frame);
+    this.frame = on ? requestAnimationFrame(this.check) : 0;
+    for (const fn of this.listeners) fn(on);
+  }
+
+  private readonly check = (): void => {
+    this.frame = 0;
+    if (this.flung()) this.frame = requestAnimationFrame(this.check);
+    else this.turn(false);
+  };
+}
 
 /**
  * Work a list's rows put off, done a few rows a frame. With a rest time, the jobs wait until the
@@ -44,10 +121,11 @@ export class RowQueue {
   private down = false;
   /** Rows that may still be drawn in full in this frame. */
   private budget: number;
-
+  /** With a fling, jobs also wait while it lasts, and a row may not do its work at once then. */
   constructor(
     private readonly restMs: number,
     private readonly batch: number,
+    private readonly fling?: Fling,
   ) {
     this.budget = batch;
   }
@@ -85,7 +163,7 @@ export class RowQueue {
    * work instead.
    */
   claim(): boolean {
-    if (this.budget === 0 || this.jobs.size > 0) return false;
+    if (this.budget === 0 || this.jobs.size > 0 || this.fling?.flung()) return false;
     this.budget--;
     if (this.frame === 0 && this.timer === undefined) this.frame = requestAnimationFrame(this.drain);
     return true;
@@ -153,6 +231,10 @@ export class RowQueue {
     this.frame = 0;
     this.budget = this.batch;
     if (this.down && this.restMs > 0) return;
+    if (this.fling?.flung()) {
+      this.frame = requestAnimationFrame(this.drain);
+      return;
+    }
     for (const job of this.jobs) {
       if (this.budget === 0) break;
       this.budget--;

@@ -100,12 +100,24 @@ async function openNativeBackend(): Promise<Backend | null> {
   };
 }
 
+/** Absolute forms of addresses that do not depend on the page's path, read once each (rows ask often). */
+const absoluteOf = new Map<string, string>();
+const KEPT_ABSOLUTE = 1000;
+
 function absolute(url: string): string {
+  const hit = absoluteOf.get(url);
+  if (hit !== undefined) return hit;
+  let full: string;
   try {
-    return new URL(url, globalThis.location?.href).href;
+    full = new URL(url, globalThis.location?.href).href;
   } catch {
     return url;
   }
+  if (/^(https?:\/\/|\/(?!\/))/i.test(url)) {
+    if (absoluteOf.size >= KEPT_ABSOLUTE) absoluteOf.clear();
+    absoluteOf.set(url, full);
+  }
+  return full;
 }
 
 /** How many pictures no view shows keep their local copy. */

@@ -1,13 +1,16 @@
 import { BellMuteOutline } from 'antd-mobile-icons';
-import { observer } from 'mobx-react-lite';
+import { memo } from 'react';
 import { CountBadge } from '../../../components/count_badge';
 import { MyAvatar, prepareAvatarUrl } from '../../../components/custom_image';
 import type { V2TimConversation, V2TimUserStatus } from '../../../platform/im/types';
 import { rowSummary, rowTimeText } from '../conversation_texts';
 import { MyConversionLastMsg } from './last_message';
 
-/** One conversation row: avatar with unread badge, title and time, the summary line. */
-export const MyConversationItem = observer(function MyConversationItem({
+/**
+ * One conversation row: avatar with unread badge, title and time, the summary line. It reads only
+ * its props (the kit's records are plain), so it is drawn again only when they change.
+ */
+export const MyConversationItem = memo(function MyConversationItem({
   c,
   onlineStatus,
 }: {

@@ -1,19 +1,12 @@
 import { SwipeAction } from 'antd-mobile';
 import { RightOutline, SoundOutline, UserAddOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { CountBadge, RoundIcon } from '../../../components/count_badge';
 import { PullRefresh } from '../../../components/pull_refresh';
-import {
-  FAST_SCROLL,
-  FILL_BATCH,
-  REST_BATCH,
-  REST_MS,
-  RowPlaceholder,
-  RowQueue,
-} from '../../../components/fast_scroll';
-import type { V2TimConversation } from '../../../platform/im/types';
+import { FILL_BATCH, Fling, REST_BATCH, REST_MS, RowQueue } from '../../../components/fast_scroll';
+import type { V2TimConversation, V2TimUserStatus } from '../../../platform/im/types';
 import type { ConversationController } from '../conversation_controller';
 import { ConversationItemStandIn, MyConversationItem } from './conversation_item';
 
@@ -46,10 +39,15 @@ function EntryRow({
   );
 }
 
-/** The list's put-off row work: filling in new rows, and building their slides once the list rests. */
+/**
+ * The list's put-off row work: filling in new rows, and building their slides once the list rests;
+ * with the fling that holds the filling, and the rows drawn as rows (the others pass as frames).
+ */
 interface RowQueues {
+  fling: Fling;
   fill: RowQueue;
   rest: RowQueue;
+  drawn: Set<string>;
 }
 
 const Row = observer(function Row({
@@ -61,11 +59,16 @@ const Row = observer(function Row({
   controller: ConversationController;
   queues: RowQueues;
 }) {
-  const { fill, rest } = queues;
-  const status = controller.friendship.statusOf(c.userID ?? '') ?? {
-    userID: c.userID ?? '',
-    statusType: 0,
-  };
+  const { fill, rest, drawn } = queues;
+  const id = c.conversationID;
+  useEffect(() => {
+    drawn.add(id);
+    return () => {
+      drawn.delete(id);
+    };
+  }, [drawn, id]);
+  // No status reads as none (no dot); one object for it keeps the drawn row from redrawing.
+  const status = controller.friendship.statusOf(c.userID ?? '') ?? NO_STATUS;
   const cell = useRef<HTMLDivElement>(null);
   const [shown, setShown] = useState(false);
   // The slide is built once the list rests: a row drawn in passing only wears its closed look.
@@ -113,12 +116,26 @@ const Row = observer(function Row({
         >
           {content}
         </SwipeAction>
-      ) : (
+      ) : filled ? (
         <ClosedSlide>{content}</ClosedSlide>
+      ) : (
+        // Not drawn yet: the frame alone, as a row going by in a fling shows it.
+        <ConversationItemStandIn pinned={c.isPinned === true} />
       )}
     </div>
   );
 });
+
+/** A row going by in a fling: its frame only, at the row's size. */
+const PassingRow = memo(function PassingRow({ pinned }: { pinned: boolean }) {
+  return (
+    <div className={`rv-conv-cell${pinned ? ' rv-conv-cell-pinned' : ''}`} aria-hidden>
+      <ConversationItemStandIn pinned={pinned} />
+    </div>
+  );
+});
+
+const NO_STATUS: V2TimUserStatus = { statusType: 0 };
 
 /** A shut slide's frame without its actions, in the slide's own classes so it looks the same. */
 function ClosedSlide({ children }: { children: ReactNode }) {
@@ -186,11 +203,29 @@ export const MyTIMUIKitConversation = observer(function MyTIMUIKitConversation({
   /** The tab's scroll container: the rows are drawn as they scroll into it. */
   scrollParent: HTMLElement | null;
 }) {
-  const [queues] = useState<RowQueues>(() => ({
-    fill: new RowQueue(0, FILL_BATCH),
-    rest: new RowQueue(REST_MS, REST_BATCH),
-  }));
-  useEffect(() => (scrollParent ? queues.rest.attach(scrollParent) : undefined), [queues, scrollParent]);
+  const [queues] = useState<RowQueues>(() => {
+    const fling = new Fling();
+    return {
+      fling,
+      fill: new RowQueue(0, FILL_BATCH, fling),
+      rest: new RowQueue(REST_MS, REST_BATCH),
+      drawn: new Set(),
+    };
+  });
+  // While the list is flung, rows coming into view pass as frames; they become rows when it slows.
+  const [flung, setFlung] = useState(false);
+  useEffect(() => queues.fling.listen(setFlung), [queues]);
+  useEffect(() => {
+    if (!scrollParent) return;
+    const detach = [
+      queues.fling.attach(scrollParent),
+      queues.fill.attach(scrollParent),
+      queues.rest.attach(scrollParent),
+    ];
+    return () => {
+      for (const d of detach) d();
+    };
+  }, [queues, scrollParent]);
   useEffect(
     () => () => {
       queues.fill.dispose();
@@ -240,9 +275,14 @@ export const MyTIMUIKitConversation = observer(function MyTIMUIKitConversation({
             context={{ header: entries }}
             components={PARTS}
             increaseViewportBy={OVERSCAN_PX}
-            scrollSeekConfiguration={FAST_SCROLL}
             computeItemKey={(_i, c) => c.conversationID}
-            itemContent={(_i, c) => <Row c={c} controller={controller} queues={queues} />}
+            itemContent={(_i, c) =>
+              flung && !queues.drawn.has(c.conversationID) ? (
+                <PassingRow pinned={c.isPinned === true} />
+              ) : (
+                <Row c={c} controller={controller} queues={queues} />
+              )
+            }
             rangeChanged={(r) => {
               // The next page is asked for while a few rows remain, so a steady scroll never stalls at the end.
               if (r.endIndex >= list.length - PREFETCH_ROWS && controller.conversations.haveMoreData)
@@ -260,7 +300,6 @@ export const MyTIMUIKitConversation = observer(function MyTIMUIKitConversation({
 /** Stable part types, so the list keeps its entry rows mounted across redraws. */
 const PARTS = {
   Header: ({ context }: { context?: { header: ReactNode } }) => <>{context?.header}</>,
-  ScrollSeekPlaceholder: RowPlaceholder,
 };
 
 /** Rows drawn beyond the view, so a quick scroll finds them ready. */
