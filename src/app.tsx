@@ -16,6 +16,7 @@ import { CustomStickerPackageProvider } from './providers/custom_sticker_package
 import { Global } from './global';
 import { AppPages, initialRoute } from './router/app_pages';
 import { deleteTokenAndReLogin } from './router/forced_login';
+import { nextTask, type QuietWait, whenQuiet } from './utils/idle';
 import { Request } from './utils/request';
 import { watchScreen } from './utils/screen_device';
 
@@ -63,11 +64,8 @@ export async function startApp(): Promise<void> {
   if (Nav.stack.length === 0) void Nav.offAllNamed(initialRoute);
 }
 
-/** Runs the task when the browser is idle (within 3 s), or after a second where it cannot tell. */
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 3000 });
-  else setTimeout(task, 1000);
-}
+/** The chat screen's code loads once the start has gone quiet, or after a second where that cannot be told. */
+const CHAT_PRELOAD_QUIET: QuietWait = { quietMs: 2000, maxMs: 10_000, fallbackMs: 1000 };
 
 /**
  * Everything before the root view, loaded and run while the entry's splash is up: the first page's
@@ -78,8 +76,11 @@ export async function runApp(): Promise<void> {
   AppPages.install();
   Nav.preload(initialRoute);
   void AppPages.initialBinding?.();
+  // Each step below in a task of its own, apart from this code's evaluation.
+  await nextTask();
   await Global.init();
   Request.onExpired(deleteTokenAndReLogin);
+  await nextTask();
   await startApp();
   if (__DEV_PAGES__) {
     // Tests and developers drive the app through these.
@@ -87,11 +88,11 @@ export async function runApp(): Promise<void> {
   }
   // A start that leaves the index page before it has shown its splash does not stay under the entry's.
   when(() => Nav.stack.length > 0 && Nav.currentRoute !== initialRoute, endStartSplash);
-  // The chat screen is the page opened most: its code is loaded once home has painted and the main
-  // thread is free, not on the first tap.
+  // The chat screen is the page opened most: its code is loaded once home has painted and the start
+  // has gone quiet, not on the first tap, nor in the middle of home's first work.
   when(
     () => Nav.currentRoute === '/home',
-    () => whenIdle(() => void AppPages.preload('/chat').catch(() => {})),
+    () => whenQuiet(() => void AppPages.preload('/chat').catch(() => {}), CHAT_PRELOAD_QUIET),
   );
 }
 

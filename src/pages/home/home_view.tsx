@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { startTransition, useEffect, useMemo, useState } from 'react';
+import { startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import { Colors } from '../../common/theme/colors';
 import { CustomNavigationData, MyBottomBar } from '../../components/custom_bottombar';
 import { useController, useWillPop } from '../../framework/page';
 import { useCustomStickerPackageData } from '../../providers/custom_sticker_package_data';
+import { type Cancel, type QuietWait, whenIdle, whenQuiet } from '../../utils/idle';
 import { ArchivePage } from '../archive/archive_view';
 import { FoundationPage } from '../foundation/foundation_view';
 import { UnreadBadge } from './components/unread_badge';
@@ -63,27 +64,24 @@ export function bottomBars(): CustomNavigationData[] {
   ];
 }
 
-/** Runs the task once the main thread is free (the shown tab's rows are drawn), or soon where it cannot tell. */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function' && typeof cancelIdleCallback === 'function') {
-    const cancel = cancelIdleCallback;
-    const id = requestIdleCallback(task, { timeout: HIDDEN_TAB_WAIT_MS });
-    return () => cancel(id);
-  }
-  const timer = setTimeout(task, 0);
-  return () => clearTimeout(timer);
-}
-
-/** The longest a hidden tab waits for a free main thread. */
+/** The longest a hidden tab after the first waits for a free main thread. */
 const HIDDEN_TAB_WAIT_MS = 1000;
 
 /**
- * The tabs built so far: the shown one at once, then the hidden ones in order, one per task, each
- * after a paint once the main thread is free, as a transition, so that building one never joins the
- * shown tab's work in one task and yields to taps. A built tab stays built.
+ * The first hidden tab waits for a quiet start: the shown tab's rows and pictures in, nothing long
+ * running for a while (a web tab's frame starts a page of its own).
+ */
+const HIDDEN_TABS_QUIET: QuietWait = { quietMs: 2000, maxMs: 10_000 };
+
+/**
+ * The tabs built so far: the shown one at once, then the hidden ones in order, one per task, the
+ * first once the start has gone quiet and each next one after a paint once the main thread is free,
+ * as a transition, so that building one never joins the shown tab's work in one task and yields to
+ * taps. A built tab stays built.
  */
 function useBuiltTabs(count: number, shown: number): (index: number) => boolean {
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([shown]));
+  const quietSeen = useRef(false);
   useEffect(() => {
     if (!built.has(shown)) setBuilt((b) => new Set(b).add(shown));
   }, [built, shown]);
@@ -91,13 +89,17 @@ function useBuiltTabs(count: number, shown: number): (index: number) => boolean 
     let next = 0;
     while (next < count && built.has(next)) next++;
     if (next >= count) return;
-    let cancelIdle = () => {};
+    const build = () => {
+      quietSeen.current = true;
+      startTransition(() => setBuilt((b) => new Set(b).add(next)));
+    };
+    let cancel: Cancel = () => {};
     const frame = requestAnimationFrame(() => {
-      cancelIdle = whenIdle(() => startTransition(() => setBuilt((b) => new Set(b).add(next))));
+      cancel = quietSeen.current ? whenIdle(build, HIDDEN_TAB_WAIT_MS) : whenQuiet(build, HIDDEN_TABS_QUIET);
     });
     return () => {
       cancelAnimationFrame(frame);
-      cancelIdle();
+      cancel();
     };
   }, [built, count]);
   return (index) => index === shown || built.has(index);
