@@ -102,6 +102,24 @@ describe('HomePage', () => {
     }
   });
 
+  it("paints home's frame first and the shown tab's page in a commit of its own", async () => {
+    const seen: string[] = [];
+    const watch = new MutationObserver(() => {
+      const bar = document.querySelector('.my-bottom-bar') ? 'bar' : '';
+      const page = document.querySelector('[data-tab-index="0"]')?.firstElementChild ? 'page' : '';
+      const now = [bar, page].filter(Boolean).join('+');
+      if (now && now !== seen.at(-1)) seen.push(now);
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+    try {
+      await openHome({ allTabs: false });
+      await waitFor(() => expect(seen.at(-1)).toBe('bar+page'));
+      expect(seen).toEqual(['bar', 'bar+page']);
+    } finally {
+      watch.disconnect();
+    }
+  });
+
   it('builds a hidden tab only once the main thread is free after the shown one', async () => {
     const idle: IdleRequestCallback[] = [];
     vi.stubGlobal('requestIdleCallback', (task: IdleRequestCallback) => idle.push(task));
@@ -115,6 +133,33 @@ describe('HomePage', () => {
       act(() => idle.shift()!({ didTimeout: false, timeRemaining: () => 10 }));
       await waitFor(() => expect(built()).toHaveLength(2));
       expect(built()[1].getAttribute('data-tab-index')).toBe('1');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('builds no hidden tab while another page covers home, and goes on once home is back on top', async () => {
+    const idle: IdleRequestCallback[] = [];
+    vi.stubGlobal('requestIdleCallback', (task: IdleRequestCallback) => idle.push(task));
+    vi.stubGlobal('cancelIdleCallback', () => {});
+    const built = () => [...document.querySelectorAll('[data-tab-index]')].filter((t) => t.firstElementChild);
+    const quietSpell = async () => {
+      await act(() => vi.advanceTimersByTimeAsync(2500));
+      act(() => {
+        for (const task of idle.splice(0)) task({ didTimeout: false, timeRemaining: () => 40 });
+      });
+    };
+    try {
+      await openHome({ allTabs: false });
+      await act(async () => {
+        void Nav.toNamed('/feedback');
+      });
+      await quietSpell();
+      await quietSpell();
+      expect(built()).toHaveLength(1);
+      await act(async () => Nav.back());
+      await quietSpell();
+      await waitFor(() => expect(built()).toHaveLength(2));
     } finally {
       vi.unstubAllGlobals();
     }

@@ -2,7 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import { Colors } from '../../common/theme/colors';
 import { CustomNavigationData, MyBottomBar } from '../../components/custom_bottombar';
-import { useController, useWillPop } from '../../framework/page';
+import { Nav } from '../../framework/navigator';
+import { useController, usePageEntry, useWillPop } from '../../framework/page';
 import { useCustomStickerPackageData } from '../../providers/custom_sticker_package_data';
 import { type Cancel, type QuietWait, whenIdle, whenQuiet } from '../../utils/idle';
 import { ArchivePage } from '../archive/archive_view';
@@ -74,18 +75,25 @@ const HIDDEN_TAB_WAIT_MS = 1000;
 const HIDDEN_TABS_QUIET: QuietWait = { quietMs: 2000, maxMs: 10_000 };
 
 /**
- * The tabs built so far: the shown one at once, then the hidden ones in order, one per task, the
- * first once the start has gone quiet and each next one after a paint once the main thread is free,
- * as a transition, so that building one never joins the shown tab's work in one task and yields to
- * taps. A built tab stays built.
+ * The tabs built so far. The tab shown first joins home's frame (the bars) in a transition of its own
+ * after the frame has painted, so the two never make one long task; a tab tapped later shows at once.
+ * Then the hidden ones follow in order, one per task, while home is on top (never under a page in use):
+ * the first once the start has gone quiet and each next one after a paint once the main thread is
+ * free, as a transition, so that building one never joins the shown tab's work in one task and yields
+ * to taps. A built tab stays built.
  */
-function useBuiltTabs(count: number, shown: number): (index: number) => boolean {
-  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([shown]));
+function useBuiltTabs(count: number, shown: number, onTop: boolean): (index: number) => boolean {
+  const [first] = useState(shown);
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set());
   const quietSeen = useRef(false);
   useEffect(() => {
-    if (!built.has(shown)) setBuilt((b) => new Set(b).add(shown));
-  }, [built, shown]);
+    if (built.has(shown)) return;
+    const add = () => setBuilt((b) => new Set(b).add(shown));
+    if (shown === first) startTransition(add);
+    else add();
+  }, [built, shown, first]);
   useEffect(() => {
+    if (!onTop || !built.has(first)) return;
     let next = 0;
     while (next < count && built.has(next)) next++;
     if (next >= count) return;
@@ -101,8 +109,8 @@ function useBuiltTabs(count: number, shown: number): (index: number) => boolean 
       cancelAnimationFrame(frame);
       cancel();
     };
-  }, [built, count]);
-  return (index) => index === shown || built.has(index);
+  }, [built, count, first, onTop]);
+  return (index) => built.has(index) || (index === shown && index !== first);
 }
 
 /** All five pages stay built; only the current one shows (hidden ones keep scroll and web views). */
@@ -113,7 +121,8 @@ const Body = observer(function Body({
   items: CustomNavigationData[];
   controller: HomeController;
 }) {
-  const isBuilt = useBuiltTabs(items.length, controller.currentTab);
+  const entry = usePageEntry();
+  const isBuilt = useBuiltTabs(items.length, controller.currentTab, !entry || Nav.top === entry);
   return (
     <div style={{ flex: 1, position: 'relative', minHeight: 0 }}>
       {items.map((item, i) => {
