@@ -16,7 +16,7 @@ import { CustomStickerPackageProvider } from './providers/custom_sticker_package
 import { Global } from './global';
 import { AppPages, initialRoute } from './router/app_pages';
 import { deleteTokenAndReLogin } from './router/forced_login';
-import { nextTask, type QuietWait, whenQuiet } from './utils/idle';
+import { nextTask, whenIdle } from './utils/idle';
 import { Request } from './utils/request';
 import { watchScreen } from './utils/screen_device';
 
@@ -64,9 +64,6 @@ export async function startApp(): Promise<void> {
   if (Nav.stack.length === 0) void Nav.offAllNamed(initialRoute);
 }
 
-/** The chat screen's code loads once the start has gone quiet, or after a second where that cannot be told. */
-const CHAT_PRELOAD_QUIET: QuietWait = { quietMs: 2000, maxMs: 10_000, fallbackMs: 1000 };
-
 /**
  * Everything before the root view, loaded and run while the entry's splash is up: the first page's
  * modules, the stored state, the REST client's re-login and the app-wide setup.
@@ -88,11 +85,12 @@ export async function runApp(): Promise<void> {
   }
   // A start that leaves the index page before it has shown its splash does not stay under the entry's.
   when(() => Nav.stack.length > 0 && Nav.currentRoute !== initialRoute, endStartSplash);
-  // The chat screen is the page opened most: its code is loaded once home has painted and the start
-  // has gone quiet, not on the first tap, nor in the middle of home's first work.
+  // The chat screen is the page opened most: its code is loaded at the first free moment once home is
+  // on (within 3 s; a second where the browser cannot tell), not on the first tap. Put off any later,
+  // the first chat opened soon after the start would still be loading its code.
   when(
     () => Nav.currentRoute === '/home',
-    () => whenQuiet(() => void AppPages.preload('/chat').catch(() => {}), CHAT_PRELOAD_QUIET),
+    () => whenIdle(() => void AppPages.preload('/chat').catch(() => {}), 3000, 1000),
   );
 }
 

@@ -25,7 +25,7 @@ function CaptureStickers() {
   return null;
 }
 
-/** Opens "/home"; unless told otherwise, once all five tabs are built. */
+/** Opens "/home"; unless told otherwise, once the three tabs built ahead (not the web tabs) are built. */
 async function openHome({ allTabs = true } = {}) {
   // The journals and funds tabs load their pages into frames.
   allowConsoleError(NO_FRAME_NAVIGATION);
@@ -44,7 +44,7 @@ async function openHome({ allTabs = true } = {}) {
 }
 openHome.allBuilt = async () => {
   const sections = () => [...document.querySelectorAll('[data-tab-index]')];
-  await waitFor(() => expect(sections().filter((t) => t.firstElementChild).length).toBe(5));
+  await waitFor(() => expect(sections().filter((t) => t.firstElementChild).length).toBe(3));
 };
 
 const tabs = () => within(document.querySelector<HTMLElement>('.my-bottom-bar')!).getAllByRole('tab');
@@ -96,7 +96,7 @@ describe('HomePage', () => {
     watch.observe(document.body, { childList: true, subtree: true });
     try {
       await openHome();
-      expect(seen).toEqual([[0], [0, 1], [0, 1, 2], [0, 1, 2, 3], [0, 1, 2, 3, 4]]);
+      expect(seen).toEqual([[0], [0, 1], [0, 1, 2]]);
     } finally {
       watch.disconnect();
     }
@@ -165,6 +165,19 @@ describe('HomePage', () => {
     }
   });
 
+  it('starts a web tab only once it is first shown, then keeps it', async () => {
+    await openHome();
+    const frameOf = (i: number) => document.querySelector(`[data-tab-index="${i}"] iframe`);
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect([frameOf(3), frameOf(4)]).toEqual([null, null]);
+    fireEvent.click(tabs()[3]);
+    const journals = frameOf(3);
+    expect(journals).not.toBeNull();
+    expect(frameOf(4)).toBeNull();
+    fireEvent.click(tabs()[0]);
+    expect(frameOf(3)).toBe(journals);
+  });
+
   it('shows a tab tapped before its turn at once and keeps it built', async () => {
     await openHome({ allTabs: false });
     fireEvent.click(tabs()[4]);
@@ -221,8 +234,10 @@ describe('HomePage', () => {
     expect(Nav.stack.map((e) => e.name)).toEqual(['/home']);
   });
 
-  /** The two web tabs' hosts, once their frames have handed their script runners in. */
+  /** The two web tabs' hosts, once their frames (started by showing the tabs) have handed their script runners in. */
   async function webHosts() {
+    fireEvent.click(tabs()[3]);
+    fireEvent.click(tabs()[4]);
     const hosts = [
       Get.find(ArchiveController, Nav.top?.scope),
       Get.find(FoundationController, Nav.top?.scope),

@@ -9,7 +9,7 @@ import { type Cancel, type QuietWait, whenIdle, whenQuiet } from '../../utils/id
 import { ArchivePage } from '../archive/archive_view';
 import { FoundationPage } from '../foundation/foundation_view';
 import { UnreadBadge } from './components/unread_badge';
-import { HomeController } from './home_controller';
+import { FUNDS_TAB, HomeController, JOURNALS_TAB } from './home_controller';
 import { ConversationPage } from '../conversation/conversation_view';
 import { GroupPage } from './tabs/group_tab';
 import { MomentsPage } from './tabs/moments_tab';
@@ -69,18 +69,24 @@ export function bottomBars(): CustomNavigationData[] {
 const HIDDEN_TAB_WAIT_MS = 1000;
 
 /**
+ * The web tabs, each a page of its own in a frame that asks its list as it starts: started when first
+ * shown, not ahead, so a start never runs two more pages in the background.
+ */
+const SHOWN_FIRST: ReadonlySet<number> = new Set([JOURNALS_TAB, FUNDS_TAB]);
+
+/**
  * The first hidden tab waits for a quiet start: the shown tab's rows and pictures in, nothing long
- * running for a while (a web tab's frame starts a page of its own).
+ * running for a while.
  */
 const HIDDEN_TABS_QUIET: QuietWait = { quietMs: 2000, maxMs: 10_000 };
 
 /**
  * The tabs built so far. The tab shown first joins home's frame (the bars) in a transition of its own
  * after the frame has painted, so the two never make one long task; a tab tapped later shows at once.
- * Then the hidden ones follow in order, one per task, while home is on top (never under a page in use):
- * the first once the start has gone quiet and each next one after a paint once the main thread is
- * free, as a transition, so that building one never joins the shown tab's work in one task and yields
- * to taps. A built tab stays built.
+ * Then the hidden ones built ahead follow in order, one per task, while home is on top (never under a
+ * page in use): the first once the start has gone quiet and each next one after a paint once the main
+ * thread is free, as a transition, so that building one never joins the shown tab's work in one task
+ * and yields to taps. A built tab stays built.
  */
 function useBuiltTabs(count: number, shown: number, onTop: boolean): (index: number) => boolean {
   const [first] = useState(shown);
@@ -95,7 +101,7 @@ function useBuiltTabs(count: number, shown: number, onTop: boolean): (index: num
   useEffect(() => {
     if (!onTop || !built.has(first)) return;
     let next = 0;
-    while (next < count && built.has(next)) next++;
+    while (next < count && (built.has(next) || SHOWN_FIRST.has(next))) next++;
     if (next >= count) return;
     const build = () => {
       quietSeen.current = true;
