@@ -240,6 +240,7 @@ export const MyTIMUIKitConversation = observer(function MyTIMUIKitConversation({
             context={{ header: entries }}
             components={PARTS}
             increaseViewportBy={OVERSCAN_PX}
+            initialItemCount={Math.min(list.length, FIRST_SCREEN_ROWS)}
             scrollSeekConfiguration={FAST_SCROLL}
             computeItemKey={(_i, c) => c.conversationID}
             itemContent={(_i, c) => <Row c={c} controller={controller} queues={queues} />}
@@ -262,6 +263,12 @@ const PARTS = {
   Header: ({ context }: { context?: { header: ReactNode } }) => <>{context?.header}</>,
   ScrollSeekPlaceholder: RowPlaceholder,
 };
+
+/**
+ * Rows drawn in the list's first render, about a phone screen's worth, so the first screen is drawn
+ * in that (yielding) render rather than in a second one after the list has measured its view.
+ */
+const FIRST_SCREEN_ROWS = 10;
 
 /** Rows drawn beyond the view, so a quick scroll finds them ready. */
 const OVERSCAN_PX = 240;
