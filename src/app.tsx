@@ -16,6 +16,7 @@ import { CustomStickerPackageProvider } from './providers/custom_sticker_package
 import { Global } from './global';
 import { AppPages, initialRoute } from './router/app_pages';
 import { deleteTokenAndReLogin } from './router/forced_login';
+import { nextTask, whenIdle } from './utils/idle';
 import { Request } from './utils/request';
 import { watchScreen } from './utils/screen_device';
 
@@ -63,12 +64,6 @@ export async function startApp(): Promise<void> {
   if (Nav.stack.length === 0) void Nav.offAllNamed(initialRoute);
 }
 
-/** Runs the task when the browser is idle (within 3 s), or after a second where it cannot tell. */
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 3000 });
-  else setTimeout(task, 1000);
-}
-
 /**
  * Everything before the root view, loaded and run while the entry's splash is up: the first page's
  * modules, the stored state, the REST client's re-login and the app-wide setup.
@@ -78,8 +73,11 @@ export async function runApp(): Promise<void> {
   AppPages.install();
   Nav.preload(initialRoute);
   void AppPages.initialBinding?.();
+  // Each step below in a task of its own, apart from this code's evaluation.
+  await nextTask();
   await Global.init();
   Request.onExpired(deleteTokenAndReLogin);
+  await nextTask();
   await startApp();
   if (__DEV_PAGES__) {
     // Tests and developers drive the app through these.
@@ -87,11 +85,12 @@ export async function runApp(): Promise<void> {
   }
   // A start that leaves the index page before it has shown its splash does not stay under the entry's.
   when(() => Nav.stack.length > 0 && Nav.currentRoute !== initialRoute, endStartSplash);
-  // The pages opened most from home load their code once home has painted and the main thread is
-  // free, not on the first tap.
+  // The pages opened most from home (the chat screen first, then the contacts) load their code at the
+  // first free moment once home is on (within 3 s; a second where the browser cannot tell), not on the
+  // first tap. Put off any later, the first chat opened soon after the start would still be loading.
   when(
     () => Nav.currentRoute === '/home',
-    () => whenIdle(() => void AppPages.preloadFromHome().catch(() => {})),
+    () => whenIdle(() => void AppPages.preloadFromHome().catch(() => {}), 3000, 1000),
   );
 }
 

@@ -9,6 +9,7 @@ import { type AgreementType, showAgreements } from '../login/login_controller';
 import { gateStateOf, gateStep, goNextAfterLogin } from './go_next_after_login';
 import { log } from '../../utils/log';
 import { errorText } from '../../utils/error_text';
+import { nextTask } from '../../utils/idle';
 
 /** Before "/login" when nobody is signed in. */
 export const LOGIN_DELAY_MS = 1000;
@@ -62,15 +63,18 @@ export class IndexController extends Controller {
     ) {
       const promo = SystemAPI.fetchPromotion();
       this.promo = promo;
-      const forgetLists = this.askHome();
-      this.startChat();
-      // Read again after the splash, where a failure is handled.
-      promo.then(
-        (p) => {
-          if (isNewPromo(p)) forgetLists();
-        },
-        () => {},
-      );
+      // The first request's setup is a long piece of work alone: the rest follows in a task of its own.
+      void nextTask().then(() => {
+        const forgetLists = this.askHome();
+        this.startChat();
+        // Read again after the splash, where a failure is handled.
+        promo.then(
+          (p) => {
+            if (isNewPromo(p)) forgetLists();
+          },
+          () => {},
+        );
+      });
     }
     preload(Global.loggedInAtStart ? '/home' : '/login');
   }

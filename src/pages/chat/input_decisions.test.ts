@@ -169,6 +169,7 @@ describe('stickers and the delete key', () => {
 
   it('the default set has one key per character, each unique and sendable', () => {
     expect(new Set(UNICODE_EMOJI).size).toBe(UNICODE_EMOJI.length);
+    expect(graphemes(UNICODE_EMOJI.join(''))).toEqual(UNICODE_EMOJI);
     for (const e of UNICODE_EMOJI) expect(sendableText(e)).toBe(e);
     expect(UNICODE_EMOJI).toEqual(expect.arrayContaining(['✌️', '❤️']));
   });

@@ -135,17 +135,22 @@ export function faceOf(sticker: { index: number; name: string }): { index: numbe
   return { index: sticker.index + 1, data: sticker.name.split('@')[0] };
 }
 
-const segmenter = new Intl.Segmenter('zh', { granularity: 'grapheme' });
+let made: Intl.Segmenter | undefined;
+/** Made on first use: making one takes tens of milliseconds, too long to pay as the chat's code loads. */
+const segmenter = (): Intl.Segmenter => {
+  made ??= new Intl.Segmenter('zh', { granularity: 'grapheme' });
+  return made;
+};
 
 /** The user-perceived characters of a text ("✌️" is one, not a sign and its selector). */
 export function graphemes(text: string): string[] {
-  return Array.from(segmenter.segment(text), (s) => s.segment);
+  return Array.from(segmenter().segment(text), (s) => s.segment);
 }
 
 /** The text without its last user-perceived character. */
 export function dropLastGrapheme(text: string): string {
   let last = 0;
-  for (const s of segmenter.segment(text)) last = s.index;
+  for (const s of segmenter().segment(text)) last = s.index;
   return text.slice(0, last);
 }
 

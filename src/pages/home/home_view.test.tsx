@@ -25,7 +25,7 @@ function CaptureStickers() {
   return null;
 }
 
-/** Opens "/home"; unless told otherwise, once all five tabs are built. */
+/** Opens "/home"; unless told otherwise, once the three tabs built ahead (not the web tabs) are built. */
 async function openHome({ allTabs = true } = {}) {
   // The journals and funds tabs load their pages into frames.
   allowConsoleError(NO_FRAME_NAVIGATION);
@@ -42,9 +42,10 @@ async function openHome({ allTabs = true } = {}) {
   await screen.findByRole('tablist');
   if (allTabs) await openHome.allBuilt();
 }
+// The three native tabs are built ahead; a web tab only once it has been shown.
 openHome.allBuilt = async () => {
-  const sections = () => [...document.querySelectorAll('[data-tab-index]')];
-  await waitFor(() => expect(sections().filter((t) => t.firstElementChild).length).toBe(5));
+  const built = (i: number) => document.querySelector(`[data-tab-index="${i}"]`)?.firstElementChild;
+  await waitFor(() => expect([0, 1, 2].every((i) => built(i))).toBe(true));
 };
 
 const tabs = () => within(document.querySelector<HTMLElement>('.my-bottom-bar')!).getAllByRole('tab');
@@ -96,7 +97,25 @@ describe('HomePage', () => {
     watch.observe(document.body, { childList: true, subtree: true });
     try {
       await openHome();
-      expect(seen).toEqual([[0], [0, 1], [0, 1, 2], [0, 1, 2, 3], [0, 1, 2, 3, 4]]);
+      expect(seen).toEqual([[0], [0, 1], [0, 1, 2]]);
+    } finally {
+      watch.disconnect();
+    }
+  });
+
+  it("paints home's frame first and the shown tab's page in a commit of its own", async () => {
+    const seen: string[] = [];
+    const watch = new MutationObserver(() => {
+      const bar = document.querySelector('.my-bottom-bar') ? 'bar' : '';
+      const page = document.querySelector('[data-tab-index="0"]')?.firstElementChild ? 'page' : '';
+      const now = [bar, page].filter(Boolean).join('+');
+      if (now && now !== seen.at(-1)) seen.push(now);
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+    try {
+      await openHome({ allTabs: false });
+      await waitFor(() => expect(seen.at(-1)).toBe('bar+page'));
+      expect(seen).toEqual(['bar', 'bar+page']);
     } finally {
       watch.disconnect();
     }
@@ -118,6 +137,46 @@ describe('HomePage', () => {
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+
+  it('builds no hidden tab while another page covers home, and goes on once home is back on top', async () => {
+    const idle: IdleRequestCallback[] = [];
+    vi.stubGlobal('requestIdleCallback', (task: IdleRequestCallback) => idle.push(task));
+    vi.stubGlobal('cancelIdleCallback', () => {});
+    const built = () => [...document.querySelectorAll('[data-tab-index]')].filter((t) => t.firstElementChild);
+    const quietSpell = async () => {
+      await act(() => vi.advanceTimersByTimeAsync(2500));
+      act(() => {
+        for (const task of idle.splice(0)) task({ didTimeout: false, timeRemaining: () => 40 });
+      });
+    };
+    try {
+      await openHome({ allTabs: false });
+      await act(async () => {
+        void Nav.toNamed('/feedback');
+      });
+      await quietSpell();
+      await quietSpell();
+      expect(built()).toHaveLength(1);
+      await act(async () => Nav.back());
+      await quietSpell();
+      await waitFor(() => expect(built()).toHaveLength(2));
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('starts a web tab only once it is first shown, then keeps it', async () => {
+    await openHome();
+    const frameOf = (i: number) => document.querySelector(`[data-tab-index="${i}"] iframe`);
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect([frameOf(3), frameOf(4)]).toEqual([null, null]);
+    fireEvent.click(tabs()[3]);
+    const journals = frameOf(3);
+    expect(journals).not.toBeNull();
+    expect(frameOf(4)).toBeNull();
+    fireEvent.click(tabs()[0]);
+    expect(frameOf(3)).toBe(journals);
   });
 
   it('shows a tab tapped before its turn at once and keeps it built', async () => {
@@ -176,8 +235,10 @@ describe('HomePage', () => {
     expect(Nav.stack.map((e) => e.name)).toEqual(['/home']);
   });
 
-  /** The two web tabs' hosts, once their frames have handed their script runners in. */
+  /** The two web tabs' hosts, once their frames (started by showing the tabs) have handed their script runners in. */
   async function webHosts() {
+    fireEvent.click(tabs()[3]);
+    fireEvent.click(tabs()[4]);
     const hosts = [
       Get.find(ArchiveController, Nav.top?.scope),
       Get.find(FoundationController, Nav.top?.scope),

@@ -1,13 +1,15 @@
 import { observer } from 'mobx-react-lite';
-import { startTransition, useEffect, useMemo, useState } from 'react';
+import { startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import { Colors } from '../../common/theme/colors';
 import { CustomNavigationData, MyBottomBar } from '../../components/custom_bottombar';
-import { useController, useWillPop } from '../../framework/page';
+import { Nav } from '../../framework/navigator';
+import { useController, usePageEntry, useWillPop } from '../../framework/page';
 import { useCustomStickerPackageData } from '../../providers/custom_sticker_package_data';
+import { type Cancel, type QuietWait, whenIdle, whenQuiet } from '../../utils/idle';
 import { ArchivePage } from '../archive/archive_view';
 import { FoundationPage } from '../foundation/foundation_view';
 import { UnreadBadge } from './components/unread_badge';
-import { HomeController } from './home_controller';
+import { FUNDS_TAB, HomeController, JOURNALS_TAB } from './home_controller';
 import { ConversationPage } from '../conversation/conversation_view';
 import { GroupPage } from './tabs/group_tab';
 import { MomentsPage } from './tabs/moments_tab';
@@ -63,44 +65,58 @@ export function bottomBars(): CustomNavigationData[] {
   ];
 }
 
-/** Runs the task once the main thread is free (the shown tab's rows are drawn), or soon where it cannot tell. */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function' && typeof cancelIdleCallback === 'function') {
-    const cancel = cancelIdleCallback;
-    const id = requestIdleCallback(task, { timeout: HIDDEN_TAB_WAIT_MS });
-    return () => cancel(id);
-  }
-  const timer = setTimeout(task, 0);
-  return () => clearTimeout(timer);
-}
-
-/** The longest a hidden tab waits for a free main thread. */
+/** The longest a hidden tab after the first waits for a free main thread. */
 const HIDDEN_TAB_WAIT_MS = 1000;
 
 /**
- * The tabs built so far: the shown one at once, then the hidden ones in order, one per task, each
- * after a paint once the main thread is free, as a transition, so that building one never joins the
- * shown tab's work in one task and yields to taps. A built tab stays built.
+ * The web tabs, each a page of its own in a frame that asks its list as it starts: started when first
+ * shown, not ahead, so a start never runs two more pages in the background.
  */
-function useBuiltTabs(count: number, shown: number): (index: number) => boolean {
-  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([shown]));
+const SHOWN_FIRST: ReadonlySet<number> = new Set([JOURNALS_TAB, FUNDS_TAB]);
+
+/**
+ * The first hidden tab waits for a quiet start: the shown tab's rows and pictures in, nothing long
+ * running for a while.
+ */
+const HIDDEN_TABS_QUIET: QuietWait = { quietMs: 2000, maxMs: 10_000 };
+
+/**
+ * The tabs built so far. The tab shown first joins home's frame (the bars) in a transition of its own
+ * after the frame has painted, so the two never make one long task; a tab tapped later shows at once.
+ * Then the hidden ones built ahead follow in order, one per task, while home is on top (never under a
+ * page in use): the first once the start has gone quiet and each next one after a paint once the main
+ * thread is free, as a transition, so that building one never joins the shown tab's work in one task
+ * and yields to taps. A built tab stays built.
+ */
+function useBuiltTabs(count: number, shown: number, onTop: boolean): (index: number) => boolean {
+  const [first] = useState(shown);
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set());
+  const quietSeen = useRef(false);
   useEffect(() => {
-    if (!built.has(shown)) setBuilt((b) => new Set(b).add(shown));
-  }, [built, shown]);
+    if (built.has(shown)) return;
+    const add = () => setBuilt((b) => new Set(b).add(shown));
+    if (shown === first) startTransition(add);
+    else add();
+  }, [built, shown, first]);
   useEffect(() => {
+    if (!onTop || !built.has(first)) return;
     let next = 0;
-    while (next < count && built.has(next)) next++;
+    while (next < count && (built.has(next) || SHOWN_FIRST.has(next))) next++;
     if (next >= count) return;
-    let cancelIdle = () => {};
+    const build = () => {
+      quietSeen.current = true;
+      startTransition(() => setBuilt((b) => new Set(b).add(next)));
+    };
+    let cancel: Cancel = () => {};
     const frame = requestAnimationFrame(() => {
-      cancelIdle = whenIdle(() => startTransition(() => setBuilt((b) => new Set(b).add(next))));
+      cancel = quietSeen.current ? whenIdle(build, HIDDEN_TAB_WAIT_MS) : whenQuiet(build, HIDDEN_TABS_QUIET);
     });
     return () => {
       cancelAnimationFrame(frame);
-      cancelIdle();
+      cancel();
     };
-  }, [built, count]);
-  return (index) => index === shown || built.has(index);
+  }, [built, count, first, onTop]);
+  return (index) => built.has(index) || (index === shown && index !== first);
 }
 
 /** All five pages stay built; only the current one shows (hidden ones keep scroll and web views). */
@@ -111,7 +127,8 @@ const Body = observer(function Body({
   items: CustomNavigationData[];
   controller: HomeController;
 }) {
-  const isBuilt = useBuiltTabs(items.length, controller.currentTab);
+  const entry = usePageEntry();
+  const isBuilt = useBuiltTabs(items.length, controller.currentTab, !entry || Nav.top === entry);
   return (
     <div style={{ flex: 1, position: 'relative', minHeight: 0 }}>
       {items.map((item, i) => {

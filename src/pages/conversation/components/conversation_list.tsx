@@ -275,6 +275,7 @@ export const MyTIMUIKitConversation = observer(function MyTIMUIKitConversation({
             context={{ header: entries }}
             components={PARTS}
             increaseViewportBy={OVERSCAN_PX}
+            initialItemCount={Math.min(list.length, FIRST_SCREEN_ROWS)}
             computeItemKey={(_i, c) => c.conversationID}
             itemContent={(_i, c) =>
               flung && !queues.drawn.has(c.conversationID) ? (
@@ -301,6 +302,12 @@ export const MyTIMUIKitConversation = observer(function MyTIMUIKitConversation({
 const PARTS = {
   Header: ({ context }: { context?: { header: ReactNode } }) => <>{context?.header}</>,
 };
+
+/**
+ * Rows drawn in the list's first render, about a phone screen's worth, so the first screen is drawn
+ * in that (yielding) render rather than in a second one after the list has measured its view.
+ */
+const FIRST_SCREEN_ROWS = 10;
 
 /** Rows drawn beyond the view, so a quick scroll finds them ready. */
 const OVERSCAN_PX = 240;

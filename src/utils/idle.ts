@@ -1,0 +1,93 @@
+/** A cancel for work put off until later. */
+export type Cancel = () => void;
+
+/** Whether the browser tells when its main thread is free. */
+const canTell = () => typeof requestIdleCallback === 'function' && typeof cancelIdleCallback === 'function';
+
+/**
+ * Runs the task once the main thread is free (at the latest after `timeoutMs`), or after `fallbackMs`
+ * where the browser cannot tell; answers a cancel.
+ */
+export function whenIdle(task: () => void, timeoutMs: number, fallbackMs = 0): Cancel {
+  if (canTell()) {
+    const cancel = cancelIdleCallback;
+    const id = requestIdleCallback(() => task(), { timeout: timeoutMs });
+    return () => cancel(id);
+  }
+  const timer = setTimeout(task, fallbackMs);
+  return () => clearTimeout(timer);
+}
+
+/** How long a quiet start waits: no long task for `quietMs`, then a free moment; `maxMs` at the latest. */
+export interface QuietWait {
+  quietMs: number;
+  maxMs: number;
+  /** Where the browser cannot tell when its main thread is free. */
+  fallbackMs?: number;
+}
+
+/** Long tasks (50 ms and more) end a quiet spell; they are watched only where the browser reports them. */
+function watchLongTasks(onTask: (end: number) => void): Cancel {
+  if (typeof PerformanceObserver !== 'function') return () => {};
+  if (!PerformanceObserver.supportedEntryTypes?.includes('longtask')) return () => {};
+  const seen = new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) onTask(e.startTime + e.duration);
+  });
+  seen.observe({ type: 'longtask' });
+  return () => seen.disconnect();
+}
+
+/**
+ * Runs the task once the page has been quiet for a while (a start's answers drawn, its pictures in),
+ * so that work nobody waits for keeps out of the busy start; answers a cancel. Where the browser cannot
+ * tell when its main thread is free, runs it after `fallbackMs`.
+ */
+export function whenQuiet(task: () => void, wait: QuietWait): Cancel {
+  if (!canTell()) return whenIdle(task, 0, wait.fallbackMs ?? 0);
+  let busyUntil = performance.now();
+  let done = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let cancelIdle: Cancel = () => {};
+  const run = () => {
+    if (done) return;
+    stop();
+    task();
+  };
+  const unwatch = watchLongTasks((end) => {
+    busyUntil = Math.max(busyUntil, end);
+  });
+  const latest = setTimeout(run, wait.maxMs);
+  const stop = () => {
+    done = true;
+    unwatch();
+    clearTimeout(latest);
+    clearTimeout(timer);
+    cancelIdle();
+  };
+  // After a quiet spell, the first free moment; a long task in the meantime starts the spell again.
+  const check = () => {
+    const left = busyUntil + wait.quietMs - performance.now();
+    if (left > 0) {
+      timer = setTimeout(check, left);
+      return;
+    }
+    cancelIdle = whenIdle(() => {
+      if (busyUntil + wait.quietMs > performance.now()) check();
+      else run();
+    }, wait.quietMs);
+  };
+  check();
+  return () => {
+    if (!done) stop();
+  };
+}
+
+/**
+ * Ends the current task: what follows runs in a task of its own, after a paint or a tap the browser
+ * has waiting, so that two long pieces of start-up work never make one long task.
+ */
+export function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
