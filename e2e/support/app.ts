@@ -174,20 +174,24 @@ async function homeDrawn(page: Page): Promise<Locator> {
 }
 
 /**
- * Home once its start has settled: the hidden tabs are built on idle after the shown one, and the
- * web tabs then ask for their lists. A test that changes what the server answers waits for this,
- * so no start-up ask meets the changed server.
+ * Home once its start has settled: the hidden native tabs are built on idle after the shown one, and
+ * each web tab that has been shown asks for its list. A test that changes what the server answers
+ * waits for this, so no start-up ask meets the changed server.
  */
 export async function homeSettled(page: Page): Promise<void> {
   const home = page.locator('.nav-page[data-route="/home"]');
-  await expect(home.locator('[data-tab-index]:not(:empty)')).toHaveCount(5, { timeout: 15_000 });
+  for (const i of [0, 1, 2])
+    await expect(home.locator(`[data-tab-index="${i}"]:not(:empty)`)).toHaveCount(1, { timeout: 15_000 });
   for (const [tab, card] of [
     ['期刊', '.journal-card'],
     ['基金', '.fund-card'],
-  ])
+  ]) {
+    const section = home.locator(`section[aria-label="${tab}"]`);
+    if ((await section.locator('iframe').count()) === 0) continue;
     await expect(
       home.frameLocator(`section[aria-label="${tab}"] iframe`).locator(card).first(),
     ).toBeAttached();
+  }
 }
 
 /** A fresh world and a seeded user on home; answers the session token, for calls the test makes itself. */
