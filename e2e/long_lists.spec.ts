@@ -162,3 +162,32 @@ test('rows flung past show as frames, and every row in view is drawn once the fl
   expect(await tab.locator(CONV_ROW).count()).toBeLessThanOrEqual(FEW_ROWS);
   expect(errors).toEqual([]);
 });
+
+test('one long jump from rest draws its new rows as frames first, then fills each in', async ({ page }) => {
+  const errors = pageErrors(page);
+  const home = await openHomeSignedIn(page, ME);
+  const tab = home.locator('section[aria-label="聊天"]');
+  await expect(tab.locator(CONV_ROW).first()).toBeVisible();
+  const view = tab.locator('.rv-conv-scroll');
+  await page.waitForTimeout(500);
+
+  // The frame that draws a jump of a screen shows the rows new to the list as frames without texts.
+  const jumped = await view.evaluate(async (el) => {
+    const ids = (cells: Element[]) => cells.map((c) => c.getAttribute('data-testid'));
+    const before = new Set(ids([...el.querySelectorAll('.rv-conv-cell')]));
+    el.scrollBy(0, el.clientHeight);
+    await new Promise((r) => requestAnimationFrame(r));
+    await new Promise((r) => setTimeout(r, 0));
+    const fresh = [...el.querySelectorAll('.rv-conv-cell')].filter(
+      (c) => !before.has(c.getAttribute('data-testid')),
+    );
+    return { fresh: fresh.length, titled: fresh.filter((c) => c.querySelector('.rv-conv-title')).length };
+  });
+  expect(jumped.fresh).toBeGreaterThan(3);
+  expect(jumped.titled).toBe(0);
+
+  const titles = tab.locator('.rv-conv-cell .rv-conv-title');
+  await expect.poll(async () => (await titles.count()) >= jumped.fresh).toBe(true);
+  await expect(tab.locator('.rv-conv-cell .rv-conv-time').first()).not.toBeEmpty();
+  expect(errors).toEqual([]);
+});

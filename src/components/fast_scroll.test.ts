@@ -1,5 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FLING_IDLE_MS, FLING_SPEED, Fling, REST_BATCH, REST_FRAMES, REST_MS, RowQueue } from './fast_scroll';
+import {
+  FLING_IDLE_MS,
+  FLING_SPEED,
+  Fling,
+  JUMP_PX,
+  REST_BATCH,
+  REST_FRAMES,
+  REST_MS,
+  RowQueue,
+} from './fast_scroll';
 
 const FRAME = 16;
 
@@ -228,6 +237,34 @@ describe('fling', () => {
     expect(queue.claim()).toBe(true);
     queue.dispose();
   });
+
+  it.each([
+    ['a jump after a pause', FLING_IDLE_MS + 1, JUMP_PX + 1, 0],
+    ['a first jump back up', 0, -(JUMP_PX * 5), 0],
+    ['a small first move', FLING_IDLE_MS + 1, JUMP_PX, 2],
+  ])(
+    '%s: %s rows drawn at once, the others filled in from the frame after the one drawing it',
+    (_n, pause, px, atOnce) => {
+      if (pause) {
+        scroll(FRAME, 0);
+        vi.advanceTimersByTime(pause);
+      }
+      const queue = new RowQueue(0, 2, fling);
+      const ran: string[] = [];
+      scroll(0, px);
+      for (const r of ['a', 'b', 'c', 'd'])
+        if (queue.claim()) ran.push(r);
+        else queue.add(() => ran.push(r));
+      expect(ran).toHaveLength(atOnce);
+      // The frame drawing the jump fills nothing in.
+      vi.advanceTimersByTime(FRAME);
+      expect(ran).toHaveLength(atOnce === 0 ? 0 : 4);
+      vi.advanceTimersByTime(FRAME * 2);
+      expect(ran).toEqual(['a', 'b', 'c', 'd']);
+      expect([fling.flung(), fling.jumped(), heard]).toEqual([false, false, []]);
+      queue.dispose();
+    },
+  );
 
   it('is over when detached', () => {
     for (let i = 0; i < 6; i++) scroll(FRAME, 60);

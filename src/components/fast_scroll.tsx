@@ -35,6 +35,11 @@ export const FLING_SPAN_MS = 150;
 export const FLING_SPEED = 1;
 /** A fling is over once its scroller has not moved for this long (a slow phone's frames lie far apart). */
 export const FLING_IDLE_MS = 300;
+/**
+ * A first move larger than this, before any speed can be read, is a jump: its rows pass as frames and
+ * fill in over the frames after, as a fling's would (a row's height in the chat list).
+ */
+export const JUMP_PX = 72;
 
 /** A scroll position and when it was read. */
 interface Mark {
@@ -51,16 +56,25 @@ export class Fling {
   private readonly trail: Mark[] = [];
   private on = false;
   private frame = 0;
+  /** The position last read, to measure a first move after a pause by. */
+  private top: number | undefined;
+  /** The frame that ends a jump's hold; 0 when there is none. */
+  private jump = 0;
   private readonly listeners = new Set<(flung: boolean) => void>();
 
   /** Follows the scroller; answers the detach. */
   attach(el: HTMLElement): () => void {
+    this.top = el.scrollTop;
     const moved = () => {
       const t = performance.now();
+      const top = el.scrollTop;
       // A scroll after a pause starts a new reading: the positions before it tell nothing of its speed.
       const prev = this.trail[this.trail.length - 1];
       if (prev && t - prev.t > FLING_IDLE_MS) this.trail.length = 0;
-      this.trail.push({ t, top: el.scrollTop });
+      if (this.trail.length === 0 && this.top !== undefined && Math.abs(top - this.top) > JUMP_PX)
+        this.hold();
+      this.top = top;
+      this.trail.push({ t, top });
       while (this.trail.length > 2 && this.trail[1].t <= t - FLING_SPAN_MS) this.trail.shift();
       if (!this.on && this.flung()) this.turn(true);
     };
@@ -70,6 +84,9 @@ export class Fling {
     return () => {
       el.removeEventListener('scroll', moved, opts);
       this.trail.length = 0;
+      this.top = undefined;
+      if (this.jump) cancelAnimationFrame(this.jump);
+      this.jump = 0;
       if (this.on) this.turn(false);
     };
   }
@@ -80,6 +97,24 @@ export class Fling {
     const first = this.trail[0];
     if (!last || last === first || now - last.t > FLING_IDLE_MS) return false;
     return Math.abs(last.top - first.top) / Math.max(last.t - first.t, 1) > FLING_SPEED;
+  }
+
+  /**
+   * Whether the scroller has just jumped, before its speed could be read: until the frame after the
+   * one that drew the jump, its new rows stand in as frames.
+   */
+  jumped(): boolean {
+    return this.jump !== 0;
+  }
+
+  /** Holds a jump through the frame that draws it (the rows may come in a task after the scroll's) and ends it at the next. */
+  private hold(): void {
+    if (this.jump) cancelAnimationFrame(this.jump);
+    this.jump = requestAnimationFrame(() => {
+      this.jump = requestAnimationFrame(() => {
+        this.jump = 0;
+      });
+    });
   }
 
   /** Hears each start and end of a fling; answers the unsubscribe. */
@@ -121,7 +156,7 @@ export class RowQueue {
   private down = false;
   /** Rows that may still be drawn in full in this frame. */
   private budget: number;
-  /** With a fling, jobs also wait while it lasts, and a row may not do its work at once then. */
+  /** With a fling, jobs also wait while it lasts or a jump is drawn, and a row may not do its work at once then. */
   constructor(
     private readonly restMs: number,
     private readonly batch: number,
@@ -163,7 +198,7 @@ export class RowQueue {
    * work instead.
    */
   claim(): boolean {
-    if (this.budget === 0 || this.jobs.size > 0 || this.fling?.flung()) return false;
+    if (this.budget === 0 || this.jobs.size > 0 || this.held()) return false;
     this.budget--;
     if (this.frame === 0 && this.timer === undefined) this.frame = requestAnimationFrame(this.drain);
     return true;
@@ -227,11 +262,16 @@ export class RowQueue {
     return true;
   }
 
+  /** Whether the fling holds the rows: the list is flung, or has just jumped. */
+  private held(): boolean {
+    return this.fling !== undefined && (this.fling.jumped() || this.fling.flung());
+  }
+
   private readonly drain = (): void => {
     this.frame = 0;
     this.budget = this.batch;
     if (this.down && this.restMs > 0) return;
-    if (this.fling?.flung()) {
+    if (this.held()) {
       this.frame = requestAnimationFrame(this.drain);
       return;
     }
