@@ -1,8 +1,14 @@
 /** The longest one slice runs, however much idle time the browser offers. */
 const SLICE_MS = 8;
 
+/**
+ * The longest work ahead waits for an idle period: a page that stays busy for seconds (a start-up
+ * at a slow CPU) must not leave it undone when it is wanted.
+ */
+const IDLE_WAIT_MS = 500;
+
 /** Resolves once the main thread is free (within `timeout` ms), or at the next task where the browser cannot tell. */
-export function afterIdle(timeout = 2000): Promise<IdleDeadline | undefined> {
+export function afterIdle(timeout = IDLE_WAIT_MS): Promise<IdleDeadline | undefined> {
   return new Promise((resolve) => {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(resolve, { timeout });
     else setTimeout(() => resolve(undefined), 0);
