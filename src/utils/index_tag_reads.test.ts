@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { friendSections } from '../components/contact_list/contact_index';
 import { memberSections } from '../components/group_member_list/member_selection';
 import type { V2TimFriendInfo, V2TimGroupMemberFullInfo } from '../platform/im/types';
-import { nameKey, tagSections } from './index_tag';
+import { SectionIndex, indexSections, nameKey, tagSections } from './index_tag';
 
 vi.mock('pinyin-pro', async (real) => {
   const mod = await real<typeof import('pinyin-pro')>();
@@ -43,5 +43,43 @@ describe('a name is read once', () => {
     const fresh = '单田芳先生';
     expect(nameKey(fresh)).toEqual({ tag: 'S', spelled: 'shantianfangxiansheng' });
     expect(reads).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('sections worked out ahead', () => {
+  const many = Array.from({ length: 300 }, (_, i) => ({
+    id: `u${i}`,
+    name: `${names[i % names.length]}${i}`,
+  }));
+  type User = (typeof many)[number];
+  const nameOf = (u: User) => u.name;
+  const idOf = (u: User) => u.id;
+
+  beforeEach(() => {
+    reads.mockClear();
+  });
+
+  it('are those of a sort at once, and drawing the list then reads no name', async () => {
+    const index = new SectionIndex(nameOf, idOf);
+    expect(await index.prepare(many)).toBe(true);
+    const afterPrepare = reads.mock.calls.length;
+    expect(index.has(many)).toBe(true);
+    expect(index.sections(many)).toEqual(indexSections(many, nameOf, idOf));
+    expect(reads.mock.calls.length).toBe(afterPrepare);
+  });
+
+  it('are dropped for a list replaced meanwhile, and its successor reads in its own order', async () => {
+    const index = new SectionIndex(nameOf, idOf);
+    let current = many;
+    const first = index.prepare(many, () => current === many);
+    const renamed = many.map((u, i) => (i === 0 ? { ...u, name: '阿部' } : u));
+    current = renamed;
+    expect(await first).toBe(false);
+    expect(index.has(many)).toBe(false);
+    expect(await index.prepare(renamed, () => current === renamed)).toBe(true);
+    const sections = index.sections(renamed);
+    expect(sections).toEqual(indexSections(renamed, nameOf, idOf));
+    // 李明哲0 went under L; as 阿部 (abu) it leads the A's.
+    expect(sections[0].items[0]).toBe(renamed[0]);
   });
 });

@@ -55,7 +55,12 @@ export const MyUIKitContact = observer(function MyUIKitContact(p: MyUIKitContact
   const friendship = p.friendship ?? chatKit().friendship;
   const [ticked, setTicked] = useState<string[]>([]);
   const friends = friendship.friendList;
-  const shown = useMemo(() => filterFriends(friends, p.keyword ?? ''), [friends, p.keyword]);
+  // With no keyword the store's own list is shown, whose sections were worked out ahead.
+  const keyword = p.keyword ?? '';
+  const shown = useMemo(
+    () => (keyword === '' ? friends : filterFriends(friends, keyword)),
+    [friends, keyword],
+  );
   const sections = useMemo(() => friendSections(shown), [shown]);
   const members = useMemo(() => new Set((p.groupMemberList ?? []).map((m) => m.userID)), [p.groupMemberList]);
 

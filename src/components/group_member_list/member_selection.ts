@@ -1,7 +1,6 @@
 import { GroupMemberAdditions } from '../../models/extensions/im_group_additions';
 import type { V2TimGroupMemberFullInfo } from '../../platform/im/types';
-import type { TagSection as IndexSection } from '../../utils/index_tag';
-import { indexSections } from '../contact_list/contact_index';
+import { type TagSection as IndexSection, indexSections } from '../../utils/index_tag';
 
 /** Member roles as the chat service reports them. */
 export const ROLE_MEMBER = 200;

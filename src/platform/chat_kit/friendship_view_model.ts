@@ -14,6 +14,7 @@ import type {
   V2TimUserStatus,
   V2TimValueCallback,
 } from '../im/types';
+import { afterIdle } from '../../utils/idle_slices';
 import { reportFailure } from './routines';
 
 /** A request the user received (type 2: one the user sent). */
@@ -116,8 +117,23 @@ export class FriendshipViewModel {
     const friends = present(r.data);
     this.set('friendList', friends);
     if (friends.length === 0) return;
+    void this.prepareIndex(friends);
     const status = await this.sdk.getUserStatus(friends.map((f) => f.userID));
     if (status.code === 0) this.set('userStatusList', present(status.data));
+  }
+
+  /**
+   * Works the friends' index letters and order out in idle slices, so that the first drawing of a
+   * long friend list only reads them; a list replaced meanwhile (a friend added, removed, renamed)
+   * stops the work, and its successor is worked out instead.
+   */
+  private async prepareIndex(friends: V2TimFriendInfo[]): Promise<void> {
+    const current = () => this.friendList === friends;
+    await afterIdle();
+    if (!current()) return;
+    // The index and its pinyin dictionary load with it, not with the store.
+    const { friendIndex } = await import('./friend_index');
+    await friendIndex.prepare(friends, current);
   }
 
   async loadBlackList(): Promise<void> {
