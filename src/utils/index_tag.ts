@@ -1,5 +1,5 @@
 import { pinyin } from 'pinyin-pro';
-import { runAtOnce, runInIdleSlices } from './idle_slices';
+import { runAtOnce, runInIdleSlices } from './idle';
 
 /** The tag of names that start with anything but a letter (a digit, a sign, another script, nothing); it sorts last. */
 export const OTHER_TAG = '#';

@@ -14,7 +14,7 @@ import type {
   V2TimUserStatus,
   V2TimValueCallback,
 } from '../im/types';
-import { afterIdle } from '../../utils/idle_slices';
+import { afterIdle } from '../../utils/idle';
 import { reportFailure } from './routines';
 
 /** A request the user received (type 2: one the user sent). */
