@@ -42,10 +42,14 @@ function BoundPage({ entry }: { entry: RouteEntry }) {
   // A page that left the stack before it was first drawn showed nothing: it stays blank.
   const [stillborn] = useState(() => entry.closed);
   if (!stillborn) use(entry.ready);
-  // Chosen once per page, so that the page is never built anew when its module arrives.
-  const [Page] = useState<ComponentType | null>(() =>
-    stillborn ? null : (loadedPage(entry.page) ?? lazyPage(entry.page)),
-  );
+  // Chosen once per page, so that the page is never built anew when its module arrives. A page opened
+  // over another is built at once when its module is there; the bottom page of a stack (the start, a
+  // reset) still takes the lazy turn, so its build is a task apart from the one that changed the stack.
+  const [Page] = useState<ComponentType | null>(() => {
+    if (stillborn) return null;
+    const over = Nav.stack.indexOf(entry) > 0;
+    return (over ? loadedPage(entry.page) : undefined) ?? lazyPage(entry.page);
+  });
   return Page ? <Page /> : null;
 }
 
