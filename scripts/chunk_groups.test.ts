@@ -29,7 +29,9 @@ const R = '/app';
 const NM = `${R}/node_modules`;
 const GRAPH = graphOf({
   [`${R}/index.html`]: { entry: true, static: [`${R}/src/main.tsx`] },
-  [`${R}/src/main.tsx`]: { static: [`${R}/src/router/app_pages.ts`, `${NM}/react/index.js`] },
+  [`${R}/src/main.tsx`]: {
+    static: [`${R}/src/router/app_pages.ts`, `${NM}/react/index.js`, `${NM}/tslib/tslib.es6.js`],
+  },
   [`${R}/src/router/app_pages.ts`]: {
     static: [`${NM}/@capacitor/core/index.js`],
     dynamic: [
@@ -60,7 +62,13 @@ const GRAPH = graphOf({
   [`${R}/src/components/code_field.tsx`]: {
     static: [`${NM}/antd-mobile/es/components/passcode-input/index.js`],
   },
-  [`${NM}/antd-mobile/es/components/passcode-input/index.js`]: {},
+  [`${NM}/antd-mobile/es/components/passcode-input/index.js`]: {
+    static: [`${NM}/@use-gesture/react/dist/use-gesture-react.esm.js`],
+  },
+  [`${NM}/@use-gesture/react/dist/use-gesture-react.esm.js`]: {
+    static: [`${NM}/@use-gesture/core/dist/use-gesture-core.esm.js`],
+  },
+  [`${NM}/@use-gesture/core/dist/use-gesture-core.esm.js`]: {},
   [`${NM}/antd-mobile/es/components/input/index.js`]: {},
   [`${R}/src/pages/chat/chat_view.tsx`]: {
     static: [
@@ -76,8 +84,11 @@ const GRAPH = graphOf({
   [`${NM}/quill/quill.js`]: { static: [`${NM}/fast-diff/diff.js`] },
   [`${NM}/fast-diff/diff.js`]: {},
   [`${NM}/react/index.js`]: {},
+  [`${NM}/tslib/tslib.es6.js`]: {},
   [`${R}/assets/site/index.html`]: { entry: true, static: [`${R}/src/site/main.ts`] },
-  [`${R}/src/site/main.ts`]: { static: [`${R}/src/utils/site_paths.ts`, `${NM}/react/index.js`] },
+  [`${R}/src/site/main.ts`]: {
+    static: [`${R}/src/utils/site_paths.ts`, `${NM}/react/index.js`, `${NM}/tslib/tslib.es6.js`],
+  },
   [`${R}/src/utils/site_paths.ts`]: {},
 });
 
@@ -89,7 +100,14 @@ describe('chunkGroups', () => {
     ['start-up code', `${R}/src/router/app_pages.ts`, 'shell'],
     ['the first page and what it needs', `${R}/src/components/custom_dialog.tsx`, 'shell'],
     ['the first page itself', `${R}/src/pages/Index/index_view.tsx`, 'shell'],
-    ['a library both entries load at once', `${NM}/react/index.js`, null],
+    ['a library both entries load at once', `${NM}/tslib/tslib.es6.js`, null],
+    ['React, though both entries load it at once', `${NM}/react/index.js`, 'lib-react'],
+    [
+      'a library that throws as it loads, under one page family',
+      `${NM}/@use-gesture/core/dist/use-gesture-core.esm.js`,
+      'lib-gesture',
+    ],
+    ['what loads it', `${NM}/@use-gesture/react/dist/use-gesture-react.esm.js`, 'lib-gesture'],
     ["the web application's own code", `${R}/src/site/main.ts`, null],
     [
       'a device plugin loaded at start-up, without a round trip of its own',
@@ -169,7 +187,8 @@ describe('chunkGroups, where the entry paints before it loads the app', () => {
     ['the entry script stays the entry chunk', `${R}/src/main.tsx`, null],
     ['what asks for the app goes with the entry', `${R}/src/app_loading.ts`, null],
     ['the first paint’s view goes with the entry', `${R}/src/pages/splash/splash_view.tsx`, null],
-    ['the first paint’s library goes with the entry', `${NM}/react-dom/client.js`, null],
+    ['React, which the first paint needs, in a chunk of its own', `${NM}/react-dom/client.js`, 'lib-react'],
+    ['the rest of React with it', `${NM}/react/index.js`, 'lib-react'],
     ['the app loaded under the splash', `${R}/src/app.tsx`, 'shell'],
     ['start-up code', `${R}/src/router/app_pages.ts`, 'shell'],
     ['the first page itself', `${R}/src/pages/Index/index_view.tsx`, 'shell'],

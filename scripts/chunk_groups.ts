@@ -21,6 +21,17 @@ const OWN_CHUNK_LIBS =
 /** The page a signed-in start opens after the splash, with the tabs it draws. */
 const SIGNED_IN_PAGE = /\/src\/pages\/home\/home_(view\.tsx|binding\.ts)$/;
 
+/**
+ * Libraries that make errors as they load (React's errors made ahead, a feature check that throws and
+ * catches), each with what loads with it. With an inspector attached, the stack of each such error is
+ * taken with line numbers, which parses again the whole chunk around its frames: in a chunk of its
+ * own, that chunk is short.
+ */
+const ERRORS_AT_LOAD: readonly (readonly [RegExp, string])[] = [
+  [/\/node_modules\/(react|react-dom|scheduler)\//, 'lib-react'],
+  [/\/node_modules\/@use-gesture\//, 'lib-gesture'],
+];
+
 /** The chunk of a big library. */
 const libChunk = (name: string) => `lib-${name.replace(/[@/.]/g, '_')}`;
 
@@ -155,6 +166,8 @@ export function chunkGroups() {
   return (id: string, graph: ModuleGraph): string | null => {
     noteEntries(graph, id);
     const path = id.replaceAll('\\', '/');
+    const throwing = ERRORS_AT_LOAD.find(([test]) => test.test(path));
+    if (throwing) return throwing[1];
     const loadedBy = [...(initial.get(id) ?? [])];
     if (loadedBy.length > 0) {
       // The entry page's own script stays the entry chunk, and so does a first paint before the app.

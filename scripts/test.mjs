@@ -18,9 +18,38 @@ function readJson(path) {
   }
 }
 
+function firstLine(text) {
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: colour codes
+  const plain = String(text ?? '').replace(/\u001b\[[0-9;]*m/g, '');
+  return (
+    plain
+      .split('\n')
+      .find((l) => l.trim())
+      ?.trim()
+      .slice(0, 300) ?? ''
+  );
+}
+
+function collectE2eFailures(suites, titles) {
+  for (const s of suites) {
+    const path = s.title ? [...titles, s.title] : titles;
+    for (const spec of s.specs ?? [])
+      for (const t of spec.tests ?? [])
+        if (t.status === 'unexpected') {
+          const err = t.results?.at(-1)?.error?.message;
+          failures.push(
+            `${spec.file}:${spec.line} › ${[...path.slice(1), spec.title].join(' › ')}: ${firstLine(err)}`,
+          );
+        }
+    collectE2eFailures(s.suites ?? [], path);
+  }
+}
+
 let passed = 0;
 let failed = 0;
 let broken = false;
+// Names of the failed tests, repeated next to the summary so the end of the log tells them.
+const failures = [];
 
 if (only !== 'e2e') {
   const code = run('npx', [
@@ -38,6 +67,13 @@ if (only !== 'e2e') {
     ).length;
     passed += r.numPassedTests;
     failed += r.numFailedTests + brokenFiles;
+    for (const f of r.testResults ?? []) {
+      if (f.status === 'failed' && (f.assertionResults ?? []).length === 0)
+        failures.push(`${f.name}: ${firstLine(f.message)}`);
+      for (const a of f.assertionResults ?? [])
+        if (a.status === 'failed')
+          failures.push(`${f.name} › ${a.fullName}: ${firstLine(a.failureMessages?.[0])}`);
+    }
     if (code !== 0 && r.numFailedTests + brokenFiles === 0) broken = true;
   } else if (code !== 0) broken = true;
 }
@@ -57,11 +93,16 @@ if (only !== 'unit') {
     if (r?.stats) {
       passed += r.stats.expected + (r.stats.flaky ?? 0);
       failed += r.stats.unexpected;
+      collectE2eFailures(r.suites ?? [], []);
       if (code !== 0 && r.stats.unexpected === 0) broken = true;
     } else if (code !== 0) broken = true;
   }
 }
 
+if (failures.length) {
+  console.log('\nFailed:');
+  for (const f of failures) console.log(`  ${f}`);
+}
 if (broken) failed = Math.max(failed, 1);
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed > 0 ? 1 : 0);
