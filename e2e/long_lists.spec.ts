@@ -124,6 +124,8 @@ test('rows flung past show as frames, and every row in view is drawn once the fl
   // A fling: a screen's worth a frame; part way, the rows coming into view are frames without texts.
   const during = await view.evaluate(async (el) => {
     const frame = () => new Promise((r) => requestAnimationFrame(r));
+    const drawn = el.querySelector('.rv-conv-cell:not(.rv-conv-cell-pinned) .rv-conv-title');
+    const rowHeight = drawn?.closest('.rv-conv-cell')?.getBoundingClientRect().height;
     for (let i = 0; i < 12; i++) {
       el.scrollBy(0, 300);
       await frame();
@@ -133,10 +135,21 @@ test('rows flung past show as frames, and every row in view is drawn once the fl
       const r = c.getBoundingClientRect();
       return r.top >= box.top && r.bottom <= box.bottom;
     });
-    return { cells: cells.length, titled: cells.filter((c) => c.querySelector('.rv-conv-title')).length };
+    // A frame stands at its row's height, so the list does not shift as frames fill in.
+    const frames = [...el.querySelectorAll('.rv-conv-cell:not(.rv-conv-cell-pinned)')].filter(
+      (c) => !c.querySelector('.rv-conv-title'),
+    );
+    return {
+      cells: cells.length,
+      titled: cells.filter((c) => c.querySelector('.rv-conv-title')).length,
+      rowHeight,
+      frameHeights: [...new Set(frames.map((c) => c.getBoundingClientRect().height))],
+    };
   });
   expect(during.cells).toBeGreaterThan(3);
   expect(during.titled).toBeLessThan(during.cells);
+  expect(during.rowHeight).toBeGreaterThan(0);
+  expect(during.frameHeights).toEqual([during.rowHeight]);
 
   // Once it stops, each row in view shows its name, time and avatar, with nothing left standing in.
   await expect

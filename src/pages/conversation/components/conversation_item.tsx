@@ -56,12 +56,12 @@ export const MyConversationItem = memo(function MyConversationItem({
   );
 });
 
-/** A row not drawn yet: its frame at the row's size, without avatar or texts. */
+/**
+ * A row not drawn yet: its frame at the row's size, without avatar or texts, in one element (its
+ * height comes from its style), as many of them pass by in a fling.
+ */
 export function ConversationItemStandIn({ pinned }: { pinned: boolean }) {
   return (
-    <div className={`rv-conv-item${pinned ? ' rv-conv-item-pinned' : ''}`} aria-hidden>
-      <span className="rv-conv-avatar" />
-      <span className="rv-conv-text" />
-    </div>
+    <div className={`rv-conv-item rv-conv-standin${pinned ? ' rv-conv-item-pinned' : ''}`} aria-hidden />
   );
 }

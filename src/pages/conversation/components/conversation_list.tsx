@@ -137,17 +137,12 @@ const PassingRow = memo(function PassingRow({ pinned }: { pinned: boolean }) {
 
 const NO_STATUS: V2TimUserStatus = { statusType: 0 };
 
-/** A shut slide's frame without its actions, in the slide's own classes so it looks the same. */
+/**
+ * A shut slide without its actions: the slide's outer class alone, which carries its look (its
+ * inner parts only place the actions).
+ */
 function ClosedSlide({ children }: { children: ReactNode }) {
-  return (
-    <div className="adm-swipe-action">
-      <div className="adm-swipe-action-track">
-        <div className="adm-swipe-action-content">
-          <div>{children}</div>
-        </div>
-      </div>
-    </div>
-  );
+  return <div className="adm-swipe-action">{children}</div>;
 }
 
 /** The time the row's slide takes to settle after a finger lets go. */
