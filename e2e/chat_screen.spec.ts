@@ -317,12 +317,11 @@ test('a long message’s menu opens upwards on screen after scrolling to its beg
   expect(box.height + 180).toBeGreaterThan(screen.height);
   // Pressed near its end, the only part on screen.
   const list = (await chat.locator('.chat-list').boundingBox())!;
-  const y = Math.min(box.y + box.height, list.y + list.height) - 40;
-  await receiver.mouse.move(box.x + box.width / 2, y);
-  await receiver.mouse.down();
-  await receiver.waitForTimeout(700);
-  await receiver.mouse.up();
   const menu = receiver.getByRole('menu');
+  await pressLong(receiver, bubble, menu, (b) => ({
+    x: b.x + b.width / 2,
+    y: Math.min(b.y + b.height, list.y + list.height) - 40,
+  }));
   await expect(menu).toBeVisible();
   // The row now starts at the top of the list, and every entry is on screen above the arrow.
   const top = (await row.boundingBox())!.y;

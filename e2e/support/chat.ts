@@ -49,8 +49,19 @@ export function sendAs(page: Page, as: number, to: { receiver?: string; groupID?
 /** The message rows of a chat. */
 export const rows = (chat: Locator) => chat.locator('.chat-row');
 
-/** Holds the pointer down on an element long enough for a long press. */
-export async function pressLong(page: Page, target: Locator, shown?: Locator): Promise<void> {
+/**
+ * Holds the pointer down on an element long enough for a long press: at its centre, or at the point
+ * `at` picks in its box at rest.
+ */
+export async function pressLong(
+  page: Page,
+  target: Locator,
+  shown?: Locator,
+  at: (box: { x: number; y: number; width: number; height: number }) => { x: number; y: number } = (b) => ({
+    x: b.x + b.width / 2,
+    y: b.y + b.height / 2,
+  }),
+): Promise<void> {
   // Pressed once it is at rest: a page still sliding in moves it out from under the pointer.
   let box = (await target.boundingBox())!;
   for (let i = 0; i < 20; i++) {
@@ -59,7 +70,8 @@ export async function pressLong(page: Page, target: Locator, shown?: Locator): P
     if (next.x === box.x && next.y === box.y && next.width === box.width) break;
     box = next;
   }
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const point = at(box);
+  await page.mouse.move(point.x, point.y);
   await page.mouse.down();
   // Held as a finger is: until what the press opens shows (a busy page may answer late), or 700 ms.
   if (shown) await expect(shown).toBeVisible();
