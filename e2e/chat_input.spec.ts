@@ -1,6 +1,6 @@
 import { type Browser, expect, type Locator, type Page, test } from './support/test';
 import { openHomeSignedIn, pageErrors, resetServer, routePage, testHook } from './support/app';
-import { homeAs, openChat, rows } from './support/chat';
+import { homeAs, openChat, restingBox, rows } from './support/chat';
 
 const DEMO = 10001;
 const MEMBER = 10002;
@@ -31,13 +31,17 @@ async function chatTabAs(
   return { page, tab };
 }
 
-/** Holds a finger still on the middle of an element, as a touch screen sends it. */
-async function touchHold(page: Page, target: Locator, ms: number): Promise<void> {
-  const box = (await target.boundingBox())!;
+/**
+ * Holds a finger still on the middle of an element at rest, as a touch screen sends it: for `hold`
+ * ms, or until what the hold brings about has shown (a busy page may answer late).
+ */
+async function touchHold(page: Page, target: Locator, hold: number | (() => Promise<void>)): Promise<void> {
+  const box = await restingBox(page, target);
   const point = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await page.waitForTimeout(ms);
+  if (typeof hold === 'number') await page.waitForTimeout(hold);
+  else await hold();
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
@@ -115,8 +119,7 @@ test('a long-pressed avatar in a group mentions its member, who sees "[有人@�
   await routePage(me.page, '/chat');
   await expect(field).toHaveValue('收到');
 
-  await touchHold(me.page, row.locator('.chat-avatar'), 700);
-  await expect(field).toHaveValue(`收到@${nick} `);
+  await touchHold(me.page, row.locator('.chat-avatar'), () => expect(field).toHaveValue(`收到@${nick} `));
   await expect(field).toBeFocused();
   expect(await me.page.evaluate(() => window.__ravo?.Nav.currentRoute)).toBe('/chat');
   // The caret stands at the end, so typing goes on after the mention.

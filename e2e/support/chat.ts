@@ -50,6 +50,24 @@ export function sendAs(page: Page, as: number, to: { receiver?: string; groupID?
 export const rows = (chat: Locator) => chat.locator('.chat-row');
 
 /**
+ * An element's box once it is at rest (or after 2 s): a page still sliding in moves it out from
+ * under a pointer pressed on it.
+ */
+export async function restingBox(
+  page: Page,
+  target: Locator,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  let box = (await target.boundingBox())!;
+  for (let i = 0; i < 20; i++) {
+    await page.waitForTimeout(100);
+    const next = (await target.boundingBox())!;
+    if (next.x === box.x && next.y === box.y && next.width === box.width) break;
+    box = next;
+  }
+  return box;
+}
+
+/**
  * Holds the pointer down on an element long enough for a long press: at its centre, or at the point
  * `at` picks in its box at rest.
  */
@@ -62,15 +80,7 @@ export async function pressLong(
     y: b.y + b.height / 2,
   }),
 ): Promise<void> {
-  // Pressed once it is at rest: a page still sliding in moves it out from under the pointer.
-  let box = (await target.boundingBox())!;
-  for (let i = 0; i < 20; i++) {
-    await page.waitForTimeout(100);
-    const next = (await target.boundingBox())!;
-    if (next.x === box.x && next.y === box.y && next.width === box.width) break;
-    box = next;
-  }
-  const point = at(box);
+  const point = at(await restingBox(page, target));
   await page.mouse.move(point.x, point.y);
   await page.mouse.down();
   // Held as a finger is: until what the press opens shows (a busy page may answer late), or 700 ms.
