@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page, test } from './support/test';
 import { openApp, overlay, pageErrors, resetTo, routePage } from './support/app';
+import { pressLong } from './support/chat';
 
 const SHOTS = process.env.SHOTS_DIR;
 
@@ -122,12 +123,8 @@ test.describe('shared blocks in the browser', () => {
     await shot(page, 'viewer-zoomed');
     await zoom.dblclick();
     await expect(zoom).toHaveAttribute('data-scale', '1.000');
-    const b = (await zoom.boundingBox())!;
-    await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2);
-    await page.mouse.down();
-    await page.waitForTimeout(700);
-    await page.mouse.up();
     const sheet = page.getByRole('dialog', { name: '图片操作' });
+    await pressLong(page, zoom, sheet);
     await expect(sheet.getByRole('button')).toHaveText(['转发图片', '保存图片', '取消']);
     await shot(page, 'viewer-sheet');
     await sheet.getByRole('button', { name: '取消' }).click();
@@ -136,12 +133,8 @@ test.describe('shared blocks in the browser', () => {
 
     await block.getByRole('button', { name: '保存失败的图片' }).click();
     const z2 = page.getByTestId('image-viewer').getByTestId('zoomable');
-    const b2 = (await z2.boundingBox())!;
-    await page.mouse.move(b2.x + 50, b2.y + 50);
-    await page.mouse.down();
-    await page.waitForTimeout(700);
-    await page.mouse.up();
-    await page.getByRole('dialog', { name: '图片操作' }).getByRole('button', { name: '保存图片' }).click();
+    await pressLong(page, z2, sheet, (b) => ({ x: b.x + 50, y: b.y + 50 }));
+    await sheet.getByRole('button', { name: '保存图片' }).click();
     await expect(overlay(page)).toContainText('保存失败');
     await page.getByTestId('image-viewer').getByRole('button', { name: '关闭' }).click();
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type PageAnswer, PagedList } from '../framework/paged_list';
 import { PagedListView, type PagedListViewProps } from './paged_list_view';
@@ -49,10 +50,13 @@ function setup(
       virtualized={false}
       refreshable={false}
       {...props}
-      renderItem={(r: Row) => {
-        draws.push(r.id);
-        return <div data-testid={`row-${r.id}`}>{r.liked ? '已赞' : '赞'}</div>;
-      }}
+      renderItem={
+        props.renderItem ??
+        ((r: Row) => {
+          draws.push(r.id);
+          return <div data-testid={`row-${r.id}`}>{r.liked ? '已赞' : '赞'}</div>;
+        })
+      }
     />,
   );
   return { list, asked, draws };
@@ -73,6 +77,41 @@ describe('PagedListView', () => {
       list.remove(10);
     });
     expect(screen.queryByTestId('row-10')).toBeNull();
+  });
+
+  it('a row redraws when observable state its drawing read changes, rows drawn since as well', async () => {
+    const guard = observable({ pending: false });
+    const draws: number[] = [];
+    const { list } = setup(async (p) => ({ list: page(p), total: 6 }), {
+      renderItem: (r: Row) => {
+        draws.push(r.id);
+        return (
+          <button type="button" data-testid={`row-${r.id}`} disabled={guard.pending}>
+            兑换
+          </button>
+        );
+      },
+    });
+    await act(() => list.reset());
+    const disabled = () =>
+      screen.getAllByRole('button', { name: '兑换' }).map((b) => (b as HTMLButtonElement).disabled);
+    act(() => {
+      runInAction(() => {
+        guard.pending = true;
+      });
+    });
+    expect(disabled()).toEqual([true, true, true]);
+    // A page that comes in meanwhile draws its rows as things are then.
+    await act(() => list.loadMore());
+    expect(disabled()).toEqual([true, true, true, true, true, true]);
+    draws.length = 0;
+    act(() => {
+      runInAction(() => {
+        guard.pending = false;
+      });
+    });
+    expect(disabled()).toEqual([false, false, false, false, false, false]);
+    expect(draws.sort()).toEqual([10, 11, 12, 20, 21, 22]);
   });
 
   it.each([

@@ -9,7 +9,7 @@ import './paged_list_view.css';
 
 export interface PagedListViewProps<T, Q> {
   list: PagedList<T, Q>;
-  /** Draws one item; a row redraws only when its item (or `extraData`) changes. */
+  /** Draws one item; a row redraws when its item (or `extraData`) changes, or what it read of observable state. */
   renderItem: (item: T, index: number) => ReactNode;
   /** Whatever else the rows read (a selection, a mode): a change redraws every row. */
   extraData?: unknown;
@@ -40,9 +40,12 @@ interface RowProps {
   draw: (item: unknown, index: number) => ReactNode;
 }
 
-/** One row, skipped by React while its item is the same object. */
+/**
+ * One row, skipped by React while its item is the same object. It observes what its drawing reads
+ * (a page's pending state, say), so a row drawn while that was one way shows the change too.
+ */
 const Row = memo(
-  ({ item, index, draw }: RowProps) => <>{draw(item, index)}</>,
+  observer(({ item, index, draw }: RowProps) => <>{draw(item, index)}</>),
   (a, b) => a.item === b.item && a.index === b.index && a.extraData === b.extraData,
 );
 
