@@ -72,6 +72,18 @@ describe('TabPages', () => {
       shown: true,
     },
     {
+      name: 'a swipe begun on a placeholder that a loaded picture replaced meanwhile',
+      turn: () => {
+        const panel = screen.getByRole('tabpanel', { name: '反馈' });
+        const placeholder = document.createElement('span');
+        panel.append(placeholder);
+        fireEvent.touchStart(placeholder, { touches: [{ clientX: 200, clientY: 300 }] });
+        placeholder.remove();
+        fireEvent.touchEnd(placeholder, { changedTouches: [{ clientX: 80, clientY: 300 }] });
+      },
+      shown: true,
+    },
+    {
       name: 'a short swipe',
       turn: () => swipe(screen.getByRole('tabpanel', { name: '反馈' }), -30),
       shown: false,

@@ -74,6 +74,19 @@ export function TabPages({
         className="rv-tab-pages"
         onTouchStart={(e) => {
           start.current = { x: e.touches[0].clientX, y: e.touches[0].clientY };
+          // A touch ends on the element it began on, even once that has left the page (a picture
+          // that loaded in place of its placeholder): the end no longer bubbles here, so it is heard there.
+          const target = e.target;
+          const ended = (ev: Event) => {
+            target.removeEventListener('touchcancel', ended);
+            target.removeEventListener('touchend', ended);
+            const node = target as Node;
+            const lifted = (ev as TouchEvent).changedTouches?.[0];
+            if (ev.type === 'touchend' && !node.isConnected && lifted)
+              onTouchEnd(lifted.clientX, lifted.clientY);
+          };
+          target.addEventListener('touchend', ended);
+          target.addEventListener('touchcancel', ended);
         }}
         onTouchEnd={(e) => onTouchEnd(e.changedTouches[0].clientX, e.changedTouches[0].clientY)}
       >
