@@ -149,6 +149,28 @@ test('a virtual gift spends credits and its card shows in my gifts, revealed and
   );
 });
 
+test('gifts scrolled into view while an exchange is asked about are exchangeable once it is cancelled', async ({
+  page,
+}) => {
+  await openHome(page);
+  await openRoute(page, '/creditsExchange');
+  const mall = await routePage(page, '/creditsExchange');
+  const buttons = mall.getByRole('button', { name: '兑换', exact: true });
+  await buttons.first().click();
+  await expect(page.getByText('是否继续?', { exact: false })).toBeVisible();
+  // Meanwhile the list moves on and draws more gifts, disabled while the question stands.
+  const before = await mall.locator('.gift-card').allTextContents();
+  await mall.getByTestId('paged-list').evaluate((e) => e.scrollBy(0, 1200));
+  await expect
+    .poll(async () => (await mall.locator('.gift-card').allTextContents()).join())
+    .not.toBe(before.join());
+  await expect(buttons.first()).toBeDisabled();
+  await page.getByRole('button', { name: '取消' }).click();
+  const count = await buttons.count();
+  expect(count).toBeGreaterThan(0);
+  for (let i = 0; i < count; i++) await expect(buttons.nth(i)).toBeEnabled();
+});
+
 test('a physical gift goes through the address form, filled in the second time', async ({ page }) => {
   await openHome(page);
   await openRoute(page, '/creditsExchange');

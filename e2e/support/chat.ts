@@ -49,14 +49,13 @@ export function sendAs(page: Page, as: number, to: { receiver?: string; groupID?
 /** The message rows of a chat. */
 export const rows = (chat: Locator) => chat.locator('.chat-row');
 
+type Box = { x: number; y: number; width: number; height: number };
+
 /**
  * An element's box once it is at rest (or after 2 s): a page still sliding in moves it out from
  * under a pointer pressed on it.
  */
-export async function restingBox(
-  page: Page,
-  target: Locator,
-): Promise<{ x: number; y: number; width: number; height: number }> {
+export async function restingBox(page: Page, target: Locator): Promise<Box> {
   let box = (await target.boundingBox())!;
   for (let i = 0; i < 20; i++) {
     await page.waitForTimeout(100);
@@ -75,7 +74,7 @@ export async function pressLong(
   page: Page,
   target: Locator,
   shown?: Locator,
-  at: (box: { x: number; y: number; width: number; height: number }) => { x: number; y: number } = (b) => ({
+  at: (box: Box) => { x: number; y: number } = (b) => ({
     x: b.x + b.width / 2,
     y: b.y + b.height / 2,
   }),
