@@ -65,6 +65,7 @@ function ResourceCard({
             type="button"
             className="rv-mg-action"
             data-testid="resource-chip"
+            aria-disabled={(chip.action !== null && c.acting.pending) || undefined}
             style={{ background: chip.color }}
             onClick={
               chip.action
