@@ -24,6 +24,18 @@ async function signedIn(page: Page): Promise<void> {
   await routePage(page, '/home');
 }
 
+/** The scanner opened where the camera request fails with the given error. */
+async function scanWithCamera(page: Page, failure: string) {
+  await page.addInitScript((name) => {
+    navigator.mediaDevices.getUserMedia = () =>
+      Promise.reject(new DOMException('camera request failed', name));
+  }, failure);
+  await signedIn(page);
+  await openRoute(page, '/scan');
+  const scan = await routePage(page, '/scan');
+  return { scan, error: scan.getByTestId('scan-error') };
+}
+
 async function topArgs(page: Page): Promise<Record<string, unknown>> {
   return page.evaluate(() => {
     const stack = window.__ravo!.Nav.stack;
@@ -238,14 +250,7 @@ test.describe('search, contacts and the scanner', () => {
 
   test('with the camera refused the page says so and offers the settings', async ({ page }) => {
     // The camera request refuses, as after the user said no to it.
-    await page.addInitScript(() => {
-      navigator.mediaDevices.getUserMedia = () =>
-        Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
-    });
-    await signedIn(page);
-    await openRoute(page, '/scan');
-    const scan = await routePage(page, '/scan');
-    const error = scan.getByTestId('scan-error');
+    const { scan, error } = await scanWithCamera(page, 'NotAllowedError');
     await expect(error).toContainText(/^您已禁用相机权限/);
     await expect(scan.locator('.rv-scan-frame')).toHaveCount(0);
     await expect(page.getByText('是否去设置里开启相应权限？')).toBeVisible();
@@ -253,14 +258,7 @@ test.describe('search, contacts and the scanner', () => {
   });
 
   test('without a camera the page says so and still reads a code from a picture', async ({ page }) => {
-    await page.addInitScript(() => {
-      navigator.mediaDevices.getUserMedia = () =>
-        Promise.reject(new DOMException('Requested device not found', 'NotFoundError'));
-    });
-    await signedIn(page);
-    await openRoute(page, '/scan');
-    const scan = await routePage(page, '/scan');
-    const error = scan.getByTestId('scan-error');
+    const { scan, error } = await scanWithCamera(page, 'NotFoundError');
     await expect(error).toContainText(/^未找到可用的相机/);
     await expect(scan.locator('.rv-scan-frame')).toHaveCount(0);
     await page.waitForTimeout(1200);
