@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest';
+import { isPictureAddress, MAX_PICTURE_ADDRESS } from './media_address';
+
+describe('a picture address the service stores for others to load', () => {
+  const web = 'https://img.ravo.cn/p/';
+  it.each([
+    ['a picture we keep', '/media/0123456789abcdef0123456789abcdef.png', true],
+    ['a shipped asset', '/assets/demo/cover_1.svg', true],
+    ['a web picture', 'https://img.ravo.cn/p/1.png?w=2', true],
+    ['a plain http picture', 'http://img.ravo.cn/p/1.png', true],
+    ['a web picture at the longest', `${web}${'a'.repeat(MAX_PICTURE_ADDRESS - web.length)}`, true],
+    ['a web picture one longer', `${web}${'a'.repeat(MAX_PICTURE_ADDRESS - web.length + 1)}`, false],
+    ['another host by a double slash', '//evil.example/x.png', false],
+    ['another host by a backslash', '/\\evil.example/x.png', false],
+    ['another host by two backslashes', '/\\\\evil.example/x.png', false],
+    ['a tab after the slash', '/\t/evil.example/x.png', false],
+    ['a carriage return after the slash', '/\r/evil.example/x.png', false],
+    ['a line feed after the slash', '/\n/evil.example/x.png', false],
+    ['an encoded backslash', '/media/%5C/evil.example/x.png', false],
+    ['a backslash in a web address', 'https://img.ravo.cn\\@evil.example/x.png', false],
+    ['a line feed in a web address', 'https://img.ravo.cn/x.png\n', false],
+    ['a web address without a host', 'https:///x.png', false],
+    ['another path of ours', '/api/ravo/v1/Account/Logout', false],
+    ['inline image data', 'data:image/png;base64,iVBORw0KGgo=', false],
+    ['a script', 'javascript:alert(1)', false],
+    ['nothing', '', false],
+  ])('%s → %s', (_n, url, ok) => {
+    expect(isPictureAddress(url)).toBe(ok);
+  });
+});
