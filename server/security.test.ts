@@ -6,6 +6,7 @@ import { buildServer, type RavoServer } from './app';
 import { DEMO_SIGNING_KEY } from './chat/usersig';
 import { DEMO_UID, SEED_PASSWORD } from './fixtures/users';
 import { MAX_FAILURES, TOO_MANY_ATTEMPTS } from './http/attempts';
+import { CLOCK_RANGE_MS } from './world';
 
 let srv: RavoServer;
 
@@ -69,6 +70,10 @@ describe('test hooks answer local tools only', () => {
     ['clock', { ms: null }],
     ['clock', {}],
     ['clock', { ms: 8640000000000001 }],
+    // A date can hold it, but not the session expiry a sign-in then derives from it.
+    ['clock', { ms: 8640000000000000 }],
+    ['clock', { ms: CLOCK_RANGE_MS + 1 }],
+    ['clock', { ms: -CLOCK_RANGE_MS - 1 }],
     ['clock', { ms: -8640000000000001 }],
     ['clock', { ms: '1e300' }],
     ['signIn', { uid: 'abc' }],
@@ -82,10 +87,21 @@ describe('test hooks answer local tools only', () => {
     expect(Math.abs(srv.world.clock.nowMs() - before)).toBeLessThan(1000);
   });
 
-  it('keeps sign-in working after a clock beyond the date range was refused', async () => {
-    await hook('clock', JSON.stringify({ ms: 8640000000000001 }), { ...json, host: 'localhost' });
-    const signIn = await post('Account/LoginByEmail', { email: 'demo@ravo.cn', password: SEED_PASSWORD });
-    expect(signIn.errcode).toBe(0);
+  it.each([
+    ['refused beyond the date range', 8640000000000001, false],
+    ['refused at the end of the date range', 8640000000000000, false],
+    ['taken at the end of its own range', CLOCK_RANGE_MS, true],
+    ['taken at the start of its own range', -CLOCK_RANGE_MS, true],
+  ])('a clock %s leaves e-mail sign-in working', async (_l, ms, taken) => {
+    try {
+      const res = await hook('clock', JSON.stringify({ ms }), { ...json, host: 'localhost' });
+      expect(res.json().ok === true).toBe(taken);
+      const signIn = await post('Account/LoginByEmail', { email: 'demo@ravo.cn', password: SEED_PASSWORD });
+      expect(signIn.errcode, signIn.message).toBe(0);
+      expect(Date.parse(signIn.data.token_expire_at)).toBeGreaterThan(srv.world.clock.nowMs());
+    } finally {
+      srv.world.clock.reset();
+    }
   });
 });
 
