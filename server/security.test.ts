@@ -98,7 +98,9 @@ describe('test hooks answer local tools only', () => {
       expect(res.json().ok === true).toBe(taken);
       const signIn = await post('Account/LoginByEmail', { email: 'demo@ravo.cn', password: SEED_PASSWORD });
       expect(signIn.errcode, signIn.message).toBe(0);
-      expect(Date.parse(signIn.data.token_expire_at)).toBeGreaterThan(srv.world.clock.nowMs());
+      expect(Date.parse((signIn.data as { token_expire_at: string }).token_expire_at)).toBeGreaterThan(
+        srv.world.clock.nowMs(),
+      );
     } finally {
       srv.world.clock.reset();
     }
