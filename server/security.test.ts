@@ -237,11 +237,30 @@ describe('the built app', () => {
         expect(js.rawPayload.length).toBeLessThan(Buffer.byteLength(chunk) / 4);
         expect(js.headers['cache-control']).toBe('public, max-age=31536000, immutable');
       }
-      for (const url of ['/', '/index.html', '/some/app/route']) {
+      for (const url of ['/', '/index.html', '/some/app/route', '/createMoment?from=home']) {
         const html = await app.inject({ method: 'GET', url });
         expect(html.statusCode).toBe(200);
         expect(html.headers['cache-control']).toBe('no-cache');
       }
+    } finally {
+      await app.close();
+    }
+  });
+
+  it.each([
+    ['a chunk a later build made', '/assets/index-Zz9y8X7w.js'],
+    ['a chunk in a folder of the build', '/assets/site/main-Zz9y8X7w.js'],
+    ['a file at the root', '/favicon-missing.png'],
+    ['the build folder itself', '/assets'],
+  ])('answers %s that is not there with 404, not with the app shell', async (_l, url) => {
+    const dir = mkdtempSync(join(tmpdir(), 'ravo-dist-'));
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><div id="root"></div>');
+    const app = (await buildServer({ staticDir: dir })).app;
+    try {
+      const res = await app.inject({ method: 'GET', url });
+      expect(res.statusCode).toBe(404);
+      expect(res.headers['content-type']).not.toMatch(/html/);
+      expect(res.body).not.toContain('<div id="root">');
     } finally {
       await app.close();
     }
