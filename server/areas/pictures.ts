@@ -62,7 +62,7 @@ interface KeptPicture extends Picture {
 /** The bytes each user may keep in pictures. */
 export const USER_PICTURE_BYTES = 64 * 1024 * 1024;
 /** What one kept picture costs beyond its bytes (its entry and name), so tiny pictures count too. */
-const ENTRY_BYTES = 512;
+export const ENTRY_BYTES = 512;
 /** How long an upload no post refers to is kept: a composer or a draft may post it later. */
 export const UNUSED_PICTURE_MS = 24 * 3600_000;
 /** Uploads since the last sweep after which pictures nothing refers to are looked for. */
