@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { chatService } from './chat';
+import { seedWorld } from './fixtures';
+import { DEMO_UID } from './fixtures/users';
 import { isPictureAddress, MAX_PICTURE_ADDRESS } from './media_address';
 
 describe('a picture address the service stores for others to load', () => {
@@ -26,5 +29,24 @@ describe('a picture address the service stores for others to load', () => {
     ['nothing', '', false],
   ])('%s → %s', (_n, url, ok) => {
     expect(isPictureAddress(url)).toBe(ok);
+  });
+});
+
+describe('the chat avatar a user sets', () => {
+  it.each([
+    ['/media/0123456789abcdef0123456789abcdef.png', true],
+    ['https://img.ravo.cn/a.png', true],
+    ['/\\evil.example/a.png', false],
+    ['/\t/evil.example/a.png', false],
+    ['//evil.example/a.png', false],
+    ['data:image/png;base64,iVBORw0KGgo=', false],
+  ])('%j is taken: %s', (faceUrl, taken) => {
+    const world = seedWorld();
+    const users = chatService(world).ctx.users;
+    const before = world.users.get(DEMO_UID)!.avatar;
+    const set = () => users.setSelfInfo(String(DEMO_UID), { faceUrl });
+    if (taken) set();
+    else expect(set).toThrow('头像地址不正确');
+    expect(world.users.get(DEMO_UID)!.avatar).toBe(taken ? faceUrl : before);
   });
 });
