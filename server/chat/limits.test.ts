@@ -350,16 +350,10 @@ describe('what the other storing calls may keep', () => {
       6021,
     ],
     [
-      'a draft at the limit of a message',
+      'a draft of the longest text a call carries',
       'setConversationDraft',
-      () => ({ conversationID: `c2c_${B}`, draftText: at(LIMITS.draft) }),
+      () => ({ conversationID: `c2c_${B}`, draftText: '字'.repeat(20_000) }),
       0,
-    ],
-    [
-      'a draft over it',
-      'setConversationDraft',
-      () => ({ conversationID: `c2c_${B}`, draftText: over(LIMITS.draft) }),
-      6021,
     ],
     [
       'a request text over its limit',

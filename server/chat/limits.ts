@@ -1,5 +1,4 @@
 import { Code, fail } from './codes';
-import { MESSAGE_MAX_BYTES } from './history';
 
 /** Sizes of what a call may store, in UTF-8 bytes; a larger one is refused with `Code.tooLong`. */
 export const LIMITS = {
@@ -9,8 +8,8 @@ export const LIMITS = {
   text: 4096,
   /** Picture addresses. */
   url: 2048,
-  /** A conversation's draft holds what a message may. */
-  draft: MESSAGE_MAX_BYTES,
+  /** A draft keeps what the input field holds: every text a call may carry (20,000 UTF-16 units) fits. */
+  draft: 64 * 1024,
   /** A group id given by its creator. */
   groupID: 64,
 } as const;
