@@ -3,7 +3,8 @@
  * in its own process for each, one client making that call at the allowed rate with the largest
  * payload each field allows (or the made-up ids an attacker would use), and meanwhile a health call
  * every 100 ms. Prints, per operation, the answers' codes, the server's resident memory before,
- * every 10 s, right after and once settled, and the slowest health call (budget: under 100 ms).
+ * every 10 s, right after and once settled, the heap still in use after a collection before and
+ * after, and the slowest health call (budget: under 100 ms).
  * Then, in-process, what one 1 KiB profile change costs with an empty and with a full profile.
  * Run: npm run bench:chat-flood   (PORT picks the servers' port, 5990 by default; BENCH_SECONDS
  * the length of each flood, 60 by default; BENCH_OPS a comma-separated subset of the operations)
@@ -133,7 +134,7 @@ const FLOODS: Flood[] = [
 ];
 
 function startServer(): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  const child = spawn(process.execPath, ['--expose-gc', '--import', 'tsx', 'server/main.ts'], {
     env: { ...process.env, PORT: String(PORT) },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -217,13 +218,14 @@ async function signedIn(user: string) {
   return { ws, send, ask, codes, answered: () => answered };
 }
 
+/** A test hook of the server; answers its data. */
 async function hook(name: string, body: object): Promise<unknown> {
   const res = await fetch(`http://127.0.0.1:${PORT}/__test/${name}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
   });
-  return res.json();
+  return ((await res.json()) as { data?: unknown }).data;
 }
 
 async function run(flood: Flood): Promise<void> {
@@ -252,6 +254,7 @@ async function run(flood: Flood): Promise<void> {
     }
     const seen: Seen = { ownGroup, msgIDs };
     await sleep(1000);
+    const heapBefore = Number(await hook('im_heap', {}));
     const before = rssOf(pid);
     const health = watchHealth();
     const samples: number[] = [];
@@ -272,6 +275,7 @@ async function run(flood: Flood): Promise<void> {
     client.ws.close();
     await sleep(5000);
     const settled = rssOf(pid);
+    const heapAfter = Number(await hook('im_heap', {}));
     const codes = [...client.codes]
       .sort((a, b) => b[1] - a[1])
       .map(([c, n]) => `${n} × ${c}`)
@@ -280,6 +284,7 @@ async function run(flood: Flood): Promise<void> {
     console.log(
       `  RSS before ${mib(before)}, every 10 s ${samples.map(mib).join(' ')}, after ${mib(after)}, 5 s later ${mib(settled)}`,
     );
+    console.log(`  heap in use after a collection: before ${mib(heapBefore)}, after ${mib(heapAfter)}`);
     console.log(
       `  slowest health call ${slowest.toFixed(0)} ms${slowest < 100 ? '' : '  (over the 100 ms budget)'}`,
     );
