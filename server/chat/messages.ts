@@ -448,7 +448,7 @@ export class Messages extends ChatPart {
       fail(Code.messageTooLarge, '消息内容过长');
     const cur = m.local.get(me) ?? { data: '', int: 0 };
     m.local.set(me, { data: data ?? cur.data, int: int ?? cur.int });
-    if (data !== undefined && this.state.messages.get(msgID) === m) this.holdLocal(me, m, data);
+    if (data !== undefined) this.holdLocal(me, m, data);
   }
 
   deleteMessages(me: string, ids: string[]): void {
