@@ -91,6 +91,64 @@ test.describe('the chat tab’s ＋ menu by keys', () => {
   });
 });
 
+test.describe('a conversation row by keys', () => {
+  /** The focused row's test id, or what else holds the focus. */
+  const focusedRow = (page: Page) =>
+    page.evaluate(() => {
+      const el = document.activeElement as HTMLElement | null;
+      const row = el?.closest<HTMLElement>('.rv-conv-cell[data-testid]')?.dataset.testid ?? 'none';
+      return el?.classList.contains('rv-conv-tap')
+        ? row
+        : `${row} ${el?.tagName}.${el?.className} ${el?.textContent?.trim().slice(0, 20) ?? ''}`;
+    });
+
+  test('Shift+F10 or the menu key shows 置顶 and 删除; hidden, Tab passes them by', async ({ page }) => {
+    const tab = await chatTab(page);
+    const rows = tab.locator('.rv-conv-cell[data-testid]');
+    const [first, second] = await Promise.all(
+      [0, 1].map(async (i) => (await rows.nth(i).getAttribute('data-testid'))!),
+    );
+    await rows.nth(0).locator('.rv-conv-tap').focus();
+    await page.keyboard.press('Tab');
+    expect(await focusedRow(page)).toBe(second);
+    await page.keyboard.press('Shift+Tab');
+    expect(await focusedRow(page)).toBe(first);
+
+    await page.keyboard.press('Shift+F10');
+    const pin = rows.nth(0).getByRole('button', { name: /置顶/ });
+    await expect(pin).toBeFocused();
+    await expect(pin).toBeInViewport();
+    await page.keyboard.press('Tab');
+    await expect(rows.nth(0).getByRole('button', { name: '删除' })).toBeFocused();
+    await page.keyboard.press('Escape');
+    expect(await focusedRow(page)).toBe(first);
+    // Shut again, and out of reach.
+    await expect(rows.nth(0).locator('.adm-swipe-action-actions-right')).toHaveAttribute('inert', '');
+    await expect
+      .poll(() =>
+        rows
+          .nth(0)
+          .locator('.adm-swipe-action-track')
+          .evaluate((t) => getComputedStyle(t).transform),
+      )
+      .toBe('none');
+    await page.keyboard.press('Tab');
+    expect(await focusedRow(page)).toBe(second);
+
+    // 删除 asks first; the dialog closed by Escape gives the focus back to the row, which stays.
+    await page.keyboard.press('ContextMenu');
+    await expect(rows.nth(1).getByRole('button', { name: /置顶/ })).toBeFocused();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('dialog')).toContainText('确定删除该会话吗？');
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(await focusedRow(page)).toBe(second);
+    await expect(tab.getByTestId(second)).toHaveCount(1);
+    expect(await stackNames(page)).toEqual(['/home']);
+  });
+});
+
 /** The first seeded thread of the groups tab, opened on its page. */
 async function openThread(page: Page): Promise<Locator> {
   const token = await freshHomeSignedIn(page);
