@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, test } from './support/test';
+import { homeAs, longPress, openChat, rows } from './support/chat';
 import {
   freshHomeSignedIn,
   openHomeSignedIn,
@@ -12,6 +13,7 @@ import {
   signInProfile,
   stackNames,
   storageKey,
+  testHook,
   waitForRoute,
 } from './support/app';
 
@@ -226,6 +228,79 @@ test.describe('a dialog closed by keys', () => {
       await waitForRoute(page, '/threadDetails');
     });
   }
+});
+
+test.describe('the mention picker', () => {
+  test('holds the keyboard as a sheet of the stack; Escape gives the focus back to the input', async ({
+    browser,
+    page,
+  }) => {
+    await page.goto('/api/health');
+    await resetServer(page);
+    const home = await homeAs(browser, 10001);
+    const groups = (await testHook(home, 'im', { as: 10001, op: 'getJoinedGroupList' })) as {
+      data?: { groupID: string; groupName?: string }[];
+    };
+    const lab = groups.data!.find((g) => g.groupName === '课题组日常')!;
+    const chat = await openChat(home, { groupID: lab.groupID, showName: '课题组日常' });
+    const field = chat.getByLabel('输入消息');
+    await field.focus();
+    await home.keyboard.type('请看@');
+    const picker = home.getByRole('dialog', { name: '选择提醒人' });
+    await expect(picker).toBeVisible();
+    await expect.poll(() => picker.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    for (let i = 0; i < 30; i++) {
+      await home.keyboard.press('Tab');
+      expect(await picker.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    }
+    await expect(home.locator('.nav-host')).toHaveAttribute('inert', '');
+    await home.keyboard.press('Escape');
+    await expect(picker).toHaveCount(0);
+    await expect(field).toBeFocused();
+    await expect(field).toHaveValue('请看@');
+    await home.context().close();
+  });
+});
+
+test.describe('multi-select’s delete sheet', () => {
+  test('Escape keeps the picked messages and gives 删除 the focus back; 删除 in the sheet removes them', async ({
+    browser,
+    page,
+  }) => {
+    await page.goto('/api/health');
+    await resetServer(page);
+    const home = await homeAs(browser, 10001);
+    const chat = await openChat(home, { userID: '10002', showName: '明哲师兄' });
+    const field = chat.getByLabel('输入消息');
+    for (const t of ['第一条要删的', '第二条要删的']) {
+      await field.fill(t);
+      await chat.getByRole('button', { name: '发送' }).click();
+      await expect(rows(chat).last()).toContainText(t);
+    }
+    const menu = await longPress(home, rows(chat).last());
+    await menu.getByRole('menuitem', { name: '多选' }).click();
+    await rows(chat).nth(-2).click();
+    await expect(chat.locator('.chat-check:checked')).toHaveCount(2);
+    const remove = chat.locator('.chat-multi-bar').getByRole('button', { name: '删除' });
+    await remove.focus();
+    await home.keyboard.press('Enter');
+    const sheet = home.getByRole('dialog', { name: '确定删除已选消息' });
+    await expect(sheet).toBeVisible();
+    await expect(sheet.getByRole('button', { name: '删除' })).toBeFocused();
+    await home.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+    await expect(remove).toBeFocused();
+    await expect(chat.locator('.chat-check:checked')).toHaveCount(2);
+
+    await home.keyboard.press('Enter');
+    await expect(sheet.getByRole('button', { name: '删除' })).toBeFocused();
+    await home.keyboard.press('Enter');
+    await expect(sheet).toHaveCount(0);
+    await expect(chat.locator('.chat-check')).toHaveCount(0);
+    await expect(chat.getByText('第一条要删的')).toHaveCount(0);
+    await expect(chat.getByText('第二条要删的')).toHaveCount(0);
+    await home.context().close();
+  });
 });
 
 /** A group the demo user has joined, and the session token its lookup used. */
