@@ -326,9 +326,48 @@ async function composer(page: Page, groupID: number): Promise<Locator> {
 const counted = (c: Locator) => c.locator('.rv-ct-counter span');
 
 test.describe('the thread composer', () => {
-  test('Tab leaves the body for 添加图片 and on; Shift+Tab comes back; no tab is written', async ({
-    page,
-  }) => {
+  for (const [name, open] of [
+    [
+      'the thread composer',
+      async (page: Page) => {
+        const groupID = await joinedGroup(page);
+        await openHomeSignedIn(page);
+        const c = await composer(page, groupID);
+        await c.getByPlaceholder('最长20个字符').fill('按键走过的帖子');
+        return c;
+      },
+    ],
+    [
+      'the mutual-help composer',
+      async (page: Page) => {
+        await freshHomeSignedIn(page);
+        await openRoute(page, '/resourceGroupList');
+        const list = await routePage(page, '/resourceGroupList');
+        await list.getByText('文献互助中心', { exact: true }).click();
+        await (await routePage(page, '/resourceGroupDetails')).getByRole('button', { name: '发帖' }).click();
+        const c = await routePage(page, '/createResourceThread');
+        await expect(c.locator('.ql-editor')).toBeVisible();
+        return c;
+      },
+    ],
+  ] as const) {
+    test(`${name}: Tab leaves the body for 添加图片, Shift+Tab comes back, no tab is written`, async ({
+      page,
+    }) => {
+      const c = await open(page);
+      const body = c.locator('.ql-editor');
+      await body.click();
+      await page.keyboard.type('正文写完了，按 Tab 去加图片');
+      await page.keyboard.press('Tab');
+      expect((await focused(page)).label).toBe('添加图片');
+      await page.keyboard.press('Shift+Tab');
+      await expect(body).toBeFocused();
+      await expect(body).toHaveText('正文写完了，按 Tab 去加图片');
+      expect(await body.evaluate((el) => el.textContent?.includes('\t'))).toBe(false);
+    });
+  }
+
+  test('the thread composer by keys: the body, 添加图片, 同步到ruz, 发布帖子', async ({ page }) => {
     const groupID = await joinedGroup(page);
     await openHomeSignedIn(page);
     const c = await composer(page, groupID);
@@ -343,9 +382,6 @@ test.describe('the thread composer', () => {
     expect(walked).toEqual(['添加图片', '同步到ruz', '发布帖子']);
     for (let i = 0; i < 2; i++) await page.keyboard.press('Shift+Tab');
     expect((await focused(page)).label).toBe('添加图片');
-    await page.keyboard.press('Shift+Tab');
-    await expect(c.locator('.ql-editor')).toBeFocused();
-    await expect(c.locator('.ql-editor')).toHaveText('正文写完了，按 Tab 去加图片');
     await expect(counted(c)).toHaveText('16');
   });
 
