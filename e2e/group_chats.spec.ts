@@ -9,6 +9,7 @@ import {
   testHook,
   topPage,
 } from './support/app';
+import { overlap } from './support/boxes';
 import { openChat } from './support/chat';
 
 async function backTo(page: Page, name: string) {
@@ -288,4 +289,50 @@ test.describe('the owner of a work group and of a face-to-face group', () => {
     await expect(inGroup.locator('.kit-group-tips').filter({ hasText: '您发起了群聊' })).toHaveCount(0);
     await shot(b, 'f2f_member_chat');
   });
+});
+
+test("a group chat's members: the letter index leaves every card clear", async ({ page }) => {
+  await page.goto('/api/health');
+  await resetServer(page);
+  // Members whose names fall under many letters, so the index is tall and crosses cards.
+  const members = Array.from({ length: 14 }, (_, i) => ({ userID: String(10002 + i) }));
+  const made = (await testHook(page, 'im', {
+    as: '10001',
+    op: 'createGroup',
+    args: {
+      groupType: 'Public',
+      groupName: '字母索引测试群',
+      addOpt: 2,
+      isAllMuted: false,
+      memberList: members,
+    },
+  })) as { code: number; data: string };
+  expect(made.code).toBe(0);
+  await openAppSignedIn(page, 10001, { already_link_phone: true, already_invite_friends: true });
+  await resetTo(page, '/home');
+  await routePage(page, '/home');
+  await page.waitForTimeout(1500);
+  const profile = await groupPage(page, made.data);
+  await profile.getByRole('button', { name: /查看所有群成员/ }).click();
+  const list = await routePage(page, '/groupMembers');
+  const cards = list.locator('.rv-gm-row');
+  await expect(cards.nth(10)).toBeVisible();
+  await page.waitForTimeout(400);
+  const letters = list.locator('.rv-index-sidebar-item');
+  expect(await letters.count()).toBeGreaterThan(3);
+  const letterBoxes = await letters.evaluateAll((els) =>
+    els.map((e) => {
+      const r = e.getBoundingClientRect();
+      return { x: r.x, y: r.y, width: r.width, height: r.height };
+    }),
+  );
+  const cardBoxes = await cards.evaluateAll((els) =>
+    els.map((e) => {
+      const r = e.getBoundingClientRect();
+      return { x: r.x, y: r.y, width: r.width, height: r.height };
+    }),
+  );
+  const crossed = letterBoxes.flatMap((l) => cardBoxes.map((c) => overlap(l, c))).filter((o) => o.width > 0);
+  expect(crossed).toEqual([]);
+  await shot(page, 'group_members');
 });

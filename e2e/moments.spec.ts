@@ -1,6 +1,7 @@
 import { deflateSync } from 'node:zlib';
 import { ENTRY_BYTES, USER_PICTURE_BYTES } from '../server/areas/pictures';
 import { expect, type Locator, type Page, test } from './support/test';
+import { type Box, overlap } from './support/boxes';
 import {
   openAppSignedIn,
   overlay,
@@ -354,6 +355,57 @@ test('the user moments page switches its header title and always has a back cont
   await scroller.evaluate((el) => el.scrollTo(0, 0));
   await expect(owner).toBeVisible();
 });
+
+/**
+ * Where the cover's wordmark lies on the page: the cover picture drawn inline over the header as its
+ * background draws it (centred, scaled to cover), and its text measured.
+ */
+function wordmarkBox(fill: Locator): Promise<Box> {
+  return fill.evaluate(async (el) => {
+    const url = /url\("?([^")]+)"?\)/.exec(getComputedStyle(el).backgroundImage)![1];
+    const svg = await (await fetch(url)).text();
+    const at = el.getBoundingClientRect();
+    const host = document.createElement('div');
+    host.style.cssText = `position:fixed;left:${at.left}px;top:${at.top}px;width:${at.width}px;height:${at.height}px;opacity:0;pointer-events:none`;
+    host.innerHTML = svg;
+    const drawn = host.querySelector('svg')!;
+    drawn.setAttribute('width', '100%');
+    drawn.setAttribute('height', '100%');
+    drawn.setAttribute('preserveAspectRatio', 'xMidYMid slice');
+    document.body.append(host);
+    const r = host.querySelector('text')!.getBoundingClientRect();
+    host.remove();
+    return { x: r.x, y: r.y, width: r.width, height: r.height };
+  });
+}
+
+for (const [name, uid] of [
+  ['思远', 10001],
+  ['明哲', 10002],
+] as const) {
+  test(`${name}'s moments page: the avatar and the name leave the cover's wordmark clear`, async ({
+    page,
+  }) => {
+    await openFeed(page);
+    await page.evaluate((id) => {
+      void window.__ravo?.Nav.toNamed('/userMoments', { arguments: { userID: id } });
+    }, uid);
+    const frame = await routePage(page, '/userMoments');
+    const owner = frame.getByTestId('user-moments-owner');
+    await expect(owner).toContainText(name);
+    await page.waitForTimeout(400);
+    const mark = await wordmarkBox(frame.locator('.rv-ch-fill'));
+    expect(mark.width).toBeGreaterThan(100);
+    for (const part of [owner.locator('.rv-um-name'), owner.locator('> :first-child')]) {
+      const box = (await part.boundingBox())!;
+      expect(overlap(box, mark)).toEqual({ width: 0, height: 0 });
+      // Inside the page, not pushed off its edge.
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(414);
+    }
+    await shot(page, `user_moments_${uid}`);
+  });
+}
 
 test('the own home page has no buttons; a user without activities shows the empty state', async ({
   page,

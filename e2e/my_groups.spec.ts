@@ -237,3 +237,96 @@ test('confirming a received item turns its chip grey at once', async ({ page }) 
   await expect(same.getByTestId('resource-chip')).toHaveCSS('background-color', 'rgb(170, 170, 170)');
   await page.screenshot({ path: `${SHOTS}/my-group-resources-confirmed.png` });
 });
+
+test.describe('the follow-ups of 我回应的 send once on three taps and Enter, with 800 ms of latency', () => {
+  type Post = {
+    title: string;
+    author_uid: number;
+    huzhu_category: string;
+    huzhu_status: string;
+    already_have_confirm: number;
+  };
+  for (const c of [
+    { chip: '确认收到物品', category: '资源', after: '您已确认收到物品' },
+    { chip: '提醒对方确认', category: '求助', after: null },
+  ]) {
+    test(c.chip, async ({ page }) => {
+      // What the app sends to the chat service arrives 800 ms late, in order.
+      await page.routeWebSocket(/\/im$/, (ws) => {
+        const server = ws.connectToServer();
+        ws.onMessage((m) => void setTimeout(() => server.send(m), 800));
+      });
+      await signedIn(page);
+      let confirms = 0;
+      await page.route('**/Group/OtherUserConfirmNeedToOwner', async (route) => {
+        confirms += 1;
+        await new Promise((r) => setTimeout(r, 800));
+        await route.continue();
+      });
+      await page.route('**/Group/GetMyRepliedHuzhuGroupArticleList', async (route) => {
+        await new Promise((r) => setTimeout(r, 800));
+        await route.continue();
+      });
+      const frame = await myGroup(page, '互助资源');
+      const answered = page.waitForResponse('**/Group/GetMyRepliedHuzhuGroupArticleList');
+      await frame.getByRole('button', { name: '我回应的' }).click();
+      const posts = ((await (await answered).json()).data.articles ?? []) as Post[];
+      const post = posts.find(
+        (p) => p.huzhu_category === c.category && p.huzhu_status === '正常' && p.already_have_confirm !== 1,
+      )!;
+      const author = String(post.author_uid);
+      if (c.category === '求助') {
+        // The chat service carries one-to-one messages between friends only.
+        await testHook(page, 'im', { as: DEMO, op: 'addFriend', args: { userID: author } });
+        await testHook(page, 'im', {
+          as: post.author_uid,
+          op: 'acceptFriendApplication',
+          args: { userID: String(DEMO) },
+        });
+      }
+      const cards = async () => {
+        const res = (await testHook(page, 'im', {
+          as: post.author_uid,
+          op: 'getHistoryMessageList',
+          args: { userID: String(DEMO), count: 20 },
+        })) as {
+          data?:
+            | { customElem?: { data?: string } }[]
+            | { messageList?: { customElem?: { data?: string } }[] };
+        };
+        const list = Array.isArray(res.data) ? res.data : (res.data?.messageList ?? []);
+        return list.filter((m) => m.customElem?.data?.includes('资源互助确认入口')).length;
+      };
+      const before = await cards();
+      const chip = frame
+        .getByTestId('my-resource-card')
+        .filter({ hasText: post.title })
+        .first()
+        .getByTestId('resource-chip');
+      await expect(chip).toHaveText(c.chip);
+      const box = (await chip.boundingBox())!;
+      for (let i = 0; i < 3; i++) {
+        await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+        await page.waitForTimeout(50);
+      }
+      await page.keyboard.press('Enter');
+      if (c.after) {
+        await expect(overlay(page)).toContainText('已确认收到');
+        await expect(chip).toHaveText(c.after);
+        await page.waitForTimeout(1000);
+        expect(confirms).toBe(1);
+        await expect(page.getByText('您已确认收到', { exact: true })).toHaveCount(0);
+      } else {
+        const chat = await routePage(page, '/chat');
+        await expect(chat.locator('.chat-row').last().locator('.custom-message-elem')).toContainText(
+          '【资源互助确认入口】',
+        );
+        await page.waitForTimeout(1000);
+        expect(await cards()).toBe(before + 1);
+        expect(
+          await page.evaluate(() => window.__ravo!.Nav.stack.filter((e) => e.name === '/chat').length),
+        ).toBe(1);
+      }
+    });
+  }
+});

@@ -158,6 +158,71 @@ test('a post by a friend between two pages of the feed: the row on both pages sh
   await page.screenshot({ path: `${SHOTS}/feed-page-edge.png` });
 });
 
+test("a group's threads swiped to the end right after opening ask page 2, every time of 20", async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await signedIn(page);
+  const { token } = (await testHook(page, 'signIn', { uid: DEMO })) as { token: string };
+  const call = async (action: string, data: object) =>
+    (
+      await (
+        await page.request.post(`/api/ravo/v1/${action}`, { headers: { ravo_session_token: token }, data })
+      ).json()
+    ).data;
+  const groups = (await call('Group/GetMyJoinedGroupList', { currentpage: 1 })) as {
+    group_id: number;
+    audit_status: string;
+  }[];
+  // The approved group with the most threads: more than one page of them.
+  let groupID = 0;
+  let most = 0;
+  for (const g of groups.filter((x) => x.audit_status === '审核通过')) {
+    const first = (await call('Group/GetArticleListOfSingleNormalGroup', {
+      group_id: g.group_id,
+      currentpage: 1,
+    })) as { count_match: number };
+    const total = first.count_match;
+    if (total > most) [groupID, most] = [g.group_id, total];
+  }
+  expect(most).toBeGreaterThan(10);
+
+  const asked: number[] = [];
+  await page.route('**/Group/GetArticleListOfSingleNormalGroup', (route) => {
+    asked.push(route.request().postDataJSON().currentpage as number);
+    return route.fallback();
+  });
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 207, y }] });
+  const swipeUp = async (times: number) => {
+    for (let i = 0; i < times; i++) {
+      await touch('touchStart', 760);
+      for (let k = 1; k <= 6; k++) await touch('touchMove', 760 - 107 * k);
+      await touch('touchEnd');
+    }
+  };
+  for (let open = 1; open <= 20; open++) {
+    asked.length = 0;
+    await openRoute(page, '/groupDetails', { groupID });
+    const details = await routePage(page, '/groupDetails');
+    await expect(details.getByTestId('thread-card').first()).toBeVisible();
+    // Quick upward swipes of the finger, as soon as the first rows show, until the page rests at its end.
+    await swipeUp(4);
+    await expect
+      .poll(() => asked.includes(2), { message: `open ${open}: page 2 asked`, timeout: 3000 })
+      .toBe(true);
+    // The last page in, the end of the list reads so.
+    await expect(async () => {
+      await swipeUp(1);
+      await expect(details.getByTestId('no-more')).toBeVisible({ timeout: 500 });
+    }).toPass({ timeout: 5000 });
+    await page.evaluate(() => window.__ravo!.Nav.back());
+    await routePage(page, '/home');
+  }
+  await cdp.detach();
+});
+
 test.describe('a failed page says so and offers a retry', () => {
   test("a group's thread list that fails: no count over no rows, and the retry loads them", async ({
     page,

@@ -24,6 +24,18 @@ async function signedIn(page: Page): Promise<void> {
   await routePage(page, '/home');
 }
 
+/** The scanner opened where the camera request fails with the given error. */
+async function scanWithCamera(page: Page, failure: string) {
+  await page.addInitScript((name) => {
+    navigator.mediaDevices.getUserMedia = () =>
+      Promise.reject(new DOMException('camera request failed', name));
+  }, failure);
+  await signedIn(page);
+  await openRoute(page, '/scan');
+  const scan = await routePage(page, '/scan');
+  return { scan, error: scan.getByTestId('scan-error') };
+}
+
 async function topArgs(page: Page): Promise<Record<string, unknown>> {
   return page.evaluate(() => {
     const stack = window.__ravo!.Nav.stack;
@@ -236,15 +248,21 @@ test.describe('search, contacts and the scanner', () => {
     expect(history.data.messageList.some((m) => (m.customElem?.data ?? '').includes('"welcome"'))).toBe(true);
   });
 
-  test('without a camera the page says so and still reads a code from a picture', async ({ page }) => {
-    await signedIn(page);
-    await openRoute(page, '/scan');
-    const scan = await routePage(page, '/scan');
-    const error = scan.getByTestId('scan-error');
-    // The test browser has no camera, or refuses it: either way no black frame stays.
-    await expect(error).toBeVisible();
-    await expect(error).toContainText(/^(未找到可用的相机|您已禁用相机权限)/);
+  test('with the camera refused the page says so and offers the settings', async ({ page }) => {
+    // The camera request refuses, as after the user said no to it.
+    const { scan, error } = await scanWithCamera(page, 'NotAllowedError');
+    await expect(error).toContainText(/^您已禁用相机权限/);
     await expect(scan.locator('.rv-scan-frame')).toHaveCount(0);
+    await expect(page.getByText('是否去设置里开启相应权限？')).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/scan_camera_refused.png` });
+  });
+
+  test('without a camera the page says so and still reads a code from a picture', async ({ page }) => {
+    const { scan, error } = await scanWithCamera(page, 'NotFoundError');
+    await expect(error).toContainText(/^未找到可用的相机/);
+    await expect(scan.locator('.rv-scan-frame')).toHaveCount(0);
+    await page.waitForTimeout(1200);
+    await expect(page.getByText('是否去设置里开启相应权限？')).toHaveCount(0);
     await page.screenshot({ path: `${SHOTS}/scan_no_camera.png` });
     await error.getByRole('button', { name: '识别图片中的二维码' }).click();
     const chooser = page.waitForEvent('filechooser');

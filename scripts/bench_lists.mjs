@@ -1,15 +1,18 @@
 // Long-list benchmark: seeds 2,000 friends and 1,000 conversations through the demo backend's test
-// hooks, then, in Chromium at 414 × 896 with the CPU slowed 4×, opens the contact list and prints the
-// time from the open to the first friend row painted (the run's first open, then three more), the
-// longest task while scrolling each list to its end and back, and how many rows each list holds.
+// hooks, then, in Chromium at 414 × 896 with the CPU slowed 4×, starts the app and opens the contact
+// list from the chat tab's menu as a user does, in rounds: as soon as home shows its first row, and
+// after 4 s at home, each from a fresh start; prints tap → first friend row painted for both, then
+// three more opens, the longest task while scrolling each list to its end and back, and how many rows
+// each list holds.
 // Needs a build (`npx vite build`); starts the demo backend on BENCH_PORT (default 4512).
 // BENCH_ONLY=conversations measures the conversation list alone; BENCH_DEBUG=1 prints the slowest
-// scroll steps; BENCH_PROFILE=<file> writes a CPU profile of the conversation scroll;
+// scroll steps; BENCH_PROFILE=<file> writes a CPU profile of the conversation scroll (BENCH_PROFILE_OPEN
+// of an open of the contacts right after home shows);
 // BENCH_TRACE=<prefix> writes Chromium timeline traces of the conversation scroll, the contact opens
 // and the contact scroll (<prefix>-conversations.json, -cold.json, -open.json, -contacts.json).
-import { cpus } from 'node:os';
 import { chromium } from '@playwright/test';
 import {
+  machineLine,
   hook as postHook,
   median,
   phoneContext,
@@ -26,6 +29,8 @@ const ME = 10028;
 const FRIENDS = 2000;
 const CONVERSATIONS = 1000;
 const OPENS = 3;
+/** Fresh starts per kind of open (right after home shows, after 4 s), interleaved. */
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 4);
 const CPU_SLOWDOWN = 4;
 const BUDGET = { contactsOpenMs: 500, contactsRows: 60, conversationsTaskMs: 100 };
 
@@ -129,6 +134,72 @@ const openContacts = (page) =>
     FRIEND_ROW,
   );
 
+/** Run in the page: notes each tap's lift. */
+function watchTaps() {
+  window.__taps = [];
+  addEventListener('touchend', (e) => window.__taps.push(e.timeStamp), { capture: true });
+}
+
+/**
+ * Opens the contacts as a user does, from the chat tab's menu (更多 › 好友列表); answers ms from the
+ * lift of the tap on 好友列表 to the first friend row painted.
+ */
+async function tapContacts(page, beforeTap = async () => {}) {
+  const home = page.locator(`${TOP}[data-route="/home"]`);
+  await home.getByRole('button', { name: '更多' }).tap();
+  const item = page
+    .getByRole('menuitem', { name: '好友列表' })
+    .or(page.getByRole('button', { name: '好友列表' }));
+  await item.first().waitFor();
+  await page.evaluate(() => {
+    window.__taps.length = 0;
+  });
+  await beforeTap();
+  await item.first().tap();
+  const handle = await page.waitForFunction(
+    (row) =>
+      new Promise((resolve) => {
+        const check = () => {
+          const frame = document.querySelector('.nav-page[aria-hidden="false"][data-route="/contacts"]');
+          if (frame && document.querySelector(row) && window.__taps.length) {
+            requestAnimationFrame(() => resolve(performance.now() - window.__taps[0]));
+            return;
+          }
+          requestAnimationFrame(check);
+        };
+        check();
+      }),
+    FRIEND_ROW,
+    { timeout: 60_000 },
+  );
+  return handle.jsonValue();
+}
+
+/**
+ * A fresh start at 4× CPU up to home's first conversation row, then `waitMs` at home, then the
+ * contacts; BENCH_PROFILE_OPEN=<file> writes a CPU profile of an open right after home shows.
+ */
+async function startThenContacts(page, cdp, waitMs) {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.reload();
+  await page.locator(`${TOP}[data-route="/home"] ${CONV_ROW}`).first().waitFor({ timeout: 60_000 });
+  if (waitMs) await page.waitForTimeout(waitMs);
+  const profile = !waitMs && process.env.BENCH_PROFILE_OPEN;
+  const ms = await tapContacts(page, async () => {
+    if (!profile) return;
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  });
+  if (profile) {
+    const { profile: prof } = await cdp.send('Profiler.stop');
+    const { writeFileSync } = await import('node:fs');
+    writeFileSync(profile, JSON.stringify(prof));
+  }
+  await page.waitForTimeout(1500);
+  return ms;
+}
+
 const tasksSoFar = (page) => page.evaluate(() => window.__longTasks.slice());
 
 function taskLine(tasks) {
@@ -145,6 +216,7 @@ async function main() {
 
   const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium' });
   const context = await phoneContext(browser, await signedInStore(BASE, ME));
+  await context.addInitScript(watchTaps);
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('page error:', e.message));
   await page.goto(`${BASE}/`);
@@ -161,6 +233,17 @@ async function main() {
   // The chat session starts and the friend list arrives before anything is measured.
   await page.locator(CONV_ROW).first().waitFor({ timeout: 60_000 });
   const cdp = await context.newCDPSession(page);
+  // Contacts opened from fresh starts: right after home shows its first row, and after 4 s at home.
+  const soon = [];
+  const later = [];
+  if (process.env.BENCH_ONLY !== 'conversations') {
+    for (let r = 0; r < ROUNDS; r++) {
+      soon.push(await startThenContacts(page, cdp, 0));
+      later.push(await startThenContacts(page, cdp, 4000));
+    }
+    await page.evaluate(() => window.__ravo.Nav.back());
+  }
+  await page.locator(`${TOP}[data-route="/home"] ${CONV_ROW}`).first().waitFor({ timeout: 60_000 });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   // The run's first open of the contacts, once home has settled: it counts whatever the page still
   // has to load and index; the friend list has arrived with the chat session.
@@ -241,8 +324,13 @@ async function main() {
 
   const open0 = opens[0];
   console.log(
-    `list benchmark: ${FRIENDS} friends, ${CONVERSATIONS} conversations, ${cpus().length} cores, Chromium 414 × 896, CPU ${CPU_SLOWDOWN}× slower`,
+    `list benchmark: ${FRIENDS} friends, ${CONVERSATIONS} conversations, Chromium 414 × 896, CPU ${CPU_SLOWDOWN}× slower; ${machineLine()}`,
   );
+  const spread = (xs) => `median ${median(xs).toFixed(0)} ms (${xs.map((x) => x.toFixed(0)).join(', ')})`;
+  console.log(
+    `contacts: tapped as soon as home shows its first row → first row painted: ${spread(soon)}  [budget ≤ ${BUDGET.contactsOpenMs} ms]`,
+  );
+  console.log(`contacts: tapped after 4 s at home → first row painted: ${spread(later)}`);
   console.log(
     `contacts: the run's first open → first row painted: ${cold.toFixed(0)} ms  [budget ≤ ${BUDGET.contactsOpenMs} ms]`,
   );
@@ -259,7 +347,7 @@ async function main() {
   console.log(`conversations: rows in the page: ${convRows}; the oldest reached: ${convEnd ? 'yes' : 'NO'}`);
   console.log(`elements in the document at the end: ${nodes}`);
   const ok =
-    Math.max(cold, open0) <= BUDGET.contactsOpenMs &&
+    Math.max(cold, open0, median(soon), median(later)) <= BUDGET.contactsOpenMs &&
     Math.max(contactRowsAtOpen, contactRows) <= BUDGET.contactsRows &&
     Math.max(0, ...convTasks) <= BUDGET.conversationsTaskMs &&
     convEnd;

@@ -2,6 +2,7 @@
 // signed-in device store, a fresh phone-sized browser context, and the bare page they are set against.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
 
 /** Exits unless dist/ holds a build with the developer handle (the benches drive the app through it). */
@@ -119,3 +120,54 @@ createRoot(document.getElementById('root')!).render(<main><h1>欢迎</h1><Button
 }
 
 export const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+/** The top page's frame, once a page has slid in: pages kept below never match. */
+export const TOP_PAGE = '.nav-page[aria-hidden="false"]';
+
+/**
+ * Signs the demo account in as a first-time user does: the consent dialog's 确定, then the login page
+ * (e-mail, password, the agreement ticked, 登录), until home's five tabs are visible; a fresh page
+ * of a context with an empty device store. A start that later shows the promotion skips it.
+ */
+export async function signInThroughUI(page, base, account = { email: 'demo@ravo.cn', password: 'Ravo1234' }) {
+  await page.goto(`${base}/`);
+  const consent = page.getByRole('dialog');
+  await consent.getByText('欢迎使用Ravo！').waitFor({ timeout: 60_000 });
+  await consent.getByRole('button', { name: '确定' }).tap();
+  const login = page.locator(`${TOP_PAGE}[data-route="/login"]`);
+  await login.getByPlaceholder('可用Vantro邮箱账户登录').fill(account.email);
+  await login.getByPlaceholder('请填写密码').fill(account.password);
+  await login.getByLabel('同意协议').tap();
+  await login.getByRole('button', { name: '登录', exact: true }).tap();
+  await waitForHome(page);
+}
+
+/** Waits until home's five tab labels are visible, skipping the promotion a returning start shows. */
+export async function waitForHome(page) {
+  for (let i = 0; i < 240; i++) {
+    const route = await page.evaluate(() => window.__ravo?.Nav.currentRoute);
+    if (route === '/promo')
+      await page
+        .locator(`${TOP_PAGE}[data-route="/promo"]`)
+        .getByRole('button', { name: '跳过' })
+        .tap({ timeout: 1000 })
+        .catch(() => {});
+    if (route === '/home' && (await page.evaluate(homeTabsVisible))) return;
+    await page.waitForTimeout(250);
+  }
+  throw new Error('home did not show');
+}
+
+/** True once home's own bar shows its five tab labels on screen. */
+export function homeTabsVisible() {
+  return [...document.querySelectorAll('[role="tablist"]')].some((bar) => {
+    const tabs = [...bar.querySelectorAll('[role="tab"]')];
+    return tabs.length === 5 && tabs.every((t) => t.checkVisibility?.({ visibilityProperty: true }) ?? true);
+  });
+}
+
+/** The machine's load, printed beside every figure: a shared machine's figures vary with it. */
+export function machineLine() {
+  const [one, five] = loadavg();
+  return `${cpus().length} cores, load average ${one.toFixed(2)} / ${five.toFixed(2)} (1 / 5 min)`;
+}

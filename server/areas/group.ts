@@ -1,4 +1,12 @@
-import { AUDIT, CATEGORIES, community, type GroupRec, localDateTime, newId } from '../fixtures/community';
+import {
+  AUDIT,
+  CATEGORIES,
+  community,
+  type GroupRec,
+  joinedGroups,
+  localDateTime,
+  newId,
+} from '../fixtures/community';
 import { pageOf } from '../http/body';
 import { reply } from '../http/envelope';
 import type { AreaModule } from '../http/router';
@@ -56,9 +64,7 @@ const area: AreaModule = (t) => {
   });
 
   t.auth('Group/GetMyJoinedGroupList', ({ body, user, world }) => {
-    const groups = [...community(world).groups.values()]
-      .filter((g) => g.kind === 'normal' && g.members.has(user.uid) && g.audit !== AUDIT.dismissed)
-      .sort(newestFirst);
+    const groups = joinedGroups(community(world), user.uid).sort(newestFirst);
     return groupPage(world, groups, body.page(), user.uid);
   });
 

@@ -3,6 +3,7 @@ import { chatService } from '../chat';
 import {
   type ArticleRec,
   community,
+  joinedGroups,
   localDate,
   localDateTime,
   sharedHomepage,
@@ -263,9 +264,7 @@ const area: AreaModule = (t, world) => {
   );
 
   t.auth('Profile/GetProfileIndexPageMetaData', ({ user }) => {
-    const groups = [...community(world).groups.values()].filter(
-      (g) => g.ownerUid === user.uid || g.members.has(user.uid),
-    );
+    const groups = joinedGroups(community(world), user.uid);
     return {
       user_id: user.uid,
       nickname: user.nickname,

@@ -7,6 +7,7 @@ import {
   type Community,
   community,
   deleteArticle,
+  joinedGroups,
   localDateTime,
   newId,
 } from '../fixtures/community';
@@ -257,10 +258,7 @@ const area: AreaModule = (t) => {
       const joined = keptUntilWrite(
         world,
         `joined groups:${user.uid}`,
-        () =>
-          [...c.groups.values()].filter(
-            (g) => g.kind === 'normal' && g.audit === AUDIT.approved && isMember(g, user.uid),
-          ).length,
+        () => joinedGroups(c, user.uid).length,
       );
       return reply(threadPage(world, items, body.page(), user.uid), '获取成功', {
         my_joined_groups_number: joined,

@@ -1,8 +1,37 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { observable, runInAction } from 'mobx';
+import { type ReactNode, useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type PageAnswer, PagedList } from '../framework/paged_list';
+import { type PageAnswer, PagedList, wholeRowKey } from '../framework/paged_list';
 import { PagedListView, type PagedListViewProps } from './paged_list_view';
+
+/**
+ * A stand-in for the virtual list that draws every row and reports its drawn range only when the
+ * test says so, as the real one does a few frames after its rows arrive.
+ */
+const virtual = vi.hoisted(() => ({ report: (_endIndex: number) => {}, count: 0 }));
+vi.mock('react-virtuoso', () => ({
+  Virtuoso: (p: {
+    data: unknown[];
+    context: unknown;
+    rangeChanged: (r: { startIndex: number; endIndex: number }) => void;
+    computeItemKey: (i: number, item: unknown) => string;
+    itemContent: (i: number, item: unknown) => ReactNode;
+    components: { Footer: (q: { context: unknown }) => ReactNode };
+  }) => {
+    virtual.report = (endIndex) => p.rangeChanged({ startIndex: 0, endIndex });
+    virtual.count = p.data.length;
+    const Footer = p.components.Footer;
+    return (
+      <>
+        {p.data.map((item, i) => (
+          <div key={p.computeItemKey(i, item)}>{p.itemContent(i, item)}</div>
+        ))}
+        <Footer context={p.context} />
+      </>
+    );
+  },
+}));
 
 /** A stand-in for the browser's IntersectionObserver that the test drives. */
 class FakeObserver {
@@ -24,6 +53,15 @@ beforeEach(() => {
 afterEach(() => {
   delete (globalThis as { IntersectionObserver?: unknown }).IntersectionObserver;
 });
+
+/** A row that notes each time it is mounted anew. */
+const mounted: string[] = [];
+function Credit({ row }: { row: { day: string } }) {
+  useEffect(() => {
+    mounted.push(row.day);
+  }, [row]);
+  return <div data-testid="credit">{row.day}</div>;
+}
 
 type Row = { id: number; liked: boolean };
 const page = (p: number, size = 3): Row[] =>
@@ -239,6 +277,78 @@ describe('PagedListView', () => {
       expect(measure).not.toHaveBeenCalled();
     } finally {
       measure.mockRestore();
+    }
+  });
+
+  describe('a virtual list', () => {
+    it.each([
+      { order: 'the footer comes into view, then the last row is reported', footerFirst: true },
+      { order: 'the last row is reported, then the footer comes into view', footerFirst: false },
+    ])('asks page 2 when $order', async ({ footerFirst }) => {
+      const { list, asked } = setup(async (p) => ({ list: page(p), total: 9 }), { virtualized: true });
+      await act(() => list.reset());
+      await settle();
+      expect(virtual.count).toBe(3);
+      const steps = [() => FakeObserver.show(true), () => virtual.report(2)];
+      for (const step of footerFirst ? steps : steps.reverse()) {
+        act(step);
+        await settle();
+      }
+      expect(asked).toEqual([1, 2]);
+      // Page 2's rows are reported in turn: the footer still in view asks page 3.
+      act(() => virtual.report(5));
+      await settle();
+      expect(asked).toEqual([1, 2, 3]);
+    });
+
+    it('asks nothing while the last row is not drawn', async () => {
+      const { list, asked } = setup(async (p) => ({ list: page(p), total: 9 }), { virtualized: true });
+      await act(() => list.reset());
+      act(() => virtual.report(1));
+      act(() => FakeObserver.show(true));
+      await settle();
+      expect(asked).toEqual([1]);
+    });
+  });
+
+  it.each([
+    { name: 'a plain list', virtualized: false },
+    { name: 'a virtual list', virtualized: true },
+  ])('in $name equal rows each draw, and an appended page remounts none of them', async ({ virtualized }) => {
+    const warn = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const mounts = mounted;
+    mounts.length = 0;
+    const pages = [
+      [{ day: '12-02' }, { day: '12-01' }, { day: '12-01' }],
+      [{ day: '11-30' }, { day: '11-30' }],
+    ];
+    const list = new PagedList<{ day: string }, void>(
+      async (_q, p) => ({ list: pages[p - 1], total: 5 }),
+      undefined,
+      { keyOf: wholeRowKey, repeats: 'atEdge' },
+    );
+    try {
+      render(
+        <PagedListView
+          list={list}
+          virtualized={virtualized}
+          refreshable={false}
+          renderItem={(row) => <Credit row={row} />}
+        />,
+      );
+      await act(() => list.reset());
+      await act(() => list.loadMore());
+      expect(screen.getAllByTestId('credit').map((e) => e.textContent)).toEqual([
+        '12-02',
+        '12-01',
+        '12-01',
+        '11-30',
+        '11-30',
+      ]);
+      expect(mounts).toEqual(['12-02', '12-01', '12-01', '11-30', '11-30']);
+      expect(warn.mock.calls.flat().join(' ')).not.toMatch(/same key/);
+    } finally {
+      warn.mockRestore();
     }
   });
 });

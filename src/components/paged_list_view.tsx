@@ -120,9 +120,9 @@ function PagedListViewImpl<T, Q>(props: PagedListViewProps<T, Q>) {
   const lastDrawn = useRef(-1);
   const virtual = virtualized && scroller !== null;
   const armed = useCallback(() => !virtual || lastDrawn.current >= list.items.length - 1, [virtual, list]);
-  const sentinel = useSentinel(list, scroller, armed);
+  const [sentinel, lastRowDrawn] = useSentinel(list, scroller, armed);
   const items = list.items.slice();
-  const keyOf = list.keyOf;
+  const keys = list.rowKeys;
   const rowStyle = gap ? { paddingBottom: gap } : undefined;
 
   const emptyShown = list.isEmpty && empty !== undefined;
@@ -139,11 +139,12 @@ function PagedListViewImpl<T, Q>(props: PagedListViewProps<T, Q>) {
     <Virtuoso
       rangeChanged={(r) => {
         lastDrawn.current = r.endIndex;
+        if (r.endIndex >= items.length - 1) lastRowDrawn();
       }}
       customScrollParent={scroller}
       data={items}
       context={{ header, footer }}
-      computeItemKey={(i, item) => keyOf(item) ?? `#${i}`}
+      computeItemKey={(i) => keys[i]}
       itemContent={(i, item) => (
         <div style={rowStyle}>
           <Row item={item} index={i} extraData={extraData} draw={draw} />
@@ -155,7 +156,7 @@ function PagedListViewImpl<T, Q>(props: PagedListViewProps<T, Q>) {
     <>
       {header}
       {items.map((item, i) => (
-        <div key={keyOf(item) ?? `#${i}`} style={rowStyle}>
+        <div key={keys[i]} style={rowStyle}>
           <Row item={item} index={i} extraData={extraData} draw={draw} />
         </div>
       ))}
@@ -204,20 +205,33 @@ function footerInReach(node: HTMLElement, root: HTMLElement | null): boolean {
 /**
  * Watches the footer row: when it comes into view, the next page is asked for; while it stays in view
  * after an answer (short pages), the next one too. A failed load waits for the row to come into view again.
+ * A check declined because the virtual list had not yet drawn its last row is made again once it has
+ * (`lastRowDrawn`), whichever of the two came first.
  */
-function useSentinel<T, Q>(list: PagedList<T, Q>, scroller: HTMLElement | null, armed: () => boolean) {
+function useSentinel<T, Q>(
+  list: PagedList<T, Q>,
+  scroller: HTMLElement | null,
+  armed: () => boolean,
+): [(node: HTMLDivElement | null) => void, () => void] {
   const [node, setNode] = useState<HTMLDivElement | null>(null);
+  const retry = useRef<(() => void) | null>(null);
+  const lastRowDrawn = useCallback(() => retry.current?.(), []);
   useEffect(() => {
     if (!node || typeof IntersectionObserver === 'undefined') return;
     let frame = 0;
+    let declined = false;
     // Judged after the next frames, once the rows of the latest answer are laid out.
     const check = () => {
       cancelAnimationFrame(frame);
       frame = requestAnimationFrame(() => {
         frame = requestAnimationFrame(() => {
-          if (armed() && footerInReach(node, scroller)) void list.loadMore();
+          declined = !armed();
+          if (!declined && footerInReach(node, scroller)) void list.loadMore();
         });
       });
+    };
+    retry.current = () => {
+      if (declined) check();
     };
     const io = new IntersectionObserver(
       (entries) => {
@@ -234,11 +248,12 @@ function useSentinel<T, Q>(list: PagedList<T, Q>, scroller: HTMLElement | null, 
     );
     return () => {
       cancelAnimationFrame(frame);
+      retry.current = null;
       io.disconnect();
       stop();
     };
   }, [node, scroller, list, armed]);
-  return setNode;
+  return [setNode, lastRowDrawn];
 }
 
 export const PagedListView = observer(PagedListViewImpl) as <T, Q>(

@@ -32,6 +32,11 @@ export interface RouteEntry {
   finish: (result: unknown) => void;
   /** Settles when the binding has registered the page's controllers (at once for a plain binding). */
   ready: Promise<void>;
+  /**
+   * Settles when the page's module is loaded and its binding has run: the page is drawn only then,
+   * so that its first drawing never suspends. Rejects when either failed to load (`retry` asks again).
+   */
+  arrived: Promise<void>;
   /** True once the binding ran; the page is built only then. */
   bound: boolean;
   /** True once the page left the stack. */
@@ -86,6 +91,21 @@ function tracked(p: Promise<void>): Promise<void> {
 const READY = tracked(Promise.resolve());
 (READY as { status?: string }).status = 'fulfilled';
 
+/** How a promise of the navigator's (an entry's `ready` or `arrived`) stands right now. */
+export function settledState(
+  p: Promise<void>,
+): { status: 'pending' | 'fulfilled' } | { status: 'rejected'; reason: unknown } {
+  const t = p as Promise<void> & { status?: string; reason?: unknown };
+  if (t.status === 'rejected') return { status: 'rejected', reason: t.reason };
+  return { status: t.status === 'fulfilled' ? 'fulfilled' : 'pending' };
+}
+
+/** Both settled: fulfilled at once when both already are, so a page at hand is drawn in the opening render. */
+function both(a: Promise<void>, b: Promise<void>): Promise<void> {
+  if (settledState(a).status === 'fulfilled' && settledState(b).status === 'fulfilled') return READY;
+  return tracked(Promise.all([a, b]).then(() => {}));
+}
+
 function isPromise<T>(v: T | Promise<T>): v is Promise<T> {
   return typeof (v as { then?: unknown })?.then === 'function';
 }
@@ -128,10 +148,12 @@ class Navigator {
   private unknown: RouteDef | null = null;
   /** The page whose controllers are being made right now (their arguments are its arguments). */
   building: RouteEntry | null = null;
+  /** Each open page's binding, for a retry after its module failed to load. */
+  private binds = new WeakMap<RouteEntry, BindingBuilder | undefined>();
 
   constructor() {
     // Shallow: entries and their arguments stay the objects the callers passed.
-    makeAutoObservable<Navigator, 'routes' | 'unknown'>(this, {
+    makeAutoObservable<Navigator, 'routes' | 'unknown' | 'binds'>(this, {
       building: false,
       asBuilding: false,
       preload: false,
@@ -141,6 +163,8 @@ class Navigator {
       transition: observableRef,
       routes: false,
       unknown: false,
+      binds: false,
+      retry: false,
     });
   }
 
@@ -204,24 +228,55 @@ class Navigator {
       willPop: [],
       finish,
       ready: READY,
+      arrived: READY,
       bound: !binding,
       closed: false,
     };
+    this.binds.set(entry, binding);
     if (binding) {
       const made = bindingOf(binding);
-      if (isPromise(made)) {
-        entry.ready = tracked(
-          made.then((b) => {
-            if (entry.closed) return;
-            this.runBinding(entry, b);
-            if (this.stack.includes(entry)) this.startControllers(entry);
-          }),
-        );
-      } else {
+      if (isPromise(made)) entry.ready = this.bindLater(entry, made);
+      else this.runBinding(entry, made);
+    }
+    entry.arrived = both(this.pageModule(def.page), entry.ready);
+    return [entry, done];
+  }
+
+  /** The page's module: at hand once loaded, else its load (started now, before the page is drawn). */
+  private pageModule(loader: PageLoader): Promise<void> {
+    if (loadedPage(loader)) return READY;
+    return tracked(loadPage(loader).then(() => {}));
+  }
+
+  /** Runs the binding once its module has arrived, if the page is still open. */
+  private bindLater(entry: RouteEntry, made: Promise<Binding>): Promise<void> {
+    return tracked(
+      made.then((b) => {
+        if (entry.closed) return;
+        this.runBinding(entry, b);
+        if (this.stack.includes(entry)) this.startControllers(entry);
+      }),
+    );
+  }
+
+  /**
+   * Loads again what a page failed to load (its module, its binding's module), for a page still on
+   * the stack; answers its new `arrived`. What had arrived is not asked again.
+   */
+  retry(entry: RouteEntry): Promise<void> {
+    if (entry.closed || settledState(entry.arrived).status !== 'rejected') return entry.arrived;
+    const binding = this.binds.get(entry);
+    if (binding && settledState(entry.ready).status === 'rejected') {
+      const made = bindingOf(binding);
+      if (isPromise(made)) entry.ready = this.bindLater(entry, made);
+      else {
         this.runBinding(entry, made);
+        this.startControllers(entry);
+        entry.ready = READY;
       }
     }
-    return [entry, done];
+    entry.arrived = both(this.pageModule(entry.page), entry.ready);
+    return entry.arrived;
   }
 
   /** Runs the binding in the page's scope, with the page's arguments (whatever page is on top). */

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { type ComponentType, useState } from 'react';
 import { Controller } from './controller';
 import { Nav, type RouteDef, TRANSITION_MS } from './navigator';
 import { NavigatorView } from './navigator_view';
@@ -71,8 +71,46 @@ function BusyPage() {
 }
 const busyBinding = () => ({ dependencies: () => Get.lazyPut(BusyController, () => new BusyController()) });
 
+/** A module load the test settles by hand. */
+function gate<T>() {
+  let open: (v: T) => void = () => {};
+  let fail: (e: unknown) => void = () => {};
+  const p = new Promise<T>((res, rej) => {
+    open = res;
+    fail = rej;
+  });
+  return { p, open, fail };
+}
+type PageModule = { default: ComponentType };
+let pageGate = gate<PageModule>();
+/** How many times each loader of the failing routes still fails. */
+const failures = { page: 0, binding: 0 };
+const offline = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+
+let fragileBroken = true;
+/** Fails as it draws while `fragileBroken` holds. */
+function Fragile() {
+  if (fragileBroken) throw new Error('bad data');
+  return <p>fragile page</p>;
+}
+
 let seq = 0;
 const routes: RouteDef[] = [
+  { name: '/gated', page: () => pageGate.p },
+  {
+    name: '/flakyPage',
+    page: () => (failures.page-- > 0 ? offline() : Promise.resolve({ default: () => <p>flaky page</p> })),
+  },
+  {
+    name: '/flakyBinding',
+    page: async () => ({ default: () => <p>bound {String(useController(CounterController) !== null)}</p> }),
+    binding: () =>
+      failures.binding-- > 0
+        ? offline()
+        : Promise.resolve({
+            dependencies: () => Get.lazyPut(CounterController, () => new CounterController()),
+          }),
+  },
   { name: '/busy', page: async () => ({ default: BusyPage }), binding: busyBinding },
   { name: '/busyLate', page: async () => ({ default: BusyPage }), binding: async () => busyBinding() },
   {
@@ -219,6 +257,83 @@ describe('pages opened and closed in quick turns', () => {
     });
     expect(screen.getByText('busy 2')).toBeInTheDocument();
     act(() => Loading.dismiss());
+  });
+});
+
+describe('a page whose module has not arrived yet', () => {
+  it('is drawn, and slides in, as soon as its module arrives', async () => {
+    pageGate = gate<PageModule>();
+    render(<NavigatorView />);
+    await go(() => void Nav.toNamed('/guarded'));
+    act(() => {
+      void Nav.toNamed('/gated');
+    });
+    const frame = document.querySelector('.nav-page[data-route="/gated"]');
+    expect(frame?.classList.contains('nav-waiting')).toBe(true);
+    // Arrived: drawn in the next render, not held back for a suspended boundary's reveal.
+    await act(async () => {
+      pageGate.open({ default: () => <p>gated page</p> });
+      await pageGate.p;
+    });
+    expect(screen.getByText('gated page')).toBeInTheDocument();
+    expect(frame?.classList.contains('nav-enter')).toBe(true);
+  });
+
+  it.each([
+    { what: 'page', route: '/flakyPage', shown: 'flaky page' },
+    { what: 'binding', route: '/flakyBinding', shown: 'bound true' },
+  ])(
+    'whose $what module fails says so; 重新加载 loads it again, 返回 closes it',
+    async ({ what, route, shown }) => {
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      failures.page = 0;
+      failures.binding = 0;
+      failures[what as 'page' | 'binding'] = 2;
+      render(<NavigatorView />);
+      await go(() => void Nav.toNamed('/guarded'));
+      await go(() => void Nav.toNamed(route));
+      const alert = await screen.findByRole('alert');
+      expect(alert).toHaveTextContent('页面加载失败');
+      expect(alert).toHaveTextContent('网络连接失败，请检查网络后重新加载');
+      // The page that failed slides in at once with what it says.
+      expect(alert.closest('.nav-page')?.classList.contains('nav-enter')).toBe(true);
+
+      // Still offline: the failure shows again.
+      await go(() => fireEvent.click(screen.getByRole('button', { name: '重新加载' })));
+      expect(await screen.findByRole('alert')).toHaveTextContent('页面加载失败');
+
+      await go(() => fireEvent.click(screen.getByRole('button', { name: '重新加载' })));
+      expect(await screen.findByText(shown)).toBeInTheDocument();
+      expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+      expect(Nav.currentRoute).toBe(route);
+
+      vi.restoreAllMocks();
+    },
+  );
+
+  it('返回 on a page that failed to load closes it', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(<NavigatorView />);
+    await go(() => void Nav.toNamed('/guarded'));
+    await go(() => void Nav.push(offline, { name: '/gone' }));
+    await screen.findByRole('alert');
+    await go(() => fireEvent.click(screen.getByRole('button', { name: '返回' })));
+    await settle();
+    expect(Nav.stack.map((e) => e.name)).toEqual(['/guarded']);
+    vi.restoreAllMocks();
+  });
+
+  it('a page that fails as it draws says so, and 重新加载 draws it anew', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    fragileBroken = true;
+    render(<NavigatorView />);
+    await go(() => void Nav.toNamed('/guarded'));
+    await go(() => void Nav.push(async () => ({ default: Fragile }), { name: '/fragile' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('页面出现错误，请重新加载');
+    fragileBroken = false;
+    await go(() => fireEvent.click(screen.getByRole('button', { name: '重新加载' })));
+    expect(await screen.findByText('fragile page')).toBeInTheDocument();
+    vi.restoreAllMocks();
   });
 });
 

@@ -1,72 +1,103 @@
 import { observer } from 'mobx-react-lite';
 import {
   Component,
-  type ComponentType,
   type ErrorInfo,
-  type LazyExoticComponent,
-  lazy,
+  Fragment,
   memo,
   type ReactNode,
   Suspense,
-  use,
   useCallback,
   useEffect,
   useLayoutEffect,
   useState,
 } from 'react';
-import {
-  LOAD_WAIT_MS,
-  loadedPage,
-  loadPage,
-  Nav,
-  type PageLoader,
-  type RouteEntry,
-  TRANSITION_MS,
-} from './navigator';
+import { LOAD_WAIT_MS, loadedPage, Nav, type RouteEntry, settledState, TRANSITION_MS } from './navigator';
 import { PageContext } from './page';
+import { flushSync } from 'react-dom';
 import './navigator_view.css';
 
-const lazyPages = new WeakMap<PageLoader, LazyExoticComponent<ComponentType>>();
-
-function lazyPage(loader: PageLoader): LazyExoticComponent<ComponentType> {
-  let page = lazyPages.get(loader);
-  if (!page) {
-    page = lazy(() => loadPage(loader));
-    lazyPages.set(loader, page);
-  }
-  return page;
-}
-
-/** Waits for an async binding before building the page. */
-function BoundPage({ entry }: { entry: RouteEntry }) {
+/** Draws the page once its module and binding have arrived; until then an empty frame waits off screen. */
+function BoundPage({ entry, onReady }: { entry: RouteEntry; onReady: (key: string) => void }) {
   // A page that left the stack before it was first drawn showed nothing: it stays blank.
   const [stillborn] = useState(() => entry.closed);
-  if (!stillborn) use(entry.ready);
-  // Chosen once per page, so that the page is never built anew when its module arrives. A page opened
-  // over another is built at once when its module is there; the bottom page of a stack (the start, a
-  // reset) still takes the lazy turn, so its build is a task apart from the one that changed the stack.
-  const [Page] = useState<ComponentType | null>(() => {
-    if (stillborn) return null;
-    const over = Nav.stack.indexOf(entry) > 0;
-    return (over ? loadedPage(entry.page) : undefined) ?? lazyPage(entry.page);
-  });
-  return Page ? <Page /> : null;
+  // The bottom page of a stack (the start, a reset) is built in a task apart from the one that
+  // changed the stack, even when its module is there; a page opened over another is built at once.
+  const [ownTurn, setOwnTurn] = useState(() => Nav.stack.indexOf(entry) <= 0);
+  const [, arrivedNow] = useState(0);
+  const arrived = entry.arrived;
+  const state = settledState(arrived);
+  useEffect(() => {
+    if (!ownTurn) return;
+    const t = setTimeout(() => setOwnTurn(false), 0);
+    return () => clearTimeout(t);
+  }, [ownTurn]);
+  const waiting = state.status === 'pending';
+  useEffect(() => {
+    if (!waiting) return;
+    let live = true;
+    // Drawn in the task its module arrived in, so that its slide starts without a turn's delay.
+    const redraw = () => {
+      if (live) flushSync(() => arrivedNow((n) => n + 1));
+    };
+    arrived.then(redraw, redraw);
+    return () => {
+      live = false;
+    };
+  }, [arrived, waiting]);
+  if (stillborn) return null;
+  if (state.status === 'rejected') throw new PageLoadError(state.reason);
+  const Page = loadedPage(entry.page);
+  if (state.status === 'pending' || ownTurn || !Page) return <div className="nav-page-loading" />;
+  return (
+    <Suspense fallback={<div className="nav-page-loading" />}>
+      <Page />
+      <ReadySignal entry={entry} onReady={onReady} />
+    </Suspense>
+  );
 }
 
-class PageBoundary extends Component<{ entry: RouteEntry; children: ReactNode }, { failed: boolean }> {
-  state = { failed: false };
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
+/** A page whose module or binding could not be loaded (as opposed to a page that failed as it drew). */
+class PageLoadError extends Error {
+  constructor(readonly reason: unknown) {
+    super('page module failed to load');
+  }
+}
+
+/** What the failure says: the title, and why in plain words. */
+export const PAGE_FAILED_TITLE = '页面加载失败';
+export const PAGE_LOAD_REASON = '网络连接失败，请检查网络后重新加载';
+export const PAGE_ERROR_REASON = '页面出现错误，请重新加载';
+
+class PageBoundary extends Component<
+  { entry: RouteEntry; onReady: (key: string) => void; children: ReactNode },
+  { failed: null | 'load' | 'error'; attempt: number }
+> {
+  state = { failed: null, attempt: 0 } as { failed: null | 'load' | 'error'; attempt: number };
+  static getDerivedStateFromError(error: unknown): { failed: 'load' | 'error' } {
+    return { failed: error instanceof PageLoadError ? 'load' : 'error' };
   }
   componentDidCatch(error: unknown, info: ErrorInfo): void {
-    console.error(`page ${this.props.entry.name} failed`, error, info.componentStack);
+    const reason = error instanceof PageLoadError ? error.reason : error;
+    console.error(`page ${this.props.entry.name} failed`, reason, info.componentStack);
   }
+  /** Loads what failed again and draws the page anew; a second failure shows this again. */
+  private retry = () => {
+    void Nav.retry(this.props.entry).catch(() => {});
+    this.setState((s) => ({ failed: null, attempt: s.attempt + 1 }));
+  };
   render() {
-    if (!this.state.failed) return this.props.children;
+    const { failed, attempt } = this.state;
+    if (!failed) return <Fragment key={attempt}>{this.props.children}</Fragment>;
     return (
-      <div className="nav-page-failed">
-        <p>页面加载失败</p>
-        <button type="button" onClick={() => Nav.backFrom(this.props.entry)}>
+      <div className="nav-page-failed" role="alert">
+        {/* What it says is on screen: a page that failed slides in with it, without waiting. */}
+        <ReadySignal entry={this.props.entry} onReady={this.props.onReady} />
+        <p className="nav-page-failed-title">{PAGE_FAILED_TITLE}</p>
+        <p className="nav-page-failed-reason">{failed === 'load' ? PAGE_LOAD_REASON : PAGE_ERROR_REASON}</p>
+        <button type="button" className="nav-page-failed-retry" onClick={this.retry}>
+          重新加载
+        </button>
+        <button type="button" className="nav-page-failed-back" onClick={() => Nav.backFrom(this.props.entry)}>
           返回
         </button>
       </div>
@@ -74,13 +105,13 @@ class PageBoundary extends Component<{ entry: RouteEntry; children: ReactNode },
   }
 }
 
-/** The page itself; memoised so that stack changes restyle the frame without re-rendering the page. */
 /** Tells the stack that the page's content is on screen, so that its slide can start. */
 function ReadySignal({ entry, onReady }: { entry: RouteEntry; onReady: (key: string) => void }) {
   useLayoutEffect(() => onReady(entry.key), [entry, onReady]);
   return null;
 }
 
+/** The page itself; memoised so that stack changes restyle the frame without re-rendering the page. */
 const PageBody = memo(function PageBody({
   entry,
   onReady,
@@ -90,11 +121,8 @@ const PageBody = memo(function PageBody({
 }) {
   return (
     <PageContext.Provider value={entry}>
-      <PageBoundary entry={entry}>
-        <Suspense fallback={<div className="nav-page-loading" />}>
-          <BoundPage entry={entry} />
-          <ReadySignal entry={entry} onReady={onReady} />
-        </Suspense>
+      <PageBoundary entry={entry} onReady={onReady}>
+        <BoundPage entry={entry} onReady={onReady} />
       </PageBoundary>
     </PageContext.Provider>
   );

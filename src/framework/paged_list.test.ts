@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type PageAnswer, PagedList, wholeRowKey } from './paged_list';
+import { type PageAnswer, PagedList, rowKeysOf, wholeRowKey } from './paged_list';
 
 type Query = { chip: string; keyword: string };
 
@@ -217,6 +217,75 @@ describe('PagedList item changes', () => {
     list.removeWhere((r) => r.id > 2);
     expect(list.items.map((r) => r.id)).toEqual([2]);
     expect(list.total).toBe(2);
+  });
+});
+
+describe('PagedList changes by key', () => {
+  type Row = { id: number; liked: boolean };
+  const loaded = async () => {
+    const list = new PagedList<Row, void>(
+      async () => ({ list: [1, 2, 3].map((id) => ({ id, liked: false })), total: 5 }),
+      undefined,
+      { keyOf: (r) => r.id },
+    );
+    await list.reset();
+    return list;
+  };
+
+  it.each([
+    { key: 1, done: true, liked: [true, false, false] },
+    { key: 2, done: true, liked: [false, true, false] },
+    { key: 3, done: true, liked: [false, false, true] },
+    { key: 9, done: false, liked: [false, false, false] },
+  ])('update() of key $key', async ({ key, done, liked }) => {
+    const list = await loaded();
+    expect(list.update(key, (r) => ({ ...r, liked: true }))).toBe(done);
+    expect(list.items.map((r) => r.liked)).toEqual(liked);
+  });
+
+  it.each([
+    { key: 1, done: true, ids: [2, 3], total: 4 },
+    { key: 3, done: true, ids: [1, 2], total: 4 },
+    { key: 9, done: false, ids: [1, 2, 3], total: 5 },
+  ])('remove() of key $key', async ({ key, done, ids, total }) => {
+    const list = await loaded();
+    expect(list.remove(key)).toBe(done);
+    expect(list.items.map((r) => r.id)).toEqual(ids);
+    expect(list.total).toBe(total);
+  });
+});
+
+describe("the rows' keys for the view", () => {
+  type Credit = { day: string; credits: number } | { id?: number };
+  const credit = (day: string, credits = 7): Credit => ({ day, credits });
+
+  it.each<[string, Credit[], (c: Credit) => string | number | null | undefined]>([
+    [
+      'equal rows kept on purpose',
+      [credit('12-01'), credit('12-01'), credit('12-02'), credit('12-01')],
+      wholeRowKey,
+    ],
+    ['rows with an id and rows without', [{ id: 1 }, {}, { id: 2 }, {}], (c) => (c as { id?: number }).id],
+  ])('are unique for %s', (_name, rows, keyOf) => {
+    const keys = rowKeysOf(rows, keyOf);
+    expect(new Set(keys).size).toBe(rows.length);
+  });
+
+  it('stay as they were when a page with more equal rows is appended', async () => {
+    const pages = [
+      [credit('12-02'), credit('12-01'), credit('12-01')],
+      [credit('11-30'), credit('12-01'), credit('12-02')],
+    ];
+    const list = new PagedList<Credit, void>(async (_q, p) => ({ list: pages[p - 1], total: 6 }), undefined, {
+      keyOf: wholeRowKey,
+      repeats: 'atEdge',
+    });
+    await list.reset();
+    const before = list.rowKeys;
+    await list.loadMore();
+    expect(list.items).toHaveLength(6);
+    expect(list.rowKeys.slice(0, 3)).toEqual(before);
+    expect(new Set(list.rowKeys).size).toBe(6);
   });
 });
 

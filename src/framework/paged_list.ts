@@ -28,6 +28,23 @@ export type PageSource<T, Q> = (query: Q, page: number) => Promise<PageAnswer<T>
  */
 export const wholeRowKey = (item: unknown): string => JSON.stringify(item);
 
+/**
+ * The rows' keys for the view, unique within the list: a row's own key, with the count of the rows of
+ * the same key above it for a repeat (two equal credit records), its index for a row without one. A
+ * page appended below leaves the keys above it as they were, so those rows are not drawn anew.
+ */
+export function rowKeysOf<T>(items: readonly T[], keyOf: (item: T) => RowKey): string[] {
+  const seen = new Map<string, number>();
+  return items.map((item, i) => {
+    const key = keyOf(item);
+    if (key == null) return `\u0000#${i}`;
+    const k = String(key);
+    const before = seen.get(k) ?? 0;
+    seen.set(k, before + 1);
+    return before === 0 ? k : `${k}\u0000${before}`;
+  });
+}
+
 /** What the list is doing: at most one load at a time. */
 export type PagedListStatus = 'idle' | 'loading' | 'refreshing' | 'loadingMore';
 
@@ -117,6 +134,7 @@ export class PagedList<T, Q = void> {
       morePageFailed: computed,
       failedEmpty: computed,
       isLoading: computed,
+      rowKeys: computed,
       take: action,
       reset: action,
       refresh: action,
@@ -163,6 +181,11 @@ export class PagedList<T, Q = void> {
 
   get isLoading(): boolean {
     return this.status !== 'idle';
+  }
+
+  /** Each row's key for the view, in the order of `items` (see `rowKeysOf`). */
+  get rowKeys(): string[] {
+    return rowKeysOf(this.items, this.keyOf);
   }
 
   /** Loads page 1 of a new query; whatever is in flight for the old one is dropped. */

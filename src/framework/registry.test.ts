@@ -95,4 +95,43 @@ describe('registry guards', () => {
     expect(Get.find(Shared)).toBe(shared);
     expect(Get.find(Shared, page)).not.toBe(first);
   });
+
+  describe('a page that opens starts what its binding registered', () => {
+    class Started extends Controller {
+      static inits = 0;
+      override onInit(): void {
+        Started.inits += 1;
+      }
+    }
+    afterEach(() => {
+      Started.inits = 0;
+    });
+
+    it.each<[string, () => void, number]>([
+      ['lazyPut()', () => Get.lazyPut(Started, () => new Started()), 1],
+      ['replace()', () => Get.replace(Started, () => new Started()), 1],
+      ['factory()', () => Get.factory(Started, () => new Started()), 1],
+      ['put()', () => Get.put(Started, new Started()), 1],
+      [
+        'lazyPut() for a part shown later',
+        () => Get.lazyPut(Started, () => new Started(), { whenShown: true }),
+        0,
+      ],
+    ])('through %s', (_name, register, started) => {
+      for (const local of [false, true]) {
+        Get.reset();
+        Started.inits = 0;
+        const scope = new Scope(local);
+        inBinding(scope, register);
+        Get.start(scope);
+        expect(Started.inits).toBe(started);
+        // The view finds the controller the start made; nothing is made twice.
+        if (started) {
+          const seen = Get.findForPage(Started, scope);
+          expect(Get.findForPage(Started, scope)).toBe(seen);
+          expect(Started.inits).toBe(1);
+        }
+      }
+    });
+  });
 });

@@ -109,8 +109,9 @@ describe('ThreadAPI lists', () => {
       path: P('GetIndexPageLatestArticlesList'),
       body: { group_type: '', currentpage: 1 },
     });
+    // The groups "我加入的" lists.
     const joined = [...c().groups.values()].filter(
-      (g) => g.kind === 'normal' && g.audit === '审核通过' && (g.ownerUid === DEMO || g.members.has(DEMO)),
+      (g) => g.kind === 'normal' && g.audit !== '已解散' && g.members.has(DEMO),
     ).length;
     expect(res!.groupCount).toBe(joined);
     expect(res!.webinarGroupID).toBe(c().webinarGroupId);

@@ -120,7 +120,8 @@ describe('merged messages view', () => {
     const view = () => screen.getAllByTestId('merged-messages').at(-1)!;
     expect(within(view()).getByText('外层记录')).toBeTruthy();
     // The nested merged message was sent first.
-    const [first, second] = within(view()).getAllByRole('listitem');
+    // The download may still be under way once the page is drawn.
+    const [first, second] = await within(view()).findAllByRole('listitem');
     expect(first.textContent).toContain('里层记录');
     expect(second.textContent).toContain('外层');
     expect(within(second).getByAltText('[兴奋]').getAttribute('src')).toBe(
@@ -128,7 +129,7 @@ describe('merged messages view', () => {
     );
     await navigate(() => fireEvent.click(within(view()).getByText('里层记录')), 200);
     expect(screen.getAllByTestId('merged-messages')).toHaveLength(2);
-    expect(within(view()).getByText('里层的话')).toBeTruthy();
+    expect(await within(view()).findByText('里层的话')).toBeTruthy();
     await act(async () => Nav.back());
     expect(Nav.stack).toHaveLength(2);
     await act(async () => Nav.back());
@@ -148,9 +149,10 @@ describe('merged messages view', () => {
     renderStack();
     await navigate(() => Nav.push(async () => ({ default: () => <div>聊天</div> })));
     await navigate(() => void openMergedMessages(outer, (m) => tapped.push(m.customElem?.data)), 200);
-    await navigate(() => fireEvent.click(screen.getByText('里层记录')), 200);
+    const nested = await screen.findByText('里层记录');
+    await navigate(() => fireEvent.click(nested), 200);
     const view = screen.getAllByTestId('merged-messages').at(-1)!;
-    fireEvent.click(within(view).getByRole('listitem').querySelector('.merged-bubble')!);
+    fireEvent.click((await within(view).findByRole('listitem')).querySelector('.merged-bubble')!);
     expect(tapped.at(-1)).toBe(WELCOME);
   });
 

@@ -1,10 +1,10 @@
-import { makeObservable, observable, runInAction } from 'mobx';
 import { TextEditingController } from '../../components/custom_field';
 import { Controller } from '../../framework/controller';
 import { Nav } from '../../framework/navigator';
 import { Loading } from '../../framework/overlay';
+import { SubmitGuard } from '../../framework/submit_guard';
 import { Global } from '../../global';
-import { chatKit } from '../../platform/chat_kit/kit';
+import { type ChatKit, chatKit } from '../../platform/chat_kit/kit';
 import { pageArgs, type RouteArgs } from '../../router/routes';
 import { addFriendOutcome } from './add_friend_outcome';
 
@@ -14,14 +14,17 @@ export const CLOSE_AFTER_MS = 500;
 export class AddContactApplicationController extends Controller {
   readonly contactID: string;
   readonly explanationController = new TextEditingController();
-  sending = false;
+  /** One request per tap; shut while the form closes after it was sent. */
+  readonly sending = new SubmitGuard();
 
-  constructor(args: Partial<RouteArgs['/addContactApplication']> = pageArgs('/addContactApplication')) {
+  constructor(
+    args: Partial<RouteArgs['/addContactApplication']> = pageArgs('/addContactApplication'),
+    private readonly kit: ChatKit = chatKit(),
+  ) {
     super();
     const a = args as { contactID?: unknown; info?: { userID?: unknown } };
     const id = a.info?.userID ?? a.contactID;
     this.contactID = typeof id === 'string' || typeof id === 'number' ? String(id) : '';
-    makeObservable(this, { sending: observable });
     this.explanationController.setText(`我是${Global.profile?.nickname ?? ''}`);
   }
 
@@ -31,16 +34,13 @@ export class AddContactApplicationController extends Controller {
   }
 
   get canSend(): boolean {
-    return this.explanation !== '' && !this.sending;
+    return this.explanation !== '' && !this.sending.pending;
   }
 
   async sendApplication(): Promise<void> {
-    if (!this.contactID || this.sending) return;
-    runInAction(() => {
-      this.sending = true;
-    });
-    try {
-      const r = await chatKit().friendship.addFriend({
+    await this.sending.run(async () => {
+      if (!this.contactID) return;
+      const r = await this.kit.friendship.addFriend({
         userID: this.contactID,
         addWording: this.explanation,
       });
@@ -48,13 +48,11 @@ export class AddContactApplicationController extends Controller {
       if (out.toast === 'success') Loading.showSuccess(out.text);
       else if (out.toast === 'error') Loading.showError(out.text);
       else if (out.toast === 'info') Loading.showInfo(out.text);
+      if (out.kind !== 'close') return;
       // Closes this form only: another page may have been opened meanwhile.
       const page = Nav.top;
-      if (out.kind === 'close') setTimeout(() => Nav.backFrom(page), CLOSE_AFTER_MS);
-    } finally {
-      runInAction(() => {
-        this.sending = false;
-      });
-    }
+      setTimeout(() => Nav.backFrom(page), CLOSE_AFTER_MS);
+      return 'left';
+    });
   }
 }

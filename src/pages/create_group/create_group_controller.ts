@@ -5,6 +5,7 @@ import { TextEditingController } from '../../components/custom_field';
 import { Controller } from '../../framework/controller';
 import { Nav } from '../../framework/navigator';
 import { Loading } from '../../framework/overlay';
+import { SubmitGuard } from '../../framework/submit_guard';
 import type { ImageSource } from '../../platform/device/media';
 import { readBase64 } from '../../platform/web_view/image_picker';
 import { GroupAPI } from '../../services/group_api';
@@ -44,15 +45,15 @@ export class CreateGroupController extends Controller {
   imagePath = '';
   isSync = false;
   categories: string[] = [];
-  private sending = false;
+  /** One application per tap; shut while the page leaves after it was sent. */
+  readonly sending = new SubmitGuard();
 
   constructor(private readonly port: CreateGroupPort = defaultCreateGroupPort) {
     super();
-    makeObservable<CreateGroupController, 'sending'>(this, {
+    makeObservable(this, {
       imagePath: observable,
       isSync: observable,
       categories: observableRef,
-      sending: observable,
     });
   }
 
@@ -68,9 +69,11 @@ export class CreateGroupController extends Controller {
 
   /** All four given (blanks count as given); not while the application is on its way. */
   get isEnabled(): boolean {
-    return (
-      !this.sending && this.name !== '' && this.desc !== '' && this.category !== '' && this.imagePath !== ''
-    );
+    return !this.sending.pending && this.filled;
+  }
+
+  private get filled(): boolean {
+    return this.name !== '' && this.desc !== '' && this.category !== '' && this.imagePath !== '';
   }
 
   override onInit(): void {
@@ -106,27 +109,23 @@ export class CreateGroupController extends Controller {
 
   /** Sends the application; on success the page closes, so it cannot go twice. */
   async createGroup(): Promise<void> {
-    if (!this.isEnabled) return;
-    runInAction(() => {
-      this.sending = true;
+    await this.sending.run(async () => {
+      if (!this.filled) return;
+      try {
+        const base64 = await this.port.readPicture(this.imagePath);
+        const message = await this.port.create({
+          group_name: this.name,
+          group_type: this.category,
+          group_introduction: this.desc,
+          sync_to_moments: this.isSync ? 'Yes' : 'No',
+          cover_picture_base64: base64,
+        });
+        Loading.showSuccess(createdText(message));
+        Nav.back();
+        return 'left';
+      } catch (e) {
+        log('create group failed:', e);
+      }
     });
-    try {
-      const base64 = await this.port.readPicture(this.imagePath);
-      const message = await this.port.create({
-        group_name: this.name,
-        group_type: this.category,
-        group_introduction: this.desc,
-        sync_to_moments: this.isSync ? 'Yes' : 'No',
-        cover_picture_base64: base64,
-      });
-      Loading.showSuccess(createdText(message));
-      Nav.back();
-    } catch (e) {
-      log('create group failed:', e);
-    } finally {
-      runInAction(() => {
-        this.sending = false;
-      });
-    }
   }
 }

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../../framework/controller';
 import { Loading } from '../../framework/overlay';
+import { SubmitGuard } from '../../framework/submit_guard';
 import { Nav } from '../../framework/navigator';
 import { pageArgs, type RouteArgs } from '../../router/routes';
 import { SystemAPI } from '../../services/system_api';
@@ -20,13 +21,14 @@ export function complaintState(text: string): 'empty' | 'tooLong' | 'ok' {
 /** "/groupComplaint": a complaint about a chat group, sent to the service. */
 export class GroupComplaintController extends Controller {
   content = '';
-  sending = false;
+  /** One complaint per tap; shut while the page leaves after it was sent. */
+  readonly sending = new SubmitGuard();
   readonly groupID: string;
 
   constructor(args: Partial<RouteArgs['/groupComplaint']> = pageArgs('/groupComplaint')) {
     super();
     this.groupID = args.groupID ?? '';
-    makeObservable(this, { content: observable, sending: observable, setContent: action });
+    makeObservable(this, { content: observable, setContent: action });
   }
 
   setContent(t: string): void {
@@ -34,27 +36,29 @@ export class GroupComplaintController extends Controller {
   }
 
   get isEnabled(): boolean {
-    return complaintState(this.content) === 'ok' && !this.sending;
+    return complaintState(this.content) === 'ok' && !this.sending.pending;
   }
 
+  /** True when the complaint was taken. */
   async submit(): Promise<boolean> {
-    if (!this.isEnabled) return false;
-    action(() => (this.sending = true))();
-    try {
-      const message = await SystemAPI.addComplaint({
-        complain_type: 'IM聊天群',
-        complain_article_group_id: this.groupID,
-        complain_notes: this.content,
-        complain_reason: ['默认理由'],
-      });
-      Loading.showSuccess(message);
-      Nav.back();
-      return true;
-    } catch (e) {
-      log('complaint failed', errorText(e));
-      return false;
-    } finally {
-      action(() => (this.sending = false))();
-    }
+    let sent = false;
+    await this.sending.run(async () => {
+      if (complaintState(this.content) !== 'ok') return;
+      try {
+        const message = await SystemAPI.addComplaint({
+          complain_type: 'IM聊天群',
+          complain_article_group_id: this.groupID,
+          complain_notes: this.content,
+          complain_reason: ['默认理由'],
+        });
+        Loading.showSuccess(message);
+        Nav.back();
+        sent = true;
+        return 'left';
+      } catch (e) {
+        log('complaint failed', errorText(e));
+      }
+    });
+    return sent;
   }
 }

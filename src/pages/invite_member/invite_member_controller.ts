@@ -1,7 +1,8 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observableRef } from 'mobx';
 import { Controller } from '../../framework/controller';
 import { Loading } from '../../framework/overlay';
 import { Nav } from '../../framework/navigator';
+import { SubmitGuard } from '../../framework/submit_guard';
 import { CustomMessage, CustomMessageType } from '../../models/custom_message';
 import { chatKit, type ChatKit } from '../../platform/chat_kit/kit';
 import type { V2TimFriendInfo, V2TimGroupInfo, V2TimGroupMemberFullInfo } from '../../platform/im/types';
@@ -24,7 +25,8 @@ export class InviteMemberController extends Controller {
   readonly groupInfo: V2TimGroupInfo | undefined;
   readonly memberList: (V2TimGroupMemberFullInfo | null | undefined)[];
   selected: V2TimFriendInfo[] = [];
-  sending = false;
+  /** One round of cards per tap; shut while the page leaves after it. */
+  readonly sending = new SubmitGuard();
 
   constructor(
     args: Partial<RouteArgs['/inviteMember']> = pageArgs('/inviteMember'),
@@ -35,7 +37,6 @@ export class InviteMemberController extends Controller {
     this.memberList = args.members ?? [];
     makeObservable(this, {
       selected: observableRef,
-      sending: observable,
       updateSelection: action,
     });
   }
@@ -49,26 +50,28 @@ export class InviteMemberController extends Controller {
   }
 
   get confirmEnabled(): boolean {
-    return this.selected.length > 0 && !this.sending;
+    return this.selected.length > 0 && !this.sending.pending;
   }
 
   /** Sends every card at once; true when all arrived, else says how it failed. The page closes either way. */
   async invite(): Promise<boolean> {
-    const g = this.groupInfo;
-    if (!g || !this.confirmEnabled) return false;
-    const members = new Set(this.memberList.filter((m) => !!m).map((m) => m!.userID));
-    if (this.selected.some((f) => members.has(f.userID))) {
-      Loading.showInfo('该好友已加入群组');
-      return false;
-    }
-    action(() => (this.sending = true))();
-    const data = invitationCard(g).encode();
-    const sent = await Promise.all(this.selected.map((f) => this.sendCard(f.userID, data)));
-    action(() => (this.sending = false))();
-    const all = sent.every(Boolean);
-    if (all) Loading.showSuccess('已发送邀请');
-    else Loading.showError(sent.some(Boolean) ? '部分邀请发送失败' : '邀请发送失败');
-    Nav.back();
+    let all = false;
+    await this.sending.run(async () => {
+      const g = this.groupInfo;
+      if (!g || this.selected.length === 0) return;
+      const members = new Set(this.memberList.filter((m) => !!m).map((m) => m!.userID));
+      if (this.selected.some((f) => members.has(f.userID))) {
+        Loading.showInfo('该好友已加入群组');
+        return;
+      }
+      const data = invitationCard(g).encode();
+      const sent = await Promise.all(this.selected.map((f) => this.sendCard(f.userID, data)));
+      all = sent.every(Boolean);
+      if (all) Loading.showSuccess('已发送邀请');
+      else Loading.showError(sent.some(Boolean) ? '部分邀请发送失败' : '邀请发送失败');
+      Nav.back();
+      return 'left';
+    });
     return all;
   }
 

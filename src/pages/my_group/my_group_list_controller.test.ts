@@ -1,6 +1,7 @@
 import { when } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { community } from '../../../server/fixtures/community';
+import type { Controller } from '../../framework/controller';
 import type { Group } from '../../models/group';
 import { setUpPageKit } from '../../test/page_kit';
 import { groupStatus, MyGroupListController, opensDetails } from './my_group_list_controller';
@@ -49,18 +50,44 @@ describe('the chips of a tab', () => {
     expect(c.groups.list.items.some(created)).toBe(false);
   });
 
-  it.each([
-    ['without an article list', { errcode: 0, data: {} }],
-    ['with a failure', { errcode: 1, message: '服务繁忙' }],
-  ])('a switch answered %s shows an empty list under the new chip', async (_, envelope) => {
-    const c = new MyThreadListController();
+  const tabs = {
+    groups: {
+      make: () => new MyGroupListController(),
+      list: (c: Controller) => (c as MyGroupListController).groups,
+      joined: 'Group/GetMyJoinedGroupList',
+    },
+    threads: {
+      make: () => new MyThreadListController(),
+      list: (c: Controller) => (c as MyThreadListController).threads,
+      joined: 'Group/GetMyRepliedNormalGroupArticleList',
+    },
+    resources: {
+      make: () => new MyResourceListController(),
+      list: (c: Controller) => (c as MyResourceListController).posts,
+      joined: 'Group/GetMyRepliedHuzhuGroupArticleList',
+    },
+  };
+  it.each<[keyof typeof tabs, string, Record<string, unknown>, boolean]>([
+    ['groups', 'without data', { errcode: 0, data: null }, true],
+    ['groups', 'with a failure', { errcode: 1, message: '服务繁忙' }, true],
+    ['threads', 'without an article list', { errcode: 0, data: {} }, true],
+    ['threads', 'with a failure', { errcode: 1, message: '服务繁忙' }, true],
+    // The resource tab empties on an answer without an article list, and keeps its rows on a failure.
+    ['resources', 'without an article list', { errcode: 0, data: {} }, false],
+    ['resources', 'with a failure', { errcode: 1, message: '服务繁忙' }, true],
+  ])('%s: what a switch answered %s leaves of the previous chip’s rows', async (tab, _, envelope, kept) => {
+    const { make, list, joined } = tabs[tab];
+    const c = make();
     c.onInit();
-    await when(() => c.threads.list.loaded);
-    expect(c.threads.list.items.length).toBeGreaterThan(0);
-    kit.demo.answerOnce('/api/ravo/v1/Group/GetMyRepliedNormalGroupArticleList', envelope);
-    await c.threads.onTypeChange(1);
-    expect(c.threads.type).toBe(1);
-    expect(c.threads.list.items).toEqual([]);
+    const typed = list(c);
+    await when(() => typed.list.loaded);
+    const before = typed.list.items.slice();
+    expect(before.length).toBeGreaterThan(0);
+    kit.demo.answerOnce(`/api/ravo/v1/${joined}`, envelope);
+    await typed.onTypeChange(1);
+    expect(kit.demo.last().path).toBe(`/api/ravo/v1/${joined}`);
+    expect(typed.type).toBe(1);
+    expect(typed.list.items).toEqual(kept ? before : []);
   });
 
   it('a confirmed receipt turns its card grey at once, without a reload', async () => {

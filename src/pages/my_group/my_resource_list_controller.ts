@@ -1,5 +1,6 @@
 import { Controller } from '../../framework/controller';
 import { Loading } from '../../framework/overlay';
+import { SubmitGuard } from '../../framework/submit_guard';
 import { changed } from '../../models/extensions/copy';
 import type { ResourceThread } from '../../models/resource_thread';
 import {
@@ -48,6 +49,9 @@ export class MyResourceListController extends Controller {
     (t) => t.articleId,
   );
 
+  /** One confirmation or reminder at a time, whichever card it comes from. */
+  readonly acting = new SubmitGuard();
+
   constructor(private readonly remindPort: RemindPort = remindPortOf()) {
     super();
   }
@@ -74,32 +78,36 @@ export class MyResourceListController extends Controller {
   }
 
   /** Confirms an asked-for item arrived; the card turns grey at once. */
-  async onConfirmRepliedItem(t: ResourceThread): Promise<void> {
-    try {
-      const message = await ThreadAPI.confirmRecvGoods({ article_id: t.articleId });
-      this.posts.list.update(t.articleId, (x) => changed(x, { alreadyHaveConfirm: 1 }));
-      Loading.showSuccess(message);
-    } catch (e) {
-      log('confirm received goods failed:', e);
-    }
+  onConfirmRepliedItem(t: ResourceThread): Promise<boolean> {
+    return this.acting.run(async () => {
+      try {
+        const message = await ThreadAPI.confirmRecvGoods({ article_id: t.articleId });
+        this.posts.list.update(t.articleId, (x) => changed(x, { alreadyHaveConfirm: 1 }));
+        Loading.showSuccess(message);
+      } catch (e) {
+        log('confirm received goods failed:', e);
+      }
+    });
   }
 
   /** Sends the reminder card to the request's author, then opens that chat; a failure opens nothing. */
-  async _createMsg(t: ResourceThread): Promise<void> {
-    if (!isRequest(t)) return;
-    if (t.authorUid === null) {
-      Loading.showInfo('无法提醒：缺少发布者信息');
-      return;
-    }
-    const receiver = String(t.authorUid);
-    if (!(await sendCard(this.remindPort, receiver, remindCard(t)))) {
-      Loading.showError('提醒发送失败');
-      return;
-    }
-    try {
-      this.remindPort.openChat(await this.remindPort.conversation(`c2c_${receiver}`));
-    } catch (e) {
-      log('reminder chat failed:', e);
-    }
+  _createMsg(t: ResourceThread): Promise<boolean> {
+    return this.acting.run(async () => {
+      if (!isRequest(t)) return;
+      if (t.authorUid === null) {
+        Loading.showInfo('无法提醒：缺少发布者信息');
+        return;
+      }
+      const receiver = String(t.authorUid);
+      if (!(await sendCard(this.remindPort, receiver, remindCard(t)))) {
+        Loading.showError('提醒发送失败');
+        return;
+      }
+      try {
+        this.remindPort.openChat(await this.remindPort.conversation(`c2c_${receiver}`));
+      } catch (e) {
+        log('reminder chat failed:', e);
+      }
+    });
   }
 }

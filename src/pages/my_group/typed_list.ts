@@ -6,8 +6,8 @@ export type ListType = 0 | 1;
 
 /**
  * A tab's list under its two chips. The chip's type is the list's query, so an answer for the old
- * type never lands under the new chip; a switch starts from an empty list, which stays empty when
- * page 1 answers without data or fails; any other answer without data changes nothing.
+ * type never lands under the new chip; the old type's rows stay until the new type's page 1 answers
+ * with data, so an answer without data or a failure leaves them on screen.
  */
 export class TypedList<T> {
   type: ListType = 0;
@@ -35,7 +35,6 @@ export class TypedList<T> {
     runInAction(() => {
       this.type = type;
     });
-    this.list.clear();
     return this.list.reset(type);
   }
 }

@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable, runInAction, observableRef } from 'mobx';
+import { action, computed, makeObservable, runInAction, observableRef } from 'mobx';
 import {
   type CardSender,
   imCardSender,
@@ -9,6 +9,7 @@ import {
 import { type PickUser, pickUsersOf } from '../../components/resource_thread/user_pick_list';
 import { Controller } from '../../framework/controller';
 import { Nav } from '../../framework/navigator';
+import { SubmitGuard } from '../../framework/submit_guard';
 import { Loading } from '../../framework/overlay';
 import type { ResourceThread } from '../../models/resource_thread';
 import { type ResourceThreadUser, ThreadAPI } from '../../services/thread_api';
@@ -23,7 +24,8 @@ export class RemindRecvGoodsController extends Controller {
   readonly thread: ResourceThread;
   needUsers: PickUser[] = [];
   selectedUserIDs: number[] = [];
-  sending = false;
+  /** One round of reminders per tap; shut while the page leaves after all went out. */
+  readonly sending = new SubmitGuard();
 
   constructor(
     args: { thread?: ResourceThread } = pageArgs('/remindRecvGoods'),
@@ -35,7 +37,6 @@ export class RemindRecvGoodsController extends Controller {
     makeObservable(this, {
       needUsers: observableRef,
       selectedUserIDs: observableRef,
-      sending: observable,
       isEnabled: computed,
       onSelected: action,
     });
@@ -55,7 +56,7 @@ export class RemindRecvGoodsController extends Controller {
   }
 
   get isEnabled(): boolean {
-    return this.selectedUserIDs.length > 0 && !this.sending;
+    return this.selectedUserIDs.length > 0 && !this.sending.pending;
   }
 
   isSelected(id: number): boolean {
@@ -70,16 +71,19 @@ export class RemindRecvGoodsController extends Controller {
 
   /** Every chosen member gets the card at once; those it did not reach stay chosen for another try. */
   async confirm(): Promise<void> {
-    if (!this.isEnabled) return;
-    runInAction(() => (this.sending = true));
-    const failed = await sendCardToAll(this.sender, this.selectedUserIDs, remindCard(this.thread));
-    runInAction(() => {
-      this.sending = false;
-      this.selectedUserIDs = failed;
-    });
-    if (failed.length === 0) {
+    await this.sending.run(async () => {
+      if (this.selectedUserIDs.length === 0) return;
+      const failed = await sendCardToAll(this.sender, this.selectedUserIDs, remindCard(this.thread));
+      runInAction(() => {
+        this.selectedUserIDs = failed;
+      });
+      if (failed.length > 0) {
+        Loading.showError(remindResultText(failed.length));
+        return;
+      }
       Loading.showToast(remindResultText(0));
       Nav.back();
-    } else Loading.showError(remindResultText(failed.length));
+      return 'left';
+    });
   }
 }

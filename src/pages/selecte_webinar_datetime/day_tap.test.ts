@@ -5,6 +5,7 @@ import {
   dayLook,
   type MonthMap,
   NOTHING_CHOSEN,
+  openingMonth,
   scheduleResult,
   type Selection,
   tapDay,
@@ -90,5 +91,25 @@ describe('slots and the result', () => {
   it('bounds the calendar from two weeks to a year ahead, by date', () => {
     const { first, last } = calendarBounds(new Date(2026, 11, 22, 23, 30).getTime());
     expect([dayKey(first), dayKey(last)]).toEqual(['2027-01-05', '2027-12-22']);
+  });
+});
+
+describe('the month the calendar opens on', () => {
+  const times = {
+    '2027-01': { '2027-01-30': { status: 'enable' }, '2027-01-31': { status: 'disable' } },
+    '2027-02': { '2027-02-01': { status: 'enable' }, '2027-02-28': { status: 'disable' } },
+    '2027-03': { '2027-03-01': { status: 'enable' } },
+  };
+  it.each<[string, Date, string]>([
+    ['an open first day', new Date(2027, 0, 30), '2027-01'],
+    ['a closed last day of its month', new Date(2027, 0, 31), '2027-02'],
+    ['a closed last day of February', new Date(2027, 1, 28), '2027-03'],
+    ['a first day after every open day', new Date(2027, 2, 2), '2027-03'],
+  ])('with %s', (_name, first, month) => {
+    expect(dayKey(openingMonth(times, first)).slice(0, 7)).toBe(month);
+  });
+
+  it('is the first day’s month before the open times are in', () => {
+    expect(dayKey(openingMonth(null, new Date(2027, 0, 31)))).toBe('2027-01-01');
   });
 });

@@ -1,4 +1,4 @@
-import type { WebinarOpenDay } from '../../services/webinar_api';
+import type { WebinarOpenDay, WebinarOpenTimes } from '../../services/webinar_api';
 
 /** The days of one month the server lists, by "yyyy-MM-dd". */
 export type MonthMap = Record<string, WebinarOpenDay>;
@@ -63,4 +63,20 @@ export function calendarBounds(nowMs: number): { first: Date; last: Date } {
     return new Date(d.getFullYear(), d.getMonth(), d.getDate());
   };
   return { first: at(1_209_600), last: at(31_536_000) };
+}
+
+/**
+ * The month the calendar opens on: that of the first open day on or after `first`, so a first day that
+ * closes its month (a Sunday on the 31st) does not open on a month with nothing to book; `first`'s
+ * month when the open times list no such day.
+ */
+export function openingMonth(times: WebinarOpenTimes | null, first: Date): Date {
+  const from = dayKey(first);
+  let best: string | null = null;
+  for (const days of Object.values(times ?? {}))
+    for (const [day, entry] of Object.entries(days ?? {}))
+      if (entry?.status === 'enable' && day >= from && (best === null || day < best)) best = day;
+  if (best === null) return new Date(first.getFullYear(), first.getMonth(), 1);
+  const [y, m] = best.split('-').map(Number);
+  return new Date(y, m - 1, 1);
 }

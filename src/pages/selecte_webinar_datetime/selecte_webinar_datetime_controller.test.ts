@@ -3,6 +3,7 @@ import { Nav } from '../../framework/navigator';
 import { WebinarAPI } from '../../services/webinar_api';
 import { type SchedulePort, SelectWebinarDatetimeController } from './selecte_webinar_datetime_controller';
 import { NOW, setUpWebinarKit } from '../../test/webinar_kit';
+import { dayKey, monthKey } from './day_tap';
 
 const kit = setUpWebinarKit();
 
@@ -75,6 +76,31 @@ describe('SelectWebinarDatetimeController', () => {
     await c.loadData();
     await expect.poll(() => c.monthMap !== null).toBe(true);
     expect(Object.keys(c.monthMap!).every((d) => d.startsWith('2026-04'))).toBe(true);
+    c.onClose();
+  });
+
+  it.each([
+    ['2027-01-17', new Date(2027, 0, 17, 9, 0)],
+    ['2027-02-14', new Date(2027, 1, 14, 23, 30)],
+    ['2026-12-17', new Date(2026, 11, 17, 8, 0)],
+    ['2026-03-20', new Date(2026, 2, 20, 14, 0)],
+    ['2026-03-10', new Date(2026, 2, 10, 14, 0)],
+    ['2027-04-16', new Date(2027, 3, 16, 0, 10)],
+  ])('opened on %s, it opens on the first month with a bookable day, with its map', async (_d, today) => {
+    kit.demo.world.clock.set(today.getTime());
+    // A session of that day: one from the seed's day has expired by then.
+    kit.signIn('demo@ravo.cn');
+    const c = new SelectWebinarDatetimeController(port(today.getTime()));
+    await c.loadData();
+    await expect.poll(() => c.monthMap !== null).toBe(true);
+    const first = dayKey(c.bounds.first);
+    const bookable = (days: Record<string, { status: string }> | undefined) =>
+      Object.entries(days ?? {}).some(([d, e]) => d >= first && e.status === 'enable');
+    const month = monthKey(c.opening);
+    expect(bookable(c.monthMap!)).toBe(true);
+    expect(c.monthMap).toBe(c.openTimes![month]);
+    // No month before it within the bounds has a bookable day.
+    for (const [m, days] of Object.entries(c.openTimes!)) if (m < month) expect(bookable(days)).toBe(false);
     c.onClose();
   });
 

@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observableRef } from 'mobx';
+import { action, computed, makeObservable, observableRef, runInAction } from 'mobx';
 import { Controller } from '../../framework/controller';
 import { Nav } from '../../framework/navigator';
 import { type WebinarOpenTimes, WebinarAPI, webinarTimeSlots } from '../../services/webinar_api';
@@ -9,6 +9,7 @@ import {
   type MonthMap,
   monthKey,
   NOTHING_CHOSEN,
+  openingMonth,
   type Selection,
   scheduleResult,
   tapDay,
@@ -36,6 +37,8 @@ export class SelectWebinarDatetimeController extends Controller {
   openTimes: WebinarOpenTimes | null = null;
   monthMap: MonthMap | null = null;
   selection: Selection = NOTHING_CHOSEN;
+  /** The month the calendar opens on; the first day's until the open times say where the first open day is. */
+  opening: Date;
   readonly bounds: { first: Date; last: Date };
   private timer: ReturnType<typeof setTimeout> | null = null;
   private closed = false;
@@ -43,8 +46,10 @@ export class SelectWebinarDatetimeController extends Controller {
   constructor(private readonly port: SchedulePort = restSchedule) {
     super();
     this.bounds = calendarBounds(port.now());
+    this.opening = openingMonth(null, this.bounds.first);
     makeObservable<SelectWebinarDatetimeController, 'setOpenTimes'>(this, {
       openTimes: observableRef,
+      opening: observableRef,
       monthMap: observableRef,
       selection: observableRef,
       isEnabled: computed,
@@ -68,7 +73,7 @@ export class SelectWebinarDatetimeController extends Controller {
     this.openTimes = t;
   }
 
-  /** The open times, then (a moment later) the month map of the first bookable day's month. */
+  /** The open times, then (a moment later) the month of the first bookable day, with its map. */
   async loadData(): Promise<void> {
     let times: WebinarOpenTimes | null;
     try {
@@ -81,8 +86,15 @@ export class SelectWebinarDatetimeController extends Controller {
     this.setOpenTimes(times);
     this.timer = setTimeout(() => {
       this.timer = null;
-      this.onSelectMonth(new Date(this.port.now() + 1_209_600_000));
+      this.openOn(openingMonth(times, this.bounds.first));
     }, MONTH_SELECT_DELAY_MS);
+  }
+
+  private openOn(month: Date): void {
+    runInAction(() => {
+      this.opening = month;
+    });
+    this.onSelectMonth(month);
   }
 
   /** The month the calendar shows: its map from the open times, or none. */

@@ -37,8 +37,9 @@ export default observer(function SelectWebinarDatetimePage() {
   const firstDay = useMemo(() => dayjs(c.bounds.first), [c]);
   const lastDay = useMemo(() => dayjs(c.bounds.last), [c]);
   const selected = sel.day ? dayjs(sel.day) : null;
-  // It opens on the chosen day's month, else on that of the first bookable day (two weeks on), whose
-  // map the controller selects: today's month may have no day that can be booked.
+  // It opens on the chosen day's month, else on that of the first bookable day, whose map the
+  // controller selects once the open times are in: the month two weeks on may have none left.
+  const opening = dayjs(c.opening);
   // Read here, so the calendar redraws its days when the month map changes.
   const monthMap = c.monthMap;
   return (
@@ -66,9 +67,10 @@ export default observer(function SelectWebinarDatetimePage() {
           <h3>请先选择讲座日期</h3>
           <div className="rv-ws-calendar">
             <MonthCalendar
+              key={opening.format('YYYY-MM')}
               firstDay={firstDay}
               lastDay={lastDay}
-              initialMonth={selected ?? firstDay}
+              initialMonth={selected ?? opening}
               selected={selected}
               renderDay={(state) => dayCell(monthMap, state)}
               onDayTap={(d) => c.onSelectDay(d.format('YYYY-MM-DD'))}

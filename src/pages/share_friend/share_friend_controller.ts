@@ -1,8 +1,9 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observableRef } from 'mobx';
 import { friendSections } from '../../components/contact_list/contact_index';
 import { TextEditingController } from '../../components/custom_field';
 import { Controller } from '../../framework/controller';
 import { Nav } from '../../framework/navigator';
+import { SubmitGuard } from '../../framework/submit_guard';
 import { Loading } from '../../framework/overlay';
 import { debounce, type Disposer } from '../../framework/workers';
 import { CustomMessage } from '../../models/custom_message';
@@ -52,7 +53,8 @@ export class ShareFriendController extends Controller {
   friends: V2TimFriendInfo[] = [];
   shown: V2TimFriendInfo[] = [];
   selected: V2TimFriendInfo[] = [];
-  sending = false;
+  /** One round of cards per tap; shut while the page leaves after all went out. */
+  readonly sending = new SubmitGuard();
   private stop: Disposer | null = null;
 
   constructor(
@@ -61,15 +63,13 @@ export class ShareFriendController extends Controller {
   ) {
     super();
     this.card = shareCard(args);
-    makeObservable<ShareFriendController, 'setSending'>(this, {
+    makeObservable(this, {
       friends: observableRef,
       shown: observableRef,
       selected: observableRef,
-      sending: observable,
       loadData: action,
       onChange: action,
       onSelected: action,
-      setSending: action,
     });
   }
 
@@ -111,15 +111,11 @@ export class ShareFriendController extends Controller {
     return this.selected.length > 0;
   }
 
-  private setSending(on: boolean): void {
-    this.sending = on;
-  }
-
   /** Sends one card per ticked friend; "分享成功" and closing only when every card went out. */
   async confirm(): Promise<number> {
-    if (this.sending || !this.isEnabled) return 0;
-    this.setSending(true);
-    try {
+    let failed = 0;
+    await this.sending.run(async () => {
+      if (!this.isEnabled) return;
       const data = this.card.encode();
       const m = this.kit.messages;
       const results = await Promise.all(
@@ -133,16 +129,15 @@ export class ShareFriendController extends Controller {
             }),
         ),
       );
-      const failed = results.filter((ok) => !ok).length;
+      failed = results.filter((ok) => !ok).length;
       if (failed > 0) {
         Loading.showError(`${failed}位好友分享失败`);
-        return failed;
+        return;
       }
       Loading.showSuccess(SHARED);
       Nav.back();
-      return 0;
-    } finally {
-      this.setSending(false);
-    }
+      return 'left';
+    });
+    return failed;
   }
 }

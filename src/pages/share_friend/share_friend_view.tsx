@@ -52,7 +52,7 @@ export const ShareFriendPage = observer(function ShareFriendPage() {
               key="ok"
               type="button"
               className="rv-fw-action"
-              disabled={!c.isEnabled || c.sending}
+              disabled={!c.isEnabled || c.sending.pending}
               style={{ color: c.isEnabled ? '#FFFFFF' : '#AAAAAA' }}
               onClick={() => confirm(c)}
             >

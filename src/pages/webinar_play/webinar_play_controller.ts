@@ -2,6 +2,7 @@ import { action, computed, makeObservable, observable, observableRef } from 'mob
 import { showCustomDialog } from '../../components/custom_dialog';
 import { showShareDialog } from '../../components/share_sheet';
 import { Controller } from '../../framework/controller';
+import { SubmitGuard } from '../../framework/submit_guard';
 import { open, pageArgs, type RouteArgs } from '../../router/routes';
 import { Loading } from '../../framework/overlay';
 import { PagedList } from '../../framework/paged_list';
@@ -63,7 +64,8 @@ export class WebinarPlayController extends Controller {
   area: PlayArea;
   commentText = '';
   target: ReplyTarget = NO_TARGET;
-  posting = false;
+  /** One comment per tap or Enter. */
+  readonly posting = new SubmitGuard();
   private readonly likes: CommentLikes;
 
   constructor(
@@ -82,18 +84,16 @@ export class WebinarPlayController extends Controller {
     this.likes = new CommentLikes(this.comments, (commentID, undo) =>
       port.like({ article_id: this.webinar.webinarId, comment_id: commentID }, undo),
     );
-    makeObservable<WebinarPlayController, 'setPosting'>(this, {
+    makeObservable(this, {
       area: observableRef,
       commentText: observable,
       target: observableRef,
-      posting: observable,
       isEnabled: computed,
       videoFailed: action,
       setCommentText: action,
       onComment: action,
       onReply: action,
       clearTarget: action,
-      setPosting: action,
     });
   }
 
@@ -120,15 +120,11 @@ export class WebinarPlayController extends Controller {
   }
 
   get isEnabled(): boolean {
-    return this.commentText !== '' && !this.posting;
+    return this.commentText !== '' && !this.posting.pending;
   }
 
   setCommentText(t: string): void {
     this.commentText = t;
-  }
-
-  private setPosting(on: boolean): void {
-    this.posting = on;
   }
 
   onComment(c: Comment): void {
@@ -154,24 +150,24 @@ export class WebinarPlayController extends Controller {
 
   /** Sends the text as typed (blanks included); on success reloads page 1 and empties the input. */
   async postComment(): Promise<boolean> {
-    if (!this.isEnabled) return false;
-    this.setPosting(true);
-    try {
-      const message = await this.port.post(
-        commentRequest(this.webinar.webinarId, this.commentText, this.target),
-      );
-      this.clearTarget();
-      this.setCommentText('');
-      // The reload's indicator would end a toast shown before it.
-      await this.onRefresh();
-      Loading.showSuccess(message);
-      return true;
-    } catch (e) {
-      log('评论发布失败', errorText(e));
-      return false;
-    } finally {
-      this.setPosting(false);
-    }
+    let posted = false;
+    await this.posting.run(async () => {
+      if (this.commentText === '') return;
+      try {
+        const message = await this.port.post(
+          commentRequest(this.webinar.webinarId, this.commentText, this.target),
+        );
+        this.clearTarget();
+        this.setCommentText('');
+        // The reload's indicator would end a toast shown before it.
+        await this.onRefresh();
+        Loading.showSuccess(message);
+        posted = true;
+      } catch (e) {
+        log('评论发布失败', errorText(e));
+      }
+    });
+    return posted;
   }
 
   /** Likes or unlikes 300 ms after the last tap on that comment; taps on two comments both count. */

@@ -14,6 +14,33 @@ export class ScannerError extends Error {
   }
 }
 
+/** A camera request's error that means the camera is refused to the app, not missing. */
+function isRefusal(e: unknown): boolean {
+  const name = e instanceof Error || e instanceof DOMException ? e.name : '';
+  return name === 'NotAllowedError' || name === 'SecurityError' || name === 'PermissionDeniedError';
+}
+
+/**
+ * Asks for the camera before the decoder does, which reports every failure as "Camera not found.":
+ * a refusal (the permission's state, or the request's answer) is told from a missing camera here.
+ */
+export async function askCamera(): Promise<void> {
+  const state = await navigator.permissions
+    ?.query({ name: 'camera' as PermissionName })
+    .then((s) => s.state)
+    .catch(() => null);
+  if (state === 'denied') throw new ScannerError('permissionDenied', 'camera permission denied');
+  const media = navigator.mediaDevices;
+  if (!media?.getUserMedia) throw new ScannerError('generic', 'no camera access here');
+  let stream: MediaStream;
+  try {
+    stream = await media.getUserMedia({ video: { facingMode: 'environment' } });
+  } catch (e) {
+    throw new ScannerError(isRefusal(e) ? 'permissionDenied' : 'generic', String(e));
+  }
+  for (const track of stream.getTracks()) track.stop();
+}
+
 type QrScannerModule = typeof import('qr-scanner').default;
 let engine: Promise<QrScannerModule> | null = null;
 /** The decoder, bundled with the app: the web view's BarcodeDetector where present, else its worker. */
@@ -30,6 +57,8 @@ export class MyMobileScannerController {
   private scanner: InstanceType<QrScannerModule> | null = null;
   private starting = false;
   private running = false;
+  /** The camera was granted once: later restarts (after each code) go straight to the decoder. */
+  private granted = false;
   private listener: (c: Capture) => void = () => {};
 
   /** One listener for the view's life. */
@@ -45,6 +74,10 @@ export class MyMobileScannerController {
     if (this.running) return;
     this.starting = true;
     try {
+      if (!this.granted) {
+        await askCamera();
+        this.granted = true;
+      }
       const Q = await qrScanner();
       this.scanner ??= new Q(video, (r) => this.found(r.data), {
         preferredCamera: 'environment',
@@ -54,6 +87,7 @@ export class MyMobileScannerController {
       await this.scanner.start();
       this.running = true;
     } catch (e) {
+      if (e instanceof ScannerError) throw e;
       const text = String(e);
       throw new ScannerError(
         /NotAllowed|Permission|denied/i.test(text) ? 'permissionDenied' : 'generic',

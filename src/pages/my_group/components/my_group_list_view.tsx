@@ -35,7 +35,8 @@ function MyGroupListViewItem({
       data-testid="my-group-card"
       onClick={() => c.showDetails(group)}
       onKeyDown={(e) => {
-        if (e.key === 'Enter') c.showDetails(group);
+        // Enter on the menu button is the button's own press.
+        if (e.key === 'Enter' && e.target === e.currentTarget) c.showDetails(group);
       }}
     >
       {s.showStatus && (

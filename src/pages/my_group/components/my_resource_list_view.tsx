@@ -38,7 +38,8 @@ function ResourceCard({
       data-testid="my-resource-card"
       onClick={() => c.showDetails(t)}
       onKeyDown={(e) => {
-        if (e.key === 'Enter') c.showDetails(t);
+        // Enter on the chip is the chip's own press.
+        if (e.key === 'Enter' && e.target === e.currentTarget) c.showDetails(t);
       }}
     >
       <span className="rv-mg-category" style={{ background: isRequest(t) ? '#FABE52' : '#8FC25D' }}>
@@ -65,6 +66,7 @@ function ResourceCard({
             type="button"
             className="rv-mg-action"
             data-testid="resource-chip"
+            aria-disabled={(chip.action !== null && c.acting.pending) || undefined}
             style={{ background: chip.color }}
             onClick={
               chip.action

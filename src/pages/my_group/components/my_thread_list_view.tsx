@@ -35,7 +35,8 @@ function MyThreadListItem({
       data-testid="my-thread-card"
       onClick={() => void c.showDetails(t)}
       onKeyDown={(e) => {
-        if (e.key === 'Enter') void c.showDetails(t);
+        // Enter on the chip is the chip's own press.
+        if (e.key === 'Enter' && e.target === e.currentTarget) void c.showDetails(t);
       }}
     >
       <div className="rv-mg-row">
