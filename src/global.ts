@@ -176,32 +176,32 @@ export class Global {
    */
   static saveThreadDraft(draft: ThreadDraft, key: string): Promise<boolean> {
     if (isEmptyDraft(draft)) return Global.clearThreadDraft(key);
-    return saveField('threadDraft', { ...(Global.threadDraft ?? {}), [key]: draft });
+    return saveDraft('threadDraft', { ...(Global.threadDraft ?? {}), [key]: draft });
   }
 
   /** Stores the JSON text null when no map exists yet, which restores as no map. */
   static clearThreadDraft(key: string): Promise<boolean> {
     if (!Global.threadDraft) return storage().setJSON(StorageKeys.threadDraft, null);
     const { [key]: _gone, ...rest } = Global.threadDraft;
-    return saveField('threadDraft', rest);
+    return saveDraft('threadDraft', rest);
   }
 
   /** An empty draft is not kept: saving it removes the key. */
   static saveResourceThreadDraft(draft: ResourceThreadDraft): Promise<boolean> {
-    return saveField('resourceThreadDraft', isEmptyDraft(draft) ? null : draft);
+    return saveDraft('resourceThreadDraft', isEmptyDraft(draft) ? null : draft);
   }
 
   static clearResourceThreadDraft(): void {
-    void saveField('resourceThreadDraft', null);
+    void saveDraft('resourceThreadDraft', null);
   }
 
   /** An empty draft is not kept: saving it removes the key. */
   static saveWebinarDraft(draft: WebinarDraft): Promise<boolean> {
-    return saveField('webinarDraft', isEmptyDraft(draft) ? null : draft);
+    return saveDraft('webinarDraft', isEmptyDraft(draft) ? null : draft);
   }
 
   static clearWebinarDraft(): void {
-    void saveField('webinarDraft', null);
+    void saveDraft('webinarDraft', null);
   }
 
   static saveExchangeAddress(address: ExchangeAddress): void {
@@ -398,6 +398,25 @@ function saveField<K extends keyof StoredFields>(name: K, value: StoredFields[K]
   const store = storage();
   if (field.flag) return store.setBool(field.key, value as boolean);
   return isEmpty ? store.remove(field.key) : store.setJSON(field.key, written);
+}
+
+/**
+ * A draft's write. One the store refused leaves memory holding what it held before, which is what
+ * the store still holds: a reopened composer never shows a draft that the next start would not find.
+ */
+function saveDraft<K extends 'threadDraft' | 'resourceThreadDraft' | 'webinarDraft'>(
+  name: K,
+  value: StoredFields[K],
+): Promise<boolean> {
+  const held = Global as unknown as StoredFields;
+  const before = held[name];
+  return saveField(name, value).then((written) => {
+    if (!written && held[name] === value)
+      runInAction(() => {
+        held[name] = before;
+      });
+    return written;
+  });
 }
 
 // The REST client sends the signed-in user's session with every post.
