@@ -203,8 +203,24 @@ test('the sticker panel has no blank keys; an invisible text sends nothing; a st
   expect(await shown()).toEqual(first);
 
   const field = chat.getByLabel('输入消息');
-  await field.fill('\uFE0F\u200D');
-  await field.press('Enter');
+  // Texts that draw nothing show the more button, not "发送", and Enter sends none of them.
+  for (const text of [
+    '\uFE0F\u200D',
+    '\u3164',
+    '\u2800',
+    '\u200E',
+    '\u115F\u1160',
+    '\uFFA0 ',
+    '\u2062\u{E0041}',
+  ]) {
+    await field.fill(text);
+    await expect(chat.getByRole('button', { name: '更多' })).toBeVisible();
+    await expect(chat.getByRole('button', { name: '发送', exact: true })).toHaveCount(0);
+    await field.press('Enter');
+  }
+  await field.fill('\u3164好');
+  await expect(chat.getByRole('button', { name: '发送', exact: true })).toBeVisible();
+  await field.fill('\u2800');
   await chat.getByRole('button', { name: '表情' }).click();
   await chat.locator('.chat-sticker-send').click();
   await field.fill('');
