@@ -235,6 +235,25 @@ describe('forwarding chat messages', () => {
     expect(Loading.state).toMatchObject({ toast: 'success', text: SENT });
   });
 
+  it('a single forward into the open chat ends there as sent, with its id and avatar', async () => {
+    const sent = await kit.messages.createAndSend(() => kit.messages.createTextMessage('样品清单'), {
+      userID: String(OTHER),
+    });
+    const open = kit.openChat(c2c(FRIEND));
+    await open.loadData({ count: 20 });
+    const c = opened({ msgList: [sent.data!] });
+    c.onSelect(c2c(FRIEND, '明哲'));
+    await page.until(() => Nav.currentRoute === '/index');
+    await page.until(() => open.messageList.at(-1)?.status === 2);
+    expect(open.messageList.at(-1)).toMatchObject({
+      textElem: { text: '样品清单' },
+      msgID: lastFromDemo()?.msgID,
+      faceUrl: expect.stringMatching(/./),
+    });
+    expect(open.messageList.filter((m) => m.status === 1)).toEqual([]);
+    open.dispose();
+  });
+
   it('recent targets: the newest first, no duplicates by id, at most four', async () => {
     const sent = await kit.messages.createAndSend(() => kit.messages.createTextMessage('资料'), {
       userID: String(OTHER),
