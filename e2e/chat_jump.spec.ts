@@ -1,5 +1,5 @@
 import { BASE_PORT, expect, type Locator, type Page, test } from './support/test';
-import { homeAs, rows, sendAs } from './support/chat';
+import { homeAs, pictureMessage, rows, sendAs } from './support/chat';
 import { openRoute, resetServer, routePage, testHook } from './support/app';
 
 const DEMO = 10001;
@@ -101,20 +101,7 @@ const LONG_PEER = 10028;
 const TOTAL = 150;
 const DEPTHS = [20, 60, 100, 145];
 const targetText = (depth: number) => `离心机预约第${depth}号`;
-const picture = {
-  elemType: 3,
-  imageElem: {
-    path: '',
-    imageList: [0, 1, 2].map((type) => ({
-      uuid: `jump_${type}`,
-      type,
-      size: 0,
-      width: 480,
-      height: 280,
-      url: `/assets/demo/figure_bar.svg${type ? `?size=${type}` : ''}`,
-    })),
-  },
-};
+const picture = pictureMessage('jump');
 
 /**
  * Fills the chat: at each depth the searched text, and right before it (one message less deep) a

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from './support/test';
 import { pageErrors, resetServer, routePage, testHook } from './support/app';
-import { homeAs, longPress, openChat, pressLong, rows, sendAs } from './support/chat';
+import { homeAs, longPress, openChat, pictureMessage, pressLong, rows, sendAs } from './support/chat';
 
 const A = 10001;
 const B = 10002;
@@ -214,25 +214,7 @@ test('a single forward into the open chat, from the long-press menu and the pict
 }) => {
   const sender = await homeAs(browser, A);
   const errors = pageErrors(sender);
-  await sendAs(
-    sender,
-    B,
-    { receiver: String(A) },
-    {
-      elemType: 3,
-      imageElem: {
-        path: '',
-        imageList: [0, 1, 2].map((type) => ({
-          uuid: `fw_${type}`,
-          type,
-          size: 0,
-          width: 480,
-          height: 280,
-          url: `/assets/demo/figure_bar.svg${type ? `?size=${type}` : ''}`,
-        })),
-      },
-    },
-  );
+  await sendAs(sender, B, { receiver: String(A) }, pictureMessage('fw'));
   const chat = await openChat(sender, { userID: String(B), showName: '明哲师兄' });
   const field = chat.getByLabel('输入消息');
   await field.fill('样品到了');

@@ -95,3 +95,21 @@ export async function longPress(page: Page, row: Locator): Promise<Locator> {
   await expect(menu).toBeVisible();
   return menu;
 }
+
+/** A picture message of a demo figure, as a test hook sends it (`uuid` names its sizes). */
+export function pictureMessage(uuid: string): object {
+  return {
+    elemType: 3,
+    imageElem: {
+      path: '',
+      imageList: [0, 1, 2].map((type) => ({
+        uuid: `${uuid}_${type}`,
+        type,
+        size: 0,
+        width: 480,
+        height: 280,
+        url: `/assets/demo/figure_bar.svg${type ? `?size=${type}` : ''}`,
+      })),
+    },
+  };
+}
