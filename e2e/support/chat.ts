@@ -88,6 +88,25 @@ export async function pressLong(
   await page.mouse.up();
 }
 
+/**
+ * Holds a finger still on the middle of an element at rest, as a touch screen sends it: for `hold`
+ * ms, or until what the hold brings about has shown (a busy page may answer late).
+ */
+export async function touchHold(
+  page: Page,
+  target: Locator,
+  hold: number | (() => Promise<void>),
+): Promise<void> {
+  const box = await restingBox(page, target);
+  const point = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  if (typeof hold === 'number') await page.waitForTimeout(hold);
+  else await hold();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** Presses a row's bubble long enough for the message menu. */
 export async function longPress(page: Page, row: Locator): Promise<Locator> {
   const menu = page.getByRole('menu');
