@@ -198,7 +198,8 @@ export const MessageList = observer(function MessageList({
       alignToBottom
       increaseViewportBy={{ top: 600, bottom: 300 }}
       atBottomStateChange={(atBottom) => {
-        if (atBottom && !mountedAt.current) settle();
+        // Mounted at a jump, reaching the bottom is no settling: the jump's row may stand near it.
+        if (atBottom && start.current?.index === 'LAST') settle();
       }}
       startReached={() => {
         asked.current = true;
