@@ -149,13 +149,12 @@ function onScreen(el) {
  * The screens the start-up benches wait for, as in-page checks (each names `onScreen` first, so that
  * it can be sent to the page on its own): the bare page with its bar and first row on screen and its
  * button drawn; the app's
- * consent dialog; home with its five tab labels and the shown tab's first real row, the splash gone.
+ * consent dialog; home with its five tab labels and the shown tab's first real row (home slides in over the splash).
  */
 export const SCREENS = {
   bare: `() => {${onScreen}; return onScreen(document.querySelector('.adm-nav-bar')) && onScreen(document.querySelector('.adm-list-item')) && !!document.querySelector('.adm-button')?.checkVisibility();}`,
   consent: `() => {${onScreen}; return [...document.querySelectorAll('[role="dialog"]')].some((d) => d.textContent.includes('欢迎使用Ravo！') && onScreen(d));}`,
   homeFirstRow: `() => {${onScreen};
-    if ([...document.querySelectorAll('[data-testid="splash"]')].some(onScreen)) return false;
     const labels = [...document.querySelectorAll('[role="tablist"] .my-bottom-bar-label')];
     if (labels.length !== 5 || !labels.every(onScreen)) return false;
     const tab = document.querySelector('section[data-tab-index][aria-hidden="false"]');

@@ -6,7 +6,14 @@ import { goHome, goToLogin, preload, replace } from '../../router/routes';
 import { homeEarly, askHomeEarly } from '../../services/home_early';
 import { SystemAPI } from '../../services/system_api';
 import { type AgreementType, showAgreements } from '../login/login_controller';
-import { gateStateOf, gateStep, goNextAfterLogin } from './go_next_after_login';
+import {
+  type CandidateAnswer,
+  candidateStep,
+  fetchCandidates,
+  gateStateOf,
+  gateStep,
+  goNextAfterLogin,
+} from './go_next_after_login';
 import { log } from '../../utils/log';
 import { errorText } from '../../utils/error_text';
 import { nextTask } from '../../utils/idle';
@@ -36,6 +43,8 @@ function isNewPromo(promo: Promotion | null): promo is Promotion {
 export class IndexController extends Controller {
   /** The promotion, asked during the splash when the start goes straight on to it. */
   private promo: Promise<Promotion | null> | null = null;
+  /** The invite candidates, asked during the splash when the gate will ask them. */
+  private candidates: Promise<CandidateAnswer> | undefined;
 
   constructor(
     private readonly startChat: () => void = startChatFromHome,
@@ -46,21 +55,21 @@ export class IndexController extends Controller {
 
   /**
    * The start's work under the splash, begun as the controller is made (before the page renders):
-   * a start that will go on to the promotion check asks for it, with home's first lists beside it
-   * (forgotten if a new promotion is to show), and signs in to chat; then the page after the splash
+   * a signed-in start that opens no onboarding page asks the invite candidates (when the invite step
+   * is not stored as done) and the promotion, with home's first lists beside them (forgotten if the
+   * invite step or a new promotion is to show), and signs in to chat; then the page after the splash
    * loads: home with a session, the login page without. The answers are asked before the page code,
-   * so that they do not queue behind it.
+   * so that they do not queue behind it. Where the start goes is still decided after the splash.
    */
   override onInit(): void {
     // A first start loads the login page once the consent is answered: the dialog comes first.
     if (Global.isFirstOpen && !Global.loggedInAtStart) return;
     const profile = Global.profile;
-    if (
-      Global.loggedInAtStart &&
-      !Global.isFirstOpen &&
-      profile &&
-      gateStep('startup', gateStateOf(profile)).kind === 'end'
-    ) {
+    const step =
+      Global.loggedInAtStart && !Global.isFirstOpen && profile && gateStep('startup', gateStateOf(profile));
+    if (step && step.kind !== 'open') {
+      const candidates = step.kind === 'candidates' ? fetchCandidates() : undefined;
+      this.candidates = candidates;
       const promo = SystemAPI.fetchPromotion();
       this.promo = promo;
       // The first request's setup is a long piece of work alone: the rest follows in a task of its own.
@@ -68,6 +77,9 @@ export class IndexController extends Controller {
         const forgetLists = this.askHome();
         this.startChat();
         // Read again after the splash, where a failure is handled.
+        void candidates?.then((a) => {
+          if (candidateStep('startup', a).kind === 'invite') forgetLists();
+        });
         promo.then(
           (p) => {
             if (isNewPromo(p)) forgetLists();
@@ -87,7 +99,9 @@ export class IndexController extends Controller {
       goToLogin();
       return;
     }
-    await goNextAfterLogin('startup', () => this._showPromo());
+    const asked = this.candidates;
+    this.candidates = undefined;
+    await goNextAfterLogin('startup', () => this._showPromo(), asked);
   }
 
   showAgreements(type: AgreementType): void {

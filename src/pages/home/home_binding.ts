@@ -11,6 +11,10 @@ import { GroupController } from './tabs/group_tab';
 import { buildMomentsController } from '../moments/moments_binding';
 import { MomentsController } from './tabs/moments_tab';
 import { latestThreads } from '../../services/home_early';
+import { holdIdleWork } from '../../utils/idle';
+
+/** The longest work put off for a free moment waits for the shown tab's list (a failed load shows none). */
+const LIST_WAIT_MS = 5000;
 
 /** A web host shown as a home tab hides and shows the home page's bottom bar. */
 function onTabBar<T extends WebHostController>(host: T): T {
@@ -21,13 +25,16 @@ function onTabBar<T extends WebHostController>(host: T): T {
 /** "/home": the home controller and the controllers of the five tabs, all created on first lookup. */
 export class HomeBinding implements Binding {
   dependencies(): void {
+    // Preloads and work ahead wait until the shown tab's list is on screen.
+    const listShown = holdIdleWork(LIST_WAIT_MS);
     Get.lazyPut(HomeController, () => {
       const sdk = getImManager();
-      return new HomeController(new ChatKitCore(sdk), sdk, (tab) => {
+      const backs = (tab: number) => {
         if (tab === JOURNALS_TAB) return Get.find(ArchiveController);
         if (tab === FUNDS_TAB) return Get.find(FoundationController);
         return undefined;
-      });
+      };
+      return new HomeController(new ChatKitCore(sdk), sdk, backs, listShown);
     });
     Get.lazyPut(ConversationController, () => new ConversationController());
     Get.lazyPut(GroupController, () => new GroupController({ latest: latestThreads.fetch }));

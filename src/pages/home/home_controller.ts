@@ -100,6 +100,8 @@ export class HomeController extends Controller implements TabBar {
     readonly sdk: V2TIMManager,
     /** Set by the home binding: the web tabs move back within their pages. */
     private readonly tabBacks: TabBacks = () => undefined,
+    /** Set by the home binding: lets the work put off for a free moment go. */
+    private readonly listShown: () => void = () => {},
   ) {
     super();
     makeObservable(this, {
@@ -168,6 +170,16 @@ export class HomeController extends Controller implements TabBar {
   /** Unread messages of all conversations, for the chat tab's badge: the kit's count. */
   get totalUnread(): number {
     return chatKit(this.sdk).conversations.totalUnReadCount;
+  }
+
+  /** The shown tab's list is on screen: work put off for a free moment may start. */
+  shownListDrawn(): void {
+    this.listShown();
+  }
+
+  override onClose(): void {
+    this.listShown();
+    super.onClose();
   }
 
   changePage(index: number): void {
