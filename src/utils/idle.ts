@@ -1,3 +1,7 @@
+import { nextTask } from './next_task';
+
+export { nextTask };
+
 /** A cancel for work put off until later. */
 export type Cancel = () => void;
 
@@ -144,16 +148,6 @@ function quietNow(task: () => void, wait: QuietWait): Cancel {
   return () => {
     if (!done) stop();
   };
-}
-
-/**
- * Ends the current task: what follows runs in a task of its own, after a paint or a tap the browser
- * has waiting, so that two long pieces of start-up work never make one long task.
- */
-export function nextTask(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  if (typeof scheduler?.yield === 'function') return scheduler.yield();
-  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /** The longest one slice runs, however much idle time the browser offers. */
