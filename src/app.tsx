@@ -1,5 +1,6 @@
 import { ConfigProvider } from 'antd-mobile';
 import { when } from 'mobx';
+import { observer } from 'mobx-react-lite';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { type ComponentType, type MouseEvent, useEffect, useState } from 'react';
 import { applyTheme } from './common/theme/theme';
@@ -25,7 +26,7 @@ const later = new Promise<Later>((resolve) => {
 
 /**
  * What the splash and the consent dialog do without: the library's render hook, the forced re-login,
- * home's preloads and the overlay host (nothing under them shows a toast or the loading indicator).
+ * home's preloads and the overlay host (loaded at once where something is to show on it).
  */
 const startLater = () =>
   import('./app_later').then((m) => {
@@ -33,9 +34,10 @@ const startLater = () =>
     laterLoaded(m);
   });
 
-/** The overlay host, mounted with the rest of the setup. */
-function LaterOverlay() {
+/** The overlay host, mounted with the rest of the setup, or as soon as something is to show on it. */
+const LaterOverlay = observer(function LaterOverlay() {
   const [View, setView] = useState<ComponentType | null>(null);
+  const wanted = Loading.state.kind !== 'none';
   useEffect(() => {
     let live = true;
     void later.then((m) => live && setView(() => m.OverlayView));
@@ -43,8 +45,11 @@ function LaterOverlay() {
       live = false;
     };
   }, []);
+  useEffect(() => {
+    if (wanted && !View) void startLater();
+  }, [wanted, View]);
   return View ? <View /> : null;
-}
+});
 
 const FOCUSABLE =
   'input, textarea, select, button, a, label, [contenteditable="true"], [role="button"], .adm-button';
