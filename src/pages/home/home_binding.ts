@@ -4,17 +4,13 @@ import { getImManager } from '../../platform/im/sdk';
 import { ArchiveController } from '../archive/archive_controller';
 import { FoundationController } from '../foundation/foundation_controller';
 import { ChatKitCore } from '../../platform/chat_kit/core';
-import { FUNDS_TAB, HomeController, JOURNALS_TAB } from './home_controller';
+import { FUNDS_TAB, HomeController, holdUntilListShown, JOURNALS_TAB } from './home_controller';
 import type { WebHostController } from '../web_view/web_host_controller';
 import { ConversationController } from '../conversation/conversation_controller';
 import { GroupController } from './tabs/group_tab';
 import { buildMomentsController } from '../moments/moments_binding';
 import { MomentsController } from './tabs/moments_tab';
 import { latestThreads } from '../../services/home_early';
-import { holdIdleWork } from '../../utils/idle';
-
-/** The longest work put off for a free moment waits for the shown tab's list (a failed load shows none). */
-const LIST_WAIT_MS = 5000;
 
 /** A web host shown as a home tab hides and shows the home page's bottom bar. */
 function onTabBar<T extends WebHostController>(host: T): T {
@@ -26,7 +22,7 @@ function onTabBar<T extends WebHostController>(host: T): T {
 export class HomeBinding implements Binding {
   dependencies(): void {
     // Preloads and work ahead wait until the shown tab's list is on screen.
-    const listShown = holdIdleWork(LIST_WAIT_MS);
+    holdUntilListShown();
     Get.lazyPut(HomeController, () => {
       const sdk = getImManager();
       const backs = (tab: number) => {
@@ -34,7 +30,7 @@ export class HomeBinding implements Binding {
         if (tab === FUNDS_TAB) return Get.find(FoundationController);
         return undefined;
       };
-      return new HomeController(new ChatKitCore(sdk), sdk, backs, listShown);
+      return new HomeController(new ChatKitCore(sdk), sdk, backs);
     });
     Get.lazyPut(ConversationController, () => new ConversationController());
     Get.lazyPut(GroupController, () => new GroupController({ latest: latestThreads.fetch }));
