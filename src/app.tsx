@@ -29,10 +29,12 @@ const later = new Promise<Later>((resolve) => {
  * home's preloads and the overlay host (loaded at once where something is to show on it).
  */
 const startLater = () =>
-  import('./app_later').then((m) => {
-    m.startLater(() => AppPages.preloadFromHome());
-    laterLoaded(m);
-  });
+  import('./app_later')
+    .then((m) => {
+      m.startLater(() => AppPages.preloadFromHome());
+      laterLoaded(m);
+    })
+    .catch((e: unknown) => console.error('start-up: the rest of the setup failed to load', e));
 
 /** The overlay host, mounted with the rest of the setup, or as soon as something is to show on it. */
 const LaterOverlay = observer(function LaterOverlay() {
