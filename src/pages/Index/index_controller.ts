@@ -37,7 +37,12 @@ export class IndexController extends Controller {
     // A first start loads the login page once the consent dialog shows: the dialog comes first.
     if (Global.isFirstOpen && !Global.loggedInAtStart) return;
     if (Global.loggedInAtStart && !Global.isFirstOpen) {
-      this.asked = later().then((m) => m.askUnderSplash(this.startChat, this.askHome));
+      this.asked = later().then((m) => {
+        const asked = m.askUnderSplash(this.startChat, this.askHome);
+        preload('/home');
+        return asked;
+      });
+      return;
     }
     preload(Global.loggedInAtStart ? '/home' : '/login');
   }
