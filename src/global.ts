@@ -19,8 +19,8 @@ import { makeStatusBarTransparent } from './platform/device/status_bar';
 import { configIM, configLoading, prepareShell } from './startup';
 import { LocalStorage } from './utils/local_storage';
 import { log } from './utils/log';
-import { Request } from './utils/request';
 import { setChatUserProvider } from './utils/chat_user';
+import { setSessionProvider } from './utils/session_token';
 
 export type JsonObject = Record<string, unknown>;
 
@@ -80,10 +80,9 @@ export class Global {
     return hasAccount(Global.linkPhoneAccounts);
   }
 
-  /** Start-up: the platform shell, the REST client, then every field restored from the store. */
+  /** Start-up: the platform shell, then every field restored from the store (the REST client is made at its first post). */
   static async init(): Promise<void> {
     await prepareShell();
-    new Request();
     await Global.restore();
     await makeStatusBarTransparent();
   }
@@ -420,7 +419,7 @@ function saveDraft<K extends 'threadDraft' | 'resourceThreadDraft' | 'webinarDra
 }
 
 // The REST client sends the signed-in user's session with every post.
-Request.setSessionProvider(() => Global.profile?.token);
+setSessionProvider(() => Global.profile?.token);
 // The chat helpers name the signed-in user by chat id and nickname.
 setChatUserProvider(() =>
   Global.profile
