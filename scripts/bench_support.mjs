@@ -176,36 +176,10 @@ export async function signInThroughUi(base, email = 'demo@ravo.cn', password = '
   try {
     const context = await phoneContext(browser, {});
     const page = await context.newPage();
-    const route = () => page.evaluate(() => window.__ravo?.Nav.currentRoute);
-    const routeIs = (names) =>
-      page.waitForFunction((n) => n.includes(window.__ravo?.Nav.currentRoute), names, { timeout: 60_000 });
-    await page.goto(base);
-    const consent = page.getByRole('dialog').filter({ hasText: '欢迎使用Ravo！' });
-    await consent.getByRole('button', { name: '确定' }).click({ timeout: 60_000 });
-    await routeIs(['/login']);
-    const login = page.locator('.nav-page[aria-hidden="false"][data-route="/login"]');
-    await login.getByPlaceholder('可用Vantro邮箱账户登录').fill(email);
-    await login.getByPlaceholder('请填写密码').fill(password);
-    await login.getByLabel('同意协议').click();
-    await login.getByRole('button', { name: '登录', exact: true }).click();
-    await routeIs(['/home', '/promo']);
+    await signInThroughUI(page, base, { email, password });
     // The next start shows the promotion once; the user skips it.
-    for (let i = 0; i < 2 && (await route()) !== '/home'; i++) {
-      await page
-        .locator('.nav-page[aria-hidden="false"][data-route="/promo"]')
-        .getByRole('button', { name: '跳过' })
-        .click();
-      await routeIs(['/home']);
-    }
     await page.reload();
-    await routeIs(['/home', '/promo']);
-    if ((await route()) === '/promo') {
-      await page
-        .locator('.nav-page[aria-hidden="false"][data-route="/promo"]')
-        .getByRole('button', { name: '跳过' })
-        .click();
-      await routeIs(['/home']);
-    }
+    await waitForHome(page);
     await page.waitForFunction(isShown(SCREENS.homeFirstRow), null, { timeout: 60_000 });
     const stored = await page.evaluate(() => ({ ...localStorage }));
     const store = {};
@@ -276,10 +250,4 @@ export function homeTabsVisible() {
     const tabs = [...bar.querySelectorAll('[role="tab"]')];
     return tabs.length === 5 && tabs.every((t) => t.checkVisibility?.({ visibilityProperty: true }) ?? true);
   });
-}
-
-/** The machine's load, printed beside every figure: a shared machine's figures vary with it. */
-export function machineLine() {
-  const [one, five] = loadavg();
-  return `${cpus().length} cores, load average ${one.toFixed(2)} / ${five.toFixed(2)} (1 / 5 min)`;
 }
