@@ -9,7 +9,7 @@ import {
   sharedMoments,
 } from '../fixtures/community';
 import { grantData } from '../fixtures/grant';
-import { follows, momentsData, reactionsOf, relativeTime } from '../fixtures/moments';
+import { follows, momentsData, reactionsIn, relativeTime } from '../fixtures/moments';
 import { extrasOf } from '../fixtures/people';
 import {
   type CreditRec,
@@ -250,10 +250,8 @@ const area: AreaModule = (t, world) => {
   t.auth('Profile/GetMyOwnFansList', ({ body, user }) =>
     fansPage(world, user, fansOf(world, user.uid), body, 'fans_users'),
   );
-  t.auth(
-    'Profile/GetMyOwnFollowingUserList',
-    ({ body, user }) => fansPage(world, user, followingOf(world, user.uid), body, 'following_users'),
-    { readOnly: true },
+  t.auth('Profile/GetMyOwnFollowingUserList', ({ body, user }) =>
+    fansPage(world, user, followingOf(world, user.uid), body, 'following_users'),
   );
   t.auth('Profile/GetSomebodyFansList', ({ body, user }) =>
     fansPage(world, user, fansOf(world, userOf(world, body).uid), body, 'fans_users'),
@@ -338,7 +336,7 @@ const area: AreaModule = (t, world) => {
       .filter((a) => !a.deleted && a.likes.has(user.uid))
       .map((a) => postEntry(world, user, a, `dianzan_${postKind(a)}`, '赞了帖子'));
     const moments = feedEntries(world, null)
-      .filter((e) => reactionsOf(momentsData(world), e.id).likes.includes(user.uid))
+      .filter((e) => reactionsIn(momentsData(world), e.id).likes.includes(user.uid))
       .map((e) => ({
         ...e,
         uid: user.uid,
@@ -512,7 +510,7 @@ const area: AreaModule = (t, world) => {
         );
     }
     for (const e of feedEntries(world, new Set([user.uid]))) {
-      for (const liker of reactionsOf(momentsData(world), e.id).likes)
+      for (const liker of reactionsIn(momentsData(world), e.id).likes)
         if (liker !== user.uid)
           like(
             liker,

@@ -246,29 +246,25 @@ function syncThread(world: World, uid: number, a: ArticleRec, category: string, 
 const area: AreaModule = (t) => {
   // Normal threads.
 
-  t.auth(
-    'Group/GetIndexPageLatestArticlesList',
-    ({ body, user, world }) => {
-      const c = community(world);
-      const type = body.optStr('group_type');
-      const items = keptUntilWrite(world, `latest threads:${type}`, () =>
-        normalThreads(c).filter((a) => type === '' || c.groups.get(a.groupId)!.type === type),
-      );
-      const joined = keptUntilWrite(
-        world,
-        `joined groups:${user.uid}`,
-        () =>
-          [...c.groups.values()].filter(
-            (g) => g.kind === 'normal' && g.audit === AUDIT.approved && isMember(g, user.uid),
-          ).length,
-      );
-      return reply(threadPage(world, items, body.page(), user.uid), '获取成功', {
-        my_joined_groups_number: joined,
-        webinar_group_id: c.webinarGroupId,
-      });
-    },
-    { readOnly: true },
-  );
+  t.auth('Group/GetIndexPageLatestArticlesList', ({ body, user, world }) => {
+    const c = community(world);
+    const type = body.optStr('group_type');
+    const items = keptUntilWrite(world, `latest threads:${type}`, () =>
+      normalThreads(c).filter((a) => type === '' || c.groups.get(a.groupId)!.type === type),
+    );
+    const joined = keptUntilWrite(
+      world,
+      `joined groups:${user.uid}`,
+      () =>
+        [...c.groups.values()].filter(
+          (g) => g.kind === 'normal' && g.audit === AUDIT.approved && isMember(g, user.uid),
+        ).length,
+    );
+    return reply(threadPage(world, items, body.page(), user.uid), '获取成功', {
+      my_joined_groups_number: joined,
+      webinar_group_id: c.webinarGroupId,
+    });
+  });
 
   t.auth('Group/GetArticleListOfSingleNormalGroup', ({ body, user, world }) => {
     const c = community(world);
