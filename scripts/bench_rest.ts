@@ -30,8 +30,10 @@ const BUDGET = 0.85;
 const PASSWORD = 'Ravo1234';
 const MiB = 1024 * 1024;
 /** BENCH_PROFILE=dir writes a CPU profile of our server there. */
-const PROFILE = process.env.BENCH_PROFILE ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_PROFILE}`] : [];
-/** BENCH_ONLY=mixed skips the pages alone and the memory load. */
+const PROFILE = process.env.BENCH_PROFILE
+  ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_PROFILE}`]
+  : [];
+/** BENCH_ONLY=mixed skips the pages alone and the memory load; BENCH_ONLY=handlers prints each call's cost in process. */
 const ONLY = process.env.BENCH_ONLY ?? '';
 
 /** What a request sends: the action and its body. */
@@ -59,11 +61,23 @@ interface Seen {
 /** Every list page of the app, with the body its page sends for its first page. */
 const lists = (s: Seen): Call[] => [
   { label: 'feed', action: 'Moments/GetAllFriendsArticleList', body: { currentpage: 1 } },
-  { label: "a user's feed", action: 'Moments/GetSingleUserArticleList', body: { user_id: s.friend, currentpage: 1 } },
-  { label: 'home page feed', action: 'Profile/GetMyHomepageArticleList', body: { user_id: s.friend, currentpage: 1 } },
+  {
+    label: "a user's feed",
+    action: 'Moments/GetSingleUserArticleList',
+    body: { user_id: s.friend, currentpage: 1 },
+  },
+  {
+    label: 'home page feed',
+    action: 'Profile/GetMyHomepageArticleList',
+    body: { user_id: s.friend, currentpage: 1 },
+  },
   { label: 'fans', action: 'Profile/GetMyOwnFansList', body: { currentpage: 1 } },
   { label: 'following', action: 'Profile/GetMyOwnFollowingUserList', body: { currentpage: 1 } },
-  { label: "a user's fans", action: 'Profile/GetSomebodyFansList', body: { user_id: s.friend, currentpage: 1 } },
+  {
+    label: "a user's fans",
+    action: 'Profile/GetSomebodyFansList',
+    body: { user_id: s.friend, currentpage: 1 },
+  },
   {
     label: "a user's following",
     action: 'Profile/GetSomebodyFollowingUserList',
@@ -81,21 +95,44 @@ const lists = (s: Seen): Call[] => [
     body: { group_id: s.group, currentpage: 1, keywords: '' },
   },
   { label: 'my threads', action: 'Group/GetMyPostedNormalGroupArticleList', body: { currentpage: 1 } },
-  { label: 'threads I answered', action: 'Group/GetMyRepliedNormalGroupArticleList', body: { currentpage: 1 } },
+  {
+    label: 'threads I answered',
+    action: 'Group/GetMyRepliedNormalGroupArticleList',
+    body: { currentpage: 1 },
+  },
   { label: 'comments', action: 'Group/GetArticleComments', body: { article_id: s.thread, currentpage: 1 } },
-  { label: 'groups of a type', action: 'Group/GetNormalGroupListOfCertainType', body: { group_type: s.groupType, currentpage: 1 } },
-  { label: 'group search', action: 'Group/SearchInterestedGroup', body: { keywords: '科研', currentpage: 1 } },
+  {
+    label: 'groups of a type',
+    action: 'Group/GetNormalGroupListOfCertainType',
+    body: { group_type: s.groupType, currentpage: 1 },
+  },
+  {
+    label: 'group search',
+    action: 'Group/SearchInterestedGroup',
+    body: { keywords: '科研', currentpage: 1 },
+  },
   { label: 'joined groups', action: 'Group/GetMyJoinedGroupList', body: { currentpage: 1 } },
   { label: 'created groups', action: 'Group/GetMyCreatedGroupList', body: { currentpage: 1 } },
   { label: 'help groups', action: 'Group/GetHuzhuGroupList', body: { currentpage: 1 } },
   {
     label: "a help group's posts",
     action: 'Group/GetArticleListOfSingleHuzhuGroup',
-    body: { group_id: s.huzhuGroup, currentpage: 1, huzhu_category: '', huzhu_province: '', huzhu_city: '', keywords: '' },
+    body: {
+      group_id: s.huzhuGroup,
+      currentpage: 1,
+      huzhu_category: '',
+      huzhu_province: '',
+      huzhu_city: '',
+      keywords: '',
+    },
   },
   { label: 'my help posts', action: 'Group/GetMyPostedHuzhuGroupArticleList', body: { currentpage: 1 } },
   { label: 'help I answered', action: 'Group/GetMyRepliedHuzhuGroupArticleList', body: { currentpage: 1 } },
-  { label: 'webinars', action: 'Group/GetIndexPageWebinarList', body: { currentpage: 1, webinar_type: '全部' } },
+  {
+    label: 'webinars',
+    action: 'Group/GetIndexPageWebinarList',
+    body: { currentpage: 1, webinar_type: '全部' },
+  },
   { label: 'my webinars', action: 'Group/GetMyCreatedWebinarList', body: { currentpage: 1 } },
   { label: 'registered webinars', action: 'Group/GetMyRegisteredWebinarList', body: { currentpage: 1 } },
   { label: 'favourites', action: 'Profile/GetAllMyFavoriteThings', body: { currentpage: 1 } },
@@ -110,7 +147,11 @@ const lists = (s: Seen): Call[] => [
   { label: 'replies to me', action: 'Profile/GetAllRepliesToMyComments', body: { currentpage: 1 } },
   { label: 'notices', action: 'Profile/GetMyNormalNotificationMessageList', body: { currentpage: 1 } },
   { label: 'system notices', action: 'Profile/GetMySystemNotificationMessageList', body: { currentpage: 1 } },
-  { label: 'credit records', action: 'Profile/GetMyAccountCreditsUsageDetails', body: { currentpage: 1, trans_type: '' } },
+  {
+    label: 'credit records',
+    action: 'Profile/GetMyAccountCreditsUsageDetails',
+    body: { currentpage: 1, trans_type: '' },
+  },
   { label: 'gift mall', action: 'Profile/GetAllCreditsMallPresentList', body: { currentpage: 1 } },
   { label: 'my gifts', action: 'Profile/GetMyAppliedCreditsPresentList', body: { currentpage: 1 } },
   { label: 'my papers', action: 'Profile/GetMyPublishedArticlesList', body: { currentpage: 1 } },
@@ -143,7 +184,12 @@ const reads = (s: Seen): Call[] => [
 const writes = (s: Seen): Call[] => [
   { label: 'like a thread', action: 'Group/AddDianZanArticle', body: { article_id: s.thread }, write: true },
   { label: 'unlike it', action: 'Group/DeleteDianZanArticle', body: { article_id: s.thread }, write: true },
-  { label: 'like an entry', action: 'Moments/AddDianZanArticle', body: { article_id: s.moment }, write: true },
+  {
+    label: 'like an entry',
+    action: 'Moments/AddDianZanArticle',
+    body: { article_id: s.moment },
+    write: true,
+  },
   { label: 'unlike it', action: 'Moments/DeleteDianZanArticle', body: { article_id: s.moment }, write: true },
   {
     label: 'switch off',
@@ -202,7 +248,13 @@ interface Request {
 const LOAD_WORKER = fileURLToPath(new URL('./bench_rest_load.mjs', import.meta.url));
 
 /** Requests per second over `ms`, the load split over worker threads. */
-async function rps(port: number, requests: Request[], tokens: string[], ms: number, connections = CONNECTIONS) {
+async function rps(
+  port: number,
+  requests: Request[],
+  tokens: string[],
+  ms: number,
+  connections = CONNECTIONS,
+) {
   const per = connections / WORKERS;
   const run = (runMs: number) =>
     Promise.all(
@@ -240,7 +292,14 @@ interface Server {
 async function serve(kind: 'ours' | 'bare', input?: string): Promise<Server> {
   const child = spawn(
     process.execPath,
-    [...process.execArgv, '--expose-gc', ...(kind === 'ours' ? PROFILE : []), fileURLToPath(import.meta.url), '--serve', kind],
+    [
+      ...process.execArgv,
+      '--expose-gc',
+      ...(kind === 'ours' ? PROFILE : []),
+      fileURLToPath(import.meta.url),
+      '--serve',
+      kind,
+    ],
     { stdio: ['pipe', 'pipe', 'inherit', 'ipc'] },
   );
   if (input !== undefined) child.stdin?.end(input);
@@ -321,7 +380,9 @@ async function look(port: number, token: string, me: number): Promise<Seen> {
     group_id: huzhu[0].group_id,
     currentpage: 1,
   });
-  const feed = await data<{ moments: Row[] }>(port, token, 'Moments/GetAllFriendsArticleList', { currentpage: 1 });
+  const feed = await data<{ moments: Row[] }>(port, token, 'Moments/GetAllFriendsArticleList', {
+    currentpage: 1,
+  });
   const t = latest.articles[0];
   return {
     me,
@@ -331,7 +392,9 @@ async function look(port: number, token: string, me: number): Promise<Seen> {
     groupType: String(t.group_type),
     huzhuGroup: Number(huzhu[0].group_id),
     huzhuPost: Number(posts.articles[0].article_id),
-    moment: Number(feed.moments.find((m) => Number(m.user_id) !== me)?.article_id ?? feed.moments[0].article_id),
+    moment: Number(
+      feed.moments.find((m) => Number(m.user_id) !== me)?.article_id ?? feed.moments[0].article_id,
+    ),
   };
 }
 
@@ -367,7 +430,9 @@ function row(label: string, size: string, f: { ours: number[]; bare: number[] })
 }
 
 async function main(): Promise<void> {
-  console.log(`REST service beside a bare route: ${cpus().length} cores, Node ${process.version}, load average ${load()}`);
+  console.log(
+    `REST service beside a bare route: ${cpus().length} cores, Node ${process.version}, load average ${load()}`,
+  );
   const ours = await serve('ours');
   const accounts: { token: string; uid: number }[] = [];
   for (let uid = 10001; uid <= 10033; uid++) {
@@ -398,7 +463,9 @@ async function main(): Promise<void> {
     `\nEach list page alone, ${CONNECTIONS} connections, ${ROUNDS} rounds of ${RUN_MS / 1000} s ` +
       '(req/s; ratio per round: median (range))',
   );
-  console.log(`  ${'list'.padEnd(22)} ${'answer'.padStart(8)} ${'ours'.padStart(8)} ${'bare'.padStart(8)}   ratio`);
+  console.log(
+    `  ${'list'.padEnd(22)} ${'answer'.padStart(8)} ${'ours'.padStart(8)} ${'bare'.padStart(8)}   ratio`,
+  );
   let below = 0;
   for (const [i, c] of pages.entries()) {
     if (ONLY === 'mixed') break;
@@ -428,7 +495,9 @@ async function main(): Promise<void> {
     bare.child.kill();
     return;
   }
-  console.log(`\nMemory over a ${LOAD_S} s mixed load by ${accounts.length} accounts (at most ${MAX_POSTS} posts)`);
+  console.log(
+    `\nMemory over a ${LOAD_S} s mixed load by ${accounts.length} accounts (at most ${MAX_POSTS} posts)`,
+  );
   const before = await ours.memory();
   const all = accounts.map((a) => a.token);
   const samples = [before];
@@ -445,8 +514,74 @@ async function main(): Promise<void> {
   if (below > 0) console.log(`\n${below} list page(s) below the budget of ${BUDGET}`);
 }
 
+/** Microseconds per call of each list, read and write: the action and its JSON text, without HTTP. */
+async function handlerCosts(): Promise<void> {
+  const { buildServer } = await import('../server/app');
+  const { Body } = await import('../server/http/body');
+  const { envelope, isReply } = await import('../server/http/envelope');
+  const { envelopeText, JsonText } = await import('../server/http/json_text');
+  const { DEMO_UID } = await import('../server/fixtures/users');
+  const { world, actions } = await buildServer();
+  const user = world.users.get(DEMO_UID)!;
+  const run = async (action: string, body: Record<string, unknown>): Promise<string> => {
+    const def = actions.actions.get(action)!;
+    if (!def.readOnly) world.changed();
+    let out: unknown;
+    try {
+      out = await def.handler({
+        body: new Body(body),
+        user,
+        maybeUser: user,
+        world,
+        origin: 'http://127.0.0.1',
+      });
+    } catch (e) {
+      return JSON.stringify(envelope((e as { errcode?: number }).errcode ?? 500, String(e), null));
+    } finally {
+      if (!def.readOnly) world.changed();
+    }
+    const [message, data, extra] = isReply(out) ? [out.message, out.data, out.extra] : ['操作成功', out];
+    if (data instanceof JsonText) return envelopeText(0, message, data, extra);
+    return JSON.stringify(envelope(0, message, data ?? null, extra));
+  };
+  const dataOf = async (action: string, body: Record<string, unknown>) =>
+    JSON.parse(await run(action, body)).data;
+  const t = (await dataOf('Group/GetIndexPageLatestArticlesList', {})).articles[0];
+  const huzhuGroup = (await dataOf('Group/GetHuzhuGroupList', {}))[0].group_id;
+  const s: Seen = {
+    me: DEMO_UID,
+    friend: Number((await dataOf('Profile/GetMyOwnFollowingUserList', {})).following_users[0].user_id),
+    thread: t.article_id,
+    group: t.group_id,
+    groupType: t.group_type,
+    huzhuGroup,
+    huzhuPost: (await dataOf('Group/GetArticleListOfSingleHuzhuGroup', { group_id: huzhuGroup })).articles[0]
+      .article_id,
+    moment: (await dataOf('Moments/GetAllFriendsArticleList', {})).moments[1].article_id,
+  };
+  const out: [number, number, string][] = [];
+  for (const c of [...lists(s), ...reads(s), ...writes(s)]) {
+    if (c.limit) continue;
+    const time = async (write: boolean) => {
+      const t0 = performance.now();
+      for (let i = 0; i < 300; i++) {
+        // A write before each call, as in mixed traffic, makes kept rows again.
+        if (write) world.changed();
+        await run(c.action, c.body);
+      }
+      return ((performance.now() - t0) / 300) * 1000;
+    };
+    out.push([await time(true), await time(false), `${c.label} (${c.action})`]);
+  }
+  console.log(' after a write   again   (µs per call)');
+  for (const [w, r, label] of out.sort((a, b) => b[0] - a[0]))
+    console.log(`${w.toFixed(0).padStart(8)} ${r.toFixed(0).padStart(8)}   ${label}`);
+}
+
 if (process.argv[2] === '--serve') {
   await serverMain(process.argv[3]);
+} else if (ONLY === 'handlers') {
+  await handlerCosts();
 } else {
   await main();
 }

@@ -14,7 +14,10 @@ let failed = 0;
 
 const one = (r, token) =>
   new Promise((resolve) => {
-    const headers = { 'content-type': 'application/json', 'content-length': String(Buffer.byteLength(r.body)) };
+    const headers = {
+      'content-type': 'application/json',
+      'content-length': String(Buffer.byteLength(r.body)),
+    };
     if (token) headers.ravo_session_token = token;
     const req = request({ host: '127.0.0.1', port, path: r.path, method: 'POST', agent, headers }, (res) => {
       if (res.statusCode !== 200) failed++;

@@ -109,7 +109,12 @@ export function groupHead(g: GroupRec) {
 
 /** A group's introduction page, with the counter of its kind last. */
 export function groupIntro(g: GroupRec, count: Record<string, number>) {
-  return { id: g.id, ...groupHead(g), audit_status: g.audit, addtime: localDateTime(g.addtime), ...count };
+  return Object.assign(
+    { id: g.id },
+    groupHead(g),
+    { audit_status: g.audit, addtime: localDateTime(g.addtime) },
+    count,
+  );
 }
 
 /** Title, author and counters, shared by the list rows of threads and mutual-help posts. */
@@ -127,10 +132,12 @@ export function postHead(world: World, a: ArticleRec) {
   };
 }
 
+// Rows are joined with Object.assign: a spread followed by more keys costs V8 several times more,
+// and the keys keep the same order either way.
+
 export function groupRow(world: World, g: GroupRec, viewer: number) {
   const c = community(world);
-  return {
-    ...groupHead(g),
+  return Object.assign(groupHead(g), {
     owner_uid: g.ownerUid,
     owner_nickname: nicknameOf(world, g.ownerUid),
     audit_status: g.audit,
@@ -141,29 +148,33 @@ export function groupRow(world: World, g: GroupRec, viewer: number) {
     already_join_group: flag(isMember(g, viewer)),
     transfer_group_to_me_remind: flag(g.transferTo === viewer),
     is_group_owner: flag(g.ownerUid === viewer),
-  };
+  });
 }
 
 export function threadRow(world: World, a: ArticleRec, viewer: number) {
   const c = community(world);
   const g = c.groups.get(a.groupId)!;
   const joined = isMember(g, viewer);
-  return {
-    article_id: a.id,
-    group_id: g.id,
-    group_type: g.type,
-    group_name: g.name,
-    group_cover_picture: g.cover,
-    cover_image: coverOf(a, g),
-    ...postHead(world, a),
-    count_comments: commentCount(c, a.id),
-    addtime: localDateTime(a.addtime),
-    addtime_translate: translate(a.addtime, world.clock.now()),
-    is_deleted: flag(a.deleted),
-    already_read_flag: flag(a.reads.has(viewer)),
-    already_join_group: flag(joined),
-    ...recommend(world, g, joined),
-  };
+  return Object.assign(
+    {
+      article_id: a.id,
+      group_id: g.id,
+      group_type: g.type,
+      group_name: g.name,
+      group_cover_picture: g.cover,
+      cover_image: coverOf(a, g),
+    },
+    postHead(world, a),
+    {
+      count_comments: commentCount(c, a.id),
+      addtime: localDateTime(a.addtime),
+      addtime_translate: translate(a.addtime, world.clock.now()),
+      is_deleted: flag(a.deleted),
+      already_read_flag: flag(a.reads.has(viewer)),
+      already_join_group: flag(joined),
+    },
+    recommend(world, g, joined),
+  );
 }
 
 function recommend(world: World, g: GroupRec, joined: boolean) {
@@ -186,7 +197,7 @@ function recommend(world: World, g: GroupRec, joined: boolean) {
 export function threadDetails(world: World, a: ArticleRec, viewer: number) {
   const g = community(world).groups.get(a.groupId)!;
   const joined = isMember(g, viewer);
-  return {
+  const details = {
     id: a.id,
     article_id: a.id,
     title: a.title,
@@ -211,8 +222,8 @@ export function threadDetails(world: World, a: ArticleRec, viewer: number) {
     addtime_translate: translate(a.addtime, world.clock.now()),
     province: provinceOf(world, a.authorUid),
     already_join_group: flag(joined),
-    ...recommend(world, g, joined),
   };
+  return Object.assign(details, recommend(world, g, joined));
 }
 
 function replyRow(world: World, r: ReplyRec, viewer: number) {

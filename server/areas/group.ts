@@ -72,14 +72,15 @@ const area: AreaModule = (t) => {
   t.auth('Group/GetHuzhuGroupList', ({ body, world }) => {
     const c = community(world);
     const groups = [...c.groups.values()].filter((g) => g.kind === 'huzhu').sort((a, b) => a.id - b.id);
-    const rows = pageOf(groups, body.page()).map((g) => ({
-      ...groupHead(g),
-      owner_uid: g.ownerUid,
-      owner_nickname: nicknameOf(world, g.ownerUid),
-      count_articles: liveCount(c, g.id),
-      addtime: localDateTime(g.addtime),
-      addtime_translate: translate(g.addtime, world.clock.now()),
-    }));
+    const rows = pageOf(groups, body.page()).map((g) =>
+      Object.assign(groupHead(g), {
+        owner_uid: g.ownerUid,
+        owner_nickname: nicknameOf(world, g.ownerUid),
+        count_articles: liveCount(c, g.id),
+        addtime: localDateTime(g.addtime),
+        addtime_translate: translate(g.addtime, world.clock.now()),
+      }),
+    );
     return reply(rows, '获取成功', { count_records: groups.length });
   });
 

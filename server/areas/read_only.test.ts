@@ -24,7 +24,9 @@ function snapshot(world: World): string {
     return out;
   };
   const w = world as unknown as { stores: Map<string, unknown>; clock: unknown };
-  return JSON.stringify(walk({ users: world.users, sessions: world.sessions, stores: w.stores, clock: w.clock }));
+  return JSON.stringify(
+    walk({ users: world.users, sessions: world.sessions, stores: w.stores, clock: w.clock }),
+  );
 }
 
 let server: RavoServer;

@@ -84,15 +84,9 @@ function userEntries(world: World, uids: number[]) {
   }));
 }
 
-function resourceInfoRow(world: World, a: ArticleRec, viewer: number) {
-  const g = community(world).groups.get(a.groupId)!;
+/** Where a mutual-help post is for, when it ends and when it was posted, as its list rows show it. */
+function huzhuPlaceAndTimes(world: World, a: ArticleRec) {
   return {
-    article_id: String(a.id),
-    group_id: String(g.id),
-    group_type: g.type,
-    group_name: g.name,
-    cover_image: coverOf(a, g),
-    ...postHead(world, a),
     huzhu_category: a.category,
     huzhu_province: a.province,
     huzhu_city: a.city,
@@ -100,14 +94,29 @@ function resourceInfoRow(world: World, a: ArticleRec, viewer: number) {
     huzhu_expire_time: localDateTime(a.expireAt),
     addtime: localDateTime(a.addtime),
     addtime_translate: translate(a.addtime, world.clock.now()),
-    already_read_flag: flag(a.reads.has(viewer)),
   };
+}
+
+function resourceInfoRow(world: World, a: ArticleRec, viewer: number) {
+  const g = community(world).groups.get(a.groupId)!;
+  return Object.assign(
+    {
+      article_id: String(a.id),
+      group_id: String(g.id),
+      group_type: g.type,
+      group_name: g.name,
+      cover_image: coverOf(a, g),
+    },
+    postHead(world, a),
+    huzhuPlaceAndTimes(world, a),
+    { already_read_flag: flag(a.reads.has(viewer)) },
+  );
 }
 
 function resourceThreadRow(world: World, a: ArticleRec, viewer: number) {
   const g = community(world).groups.get(a.groupId)!;
   const status = huzhuStatus(a, world.clock.now());
-  return {
+  const head = {
     article_id: a.id,
     author_uid: a.authorUid,
     group_id: g.id,
@@ -116,13 +125,8 @@ function resourceThreadRow(world: World, a: ArticleRec, viewer: number) {
     cover_picture: coverOf(a, g),
     title: a.title,
     is_deleted: flag(a.deleted),
-    huzhu_category: a.category,
-    huzhu_province: a.province,
-    huzhu_city: a.city,
-    province: provinceOf(world, a.authorUid),
-    huzhu_expire_time: localDateTime(a.expireAt),
-    addtime: localDateTime(a.addtime),
-    addtime_translate: translate(a.addtime, world.clock.now()),
+  };
+  return Object.assign(head, huzhuPlaceAndTimes(world, a), {
     help_users_list: userEntries(world, a.helpers),
     help_users_list_tips: a.helpers.length ? null : '暂无人提供帮助',
     count_help_users: a.helpers.length,
@@ -135,7 +139,7 @@ function resourceThreadRow(world: World, a: ArticleRec, viewer: number) {
     already_confirm_people_num: a.received.size,
     huzhu_status: status,
     huzhu_button_tip_text: status === '正常' ? '' : status,
-  };
+  });
 }
 
 function resourceDetails(world: World, a: ArticleRec, viewer: number) {

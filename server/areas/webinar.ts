@@ -21,12 +21,19 @@ const BOOKING_DAYS = 120;
 
 const TIMEFRAME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}:\d{2}-\d{2}:\d{2})$/;
 
+/** Start and end of each timeframe seen, in ms: lists sort and label by them on every call. */
+const spans = new Map<string, [number, number]>();
+
 function span(w: WebinarRec): [number, number] {
+  let kept = spans.get(w.timeframe);
+  if (kept) return kept;
   const m = TIMEFRAME.exec(w.timeframe)!;
   const [sh, sm] = m[4].slice(0, 5).split(':').map(Number);
   const [eh, em] = m[4].slice(6).split(':').map(Number);
   const day = [Number(m[1]), Number(m[2]) - 1, Number(m[3])] as const;
-  return [new Date(...day, sh, sm).getTime(), new Date(...day, eh, em).getTime()];
+  kept = [new Date(...day, sh, sm).getTime(), new Date(...day, eh, em).getTime()];
+  spans.set(w.timeframe, kept);
+  return kept;
 }
 
 function schedule(w: WebinarRec, nowMs: number): '正在进行' | '即将开始' | '往期回顾' {
