@@ -8,6 +8,7 @@ import {
   liveCount,
   localDateTime,
   nextSharedEntryId,
+  placeNewest,
   type ReplyRec,
   sharedMoments,
 } from '../fixtures/community';
@@ -62,6 +63,60 @@ export function articleById(c: Community, body: Body, kind?: ArticleRec['kind'])
   const a = c.articles.get(body.int('article_id'));
   if (!a || a.deleted || (kind && a.kind !== kind)) fail('帖子不存在或已删除', NOT_FOUND);
   return a;
+}
+
+// Groups and articles are only ever added (a deletion or dismissal is a flag on the record), so
+// the lists below are kept by placing each record that came since the last look.
+
+const byGroup = new WeakMap<Community, { known: number; lists: Map<number, ArticleRec[]> }>();
+
+/** A group's threads or posts, deleted ones included, newest first (then the higher id). */
+export function groupArticlesNewestFirst(c: Community, groupId: number): ArticleRec[] {
+  let k = byGroup.get(c);
+  if (!k) {
+    k = { known: 0, lists: new Map() };
+    byGroup.set(c, k);
+  }
+  if (k.known < c.articles.size) {
+    let i = 0;
+    for (const a of c.articles.values()) {
+      if (i++ < k.known) continue;
+      let list = k.lists.get(a.groupId);
+      if (!list) {
+        list = [];
+        k.lists.set(a.groupId, list);
+      }
+      placeNewest(list, a);
+    }
+    k.known = c.articles.size;
+  }
+  return k.lists.get(groupId) ?? [];
+}
+
+const groupsKept = new WeakMap<Community, { known: number; list: GroupRec[] }>();
+
+/** Every group, dismissed ones included, newest first (then the higher id). */
+export function groupsNewestFirst(c: Community): GroupRec[] {
+  let k = groupsKept.get(c);
+  if (!k) {
+    k = { known: 0, list: [] };
+    groupsKept.set(c, k);
+  }
+  if (k.known < c.groups.size) {
+    let i = 0;
+    for (const g of c.groups.values()) {
+      if (i++ < k.known) continue;
+      let at = 0;
+      while (
+        at < k.list.length &&
+        (k.list[at].addtime > g.addtime || (k.list[at].addtime === g.addtime && k.list[at].id > g.id))
+      )
+        at++;
+      k.list.splice(at, 0, g);
+    }
+    k.known = c.groups.size;
+  }
+  return k.list;
 }
 
 export function isMember(g: GroupRec, uid: number): boolean {

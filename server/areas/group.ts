@@ -13,6 +13,7 @@ import {
   groupHead,
   groupIntro,
   groupRow,
+  groupsNewestFirst,
   isMember,
   liveCount,
   nicknameOf,
@@ -26,8 +27,6 @@ function groupPage(world: World, groups: GroupRec[], page: number, viewer: numbe
   return reply(rows, '获取成功', { count_records: groups.length });
 }
 
-const newestFirst = (a: GroupRec, b: GroupRec) => b.addtime - a.addtime || b.id - a.id;
-
 function requireOwner(g: GroupRec, uid: number): void {
   if (g.ownerUid !== uid) fail('只有组长可以进行此操作', FORBIDDEN);
 }
@@ -35,37 +34,35 @@ function requireOwner(g: GroupRec, uid: number): void {
 const area: AreaModule = (t) => {
   t.auth('Group/GetNormalGroupListOfCertainType', ({ body, user, world }) => {
     const type = body.str('group_type');
-    const groups = [...community(world).groups.values()]
-      .filter((g) => g.kind === 'normal' && g.audit === AUDIT.approved && g.type === type)
-      .sort(newestFirst);
+    const groups = groupsNewestFirst(community(world)).filter(
+      (g) => g.kind === 'normal' && g.audit === AUDIT.approved && g.type === type,
+    );
     return groupPage(world, groups, body.page(), user.uid);
   });
 
   t.auth('Group/SearchInterestedGroup', ({ body, user, world }) => {
     const words = body.optStr('keywords').trim().toLowerCase();
-    const groups = [...community(world).groups.values()]
-      .filter(
-        (g) =>
-          g.kind === 'normal' &&
-          g.audit === AUDIT.approved &&
-          words !== '' &&
-          (g.name.toLowerCase().includes(words) || g.intro.toLowerCase().includes(words)),
-      )
-      .sort(newestFirst);
+    const groups = groupsNewestFirst(community(world)).filter(
+      (g) =>
+        g.kind === 'normal' &&
+        g.audit === AUDIT.approved &&
+        words !== '' &&
+        (g.name.toLowerCase().includes(words) || g.intro.toLowerCase().includes(words)),
+    );
     return groupPage(world, groups, body.page(), user.uid);
   });
 
   t.auth('Group/GetMyJoinedGroupList', ({ body, user, world }) => {
-    const groups = [...community(world).groups.values()]
-      .filter((g) => g.kind === 'normal' && g.members.has(user.uid) && g.audit !== AUDIT.dismissed)
-      .sort(newestFirst);
+    const groups = groupsNewestFirst(community(world)).filter(
+      (g) => g.kind === 'normal' && g.members.has(user.uid) && g.audit !== AUDIT.dismissed,
+    );
     return groupPage(world, groups, body.page(), user.uid);
   });
 
   t.auth('Group/GetMyCreatedGroupList', ({ body, user, world }) => {
-    const groups = [...community(world).groups.values()]
-      .filter((g) => g.kind === 'normal' && g.ownerUid === user.uid && g.audit !== AUDIT.dismissed)
-      .sort(newestFirst);
+    const groups = groupsNewestFirst(community(world)).filter(
+      (g) => g.kind === 'normal' && g.ownerUid === user.uid && g.audit !== AUDIT.dismissed,
+    );
     return groupPage(world, groups, body.page(), user.uid);
   });
 

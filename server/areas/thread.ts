@@ -4,6 +4,7 @@ import {
   type ArticleRec,
   addArticleTo,
   articlesNewestFirst,
+  CATEGORIES,
   type Community,
   community,
   deleteArticle,
@@ -25,6 +26,7 @@ import {
   FORBIDDEN,
   fail,
   flag,
+  groupArticlesNewestFirst,
   groupById,
   isMember,
   NOT_FOUND,
@@ -253,9 +255,10 @@ const area: AreaModule = (t) => {
   t.auth('Group/GetIndexPageLatestArticlesList', ({ body, user, world }) => {
     const c = community(world);
     const type = body.optStr('group_type');
-    const items = keptUntilWrite(world, `latest threads:${type}`, () =>
-      normalThreads(c).filter((a) => type === '' || c.groups.get(a.groupId)!.type === type),
-    );
+    const pick = () => normalThreads(c).filter((a) => type === '' || c.groups.get(a.groupId)!.type === type);
+    // Kept per known type only: the type comes from the client.
+    const known = type === '' || (CATEGORIES as readonly string[]).includes(type);
+    const items = known ? keptUntilWrite(world, `latest threads:${type}`, pick) : pick();
     const joined = keptUntilWrite(
       world,
       `joined groups:${user.uid}`,
@@ -274,9 +277,12 @@ const area: AreaModule = (t) => {
     const c = community(world);
     const g = groupById(c, body, 'normal');
     const words = body.optStr('keywords').trim().toLowerCase();
-    const items = normalThreads(c)
-      .filter((a) => a.groupId === g.id && matches(a, words))
-      .sort(pinnedFirst);
+    const live = g.audit === AUDIT.approved;
+    const items = live
+      ? groupArticlesNewestFirst(c, g.id)
+          .filter((a) => a.kind === 'normal' && !a.deleted && matches(a, words))
+          .sort(pinnedFirst)
+      : [];
     return threadPage(world, items, body.page(), user.uid);
   });
 
