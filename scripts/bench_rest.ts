@@ -232,8 +232,8 @@ function mixed(s: Seen): Call[] {
   for (const [i, l] of listCalls.entries()) {
     out.push(l);
     if (i % 3 === 2) out.push(others[r++ % others.length]);
-    // A write after every fourth read keeps well over one write per ten reads.
-    if (i % 4 === 3) out.push(w[k++ % w.length]);
+    // A write after every seventh list: over one write per ten reads, the other reads counted.
+    if (i % 7 === 6) out.push(w[k++ % w.length]);
   }
   return out;
 }
@@ -562,18 +562,20 @@ async function handlerCosts(): Promise<void> {
   const out: [number, number, string][] = [];
   for (const c of [...lists(s), ...reads(s), ...writes(s)]) {
     if (c.limit) continue;
+    // CPU time rather than wall time: the machine may be shared.
     const time = async (write: boolean) => {
-      const t0 = performance.now();
+      const t0 = process.cpuUsage();
       for (let i = 0; i < 300; i++) {
         // A write before each call, as in mixed traffic, makes kept rows again.
         if (write) world.changed();
         await run(c.action, c.body);
       }
-      return ((performance.now() - t0) / 300) * 1000;
+      const t = process.cpuUsage(t0);
+      return (t.user + t.system) / 300;
     };
     out.push([await time(true), await time(false), `${c.label} (${c.action})`]);
   }
-  console.log(' after a write   again   (µs per call)');
+  console.log(' after a write   again   (CPU µs per call)');
   for (const [w, r, label] of out.sort((a, b) => b[0] - a[0]))
     console.log(`${w.toFixed(0).padStart(8)} ${r.toFixed(0).padStart(8)}   ${label}`);
 }

@@ -102,6 +102,30 @@ function postKind(a: ArticleRec): string {
   return a.category === '求助' ? 'huzhu_help_article' : 'huzhu_resource_article';
 }
 
+/** Entries made from a record for a list, by record and then by what they were made for. */
+const made = new WeakMap<object, Map<string, { version: number; entry: Entry }>>();
+
+/**
+ * The entry `make` makes from `source` for `key`, made again after a write into the same object:
+ * an entry keeps its identity, so its row text is kept while the world stays as it is.
+ */
+function entryFrom(world: World, source: object, key: string, make: () => Entry): Entry {
+  let byKey = made.get(source);
+  if (!byKey) {
+    byKey = new Map();
+    made.set(source, byKey);
+  }
+  const k = byKey.get(key);
+  if (k?.version === world.version) return k.entry;
+  const entry = make();
+  if (!k) {
+    byKey.set(key, { version: world.version, entry });
+    return entry;
+  }
+  k.version = world.version;
+  return Object.assign(k.entry, entry);
+}
+
 function postEntry(world: World, viewer: UserRecord, a: ArticleRec, category: string, title: string): Entry {
   return {
     id: a.id,
@@ -346,18 +370,24 @@ const area: AreaModule = (t, world) => {
       .filter((a) => !a.deleted && a.favorites.has(user.uid))
       .sort((a, b) => b.addtime - a.addtime)
       .map((a) =>
-        postEntry(
-          world,
-          user,
-          a,
-          a.kind === 'normal' ? 'add_favorite_normal_group_article' : 'add_favorite_huzhu_group_article',
-          '收藏了帖子',
+        entryFrom(world, a, `favourite:${user.uid}`, () =>
+          postEntry(
+            world,
+            user,
+            a,
+            a.kind === 'normal' ? 'add_favorite_normal_group_article' : 'add_favorite_huzhu_group_article',
+            '收藏了帖子',
+          ),
         ),
       );
     // Other people's journals, journal comments, articles, groups and webinars in the feed.
     const kept = feedEntries(world, null)
       .filter((e) => e.uid !== user.uid && FAVOURED_KINDS.includes(e.category))
-      .map((e) => ({ ...e, uid: user.uid, action_title: '收藏了动态' }));
+      .map((e) =>
+        entryFrom(world, e, `favourite:${user.uid}`, () =>
+          Object.assign({}, e, { uid: user.uid, action_title: '收藏了动态' }),
+        ),
+      );
     const all = [...entries, ...kept].sort((a, b) => b.addtime - a.addtime);
     return momentPage(world, user, all, body);
   });
@@ -366,16 +396,23 @@ const area: AreaModule = (t, world) => {
     ensureDemoActivity(world);
     const posts = [...community(world).articles.values()]
       .filter((a) => !a.deleted && a.likes.has(user.uid))
-      .map((a) => postEntry(world, user, a, `dianzan_${postKind(a)}`, '赞了帖子'));
+      .map((a) =>
+        entryFrom(world, a, `liked:${user.uid}`, () =>
+          postEntry(world, user, a, `dianzan_${postKind(a)}`, '赞了帖子'),
+        ),
+      );
     const moments = feedEntries(world, null)
       .filter((e) => reactionsIn(momentsData(world), e.id).likes.includes(user.uid))
-      .map((e) => ({
-        ...e,
-        uid: user.uid,
-        category: `dianzan_${e.category}`,
-        action_title: '赞了动态',
-        extend_data_json: { article_id: e.id, title: e.content.slice(0, 40) || e.action_title },
-      }));
+      .map((e) =>
+        entryFrom(world, e, `liked:${user.uid}`, () =>
+          Object.assign({}, e, {
+            uid: user.uid,
+            category: `dianzan_${e.category}`,
+            action_title: '赞了动态',
+            extend_data_json: { article_id: e.id, title: e.content.slice(0, 40) || e.action_title },
+          }),
+        ),
+      );
     const all = [...posts, ...moments].sort((a, b) => b.addtime - a.addtime);
     return momentPage(world, user, all, body);
   });
@@ -392,17 +429,19 @@ const area: AreaModule = (t, world) => {
     const entries: Entry[] = grantData(world)
       .articles.filter((a) => a.uid === user.uid)
       .sort((a, b) => b.addtime - a.addtime)
-      .map((a) => ({
-        id: a.id,
-        uid: user.uid,
-        category: 'post_grant_article',
-        action_title: '发布了科研经验',
-        content: '',
-        cover_image: null,
-        embed_picture_list: [],
-        extend_data_json: { article_id: a.id, title: a.title },
-        addtime: a.addtime,
-      }));
+      .map((a) =>
+        entryFrom(world, a, 'posted', () => ({
+          id: a.id,
+          uid: user.uid,
+          category: 'post_grant_article',
+          action_title: '发布了科研经验',
+          content: '',
+          cover_image: null,
+          embed_picture_list: [],
+          extend_data_json: { article_id: a.id, title: a.title },
+          addtime: a.addtime,
+        })),
+      );
     return momentPage(world, user, entries, body);
   });
 
@@ -410,39 +449,43 @@ const area: AreaModule = (t, world) => {
     const entries: Entry[] = grantData(world)
       .comments.filter((c) => c.uid === user.uid && !c.deleted)
       .sort((a, b) => b.addtime - a.addtime)
-      .map((c) => ({
-        id: c.id,
-        uid: user.uid,
-        category: 'comment_grant_article',
-        action_title: c.parentId ? '回复了评论' : '评论了科研经验',
-        content: c.content,
-        cover_image: null,
-        embed_picture_list: [],
-        extend_data_json: {
-          article_id: c.articleId,
-          comment_id: c.id,
-          title: grantTitle(world, c.articleId),
-          comments: c.content,
-        },
-        addtime: c.addtime,
-      }));
+      .map((c) =>
+        entryFrom(world, c, 'posted', () => ({
+          id: c.id,
+          uid: user.uid,
+          category: 'comment_grant_article',
+          action_title: c.parentId ? '回复了评论' : '评论了科研经验',
+          content: c.content,
+          cover_image: null,
+          embed_picture_list: [],
+          extend_data_json: {
+            article_id: c.articleId,
+            comment_id: c.id,
+            title: grantTitle(world, c.articleId),
+            comments: c.content,
+          },
+          addtime: c.addtime,
+        })),
+      );
     return momentPage(world, user, entries, body);
   });
 
   t.auth('Profile/GetAllMyPostedJournalComments', ({ body, user }) => {
     const entries: Entry[] = grantData(world)
       .journalComments.filter((j) => j.uid === user.uid)
-      .map((j) => ({
-        id: j.id,
-        uid: user.uid,
-        category: 'post_journal_comments',
-        action_title: '发表了期刊评论',
-        content: '',
-        cover_image: j.cover_image,
-        embed_picture_list: [],
-        extend_data_json: { journal_id: j.journal_id, journal_title: j.journal_title, comments: j.content },
-        addtime: j.addtime,
-      }));
+      .map((j) =>
+        entryFrom(world, j, 'posted', () => ({
+          id: j.id,
+          uid: user.uid,
+          category: 'post_journal_comments',
+          action_title: '发表了期刊评论',
+          content: '',
+          cover_image: j.cover_image,
+          embed_picture_list: [],
+          extend_data_json: { journal_id: j.journal_id, journal_title: j.journal_title, comments: j.content },
+          addtime: j.addtime,
+        })),
+      );
     return momentPage(world, user, entries, body);
   });
 
@@ -450,29 +493,31 @@ const area: AreaModule = (t, world) => {
     const entries: Entry[] = grantData(world).journalComments.flatMap((j) =>
       j.replies
         .filter((r) => r.uid === user.uid)
-        .map((r) => {
-          const parent = person(world, j.uid);
-          return {
-            id: r.id,
-            uid: user.uid,
-            category: 'reply_journal_comments',
-            action_title: '回复了期刊评论',
-            content: '',
-            cover_image: j.cover_image,
-            embed_picture_list: [],
-            extend_data_json: {
-              journal_id: j.journal_id,
-              journal_title: j.journal_title,
-              comments: r.content,
-              parent_userid: j.uid,
-              parent_avatar: parent.avatar,
-              parent_nickname: parent.name,
-              parent_addtime: localDateTime(j.addtime),
-              parent_comments: j.content,
-            },
-            addtime: r.addtime,
-          };
-        }),
+        .map((r) =>
+          entryFrom(world, r, 'replied', () => {
+            const parent = person(world, j.uid);
+            return {
+              id: r.id,
+              uid: user.uid,
+              category: 'reply_journal_comments',
+              action_title: '回复了期刊评论',
+              content: '',
+              cover_image: j.cover_image,
+              embed_picture_list: [],
+              extend_data_json: {
+                journal_id: j.journal_id,
+                journal_title: j.journal_title,
+                comments: r.content,
+                parent_userid: j.uid,
+                parent_avatar: parent.avatar,
+                parent_nickname: parent.name,
+                parent_addtime: localDateTime(j.addtime),
+                parent_comments: j.content,
+              },
+              addtime: r.addtime,
+            };
+          }),
+        ),
     );
     return momentPage(
       world,
