@@ -33,7 +33,10 @@ const MiB = 1024 * 1024;
 const PROFILE = process.env.BENCH_PROFILE
   ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_PROFILE}`]
   : [];
-/** BENCH_ONLY=mixed skips the pages alone and the memory load; BENCH_ONLY=handlers prints each call's cost in process. */
+/**
+ * BENCH_ONLY=mixed skips the pages alone and the memory load; BENCH_ONLY=handlers prints each
+ * call's cost in process; BENCH_ONLY=schemas times each list answer through a response schema.
+ */
 const ONLY = process.env.BENCH_ONLY ?? '';
 
 /** What a request sends: the action and its body. */
@@ -580,10 +583,63 @@ async function handlerCosts(): Promise<void> {
     console.log(`${w.toFixed(0).padStart(8)} ${r.toFixed(0).padStart(8)}   ${label}`);
 }
 
+/** A response schema naming every key of a sample answer; keys whose shape varies stay free. */
+function schemaOf(v: unknown): Record<string, unknown> {
+  if (v === null) return {};
+  if (Array.isArray(v)) {
+    const items = v.map(schemaOf);
+    const same = items.every((x) => JSON.stringify(x) === JSON.stringify(items[0]));
+    return { type: 'array', items: items.length && same ? items[0] : {} };
+  }
+  if (typeof v === 'object') {
+    const entries = Object.entries(v as Record<string, unknown>).map(([k, x]) => [k, schemaOf(x)]);
+    return { type: 'object', properties: Object.fromEntries(entries) };
+  }
+  if (typeof v === 'number') return { type: Number.isInteger(v) ? 'integer' : 'number' };
+  return { type: typeof v };
+}
+
+/**
+ * What Fastify's response schemas would save: each list answer serialised by fast-json-stringify
+ * with a schema made from the answer itself (the best case) beside JSON.stringify.
+ */
+async function schemaCosts(): Promise<void> {
+  const fjs = (await import('fast-json-stringify')).default;
+  const { buildServer } = await import('../server/app');
+  const srv = await buildServer();
+  await srv.app.listen({ port: 0, host: '127.0.0.1' });
+  const port = (srv.app.server.address() as { port: number }).port;
+  const me = await signIn(port, 'demo@ravo.cn');
+  const seen = await look(port, me.token, me.uid);
+  const time = (f: () => string) => {
+    for (let i = 0; i < 500; i++) f();
+    const t0 = process.cpuUsage();
+    for (let i = 0; i < 5000; i++) f();
+    const t = process.cpuUsage(t0);
+    return (t.user + t.system) / 5000;
+  };
+  console.log('   JSON   schema  (CPU µs per answer)');
+  let plain = 0;
+  let schema = 0;
+  for (const c of lists(seen)) {
+    const answer = JSON.parse(await call(port, me.token, c.action, c.body)) as unknown;
+    const serialise = fjs(schemaOf(answer) as never);
+    if (serialise(answer) !== JSON.stringify(answer)) throw new Error(`${c.action}: the schema changes the answer`);
+    const [a, b] = [time(() => JSON.stringify(answer)), time(() => serialise(answer))];
+    plain += a;
+    schema += b;
+    console.log(`${a.toFixed(1).padStart(7)} ${b.toFixed(1).padStart(7)}   ${c.label}`);
+  }
+  console.log(`${plain.toFixed(0).padStart(7)} ${schema.toFixed(0).padStart(7)}   all lists (load average ${load()})`);
+  await srv.app.close();
+}
+
 if (process.argv[2] === '--serve') {
   await serverMain(process.argv[3]);
 } else if (ONLY === 'handlers') {
   await handlerCosts();
+} else if (ONLY === 'schemas') {
+  await schemaCosts();
 } else {
   await main();
 }

@@ -1,6 +1,7 @@
 import { AUDIT, CATEGORIES, community, type GroupRec, localDateTime, newId } from '../fixtures/community';
 import { pageOf } from '../http/body';
 import { reply } from '../http/envelope';
+import { listText, rowText } from '../http/json_text';
 import type { AreaModule } from '../http/router';
 import type { World } from '../world';
 import { checkPicture, keepPicture } from './pictures';
@@ -21,10 +22,13 @@ import {
   translate,
 } from './community';
 
-/** Group lists answer the array itself, with the count at the top level. */
+/** Group lists answer the array itself, with the count at the top level; rows move with the clock by their relative time only. */
 function groupPage(world: World, groups: GroupRec[], page: number, viewer: number) {
-  const rows = pageOf(groups, page).map((g) => groupRow(world, g, viewer));
-  return reply(rows, '获取成功', { count_records: groups.length });
+  const now = world.clock.now();
+  const rows = pageOf(groups, page).map((g) =>
+    rowText(world, 'group', g, viewer, translate(g.addtime, now), () => groupRow(world, g, viewer)),
+  );
+  return reply(listText(rows), '获取成功', { count_records: groups.length });
 }
 
 function requireOwner(g: GroupRec, uid: number): void {

@@ -120,6 +120,9 @@ describe('rows kept between calls', () => {
     'Group/GetMyJoinedGroupList',
     'Group/GetNormalGroupListOfCertainType',
     'Profile/GetAllDianzanToMyPostedThings',
+    'Group/GetIndexPageWebinarList',
+    'Group/GetMyPostedHuzhuGroupArticleList',
+    'Group/GetMyRepliedHuzhuGroupArticleList',
   ];
   const OTHER = 10030;
   const T0 = Date.UTC(2026, 11, 20, 2, 30);
@@ -244,6 +247,16 @@ describe('rows kept between calls', () => {
           content: '<p>正文</p>',
           sync_to_moments: 'No',
         });
+      },
+    ],
+    [
+      'a help post offered help and ended',
+      async (w) => {
+        const post = articlesNewestFirst(community(w.s.world)).find(
+          (a) => a.kind === 'huzhu' && a.authorUid === DEMO_UID && a.category === '求助' && !a.closed,
+        )!;
+        await call(w, OTHER, 'Group/JoinHelpListOfHuzhuGroupArticle', { article_id: post.id });
+        await call(w, DEMO_UID, 'Group/ManuallyEndHuzhuGroupArticle', { article_id: post.id });
       },
     ],
     ['a follow', (w) => call(w, DEMO_UID, 'Profile/AddNewFollowerFans', { user_id: OTHER })],

@@ -45,15 +45,22 @@ import { pictureUrl } from './pictures';
 // Lists come from the articles kept newest first; a stable sort by the pin keeps that order below it.
 const pinnedFirst = (a: ArticleRec, b: ArticleRec) => Number(b.pinned) - Number(a.pinned);
 
-type Row = (world: World, a: ArticleRec, viewer: number) => Record<string, unknown>;
+/** A kind of list row, and the parts of it that move with the clock (its stamp). */
+interface Row {
+  kind: string;
+  make: (world: World, a: ArticleRec, viewer: number) => Record<string, unknown>;
+  stamp: (a: ArticleRec, now: number) => string;
+}
 
-function threadPage(world: World, items: ArticleRec[], page: number, viewer: number, row?: Row) {
-  const shown = pageOf(items, page);
-  if (row) return { articles: shown.map((a) => row(world, a, viewer)), count_match: items.length };
-  // Plain thread rows move with the clock only by their relative time, so they are kept as text.
+const byAddtime = (a: ArticleRec, now: number) => translate(a.addtime, now);
+
+const THREAD_ROW: Row = { kind: 'thread', make: threadRow, stamp: byAddtime };
+
+/** A page of rows, kept as text until the world or the row's stamp changes. */
+function threadPage(world: World, items: ArticleRec[], page: number, viewer: number, row = THREAD_ROW) {
   const now = world.clock.now();
-  const rows = shown.map((a) =>
-    rowText(world, 'thread', a, viewer, translate(a.addtime, now), () => threadRow(world, a, viewer)),
+  const rows = pageOf(items, page).map((a) =>
+    rowText(world, row.kind, a, viewer, row.stamp(a, now), () => row.make(world, a, viewer)),
   );
   return pageText('articles', rows, items.length);
 }
@@ -143,6 +150,14 @@ function resourceThreadRow(world: World, a: ArticleRec, viewer: number) {
     huzhu_button_tip_text: status === '正常' ? '' : status,
   });
 }
+
+const RESOURCE_INFO_ROW: Row = { kind: 'resource info', make: resourceInfoRow, stamp: byAddtime };
+
+const RESOURCE_THREAD_ROW: Row = {
+  kind: 'resource thread',
+  make: resourceThreadRow,
+  stamp: (a, now) => `${translate(a.addtime, now)}|${huzhuStatus(a, now)}`,
+};
 
 function resourceDetails(world: World, a: ArticleRec, viewer: number) {
   const g = community(world).groups.get(a.groupId)!;
@@ -478,14 +493,14 @@ const area: AreaModule = (t) => {
           matches(a, words),
       )
       .sort(pinnedFirst);
-    return threadPage(world, items, body.page(), user.uid, resourceInfoRow);
+    return threadPage(world, items, body.page(), user.uid, RESOURCE_INFO_ROW);
   });
 
   t.auth('Group/GetMyPostedHuzhuGroupArticleList', ({ body, user, world }) => {
     const items = articlesNewestFirst(community(world)).filter(
       (a) => a.kind === 'huzhu' && !a.deleted && a.authorUid === user.uid,
     );
-    return threadPage(world, items, body.page(), user.uid, resourceThreadRow);
+    return threadPage(world, items, body.page(), user.uid, RESOURCE_THREAD_ROW);
   });
 
   t.auth('Group/GetMyRepliedHuzhuGroupArticleList', ({ body, user, world }) => {
@@ -493,7 +508,7 @@ const area: AreaModule = (t) => {
       (a) =>
         a.kind === 'huzhu' && !a.deleted && (a.helpers.includes(user.uid) || a.needers.includes(user.uid)),
     );
-    return threadPage(world, items, body.page(), user.uid, resourceThreadRow);
+    return threadPage(world, items, body.page(), user.uid, RESOURCE_THREAD_ROW);
   });
 
   t.auth('Group/GetHuzhuGroupArticleDetails', ({ body, user, world }) => {

@@ -1,6 +1,7 @@
 import { community, type Lecturer, localDate, newId, type WebinarRec } from '../fixtures/community';
 import { type Body, pageOf } from '../http/body';
 import { reply } from '../http/envelope';
+import { pageText, rowText } from '../http/json_text';
 import type { AreaModule } from '../http/router';
 import type { World } from '../world';
 import { addFeedEntry, FORBIDDEN, fail, flag, NOT_FOUND, requireText } from './community';
@@ -50,7 +51,7 @@ function startText(w: WebinarRec): string {
   return `${w.timeframe.slice(0, 10)} ${w.timeframe.slice(11, 16)}`;
 }
 
-function infoRow(world: World, w: WebinarRec, viewer: number, status: string) {
+function infoRow(world: World, w: WebinarRec, viewer: number, status: string, type: string) {
   const g = community(world).groups.get(w.groupId)!;
   return {
     webinar_id: String(w.id),
@@ -61,7 +62,7 @@ function infoRow(world: World, w: WebinarRec, viewer: number, status: string) {
     title: w.title,
     lecturers_list: w.lecturers.map((l) => l.name),
     webinar_status: status,
-    webinar_type: w.cancelled ? '已取消' : schedule(w, world.clock.nowMs()),
+    webinar_type: type,
     webinar_start_time: startText(w),
     register_users_number: w.registered.size,
     already_read_flag: flag(w.reads.has(viewer)),
@@ -75,10 +76,15 @@ function listPage(
   viewer: number,
   status: (w: WebinarRec) => string,
 ) {
-  return {
-    webinars: pageOf(items, page).map((w) => infoRow(world, w, viewer, status(w))),
-    count_match: items.length,
-  };
+  const now = world.clock.nowMs();
+  // Rows move with the clock only by their status and schedule, so they are kept as text.
+  const rows = pageOf(items, page).map((w) => {
+    const [shown, type] = [status(w), w.cancelled ? '已取消' : schedule(w, now)];
+    return rowText(world, 'webinar', w, viewer, `${shown}|${type}`, () =>
+      infoRow(world, w, viewer, shown, type),
+    );
+  });
+  return pageText('webinars', rows, items.length);
 }
 
 function webinarById(world: World, body: Body): WebinarRec {

@@ -82,6 +82,11 @@ export function pageText(
   );
 }
 
+/** Row texts as a JSON array, for lists that answer the array itself. */
+export function listText(rowTexts: string[]): JsonText {
+  return new JsonText(`[${rowTexts.join(',')}]`);
+}
+
 const ENVELOPE_KEYS = ['errcode', 'message', 'data'];
 
 /** The text of `envelope(errcode, message, data, extra)` for data given as text. */
