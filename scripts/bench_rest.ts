@@ -624,13 +624,16 @@ async function schemaCosts(): Promise<void> {
   for (const c of lists(seen)) {
     const answer = JSON.parse(await call(port, me.token, c.action, c.body)) as unknown;
     const serialise = fjs(schemaOf(answer) as never);
-    if (serialise(answer) !== JSON.stringify(answer)) throw new Error(`${c.action}: the schema changes the answer`);
+    if (serialise(answer) !== JSON.stringify(answer))
+      throw new Error(`${c.action}: the schema changes the answer`);
     const [a, b] = [time(() => JSON.stringify(answer)), time(() => serialise(answer))];
     plain += a;
     schema += b;
     console.log(`${a.toFixed(1).padStart(7)} ${b.toFixed(1).padStart(7)}   ${c.label}`);
   }
-  console.log(`${plain.toFixed(0).padStart(7)} ${schema.toFixed(0).padStart(7)}   all lists (load average ${load()})`);
+  console.log(
+    `${plain.toFixed(0).padStart(7)} ${schema.toFixed(0).padStart(7)}   all lists (load average ${load()})`,
+  );
   await srv.app.close();
 }
 
