@@ -250,14 +250,18 @@ interface Request {
 /** The load generator, plain JavaScript so that worker threads run it without a loader. */
 const LOAD_WORKER = fileURLToPath(new URL('./bench_rest_load.mjs', import.meta.url));
 
-/** Requests per second over `ms`, the load split over worker threads. */
+/**
+ * Requests per second over `ms`, the load split over worker threads, and the server's CPU time
+ * per request (steadier than the rate on a shared machine).
+ */
 async function rps(
-  port: number,
+  server: Server,
   requests: Request[],
   tokens: string[],
   ms: number,
   connections = CONNECTIONS,
-) {
+): Promise<{ rate: number; cpu: number }> {
+  const port = server.port;
   const per = connections / WORKERS;
   const run = (runMs: number) =>
     Promise.all(
@@ -279,9 +283,11 @@ async function rps(
       }),
     );
   await run(WARMUP_MS);
+  const cpu0 = await server.cpu();
   const t0 = performance.now();
-  const counts = await run(ms);
-  return counts.reduce((a, b) => a + b, 0) / ((performance.now() - t0) / 1000);
+  const count = (await run(ms)).reduce((a, b) => a + b, 0);
+  const seconds = (performance.now() - t0) / 1000;
+  return { rate: count / seconds, cpu: ((await server.cpu()) - cpu0) / count };
 }
 
 interface Server {
@@ -289,6 +295,8 @@ interface Server {
   port: number;
   /** RSS and heap after a full collection, in bytes. */
   memory(): Promise<{ rss: number; heap: number }>;
+  /** CPU time used so far, in µs. */
+  cpu(): Promise<number>;
 }
 
 /** Starts this file as a server process of the given kind. */
@@ -317,12 +325,22 @@ async function serve(kind: 'ours' | 'bare', input?: string): Promise<Server> {
       const [m] = await once(child, 'message');
       return m as { rss: number; heap: number };
     },
+    async cpu() {
+      child.send('cpu');
+      const [m] = await once(child, 'message');
+      return m as number;
+    },
   };
 }
 
 async function serverMain(kind: string): Promise<void> {
   process.on('SIGTERM', () => process.exit(0));
-  process.on('message', () => {
+  process.on('message', (what) => {
+    if (what === 'cpu') {
+      const c = process.cpuUsage();
+      process.send?.(c.user + c.system);
+      return;
+    }
     (globalThis as { gc?: () => void }).gc?.();
     const m = process.memoryUsage();
     process.send?.({ rss: m.rss, heap: m.heapUsed });
@@ -414,21 +432,40 @@ async function compare(
   requests: Request[],
   bareRequests: Request[],
   tokens: string[],
-): Promise<{ ours: number[]; bare: number[] }> {
-  const f = { ours: [] as number[], bare: [] as number[] };
+): Promise<Figures> {
+  const f: Figures = { ours: [], bare: [], oursCpu: [], bareCpu: [] };
   for (let round = 0; round < ROUNDS; round++) {
-    f.ours.push(await rps(ours.port, requests, tokens, RUN_MS));
-    f.bare.push(await rps(bare.port, bareRequests, [], RUN_MS));
+    const o = await rps(ours, requests, tokens, RUN_MS);
+    const b = await rps(bare, bareRequests, [], RUN_MS);
+    f.ours.push(o.rate);
+    f.bare.push(b.rate);
+    f.oursCpu.push(o.cpu);
+    f.bareCpu.push(b.cpu);
   }
   return f;
 }
 
-function row(label: string, size: string, f: { ours: number[]; bare: number[] }): string {
+interface Figures {
+  ours: number[];
+  bare: number[];
+  oursCpu: number[];
+  bareCpu: number[];
+}
+
+const spread = (xs: number[]) => {
+  const m = median(xs);
+  return `${m.toFixed(2)} (${Math.min(...xs).toFixed(2)}–${Math.max(...xs).toFixed(2)})`;
+};
+
+function row(label: string, size: string, f: Figures): string {
   const ratios = f.ours.map((o, i) => o / f.bare[i]);
+  // CPU per request of the bare route over ours: the same ratio, measured by work done.
+  const cpuRatios = f.oursCpu.map((o, i) => f.bareCpu[i] / o);
   const m = median(ratios);
   return (
     `  ${label.padEnd(22)} ${size.padStart(8)} ${median(f.ours).toFixed(0).padStart(8)} ${median(f.bare).toFixed(0).padStart(8)}` +
-    `   ${m.toFixed(2)} (${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)})${m >= BUDGET ? '' : `  below ${BUDGET}`}`
+    `   ${spread(ratios)}   ${median(f.oursCpu).toFixed(0).padStart(4)} ${median(f.bareCpu).toFixed(0).padStart(4)}   ${spread(cpuRatios)}` +
+    `${m >= BUDGET ? '' : '  rate below'}${median(cpuRatios) >= BUDGET ? '' : '  CPU below'}`
   );
 }
 
@@ -464,7 +501,7 @@ async function main(): Promise<void> {
 
   console.log(
     `\nEach list page alone, ${CONNECTIONS} connections, ${ROUNDS} rounds of ${RUN_MS / 1000} s ` +
-      '(req/s; ratio per round: median (range))',
+      '(req/s and server CPU µs per request; ratio per round: median (range))',
   );
   console.log(
     `  ${'list'.padEnd(22)} ${'answer'.padStart(8)} ${'ours'.padStart(8)} ${'bare'.padStart(8)}   ratio`,
@@ -505,7 +542,7 @@ async function main(): Promise<void> {
   const all = accounts.map((a) => a.token);
   const samples = [before];
   for (let s = 0; s < LOAD_S; s += 30) {
-    await rps(ours.port, mix.map(toRequest), all, Math.min(30, LOAD_S - s) * 1000, 16);
+    await rps(ours, mix.map(toRequest), all, Math.min(30, LOAD_S - s) * 1000, 16);
     samples.push(await ours.memory());
   }
   const mib = (b: number) => `${(b / MiB).toFixed(1)}`;
@@ -514,7 +551,7 @@ async function main(): Promise<void> {
   console.log(`  (before, then every 30 s; load average ${load()})`);
   ours.child.kill();
   bare.child.kill();
-  if (below > 0) console.log(`\n${below} list page(s) below the budget of ${BUDGET}`);
+  if (below > 0) console.log(`\n${below} list page(s) below the budget of ${BUDGET} by rate or CPU`);
 }
 
 /** Microseconds per call of each list, read and write: the action and its JSON text, without HTTP. */
