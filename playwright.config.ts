@@ -5,6 +5,8 @@ import { defineConfig } from '@playwright/test';
 const port = Number(process.env.E2E_PORT ?? 4390);
 const workers = Number(process.env.E2E_WORKERS ?? Math.max(1, Math.min(4, Math.floor(cpus().length / 2))));
 const chrome = process.env.CHROME_PATH ?? '/usr/bin/chromium';
+// The build the backends serve (scripts/test.mjs builds it); set here, so backends a test starts serve it too.
+process.env.RAVO_STATIC_DIR ??= 'dist-test';
 
 export default defineConfig({
   testDir: 'e2e',

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { chunkGroups } from './scripts/chunk_groups';
-import { directImports } from './scripts/direct_imports';
+import { chunkGroups } from './scripts/chunk_groups.ts';
+import { directImports } from './scripts/direct_imports.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;

@@ -9,6 +9,8 @@ export default defineConfig({
     // Generous limits: page tests start an in-process demo backend and share a loaded machine.
     testTimeout: 20_000,
     hookTimeout: 30_000,
+    // What the app logs is shown for a failing test only.
+    silent: 'passed-only',
     projects: [
       {
         extends: true,

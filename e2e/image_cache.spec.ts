@@ -20,6 +20,11 @@ test.describe('picture cache', () => {
     context,
   }) => {
     const fetched: string[] = [];
+    // The cache's worker starts quietly: it uses the SAH pool and says nothing of other stores.
+    const notices: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'warning' || m.type() === 'error') notices.push(m.text());
+    });
     await context.route(`**${AVATAR}`, (route) => {
       fetched.push(route.request().url());
       return route.continue();
@@ -40,11 +45,17 @@ test.describe('picture cache', () => {
     const second = await openGallery(page);
     await expect(second.img).toHaveAttribute('src', /^blob:/);
     expect(fetched).toHaveLength(1);
+    expect(notices.filter((n) => /sqlite|OPFS/i.test(n))).toEqual([]);
   });
 
   test('loads pictures from the network when the cache cannot open', async ({ page, context }) => {
     await context.route('**/image_cache.worker*.js', (route) => route.abort());
     const fetched: string[] = [];
+    // The cache's worker starts quietly: it uses the SAH pool and says nothing of other stores.
+    const notices: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'warning' || m.type() === 'error') notices.push(m.text());
+    });
     await context.route(`**${AVATAR}`, (route) => {
       fetched.push(route.request().url());
       return route.continue();

@@ -1,4 +1,5 @@
 import { deflateSync } from 'node:zlib';
+import { ENTRY_BYTES, USER_PICTURE_BYTES } from '../server/areas/pictures';
 import { expect, type Locator, type Page, test } from './support/test';
 import {
   openAppSignedIn,
@@ -251,6 +252,39 @@ test('posting three pictures puts the entry first, and a friend sees it in their
   const theirs = await openFeed(friend, FRIEND);
   await expect(theirs.getByTestId('moment-card').first()).toContainText('三张新图，来自今天的实验');
   await friend.close();
+});
+
+test('an upload past the pictures a user may keep is refused with its toast; the composer keeps its work', async ({
+  page,
+}) => {
+  // The user already keeps all the bytes of pictures the service allows: eight of 7.5 MiB, one for the rest.
+  const profile = (await testHook(page, 'signIn', { uid: DEMO })) as { token: string };
+  const head = png('head.png', [0, 0, 0]).buffer;
+  const size = 7.5 * 1024 * 1024;
+  const rest = USER_PICTURE_BYTES - 8 * (size + ENTRY_BYTES) - ENTRY_BYTES;
+  for (const [i, bytes] of [...Array(8).fill(size), rest].entries()) {
+    const big = Buffer.concat([head, Buffer.alloc(bytes - head.length, i + 1)]).toString('base64');
+    const res = await page.request.post('/api/ravo/v1/Moments/UploadMomentsArticlePicture', {
+      headers: { ravo_session_token: profile.token },
+      data: { picture_base64: big },
+    });
+    expect((await res.json()).errcode).toBe(0);
+  }
+  await openFeed(page);
+  await page.getByRole('button', { name: '发布动态' }).click();
+  const composer = await routePage(page, '/createMoment');
+  await composer.getByRole('textbox', { name: '动态内容' }).fill('一张放不下的图');
+  await composer.getByRole('button', { name: '添加图片' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '从相册选择' }).click();
+  await (await chooser).setFiles(png('full.png', [200, 120, 0]));
+  await expect(composer.getByTestId('picked-picture')).toHaveCount(1);
+  await composer.getByRole('button', { name: '发布', exact: true }).click();
+  await expect(overlay(page)).toContainText('图片存储空间已满，请删除部分内容后再试');
+  await shot(page, 'picture_bytes_full');
+  await expect(topPage(page)).toHaveAttribute('data-route', '/createMoment');
+  await expect(composer.getByRole('textbox', { name: '动态内容' })).toHaveValue('一张放不下的图');
+  await expect(composer.getByTestId('picked-picture')).toHaveCount(1);
 });
 
 test('a picture opens the gallery at that picture with its dot', async ({ page }) => {

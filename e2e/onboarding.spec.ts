@@ -13,7 +13,9 @@ let base = '';
 test.beforeAll(async () => {
   // A private copy of the build, so that a rebuild during the run cannot swap its chunks.
   const dist = join(mkdtempSync(join(tmpdir(), 'ravo-onboarding-')), 'dist');
-  cpSync(resolve(import.meta.dirname, '../dist'), dist, { recursive: true });
+  cpSync(resolve(import.meta.dirname, '..', process.env.RAVO_STATIC_DIR ?? 'dist-test'), dist, {
+    recursive: true,
+  });
   server = await buildServer({ testHooks: true, staticDir: dist });
   base = await server.app.listen({ port: 0, host: '127.0.0.1' });
 });

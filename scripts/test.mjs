@@ -3,6 +3,8 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 
 const only = process.argv[2]; // "unit" or "e2e" to run one half
+// The browser tests' build: a folder of its own, so a running `npm start` keeps serving dist/.
+const TEST_DIST = 'dist-test';
 mkdirSync('test-results', { recursive: true });
 
 function run(cmd, args, env = {}) {
@@ -79,16 +81,18 @@ if (only !== 'e2e') {
 }
 
 if (only !== 'unit') {
-  const build = run('npx', ['vite', 'build', '--logLevel', 'warn'], { RAVO_DEV_PAGES: '1' });
+  const build = run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', TEST_DIST, '--emptyOutDir'], {
+    RAVO_DEV_PAGES: '1',
+  });
   if (build !== 0) broken = true;
   else {
     // Checks of the built app, before the browser tests; each must exit 0.
     const distChecks = [
-      ['node', ['scripts/check-dist.mjs']], // initial JavaScript within its gzipped budget
-      // The check that the IM signing key is absent from dist/ goes here.
+      ['node', ['scripts/check-dist.mjs', TEST_DIST]], // initial JavaScript within its gzipped budget
+      // The check that the IM signing key is absent from the build goes here.
     ];
     for (const [cmd, args] of distChecks) if (run(cmd, args) !== 0) broken = true;
-    const code = run('npx', ['playwright', 'test']);
+    const code = run('npx', ['playwright', 'test'], { RAVO_STATIC_DIR: TEST_DIST });
     const r = readJson('test-results/e2e.json');
     if (r?.stats) {
       passed += r.stats.expected + (r.stats.flaky ?? 0);

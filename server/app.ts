@@ -165,15 +165,27 @@ export async function buildServer(opts: AppOptions = {}): Promise<RavoServer> {
         cacheControl: false,
         setHeaders: (res, path) => res.setHeader('Cache-Control', cachePolicy(relative(root, path))),
       });
-      // Client-side routes fall back to the app shell.
+      // Client-side routes fall back to the app shell; a missing file is missing (a chunk answered
+      // with the shell would fail as a script of HTML).
       site.setNotFoundHandler((req, res) => {
-        if (req.method === 'GET' && !req.url.startsWith('/api/')) return res.sendFile('index.html');
-        return res.status(404).send(envelope(404, '接口不存在', null));
+        if (isNavigation(req.method, req.url)) return res.sendFile('index.html');
+        if (req.url.startsWith('/api/')) return res.status(404).send(envelope(404, '接口不存在', null));
+        return res.status(404).type('text/plain; charset=utf-8').send('Not Found');
       });
     });
   }
 
   return { app, world, actions, hooks };
+}
+
+/** A page the browser navigates to: a GET of a path outside the API and the build's files, without a file name. */
+export function isNavigation(method: string, url: string): boolean {
+  const path = url.split(/[?#]/, 1)[0];
+  return (
+    method === 'GET' &&
+    !/^\/(api|assets)(\/|$)/.test(path) &&
+    !/\.[A-Za-z0-9]+$/.test(path.slice(path.lastIndexOf('/') + 1))
+  );
 }
 
 /**

@@ -11,7 +11,8 @@ async function main(): Promise<void> {
   const { app } = await buildServer({
     testHooks: !production,
     logCodes: true,
-    staticDir: dev ? undefined : resolve(import.meta.dirname, '../dist'),
+    // The browser tests serve a build of their own, beside a running start's dist/.
+    staticDir: dev ? undefined : resolve(import.meta.dirname, '..', process.env.RAVO_STATIC_DIR ?? 'dist'),
   });
   await app.listen({ port: dev ? port + 1 : port, host });
   if (dev) {

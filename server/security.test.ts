@@ -6,6 +6,7 @@ import { buildServer, type RavoServer } from './app';
 import { DEMO_SIGNING_KEY } from './chat/usersig';
 import { DEMO_UID, SEED_PASSWORD } from './fixtures/users';
 import { MAX_FAILURES, TOO_MANY_ATTEMPTS } from './http/attempts';
+import { CLOCK_RANGE_MS } from './world';
 
 let srv: RavoServer;
 
@@ -69,6 +70,10 @@ describe('test hooks answer local tools only', () => {
     ['clock', { ms: null }],
     ['clock', {}],
     ['clock', { ms: 8640000000000001 }],
+    // A date can hold it, but not the session expiry a sign-in then derives from it.
+    ['clock', { ms: 8640000000000000 }],
+    ['clock', { ms: CLOCK_RANGE_MS + 1 }],
+    ['clock', { ms: -CLOCK_RANGE_MS - 1 }],
     ['clock', { ms: -8640000000000001 }],
     ['clock', { ms: '1e300' }],
     ['signIn', { uid: 'abc' }],
@@ -82,10 +87,23 @@ describe('test hooks answer local tools only', () => {
     expect(Math.abs(srv.world.clock.nowMs() - before)).toBeLessThan(1000);
   });
 
-  it('keeps sign-in working after a clock beyond the date range was refused', async () => {
-    await hook('clock', JSON.stringify({ ms: 8640000000000001 }), { ...json, host: 'localhost' });
-    const signIn = await post('Account/LoginByEmail', { email: 'demo@ravo.cn', password: SEED_PASSWORD });
-    expect(signIn.errcode).toBe(0);
+  it.each([
+    ['refused beyond the date range', 8640000000000001, false],
+    ['refused at the end of the date range', 8640000000000000, false],
+    ['taken at the end of its own range', CLOCK_RANGE_MS, true],
+    ['taken at the start of its own range', -CLOCK_RANGE_MS, true],
+  ])('a clock %s leaves e-mail sign-in working', async (_l, ms, taken) => {
+    try {
+      const res = await hook('clock', JSON.stringify({ ms }), { ...json, host: 'localhost' });
+      expect(res.json().ok === true).toBe(taken);
+      const signIn = await post('Account/LoginByEmail', { email: 'demo@ravo.cn', password: SEED_PASSWORD });
+      expect(signIn.errcode, signIn.message).toBe(0);
+      expect(Date.parse((signIn.data as { token_expire_at: string }).token_expire_at)).toBeGreaterThan(
+        srv.world.clock.nowMs(),
+      );
+    } finally {
+      srv.world.clock.reset();
+    }
   });
 });
 
@@ -219,11 +237,30 @@ describe('the built app', () => {
         expect(js.rawPayload.length).toBeLessThan(Buffer.byteLength(chunk) / 4);
         expect(js.headers['cache-control']).toBe('public, max-age=31536000, immutable');
       }
-      for (const url of ['/', '/index.html', '/some/app/route']) {
+      for (const url of ['/', '/index.html', '/some/app/route', '/createMoment?from=home']) {
         const html = await app.inject({ method: 'GET', url });
         expect(html.statusCode).toBe(200);
         expect(html.headers['cache-control']).toBe('no-cache');
       }
+    } finally {
+      await app.close();
+    }
+  });
+
+  it.each([
+    ['a chunk a later build made', '/assets/index-Zz9y8X7w.js'],
+    ['a chunk in a folder of the build', '/assets/site/main-Zz9y8X7w.js'],
+    ['a file at the root', '/favicon-missing.png'],
+    ['the build folder itself', '/assets'],
+  ])('answers %s that is not there with 404, not with the app shell', async (_l, url) => {
+    const dir = mkdtempSync(join(tmpdir(), 'ravo-dist-'));
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><div id="root"></div>');
+    const app = (await buildServer({ staticDir: dir })).app;
+    try {
+      const res = await app.inject({ method: 'GET', url });
+      expect(res.statusCode).toBe(404);
+      expect(res.headers['content-type']).not.toMatch(/html/);
+      expect(res.body).not.toContain('<div id="root">');
     } finally {
       await app.close();
     }

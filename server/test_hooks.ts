@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import type { World } from './world';
+import { CLOCK_RANGE_MS, type World } from './world';
 
 /** A control action for tests: acts as a seeded user or moves the clock. */
 export type HookHandler = (body: Record<string, unknown>, world: World) => unknown | Promise<unknown>;
@@ -43,13 +43,13 @@ export function numberArg(b: Record<string, unknown>, key: string): number {
   return n;
 }
 
-/** The largest distance from the epoch a date can hold, in milliseconds. */
-const DATE_RANGE_MS = 8.64e15;
-
-/** A hook argument that must be a time a date can hold (milliseconds since the epoch). */
+/**
+ * A hook argument that must be a clock time (milliseconds since the epoch) whose derived times, such
+ * as a session's expiry, a date can still hold.
+ */
 export function timeArg(b: Record<string, unknown>, key: string): number {
   const n = numberArg(b, key);
-  if (Math.abs(n) > DATE_RANGE_MS) throw new Error(`${key} must lie within the date range`);
+  if (Math.abs(n) > CLOCK_RANGE_MS) throw new Error(`${key} must lie within ±${CLOCK_RANGE_MS}`);
   return n;
 }
 

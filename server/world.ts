@@ -24,6 +24,16 @@ export interface UserRecord {
   author_type: string;
 }
 
+/** The largest distance from the epoch a date can hold, in milliseconds. */
+const DATE_RANGE_MS = 8.64e15;
+/**
+ * How far the service dates anything from its clock, either way (a session's expiry, a post's
+ * end, a seeded history): a set clock leaves this room within the date range.
+ */
+const DERIVED_SPAN_MS = 100 * 365.25 * 86400_000;
+/** The farthest from the epoch the clock may be set, in milliseconds. */
+export const CLOCK_RANGE_MS = DATE_RANGE_MS - DERIVED_SPAN_MS;
+
 /** The service clock: tests may set it. Seconds and milliseconds since the epoch. */
 export class Clock {
   private offsetMs = 0;

@@ -1,4 +1,4 @@
-import { type BrowserContext, test as base, expect } from '@playwright/test';
+import { type Browser, type BrowserContext, test as base, expect } from '@playwright/test';
 
 export { expect };
 export type { Browser, Locator, Page } from '@playwright/test';
@@ -65,26 +65,66 @@ const perWorker = base.extend({
   },
 });
 
+/**
+ * Runs `setup` on the test's context now and on each context the test makes later; answers what
+ * undoes the watch of new contexts.
+ */
+async function everyContext(
+  context: BrowserContext,
+  browser: Browser,
+  setup: (c: BrowserContext) => Promise<void> | void,
+): Promise<() => void> {
+  await setup(context);
+  const newContext = browser.newContext;
+  browser.newContext = async (...args) => {
+    const c = await newContext.apply(browser, args);
+    await setup(c);
+    return c;
+  };
+  return () => {
+    browser.newContext = newContext;
+  };
+}
+
 const watched = perWorker.extend<{ noRenderWarnings: undefined }>({
   noRenderWarnings: [
     async ({ context, browser }, use) => {
-      const contexts = [context];
-      await watchRenderWarnings(context);
-      const newContext = browser.newContext;
-      browser.newContext = async (...args) => {
-        const c = await newContext.apply(browser, args);
+      const contexts: BrowserContext[] = [];
+      const unwatch = await everyContext(context, browser, async (c) => {
         await watchRenderWarnings(c);
         contexts.push(c);
-        return c;
-      };
+      });
       const seen: string[] = [];
       try {
         await use(undefined);
         for (const c of contexts) seen.push(...(await renderWarnings(c)));
       } finally {
-        browser.newContext = newContext;
+        unwatch();
       }
       expect(seen, 'render warnings').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+/**
+ * What the test's pages write to their consoles, kept with a failed test's report only: a passing
+ * test's page logs are noise.
+ */
+const logged = watched.extend<{ browserConsole: undefined }>({
+  browserConsole: [
+    async ({ context, browser }, use, testInfo) => {
+      const lines: string[] = [];
+      const unwatch = await everyContext(context, browser, (c) => {
+        c.on('console', (m) => lines.push(`[${m.type()}] ${m.text()}`));
+      });
+      try {
+        await use(undefined);
+      } finally {
+        unwatch();
+      }
+      if (testInfo.status !== testInfo.expectedStatus && lines.length > 0)
+        await testInfo.attach('browser console', { body: lines.join('\n'), contentType: 'text/plain' });
     },
     { auto: true },
   ],
@@ -94,22 +134,16 @@ const watched = perWorker.extend<{ noRenderWarnings: undefined }>({
  * The demo runs with no network, so a test also fails when its pages ask any host but the app's
  * own (in every context it opens, the default one and those it makes).
  */
-export const test = watched.extend<{ ownHostOnly: undefined }>({
+export const test = logged.extend<{ ownHostOnly: undefined }>({
   ownHostOnly: [
     async ({ context, browser, baseURL }, use) => {
       const ownHost = new URL(baseURL ?? 'http://127.0.0.1').host;
       const seen: string[] = [];
-      await guardHosts(context, ownHost, seen);
-      const newContext = browser.newContext;
-      browser.newContext = async (...args) => {
-        const c = await newContext.apply(browser, args);
-        await guardHosts(c, ownHost, seen);
-        return c;
-      };
+      const unwatch = await everyContext(context, browser, (c) => guardHosts(c, ownHost, seen));
       try {
         await use(undefined);
       } finally {
-        browser.newContext = newContext;
+        unwatch();
       }
       expect(seen, 'requests to hosts other than the app’s own').toEqual([]);
     },

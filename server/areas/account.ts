@@ -7,7 +7,7 @@ import type { Body } from '../http/body';
 import { ApiError, FAILED, reply } from '../http/envelope';
 import type { AreaModule } from '../http/router';
 import type { Session, UserRecord, World } from '../world';
-import { checkPicture, keepPicture, pictureUrl } from './pictures';
+import { checkPicture, keepPicture } from './pictures';
 
 const CODE_TTL_MS = 10 * 60_000;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[A-Za-z]{2,}$/;
@@ -222,7 +222,7 @@ const area: AreaModule = (t, world) => {
     const nick = nickname(body);
     const password = checkNewPassword(body);
     if (world.userByEmail(email)) throw new ApiError(FAILED, '该邮箱已注册，请直接登录');
-    const avatar = body.has('avatar_base64') ? pictureUrl(world, body.str('avatar_base64')) : '';
+    const picture = body.has('avatar_base64') ? checkPicture(body.str('avatar_base64')) : null;
     const rec = world.addUser({
       email,
       email_is_verified: 0,
@@ -236,9 +236,10 @@ const area: AreaModule = (t, world) => {
       mobile_phone: '',
       dial_code: '+86',
       mobile_is_verified: 0,
-      avatar,
+      avatar: '',
       author_type: '',
     });
+    if (picture) rec.avatar = keepPicture(world, rec.uid, picture);
     await setPassword(world, rec, password);
     return reply(userJson(rec, world.openSession(rec.uid)), '注册成功');
   });
@@ -345,7 +346,7 @@ const area: AreaModule = (t, world) => {
       research_interest: body.str('profile_research_interest'),
       skill_keywords: keywords,
     };
-    Object.assign(user, profile, { avatar: picture ? keepPicture(world, picture) : user.avatar });
+    Object.assign(user, profile, { avatar: picture ? keepPicture(world, user.uid, picture) : user.avatar });
     Object.assign(extrasOf(world, user.uid), extras);
     return reply(null, '修改成功');
   });

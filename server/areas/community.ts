@@ -15,6 +15,7 @@ import {
 import { ApiError, FAILED } from '../http/envelope';
 import type { Body } from '../http/body';
 import type { UserRecord, World } from '../world';
+import { pictureAddresses } from './pictures';
 
 /** Shared look-ups and answer rows of the Group area's groups, threads, posts and comments. */
 
@@ -348,13 +349,9 @@ export function addFeedEntry(
   });
 }
 
-/** "picture_list" as a list of {"url"} objects. */
+/** "picture_list" as its addresses, each one others may load. */
 export function pictureList(body: Body): string[] {
-  return body.optList('picture_list').map((e) => {
-    const url = typeof e === 'object' && e !== null ? (e as { url?: unknown }).url : undefined;
-    if (typeof url !== 'string' || url === '') fail('参数错误：picture_list', 400);
-    return url;
-  });
+  return pictureAddresses(body.optList('picture_list'));
 }
 
 export function requireText(body: Body, key: string, message: string): string {

@@ -158,7 +158,7 @@ const area: AreaModule = (t) => {
     const checked = checkPicture(picture);
     if ([...c.groups.values()].some((g) => g.name === name && g.audit !== AUDIT.dismissed))
       fail('小组名称已存在');
-    const cover = keepPicture(world, checked);
+    const cover = keepPicture(world, user.uid, checked);
     const g: GroupRec = {
       id: newId(c),
       kind: 'normal',

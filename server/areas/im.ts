@@ -82,7 +82,7 @@ const area: AreaModule = (t) => {
     if (!g || g.dismissed) throw new ApiError(FAILED, '群组不存在');
     if ((g.members.get(String(user.im_userid))?.role ?? 0) < 300)
       throw new ApiError(FAILED, '只有群主或管理员可以修改群头像');
-    return reply({ picture_url: pictureUrl(world, body.str('picture_base64')) }, '上传成功');
+    return reply({ picture_url: pictureUrl(world, user.uid, body.str('picture_base64')) }, '上传成功');
   });
 
   const friendOf = (world: Parameters<typeof chatService>[0], friendUid: number) => {
@@ -100,7 +100,7 @@ const area: AreaModule = (t) => {
     const chat = chatService(world);
     const me = String(user.im_userid);
     const friend = friendOf(world, body.int('friend_uid'));
-    const url = pictureUrl(world, body.str('picture_base64'));
+    const url = pictureUrl(world, user.uid, body.str('picture_base64'));
     const mine = chat.state.nameCardPictures.get(me) ?? new Map<string, string>();
     mine.set(friend, url);
     chat.state.nameCardPictures.set(me, mine);

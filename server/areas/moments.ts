@@ -8,9 +8,7 @@ import { ApiError, FAILED, reply } from '../http/envelope';
 import { type JsonText, pageText, rowText } from '../http/json_text';
 import type { AreaModule } from '../http/router';
 import type { UserRecord, World } from '../world';
-import { pictureUrl } from './pictures';
-
-const MAX_PICTURES = 9;
+import { pictureAddresses, pictureUrl } from './pictures';
 
 /** A feed entry of any origin: written on the feed or made by a share elsewhere. */
 export type Entry = SharedMoment & { countRead?: number };
@@ -122,18 +120,6 @@ export function momentPage(
   return pageText('moments', rows, entries.length, more);
 }
 
-function pictureList(b: Body): { url: string }[] {
-  const list = b.list('picture_list');
-  if (list.length > MAX_PICTURES) throw new ApiError(FAILED, `最多上传${MAX_PICTURES}张图片`);
-  return list.map((p) => {
-    const url = typeof p === 'object' && p !== null ? (p as { url?: unknown }).url : undefined;
-    // The web, inline image data, or a path on this service ("/media/…"), never another host's "//".
-    if (typeof url !== 'string' || !/^(https?:|data:image\/|\/(?![/\\]))/.test(url))
-      throw new ApiError(FAILED, '图片地址不正确');
-    return { url };
-  });
-}
-
 const area: AreaModule = (t, world) => {
   t.auth('Moments/GetAllFriendsArticleList', ({ body, user }) => {
     // The user, the user's IM friends and the people the user follows.
@@ -154,13 +140,13 @@ const area: AreaModule = (t, world) => {
     });
   });
 
-  t.auth('Moments/UploadMomentsArticlePicture', ({ body }) =>
-    reply({ picture_url: pictureUrl(world, body.str('picture_base64')) }, '上传成功'),
+  t.auth('Moments/UploadMomentsArticlePicture', ({ body, user }) =>
+    reply({ picture_url: pictureUrl(world, user.uid, body.str('picture_base64')) }, '上传成功'),
   );
 
   t.auth('Moments/AddMomentsArticle', ({ body, user }) => {
     const content = body.str('content');
-    const pictures = pictureList(body);
+    const pictures = pictureAddresses(body.list('picture_list')).map((url) => ({ url }));
     if (!content.trim() && pictures.length === 0) throw new ApiError(FAILED, '请输入内容或选择图片');
     if (content.length > 2000) throw new ApiError(FAILED, '内容不能超过2000字');
     const data = momentsData(world);

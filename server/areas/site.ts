@@ -6,7 +6,7 @@ import type { AreaModule } from '../http/router';
 import type { World } from '../world';
 import type { SiteComment, SiteFundArticle, SiteJournal } from '../../src/site/data';
 import { demoPicture } from '../http/demo_pages';
-import { checkPicture, keepPicture } from './pictures';
+import { checkPicture, keepPictures } from './pictures';
 
 export type { SiteComment, SiteFundArticle, SiteJournal } from '../../src/site/data';
 
@@ -363,7 +363,7 @@ const area: AreaModule = (t, world) => {
       if (typeof p !== 'string' || p.length > MAX_PICTURE_BASE64) throw new ApiError(FAILED, badFormat);
       return checkPicture(p, badFormat);
     });
-    const images = checked.map((p) => keepPicture(w, p));
+    const images = keepPictures(w, user.uid, checked);
     const d = siteData(w);
     const paragraphs = content
       .split(/\n+/)

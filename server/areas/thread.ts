@@ -348,7 +348,9 @@ const area: AreaModule = (t) => {
   });
 
   for (const action of ['Group/UploadNormalGroupArticlePicture', 'Group/UploadHuzhuGroupArticlePicture']) {
-    t.auth(action, ({ body, world }) => ({ picture_url: pictureUrl(world, body.str('picture_base64')) }));
+    t.auth(action, ({ body, user, world }) => ({
+      picture_url: pictureUrl(world, user.uid, body.str('picture_base64')),
+    }));
   }
 
   t.auth('Group/MarkDeleteNormalGroupArticle', ({ body, user, world }) => {

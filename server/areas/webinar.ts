@@ -6,6 +6,7 @@ import type { AreaModule } from '../http/router';
 import type { World } from '../world';
 import { addFeedEntry, FORBIDDEN, fail, flag, NOT_FOUND, requireText } from './community';
 import { DEMO_MEDIA } from '../media';
+import { isPictureAddress } from '../media_address';
 import { pictureUrl } from './pictures';
 
 export const SLOTS = [
@@ -152,6 +153,7 @@ function lecturerOf(v: unknown, i: number): Lecturer {
   for (const k of keys) if (typeof m[k] !== 'string') fail(`参数错误：lecturers_list[${i}].${k}`, 400);
   if ((m.name as string).trim() === '') fail('请输入主讲人姓名');
   if (m.avatar === '') fail('请上传主讲人头像');
+  if (!isPictureAddress(m.avatar as string)) fail('图片地址不正确');
   return {
     name: m.name as string,
     organization: m.organization as string,
@@ -268,6 +270,7 @@ const area: AreaModule = (t) => {
       .filter((h) => h !== '');
     const cover = body.optStr('cover_picture');
     if (cover === '') fail('请上传封面图');
+    if (!isPictureAddress(cover)) fail('图片地址不正确');
     const lecturers = body.list('lecturers_list').map(lecturerOf);
     if (lecturers.length === 0) fail('请添加主讲人');
     const timeframe = body.str('webinar_timeframe').trim();
@@ -307,7 +310,9 @@ const area: AreaModule = (t) => {
   });
 
   for (const action of ['Group/UploadWebinarArticleCoverPicture', 'Group/UploadWebinarLecturerAvatar']) {
-    t.auth(action, ({ body, world }) => ({ picture_url: pictureUrl(world, body.str('picture_base64')) }));
+    t.auth(action, ({ body, user, world }) => ({
+      picture_url: pictureUrl(world, user.uid, body.str('picture_base64')),
+    }));
   }
 
   t.auth('Group/CancelMyCreatedWebinar', ({ body, user, world }) => {

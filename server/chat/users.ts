@@ -1,4 +1,5 @@
 import type { V2TimUserFullInfo } from '../../src/platform/im/types';
+import { isPictureAddress } from '../media_address';
 import { Code, fail } from './codes';
 import { ChatPart } from './context';
 
@@ -52,7 +53,7 @@ export class Users extends ChatPart {
       u.nickname = nick;
     }
     if (u && typeof info.faceUrl === 'string') {
-      if (!/^(https?:\/\/|\/)/.test(info.faceUrl)) fail(Code.invalidParams, '头像地址不正确');
+      if (!isPictureAddress(info.faceUrl)) fail(Code.invalidParams, '头像地址不正确');
       u.avatar = info.faceUrl;
     }
     if (typeof info.selfSignature === 'string') p.selfSignature = info.selfSignature;

@@ -1,3 +1,4 @@
+import { isOwnPath } from '../utils/addresses';
 import { starKinds } from '../utils/stars';
 
 /** Builds elements from text only: nothing the server sends is ever parsed as HTML. */
@@ -34,7 +35,7 @@ export function h<K extends keyof HTMLElementTagNameMap>(
 /** Picture addresses the page will load: http(s), data pictures and the app's own files. */
 export function safeSrc(url: unknown): string {
   if (typeof url !== 'string' || url === '') return '';
-  if (url.startsWith('/') && !url.startsWith('//')) return url;
+  if (isOwnPath(url)) return url;
   if (/^data:image\/(png|jpe?g|gif|webp);base64,[A-Za-z0-9+/=]+$/.test(url)) return url;
   try {
     const u = new URL(url);

@@ -1,3 +1,4 @@
+import { isOwnPath } from '../utils/addresses';
 import { setSession } from './api';
 import { callApp } from './bridge';
 import {
@@ -24,7 +25,7 @@ declare global {
 }
 
 function isSitePath(path: unknown): path is string {
-  return typeof path === 'string' && path.startsWith('/') && !path.startsWith('//') && !path.includes('\\');
+  return typeof path === 'string' && isOwnPath(path);
 }
 
 const root = document.getElementById('site')!;

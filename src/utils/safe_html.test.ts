@@ -28,6 +28,7 @@ describe('sanitizeHtml', () => {
 
   it.each([
     ['https link', '<a href="https://ravo.cn/a?b=1">x</a>', 'https://ravo.cn/a?b=1'],
+    ['http link', '<a href="http://ravo.cn/a">x</a>', 'http://ravo.cn/a'],
     ['mail link', '<a href="mailto:chen@ravo.cn">x</a>', 'mailto:chen@ravo.cn'],
     ['relative link', '<a href="/page">x</a>', null],
     ['tel link', '<a href="tel:10086">x</a>', null],
@@ -49,6 +50,8 @@ describe('sanitizeHtml', () => {
     ['protocol-relative', '//evil.example/x.png', false],
     ['a backslash after the slash (another host)', '/\\evil.example/x.png', false],
     ['a spaced backslash path', ' /\\evil.example/x.png', false],
+    ['a tab after the slash (another host)', '/\t/evil.example/x.png', false],
+    ['a line feed after the slash (another host)', '/\n/evil.example/x.png', false],
     ['file', 'file:///etc/passwd', false],
   ])('picture from %s', (_n, src, kept) => {
     const img = parse(`<img src="${src}">`).querySelector('img') as HTMLImageElement;
@@ -139,8 +142,15 @@ describe('what the allow-list keeps', () => {
       'table',
       '<table><thead><tr><th>x</th></tr></thead><tbody><tr><td rowspan="2">y</td></tr></tbody></table>',
     ],
+    ['thead', '<table><thead><tr><th>x</th></tr></thead></table>'],
+    ['tbody', '<table><tbody><tr><td>y</td></tr></tbody></table>'],
+    ['tr', '<table><tbody><tr><td>y</td></tr></tbody></table>'],
+    ['th', '<table><thead><tr><th>x</th></tr></thead></table>'],
+    ['td', '<table><tbody><tr><td>y</td></tr></tbody></table>'],
     ['u', '<u>x</u>'],
   ])('keeps <%s> and its attributes', (tag, html) => {
+    // Read as markup, since parsing it again would put back a table part it dropped.
+    expect(sanitizeHtml(html)).toMatch(new RegExp(`<${tag}[\\s>]`));
     const box = parse(html);
     const el = box.querySelector(tag);
     expect(el, tag).not.toBeNull();
@@ -187,9 +197,24 @@ describe('what the allow-list keeps', () => {
     'padding-left: 16px',
     'padding-right: 16px',
     'display: inline-block',
+    'display: inline',
+    'display: list-item',
+    'color: rgba(0, 0, 0, 0.65)',
+    'color: hsl(210, 40%, 30%)',
+    'background-color: hsla(210, 40%, 30%, 0.5)',
   ])('keeps %s, in a style attribute too', (decl) => {
     expect(cleanStyle(decl)).toBe(decl);
     expect(parse(`<p style="${decl}">x</p>`).querySelector('p')?.getAttribute('style')).toBe(decl);
+  });
+
+  it.each([
+    ['title', '<p title="说明">x</p>', 'p', '说明'],
+    ['align', '<p align="center">x</p>', 'p', 'center'],
+    ['colspan', '<table><tbody><tr><td colspan="2">y</td></tr></tbody></table>', 'td', '2'],
+    ['rowspan', '<table><tbody><tr><td rowspan="2">y</td></tr></tbody></table>', 'td', '2'],
+    ['alt', '<img src="/a.png" alt="图">', 'img', '图'],
+  ])('keeps the %s attribute', (name, html, tag, value) => {
+    expect(parse(html).querySelector(tag)?.getAttribute(name)).toBe(value);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import createDOMPurify, { type DOMPurify } from 'dompurify';
+import { isSafePicture } from './addresses';
 
 /** Text, lists, block quotes, links, pictures and the simple tables of mail templates; nothing active. */
 const ALLOWED_TAGS = [
@@ -54,15 +55,6 @@ const ALLOWED_ATTR = [
 /** Links go to the web or to mail; anything else loses its address. */
 export function isSafeLink(href: string): boolean {
   return /^(https?:|mailto:)/i.test(href.trim());
-}
-
-/**
- * Pictures come from the web, from the app's own server (a path from its root) or inline as image
- * data. A browser reads a backslash as a slash, so "/\\host" names another host, as "//host" does.
- */
-export function isSafePicture(src: string): boolean {
-  const s = src.trim();
-  return /^https?:\/\//i.test(s) || /^data:image\//i.test(s) || /^\/(?![/\\])/.test(s);
 }
 
 /** Declarations a body may carry: look only, never position, never a fetched address. */

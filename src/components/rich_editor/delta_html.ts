@@ -1,4 +1,5 @@
 import { QuillDeltaToHtmlConverter } from 'quill-delta-to-html';
+import { isSafePicture } from '../../utils/addresses';
 
 /** One Quill Delta operation as the editor writes it. */
 export interface DeltaOp {
@@ -63,14 +64,12 @@ export function escapeText(text: string): string {
   return decodeHtmlReferences(text).replace(/[&<>"'/]/g, (c) => ESCAPES[c]);
 }
 
-/** Picture sources the editor draws: the web, the app's own server (not "//host" nor "/\\host"), image data. */
-const SAFE_URL = /^(https?:|\/(?![/\\])|data:image\/)/i;
 const UNSAFE = 'unsafe:';
 
 /** A "src" or "href" value: leading blanks dropped, other schemes marked "unsafe:", & < > " ' escaped. */
 export function sanitizeContentUrl(url: string): string {
   const trimmed = url.replace(/^\s+/, '');
-  const safe = SAFE_URL.test(trimmed) || trimmed.startsWith(UNSAFE) ? trimmed : `${UNSAFE}${trimmed}`;
+  const safe = isSafePicture(trimmed) || trimmed.startsWith(UNSAFE) ? trimmed : `${UNSAFE}${trimmed}`;
   return safe.replace(/[&<>"']/g, (c) => ESCAPES[c]);
 }
 

@@ -100,6 +100,11 @@ describe('what a body can carry', () => {
       [{ insert: { image: '/\\evil.example/x.png' } }, { insert: '\n' }],
       `<p><img style="${THREAD_IMG}" src="unsafe:/\\evil.example/x.png"/></p>`,
     ],
+    [
+      'a picture from another host by a tab after the slash',
+      [{ insert: { image: '/\t/evil.example/x.png' } }, { insert: '\n' }],
+      `<p><img style="${THREAD_IMG}" src="unsafe:/\t/evil.example/x.png"/></p>`,
+    ],
   ])('%s', (_, ops, html) => {
     expect(deltaToHtml(ops, THREAD_CONTENT_STYLES)).toBe(html);
   });

@@ -99,6 +99,9 @@ describe('drafts per group', () => {
 });
 
 describe('pictures and publishing', () => {
+  /** An address as the service answers an upload. */
+  const kept = (n: number) => `/media/${String(n).padStart(32, '0')}.png`;
+
   it('uploads finishing out of order keep the order they were put in; publishing clears the draft and answers true', async () => {
     const group = await memberGroup();
     Global.saveThreadDraft({ title: '旧', content: [], images: [] }, String(group.groupId));
@@ -119,11 +122,11 @@ describe('pictures and publishing', () => {
     await kit.until(() => gates.length === 3);
     await c.pickImage('gallery');
     expect(Loading.state).toMatchObject({ text: '最多只能上传6张图片' });
-    gates[2]('/p/3.png');
-    gates[0]('/p/1.png');
-    gates[1]('/p/2.png');
+    gates[2](kept(3));
+    gates[0](kept(1));
+    gates[1](kept(2));
     await kit.until(() => c.body.pendingCount === 0);
-    expect(c.images).toEqual(['/p/1.png', '/p/2.png', '/p/3.png']);
+    expect(c.images).toEqual([kept(1), kept(2), kept(3)]);
     await c.postThread();
     expect(await done).toBe(true);
     expect(Global.threadDraft).toEqual({ '999999': { title: '别组', content: [], images: [] } });
@@ -131,7 +134,7 @@ describe('pictures and publishing', () => {
       string,
       unknown
     >;
-    expect(sent.picture_list).toEqual([{ url: '/p/1.png' }, { url: '/p/2.png' }, { url: '/p/3.png' }]);
+    expect(sent.picture_list).toEqual([{ url: kept(1) }, { url: kept(2) }, { url: kept(3) }]);
     const first = await ThreadAPI.fetchThreadByGroupID({
       group_id: group.groupId,
       keywords: '',

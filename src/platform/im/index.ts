@@ -16,22 +16,20 @@ export type { MediaSource, V2TIMMessageManager } from './message_manager';
 export type { InitOptions, V2TIMManager } from './sdk';
 export type { V2TIMSignalingManager } from './signaling_manager';
 
-export type ImModule = typeof import('./sdk') & typeof import('./types') & typeof import('./connection');
+export type ImModule = typeof import('./module');
 
 let loading: Promise<ImModule> | null = null;
 
 export function loadIm(): Promise<ImModule> {
-  loading ??= Promise.all([import('./sdk'), import('./types'), import('./connection')]).then(
-    ([sdk, types, conn]) => {
-      // A forced re-login ends the chat session too.
-      onForcedLogout(() =>
-        sdk
-          .getImManager()
-          .logout()
-          .then(() => undefined),
-      );
-      return { ...types, ...conn, ...sdk };
-    },
-  );
+  loading ??= import('./module').then((im) => {
+    // A forced re-login ends the chat session too.
+    onForcedLogout(() =>
+      im
+        .getImManager()
+        .logout()
+        .then(() => undefined),
+    );
+    return im;
+  });
   return loading;
 }

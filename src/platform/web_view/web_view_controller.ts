@@ -1,3 +1,5 @@
+import { isOwnPath } from '../../utils/addresses';
+
 /** The local web application shipped with the app. */
 export const SITE_FILE = '/assets/site/index.html';
 
@@ -159,16 +161,7 @@ export function jsString(text: string): string {
     .replace(/\u2029/g, '\\u2029');
 }
 
-/**
- * True for a path of the local web application: one leading "/", no scheme, no "//" and no
- * backslash, so that it cannot lead the frame to another origin.
- */
+/** True for a path of the local web application, one that cannot lead the frame to another origin. */
 export function isSitePath(path: unknown): path is string {
-  if (typeof path !== 'string' || !path.startsWith('/') || path.startsWith('//')) return false;
-  if (path.includes('\\') || [...path].some((c) => c.charCodeAt(0) < 0x20)) return false;
-  try {
-    return new URL(path, 'https://site.invalid/').origin === 'https://site.invalid';
-  } catch {
-    return false;
-  }
+  return typeof path === 'string' && isOwnPath(path);
 }

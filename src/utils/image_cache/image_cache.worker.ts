@@ -10,6 +10,17 @@ const scope = self as unknown as DedicatedWorkerGlobalScope;
 const ATTEMPTS = 3;
 const RETRY_MS = 400;
 
+/**
+ * The library also tries its other OPFS store, which needs a cross-origin isolated page, and warns
+ * on every start that it cannot; the cache uses the SAH pool, so that one notice is dropped.
+ */
+const OPFS_NOTICE = 'Ignoring inability to install OPFS sqlite3_vfs';
+(globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = {
+  warn: (...args: unknown[]) => {
+    if (!String(args[0]).startsWith(OPFS_NOTICE)) console.warn(...args);
+  },
+};
+
 async function openStore(): Promise<PictureStore> {
   const sqlite3 = await sqlite3InitModule();
   // Right after a reload the previous page's worker may still hold the pool's files for a moment.
