@@ -6,7 +6,7 @@
  *   write per ten reads), each connection its own account;
  * - the server's memory (RSS and heap, after a collection) before and after a load of 33 accounts.
  * Each server runs in its own process; the load comes from worker threads.
- * Run: npm run bench:rest   (BENCH_ROUNDS, BENCH_RUN_MS and BENCH_LOAD_S shorten it)
+ * Run: npm run bench:rest   (BENCH_ROUNDS, BENCH_RUN_MS and BENCH_LOAD_S shorten it; BENCH_PORT picks ports)
  */
 import { type ChildProcess, spawn } from 'node:child_process';
 import { once } from 'node:events';
@@ -27,6 +27,8 @@ const MAX_REQUESTS = 400_000;
 /** New feed entries the memory load may post, in all. */
 const MAX_POSTS = 1000;
 const BUDGET = 0.85;
+/** BENCH_PORT puts our server there and the bare one on the next port; any free port otherwise. */
+const benchPort = (offset: number) => (process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) + offset : 0);
 const PASSWORD = 'Ravo1234';
 const MiB = 1024 * 1024;
 /** BENCH_PROFILE=dir writes a CPU profile of our server there. */
@@ -348,7 +350,7 @@ async function serverMain(kind: string): Promise<void> {
   if (kind === 'ours') {
     const { buildServer } = await import('../server/app');
     const srv = await buildServer();
-    await srv.app.listen({ port: 0, host: '127.0.0.1' });
+    await srv.app.listen({ port: benchPort(0), host: '127.0.0.1' });
     console.log(JSON.stringify({ port: (srv.app.server.address() as { port: number }).port }));
     return;
   }
@@ -359,7 +361,7 @@ async function serverMain(kind: string): Promise<void> {
   const Fastify = (await import('fastify')).default;
   const app = Fastify({ logger: false });
   app.post<{ Params: { i: string } }>('/bare/:i', async (req) => answers[Number(req.params.i)]);
-  await app.listen({ port: 0, host: '127.0.0.1' });
+  await app.listen({ port: benchPort(1), host: '127.0.0.1' });
   console.log(JSON.stringify({ port: (app.server.address() as { port: number }).port }));
 }
 
@@ -644,7 +646,7 @@ async function schemaCosts(): Promise<void> {
   const fjs = (await import('fast-json-stringify')).default;
   const { buildServer } = await import('../server/app');
   const srv = await buildServer();
-  await srv.app.listen({ port: 0, host: '127.0.0.1' });
+  await srv.app.listen({ port: benchPort(0), host: '127.0.0.1' });
   const port = (srv.app.server.address() as { port: number }).port;
   const me = await signIn(port, 'demo@ravo.cn');
   const seen = await look(port, me.token, me.uid);

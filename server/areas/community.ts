@@ -42,6 +42,9 @@ export function provinceOf(world: World, uid: number): string {
   return world.users.get(uid)?.province ?? '';
 }
 
+/** Dates of times shown as a date, by the time: lists show them on every call. */
+const dates = new Map<number, string>();
+
 /** The server's ready-made display text of a time. */
 export function translate(seconds: number, now: number): string {
   const d = now - seconds;
@@ -49,7 +52,13 @@ export function translate(seconds: number, now: number): string {
   if (d < 3600) return `${Math.floor(d / 60)}分钟前`;
   if (d < 86400) return `${Math.floor(d / 3600)}小时前`;
   if (d < 30 * 86400) return `${Math.floor(d / 86400)}天前`;
-  return localDateTime(seconds).slice(0, 10);
+  let date = dates.get(seconds);
+  if (date === undefined) {
+    if (dates.size >= 10_000) dates.clear();
+    date = localDateTime(seconds).slice(0, 10);
+    dates.set(seconds, date);
+  }
+  return date;
 }
 
 export const flag = (b: boolean) => (b ? 1 : 0);

@@ -73,16 +73,19 @@ const area: AreaModule = (t) => {
   t.auth('Group/GetHuzhuGroupList', ({ body, world }) => {
     const c = community(world);
     const groups = [...c.groups.values()].filter((g) => g.kind === 'huzhu').sort((a, b) => a.id - b.id);
+    const now = world.clock.now();
     const rows = pageOf(groups, body.page()).map((g) =>
-      Object.assign(groupHead(g), {
-        owner_uid: g.ownerUid,
-        owner_nickname: nicknameOf(world, g.ownerUid),
-        count_articles: liveCount(c, g.id),
-        addtime: localDateTime(g.addtime),
-        addtime_translate: translate(g.addtime, world.clock.now()),
-      }),
+      rowText(world, 'help group', g, 0, translate(g.addtime, now), () =>
+        Object.assign(groupHead(g), {
+          owner_uid: g.ownerUid,
+          owner_nickname: nicknameOf(world, g.ownerUid),
+          count_articles: liveCount(c, g.id),
+          addtime: localDateTime(g.addtime),
+          addtime_translate: translate(g.addtime, now),
+        }),
+      ),
     );
-    return reply(rows, '获取成功', { count_records: groups.length });
+    return reply(listText(rows), '获取成功', { count_records: groups.length });
   });
 
   t.auth('Group/GetNormalGroupIntroductionPage', ({ body, user, world }) => {

@@ -123,6 +123,8 @@ describe('rows kept between calls', () => {
     'Group/GetIndexPageWebinarList',
     'Group/GetMyPostedHuzhuGroupArticleList',
     'Group/GetMyRepliedHuzhuGroupArticleList',
+    'Group/GetHuzhuGroupList',
+    'Profile/GetMyHomepageArticleList',
   ];
   const OTHER = 10030;
   const T0 = Date.UTC(2026, 11, 20, 2, 30);

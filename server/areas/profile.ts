@@ -277,9 +277,12 @@ const area: AreaModule = (t, world) => {
     };
   });
 
-  t.auth('Profile/GetMyHomepageArticleList', ({ body, user }) =>
-    momentPage(world, user, homepageEntries(world, userOf(world, body).uid), body),
-  );
+  t.auth('Profile/GetMyHomepageArticleList', ({ body, user }) => {
+    const uid = userOf(world, body).uid;
+    // The same entries until a write, so that their rows are kept.
+    const entries = keptUntilWrite(world, `home page:${uid}`, () => homepageEntries(world, uid));
+    return momentPage(world, user, entries, body);
+  });
 
   t.auth('Profile/AddNewFollowerFans', ({ body, user }) => {
     const u = userOf(world, body);
