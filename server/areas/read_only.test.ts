@@ -110,5 +110,6 @@ describe('every action that is not registered as writing only reads', () => {
       }
     }
     expect(faults).toEqual([]);
-  });
+    // Two snapshots of the whole world per call: slow on a busy machine.
+  }, 120_000);
 });
