@@ -1,3 +1,4 @@
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { expectConsoleError } from '../src/test/console_guard';
@@ -147,6 +148,36 @@ describe('bodies and answers', () => {
     const { status, json } = await call(action, {});
     expect(status).toBe(200);
     expect(json).toEqual(expected);
+  });
+
+  it.each([
+    ['a list page over 1 KiB', 'Group/GetIndexPageLatestArticlesList', { currentpage: 1 }, ['br', 'gzip']],
+    ['an answer under 1 KiB', 'Probe/Echo', { name: '张三', id: 7 }, [] as string[]],
+  ])('sends %s compressed when asked, the same bytes once unpacked', async (_l, action, body, packed) => {
+    const token = srv.world.openSession(DEMO_UID).token;
+    const send = (encoding?: string) =>
+      app.inject({
+        method: 'POST',
+        url: `/api/ravo/v1/${action}`,
+        headers: { ravo_session_token: token, ...(encoding ? { 'accept-encoding': encoding } : {}) },
+        payload: body,
+      });
+    const plain = await send();
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    for (const encoding of ['br', 'gzip']) {
+      const res = await send(encoding);
+      const raw = res.rawPayload;
+      if (!packed.includes(encoding)) {
+        expect(res.headers['content-encoding']).toBeUndefined();
+        expect(raw.toString()).toBe(plain.body);
+        continue;
+      }
+      expect(res.headers['content-encoding']).toBe(encoding);
+      expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
+      expect(raw.length).toBeLessThan(plain.rawPayload.length);
+      const text = (encoding === 'br' ? brotliDecompressSync(raw) : gunzipSync(raw)).toString();
+      expect(text).toBe(plain.body);
+    }
   });
 
   it('lets loopback origins call with credentials', async () => {

@@ -23,6 +23,13 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 
 const dropProto = (k: string, v: unknown) => (k === '__proto__' ? undefined : v);
 
+/** What goes out compressed: answers over 1 KiB, brotli at a quick level (made per answer) or gzip. */
+const COMPRESSION = {
+  encodings: ['br', 'gzip'] as ('br' | 'gzip')[],
+  threshold: 1024,
+  brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+};
+
 export interface AppOptions {
   /** Loopback-only control endpoints for tests and demo runs. */
   testHooks?: boolean;
@@ -74,38 +81,42 @@ export async function buildServer(opts: AppOptions = {}): Promise<RavoServer> {
   registerDemoPages(app);
   registerPictures(app, world);
 
-  app.post<{ Params: { area: string; action: string } }>('/api/ravo/v1/:area/:action', async (req, res) => {
-    const def = actions.actions.get(`${req.params.area}/${req.params.action}`);
-    if (!def) return envelope(404, '接口不存在', null);
-    const raw = req.body;
-    if (raw !== undefined && raw !== null && (typeof raw !== 'object' || Array.isArray(raw))) {
-      return envelope(BAD_REQUEST, '请求格式错误', null);
-    }
-    const header = req.headers.ravo_session_token;
-    const token = Array.isArray(header) ? header[0] : header;
-    const user = world.sessionUser(token);
-    if (def.auth && !user) return envelope(SESSION_EXPIRED, '登录已过期，请重新登录', null);
-    if (!def.readOnly) world.changed();
-    try {
-      const origin = `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`;
-      const out = await def.handler({
-        body: new Body(req.body),
-        user: user!,
-        maybeUser: user,
-        world,
-        origin,
-      });
-      const [message, data, extra] = isReply(out) ? [out.message, out.data, out.extra] : ['操作成功', out];
-      if (data instanceof JsonText) return res.type(JSON_TYPE).send(envelopeText(0, message, data, extra));
-      return envelope(0, message, data ?? null, extra);
-    } catch (e) {
-      if (e instanceof ApiError) return envelope(e.errcode, e.message, null);
-      console.error(e);
-      return envelope(500, '服务器繁忙，请稍后再试', null);
-    } finally {
-      // A write that awaited may have let a read keep rows of a half-made change.
+  // Answers over 1 KiB go out compressed, in the same envelope bytes once unpacked.
+  await app.register(async (api) => {
+    await api.register(compress, COMPRESSION);
+    api.post<{ Params: { area: string; action: string } }>('/api/ravo/v1/:area/:action', async (req, res) => {
+      const def = actions.actions.get(`${req.params.area}/${req.params.action}`);
+      if (!def) return envelope(404, '接口不存在', null);
+      const raw = req.body;
+      if (raw !== undefined && raw !== null && (typeof raw !== 'object' || Array.isArray(raw))) {
+        return envelope(BAD_REQUEST, '请求格式错误', null);
+      }
+      const header = req.headers.ravo_session_token;
+      const token = Array.isArray(header) ? header[0] : header;
+      const user = world.sessionUser(token);
+      if (def.auth && !user) return envelope(SESSION_EXPIRED, '登录已过期，请重新登录', null);
       if (!def.readOnly) world.changed();
-    }
+      try {
+        const origin = `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`;
+        const out = await def.handler({
+          body: new Body(req.body),
+          user: user!,
+          maybeUser: user,
+          world,
+          origin,
+        });
+        const [message, data, extra] = isReply(out) ? [out.message, out.data, out.extra] : ['操作成功', out];
+        if (data instanceof JsonText) return res.type(JSON_TYPE).send(envelopeText(0, message, data, extra));
+        return envelope(0, message, data ?? null, extra);
+      } catch (e) {
+        if (e instanceof ApiError) return envelope(e.errcode, e.message, null);
+        console.error(e);
+        return envelope(500, '服务器繁忙，请稍后再试', null);
+      } finally {
+        // A write that awaited may have let a read keep rows of a half-made change.
+        if (!def.readOnly) world.changed();
+      }
+    });
   });
 
   if (opts.testHooks) {
@@ -145,13 +156,9 @@ export async function buildServer(opts: AppOptions = {}): Promise<RavoServer> {
   if (opts.staticDir && existsSync(opts.staticDir)) {
     const root = resolve(opts.staticDir);
     const fastifyStatic = (await import('@fastify/static')).default;
-    // The built app goes out compressed (a quick brotli level: made per answer).
+    // The built app goes out compressed.
     await app.register(async (site) => {
-      await site.register(compress, {
-        encodings: ['br', 'gzip'],
-        threshold: 1024,
-        brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
-      });
+      await site.register(compress, COMPRESSION);
       await site.register(fastifyStatic, {
         root,
         wildcard: false,

@@ -76,9 +76,12 @@ export class World {
     this.writes++;
   }
 
-  /** A store an area keeps for itself, made on first use. */
+  /** A store an area keeps for itself, made on first use (which counts as a change). */
   store<T>(key: string, init: () => T): T {
-    if (!this.stores.has(key)) this.stores.set(key, init());
+    if (!this.stores.has(key)) {
+      this.stores.set(key, init());
+      this.changed();
+    }
     return this.stores.get(key) as T;
   }
 

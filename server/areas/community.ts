@@ -8,6 +8,7 @@ import {
   liveCount,
   localDateTime,
   nextSharedEntryId,
+  placeNewest,
   type ReplyRec,
   sharedMoments,
 } from '../fixtures/community';
@@ -41,6 +42,9 @@ export function provinceOf(world: World, uid: number): string {
   return world.users.get(uid)?.province ?? '';
 }
 
+/** Dates of times shown as a date, by the time: lists show them on every call. */
+const dates = new Map<number, string>();
+
 /** The server's ready-made display text of a time. */
 export function translate(seconds: number, now: number): string {
   const d = now - seconds;
@@ -48,7 +52,13 @@ export function translate(seconds: number, now: number): string {
   if (d < 3600) return `${Math.floor(d / 60)}分钟前`;
   if (d < 86400) return `${Math.floor(d / 3600)}小时前`;
   if (d < 30 * 86400) return `${Math.floor(d / 86400)}天前`;
-  return localDateTime(seconds).slice(0, 10);
+  let date = dates.get(seconds);
+  if (date === undefined) {
+    if (dates.size >= 10_000) dates.clear();
+    date = localDateTime(seconds).slice(0, 10);
+    dates.set(seconds, date);
+  }
+  return date;
 }
 
 export const flag = (b: boolean) => (b ? 1 : 0);
@@ -63,6 +73,60 @@ export function articleById(c: Community, body: Body, kind?: ArticleRec['kind'])
   const a = c.articles.get(body.int('article_id'));
   if (!a || a.deleted || (kind && a.kind !== kind)) fail('帖子不存在或已删除', NOT_FOUND);
   return a;
+}
+
+// Groups and articles are only ever added (a deletion or dismissal is a flag on the record), so
+// the lists below are kept by placing each record that came since the last look.
+
+const byGroup = new WeakMap<Community, { known: number; lists: Map<number, ArticleRec[]> }>();
+
+/** A group's threads or posts, deleted ones included, newest first (then the higher id). */
+export function groupArticlesNewestFirst(c: Community, groupId: number): ArticleRec[] {
+  let k = byGroup.get(c);
+  if (!k) {
+    k = { known: 0, lists: new Map() };
+    byGroup.set(c, k);
+  }
+  if (k.known < c.articles.size) {
+    let i = 0;
+    for (const a of c.articles.values()) {
+      if (i++ < k.known) continue;
+      let list = k.lists.get(a.groupId);
+      if (!list) {
+        list = [];
+        k.lists.set(a.groupId, list);
+      }
+      placeNewest(list, a);
+    }
+    k.known = c.articles.size;
+  }
+  return k.lists.get(groupId) ?? [];
+}
+
+const groupsKept = new WeakMap<Community, { known: number; list: GroupRec[] }>();
+
+/** Every group, dismissed ones included, newest first (then the higher id). */
+export function groupsNewestFirst(c: Community): GroupRec[] {
+  let k = groupsKept.get(c);
+  if (!k) {
+    k = { known: 0, list: [] };
+    groupsKept.set(c, k);
+  }
+  if (k.known < c.groups.size) {
+    let i = 0;
+    for (const g of c.groups.values()) {
+      if (i++ < k.known) continue;
+      let at = 0;
+      while (
+        at < k.list.length &&
+        (k.list[at].addtime > g.addtime || (k.list[at].addtime === g.addtime && k.list[at].id > g.id))
+      )
+        at++;
+      k.list.splice(at, 0, g);
+    }
+    k.known = c.groups.size;
+  }
+  return k.list;
 }
 
 export function isMember(g: GroupRec, uid: number): boolean {
@@ -110,7 +174,12 @@ export function groupHead(g: GroupRec) {
 
 /** A group's introduction page, with the counter of its kind last. */
 export function groupIntro(g: GroupRec, count: Record<string, number>) {
-  return { id: g.id, ...groupHead(g), audit_status: g.audit, addtime: localDateTime(g.addtime), ...count };
+  return Object.assign(
+    { id: g.id },
+    groupHead(g),
+    { audit_status: g.audit, addtime: localDateTime(g.addtime) },
+    count,
+  );
 }
 
 /** Title, author and counters, shared by the list rows of threads and mutual-help posts. */
@@ -128,10 +197,12 @@ export function postHead(world: World, a: ArticleRec) {
   };
 }
 
+// Rows are joined with Object.assign: a spread followed by more keys costs V8 several times more,
+// and the keys keep the same order either way.
+
 export function groupRow(world: World, g: GroupRec, viewer: number) {
   const c = community(world);
-  return {
-    ...groupHead(g),
+  return Object.assign(groupHead(g), {
     owner_uid: g.ownerUid,
     owner_nickname: nicknameOf(world, g.ownerUid),
     audit_status: g.audit,
@@ -142,29 +213,33 @@ export function groupRow(world: World, g: GroupRec, viewer: number) {
     already_join_group: flag(isMember(g, viewer)),
     transfer_group_to_me_remind: flag(g.transferTo === viewer),
     is_group_owner: flag(g.ownerUid === viewer),
-  };
+  });
 }
 
 export function threadRow(world: World, a: ArticleRec, viewer: number) {
   const c = community(world);
   const g = c.groups.get(a.groupId)!;
   const joined = isMember(g, viewer);
-  return {
-    article_id: a.id,
-    group_id: g.id,
-    group_type: g.type,
-    group_name: g.name,
-    group_cover_picture: g.cover,
-    cover_image: coverOf(a, g),
-    ...postHead(world, a),
-    count_comments: commentCount(c, a.id),
-    addtime: localDateTime(a.addtime),
-    addtime_translate: translate(a.addtime, world.clock.now()),
-    is_deleted: flag(a.deleted),
-    already_read_flag: flag(a.reads.has(viewer)),
-    already_join_group: flag(joined),
-    ...recommend(world, g, joined),
-  };
+  return Object.assign(
+    {
+      article_id: a.id,
+      group_id: g.id,
+      group_type: g.type,
+      group_name: g.name,
+      group_cover_picture: g.cover,
+      cover_image: coverOf(a, g),
+    },
+    postHead(world, a),
+    {
+      count_comments: commentCount(c, a.id),
+      addtime: localDateTime(a.addtime),
+      addtime_translate: translate(a.addtime, world.clock.now()),
+      is_deleted: flag(a.deleted),
+      already_read_flag: flag(a.reads.has(viewer)),
+      already_join_group: flag(joined),
+    },
+    recommend(world, g, joined),
+  );
 }
 
 function recommend(world: World, g: GroupRec, joined: boolean) {
@@ -187,7 +262,7 @@ function recommend(world: World, g: GroupRec, joined: boolean) {
 export function threadDetails(world: World, a: ArticleRec, viewer: number) {
   const g = community(world).groups.get(a.groupId)!;
   const joined = isMember(g, viewer);
-  return {
+  const details = {
     id: a.id,
     article_id: a.id,
     title: a.title,
@@ -212,8 +287,8 @@ export function threadDetails(world: World, a: ArticleRec, viewer: number) {
     addtime_translate: translate(a.addtime, world.clock.now()),
     province: provinceOf(world, a.authorUid),
     already_join_group: flag(joined),
-    ...recommend(world, g, joined),
   };
+  return Object.assign(details, recommend(world, g, joined));
 }
 
 function replyRow(world: World, r: ReplyRec, viewer: number) {

@@ -3,12 +3,13 @@ import {
   CATEGORIES,
   community,
   type GroupRec,
-  joinedGroups,
+  isJoinedGroup,
   localDateTime,
   newId,
 } from '../fixtures/community';
 import { pageOf } from '../http/body';
 import { reply } from '../http/envelope';
+import { listText, rowText } from '../http/json_text';
 import type { AreaModule } from '../http/router';
 import type { World } from '../world';
 import { checkPicture, keepPicture } from './pictures';
@@ -21,6 +22,7 @@ import {
   groupHead,
   groupIntro,
   groupRow,
+  groupsNewestFirst,
   isMember,
   liveCount,
   nicknameOf,
@@ -28,13 +30,14 @@ import {
   translate,
 } from './community';
 
-/** Group lists answer the array itself, with the count at the top level. */
+/** Group lists answer the array itself, with the count at the top level; rows move with the clock by their relative time only. */
 function groupPage(world: World, groups: GroupRec[], page: number, viewer: number) {
-  const rows = pageOf(groups, page).map((g) => groupRow(world, g, viewer));
-  return reply(rows, '获取成功', { count_records: groups.length });
+  const now = world.clock.now();
+  const rows = pageOf(groups, page).map((g) =>
+    rowText(world, 'group', g, viewer, translate(g.addtime, now), () => groupRow(world, g, viewer)),
+  );
+  return reply(listText(rows), '获取成功', { count_records: groups.length });
 }
-
-const newestFirst = (a: GroupRec, b: GroupRec) => b.addtime - a.addtime || b.id - a.id;
 
 function requireOwner(g: GroupRec, uid: number): void {
   if (g.ownerUid !== uid) fail('只有组长可以进行此操作', FORBIDDEN);
@@ -43,50 +46,52 @@ function requireOwner(g: GroupRec, uid: number): void {
 const area: AreaModule = (t) => {
   t.auth('Group/GetNormalGroupListOfCertainType', ({ body, user, world }) => {
     const type = body.str('group_type');
-    const groups = [...community(world).groups.values()]
-      .filter((g) => g.kind === 'normal' && g.audit === AUDIT.approved && g.type === type)
-      .sort(newestFirst);
+    const groups = groupsNewestFirst(community(world)).filter(
+      (g) => g.kind === 'normal' && g.audit === AUDIT.approved && g.type === type,
+    );
     return groupPage(world, groups, body.page(), user.uid);
   });
 
   t.auth('Group/SearchInterestedGroup', ({ body, user, world }) => {
     const words = body.optStr('keywords').trim().toLowerCase();
-    const groups = [...community(world).groups.values()]
-      .filter(
-        (g) =>
-          g.kind === 'normal' &&
-          g.audit === AUDIT.approved &&
-          words !== '' &&
-          (g.name.toLowerCase().includes(words) || g.intro.toLowerCase().includes(words)),
-      )
-      .sort(newestFirst);
+    const groups = groupsNewestFirst(community(world)).filter(
+      (g) =>
+        g.kind === 'normal' &&
+        g.audit === AUDIT.approved &&
+        words !== '' &&
+        (g.name.toLowerCase().includes(words) || g.intro.toLowerCase().includes(words)),
+    );
     return groupPage(world, groups, body.page(), user.uid);
   });
 
   t.auth('Group/GetMyJoinedGroupList', ({ body, user, world }) => {
-    const groups = joinedGroups(community(world), user.uid).sort(newestFirst);
+    const groups = groupsNewestFirst(community(world)).filter((g) => isJoinedGroup(g, user.uid));
     return groupPage(world, groups, body.page(), user.uid);
   });
 
   t.auth('Group/GetMyCreatedGroupList', ({ body, user, world }) => {
-    const groups = [...community(world).groups.values()]
-      .filter((g) => g.kind === 'normal' && g.ownerUid === user.uid && g.audit !== AUDIT.dismissed)
-      .sort(newestFirst);
+    const groups = groupsNewestFirst(community(world)).filter(
+      (g) => g.kind === 'normal' && g.ownerUid === user.uid && g.audit !== AUDIT.dismissed,
+    );
     return groupPage(world, groups, body.page(), user.uid);
   });
 
   t.auth('Group/GetHuzhuGroupList', ({ body, world }) => {
     const c = community(world);
     const groups = [...c.groups.values()].filter((g) => g.kind === 'huzhu').sort((a, b) => a.id - b.id);
-    const rows = pageOf(groups, body.page()).map((g) => ({
-      ...groupHead(g),
-      owner_uid: g.ownerUid,
-      owner_nickname: nicknameOf(world, g.ownerUid),
-      count_articles: liveCount(c, g.id),
-      addtime: localDateTime(g.addtime),
-      addtime_translate: translate(g.addtime, world.clock.now()),
-    }));
-    return reply(rows, '获取成功', { count_records: groups.length });
+    const now = world.clock.now();
+    const rows = pageOf(groups, body.page()).map((g) =>
+      rowText(world, 'help group', g, 0, translate(g.addtime, now), () =>
+        Object.assign(groupHead(g), {
+          owner_uid: g.ownerUid,
+          owner_nickname: nicknameOf(world, g.ownerUid),
+          count_articles: liveCount(c, g.id),
+          addtime: localDateTime(g.addtime),
+          addtime_translate: translate(g.addtime, now),
+        }),
+      ),
+    );
+    return reply(listText(rows), '获取成功', { count_records: groups.length });
   });
 
   t.auth('Group/GetNormalGroupIntroductionPage', ({ body, user, world }) => {

@@ -116,6 +116,15 @@ describe('rows kept between calls', () => {
     'Profile/GetMyOwnFansList',
     'Group/GetMyPostedNormalGroupArticleList',
     'Moments/GetSingleUserArticleList',
+    'Group/GetArticleListOfSingleNormalGroup',
+    'Group/GetMyJoinedGroupList',
+    'Group/GetNormalGroupListOfCertainType',
+    'Profile/GetAllDianzanToMyPostedThings',
+    'Group/GetIndexPageWebinarList',
+    'Group/GetMyPostedHuzhuGroupArticleList',
+    'Group/GetMyRepliedHuzhuGroupArticleList',
+    'Group/GetHuzhuGroupList',
+    'Profile/GetMyHomepageArticleList',
   ];
   const OTHER = 10030;
   const T0 = Date.UTC(2026, 11, 20, 2, 30);
@@ -128,6 +137,8 @@ describe('rows kept between calls', () => {
   interface Seen {
     s: RavoServer;
     as: (uid: number) => string;
+    /** The group of the demo account's newest thread, and its type. */
+    group: { group_id: number; group_type: string };
   }
   const open = async (): Promise<Seen> => {
     const s = await buildServer();
@@ -136,10 +147,12 @@ describe('rows kept between calls', () => {
       if (!tokens.has(uid)) tokens.set(uid, s.world.openSession(uid).token);
       return tokens.get(uid)!;
     };
-    return { s, as };
+    const c = community(s.world);
+    const g = c.groups.get(c.articles.get(ownThread({ s, as } as Seen))!.groupId)!;
+    return { s, as, group: { group_id: g.id, group_type: g.type } };
   };
   /** Every list as each viewer sees it: the raw answer with its content type. */
-  const answers = async ({ s, as }: Seen, viewers = [DEMO_UID, OTHER]) => {
+  const answers = async ({ s, as, group }: Seen, viewers = [DEMO_UID, OTHER]) => {
     const out: string[] = [];
     for (const uid of viewers)
       for (const action of LISTS) {
@@ -147,7 +160,7 @@ describe('rows kept between calls', () => {
           method: 'POST',
           url: `/api/ravo/v1/${action}`,
           headers: { ravo_session_token: as(uid) },
-          payload: { currentpage: 1, user_id: DEMO_UID },
+          payload: { currentpage: 1, user_id: DEMO_UID, ...group },
         });
         out.push(`${uid} ${action} ${r.headers['content-type']}\n${r.body}`);
       }
@@ -225,6 +238,28 @@ describe('rows kept between calls', () => {
     [
       'a thread deleted',
       (w) => call(w, DEMO_UID, 'Group/MarkDeleteNormalGroupArticle', { article_id: ownThread(w) }),
+    ],
+    [
+      'a group joined and a thread posted in it',
+      async (w) => {
+        await call(w, OTHER, 'Group/JoinNormalGroup', { group_id: w.group.group_id });
+        await call(w, OTHER, 'Group/AddNormalGroupArticle', {
+          group_id: w.group.group_id,
+          title: '组会记录',
+          content: '<p>正文</p>',
+          sync_to_moments: 'No',
+        });
+      },
+    ],
+    [
+      'a help post offered help and ended',
+      async (w) => {
+        const post = articlesNewestFirst(community(w.s.world)).find(
+          (a) => a.kind === 'huzhu' && a.authorUid === DEMO_UID && a.category === '求助' && !a.closed,
+        )!;
+        await call(w, OTHER, 'Group/JoinHelpListOfHuzhuGroupArticle', { article_id: post.id });
+        await call(w, DEMO_UID, 'Group/ManuallyEndHuzhuGroupArticle', { article_id: post.id });
+      },
     ],
     ['a follow', (w) => call(w, DEMO_UID, 'Profile/AddNewFollowerFans', { user_id: OTHER })],
     [

@@ -2,7 +2,7 @@ import { chatService } from '../chat';
 import { type SharedMoment, sharedHomepage, sharedMoments } from '../fixtures/community';
 import { extrasOf } from '../fixtures/people';
 import { addNotice } from '../fixtures/profile_data';
-import { followEntries, momentsData, reactionsOf, relativeTime } from '../fixtures/moments';
+import { followEntries, momentsData, reactionsIn, reactionsOf, relativeTime } from '../fixtures/moments';
 import { type Body, pageOf } from '../http/body';
 import { ApiError, FAILED, reply } from '../http/envelope';
 import { type JsonText, pageText, rowText } from '../http/json_text';
@@ -69,7 +69,7 @@ function nameOf(world: World, uid: number): string {
 /** An entry as the list calls answer it, seen by `viewer`. */
 export function momentJson(world: World, viewer: UserRecord, e: Entry): Record<string, unknown> {
   const author = world.users.get(e.uid);
-  const r = reactionsOf(momentsData(world), e.id);
+  const r = reactionsIn(momentsData(world), e.id);
   const hasDetails = Object.keys(e.extend_data_json).length > 0;
   return {
     article_id: e.id,
@@ -121,18 +121,14 @@ export function momentPage(
 }
 
 const area: AreaModule = (t, world) => {
-  t.auth(
-    'Moments/GetAllFriendsArticleList',
-    ({ body, user }) => {
-      // The user, the user's IM friends and the people the user follows.
-      const data = momentsData(world);
-      const friends = [...chatService(world).friendsOf(String(user.im_userid)).keys()].map(Number);
-      const followed = data.follows.filter((f) => f.from === user.uid).map((f) => f.to);
-      const authors = new Set([user.uid, ...friends, ...followed]);
-      return momentPage(world, user, feedEntries(world, authors), body);
-    },
-    { readOnly: true },
-  );
+  t.auth('Moments/GetAllFriendsArticleList', ({ body, user }) => {
+    // The user, the user's IM friends and the people the user follows.
+    const data = momentsData(world);
+    const friends = [...chatService(world).friendsOf(String(user.im_userid)).keys()].map(Number);
+    const followed = data.follows.filter((f) => f.from === user.uid).map((f) => f.to);
+    const authors = new Set([user.uid, ...friends, ...followed]);
+    return momentPage(world, user, feedEntries(world, authors), body);
+  });
 
   t.auth('Moments/GetSingleUserArticleList', ({ body, user }) => {
     const owner = world.users.get(body.int('user_id'));

@@ -10,7 +10,7 @@ import {
   sharedMoments,
 } from '../fixtures/community';
 import { grantData } from '../fixtures/grant';
-import { follows, momentsData, reactionsOf, relativeTime } from '../fixtures/moments';
+import { follows, momentsData, reactionsIn, relativeTime } from '../fixtures/moments';
 import { extrasOf } from '../fixtures/people';
 import {
   type CreditRec,
@@ -103,6 +103,30 @@ function postKind(a: ArticleRec): string {
   return a.category === '求助' ? 'huzhu_help_article' : 'huzhu_resource_article';
 }
 
+/** Entries made from a record for a list, by record and then by what they were made for. */
+const made = new WeakMap<object, Map<string, { version: number; entry: Entry }>>();
+
+/**
+ * The entry `make` makes from `source` for `key`, made again after a write into the same object:
+ * an entry keeps its identity, so its row text is kept while the world stays as it is.
+ */
+function entryFrom(world: World, source: object, key: string, make: () => Entry): Entry {
+  let byKey = made.get(source);
+  if (!byKey) {
+    byKey = new Map();
+    made.set(source, byKey);
+  }
+  const k = byKey.get(key);
+  if (k?.version === world.version) return k.entry;
+  const entry = make();
+  if (!k) {
+    byKey.set(key, { version: world.version, entry });
+    return entry;
+  }
+  k.version = world.version;
+  return Object.assign(k.entry, entry);
+}
+
 function postEntry(world: World, viewer: UserRecord, a: ArticleRec, category: string, title: string): Entry {
   return {
     id: a.id,
@@ -173,6 +197,38 @@ function pageSize(b: Body): number {
   return size;
 }
 
+// The lists of what others did to the user's posts gather plain items, sort them, and make the
+// answer rows of the shown page only.
+
+interface Liked {
+  at: number;
+  liker: number;
+  extend: Record<string, unknown>;
+  category: string;
+}
+
+interface Commented {
+  at: number;
+  category: string;
+  article: { id: number; title: string };
+  c: Said;
+  liked: boolean;
+}
+
+type GrantComment = ReturnType<typeof grantData>['comments'][number];
+type JournalComment = ReturnType<typeof grantData>['journalComments'][number];
+
+type Replied =
+  | { at: number; kind: 'grant'; r: GrantComment; parent: GrantComment }
+  | { at: number; kind: 'thread'; r: Said; parent: Said; article: ArticleRec }
+  | { at: number; kind: 'journal'; r: Said; journal: JournalComment };
+
+const REPLY_CATEGORIES = {
+  grant: 'reply_to_my_grant_article_comments',
+  thread: 'reply_to_my_xiaozu_article_comments',
+  journal: 'reply_to_my_journal_comments',
+} as const;
+
 /** Something a user wrote: a comment, a reply or a journal comment. */
 interface Said {
   id: number;
@@ -222,9 +278,12 @@ const area: AreaModule = (t, world) => {
     };
   });
 
-  t.auth('Profile/GetMyHomepageArticleList', ({ body, user }) =>
-    momentPage(world, user, homepageEntries(world, userOf(world, body).uid), body),
-  );
+  t.auth('Profile/GetMyHomepageArticleList', ({ body, user }) => {
+    const uid = userOf(world, body).uid;
+    // The same entries until a write, so that their rows are kept.
+    const entries = keptUntilWrite(world, `home page:${uid}`, () => homepageEntries(world, uid));
+    return momentPage(world, user, entries, body);
+  });
 
   t.auth('Profile/AddNewFollowerFans', ({ body, user }) => {
     const u = userOf(world, body);
@@ -251,10 +310,8 @@ const area: AreaModule = (t, world) => {
   t.auth('Profile/GetMyOwnFansList', ({ body, user }) =>
     fansPage(world, user, fansOf(world, user.uid), body, 'fans_users'),
   );
-  t.auth(
-    'Profile/GetMyOwnFollowingUserList',
-    ({ body, user }) => fansPage(world, user, followingOf(world, user.uid), body, 'following_users'),
-    { readOnly: true },
+  t.auth('Profile/GetMyOwnFollowingUserList', ({ body, user }) =>
+    fansPage(world, user, followingOf(world, user.uid), body, 'following_users'),
   );
   t.auth('Profile/GetSomebodyFansList', ({ body, user }) =>
     fansPage(world, user, fansOf(world, userOf(world, body).uid), body, 'fans_users'),
@@ -315,18 +372,24 @@ const area: AreaModule = (t, world) => {
       .filter((a) => !a.deleted && a.favorites.has(user.uid))
       .sort((a, b) => b.addtime - a.addtime)
       .map((a) =>
-        postEntry(
-          world,
-          user,
-          a,
-          a.kind === 'normal' ? 'add_favorite_normal_group_article' : 'add_favorite_huzhu_group_article',
-          '收藏了帖子',
+        entryFrom(world, a, `favourite:${user.uid}`, () =>
+          postEntry(
+            world,
+            user,
+            a,
+            a.kind === 'normal' ? 'add_favorite_normal_group_article' : 'add_favorite_huzhu_group_article',
+            '收藏了帖子',
+          ),
         ),
       );
     // Other people's journals, journal comments, articles, groups and webinars in the feed.
     const kept = feedEntries(world, null)
       .filter((e) => e.uid !== user.uid && FAVOURED_KINDS.includes(e.category))
-      .map((e) => ({ ...e, uid: user.uid, action_title: '收藏了动态' }));
+      .map((e) =>
+        entryFrom(world, e, `favourite:${user.uid}`, () =>
+          Object.assign({}, e, { uid: user.uid, action_title: '收藏了动态' }),
+        ),
+      );
     const all = [...entries, ...kept].sort((a, b) => b.addtime - a.addtime);
     return momentPage(world, user, all, body);
   });
@@ -335,16 +398,23 @@ const area: AreaModule = (t, world) => {
     ensureDemoActivity(world);
     const posts = [...community(world).articles.values()]
       .filter((a) => !a.deleted && a.likes.has(user.uid))
-      .map((a) => postEntry(world, user, a, `dianzan_${postKind(a)}`, '赞了帖子'));
+      .map((a) =>
+        entryFrom(world, a, `liked:${user.uid}`, () =>
+          postEntry(world, user, a, `dianzan_${postKind(a)}`, '赞了帖子'),
+        ),
+      );
     const moments = feedEntries(world, null)
-      .filter((e) => reactionsOf(momentsData(world), e.id).likes.includes(user.uid))
-      .map((e) => ({
-        ...e,
-        uid: user.uid,
-        category: `dianzan_${e.category}`,
-        action_title: '赞了动态',
-        extend_data_json: { article_id: e.id, title: e.content.slice(0, 40) || e.action_title },
-      }));
+      .filter((e) => reactionsIn(momentsData(world), e.id).likes.includes(user.uid))
+      .map((e) =>
+        entryFrom(world, e, `liked:${user.uid}`, () =>
+          Object.assign({}, e, {
+            uid: user.uid,
+            category: `dianzan_${e.category}`,
+            action_title: '赞了动态',
+            extend_data_json: { article_id: e.id, title: e.content.slice(0, 40) || e.action_title },
+          }),
+        ),
+      );
     const all = [...posts, ...moments].sort((a, b) => b.addtime - a.addtime);
     return momentPage(world, user, all, body);
   });
@@ -361,17 +431,19 @@ const area: AreaModule = (t, world) => {
     const entries: Entry[] = grantData(world)
       .articles.filter((a) => a.uid === user.uid)
       .sort((a, b) => b.addtime - a.addtime)
-      .map((a) => ({
-        id: a.id,
-        uid: user.uid,
-        category: 'post_grant_article',
-        action_title: '发布了科研经验',
-        content: '',
-        cover_image: null,
-        embed_picture_list: [],
-        extend_data_json: { article_id: a.id, title: a.title },
-        addtime: a.addtime,
-      }));
+      .map((a) =>
+        entryFrom(world, a, 'posted', () => ({
+          id: a.id,
+          uid: user.uid,
+          category: 'post_grant_article',
+          action_title: '发布了科研经验',
+          content: '',
+          cover_image: null,
+          embed_picture_list: [],
+          extend_data_json: { article_id: a.id, title: a.title },
+          addtime: a.addtime,
+        })),
+      );
     return momentPage(world, user, entries, body);
   });
 
@@ -379,39 +451,43 @@ const area: AreaModule = (t, world) => {
     const entries: Entry[] = grantData(world)
       .comments.filter((c) => c.uid === user.uid && !c.deleted)
       .sort((a, b) => b.addtime - a.addtime)
-      .map((c) => ({
-        id: c.id,
-        uid: user.uid,
-        category: 'comment_grant_article',
-        action_title: c.parentId ? '回复了评论' : '评论了科研经验',
-        content: c.content,
-        cover_image: null,
-        embed_picture_list: [],
-        extend_data_json: {
-          article_id: c.articleId,
-          comment_id: c.id,
-          title: grantTitle(world, c.articleId),
-          comments: c.content,
-        },
-        addtime: c.addtime,
-      }));
+      .map((c) =>
+        entryFrom(world, c, 'posted', () => ({
+          id: c.id,
+          uid: user.uid,
+          category: 'comment_grant_article',
+          action_title: c.parentId ? '回复了评论' : '评论了科研经验',
+          content: c.content,
+          cover_image: null,
+          embed_picture_list: [],
+          extend_data_json: {
+            article_id: c.articleId,
+            comment_id: c.id,
+            title: grantTitle(world, c.articleId),
+            comments: c.content,
+          },
+          addtime: c.addtime,
+        })),
+      );
     return momentPage(world, user, entries, body);
   });
 
   t.auth('Profile/GetAllMyPostedJournalComments', ({ body, user }) => {
     const entries: Entry[] = grantData(world)
       .journalComments.filter((j) => j.uid === user.uid)
-      .map((j) => ({
-        id: j.id,
-        uid: user.uid,
-        category: 'post_journal_comments',
-        action_title: '发表了期刊评论',
-        content: '',
-        cover_image: j.cover_image,
-        embed_picture_list: [],
-        extend_data_json: { journal_id: j.journal_id, journal_title: j.journal_title, comments: j.content },
-        addtime: j.addtime,
-      }));
+      .map((j) =>
+        entryFrom(world, j, 'posted', () => ({
+          id: j.id,
+          uid: user.uid,
+          category: 'post_journal_comments',
+          action_title: '发表了期刊评论',
+          content: '',
+          cover_image: j.cover_image,
+          embed_picture_list: [],
+          extend_data_json: { journal_id: j.journal_id, journal_title: j.journal_title, comments: j.content },
+          addtime: j.addtime,
+        })),
+      );
     return momentPage(world, user, entries, body);
   });
 
@@ -419,29 +495,31 @@ const area: AreaModule = (t, world) => {
     const entries: Entry[] = grantData(world).journalComments.flatMap((j) =>
       j.replies
         .filter((r) => r.uid === user.uid)
-        .map((r) => {
-          const parent = person(world, j.uid);
-          return {
-            id: r.id,
-            uid: user.uid,
-            category: 'reply_journal_comments',
-            action_title: '回复了期刊评论',
-            content: '',
-            cover_image: j.cover_image,
-            embed_picture_list: [],
-            extend_data_json: {
-              journal_id: j.journal_id,
-              journal_title: j.journal_title,
-              comments: r.content,
-              parent_userid: j.uid,
-              parent_avatar: parent.avatar,
-              parent_nickname: parent.name,
-              parent_addtime: localDateTime(j.addtime),
-              parent_comments: j.content,
-            },
-            addtime: r.addtime,
-          };
-        }),
+        .map((r) =>
+          entryFrom(world, r, 'replied', () => {
+            const parent = person(world, j.uid);
+            return {
+              id: r.id,
+              uid: user.uid,
+              category: 'reply_journal_comments',
+              action_title: '回复了期刊评论',
+              content: '',
+              cover_image: j.cover_image,
+              embed_picture_list: [],
+              extend_data_json: {
+                journal_id: j.journal_id,
+                journal_title: j.journal_title,
+                comments: r.content,
+                parent_userid: j.uid,
+                parent_avatar: parent.avatar,
+                parent_nickname: parent.name,
+                parent_addtime: localDateTime(j.addtime),
+                parent_comments: j.content,
+              },
+              addtime: r.addtime,
+            };
+          }),
+        ),
     );
     return momentPage(
       world,
@@ -464,119 +542,114 @@ const area: AreaModule = (t, world) => {
 
   t.auth('Profile/GetAllDianzanToMyPostedThings', ({ body, user }) => {
     ensureDemoActivity(world);
-    const items: { at: number; json: Record<string, unknown> }[] = [];
-    const like = (liker: number, at: number, extend: Record<string, unknown>, category: string) => {
-      const p = person(world, liker);
-      items.push({
-        at,
-        json: {
-          action_title: `${p.name} 赞了你`,
-          category,
-          extend_data_json: {
-            article_id: null,
-            article_title: null,
-            journal_id: null,
-            journal_title: null,
-            ...extend,
-            zan_userid: liker,
-            zan_username: p.name,
-            zan_avatar: p.avatar,
-            journal_comment_content: (extend.journal_comment_content as string | undefined) ?? null,
-            zan_addtime: localDateTime(at),
-            zan_addtime_translate: relativeTime(world.clock.now(), at),
-          },
-        },
-      });
-    };
+    const items: Liked[] = [];
     const com = community(world);
     for (const a of com.articles.values()) {
       if (a.deleted || a.authorUid !== user.uid) continue;
       for (const liker of a.likes)
         if (liker !== user.uid)
-          like(
+          items.push({
+            at: likedAt(com, a.id, liker, a.addtime),
             liker,
-            likedAt(com, a.id, liker, a.addtime),
-            { article_id: a.id, article_title: a.title },
-            postKind(a),
-          );
+            extend: { article_id: a.id, article_title: a.title },
+            category: postKind(a),
+          });
     }
     for (const j of grantData(world).journalComments) {
       if (j.uid !== user.uid) continue;
       for (const l of j.likes)
-        like(
-          l.uid,
-          l.addtime,
-          { journal_id: j.journal_id, journal_title: j.journal_title, journal_comment_content: j.content },
-          'dianzan_journal_comments',
-        );
+        items.push({
+          at: l.addtime,
+          liker: l.uid,
+          extend: {
+            journal_id: j.journal_id,
+            journal_title: j.journal_title,
+            journal_comment_content: j.content,
+          },
+          category: 'dianzan_journal_comments',
+        });
     }
     for (const e of feedEntries(world, new Set([user.uid]))) {
-      for (const liker of reactionsOf(momentsData(world), e.id).likes)
+      for (const liker of reactionsIn(momentsData(world), e.id).likes)
         if (liker !== user.uid)
-          like(
+          items.push({
+            at: e.addtime,
             liker,
-            e.addtime,
-            { article_id: e.id, article_title: e.content.slice(0, 40) || e.action_title },
-            e.category,
-          );
+            extend: { article_id: e.id, article_title: e.content.slice(0, 40) || e.action_title },
+            category: e.category,
+          });
     }
     items.sort((a, b) => b.at - a.at);
-    return { moments: pageOf(items, body.page()).map((i) => i.json), count_match: items.length };
+    const now = world.clock.now();
+    const json = ({ at, liker, extend, category }: Liked) => {
+      const p = person(world, liker);
+      return {
+        action_title: `${p.name} 赞了你`,
+        category,
+        extend_data_json: Object.assign(
+          { article_id: null, article_title: null, journal_id: null, journal_title: null },
+          extend,
+          {
+            zan_userid: liker,
+            zan_username: p.name,
+            zan_avatar: p.avatar,
+            journal_comment_content: (extend.journal_comment_content as string | undefined) ?? null,
+            zan_addtime: localDateTime(at),
+            zan_addtime_translate: relativeTime(now, at),
+          },
+        ),
+      };
+    };
+    return { moments: pageOf(items, body.page()).map(json), count_match: items.length };
   });
 
   t.auth('Profile/GetAllCommentsToMyArticles', ({ body, user }) => {
-    const items: { at: number; json: Record<string, unknown> }[] = [];
-    const add = (
-      category: string,
-      article: { id: number; title: string },
-      c: { id: number; uid: number; content: string; addtime: number },
-      liked: boolean,
-    ) => {
-      const p = person(world, c.uid);
-      items.push({
-        at: c.addtime,
-        json: {
-          action_title: `${p.name} 评论了你的帖子`,
-          category,
-          extend_data_json: {
-            article_id: article.id,
-            article_title: article.title,
-            comment_id: c.id,
-            comment_userid: c.uid,
-            comment_username: p.name,
-            comment_avatar: p.avatar,
-            comment_content: c.content,
-            comment_addtime: localDateTime(c.addtime),
-            comment_addtime_translate: relativeTime(world.clock.now(), c.addtime),
-            comment_province: p.province,
-            comment_already_zan: liked ? 1 : 0,
-          },
-        },
-      });
-    };
+    const items: Commented[] = [];
     const com = community(world);
     for (const c of com.comments) {
       const a = com.articles.get(c.articleId);
       if (!a || a.deleted || c.deleted || a.authorUid !== user.uid || c.authorUid === user.uid) continue;
-      add(
-        'comment_to_my_xiaozu_articles',
-        a,
-        { id: c.id, uid: c.authorUid, content: c.content, addtime: c.addtime },
-        c.likes.has(user.uid),
-      );
+      items.push({
+        at: c.addtime,
+        category: 'comment_to_my_xiaozu_articles',
+        article: a,
+        c: { id: c.id, uid: c.authorUid, content: c.content, addtime: c.addtime },
+        liked: c.likes.has(user.uid),
+      });
     }
     const g = grantData(world);
     for (const c of g.comments) {
       const a = g.articles.find((x) => x.id === c.articleId);
       if (!a || c.deleted || c.parentId !== 0 || a.uid !== user.uid || c.uid === user.uid) continue;
-      add('comment_to_my_grant_articles', a, c, false);
+      items.push({ at: c.addtime, category: 'comment_to_my_grant_articles', article: a, c, liked: false });
     }
     items.sort((a, b) => b.at - a.at);
-    return { moments: pageOf(items, body.page()).map((i) => i.json), count_match: items.length };
+    const now = world.clock.now();
+    const json = ({ category, article, c, liked }: Commented) => {
+      const p = person(world, c.uid);
+      return {
+        action_title: `${p.name} 评论了你的帖子`,
+        category,
+        extend_data_json: {
+          article_id: article.id,
+          article_title: article.title,
+          comment_id: c.id,
+          comment_userid: c.uid,
+          comment_username: p.name,
+          comment_avatar: p.avatar,
+          comment_content: c.content,
+          comment_addtime: localDateTime(c.addtime),
+          comment_addtime_translate: relativeTime(now, c.addtime),
+          comment_province: p.province,
+          comment_already_zan: liked ? 1 : 0,
+        },
+      };
+    };
+    return { moments: pageOf(items, body.page()).map(json), count_match: items.length };
   });
 
   t.auth('Profile/GetAllRepliesToMyComments', ({ body, user }) => {
-    const items: { at: number; json: Record<string, unknown> }[] = [];
+    const items: Replied[] = [];
     const now = world.clock.now();
     const parentPart = (c: Said) => {
       const p = person(world, c.uid);
@@ -605,26 +678,11 @@ const area: AreaModule = (t, world) => {
         reply_already_zan: 0,
       };
     };
-    const add = (category: string, r: Said, extend: Record<string, unknown>, what = '评论') => {
-      items.push({
-        at: r.addtime,
-        json: {
-          action_title: `${person(world, r.uid).name} 回复了你的${what}`,
-          category,
-          extend_data_json: extend,
-        },
-      });
-    };
     const g = grantData(world);
     for (const r of g.comments) {
       const parent = g.comments.find((c) => c.id === r.parentId);
       if (!parent || r.deleted || parent.deleted || parent.uid !== user.uid || r.uid === user.uid) continue;
-      add('reply_to_my_grant_article_comments', r, {
-        article_id: r.articleId,
-        article_title: grantTitle(world, r.articleId),
-        ...parentPart(parent),
-        ...replyPart(r),
-      });
+      items.push({ at: r.addtime, kind: 'grant', r, parent });
     }
     const com = community(world);
     for (const c of com.comments) {
@@ -634,39 +692,52 @@ const area: AreaModule = (t, world) => {
       for (const r of c.replies) {
         if (r.deleted || r.authorUid === user.uid) continue;
         const reply = { id: r.id, uid: r.authorUid, content: r.content, addtime: r.addtime };
-        add('reply_to_my_xiaozu_article_comments', reply, {
-          article_id: a.id,
-          article_title: a.title,
-          ...parentPart(parent),
-          ...replyPart(reply),
-        });
+        items.push({ at: r.addtime, kind: 'thread', r: reply, parent, article: a });
       }
     }
     for (const j of g.journalComments) {
       if (j.uid !== user.uid) continue;
-      for (const r of j.replies) {
-        if (r.uid === user.uid) continue;
-        add(
-          'reply_to_my_journal_comments',
-          r,
-          {
-            journal_id: j.journal_id,
-            journal_title: j.journal_title,
-            cover_image: j.cover_image,
-            user_rank_score_overall: j.score,
-            ...parentPart(j),
-            parent_ifaccept: j.ifaccept,
-            parent_accepttime: j.accepttime,
-            parent_category_main: j.main,
-            parent_category_sub: j.sub,
-            ...replyPart(r),
-          },
-          '期刊评论',
-        );
-      }
+      for (const r of j.replies)
+        if (r.uid !== user.uid) items.push({ at: r.addtime, kind: 'journal', r, journal: j });
     }
     items.sort((a, b) => b.at - a.at);
-    return { moments: pageOf(items, body.page()).map((i) => i.json), count_match: items.length };
+    const extendOf = (i: Replied): Record<string, unknown> => {
+      if (i.kind === 'grant')
+        return Object.assign(
+          { article_id: i.r.articleId, article_title: grantTitle(world, i.r.articleId) },
+          parentPart(i.parent),
+          replyPart(i.r),
+        );
+      if (i.kind === 'thread')
+        return Object.assign(
+          { article_id: i.article.id, article_title: i.article.title },
+          parentPart(i.parent),
+          replyPart(i.r),
+        );
+      const j = i.journal;
+      return Object.assign(
+        {
+          journal_id: j.journal_id,
+          journal_title: j.journal_title,
+          cover_image: j.cover_image,
+          user_rank_score_overall: j.score,
+        },
+        parentPart(j),
+        {
+          parent_ifaccept: j.ifaccept,
+          parent_accepttime: j.accepttime,
+          parent_category_main: j.main,
+          parent_category_sub: j.sub,
+        },
+        replyPart(i.r),
+      );
+    };
+    const json = (i: Replied) => ({
+      action_title: `${person(world, i.r.uid).name} 回复了你的${i.kind === 'journal' ? '期刊评论' : '评论'}`,
+      category: REPLY_CATEGORIES[i.kind],
+      extend_data_json: extendOf(i),
+    });
+    return { moments: pageOf(items, body.page()).map(json), count_match: items.length };
   });
 
   // Notifications and push switches

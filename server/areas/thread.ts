@@ -4,6 +4,7 @@ import {
   type ArticleRec,
   addArticleTo,
   articlesNewestFirst,
+  CATEGORIES,
   type Community,
   community,
   deleteArticle,
@@ -26,6 +27,7 @@ import {
   FORBIDDEN,
   fail,
   flag,
+  groupArticlesNewestFirst,
   groupById,
   isMember,
   NOT_FOUND,
@@ -44,15 +46,22 @@ import { pictureUrl } from './pictures';
 // Lists come from the articles kept newest first; a stable sort by the pin keeps that order below it.
 const pinnedFirst = (a: ArticleRec, b: ArticleRec) => Number(b.pinned) - Number(a.pinned);
 
-type Row = (world: World, a: ArticleRec, viewer: number) => Record<string, unknown>;
+/** A kind of list row, and the parts of it that move with the clock (its stamp). */
+interface Row {
+  kind: string;
+  make: (world: World, a: ArticleRec, viewer: number) => Record<string, unknown>;
+  stamp: (a: ArticleRec, now: number) => string;
+}
 
-function threadPage(world: World, items: ArticleRec[], page: number, viewer: number, row?: Row) {
-  const shown = pageOf(items, page);
-  if (row) return { articles: shown.map((a) => row(world, a, viewer)), count_match: items.length };
-  // Plain thread rows move with the clock only by their relative time, so they are kept as text.
+const byAddtime = (a: ArticleRec, now: number) => translate(a.addtime, now);
+
+const THREAD_ROW: Row = { kind: 'thread', make: threadRow, stamp: byAddtime };
+
+/** A page of rows, kept as text until the world or the row's stamp changes. */
+function threadPage(world: World, items: ArticleRec[], page: number, viewer: number, row = THREAD_ROW) {
   const now = world.clock.now();
-  const rows = shown.map((a) =>
-    rowText(world, 'thread', a, viewer, translate(a.addtime, now), () => threadRow(world, a, viewer)),
+  const rows = pageOf(items, page).map((a) =>
+    rowText(world, row.kind, a, viewer, row.stamp(a, now), () => row.make(world, a, viewer)),
   );
   return pageText('articles', rows, items.length);
 }
@@ -85,15 +94,9 @@ function userEntries(world: World, uids: number[]) {
   }));
 }
 
-function resourceInfoRow(world: World, a: ArticleRec, viewer: number) {
-  const g = community(world).groups.get(a.groupId)!;
+/** Where a mutual-help post is for, when it ends and when it was posted, as its list rows show it. */
+function huzhuPlaceAndTimes(world: World, a: ArticleRec) {
   return {
-    article_id: String(a.id),
-    group_id: String(g.id),
-    group_type: g.type,
-    group_name: g.name,
-    cover_image: coverOf(a, g),
-    ...postHead(world, a),
     huzhu_category: a.category,
     huzhu_province: a.province,
     huzhu_city: a.city,
@@ -101,14 +104,29 @@ function resourceInfoRow(world: World, a: ArticleRec, viewer: number) {
     huzhu_expire_time: localDateTime(a.expireAt),
     addtime: localDateTime(a.addtime),
     addtime_translate: translate(a.addtime, world.clock.now()),
-    already_read_flag: flag(a.reads.has(viewer)),
   };
+}
+
+function resourceInfoRow(world: World, a: ArticleRec, viewer: number) {
+  const g = community(world).groups.get(a.groupId)!;
+  return Object.assign(
+    {
+      article_id: String(a.id),
+      group_id: String(g.id),
+      group_type: g.type,
+      group_name: g.name,
+      cover_image: coverOf(a, g),
+    },
+    postHead(world, a),
+    huzhuPlaceAndTimes(world, a),
+    { already_read_flag: flag(a.reads.has(viewer)) },
+  );
 }
 
 function resourceThreadRow(world: World, a: ArticleRec, viewer: number) {
   const g = community(world).groups.get(a.groupId)!;
   const status = huzhuStatus(a, world.clock.now());
-  return {
+  const head = {
     article_id: a.id,
     author_uid: a.authorUid,
     group_id: g.id,
@@ -117,13 +135,8 @@ function resourceThreadRow(world: World, a: ArticleRec, viewer: number) {
     cover_picture: coverOf(a, g),
     title: a.title,
     is_deleted: flag(a.deleted),
-    huzhu_category: a.category,
-    huzhu_province: a.province,
-    huzhu_city: a.city,
-    province: provinceOf(world, a.authorUid),
-    huzhu_expire_time: localDateTime(a.expireAt),
-    addtime: localDateTime(a.addtime),
-    addtime_translate: translate(a.addtime, world.clock.now()),
+  };
+  return Object.assign(head, huzhuPlaceAndTimes(world, a), {
     help_users_list: userEntries(world, a.helpers),
     help_users_list_tips: a.helpers.length ? null : '暂无人提供帮助',
     count_help_users: a.helpers.length,
@@ -136,8 +149,16 @@ function resourceThreadRow(world: World, a: ArticleRec, viewer: number) {
     already_confirm_people_num: a.received.size,
     huzhu_status: status,
     huzhu_button_tip_text: status === '正常' ? '' : status,
-  };
+  });
 }
+
+const RESOURCE_INFO_ROW: Row = { kind: 'resource info', make: resourceInfoRow, stamp: byAddtime };
+
+const RESOURCE_THREAD_ROW: Row = {
+  kind: 'resource thread',
+  make: resourceThreadRow,
+  stamp: (a, now) => `${translate(a.addtime, now)}|${huzhuStatus(a, now)}`,
+};
 
 function resourceDetails(world: World, a: ArticleRec, viewer: number) {
   const g = community(world).groups.get(a.groupId)!;
@@ -247,34 +268,30 @@ function syncThread(world: World, uid: number, a: ArticleRec, category: string, 
 const area: AreaModule = (t) => {
   // Normal threads.
 
-  t.auth(
-    'Group/GetIndexPageLatestArticlesList',
-    ({ body, user, world }) => {
-      const c = community(world);
-      const type = body.optStr('group_type');
-      const items = keptUntilWrite(world, `latest threads:${type}`, () =>
-        normalThreads(c).filter((a) => type === '' || c.groups.get(a.groupId)!.type === type),
-      );
-      const joined = keptUntilWrite(
-        world,
-        `joined groups:${user.uid}`,
-        () => joinedGroups(c, user.uid).length,
-      );
-      return reply(threadPage(world, items, body.page(), user.uid), '获取成功', {
-        my_joined_groups_number: joined,
-        webinar_group_id: c.webinarGroupId,
-      });
-    },
-    { readOnly: true },
-  );
+  t.auth('Group/GetIndexPageLatestArticlesList', ({ body, user, world }) => {
+    const c = community(world);
+    const type = body.optStr('group_type');
+    const pick = () => normalThreads(c).filter((a) => type === '' || c.groups.get(a.groupId)!.type === type);
+    // Kept per known type only: the type comes from the client.
+    const known = type === '' || (CATEGORIES as readonly string[]).includes(type);
+    const items = known ? keptUntilWrite(world, `latest threads:${type}`, pick) : pick();
+    const joined = keptUntilWrite(world, `joined groups:${user.uid}`, () => joinedGroups(c, user.uid).length);
+    return reply(threadPage(world, items, body.page(), user.uid), '获取成功', {
+      my_joined_groups_number: joined,
+      webinar_group_id: c.webinarGroupId,
+    });
+  });
 
   t.auth('Group/GetArticleListOfSingleNormalGroup', ({ body, user, world }) => {
     const c = community(world);
     const g = groupById(c, body, 'normal');
     const words = body.optStr('keywords').trim().toLowerCase();
-    const items = normalThreads(c)
-      .filter((a) => a.groupId === g.id && matches(a, words))
-      .sort(pinnedFirst);
+    const live = g.audit === AUDIT.approved;
+    const items = live
+      ? groupArticlesNewestFirst(c, g.id)
+          .filter((a) => a.kind === 'normal' && !a.deleted && matches(a, words))
+          .sort(pinnedFirst)
+      : [];
     return threadPage(world, items, body.page(), user.uid);
   });
 
@@ -472,14 +489,14 @@ const area: AreaModule = (t) => {
           matches(a, words),
       )
       .sort(pinnedFirst);
-    return threadPage(world, items, body.page(), user.uid, resourceInfoRow);
+    return threadPage(world, items, body.page(), user.uid, RESOURCE_INFO_ROW);
   });
 
   t.auth('Group/GetMyPostedHuzhuGroupArticleList', ({ body, user, world }) => {
     const items = articlesNewestFirst(community(world)).filter(
       (a) => a.kind === 'huzhu' && !a.deleted && a.authorUid === user.uid,
     );
-    return threadPage(world, items, body.page(), user.uid, resourceThreadRow);
+    return threadPage(world, items, body.page(), user.uid, RESOURCE_THREAD_ROW);
   });
 
   t.auth('Group/GetMyRepliedHuzhuGroupArticleList', ({ body, user, world }) => {
@@ -487,7 +504,7 @@ const area: AreaModule = (t) => {
       (a) =>
         a.kind === 'huzhu' && !a.deleted && (a.helpers.includes(user.uid) || a.needers.includes(user.uid)),
     );
-    return threadPage(world, items, body.page(), user.uid, resourceThreadRow);
+    return threadPage(world, items, body.page(), user.uid, RESOURCE_THREAD_ROW);
   });
 
   t.auth('Group/GetHuzhuGroupArticleDetails', ({ body, user, world }) => {

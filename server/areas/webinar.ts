@@ -1,6 +1,7 @@
 import { community, type Lecturer, localDate, newId, type WebinarRec } from '../fixtures/community';
 import { type Body, pageOf } from '../http/body';
 import { reply } from '../http/envelope';
+import { pageText, rowText } from '../http/json_text';
 import type { AreaModule } from '../http/router';
 import type { World } from '../world';
 import { addFeedEntry, FORBIDDEN, fail, flag, NOT_FOUND, requireText } from './community';
@@ -22,12 +23,19 @@ const BOOKING_DAYS = 120;
 
 const TIMEFRAME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}:\d{2}-\d{2}:\d{2})$/;
 
+/** Start and end of each timeframe seen, in ms: lists sort and label by them on every call. */
+const spans = new Map<string, [number, number]>();
+
 function span(w: WebinarRec): [number, number] {
+  let kept = spans.get(w.timeframe);
+  if (kept) return kept;
   const m = TIMEFRAME.exec(w.timeframe)!;
   const [sh, sm] = m[4].slice(0, 5).split(':').map(Number);
   const [eh, em] = m[4].slice(6).split(':').map(Number);
   const day = [Number(m[1]), Number(m[2]) - 1, Number(m[3])] as const;
-  return [new Date(...day, sh, sm).getTime(), new Date(...day, eh, em).getTime()];
+  kept = [new Date(...day, sh, sm).getTime(), new Date(...day, eh, em).getTime()];
+  spans.set(w.timeframe, kept);
+  return kept;
 }
 
 function schedule(w: WebinarRec, nowMs: number): '正在进行' | '即将开始' | '往期回顾' {
@@ -44,7 +52,7 @@ function startText(w: WebinarRec): string {
   return `${w.timeframe.slice(0, 10)} ${w.timeframe.slice(11, 16)}`;
 }
 
-function infoRow(world: World, w: WebinarRec, viewer: number, status: string) {
+function infoRow(world: World, w: WebinarRec, viewer: number, status: string, type: string) {
   const g = community(world).groups.get(w.groupId)!;
   return {
     webinar_id: String(w.id),
@@ -55,7 +63,7 @@ function infoRow(world: World, w: WebinarRec, viewer: number, status: string) {
     title: w.title,
     lecturers_list: w.lecturers.map((l) => l.name),
     webinar_status: status,
-    webinar_type: w.cancelled ? '已取消' : schedule(w, world.clock.nowMs()),
+    webinar_type: type,
     webinar_start_time: startText(w),
     register_users_number: w.registered.size,
     already_read_flag: flag(w.reads.has(viewer)),
@@ -69,10 +77,15 @@ function listPage(
   viewer: number,
   status: (w: WebinarRec) => string,
 ) {
-  return {
-    webinars: pageOf(items, page).map((w) => infoRow(world, w, viewer, status(w))),
-    count_match: items.length,
-  };
+  const now = world.clock.nowMs();
+  // Rows move with the clock only by their status and schedule, so they are kept as text.
+  const rows = pageOf(items, page).map((w) => {
+    const [shown, type] = [status(w), w.cancelled ? '已取消' : schedule(w, now)];
+    return rowText(world, 'webinar', w, viewer, `${shown}|${type}`, () =>
+      infoRow(world, w, viewer, shown, type),
+    );
+  });
+  return pageText('webinars', rows, items.length);
 }
 
 function webinarById(world: World, body: Body): WebinarRec {

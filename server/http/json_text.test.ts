@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import type { World } from '../world';
 import { envelope } from './envelope';
-import { envelopeText, JsonText, pageText } from './json_text';
+import { envelopeText, JsonText, keptRows, MAX_KEPT_CHARS, pageText, rowText } from './json_text';
 
 describe('answers given as text', () => {
   const data = { moments: [{ content: '引号"与\\反斜杠\u2028' }], count_match: 1 };
@@ -27,5 +28,33 @@ describe('answers given as text', () => {
       more,
     );
     expect(page.text).toBe(JSON.stringify({ moments: rows, count_match: 7, ...more }));
+  });
+});
+
+describe('rows kept as text', () => {
+  const mark = { version: 1 };
+  const world = mark as unknown as World;
+  const row = (record: object, build: () => unknown) => rowText(world, 'probe', record, 7, '', build);
+
+  it('keeps at most its bound of text, the oldest rows going first', () => {
+    const text = '字'.repeat(100_000);
+    const records = Array.from({ length: Math.ceil((MAX_KEPT_CHARS * 1.5) / text.length) }, () => ({}));
+    for (const r of records) row(r, () => text);
+    expect(keptRows().chars).toBeLessThanOrEqual(MAX_KEPT_CHARS);
+    const build = vi.fn(() => text);
+    row(records.at(-1)!, build);
+    expect(build).not.toHaveBeenCalled();
+    row(records[0], build);
+    expect(build).toHaveBeenCalledOnce();
+  });
+
+  it('makes a row again after a write, or when its clock part moved', () => {
+    const record = {};
+    const build = vi.fn(() => ({ n: build.mock.calls.length }));
+    const at = (stamp: string) => rowText(world, 'probe', record, 7, stamp, build);
+    expect([at('1分钟前'), at('1分钟前')]).toEqual(['{"n":1}', '{"n":1}']);
+    expect(at('2分钟前')).toBe('{"n":2}');
+    mark.version++;
+    expect(at('2分钟前')).toBe('{"n":3}');
   });
 });

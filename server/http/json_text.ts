@@ -11,8 +11,35 @@ interface Kept {
   text: string;
 }
 
-/** Row texts by the record they show, then by the row's kind and the viewer it was made for. */
-const rows = new WeakMap<object, Map<string, Map<number, Kept>>>();
+/** How much row text is kept at most, in characters (about 16 MB); the oldest goes first. */
+export const MAX_KEPT_CHARS = 8_000_000;
+
+/** Row texts by record, row kind and viewer, oldest first. */
+const kept = new Map<string, Kept>();
+let keptChars = 0;
+/** A number per record, for the keys of its rows. */
+const recordIds = new WeakMap<object, number>();
+let nextRecordId = 1;
+
+function keep(key: string, row: Kept): void {
+  const old = kept.get(key);
+  if (old) {
+    keptChars -= old.text.length;
+    kept.delete(key);
+  }
+  kept.set(key, row);
+  keptChars += row.text.length;
+  for (const [k, r] of kept) {
+    if (keptChars <= MAX_KEPT_CHARS) break;
+    kept.delete(k);
+    keptChars -= r.text.length;
+  }
+}
+
+/** How many row texts are kept and their characters, for tests. */
+export function keptRows(): { rows: number; chars: number } {
+  return { rows: kept.size, chars: keptChars };
+}
 
 /**
  * The JSON text of a list row of `kind` for `viewer`, made by `build` only when the world changed
@@ -26,20 +53,16 @@ export function rowText(
   stamp: string,
   build: () => unknown,
 ): string {
-  let byKind = rows.get(record);
-  if (!byKind) {
-    byKind = new Map();
-    rows.set(record, byKind);
+  let id = recordIds.get(record);
+  if (id === undefined) {
+    id = nextRecordId++;
+    recordIds.set(record, id);
   }
-  let byViewer = byKind.get(kind);
-  if (!byViewer) {
-    byViewer = new Map();
-    byKind.set(kind, byViewer);
-  }
-  const kept = byViewer.get(viewer);
-  if (kept && kept.version === world.version && kept.stamp === stamp) return kept.text;
+  const key = `${id}:${kind}:${viewer}`;
+  const row = kept.get(key);
+  if (row && row.version === world.version && row.stamp === stamp) return row.text;
   const text = JSON.stringify(build());
-  byViewer.set(viewer, { version: world.version, stamp, text });
+  keep(key, { version: world.version, stamp, text });
   return text;
 }
 
@@ -57,6 +80,11 @@ export function pageText(
   return new JsonText(
     `{${JSON.stringify(key)}:[${rowTexts.join(',')}],"count_match":${countMatch}${rest ? `,${rest}` : ''}}`,
   );
+}
+
+/** Row texts as a JSON array, for lists that answer the array itself. */
+export function listText(rowTexts: string[]): JsonText {
+  return new JsonText(`[${rowTexts.join(',')}]`);
 }
 
 const ENVELOPE_KEYS = ['errcode', 'message', 'data'];
@@ -80,13 +108,16 @@ export function envelopeText(
 /** Values worked out from the world, by key, for the version they were worked out at. */
 const derived = new WeakMap<World, { version: number; values: Map<string, unknown> }>();
 
+/** How many values are kept between writes at most; past that they are worked out afresh. */
+export const MAX_DERIVED = 10_000;
+
 /**
  * `compute()`, kept under `key` until the next write. Only for values drawn from what the REST
  * calls write (the chat service's state changes without a write mark).
  */
 export function keptUntilWrite<T>(world: World, key: string, compute: () => T): T {
   let d = derived.get(world);
-  if (!d || d.version !== world.version) {
+  if (!d || d.version !== world.version || d.values.size >= MAX_DERIVED) {
     d = { version: world.version, values: new Map() };
     derived.set(world, d);
   }

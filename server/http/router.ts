@@ -1,5 +1,6 @@
 import type { UserRecord, World } from '../world';
 import type { Body } from './body';
+import { WRITING_ACTIONS } from './writing_actions';
 
 export interface Ctx {
   body: Body;
@@ -15,7 +16,7 @@ export interface Ctx {
 export interface ActionDef {
   auth: boolean;
   /** Writes nothing: the world stays unchanged, so answers kept from before still hold. */
-  readOnly?: boolean;
+  readOnly: boolean;
   handler: (ctx: Ctx) => unknown | Promise<unknown>;
 }
 
@@ -24,18 +25,18 @@ export class ActionTable {
   readonly actions = new Map<string, ActionDef>();
 
   /** A call that needs a session (errcode 555 without one). */
-  auth(name: string, handler: ActionDef['handler'], opts: { readOnly?: boolean } = {}): void {
-    this.add(name, { auth: true, handler, readOnly: opts.readOnly });
+  auth(name: string, handler: ActionDef['handler']): void {
+    this.add(name, true, handler);
   }
 
   /** A call open to anybody. */
   open(name: string, handler: ActionDef['handler']): void {
-    this.add(name, { auth: false, handler });
+    this.add(name, false, handler);
   }
 
-  private add(name: string, def: ActionDef): void {
+  private add(name: string, auth: boolean, handler: ActionDef['handler']): void {
     if (this.actions.has(name)) throw new Error(`action ${name} registered twice`);
-    this.actions.set(name, def);
+    this.actions.set(name, { auth, handler, readOnly: !WRITING_ACTIONS.has(name) });
   }
 }
 

@@ -94,6 +94,8 @@ describe('WebinarGroupDetailsController', () => {
     expect(Nav.currentRoute).toBe('/webinarDetails');
     expect(Nav.arguments).toEqual({ webinarID: w.webinarId, cover: w.coverImage });
     community(kit.demo.world).webinars.get(Number(w.webinarId))!.reads.add(DEMO);
+    // Written behind the service's back, so marked as a write for the answers it keeps.
+    kit.demo.world.changed();
     Nav.back();
     await back;
     await expect.poll(() => c.webinars.items[0].alreadyReadFlag).toBe(1);

@@ -1,0 +1,115 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildServer, type RavoServer } from '../app';
+import { chatService } from '../chat';
+import { community } from '../fixtures/community';
+import { DEMO_UID } from '../fixtures/users';
+import { WRITING_ACTIONS } from '../http/writing_actions';
+import type { World } from '../world';
+import { callAction } from '../test_client';
+
+/** The world as plain text: every user, session, store (the chat service's among them) and the clock. */
+function snapshot(world: World): string {
+  const path = new Set<object>();
+  const walk = (v: unknown): unknown => {
+    if (typeof v === 'function') return undefined;
+    if (typeof v !== 'object' || v === null) return v;
+    if (path.has(v)) return '[cycle]';
+    path.add(v);
+    let out: unknown;
+    if (v instanceof Map) out = ['Map', [...v].map(([k, x]) => [walk(k), walk(x)])];
+    else if (v instanceof Set) out = ['Set', [...v].map(walk)];
+    else if (Array.isArray(v)) out = v.map(walk);
+    else out = Object.fromEntries(Object.entries(v).map(([k, x]) => [k, walk(x)]));
+    path.delete(v);
+    return out;
+  };
+  const w = world as unknown as { stores: Map<string, unknown>; clock: unknown };
+  return JSON.stringify(
+    walk({ users: world.users, sessions: world.sessions, stores: w.stores, clock: w.clock }),
+  );
+}
+
+let server: RavoServer;
+let token = '';
+
+beforeAll(async () => {
+  server = await buildServer();
+  token = server.world.openSession(DEMO_UID).token;
+});
+afterAll(() => server.app.close());
+
+/** Bodies that take each read down its main path for the demo account; an action not named gets {}. */
+function readBodies(world: World): Record<string, Record<string, unknown>> {
+  const c = community(world);
+  const groups = [...c.groups.values()];
+  const normal = groups.find((g) => g.kind === 'normal' && g.members.has(DEMO_UID))!;
+  const huzhu = groups.find((g) => g.kind === 'huzhu')!;
+  const articles = [...c.articles.values()].filter((a) => !a.deleted);
+  const thread = articles.find((a) => a.kind === 'normal' && a.groupId === normal.id)!;
+  const own = (category: string) =>
+    articles.find((a) => a.kind === 'huzhu' && a.authorUid === DEMO_UID && a.category === category);
+  const webinar = [...c.webinars.values()].find((w) => w.ownerUid === DEMO_UID);
+  const friend = [...chatService(world).friendsOf(String(DEMO_UID)).keys()].map(Number)[0];
+  const someone = { user_id: friend };
+  return {
+    'Account/GetUIDByEmailNickname': { keyword: '思' },
+    'Group/GetNormalGroupListOfCertainType': { group_type: normal.type },
+    'Group/SearchInterestedGroup': { keywords: '科研' },
+    'Group/GetNormalGroupIntroductionPage': { group_id: normal.id },
+    'Group/GetHuzhuGroupIntroductionPage': { group_id: huzhu.id },
+    'Group/GetWebinarGroupIntroductionPage': { group_id: c.webinarGroupId },
+    'Group/GetMemberListOfSingleNormalGroup': { group_id: normal.id },
+    'Group/GetIndexPageLatestArticlesList': { group_type: normal.type },
+    'Group/GetArticleListOfSingleNormalGroup': { group_id: normal.id, keywords: '' },
+    'Group/GetArticleComments': { article_id: thread.id },
+    'Group/GetNormalGroupArticleDetails': { article_id: thread.id },
+    'Group/GetArticleListOfSingleHuzhuGroup': { group_id: huzhu.id },
+    'Group/GetOwnerConfirmHelpUsersList': { article_id: own('求助')?.id },
+    'Group/GetOwnerRemindNeedUsersList': { article_id: own('资源')?.id },
+    'Group/GetMyCreatedWebinarSingleDetails': { webinar_id: webinar?.id },
+    'IM/GetNameCardByUID': someone,
+    'IM/GetNamecardPictureUrl': { friend_uid: friend },
+    'Moments/GetSingleUserArticleList': someone,
+    'Profile/GetMyHomepageDetails': someone,
+    'Profile/GetMyHomepageArticleList': someone,
+    'Profile/GetSomebodyFansList': someone,
+    'Profile/GetSomebodyFollowingUserList': someone,
+    'Profile/GetAllMyJournalExpertApplications': { application_status: '已认证' },
+    'Profile/GetMonthCreditsSignupHistoryData': { month_flag: '2026-03' },
+    'Public/TranslateToChinese': { source_text: 'hello world' },
+  };
+}
+
+describe('every action that is not registered as writing only reads', () => {
+  const reads = () => [...server.actions.actions.keys()].filter((name) => !WRITING_ACTIONS.has(name));
+
+  it('names only registered actions as writing', () => {
+    const registered = new Set(server.actions.actions.keys());
+    expect([...WRITING_ACTIONS].filter((name) => !registered.has(name))).toEqual([]);
+  });
+
+  it('leaves the world as it found it, or marks it changed, on each read', async () => {
+    const world = server.world;
+    const bodies = readBodies(world);
+    const faults: string[] = [];
+    for (const name of reads()) {
+      const body = { currentpage: 1, ...bodies[name] };
+      for (const call of ['first', 'second']) {
+        const before = snapshot(world);
+        const version = world.version;
+        const answer = await callAction(server, token, name, body);
+        if (answer.errcode !== 0) faults.push(`${name} answered ${answer.errcode} ${answer.message}`);
+        // Seeding on first use may add to the world, provided it marks the change.
+        const marked = call === 'first' && world.version !== version;
+        const after = snapshot(world);
+        if (!marked && after !== before) {
+          let i = 0;
+          while (before[i] === after[i]) i++;
+          faults.push(`${name} changed the world on its ${call} call, near …${after.slice(i - 80, i + 80)}`);
+        }
+      }
+    }
+    expect(faults).toEqual([]);
+    // Two snapshots of the whole world per call: slow on a busy machine.
+  }, 120_000);
+});
