@@ -1,6 +1,6 @@
 import { type Browser, expect, type Locator, type Page, test } from './support/test';
 import { openHomeSignedIn, pageErrors, resetServer, routePage, testHook } from './support/app';
-import { homeAs, openChat, restingBox, rows } from './support/chat';
+import { homeAs, openChat, rows, touchHold } from './support/chat';
 
 const DEMO = 10001;
 const MEMBER = 10002;
@@ -29,21 +29,6 @@ async function chatTabAs(
   const tab = home.locator('section[aria-label="聊天"]');
   await expect(tab.getByText('好友请求')).toBeVisible();
   return { page, tab };
-}
-
-/**
- * Holds a finger still on the middle of an element at rest, as a touch screen sends it: for `hold`
- * ms, or until what the hold brings about has shown (a busy page may answer late).
- */
-async function touchHold(page: Page, target: Locator, hold: number | (() => Promise<void>)): Promise<void> {
-  const box = await restingBox(page, target);
-  const point = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  if (typeof hold === 'number') await page.waitForTimeout(hold);
-  else await hold();
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 /**
@@ -203,8 +188,24 @@ test('the sticker panel has no blank keys; an invisible text sends nothing; a st
   expect(await shown()).toEqual(first);
 
   const field = chat.getByLabel('输入消息');
-  await field.fill('\uFE0F\u200D');
-  await field.press('Enter');
+  // Texts that draw nothing show the more button, not "发送", and Enter sends none of them.
+  for (const text of [
+    '\uFE0F\u200D',
+    '\u3164',
+    '\u2800',
+    '\u200E',
+    '\u115F\u1160',
+    '\uFFA0 ',
+    '\u2062\u{E0041}',
+  ]) {
+    await field.fill(text);
+    await expect(chat.getByRole('button', { name: '更多' })).toBeVisible();
+    await expect(chat.getByRole('button', { name: '发送', exact: true })).toHaveCount(0);
+    await field.press('Enter');
+  }
+  await field.fill('\u3164好');
+  await expect(chat.getByRole('button', { name: '发送', exact: true })).toBeVisible();
+  await field.fill('\u2800');
   await chat.getByRole('button', { name: '表情' }).click();
   await chat.locator('.chat-sticker-send').click();
   await field.fill('');

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from './support/test';
 import { pageErrors, resetServer, routePage, testHook } from './support/app';
-import { homeAs, longPress, openChat, rows, sendAs } from './support/chat';
+import { homeAs, longPress, openChat, pictureMessage, pressLong, rows, sendAs } from './support/chat';
 
 const A = 10001;
 const B = 10002;
@@ -206,5 +206,52 @@ test('forwards into the chat that is open show as sent, with the sender’s avat
       [rows(peer).nth(-3), rows(peer).nth(-2), rows(peer).last()].map((r) => r.getAttribute('data-msgid')),
     ),
   ).toEqual(ids);
+  expect(errors).toEqual([]);
+});
+
+test('a single forward into the open chat, from the long-press menu and the picture viewer, ends sent', async ({
+  browser,
+}) => {
+  const sender = await homeAs(browser, A);
+  const errors = pageErrors(sender);
+  await sendAs(sender, B, { receiver: String(A) }, pictureMessage('fw'));
+  const chat = await openChat(sender, { userID: String(B), showName: '明哲师兄' });
+  const field = chat.getByLabel('输入消息');
+  await field.fill('样品到了');
+  await chat.getByRole('button', { name: '发送' }).click();
+  await expect(rows(chat).last()).toContainText('样品到了');
+  await expect(rows(chat).last().locator('.chat-avatar img')).toBeAttached();
+  const ownAvatar = await rows(chat).last().locator('.chat-avatar').innerHTML();
+  const toB = async () => {
+    const forward = await routePage(sender, '/messageForward');
+    await forward.getByTestId(`target-c2c_${B}`).click();
+  };
+  // The newest row is a new one (not `after`), sent: a message id, the read mark, the own avatar.
+  const expectSent = async (after: string) => {
+    const row = rows(chat).last();
+    await expect(row).not.toHaveAttribute('data-msgid', after);
+    await expect(row.getByRole('status', { name: '发送中' })).toHaveCount(0);
+    await expect(row.locator('.chat-read')).toHaveText('未读');
+    await expect(row).toHaveAttribute('data-msgid', /.+/);
+    await expect.poll(() => row.locator('.chat-avatar').innerHTML()).toBe(ownAvatar);
+    return (await row.getAttribute('data-msgid')) ?? '';
+  };
+  const typed = (await rows(chat).last().getAttribute('data-msgid')) ?? '';
+
+  await (await longPress(sender, rows(chat).last())).getByRole('menuitem', { name: '转发' }).click();
+  await toB();
+  await routePage(sender, '/chat');
+  await expect(rows(chat).last()).toContainText('样品到了');
+  const copy = await expectSent(typed);
+
+  await rows(chat).locator('.chat-image').last().click();
+  const viewer = sender.getByTestId('image-viewer');
+  await pressLong(sender, viewer.getByTestId('zoomable'), sender.getByRole('button', { name: '转发图片' }));
+  await sender.getByRole('button', { name: '转发图片' }).click();
+  await toB();
+  await viewer.getByRole('button', { name: '关闭' }).click();
+  await routePage(sender, '/chat');
+  await expect(rows(chat).last().locator('.chat-image')).toBeVisible();
+  await expectSent(copy);
   expect(errors).toEqual([]);
 });

@@ -1,5 +1,14 @@
 import { expect, test } from './support/test';
-import { homeAs, longPress, openChat, pressLong, rows, sendAs } from './support/chat';
+import {
+  homeAs,
+  longPress,
+  openChat,
+  pictureMessage,
+  pressLong,
+  rows,
+  sendAs,
+  touchHold,
+} from './support/chat';
 import { overlay, pageErrors, resetServer, routePage, testHook } from './support/app';
 
 const DEMO = 10001;
@@ -380,5 +389,28 @@ test('a draft survives a reload of the open chat, typed a moment ago or just now
   await sender.reload();
   chat = await reopen();
   await expect(chat.getByLabel('输入消息')).toHaveValue('对比实验的数据明天发你');
+  expect(errors).toEqual([]);
+});
+
+test('a finger held on a picture in the viewer opens its sheet, and the sheet stays after the lift', async ({
+  browser,
+}) => {
+  const page = await homeAs(browser, DEMO);
+  const errors = pageErrors(page);
+  await sendAs(page, FRIEND, { receiver: String(DEMO) }, pictureMessage('hold'));
+  const chat = await openChat(page, { userID: String(FRIEND), showName: '明哲师兄' });
+  await rows(chat).locator('.chat-image').last().click();
+  const viewer = page.getByTestId('image-viewer');
+  const sheet = page.getByRole('dialog', { name: '图片操作' });
+  // Held on the picture itself, once it is drawn.
+  await expect(viewer.locator('.rv-zoomable img')).toBeVisible();
+  await touchHold(page, viewer.getByTestId('zoomable'), () => expect(sheet).toBeVisible());
+  // The click the lift brings lands on the sheet's barrier: it must not close the sheet.
+  await page.waitForTimeout(600);
+  await expect(sheet.getByRole('button', { name: '转发图片' })).toBeVisible();
+  await expect(sheet.getByRole('button', { name: '删除图片' })).toBeVisible();
+  await sheet.getByRole('button', { name: '取消' }).tap();
+  await expect(sheet).toHaveCount(0);
+  await expect(viewer).toBeVisible();
   expect(errors).toEqual([]);
 });

@@ -246,6 +246,26 @@ test.describe('the owner of a work group and of a face-to-face group', () => {
     await expect(topPage(a).locator('.rv-am-name')).toHaveCount(0);
   });
 
+  test('a group name longer than the service keeps is refused with a toast, and the old name stays', async ({
+    browser,
+    page: hooks,
+  }) => {
+    const groups = (await im(hooks, OWNER, 'getJoinedGroupList', {})) as {
+      data: { groupID: string; groupName: string }[];
+    };
+    const lab = groups.data.find((g) => g.groupName === '课题组日常')!.groupID;
+    const a = await phone(browser, OWNER);
+    const profile = await groupPage(a, lab);
+    await profile.getByTestId('group-name').click();
+    const rename = await routePage(a, '/updateGroupName');
+    // 90 characters of three bytes each: past the 256 bytes a group name may take.
+    await rename.getByLabel('请输入新的群名称').fill('课'.repeat(90));
+    await rename.getByRole('button', { name: '确定' }).click();
+    await expect(a.getByTestId('overlay')).toContainText('群名称过长');
+    await backTo(a, '/groupProfile');
+    await expect((await routePage(a, '/groupProfile')).getByTestId('group-name')).toContainText('课题组日常');
+  });
+
   test('three friends invited into a face-to-face group get the card; one who accepts waits for approval', async ({
     browser,
   }) => {

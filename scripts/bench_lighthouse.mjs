@@ -1,6 +1,6 @@
 // Lighthouse's mobile performance audit (its default phone, simulated slow 4G and 4x slower CPU) of the
-// bare page, the app's first start and its signed-in start (the device store of a returning user whose
-// first-run steps are done, laid down as the page starts), a few runs each: the median score and main
+// bare page, the app's first start and its signed-in start (the device store a user has after signing in
+// through the screens, laid down as the page starts), a few runs each: the median score and main
 // metrics side by side, then, from each start's median run, the audit's largest opportunities and its
 // failing diagnostics.
 // Usage: RAVO_DEV_PAGES=1 npx vite build && npm run bench:lighthouse [-- runs]   (BENCH_PORT picks the
@@ -8,18 +8,19 @@
 // BENCH_REPORTS=<folder> keeps every report as JSON)
 import '../server/time_zone.ts';
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { cpus } from 'node:os';
 import { join, resolve } from 'node:path';
 import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 import { buildServer } from '../server/app.ts';
 import {
   buildBare,
-  homeTabsShown,
+  isShown,
+  machineLine,
   median,
   requireBuild,
+  SCREENS,
   seedDeviceStore,
-  signedInStore,
+  signInThroughUi,
 } from './bench_support.mjs';
 
 const RUNS = Number(process.argv[2] ?? 5);
@@ -83,26 +84,6 @@ async function series(browser, name, start) {
   };
 }
 
-/** The signed-in store once the promotion a first signed-in run shows has been seen. */
-async function promotionSeen(browser, store) {
-  const context = await browser.createBrowserContext();
-  try {
-    const page = await context.newPage();
-    await page.evaluateOnNewDocument(seedDeviceStore, store);
-    await page.goto(APP);
-    await page.waitForFunction(() => ['/promo', '/home'].includes(window.__ravo?.Nav.currentRoute), {
-      timeout: 60_000,
-    });
-    const promo = await page.evaluate(() => localStorage.getItem('CapacitorStorage.promotion'));
-    return promo ? { ...store, promotion: promo } : store;
-  } finally {
-    await context.close();
-  }
-}
-
-const textShown = (text) => (page) =>
-  page.waitForSelector(`::-p-text(${text})`, { visible: true, timeout: SHOWN_MS });
-
 const ms = (v) => (v >= 1000 ? `${(v / 1000).toFixed(1)} s` : `${Math.round(v)} ms`);
 const shown = (label, v) => (label === 'CLS' ? v.toFixed(3) : ms(v));
 const kib = (bytes) => `${Math.round(bytes / 1024)} KiB`;
@@ -161,27 +142,27 @@ const browser = await puppeteer.launch({
 try {
   const plain = await series(browser, 'bare', {
     url: BARE,
-    ready: textShown('开始'),
-    screen: 'its button',
+    ready: (page) => page.waitForFunction(isShown(SCREENS.bare), { timeout: SHOWN_MS, polling: 100 }),
+    screen: 'its bar, first row and button',
   });
   const first = await series(browser, 'first-start', {
     url: APP,
     storage: {},
-    ready: textShown('欢迎使用Ravo！'),
+    ready: (page) => page.waitForFunction(isShown(SCREENS.consent), { timeout: SHOWN_MS, polling: 100 }),
     screen: 'the consent dialog',
   });
-  const signedIn = await promotionSeen(browser, await signedInStore(APP));
+  const signedIn = await signInThroughUi(APP);
   const returning = await series(browser, 'signed-in-start', {
     url: APP,
     storage: signedIn,
-    ready: (page) => page.waitForFunction(homeTabsShown, { timeout: SHOWN_MS }),
-    screen: 'the five home tabs',
+    ready: (page) => page.waitForFunction(isShown(SCREENS.homeFirstRow), { timeout: SHOWN_MS, polling: 100 }),
+    screen: 'the five tab labels and the first row',
   });
   const rows = [plain, first, returning];
 
   const { formFactor, throttlingMethod, throttling: t } = plain.middle.configSettings;
   console.log(
-    `Lighthouse ${plain.middle.lighthouseVersion} ${formFactor} performance, ${throttlingMethod === 'simulate' ? 'simulated' : throttlingMethod} ${t.rttMs} ms / ${(t.throughputKbps / 1024).toFixed(1)} Mbit/s, CPU ${t.cpuSlowdownMultiplier}x slower; ${RUNS} runs each, ${cpus().length} cores, ${await browser.version()} (medians)`,
+    `Lighthouse ${plain.middle.lighthouseVersion} ${formFactor} performance, ${throttlingMethod === 'simulate' ? 'simulated' : throttlingMethod} ${t.rttMs} ms / ${(t.throughputKbps / 1024).toFixed(1)} Mbit/s, CPU ${t.cpuSlowdownMultiplier}x slower; ${RUNS} runs each, ${machineLine()}, ${await browser.version()} (medians)`,
   );
   const head = ['', 'score', ...METRICS.map(([label]) => label)];
   const table = [

@@ -1,26 +1,29 @@
-// Start-up figures of the built app (dist/) beside a bare page (React, antd-mobile, one heading and one
-// button, built by Vite and served by the same server, compressed), under 4x CPU throttling and a slow
-// network, via CDP: the first start to the consent dialog, and a signed-in start to the five home tabs,
-// each net of the splash, with their ratios to the bare page, the blocking time, the longest task and
-// what was fetched before the consent dialog; and the JavaScript loaded before the first page (the
-// splash's first showing; the bare page's button) beside the bare page's, with their ratio.
-// Usage: RAVO_DEV_PAGES=1 npx vite build && npm run bench:startup [-- runs]   (BENCH_PORT picks the
+// Start-up figures of the built app (dist/) beside a bare page (React, antd-mobile: a navigation bar, a
+// list of ten rows, a button that opens a dialog; built by Vite and served by the same server,
+// compressed), under 4x CPU throttling and a slow network, via CDP, the three starts interleaved round
+// by round: the first start to the consent dialog on screen, and a signed-in start to home's five tab
+// labels and the shown tab's first real row on screen, each net of the splash and as a ratio to the
+// bare page of the same round; the JavaScript fetched before the consent dialog shows beside the bare
+// page's before it shows; requests, blocking time and the longest task up to each start's end.
+// The signed-in device store is the one a user has: made by signing in through the screens.
+// Usage: RAVO_DEV_PAGES=1 npx vite build && npm run bench:startup [-- rounds]   (BENCH_PORT picks the
 // ports: the app at it, the bare page at it + 1)
 import '../server/time_zone.ts';
-import { cpus } from 'node:os';
 import { resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { buildServer } from '../server/app.ts';
 import {
   buildBare,
-  homeTabsShown,
+  machineLine,
   median,
   phoneContext,
   requireBuild,
-  signedInStore,
+  SCREENS,
+  signInThroughUi,
+  spread,
 } from './bench_support.mjs';
 
-const RUNS = Number(process.argv[2] ?? 5);
+const ROUNDS = Number(process.argv[2] ?? 7);
 const PORT = Number(process.env.BENCH_PORT ?? 4460);
 const APP = `http://127.0.0.1:${PORT}`;
 const BARE = `http://127.0.0.1:${PORT + 1}`;
@@ -32,98 +35,61 @@ const SPLASH_MS = 2000;
 
 requireBuild('bench:startup');
 
-/** Long tasks, noted from the start of the page. */
-function watchLongTasks() {
+/**
+ * Run in the page as it starts: notes long tasks, and the moment (ms from navigation) the screen the
+ * start ends on is first drawn, checked once per frame.
+ */
+function watchStart(screen) {
   window.__longTasks = [];
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) window.__longTasks.push(e.duration);
+    for (const e of list.getEntries()) window.__longTasks.push([e.startTime, e.duration]);
   }).observe({ type: 'longtask', buffered: true });
+  const shown = new Function(`return (${screen})`)();
+  const check = () => {
+    if (shown()) window.__shownAt = performance.now();
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
 }
 
-/** Notes when an element of the first page is first in the document. */
-function watchFirstPage(selector) {
-  const seen = new MutationObserver(() => {
-    if (window.__firstPageAt !== undefined || !document.querySelector(selector)) return;
-    window.__firstPageAt = performance.now();
-    seen.disconnect();
-  });
-  seen.observe(document, { childList: true, subtree: true });
+/** What the page had done when its screen showed: the scripts fetched, the requests begun, the long tasks. */
+function figuresAtShown() {
+  const at = window.__shownAt;
+  const resources = performance.getEntriesByType('resource');
+  const scripts = resources.filter((e) => /\.m?js(\?|$)/.test(e.name) && e.responseEnd <= at);
+  const tasks = window.__longTasks.filter(([start]) => start < at).map(([, d]) => d);
+  return {
+    ms: Math.round(at),
+    // The document itself is not a resource entry.
+    requests: 1 + resources.filter((e) => e.startTime < at).length,
+    scripts: scripts.length,
+    jsKib: scripts.reduce((sum, e) => sum + e.transferSize, 0) / 1024,
+    tbt: Math.round(tasks.reduce((s, d) => s + Math.max(0, d - 50), 0)),
+    longest: Math.round(Math.max(0, ...tasks)),
+  };
 }
 
-/** The JavaScript (bytes on the wire) that had arrived when the first page came, and when it came. */
-function firstPageFigures() {
-  const at = window.__firstPageAt ?? Number.POSITIVE_INFINITY;
-  const js = performance
-    .getEntriesByType('resource')
-    .filter((e) => /\.m?js(\?|$)/.test(e.name) && e.responseEnd <= at)
-    .reduce((sum, e) => sum + e.transferSize, 0);
-  return { at: Math.round(at), jsKib: js / 1024 };
-}
-
-/**
- * One cold start in a fresh context: ms from navigation to `ready`, long tasks, what was fetched, and
- * the first page (the first element matching `firstPage`) with the JavaScript loaded before it.
- */
-async function coldStart(browser, base, storage, ready, firstPage) {
+/** One cold start in a fresh context with the given device store, to the screen given. */
+async function coldStart(browser, base, storage, screen) {
   const context = await phoneContext(browser, storage);
-  await context.addInitScript(watchLongTasks);
-  if (firstPage) await context.addInitScript(watchFirstPage, firstPage);
+  await context.addInitScript(watchStart, screen);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Network.emulateNetworkConditions', NETWORK);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
-  const requests = new Map();
-  cdp.on('Network.requestWillBeSent', (e) => requests.set(e.requestId, { type: e.type, bytes: 0 }));
-  cdp.on('Network.responseReceived', (e) => {
-    const r = requests.get(e.requestId);
-    if (r) r.type = e.type;
-  });
-  cdp.on('Network.loadingFinished', (e) => {
-    const r = requests.get(e.requestId);
-    if (r) r.bytes = e.encodedDataLength;
-  });
-  const started = Date.now();
-  await page.goto(base, { waitUntil: 'commit' });
   try {
-    await ready(page);
+    await page.goto(base, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__shownAt !== undefined, null, { timeout: 60_000 });
+    return await page.evaluate(figuresAtShown);
   } catch (e) {
     const route = await page.evaluate(() => window.__ravo?.Nav.currentRoute).catch(() => '?');
-    throw new Error(`not ready on "${route}": ${e instanceof Error ? e.message : e}`);
+    throw new Error(`${base}: not shown on "${route}": ${e instanceof Error ? e.message : e}`);
+  } finally {
+    await context.close();
   }
-  const ms = Date.now() - started;
-  const tasks = await page.evaluate(() => window.__longTasks);
-  const first = firstPage ? await page.evaluate(firstPageFigures) : { at: 0, jsKib: 0 };
-  const seen = await page.evaluate(() => ({ ...localStorage }));
-  await context.close();
-  const all = [...requests.values()];
-  const js = all.filter((r) => r.type === 'Script');
-  return {
-    ms,
-    tbt: Math.round(tasks.reduce((s, d) => s + Math.max(0, d - 50), 0)),
-    longest: Math.round(Math.max(0, ...tasks)),
-    requests: all.length,
-    scripts: js.length,
-    kib: all.reduce((s, r) => s + r.bytes, 0) / 1024,
-    jsKib: js.reduce((s, r) => s + r.bytes, 0) / 1024,
-    firstPageMs: first.at,
-    firstPageJsKib: first.jsKib,
-    seen,
-  };
 }
-
-async function series(browser, base, storage, ready, firstPage) {
-  const runs = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await coldStart(browser, base, storage, ready, firstPage));
-  const m = (k) => median(runs.map((r) => r[k]));
-  return { ms: m('ms'), all: runs.map((r) => r.ms), tbt: m('tbt'), longest: m('longest'), runs, m };
-}
-
-/** The app's first page: the splash's welcome screen. */
-const SPLASH = '[data-testid="splash"]';
-const consentShown = (p) => p.getByText('欢迎使用Ravo！').waitFor({ timeout: 60_000 });
-const tabsShown = (p) => p.waitForFunction(homeTabsShown, null, { timeout: 60_000 });
 
 const bareDist = await buildBare();
 const app = (await buildServer({ testHooks: true, staticDir: resolve('dist') })).app;
@@ -132,49 +98,54 @@ await app.listen({ port: PORT, host: '127.0.0.1' });
 await bare.listen({ port: PORT + 1, host: '127.0.0.1' });
 const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium' });
 try {
-  const plain = await series(
-    browser,
-    BARE,
-    {},
-    (p) => p.getByText('开始').waitFor({ timeout: 60_000 }),
-    '.adm-button',
-  );
-  const consent = await series(browser, APP, {}, consentShown, SPLASH);
+  const before = machineLine();
+  const signedIn = await signInThroughUi(APP);
+  const rounds = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    // The order turns each round, so that none of the three always follows the same one.
+    const starts = [
+      ['bare', () => coldStart(browser, BARE, {}, SCREENS.bare)],
+      ['first', () => coldStart(browser, APP, {}, SCREENS.consent)],
+      ['signedIn', () => coldStart(browser, APP, signedIn, SCREENS.homeFirstRow)],
+    ];
+    const round = {};
+    for (let k = 0; k < starts.length; k++) {
+      const [name, run] = starts[(i + k) % starts.length];
+      round[name] = await run();
+    }
+    rounds.push(round);
+  }
 
-  const signedIn = await signedInStore(APP);
-  // A first run shows the promotion once; the measured runs have seen it.
-  const first = await coldStart(browser, APP, signedIn, (p) =>
-    p.waitForFunction(() => ['/promo', '/home'].includes(window.__ravo?.Nav.currentRoute), null, {
-      timeout: 60_000,
-    }),
-  );
-  const promo = first.seen['CapacitorStorage.promotion'];
-  if (promo) signedIn.promotion = promo;
-  const tabs = await series(browser, APP, signedIn, tabsShown);
-
-  const ratio = (ms) => ((ms - SPLASH_MS) / plain.ms).toFixed(2);
-  const fetched = (s) =>
-    `${s.m('requests')} requests (${s.m('scripts')} JS), ${s.m('kib').toFixed(1)} KiB, JS ${s.m('jsKib').toFixed(1)} KiB`;
+  const net = (r, name) => (r[name].ms - SPLASH_MS) / r.bare.ms;
+  const col = (name, key) => rounds.map((r) => r[name][key]);
+  const m = (name, key) => median(col(name, key));
+  const list = (xs, digits = 0) => xs.map((x) => x.toFixed(digits)).join(', ');
+  const fetched = (name) =>
+    `${m(name, 'requests')} requests (${m(name, 'scripts')} JS), JS ${m(name, 'jsKib').toFixed(1)} KiB; blocking ${m(name, 'tbt')} ms, longest task ${m(name, 'longest')} ms`;
   console.log(
-    `start-up, ${RUNS} cold starts each, CPU ${CPU_RATE}x slower, network 150 ms / 1.6 Mbit/s, ${cpus().length} cores (medians)`,
+    `start-up, ${ROUNDS} rounds (bare page, first start, signed-in start, interleaved), CPU ${CPU_RATE}x slower, network 150 ms / 1.6 Mbit/s`,
   );
-  console.log(`  bare page to its button:            ${plain.ms} ms  (${plain.all.join(', ')})`);
-  console.log(`    fetched: ${fetched(plain)}; blocking ${plain.tbt} ms, longest task ${plain.longest} ms`);
+  console.log(`  machine: ${before} before, ${machineLine()} after`);
   console.log(
-    `  first start to the consent dialog:  ${consent.ms} ms, net of the splash ${consent.ms - SPLASH_MS} ms, ratio ${ratio(consent.ms)}  (${consent.all.join(', ')})`,
+    `  bare page to its bar, first row and button: ${m('bare', 'ms')} ms  (${list(col('bare', 'ms'))})`,
   );
+  console.log(`    up to it: ${fetched('bare')}`);
+  const first = rounds.map((r) => net(r, 'first'));
   console.log(
-    `    fetched before the consent dialog: ${fetched(consent)}; blocking ${consent.tbt} ms, longest task ${consent.longest} ms`,
+    `  first start to the consent dialog: ${m('first', 'ms')} ms, net of the splash ${m('first', 'ms') - SPLASH_MS} ms  (${list(col('first', 'ms'))})`,
   );
-  const paintJs = consent.m('firstPageJsKib');
-  const bareJs = plain.m('firstPageJsKib');
+  console.log(`    ratio per round ${list(first, 2)}; ${spread(first)}`);
+  console.log(`    up to it: ${fetched('first')}`);
+  const js = rounds.map((r) => r.first.jsKib / r.bare.jsKib);
   console.log(
-    `  JS before the first page: ${paintJs.toFixed(1)} KiB (splash at ${consent.m('firstPageMs')} ms), bare page ${bareJs.toFixed(1)} KiB (button at ${plain.m('firstPageMs')} ms), ratio ${(paintJs / bareJs).toFixed(2)}`,
+    `  JS before the consent dialog: ${m('first', 'jsKib').toFixed(1)} KiB, bare page before its screen ${m('bare', 'jsKib').toFixed(1)} KiB; ratio ${spread(js)}`,
   );
+  const home = rounds.map((r) => net(r, 'signedIn'));
   console.log(
-    `  signed-in start to the five tabs:   ${tabs.ms} ms, net of the splash ${tabs.ms - SPLASH_MS} ms, ratio ${ratio(tabs.ms)}  (${tabs.all.join(', ')})`,
+    `  signed-in start to the five tab labels and the first row: ${m('signedIn', 'ms')} ms, net of the splash ${m('signedIn', 'ms') - SPLASH_MS} ms  (${list(col('signedIn', 'ms'))})`,
   );
-  console.log(`    blocking ${tabs.tbt} ms, longest task ${tabs.longest} ms`);
+  console.log(`    ratio per round ${list(home, 2)}; ${spread(home)}`);
+  console.log(`    up to it: ${fetched('signedIn')}`);
 } finally {
   await browser.close();
   await app.close();

@@ -87,7 +87,11 @@ export function homeTabsShown() {
   );
 }
 
-/** The bare page, built into a folder of its own under the project (so it resolves our packages). */
+/**
+ * The bare page, built into a folder of its own under the project (so it resolves our packages): the
+ * components the app's first page uses, a navigation bar, a list of ten rows and a button that opens a
+ * dialog.
+ */
 export async function buildBare() {
   const root = resolve('node_modules/.cache/bench-bare');
   rmSync(root, { recursive: true, force: true });
@@ -98,9 +102,22 @@ export async function buildBare() {
   );
   writeFileSync(
     join(root, 'src', 'main.tsx'),
-    `import { Button } from 'antd-mobile';
+    `import { Button, Dialog, List, NavBar } from 'antd-mobile';
 import { createRoot } from 'react-dom/client';
-createRoot(document.getElementById('root')!).render(<main><h1>欢迎</h1><Button color="primary">开始</Button></main>);
+const rows = Array.from({ length: 10 }, (_, i) => \`第\${i + 1}行\`);
+createRoot(document.getElementById('root')!).render(
+  <main>
+    <NavBar back={null}>欢迎</NavBar>
+    <List header="列表">
+      {rows.map((r) => (
+        <List.Item key={r}>{r}</List.Item>
+      ))}
+    </List>
+    <Button color="primary" onClick={() => Dialog.alert({ content: '你好' })}>
+      开始
+    </Button>
+  </main>,
+);
 `,
   );
   const { build } = await import('vite');
@@ -117,6 +134,75 @@ createRoot(document.getElementById('root')!).render(<main><h1>欢迎</h1><Button
   if (nodeEnv === undefined) delete process.env.NODE_ENV;
   else process.env.NODE_ENV = nodeEnv;
   return join(root, 'dist');
+}
+
+/** Whether an element is drawn and at least partly inside the window (run in the page). */
+function onScreen(el) {
+  if (!el?.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+  const r = el.getBoundingClientRect();
+  return (
+    r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth
+  );
+}
+
+/**
+ * The screens the start-up benches wait for, as in-page checks (each names `onScreen` first, so that
+ * it can be sent to the page on its own): the bare page with its bar and first row on screen and its
+ * button drawn; the app's
+ * consent dialog; home with its five tab labels and the shown tab's first real row (home slides in over the splash).
+ */
+export const SCREENS = {
+  bare: `() => {${onScreen}; return onScreen(document.querySelector('.adm-nav-bar')) && onScreen(document.querySelector('.adm-list-item')) && !!document.querySelector('.adm-button')?.checkVisibility();}`,
+  consent: `() => {${onScreen}; return [...document.querySelectorAll('[role="dialog"]')].some((d) => d.textContent.includes('欢迎使用Ravo！') && onScreen(d));}`,
+  homeFirstRow: `() => {${onScreen};
+    const labels = [...document.querySelectorAll('[role="tablist"] .my-bottom-bar-label')];
+    if (labels.length !== 5 || !labels.every(onScreen)) return false;
+    const tab = document.querySelector('section[data-tab-index][aria-hidden="false"]');
+    return !!tab && [...tab.querySelectorAll('.rv-conv-item:not(.rv-conv-standin)')].some(onScreen);
+  }`,
+};
+
+/** A screen check as an expression that is true once the screen shows (for waitForFunction). */
+export const isShown = (screen) => `(${screen})()`;
+
+/**
+ * A returning user's device store, made as the user makes it: a fresh browser signs in through the
+ * screens (consent, the login page, the demo account), then starts again and skips the promotion
+ * shown once; answers the store as the app left it (keys without the store's prefix).
+ */
+export async function signInThroughUi(base, email = 'demo@ravo.cn', password = 'Ravo1234') {
+  const { chromium } = await import('@playwright/test');
+  const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium' });
+  try {
+    const context = await phoneContext(browser, {});
+    const page = await context.newPage();
+    await signInThroughUI(page, base, { email, password });
+    // The next start shows the promotion once; the user skips it.
+    await page.reload();
+    await waitForHome(page);
+    await page.waitForFunction(isShown(SCREENS.homeFirstRow), null, { timeout: 60_000 });
+    const stored = await page.evaluate(() => ({ ...localStorage }));
+    const store = {};
+    for (const [k, v] of Object.entries(stored)) {
+      if (k.startsWith('CapacitorStorage.')) store[k.slice('CapacitorStorage.'.length)] = v;
+    }
+    return store;
+  } finally {
+    await browser.close();
+  }
+}
+
+/** The load average and core count, for every printed figure. */
+export function machineLine() {
+  return `${cpus().length} cores, load average ${loadavg()
+    .map((l) => l.toFixed(2))
+    .join(' ')}`;
+}
+
+/** Median and range of a list of numbers, printed with the given digits. */
+export function spread(xs, digits = 2) {
+  const sorted = [...xs].sort((a, b) => a - b);
+  return `median ${median(sorted).toFixed(digits)}, range ${sorted[0].toFixed(digits)}–${sorted.at(-1).toFixed(digits)}`;
 }
 
 export const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -164,10 +250,4 @@ export function homeTabsVisible() {
     const tabs = [...bar.querySelectorAll('[role="tab"]')];
     return tabs.length === 5 && tabs.every((t) => t.checkVisibility?.({ visibilityProperty: true }) ?? true);
   });
-}
-
-/** The machine's load, printed beside every figure: a shared machine's figures vary with it. */
-export function machineLine() {
-  const [one, five] = loadavg();
-  return `${cpus().length} cores, load average ${one.toFixed(2)} / ${five.toFixed(2)} (1 / 5 min)`;
 }

@@ -1,7 +1,7 @@
 // Checks the built app in dist/, gzipped: the JavaScript of the first paint (the app entry chunk and its
 // static imports, which paint the splash) and the JavaScript loaded before any page (that, what the entry
 // chunk then loads under the splash, and the web application's entry) stay within their budgets. Pages
-// are lazy chunks and do not count.
+// are lazy chunks and do not count; the login page must load none of home's.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -76,6 +76,15 @@ for (const page of ['src/pages/Index/index_view.tsx', 'src/pages/login/login_vie
   console.log(`  (${page} adds ${kib(extra)} KiB)`);
 }
 
+// The login page a first start opens after the consent dialog ("start-rest", with the rest of start-up)
+// loads none of the signed-in home's own code ("signed-in"); see scripts/chunk_groups.ts.
+const named = (name) => Object.keys(manifest).filter((k) => manifest[k].name === name);
+const loginLoads = closure(named('start-rest'));
+const loginOk = named('start-rest').length > 0 && !named('signed-in').some((k) => loginLoads.has(k));
+console.log(
+  `login page: ${loginOk ? 'loads no home code' : "loads the signed-in home's chunk, or was not found"}`,
+);
+
 // The IM signing key stays on the server: no built file may hold its text.
 {
   const { readdirSync, statSync } = await import('node:fs');
@@ -117,4 +126,7 @@ if (!paintOk) {
 if (!ok) {
   console.error('check-dist: keep pages and heavy libraries behind dynamic import()');
 }
-if (!paintOk || !ok) process.exit(1);
+if (!loginOk) {
+  console.error('check-dist: keep what only home needs out of the chunks the login page loads');
+}
+if (!paintOk || !ok || !loginOk) process.exit(1);

@@ -151,10 +151,19 @@ const PAINT_FIRST = graphOf({
   },
   [`${NM}/react-dom/client.js`]: { static: [`${NM}/react/index.js`] },
   [`${NM}/react/index.js`]: {},
-  [`${R}/src/app.tsx`]: { static: [`${R}/src/router/app_pages.ts`, `${R}/src/platform/device/splash.ts`] },
+  [`${R}/src/app.tsx`]: {
+    static: [`${R}/src/router/app_pages.ts`, `${R}/src/platform/device/splash.ts`],
+    dynamic: [`${R}/src/app_later.ts`],
+  },
+  [`${R}/src/app_later.ts`]: { static: [`${R}/src/utils/request.ts`] },
+  [`${R}/src/utils/request.ts`]: { static: [`${NM}/axios/index.js`] },
+  [`${NM}/axios/index.js`]: {},
   [`${R}/src/platform/device/splash.ts`]: { static: [`${NM}/@capacitor/splash-screen/index.js`] },
-  [`${NM}/@capacitor/splash-screen/index.js`]: { dynamic: [`${NM}/@capacitor/splash-screen/web.js`] },
+  [`${NM}/@capacitor/splash-screen/index.js`]: {
+    dynamic: [`${NM}/@capacitor/splash-screen/web.js`, `${NM}/@capacitor/splash-screen/ios.js`],
+  },
   [`${NM}/@capacitor/splash-screen/web.js`]: {},
+  [`${NM}/@capacitor/splash-screen/ios.js`]: {},
   [`${R}/src/router/app_pages.ts`]: {
     dynamic: [
       `${R}/src/pages/Index/index_view.tsx`,
@@ -163,8 +172,13 @@ const PAINT_FIRST = graphOf({
     ],
   },
   [`${R}/src/pages/home/home_view.tsx`]: {
-    static: [`${R}/src/pages/conversation/conversation_view.tsx`, `${R}/src/components/custom_dialog.tsx`],
+    static: [
+      `${R}/src/pages/conversation/conversation_view.tsx`,
+      `${R}/src/components/custom_dialog.tsx`,
+      `${R}/src/services/user_api.ts`,
+    ],
   },
+  [`${R}/src/services/user_api.ts`]: { static: [`${R}/src/utils/request.ts`] },
   [`${R}/src/pages/conversation/conversation_view.tsx`]: {
     static: [`${R}/src/components/avatar.tsx`, `${NM}/react-virtuoso/index.js`],
     dynamic: [`${R}/src/pages/chat/chat_view.tsx`],
@@ -174,9 +188,14 @@ const PAINT_FIRST = graphOf({
   [`${R}/src/pages/chat/chat_view.tsx`]: { static: [`${R}/src/components/avatar.tsx`] },
   [`${R}/src/pages/Index/index_view.tsx`]: {
     static: [`${R}/src/pages/splash/splash_view.tsx`, `${R}/src/components/custom_dialog.tsx`],
+    dynamic: [`${R}/src/pages/Index/index_start.ts`],
   },
+  [`${R}/src/pages/Index/index_start.ts`]: { static: [`${R}/src/services/system_api.ts`] },
+  [`${R}/src/services/system_api.ts`]: { static: [`${R}/src/utils/request.ts`] },
   [`${R}/src/components/custom_dialog.tsx`]: {},
-  [`${R}/src/pages/login/login_view.tsx`]: { static: [`${NM}/@capacitor/share/index.js`] },
+  [`${R}/src/pages/login/login_view.tsx`]: {
+    static: [`${NM}/@capacitor/share/index.js`, `${R}/src/services/user_api.ts`],
+  },
   [`${NM}/@capacitor/share/index.js`]: { dynamic: [`${NM}/@capacitor/share/web.js`] },
   [`${NM}/@capacitor/share/web.js`]: {},
 });
@@ -194,8 +213,33 @@ describe('chunkGroups, where the entry paints before it loads the app', () => {
     ['the first page itself', `${R}/src/pages/Index/index_view.tsx`, 'shell'],
     ['the first page and what it needs', `${R}/src/components/custom_dialog.tsx`, 'shell'],
     ['a device plugin loaded at start-up', `${NM}/@capacitor/splash-screen/web.js`, 'shell'],
+    [
+      "its native shells' part, which a browser never fetches",
+      `${NM}/@capacitor/splash-screen/ios.js`,
+      'lib-device',
+    ],
     ['a device plugin loaded by a later page', `${NM}/@capacitor/share/web.js`, 'lib-device'],
-    ['a later page', `${R}/src/pages/login/login_view.tsx`, 'page-login'],
+    [
+      'the rest of the app-wide setup, which the first page does without',
+      `${R}/src/app_later.ts`,
+      'start-rest',
+    ],
+    [
+      "the first page's requests and decisions, loaded apart from it",
+      `${R}/src/pages/Index/index_start.ts`,
+      'start-rest',
+    ],
+    [
+      'the REST client and its library, which only they and later pages need',
+      `${NM}/axios/index.js`,
+      'start-rest',
+    ],
+    ['the page after the consent dialog', `${R}/src/pages/login/login_view.tsx`, 'start-rest'],
+    [
+      'what the login page and home both need, with the login page',
+      `${R}/src/services/user_api.ts`,
+      'start-rest',
+    ],
     ['the page a signed-in start opens', `${R}/src/pages/home/home_view.tsx`, 'signed-in'],
     ['a tab it draws', `${R}/src/pages/conversation/conversation_view.tsx`, 'signed-in'],
     ['what its tabs need, though later pages share it', `${R}/src/components/avatar.tsx`, 'signed-in'],

@@ -18,6 +18,15 @@ const START_PAGE = /\/src\/pages\/Index\/index_(view\.tsx|binding\.ts)$/;
 const OWN_CHUNK_LIBS =
   /node_modules\/(quill|quill-delta|quill-delta-to-html|parchment|qr-scanner|qrcode|html-to-image|@sqlite\.org\/sqlite-wasm|dompurify|pinyin-pro|react-virtuoso)\//;
 
+/**
+ * What the first page (the splash and the consent dialog) does without, loaded after it: the rest of
+ * the app-wide setup and the first page's requests and decisions.
+ */
+const REST_OF_START = /\/src\/(app_later\.ts|pages\/Index\/index_start\.ts)$/;
+
+/** The page a first start opens after the consent dialog. */
+const SIGNED_OUT_PAGE = /\/src\/pages\/login\/login_(view\.tsx|binding\.ts)$/;
+
 /** The page a signed-in start opens after the splash, with the tabs it draws. */
 const SIGNED_IN_PAGE = /\/src\/pages\/home\/home_(view\.tsx|binding\.ts)$/;
 
@@ -42,11 +51,20 @@ const APP_CODE = /\/src\/app\.tsx$/;
 const DEVICE = /\/node_modules\/(@capacitor|@capacitor-community|@aparajita)\//;
 
 /**
+ * A device plugin's parts for the native shells only, which load them from the app's own files (no
+ * network): none of them goes with the start-up code a browser fetches.
+ */
+const NATIVE_ONLY = /\/(ios|android|native)\.m?js$/;
+
+/**
  * Chunks cut along page families and shared layers rather than one per set of sharing pages, so that
  * the start-up code holds few, short preload lists. What the app's entry loads at once is its first
  * paint; where it loads the app's code (`src/app.tsx`) later, under the splash it paints, that code,
  * the first page and the device plugins' browser parts they ask for are the start-up chunk ("shell"),
- * one request without a second round trip; where it loads the app at once, the start-up chunk is what
+ * one request without a second round trip, and what that first page does without (the rest of the
+ * app-wide setup, the first page's requests, the login page with what it needs at once) is the next
+ * chunk ("start-rest"), so that the login page loads no code of the signed-in home, whose own code
+ * is a chunk of its own ("signed-in"); where it loads the app at once, the start-up chunk is what
  * it loads at once. The web application's own entry keeps its code apart; what loads later goes to its
  * page family, the shared layer, the libraries, or a chunk of a big library with the pieces that need it.
  */
@@ -57,6 +75,11 @@ export function chunkGroups() {
   const initial = new Map<string, Set<string>>();
   /** What the app's entry loads at start-up after its first paint, before the first page. */
   const startup = new Set<string>();
+  /**
+   * What loads after the first page: the rest of start-up and the login page with what it needs at
+   * once (shared with home or not), so that the login page loads no home code.
+   */
+  const rest = new Set<string>();
   /** What the page after the splash of a signed-in start loads at once, beyond the start-up code. */
   const signedIn = new Set<string>();
   /** Whether the app's entry loads the app's code after its first paint. */
@@ -80,22 +103,34 @@ export function chunkGroups() {
     });
   /** The app code the entry loads later, then the first page and the device parts asked for. */
   const noteStartup = (graph: ModuleGraph) => {
-    const loaded = () => [...initial.keys(), ...startup];
+    const loaded = () => [...initial.keys(), ...startup, ...rest];
     const later = (test: RegExp) =>
       loaded()
         .flatMap((m) => graph.getModuleInfo(m)?.dynamicallyImportedIds ?? [])
-        .filter((m) => test.test(m.replaceAll('\\', '/')) && !startup.has(m) && !initial.has(m));
+        .filter(
+          (m) => test.test(m.replaceAll('\\', '/')) && !startup.has(m) && !initial.has(m) && !rest.has(m),
+        );
+    const fresh = (at: string) => !startup.has(at) && !initial.has(at) && !rest.has(at);
     for (const m of later(APP_CODE)) closure(graph, m, (at) => startup.add(at));
     paintsFirst = startup.size > 0;
     // The first page (the splash and the consent dialog) loads with the start-up code.
     for (const m of later(START_PAGE)) closure(graph, m, (at) => startup.add(at));
-    for (let found = later(DEVICE); found.length > 0; found = later(DEVICE)) {
+    const deviceParts = () => later(DEVICE).filter((m) => !NATIVE_ONLY.test(m.replaceAll('\\', '/')));
+    for (let found = deviceParts(); found.length > 0; found = deviceParts()) {
       for (const m of found) closure(graph, m, (at) => startup.add(at));
     }
-    // The page after the splash of a signed-in start, loaded under it: one chunk of what it needs at once.
+    if (paintsFirst) {
+      // After the first page: the rest of start-up, then the login page a first start goes on to.
+      for (let found = later(REST_OF_START); found.length > 0; found = later(REST_OF_START)) {
+        for (const m of found) closure(graph, m, (at) => fresh(at) && rest.add(at));
+      }
+      for (const m of later(SIGNED_OUT_PAGE)) closure(graph, m, (at) => fresh(at) && rest.add(at));
+    }
+    // The page after the splash of a signed-in start, loaded under it: one chunk of what it needs at
+    // once beyond what the login page needs too.
     for (const m of later(SIGNED_IN_PAGE)) {
       closure(graph, m, (at) => {
-        if (!startup.has(at) && !initial.has(at)) signedIn.add(at);
+        if (fresh(at)) signedIn.add(at);
       });
     }
   };
@@ -156,7 +191,7 @@ export function chunkGroups() {
       const above = graph.getModuleInfo(at);
       if (lib) found.add(libChunk(lib[1]));
       else if (family) found.add(`page-${family[1]}`);
-      else if (!above || above.isEntry || initial.has(at) || startup.has(at)) found.add(null);
+      else if (!above || above.isEntry || initial.has(at) || startup.has(at) || rest.has(at)) found.add(null);
       else up.push(...above.importers, ...above.dynamicImporters);
     }
     const sole = found.size === 1 ? [...found][0] : null;
@@ -176,6 +211,7 @@ export function chunkGroups() {
       return own && !paintsFirst ? 'shell' : null;
     }
     if (startup.has(id)) return 'shell';
+    if (rest.has(id)) return 'start-rest';
     if (signedIn.has(id)) return 'signed-in';
     const lib = OWN_CHUNK_LIBS.exec(path);
     if (lib) return libChunk(lib[1]);

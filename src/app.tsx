@@ -1,42 +1,57 @@
-import { ConfigProvider, unstableSetRender } from 'antd-mobile';
+import { ConfigProvider } from 'antd-mobile';
 import { when } from 'mobx';
+import { observer } from 'mobx-react-lite';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import { type MouseEvent, useEffect } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { type ComponentType, type MouseEvent, useEffect, useState } from 'react';
 import { applyTheme } from './common/theme/theme';
 import './common/theme/theme.css';
 import { Loading } from './framework/overlay';
 import { Nav } from './framework/navigator';
 import { Get } from './framework/registry';
 import { NavigatorView } from './framework/navigator_view';
-import { OverlayView } from './framework/overlay_view';
 import { installSystemBack } from './framework/system_back';
 import { endStartSplash } from './pages/splash/splash_view';
 import { CustomStickerPackageProvider } from './providers/custom_sticker_package_data';
 import { Global } from './global';
 import { AppPages, initialRoute } from './router/app_pages';
-import { deleteTokenAndReLogin } from './router/forced_login';
-import { nextTask, whenIdle } from './utils/idle';
-import { Request } from './utils/request';
+import { nextTask } from './utils/next_task';
 import { watchScreen } from './utils/screen_device';
 
-let renderSet = false;
+type Later = typeof import('./app_later');
+let laterLoaded: (m: Later) => void = () => {};
+/** The rest of the setup, once it has loaded. */
+const later = new Promise<Later>((resolve) => {
+  laterLoaded = resolve;
+});
 
-/** Lets the component library's static calls (Toast, Dialog) render with React 19. */
-export function setLibraryRender(): void {
-  if (renderSet) return;
-  renderSet = true;
-  unstableSetRender((node, container) => {
-    const holder = container as (Element | DocumentFragment) & { _ravoRoot?: Root };
-    holder._ravoRoot ??= createRoot(container);
-    holder._ravoRoot.render(node);
-    return async () => {
-      await new Promise((r) => setTimeout(r, 0));
-      holder._ravoRoot?.unmount();
-      holder._ravoRoot = undefined;
+/**
+ * What the splash and the consent dialog do without: the library's render hook, the forced re-login,
+ * home's preloads and the overlay host (loaded at once where something is to show on it).
+ */
+const startLater = () =>
+  import('./app_later')
+    .then((m) => {
+      m.startLater(() => AppPages.preloadFromHome());
+      laterLoaded(m);
+    })
+    .catch((e: unknown) => console.error('start-up: the rest of the setup failed to load', e));
+
+/** The overlay host, mounted with the rest of the setup, or as soon as something is to show on it. */
+const LaterOverlay = observer(function LaterOverlay() {
+  const [View, setView] = useState<ComponentType | null>(null);
+  const wanted = Loading.state.kind !== 'none';
+  useEffect(() => {
+    let live = true;
+    void later.then((m) => live && setView(() => m.OverlayView));
+    return () => {
+      live = false;
     };
-  });
-}
+  }, []);
+  useEffect(() => {
+    if (wanted && !View) void startLater();
+  }, [wanted, View]);
+  return View ? <View /> : null;
+});
 
 const FOCUSABLE =
   'input, textarea, select, button, a, label, [contenteditable="true"], [role="button"], .adm-button';
@@ -52,12 +67,18 @@ export function blurOnEmptyTap(e: MouseEvent<HTMLElement>): void {
 }
 
 /**
- * The app-wide setup before the first render: the route table, the component library's render hook,
- * the theme, the start-up binding and the first route.
+ * The app-wide setup before the first render: the route table, the theme, the start-up binding and
+ * the first route; the rest of the setup (`app_later`) loads beside it, or once a first start leaves
+ * the index page (after the consent dialog).
  */
 export async function startApp(): Promise<void> {
   AppPages.install();
-  setLibraryRender();
+  if (Global.loggedInAtStart) void startLater();
+  else
+    when(
+      () => Nav.stack.length > 0 && Nav.currentRoute !== initialRoute,
+      () => void startLater(),
+    );
   applyTheme();
   const binding = AppPages.initialBinding;
   if (binding) (await binding()).dependencies();
@@ -76,7 +97,6 @@ export async function runApp(): Promise<void> {
   // Each step below in a task of its own, apart from this code's evaluation.
   await nextTask();
   await Global.init();
-  Request.onExpired(deleteTokenAndReLogin);
   await nextTask();
   await startApp();
   if (__DEV_PAGES__) {
@@ -85,13 +105,6 @@ export async function runApp(): Promise<void> {
   }
   // A start that leaves the index page before it has shown its splash does not stay under the entry's.
   when(() => Nav.stack.length > 0 && Nav.currentRoute !== initialRoute, endStartSplash);
-  // The pages opened most from home (the chat screen first, then the contacts) load their code at the
-  // first free moment once home is on (within 3 s; a second where the browser cannot tell), not on the
-  // first tap. Put off any later, the first chat opened soon after the start would still be loading.
-  when(
-    () => Nav.currentRoute === '/home',
-    () => whenIdle(() => void AppPages.preloadFromHome().catch(() => {}), 3000, 1000),
-  );
 }
 
 /** The root view: locale zh-CN, the page stack and the overlay. */
@@ -113,7 +126,7 @@ export function MyApp() {
           <NavigatorView />
         </div>
         {/* Outside the fixed root, whose stacking context would put it under dialogs and sheets. */}
-        <OverlayView />
+        <LaterOverlay />
       </CustomStickerPackageProvider>
     </ConfigProvider>
   );

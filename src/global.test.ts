@@ -228,6 +228,44 @@ describe('drafts', () => {
   });
 });
 
+describe('a draft the store refused', () => {
+  const refusing = () =>
+    LocalStorage.useBackend({
+      ...platform,
+      set: () => Promise.reject(new Error('disk full')),
+      remove: () => Promise.reject(new Error('disk full')),
+    });
+  const held = () => ({
+    thread: Global.threadDraft?.['1']?.title ?? null,
+    resource: Global.resourceThreadDraft?.title ?? null,
+    webinar: Global.webinarDraft?.title ?? null,
+  });
+
+  it.each<[string, () => unknown]>([
+    ['a thread draft', () => Global.saveThreadDraft({ title: '新' }, '1')],
+    ['a thread draft cleared', () => Global.clearThreadDraft('1')],
+    ['a resource draft', () => Global.saveResourceThreadDraft({ title: '新' })],
+    ['a resource draft cleared', () => Global.clearResourceThreadDraft()],
+    ['a webinar draft', () => Global.saveWebinarDraft({ title: '新' })],
+    ['a webinar draft cleared', () => Global.clearWebinarDraft()],
+  ])('%s: memory keeps what the store holds, as the next start finds it', async (_l, save) => {
+    await Promise.all([
+      Global.saveThreadDraft({ title: '旧' }, '1'),
+      Global.saveResourceThreadDraft({ title: '旧' }),
+      Global.saveWebinarDraft({ title: '旧' }),
+    ]);
+    refusing();
+    const written = save();
+    await store().flush();
+    if (written instanceof Promise) expect(await written).toBe(false);
+    const shown = held();
+    expect(shown).toEqual({ thread: '旧', resource: '旧', webinar: '旧' });
+    LocalStorage.useBackend(undefined);
+    await restart();
+    expect(held()).toEqual(shown);
+  });
+});
+
 describe('what belongs to an account', () => {
   const userA = () => User.fromJson(profile);
   const userB = () => User.fromJson({ ...profile, uid: 10002 });

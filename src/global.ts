@@ -19,8 +19,8 @@ import { makeStatusBarTransparent } from './platform/device/status_bar';
 import { configIM, configLoading, prepareShell } from './startup';
 import { LocalStorage } from './utils/local_storage';
 import { log } from './utils/log';
-import { Request } from './utils/request';
 import { setChatUserProvider } from './utils/chat_user';
+import { setSessionProvider } from './utils/session_token';
 
 export type JsonObject = Record<string, unknown>;
 
@@ -80,10 +80,9 @@ export class Global {
     return hasAccount(Global.linkPhoneAccounts);
   }
 
-  /** Start-up: the platform shell, the REST client, then every field restored from the store. */
+  /** Start-up: the platform shell, then every field restored from the store (the REST client is made at its first post). */
   static async init(): Promise<void> {
     await prepareShell();
-    new Request();
     await Global.restore();
     await makeStatusBarTransparent();
   }
@@ -176,32 +175,32 @@ export class Global {
    */
   static saveThreadDraft(draft: ThreadDraft, key: string): Promise<boolean> {
     if (isEmptyDraft(draft)) return Global.clearThreadDraft(key);
-    return saveField('threadDraft', { ...(Global.threadDraft ?? {}), [key]: draft });
+    return saveDraft('threadDraft', { ...(Global.threadDraft ?? {}), [key]: draft });
   }
 
   /** Stores the JSON text null when no map exists yet, which restores as no map. */
   static clearThreadDraft(key: string): Promise<boolean> {
     if (!Global.threadDraft) return storage().setJSON(StorageKeys.threadDraft, null);
     const { [key]: _gone, ...rest } = Global.threadDraft;
-    return saveField('threadDraft', rest);
+    return saveDraft('threadDraft', rest);
   }
 
   /** An empty draft is not kept: saving it removes the key. */
   static saveResourceThreadDraft(draft: ResourceThreadDraft): Promise<boolean> {
-    return saveField('resourceThreadDraft', isEmptyDraft(draft) ? null : draft);
+    return saveDraft('resourceThreadDraft', isEmptyDraft(draft) ? null : draft);
   }
 
   static clearResourceThreadDraft(): void {
-    void saveField('resourceThreadDraft', null);
+    void saveDraft('resourceThreadDraft', null);
   }
 
   /** An empty draft is not kept: saving it removes the key. */
   static saveWebinarDraft(draft: WebinarDraft): Promise<boolean> {
-    return saveField('webinarDraft', isEmptyDraft(draft) ? null : draft);
+    return saveDraft('webinarDraft', isEmptyDraft(draft) ? null : draft);
   }
 
   static clearWebinarDraft(): void {
-    void saveField('webinarDraft', null);
+    void saveDraft('webinarDraft', null);
   }
 
   static saveExchangeAddress(address: ExchangeAddress): void {
@@ -400,8 +399,27 @@ function saveField<K extends keyof StoredFields>(name: K, value: StoredFields[K]
   return isEmpty ? store.remove(field.key) : store.setJSON(field.key, written);
 }
 
+/**
+ * A draft's write. One the store refused leaves memory holding what it held before, which is what
+ * the store still holds: a reopened composer never shows a draft that the next start would not find.
+ */
+function saveDraft<K extends 'threadDraft' | 'resourceThreadDraft' | 'webinarDraft'>(
+  name: K,
+  value: StoredFields[K],
+): Promise<boolean> {
+  const held = Global as unknown as StoredFields;
+  const before = held[name];
+  return saveField(name, value).then((written) => {
+    if (!written && held[name] === value)
+      runInAction(() => {
+        held[name] = before;
+      });
+    return written;
+  });
+}
+
 // The REST client sends the signed-in user's session with every post.
-Request.setSessionProvider(() => Global.profile?.token);
+setSessionProvider(() => Global.profile?.token);
 // The chat helpers name the signed-in user by chat id and nickname.
 setChatUserProvider(() =>
   Global.profile

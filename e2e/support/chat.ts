@@ -88,10 +88,47 @@ export async function pressLong(
   await page.mouse.up();
 }
 
+/**
+ * Holds a finger still on the middle of an element at rest, as a touch screen sends it: for `hold`
+ * ms, or until what the hold brings about has shown (a busy page may answer late).
+ */
+export async function touchHold(
+  page: Page,
+  target: Locator,
+  hold: number | (() => Promise<void>),
+): Promise<void> {
+  const box = await restingBox(page, target);
+  const point = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  if (typeof hold === 'number') await page.waitForTimeout(hold);
+  else await hold();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** Presses a row's bubble long enough for the message menu. */
 export async function longPress(page: Page, row: Locator): Promise<Locator> {
   const menu = page.getByRole('menu');
   await pressLong(page, row.locator('.chat-bubble-box'), menu);
   await expect(menu).toBeVisible();
   return menu;
+}
+
+/** A picture message of a demo figure, as a test hook sends it (`uuid` names its sizes). */
+export function pictureMessage(uuid: string): object {
+  return {
+    elemType: 3,
+    imageElem: {
+      path: '',
+      imageList: [0, 1, 2].map((type) => ({
+        uuid: `${uuid}_${type}`,
+        type,
+        size: 0,
+        width: 480,
+        height: 280,
+        url: `/assets/demo/figure_bar.svg${type ? `?size=${type}` : ''}`,
+      })),
+    },
+  };
 }

@@ -26,6 +26,10 @@ export const Code = {
   notFriends: 20009,
   /** A message's content or cloud data over its byte limit. */
   messageTooLarge: 80002,
+  /** A text, a custom field or a list over its limit (`limits.ts`). */
+  tooLong: 6021,
+  /** The user keeps as much as they may of profiles, drafts, requests and groups: nothing more is stored. */
+  storeFull: 6022,
   revokeTimeLimit: 20016,
   messageNotFound: 20001,
   userNotFound: 20003,

@@ -4,6 +4,7 @@ import type { Friendship } from './friendship';
 import type { Groups } from './groups';
 import { Hub } from './hub';
 import type { Messages } from './messages';
+import type { Quota } from './quota';
 import { ChatState, type MessageBody } from './state';
 import type { Users } from './users';
 
@@ -49,6 +50,7 @@ export class ChatContext {
   conversations!: Conversations;
   messages!: Messages;
   groups!: Groups;
+  quota!: Quota;
 
   constructor(
     readonly world: World,

@@ -2,6 +2,8 @@ import type { V2TimConversation } from '../../src/platform/im/types';
 import { Code, fail } from './codes';
 import { c2cID, ChatPart, groupConvID, PINNED_BOOST } from './context';
 import type { ConvHistory } from './history';
+import { bytesOf, checkText, LIMITS } from './limits';
+import { RECORD_BYTES } from './quota';
 import { type ConvState, pairKey, type StoredMessage } from './state';
 
 /** Conversations: each user's list, unread counts, drafts, pins and receive options. */
@@ -158,13 +160,26 @@ export class Conversations extends ChatPart {
     c.unread = 0;
     c.atInfo = [];
     c.draft = '';
+    this.ctx.quota.release(me, `draft:${id}`);
     this.hub.emit(me, 'onConversationDeleted', [id]);
     this.hub.emit(me, 'onTotalUnreadMessageCountChanged', this.totalUnread(me));
   }
 
+  /**
+   * The state of a conversation the user may keep: one on their list, or one with a user or a group
+   * they are in; any other id is refused, so nothing is kept for made-up ones.
+   */
+  reachableConv(me: string, id: string): ConvState {
+    const listed = this.convsOf(me).get(id);
+    if (listed) return listed;
+    if (id.startsWith('c2c_')) this.ctx.users.requireUser(id.slice(4));
+    else if (id.startsWith('group_')) this.ctx.groups.memberOf(me, id.slice(6));
+    else fail(Code.invalidParams, '会话 ID 不正确');
+    return this.conv(me, id);
+  }
+
   private listedConv(me: string, id: string): ConvState {
-    if (!/^(c2c|group)_.+/.test(id)) fail(Code.invalidParams, '会话 ID 不正确');
-    const c = this.conv(me, id);
+    const c = this.reachableConv(me, id);
     const isNew = c.deleted;
     if (isNew) {
       c.deleted = false;
@@ -182,6 +197,10 @@ export class Conversations extends ChatPart {
   setConversationDraft(me: string, id: string, text: string): void {
     const c = this.convsOf(me).get(id);
     if (!c && text === '') return;
+    checkText(text, LIMITS.draft, '草稿');
+    this.reachableConv(me, id);
+    if (text === '') this.ctx.quota.release(me, `draft:${id}`);
+    else this.ctx.quota.charge(me, `draft:${id}`, RECORD_BYTES + bytesOf(text));
     const conv = this.listedConv(me, id);
     conv.draft = text;
     conv.draftTime = text === '' ? 0 : this.now();
@@ -189,6 +208,7 @@ export class Conversations extends ChatPart {
   }
 
   setC2CReceiveMessageOpt(me: string, ids: string[], opt: number): void {
+    for (const id of ids) this.ctx.users.requireUser(id);
     for (const id of ids) {
       const c = this.conv(me, c2cID(id));
       c.recvOpt = opt;
@@ -197,7 +217,8 @@ export class Conversations extends ChatPart {
   }
 
   getC2CReceiveMessageOpt(me: string, ids: string[]) {
-    return ids.map((userID) => ({ userID, c2CReceiveMessageOpt: this.conv(me, c2cID(userID)).recvOpt }));
+    const convs = this.convsOf(me);
+    return ids.map((userID) => ({ userID, c2CReceiveMessageOpt: convs.get(c2cID(userID))?.recvOpt ?? 0 }));
   }
 
   setGroupReceiveMessageOpt(me: string, groupID: string, opt: number): void {

@@ -1,6 +1,8 @@
 import type { V2TimFriendApplication, V2TimFriendInfo } from '../../src/platform/im/types';
 import { Code, fail } from './codes';
 import { c2cID, ChatPart } from './context';
+import { bytesOf, checkText, customPatch, LIMITS } from './limits';
+import { RECORD_BYTES } from './quota';
 import type { FriendEntry } from './state';
 
 /** Friendship: friends, friend requests and the blacklist. */
@@ -77,7 +79,9 @@ export class Friendship extends ChatPart {
       [b, a],
     ]) {
       if (this.isFriend(x, y)) continue;
-      this.friendsOf(x).set(y, { remark: x === a ? wordingRemark : '', groups: [], custom: {}, addTime: t });
+      const remark = x === a ? wordingRemark : '';
+      this.ctx.quota.charge(x, `friend:${y}`, RECORD_BYTES + bytesOf(remark), true);
+      this.friendsOf(x).set(y, { remark, groups: [], custom: {}, addTime: t });
       this.hub.emit(x, 'onFriendListAdded', [this.friendView(x, y)]);
     }
     this.dropApps(a, b);
@@ -89,6 +93,7 @@ export class Friendship extends ChatPart {
     );
     if (gone.length === 0) return;
     this.state.friendApps = this.state.friendApps.filter((x) => !gone.includes(x));
+    for (const x of gone) this.ctx.quota.release(x.from, `friendApp:${x.to}`);
     this.hub.emit(a, 'onFriendApplicationListDeleted', [b]);
     this.hub.emit(b, 'onFriendApplicationListDeleted', [a]);
   }
@@ -111,6 +116,9 @@ export class Friendship extends ChatPart {
   /** resultCode 0 added, 30539 waiting for the other side, 30001 already, 30515/30525 blacklist. */
   addFriend(me: string, userID: string, wording: string, remark: string, source: string) {
     const result = (resultCode: number, resultInfo: string) => ({ userID, resultCode, resultInfo });
+    checkText(wording, LIMITS.text, '验证消息');
+    checkText(remark, LIMITS.name, '备注');
+    checkText(source, LIMITS.name, '来源');
     if (userID === me || !this.ctx.users.userExists(userID)) return result(Code.userNotFound, '用户不存在');
     if (this.blackOf(me).has(userID)) return result(Code.inMyBlacklist, '对方在您的黑名单中');
     if (this.blackOf(userID).has(me)) return result(Code.inPeerBlacklist, '您在对方的黑名单中');
@@ -123,6 +131,7 @@ export class Friendship extends ChatPart {
     }
     if (allow === 2) return result(Code.peerDeniesAny, '对方禁止任何人添加好友');
     const t = this.now();
+    this.ctx.quota.charge(me, `friendApp:${userID}`, RECORD_BYTES + bytesOf(wording) + bytesOf(source));
     this.state.friendApps = this.state.friendApps.filter((a) => !(a.from === me && a.to === userID));
     this.state.friendApps.push({ from: me, to: userID, wording, source, time: t });
     this.hub.emit(userID, 'onFriendApplicationListAdded', [
@@ -160,6 +169,7 @@ export class Friendship extends ChatPart {
     else {
       // Agree only: the asker gets the friend, the one asked does not.
       if (!this.isFriend(userID, me)) {
+        this.ctx.quota.charge(userID, `friend:${me}`, RECORD_BYTES, true);
         this.friendsOf(userID).set(me, { remark: '', groups: [], custom: {}, addTime: this.now() });
         this.hub.emit(userID, 'onFriendListAdded', [this.friendView(userID, me)]);
       }
@@ -187,8 +197,12 @@ export class Friendship extends ChatPart {
   ): void {
     const e = this.friendsOf(me).get(userID);
     if (!e) fail(Code.notFriends, '对方不是您的好友');
+    checkText(remark, LIMITS.name, '备注');
+    const patch = customPatch(e.custom, custom, '好友资料');
+    const bytes = RECORD_BYTES + bytesOf(remark ?? e.remark) + patch.bytes;
+    this.ctx.quota.charge(me, `friend:${userID}`, bytes);
     if (remark !== undefined) e.remark = remark;
-    if (custom) e.custom = { ...e.custom, ...custom };
+    patch.apply();
     this.hub.emit(me, 'onFriendInfoChanged', [this.friendView(me, userID)]);
     this.ctx.conversations.touchConvView(me, c2cID(userID));
   }
@@ -203,8 +217,14 @@ export class Friendship extends ChatPart {
   }
 
   private unfriend(me: string, userID: string, both: boolean): void {
-    if (this.friendsOf(me).delete(userID)) this.hub.emit(me, 'onFriendListDeleted', [userID]);
-    if (both && this.friendsOf(userID).delete(me)) this.hub.emit(userID, 'onFriendListDeleted', [me]);
+    if (this.friendsOf(me).delete(userID)) {
+      this.ctx.quota.release(me, `friend:${userID}`);
+      this.hub.emit(me, 'onFriendListDeleted', [userID]);
+    }
+    if (both && this.friendsOf(userID).delete(me)) {
+      this.ctx.quota.release(userID, `friend:${me}`);
+      this.hub.emit(userID, 'onFriendListDeleted', [me]);
+    }
   }
 
   addToBlackList(me: string, ids: string[]) {

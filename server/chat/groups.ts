@@ -16,7 +16,29 @@ import {
   ROLE_OWNER,
 } from './context';
 import { ConvHistory } from './history';
-import type { Group, Member, MessageBody } from './state';
+import { bytesOf, checkList, checkText, customPatch, LIMITS } from './limits';
+import { GROUP_RECORD_BYTES, RECORD_BYTES } from './quota';
+import type { Group, GroupApp, Member, MessageBody } from './state';
+
+type GroupText = 'groupName' | 'notification' | 'introduction' | 'faceUrl';
+
+/** The texts of a group a manager may change: the tip type of each change, its limit and its name. */
+const GROUP_TEXTS: [GroupText, number, number, string][] = [
+  ['groupName', 1, LIMITS.name, '群名称'],
+  ['introduction', 2, LIMITS.text, '群简介'],
+  ['notification', 3, LIMITS.text, '群公告'],
+  ['faceUrl', 4, LIMITS.url, '群头像地址'],
+];
+
+/** What a group costs its owner: the group itself, its texts and its custom fields. */
+function groupBytes(g: Pick<Group, 'groupID' | GroupText>, customBytes: number): number {
+  let n = GROUP_RECORD_BYTES + bytesOf(g.groupID) + customBytes;
+  for (const [key] of GROUP_TEXTS) n += bytesOf(g[key]);
+  return n;
+}
+
+/** The applicant's key of an application: one per group and invitee, a newer one replacing it. */
+const appKey = (a: Pick<GroupApp, 'groupID' | 'toUser'>) => `groupApp:${a.groupID}:${a.toUser}`;
 
 /** Groups: groups, members, roles, join requests and the group tips they write. */
 export class Groups extends ChatPart {
@@ -140,6 +162,10 @@ export class Groups extends ChatPart {
     if (!GROUP_TYPES.has(info.groupType)) fail(Code.invalidParams, '不支持的群类型');
     const name = String(info.groupName ?? '').trim();
     if (!name) fail(Code.invalidParams, '群名称不能为空');
+    checkText(info.groupID, LIMITS.groupID, '群 ID');
+    for (const [key, , max, what] of GROUP_TEXTS)
+      checkText(key === 'groupName' ? name : info[key], max, what);
+    checkList(memberList, '群成员');
     if (info.groupID && this.state.groups.has(info.groupID)) fail(Code.invalidParams, '群 ID 已被使用');
     const t = this.now();
     const g: Group = {
@@ -162,6 +188,7 @@ export class Groups extends ChatPart {
       messages: new ConvHistory(),
       dismissed: false,
     };
+    this.ctx.quota.charge(me, `group:${g.groupID}`, groupBytes(g, 0));
     g.members.set(me, {
       userID: me,
       role: ROLE_OWNER,
@@ -218,35 +245,39 @@ export class Groups extends ChatPart {
 
   setGroupInfo(me: string, info: Partial<V2TimGroupInfo> & { groupID: string }): void {
     const { group: g } = this.requireManager(me, info.groupID);
+    // Every change is checked before any is kept: a refused call changes nothing.
     const changes: V2TimGroupChangeInfo[] = [];
-    const text = (key: 'groupName' | 'notification' | 'introduction' | 'faceUrl', type: number) => {
+    const { groupName, notification, introduction, faceUrl } = g;
+    const texts: Pick<Group, GroupText> = { groupName, notification, introduction, faceUrl };
+    for (const [key, type, max, what] of GROUP_TEXTS) {
       const v = info[key];
-      if (typeof v !== 'string' || v === g[key]) return;
+      if (typeof v !== 'string' || v === g[key]) continue;
       if (key === 'groupName' && v.trim() === '') fail(Code.invalidParams, '群名称不能为空');
-      g[key] = v;
+      checkText(v, max, what);
+      texts[key] = v;
       changes.push({ type, value: v, key: '', boolValue: false });
-    };
-    text('groupName', 1);
-    text('introduction', 2);
-    text('notification', 3);
-    text('faceUrl', 4);
-    if (typeof info.isAllMuted === 'boolean' && info.isAllMuted !== g.isAllMuted) {
-      g.isAllMuted = info.isAllMuted;
-      changes.push({ type: 8, value: '', key: '', boolValue: info.isAllMuted });
     }
-    if (typeof info.groupAddOpt === 'number' && info.groupAddOpt !== g.groupAddOpt) {
-      if (![0, 1, 2].includes(info.groupAddOpt)) fail(Code.invalidParams, '加群方式不正确');
+    const muting = typeof info.isAllMuted === 'boolean' && info.isAllMuted !== g.isAllMuted;
+    if (muting) changes.push({ type: 8, value: '', key: '', boolValue: info.isAllMuted! });
+    const addOpt = info.groupAddOpt;
+    if (typeof addOpt === 'number' && addOpt !== g.groupAddOpt) {
+      if (![0, 1, 2].includes(addOpt)) fail(Code.invalidParams, '加群方式不正确');
       if (g.groupType === 'Work') fail(Code.noPermission, '该群类型不支持设置加群方式');
-      g.groupAddOpt = info.groupAddOpt;
-      changes.push({ type: 11, value: String(info.groupAddOpt), key: '', boolValue: false });
+      changes.push({ type: 11, value: String(addOpt), key: '', boolValue: false });
     }
-    if (info.customInfo) {
-      for (const [key, value] of Object.entries(info.customInfo)) {
-        g.customInfo[key] = String(value);
-        changes.push({ type: 6, value: String(value), key, boolValue: false });
-      }
-    }
+    const custom = customPatch(g.customInfo, info.customInfo, '群资料');
+    for (const [key, value] of Object.entries(info.customInfo ?? {}))
+      changes.push({ type: 6, value, key, boolValue: false });
     if (changes.length === 0) return;
+    this.ctx.quota.charge(
+      g.owner,
+      `group:${g.groupID}`,
+      groupBytes({ ...texts, groupID: g.groupID }, custom.bytes),
+    );
+    Object.assign(g, texts);
+    if (muting) g.isAllMuted = info.isAllMuted!;
+    if (typeof addOpt === 'number') g.groupAddOpt = addOpt;
+    custom.apply();
     g.lastInfoTime = this.now();
     this.writeTips(g, me, 7, [], { changes });
     for (const u of g.members.keys()) {
@@ -327,6 +358,12 @@ export class Groups extends ChatPart {
       });
   }
 
+  /** A member leaves: their member record goes, and its cost with it. */
+  private leave(g: Group, userID: string): void {
+    g.members.delete(userID);
+    this.ctx.quota.release(userID, `member:${g.groupID}`);
+  }
+
   private managers(g: Group): string[] {
     return [...g.members.values()].filter((m) => m.role >= ROLE_ADMIN).map((m) => m.userID);
   }
@@ -338,6 +375,7 @@ export class Groups extends ChatPart {
     if (g.groupType === 'Work') fail(Code.joinForbidden, '该群只能通过邀请加入');
     const opt = g.groupType === 'Meeting' ? 2 : g.groupAddOpt;
     if (opt === 0) fail(Code.joinForbidden, '该群禁止申请加入');
+    checkText(message, LIMITS.text, '申请理由');
     if (opt === 2) {
       this.addMembers(g, [me]);
       this.writeTips(g, me, 1, [me]);
@@ -345,21 +383,7 @@ export class Groups extends ChatPart {
         if (u !== me) this.hub.emit(u, 'onMemberEnter', g.groupID, [this.tipsMember(g, me, u)]);
       return 'joined';
     }
-    const t = this.now();
-    this.state.groupApps = this.state.groupApps.filter(
-      (a) => !(a.groupID === groupID && a.fromUser === me && a.handleStatus === 0 && a.type === 0),
-    );
-    this.state.groupApps.push({
-      groupID,
-      fromUser: me,
-      toUser: '',
-      addTime: t,
-      requestMsg: message,
-      handleMsg: '',
-      type: 0,
-      handleStatus: 0,
-      handleResult: 0,
-    });
+    this.addApp(me, groupID, '', message);
     for (const u of this.managers(g))
       this.hub.emit(u, 'onReceiveJoinApplication', g.groupID, this.tipsMember(g, me, u), message);
     return 'pending';
@@ -387,17 +411,7 @@ export class Groups extends ChatPart {
         return { memberID: id, result: 1 };
       }
       if (g.groupType === 'Meeting') return { memberID: id, result: 0 };
-      this.state.groupApps.push({
-        groupID,
-        fromUser: me,
-        toUser: id,
-        addTime: this.now(),
-        requestMsg: '',
-        handleMsg: '',
-        type: 1,
-        handleStatus: 0,
-        handleResult: 0,
-      });
+      this.addApp(me, groupID, id, '');
       for (const u of this.managers(g))
         this.hub.emit(u, 'onReceiveJoinApplication', g.groupID, this.tipsMember(g, me, u), '');
       return { memberID: id, result: 2 };
@@ -415,6 +429,30 @@ export class Groups extends ChatPart {
         );
     }
     return results;
+  }
+
+  /**
+   * A join request (no invitee) or an invitation waiting for the managers; it replaces the
+   * applicant's earlier one for the same group and invitee, handled or not, so asking again keeps
+   * one record.
+   */
+  private addApp(me: string, groupID: string, toUser: string, requestMsg: string): void {
+    const app: GroupApp = {
+      groupID,
+      fromUser: me,
+      toUser,
+      addTime: this.now(),
+      requestMsg,
+      handleMsg: '',
+      type: toUser ? 1 : 0,
+      handleStatus: 0,
+      handleResult: 0,
+    };
+    this.ctx.quota.charge(me, appKey(app), RECORD_BYTES + bytesOf(requestMsg));
+    this.state.groupApps = this.state.groupApps.filter(
+      (a) => !(a.groupID === groupID && a.fromUser === me && a.toUser === toUser),
+    );
+    this.state.groupApps.push(app);
   }
 
   getGroupApplicationList(me: string) {
@@ -455,6 +493,7 @@ export class Groups extends ChatPart {
     reason: string,
   ): void {
     const { group: g } = this.requireManager(me, groupID);
+    checkText(reason, LIMITS.text, '处理理由');
     const app = this.state.groupApps.find(
       (a) =>
         a.groupID === groupID &&
@@ -464,6 +503,12 @@ export class Groups extends ChatPart {
         (!addTime || a.addTime === addTime),
     );
     if (!app) fail(Code.applicationNotFound, '入群申请不存在或已处理');
+    this.ctx.quota.charge(
+      app.fromUser,
+      appKey(app),
+      RECORD_BYTES + bytesOf(app.requestMsg) + bytesOf(reason),
+      true,
+    );
     app.handleStatus = agree ? 1 : 2;
     app.handleResult = agree ? 1 : 0;
     app.handleMsg = reason;
@@ -483,7 +528,7 @@ export class Groups extends ChatPart {
     const { group: g, member } = this.memberOf(me, groupID);
     if (member.role === ROLE_OWNER) fail(Code.ownerCannotQuit, '群主不能退群，请先转让群主或解散群聊');
     this.writeTips(g, me, 3, []);
-    g.members.delete(me);
+    this.leave(g, me);
     this.hub.emit(me, 'onQuitFromGroup', groupID);
     for (const u of g.members.keys()) this.hub.emit(u, 'onMemberLeave', groupID, this.tipsMember(g, me, u));
   }
@@ -499,7 +544,7 @@ export class Groups extends ChatPart {
     }
     if (targets.length === 0) fail(Code.invalidParams, '所选用户不是群成员');
     this.writeTips(g, me, 4, targets);
-    for (const id of targets) g.members.delete(id);
+    for (const id of targets) this.leave(g, id);
     const opView = (u: string) => this.tipsMember(g, me, u);
     for (const id of targets)
       this.hub.emit(id, 'onMemberKicked', groupID, opView(id), [this.tipsMember(g, id, id)]);
@@ -546,6 +591,7 @@ export class Groups extends ChatPart {
     target.role = ROLE_OWNER;
     g.members.get(me)!.role = ROLE_MEMBER;
     g.owner = userID;
+    this.ctx.quota.move(me, userID, `group:${groupID}`);
     const changes = [{ type: 5, value: userID, key: '', boolValue: false }];
     this.writeTips(g, me, 7, [], { changes });
     for (const u of g.members.keys()) this.hub.emit(u, 'onGroupInfoChanged', groupID, changes);
@@ -573,11 +619,15 @@ export class Groups extends ChatPart {
     if (!target) fail(Code.notGroupMember, '该用户不是群成员');
     if (userID !== me && !(member.role > target.role && member.role >= ROLE_ADMIN))
       fail(Code.noPermission, '没有权限修改该成员的资料');
+    checkText(nameCard, LIMITS.name, '群名片');
+    const patch = customPatch(target.customInfo, custom, '群成员资料');
+    const bytes = RECORD_BYTES + bytesOf(nameCard ?? target.nameCard) + patch.bytes;
+    this.ctx.quota.charge(userID, `member:${groupID}`, bytes);
     if (typeof nameCard === 'string') target.nameCard = nameCard;
-    if (custom) target.customInfo = { ...target.customInfo, ...custom };
+    patch.apply();
     for (const u of g.members.keys())
       this.hub.emit(u, 'onMemberInfoChanged', groupID, [
-        { userID, nameCard: target.nameCard, customInfo: target.customInfo },
+        { userID, nameCard: target.nameCard, customInfo: { ...target.customInfo } },
       ]);
   }
 

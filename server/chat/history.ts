@@ -18,9 +18,15 @@ export function contentBytes(m: Pick<StoredMessage, 'body' | 'cloudCustomData'>)
   return Buffer.byteLength(JSON.stringify(m.body)) + Buffer.byteLength(m.cloudCustomData);
 }
 
-/** What a stored message costs to keep: its content, its merged copies and its record. */
+/** What a stored message costs to keep: its content, its merged copies, its mentions and its record. */
 export function keptBytes(m: StoredMessage): number {
-  return contentBytes(m) + (m.merged ? Buffer.byteLength(JSON.stringify(m.merged)) : 0) + RECORD_BYTES;
+  const json = (v: unknown) => Buffer.byteLength(JSON.stringify(v));
+  return (
+    contentBytes(m) +
+    (m.merged ? json(m.merged) : 0) +
+    (m.atUserList?.length ? json(m.atUserList) : 0) +
+    RECORD_BYTES
+  );
 }
 
 /**

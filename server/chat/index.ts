@@ -354,6 +354,11 @@ function registerChatHooks(svc: ChatService, hooks: HookTable): void {
   });
   registerListSeedHook(svc, hooks);
   hooks.add('im_usersig', (b) => genUserSig(uid(b, 'uid'), svc.now()));
+  // For the flood benchmark: the heap still in use, collected first when the process allows it.
+  hooks.add('im_heap', () => {
+    (globalThis as { gc?: () => void }).gc?.();
+    return process.memoryUsage().heapUsed;
+  });
   hooks.add('im_kick_offline', (b) => {
     const id = uid(b, 'uid');
     for (const p of svc.hub.peersOf(id)) {

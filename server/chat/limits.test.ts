@@ -1,9 +1,11 @@
 import WebSocket from 'ws';
 import type { V2TimMessage } from '../../src/platform/im/types';
 import { A, B, befriend, C, sendText, signIn, svc, until, url, serveEachTest } from './test_kit';
-import { CALL_BURST, FRAME_MAX, MAX_OPEN_INVITES } from './index';
+import { CALL_BURST, FRAME_MAX, MAX_OPEN_INVITES, runOp } from './index';
 import { contentBytes, MESSAGE_MAX_BYTES } from './history';
+import { CUSTOM_KEY_BYTES, CUSTOM_MAX_KEYS, CUSTOM_VALUE_BYTES, LIMITS, LIST_MAX } from './limits';
 import { USER_MAX_BYTES } from './messages';
+import { RECORDS_MAX_BYTES } from './quota';
 import { genUserSig, sdkAppId } from './usersig';
 
 serveEachTest();
@@ -157,6 +159,35 @@ describe('what the chat service keeps of a message, a chat and a user', () => {
     expect([seen.textElem?.text, seen.cloudCustomData]).toEqual(['原文', '']);
   });
 
+  it.each([
+    ['texts to one friend', 'texts', [B]],
+    ['texts to two friends by turns', 'texts', [B, C]],
+    ['local data on a friend’s messages', 'local', [B]],
+  ] as const)('going over the bound with %s loses only the oldest', (_name, kind, peers) => {
+    for (const p of peers) befriend(A, p);
+    const size = MESSAGE_MAX_BYTES;
+    const n = Math.ceil(USER_MAX_BYTES / size) + 1;
+    const ids: string[] = [];
+    for (let i = 0; i < n; i++) {
+      const peer = peers[i % peers.length];
+      if (kind === 'texts')
+        ids.push(svc.sendMessage(A, { elemType: 1, textElem: { text: textOf(size) } }, peer, '').msgID!);
+      else {
+        const id = svc.sendMessage(peer, { elemType: 1, textElem: { text: `${i}` } }, A, '').msgID!;
+        svc.setLocalCustom(A, id, 'x'.repeat(size));
+        ids.push(id);
+      }
+    }
+    const mine = svc.state.keptBy.get(A)!;
+    expect(mine.bytes + mine.recordBytes).toBeLessThanOrEqual(USER_MAX_BYTES);
+    // Once over, down to nine tenths: the newest four fifths of the bound are all there.
+    const newest = ids.slice(-Math.floor((USER_MAX_BYTES * 0.8) / size));
+    const seen = svc.findMessages(A, [ids[0], ...newest]);
+    const kept =
+      kind === 'texts' ? seen.map((m) => m.msgID) : seen.filter((m) => m.localCustomData).map((m) => m.msgID);
+    expect(kept).toEqual(newest);
+  });
+
   it('a user over their bound loses their oldest messages, in every chat, and nobody else’s', () => {
     befriend(A, B);
     befriend(A, C);
@@ -177,5 +208,305 @@ describe('what the chat service keeps of a message, a chat and a user', () => {
     const withB = [...(svc.state.c2c.get(`${A}|${B}`) ?? [])];
     expect(withB.every((m) => svc.state.messages.get(m.msgID) === m)).toBe(true);
     expect(svc.getHistory(B, `c2c_${A}`, 1).messageList[0].textElem?.text).toBe('最新');
+  });
+});
+
+describe('what the other storing calls may keep', () => {
+  const over = (bytes: number) => 'x'.repeat(bytes + 1);
+  const at = (bytes: number) => 'x'.repeat(bytes);
+  /** A user's records and the events so far: a refused call must move neither. */
+  const kept = (u: string) => svc.state.keptBy.get(u)?.recordBytes ?? 0;
+  const fields = (n: number, value: string) =>
+    Object.fromEntries(Array.from({ length: n }, (_, i) => [`k${i}`, value]));
+
+  /** A friend of A (B), a Work group of A with B, and a Public group of A that C may ask to join. */
+  function setting() {
+    befriend(A, B);
+    const work = svc.createGroup(A, { groupType: 'Work', groupName: '课题组' }, [{ userID: B }]);
+    const open = svc.createGroup(A, { groupType: 'Public', groupName: '交流群', groupAddOpt: 1 }, []);
+    return { work, open };
+  }
+
+  type Row = [string, string, (g: { work: string; open: string }) => Record<string, unknown>, number];
+  it.each<Row>([
+    [
+      'a signature at its limit',
+      'setSelfInfo',
+      () => ({ userFullInfo: { selfSignature: at(LIMITS.text) } }),
+      0,
+    ],
+    [
+      'a signature over it',
+      'setSelfInfo',
+      () => ({ userFullInfo: { selfSignature: over(LIMITS.text) } }),
+      6021,
+    ],
+    [
+      'an avatar address over its limit',
+      'setSelfInfo',
+      () => ({ userFullInfo: { faceUrl: `/${at(LIMITS.url)}` } }),
+      6021,
+    ],
+    [
+      'profile fields up to the map’s bound',
+      'setSelfInfo',
+      () => ({ userFullInfo: { customInfo: fields(3, at(CUSTOM_VALUE_BYTES)) } }),
+      0,
+    ],
+    [
+      'a profile field over its limit',
+      'setSelfInfo',
+      () => ({ userFullInfo: { customInfo: { k: over(CUSTOM_VALUE_BYTES) } } }),
+      6021,
+    ],
+    [
+      'profile fields over the map’s bound',
+      'setSelfInfo',
+      () => ({ userFullInfo: { customInfo: fields(5, at(CUSTOM_VALUE_BYTES)) } }),
+      6021,
+    ],
+    [
+      'more profile fields than a map holds',
+      'setSelfInfo',
+      () => ({ userFullInfo: { customInfo: fields(CUSTOM_MAX_KEYS + 1, 'v') } }),
+      6021,
+    ],
+    [
+      'a field name over its limit',
+      'setSelfInfo',
+      () => ({ userFullInfo: { customInfo: { [over(CUSTOM_KEY_BYTES)]: 'v' } } }),
+      6021,
+    ],
+    [
+      'profile fields that are no texts',
+      'setSelfInfo',
+      () => ({ userFullInfo: { customInfo: { k: 1 } } }),
+      6017,
+    ],
+    [
+      'a name card over its limit',
+      'setGroupMemberInfo',
+      (g) => ({ groupID: g.work, userID: A, nameCard: over(LIMITS.name) }),
+      6021,
+    ],
+    [
+      'member fields over the map’s bound',
+      'setGroupMemberInfo',
+      (g) => ({ groupID: g.work, userID: A, customInfo: fields(5, at(CUSTOM_VALUE_BYTES)) }),
+      6021,
+    ],
+    [
+      'a remark over its limit',
+      'setFriendInfo',
+      () => ({ userID: B, friendRemark: over(LIMITS.name) }),
+      6021,
+    ],
+    [
+      'friend fields over the map’s bound',
+      'setFriendInfo',
+      () => ({ userID: B, friendCustomInfo: fields(5, at(CUSTOM_VALUE_BYTES)) }),
+      6021,
+    ],
+    [
+      'a notice over its limit',
+      'setGroupInfo',
+      (g) => ({ info: { groupID: g.work, notification: over(LIMITS.text) } }),
+      6021,
+    ],
+    [
+      'a new name with group fields over the bound (neither is kept)',
+      'setGroupInfo',
+      (g) => ({
+        info: { groupID: g.work, groupName: '新名字', customInfo: fields(CUSTOM_MAX_KEYS + 1, 'v') },
+      }),
+      6021,
+    ],
+    [
+      'a group name over its limit',
+      'createGroup',
+      () => ({ groupType: 'Public', groupName: over(LIMITS.name) }),
+      6021,
+    ],
+    [
+      'an introduction over its limit',
+      'createGroup',
+      () => ({ groupType: 'Public', groupName: '新群', introduction: over(LIMITS.text) }),
+      6021,
+    ],
+    [
+      'a group id over its limit',
+      'createGroup',
+      () => ({ groupType: 'Public', groupName: '新群', groupID: over(LIMITS.groupID) }),
+      6021,
+    ],
+    [
+      'more members than a call may name',
+      'createGroup',
+      () => ({
+        groupType: 'Public',
+        groupName: '新群',
+        memberList: Array.from({ length: LIST_MAX + 1 }, () => ({ userID: B })),
+      }),
+      6021,
+    ],
+    [
+      'a draft of the longest text a call carries',
+      'setConversationDraft',
+      () => ({ conversationID: `c2c_${B}`, draftText: '字'.repeat(20_000) }),
+      0,
+    ],
+    [
+      'a request text over its limit',
+      'addFriend',
+      () => ({ userID: C, addWording: over(LIMITS.text) }),
+      6021,
+    ],
+    [
+      'mentions of more members than a call may name',
+      'sendMessage',
+      (g) => ({
+        message: {
+          elemType: 1,
+          textElem: { text: '@' },
+          groupAtUserList: Array.from({ length: LIST_MAX + 1 }, (_, i) => String(i)),
+        },
+        groupID: g.work,
+      }),
+      6021,
+    ],
+  ])('%s', (_name, op, args, code) => {
+    const g = setting();
+    const before = kept(A);
+    const events = svc.hub.lastSeq();
+    expect(runOp(svc, A, op, args(g)).code).toBe(code);
+    if (code !== 0) {
+      expect(kept(A)).toBe(before);
+      expect(svc.hub.lastSeq()).toBe(events);
+    } else expect(kept(A)).toBeGreaterThan(before);
+  });
+
+  it('a join request over its limit is refused, and asking again keeps one request', () => {
+    const { open } = setting();
+    expect(runOp(svc, C, 'joinGroup', { groupID: open, message: over(LIMITS.text) }).code).toBe(6021);
+    for (let i = 0; i < 3; i++) {
+      expect(runOp(svc, C, 'joinGroup', { groupID: open, message: `第${i}次` }).code).toBe(0);
+      svc.handleGroupApplication(A, open, C, '', undefined, false, '');
+    }
+    const apps = svc.getGroupApplicationList(A).groupApplicationList;
+    expect(apps.map((a) => a.requestMsg)).toEqual(['第2次']);
+  });
+
+  it.each([
+    [
+      'receive options for made-up users',
+      'setC2CReceiveMessageOpt',
+      { userIDList: [B, '99999999'], opt: 2 },
+      20003,
+    ],
+    [
+      'a draft with a made-up user',
+      'setConversationDraft',
+      { conversationID: 'c2c_99999999', draftText: '草稿' },
+      20003,
+    ],
+    [
+      'a draft in a made-up group',
+      'setConversationDraft',
+      { conversationID: 'group_@TGS#9', draftText: '草稿' },
+      10010,
+    ],
+    ['pinning a made-up user', 'pinConversation', { conversationID: 'c2c_99999999', isPinned: true }, 20003],
+    ['clearing a made-up user’s history', 'clearC2CHistoryMessage', { userID: '99999999' }, 20003],
+    ['reading receive options of made-up users', 'getC2CReceiveMessageOpt', { userIDList: ['99999998'] }, 0],
+  ])('%s keeps nothing', (_name, op, args, code) => {
+    const convs = svc.convsOf(A).size;
+    expect(runOp(svc, A, op, args).code).toBe(code);
+    expect(svc.convsOf(A).size).toBe(convs);
+  });
+
+  it('a draft in a group the caller is not in is refused', () => {
+    const { open } = setting();
+    const r = runOp(svc, C, 'setConversationDraft', { conversationID: `group_${open}`, draftText: '草稿' });
+    expect(r.code).toBe(10007);
+    expect(svc.convsOf(C).has(`group_${open}`)).toBe(false);
+  });
+
+  it.each<[string, () => void, () => void]>([
+    [
+      'a friend’s remark, until the friendship ends',
+      () => svc.setFriendInfo(A, B, '小B', { desc: '合作者' }),
+      () => svc.deleteFromFriendList(A, [B], 2),
+    ],
+    [
+      'a name card, until the member leaves',
+      () => svc.setGroupMemberInfo(B, svc.getJoinedGroupList(A)[0].groupID, B, '小B', { k: 'v' }),
+      () => svc.quitGroup(B, svc.getJoinedGroupList(A)[0].groupID),
+    ],
+    [
+      'a draft, until it is cleared',
+      () => svc.setConversationDraft(A, `c2c_${B}`, '写到一半'),
+      () => svc.setConversationDraft(A, `c2c_${B}`, ''),
+    ],
+    [
+      'a draft, until its conversation is deleted',
+      () => svc.setConversationDraft(A, `c2c_${B}`, '写到一半'),
+      () => svc.deleteConversation(A, `c2c_${B}`),
+    ],
+    [
+      'a friend request, until it is refused',
+      () => svc.addFriend(A, C, '你好', '', 'search'),
+      () => svc.refuseFriendApplication(C, A),
+    ],
+  ])('%s counts for the user', (_name, keep, undo) => {
+    setting();
+    const users = [A, B];
+    const before = users.map(kept);
+    keep();
+    expect(users.map(kept).some((n, i) => n > before[i])).toBe(true);
+    undo();
+    expect(users.map(kept).every((n, i) => n <= before[i])).toBe(true);
+  });
+
+  it('records are refused once they fill their part, and messages make room for them', () => {
+    befriend(A, B);
+    const big = {
+      groupType: 'Public',
+      groupName: at(LIMITS.name),
+      notification: at(LIMITS.text),
+      introduction: at(LIMITS.text),
+    };
+    let code = 0;
+    let made = 0;
+    while (code === 0 && made < 10_000) {
+      code = runOp(svc, A, 'createGroup', big).code;
+      if (code === 0) made++;
+    }
+    expect(code).toBe(6022);
+    expect(made).toBeGreaterThan(100);
+    const full = svc.state.keptBy.get(A)!;
+    expect(full.recordBytes).toBeLessThanOrEqual(RECORDS_MAX_BYTES);
+    // Messages still go, within what the records leave.
+    const text = 'x'.repeat(MESSAGE_MAX_BYTES - 64);
+    for (let i = 0; i < USER_MAX_BYTES / MESSAGE_MAX_BYTES + 100; i++)
+      svc.sendMessage(A, { elemType: 1, textElem: { text } }, B, '');
+    expect(full.bytes + full.recordBytes).toBeLessThanOrEqual(USER_MAX_BYTES);
+    expect(full.bytes).toBeGreaterThan(USER_MAX_BYTES / 2);
+  });
+
+  it('local data counts for the user who wrote it: over the bound, their oldest local data goes', () => {
+    befriend(A, B);
+    const data = 'x'.repeat(MESSAGE_MAX_BYTES);
+    const n = Math.ceil(USER_MAX_BYTES / MESSAGE_MAX_BYTES) + 100;
+    const ids: string[] = [];
+    for (let i = 0; i < n; i++)
+      ids.push(svc.sendMessage(B, { elemType: 1, textElem: { text: `${i}` } }, A, '').msgID!);
+    for (const id of ids)
+      expect(runOp(svc, A, 'setLocalCustomData', { msgID: id, localCustomData: data }).code).toBe(0);
+    const mine = svc.state.keptBy.get(A)!;
+    expect(mine.bytes + mine.recordBytes).toBeLessThanOrEqual(USER_MAX_BYTES);
+    const [oldest, newest] = svc.findMessages(A, [ids[0], ids[n - 1]]);
+    expect([oldest.localCustomData, newest.localCustomData]).toEqual(['', data]);
+    // The messages are B's: they all stay.
+    expect(svc.findMessages(A, ids)).toHaveLength(n);
   });
 });

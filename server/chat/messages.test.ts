@@ -625,4 +625,66 @@ describe('what the service refuses', () => {
     expect(texts(A)).toEqual(['留给大家']);
     expect(texts(C)).toEqual(['留给大家']);
   });
+  /** A chat of A with B, a Work group of A with B and C, and where A's message to each goes. */
+  function twoChats() {
+    befriend(A, B);
+    const groupID = svc.createGroup(A, { groupType: 'Work', groupName: '课题组' }, [
+      { userID: B },
+      { userID: C },
+    ]);
+    return { c2c: { to: B, receiver: B, groupID: '' }, group: { to: C, receiver: '', groupID } };
+  }
+
+  it.each<[string, 'c2c' | 'group', (g: string) => void]>([
+    ['one-to-one, by a sender on the receiver’s blacklist', 'c2c', () => svc.addToBlackList(B, [A])],
+    ['one-to-one, to a receiver on the sender’s blacklist', 'c2c', () => svc.addToBlackList(A, [B])],
+    [
+      'in a group, by a muted member',
+      'group',
+      (g) => (svc.group(g).members.get(A)!.muteUntil = svc.now() + 600),
+    ],
+  ])('a refused message stays the sender’s: %s', (_name, kind, refuse) => {
+    const chat = twoChats()[kind];
+    refuse(chat.groupID || svc.getJoinedGroupList(A)[0].groupID);
+    let failed: V2TimMessage | undefined;
+    try {
+      svc.sendMessage(A, { elemType: 1, textElem: { text: '不该送到' } }, chat.receiver, chat.groupID);
+    } catch (e) {
+      failed = (e as ChatError).data as V2TimMessage;
+    }
+    const msgID = failed!.msgID!;
+    expect(svc.findMessages(A, [msgID]).map((m) => m.status)).toEqual([3]);
+    expect(svc.findMessages(chat.to, [msgID])).toEqual([]);
+    for (const op of ['sendMessageReadReceipts', 'getMessageReadReceipts'])
+      expect(runOp(svc, chat.to, op, { messageIDList: [msgID] }).code).toBe(20001);
+    expect(runOp(svc, chat.to, 'downloadMergerMessage', { msgID }).code).toBe(20001);
+  });
+
+  it.each(['c2c', 'group'] as const)('clearing a %s history clears its unread count and mentions', (kind) => {
+    const chat = twoChats()[kind];
+    const convID = kind === 'c2c' ? `c2c_${A}` : `group_${chat.groupID}`;
+    svc.sendMessage(A, { elemType: 1, textElem: { text: '一' } }, chat.receiver, chat.groupID);
+    svc.sendMessage(
+      A,
+      { elemType: 1, textElem: { text: '二' }, groupAtUserList: [chat.to] },
+      chat.receiver,
+      chat.groupID,
+    );
+    expect(svc.getConversation(chat.to, convID)?.unreadCount).toBe(2);
+    const op = kind === 'c2c' ? 'clearC2CHistoryMessage' : 'clearGroupHistoryMessage';
+    expect(runOp(svc, chat.to, op, { userID: A, groupID: chat.groupID }).code).toBe(0);
+    const conv = svc.getConversation(chat.to, convID);
+    expect([conv?.unreadCount, conv?.groupAtInfoList, svc.totalUnread(chat.to)]).toEqual([0, [], 0]);
+  });
+
+  it.each(['c2c', 'group'] as const)('an edit in a %s chat reaches the other side', (kind) => {
+    const chat = twoChats()[kind];
+    const sent = svc.sendMessage(A, { elemType: 1, textElem: { text: '原文' } }, chat.receiver, chat.groupID);
+    const before = svc.hub.lastSeq();
+    svc.modifyMessage(A, { msgID: sent.msgID, textElem: { text: '改过' } } as V2TimMessage);
+    for (const u of kind === 'c2c' ? [B] : [B, C]) {
+      const heard = (svc.hub.since(u, before) ?? []).filter((e) => e.name === 'onRecvMessageModified');
+      expect(heard.map((e) => (e.args[0] as V2TimMessage).textElem?.text)).toEqual(['改过']);
+    }
+  });
 });

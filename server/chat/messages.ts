@@ -17,10 +17,14 @@ import {
   ROLE_MEMBER,
 } from './context';
 import { ConvHistory, contentBytes, keptBytes, MESSAGE_MAX_BYTES } from './history';
+import { bytesOf, checkList } from './limits';
+import { RECORD_BYTES, USER_MAX_BYTES } from './quota';
 import { type Group, type KeptBytes, type MessageBody, pairKey, type StoredMessage } from './state';
 
-/** The most bytes of stored messages one user keeps (see `keptBytes`); beyond it their oldest go. */
-export const USER_MAX_BYTES = 32 * 1024 * 1024;
+export { USER_MAX_BYTES } from './quota';
+
+/** The key of a user's local data on a message among what they keep. */
+const localKey = (msgID: string) => `${msgID}#local`;
 
 function checkSize(body: MessageBody, cloudCustomData: string, localCustomData = ''): void {
   if (
@@ -102,11 +106,13 @@ export class Messages extends ChatPart {
     if (!history) return;
     this.state.messages.set(m.msgID, m);
     for (const old of history.add(m)) this.forget(old);
-    const kept = this.keptOf(m);
+    const owner = this.ownerOf(m);
+    const kept = this.ctx.quota.keptOf(owner);
     const bytes = keptBytes(m);
     kept.held.set(m.msgID, bytes);
     kept.bytes += bytes;
-    if (kept.bytes > USER_MAX_BYTES) this.trimUser(kept);
+    for (const [user, local] of m.local) this.holdLocal(user, m, local.data);
+    if (kept.bytes + kept.recordBytes > USER_MAX_BYTES) this.trim(owner);
   }
 
   private historyOfMessage(m: StoredMessage): ConvHistory | undefined {
@@ -115,35 +121,63 @@ export class Messages extends ChatPart {
       : this.state.c2c.get(pairKey(m.sender, m.receiver!));
   }
 
-  /** What the writer of a stored message keeps: failed sends and local inserts count for their owner. */
-  private keptOf(m: StoredMessage): KeptBytes {
-    const owner = m.onlyFor ?? m.sender;
-    let kept = this.state.keptBy.get(owner);
-    if (!kept) {
-      kept = { bytes: 0, held: new Map() };
-      this.state.keptBy.set(owner, kept);
-    }
-    return kept;
+  /** Whose bound a stored message counts against: failed sends and local inserts count for their owner. */
+  private ownerOf(m: StoredMessage): string {
+    return m.onlyFor ?? m.sender;
   }
 
-  /** A message a history dropped: gone from the store and from its writer's count. */
-  private forget(m: StoredMessage): void {
+  /** Takes one held piece out of a user's count; answers whether it was held. */
+  private unhold(kept: KeptBytes | undefined, key: string): boolean {
+    const bytes = kept?.held.get(key);
+    if (!kept || bytes === undefined) return false;
+    kept.held.delete(key);
+    kept.bytes -= bytes;
+    return true;
+  }
+
+  /** A user's local data on a message counts as theirs, as new as its last write. */
+  private holdLocal(user: string, m: StoredMessage, data: string): void {
+    const kept = this.ctx.quota.keptOf(user);
+    this.unhold(kept, localKey(m.msgID));
+    if (data === '') return;
+    const bytes = RECORD_BYTES + bytesOf(data);
+    kept.held.set(localKey(m.msgID), bytes);
+    kept.bytes += bytes;
+    if (kept.bytes + kept.recordBytes > USER_MAX_BYTES) this.trim(user);
+  }
+
+  /** A message gone: gone from the store, and nobody's local data on it counts any more. */
+  private drop(m: StoredMessage): void {
     this.state.messages.delete(m.msgID);
-    const kept = this.keptOf(m);
-    kept.bytes -= kept.held.get(m.msgID) ?? 0;
-    kept.held.delete(m.msgID);
+    for (const user of m.local.keys()) this.unhold(this.state.keptBy.get(user), localKey(m.msgID));
   }
 
-  /** Over a user's bound: their oldest messages go, down to nine tenths of it, each history in one pass. */
-  private trimUser(kept: KeptBytes): void {
+  /** A message a history dropped: gone, and from its writer's count. */
+  private forget(m: StoredMessage): void {
+    this.drop(m);
+    this.unhold(this.state.keptBy.get(this.ownerOf(m)), m.msgID);
+  }
+
+  /**
+   * Over a user's bound: their oldest messages and local data go, down to nine tenths of it with
+   * their records, each history in one pass.
+   */
+  trim(user: string): void {
+    const kept = this.ctx.quota.keptOf(user);
+    const goal = USER_MAX_BYTES * 0.9 - kept.recordBytes;
     const byHistory = new Map<ConvHistory, Set<StoredMessage>>();
     for (const [id, bytes] of kept.held) {
-      if (kept.bytes <= USER_MAX_BYTES * 0.9) break;
+      if (kept.bytes <= goal) break;
       kept.held.delete(id);
       kept.bytes -= bytes;
+      if (id.endsWith('#local')) {
+        const local = this.state.messages.get(id.slice(0, -'#local'.length))?.local.get(user);
+        if (local) local.data = '';
+        continue;
+      }
       const m = this.state.messages.get(id);
       if (!m) continue;
-      this.state.messages.delete(id);
+      this.drop(m);
       const history = this.historyOfMessage(m);
       if (!history) continue;
       const gone = byHistory.get(history) ?? new Set();
@@ -155,13 +189,14 @@ export class Messages extends ChatPart {
   /** Counts a stored message again after an edit changed its size. */
   private recount(m: StoredMessage): void {
     this.historyOfMessage(m)?.count(m);
-    const kept = this.keptOf(m);
+    const owner = this.ownerOf(m);
+    const kept = this.ctx.quota.keptOf(owner);
     const before = kept.held.get(m.msgID);
     if (before === undefined) return;
     const now = keptBytes(m);
     kept.held.set(m.msgID, now);
     kept.bytes += now - before;
-    if (kept.bytes > USER_MAX_BYTES) this.trimUser(kept);
+    if (kept.bytes + kept.recordBytes > USER_MAX_BYTES) this.trim(owner);
   }
 
   /** Puts a stored message into a participant's conversation and tells them. */
@@ -210,7 +245,9 @@ export class Messages extends ChatPart {
    */
   sendMessage(sender: string, out: OutgoingMessage, receiver: string, groupID: string): V2TimMessage {
     if (!receiver && !groupID) fail(Code.invalidParams, '缺少接收方');
-    const atUsers = (out.groupAtUserList ?? []).filter((x) => typeof x === 'string');
+    const atUsers = [...new Set((out.groupAtUserList ?? []).filter((x) => typeof x === 'string'))];
+    checkList(atUsers, '@成员');
+    checkList(out.mergedIDs, '合并的消息');
     const body = pickBody(out);
     if (!SENDABLE.has(body.elemType) || !hasElem(body)) fail(Code.invalidParams, '消息内容不正确');
     if (body.elemType === 10 && !out.mergedIDs?.length) fail(Code.invalidParams, '合并消息缺少内容');
@@ -411,6 +448,7 @@ export class Messages extends ChatPart {
       fail(Code.messageTooLarge, '消息内容过长');
     const cur = m.local.get(me) ?? { data: '', int: 0 };
     m.local.set(me, { data: data ?? cur.data, int: int ?? cur.int });
+    if (data !== undefined) this.holdLocal(me, m, data);
   }
 
   deleteMessages(me: string, ids: string[]): void {
@@ -427,8 +465,8 @@ export class Messages extends ChatPart {
   }
 
   clearHistory(me: string, convID: string): void {
+    const c = this.ctx.conversations.reachableConv(me, convID);
     const last = this.ctx.conversations.lastVisible(me, convID);
-    const c = this.ctx.conversations.conv(me, convID);
     if (last) c.clearedBefore = Math.max(c.clearedBefore, last.seq);
     c.unread = 0;
     c.atInfo = [];

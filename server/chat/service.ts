@@ -5,6 +5,7 @@ import { Friendship } from './friendship';
 import { Groups } from './groups';
 import type { Hub } from './hub';
 import { Messages } from './messages';
+import { Quota } from './quota';
 import type { ChatState } from './state';
 import { Users } from './users';
 
@@ -31,6 +32,7 @@ export class ChatService {
     ctx.conversations = new Conversations(ctx);
     ctx.messages = new Messages(ctx);
     ctx.groups = new Groups(ctx);
+    ctx.quota = new Quota(ctx);
     this.ctx = ctx;
   }
 

@@ -140,10 +140,15 @@ export interface FaceToFaceGroup {
   createdAt: number;
 }
 
-/** The stored messages a user has written, oldest first, with the bytes each was counted at. */
+/** What a user makes the service keep, with the bytes each piece was counted at. */
 export interface KeptBytes {
+  /** Bytes of `held`. */
   bytes: number;
+  /** Their stored messages and their local data on messages (`msgID#local`), oldest first: these go first. */
   held: Map<string, number>;
+  /** Their records (profile, drafts, friends, requests, groups, member cards), by what each is. */
+  records: Map<string, number>;
+  recordBytes: number;
 }
 
 /** Name-card pictures: owner → friend → URL. */
@@ -166,7 +171,7 @@ export class ChatState {
   readonly convs = new Map<string, Map<string, ConvState>>();
   readonly files = new Map<string, StoredFile>();
   readonly f2f = new Map<string, FaceToFaceGroup>();
-  /** user → what their stored messages cost to keep. */
+  /** user → what keeping their messages, local data and records costs. */
   readonly keptBy = new Map<string, KeptBytes>();
   readonly nameCardPictures: NameCardPictures = new Map();
   /** Users who let others find them by e-mail; absent counts as allowed. */

@@ -2,6 +2,8 @@ import type { V2TimUserFullInfo } from '../../src/platform/im/types';
 import { isPictureAddress } from '../media_address';
 import { Code, fail } from './codes';
 import { ChatPart } from './context';
+import { bytesOf, checkText, customPatch, LIMITS } from './limits';
+import { RECORD_BYTES } from './quota';
 
 /** Users: the profiles the chat service keeps beside the REST accounts. */
 export class Users extends ChatPart {
@@ -45,6 +47,7 @@ export class Users extends ChatPart {
 
   setSelfInfo(me: string, info: Partial<V2TimUserFullInfo>): void {
     const p = this.profileOf(me);
+    const custom = this.checkProfile(me, info);
     const u = this.world.users.get(Number(me));
     this.world.changed();
     if (u && typeof info.nickName === 'string') {
@@ -60,11 +63,28 @@ export class Users extends ChatPart {
     if (typeof info.gender === 'number') p.gender = info.gender;
     if (typeof info.allowType === 'number' && [0, 1, 2].includes(info.allowType))
       p.allowType = info.allowType;
-    if (info.customInfo) p.customInfo = { ...p.customInfo, ...info.customInfo };
+    custom.apply();
     const view = this.userInfo(me);
     this.hub.emit(me, 'onSelfInfoUpdated', view);
     for (const other of this.ctx.friendship.friendsOf(me).keys())
       this.hub.emit(other, 'onFriendInfoChanged', [this.ctx.friendship.friendView(other, me)]);
+  }
+
+  /** Checks a profile change before any of it is kept, and counts the profile it makes. */
+  private checkProfile(me: string, info: Partial<V2TimUserFullInfo>) {
+    const p = this.profileOf(me);
+    if (typeof info.faceUrl === 'string') checkText(info.faceUrl, LIMITS.url, '头像地址');
+    const signature = typeof info.selfSignature === 'string' ? info.selfSignature : p.selfSignature;
+    checkText(signature, LIMITS.text, '个性签名');
+    const given = info.customInfo as unknown;
+    if (given !== undefined && (typeof given !== 'object' || given === null || Array.isArray(given)))
+      fail(Code.invalidParams, '参数错误：customInfo');
+    const patch = given as Record<string, unknown> | undefined;
+    if (patch && Object.values(patch).some((v) => typeof v !== 'string'))
+      fail(Code.invalidParams, '参数错误：customInfo');
+    const custom = customPatch(p.customInfo, patch as Record<string, string> | undefined, '自定义资料');
+    this.ctx.quota.charge(me, 'profile', RECORD_BYTES + bytesOf(signature) + custom.bytes);
+    return custom;
   }
 
   userStatus(ids: string[]) {

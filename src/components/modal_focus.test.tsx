@@ -101,3 +101,30 @@ describe('a sheet', () => {
     expect(pick).not.toHaveBeenCalled();
   });
 });
+
+describe('the focus given back', () => {
+  it('goes to what opened the sheet when the sheet that opened the dialog has closed since', () => {
+    const sheet = Modals.add(
+      () => (
+        <button
+          type="button"
+          onClick={() => {
+            void showCustomDialog({ title: '举报', showContent: false });
+            Modals.close(sheet.entry);
+          }}
+        >
+          举报
+        </button>
+      ),
+      { kind: 'sheet', label: '更多' },
+    );
+    act(() => {});
+    expect(document.activeElement?.textContent).toBe('举报');
+    act(() => fireEvent.click(document.activeElement!));
+    expect(Modals.entries).toHaveLength(1);
+    expect(screen.getByRole('dialog').contains(document.activeElement)).toBe(true);
+    act(() => pressEscape());
+    expect(Modals.entries).toHaveLength(0);
+    expect(document.activeElement?.textContent).toBe('打开会话');
+  });
+});

@@ -1,12 +1,24 @@
 import { action, autorun, makeAutoObservable, observableShallow } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { act, type PointerEvent, type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
+import {
+  act,
+  type CSSProperties,
+  type PointerEvent,
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
+import { tabbable } from 'tabbable';
+import { focusIsLost, focusOwner, giveFocusBack, holdInert } from '../framework/keyboard_hold';
 import { Nav, type RouteEntry } from '../framework/navigator';
 import './modal_stack.css';
 
-export type ModalKind = 'dialog' | 'sheet';
+/** A centred dialog, a bottom sheet, or a pop-over below the control it belongs to. */
+export type ModalKind = 'dialog' | 'sheet' | 'popover';
 
 export interface ModalOptions {
   kind: ModalKind;
@@ -17,6 +29,8 @@ export interface ModalOptions {
   /** Extra class of the modal's box. */
   className?: string;
   label?: string;
+  /** A pop-over's control: the box opens below it, its end edge at the control's, its arrow at its middle. */
+  anchor?: Element;
 }
 
 export interface ModalEntry {
@@ -26,6 +40,10 @@ export interface ModalEntry {
   /** The page the modal stands over; it shows only while that page is on top. */
   owner: RouteEntry | undefined;
   finish: (result: unknown) => void;
+  /** The control the keyboard was on when it opened; the focus goes back there when it closes. */
+  opener: HTMLElement | null;
+  /** The modal that opener stood in, whose own opener takes the focus when that one is gone. */
+  openedFrom: ModalEntry | undefined;
 }
 
 let seq = 0;
@@ -62,6 +80,7 @@ class ModalStackStore {
       back: false,
       systemBack: false,
       barrierTapped: false,
+      returnFocus: false,
       reset: false,
       drop: action,
     });
@@ -102,7 +121,17 @@ class ModalStackStore {
     const done = new Promise<T | undefined>((res) => {
       finish = res as (r: unknown) => void;
     });
-    const entry: ModalEntry = { id: ++seq, options, render, owner: Nav.top, finish };
+    const opener = typeof document === 'undefined' ? null : focusOwner();
+    const from = opener?.closest<HTMLElement>('[data-modal]')?.dataset.modal;
+    const entry: ModalEntry = {
+      id: ++seq,
+      options,
+      render,
+      owner: Nav.top,
+      finish,
+      opener,
+      openedFrom: this.entries.find((e) => String(e.id) === from),
+    };
     commit(() => this.push(entry));
     return { entry, done };
   }
@@ -168,6 +197,11 @@ class ModalStackStore {
     else this.close(entry);
   }
 
+  /** Gives the focus back to what opened a closed modal, or to what opened the modal it came from. */
+  returnFocus(entry: ModalEntry): void {
+    for (let e: ModalEntry | undefined = entry; e; e = e.openedFrom) if (giveFocusBack(e.opener)) return;
+  }
+
   barrierTapped(entry: ModalEntry): void {
     if (entry.options.barrierDismissible !== false) this.close(entry);
   }
@@ -211,27 +245,20 @@ function useSheetDrag(entry: ModalEntry) {
   };
 }
 
-const FOCUSABLE =
-  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
-
-/** The elements Tab walks inside a modal, in document order. */
-function focusables(box: HTMLElement): HTMLElement[] {
-  return [...box.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => !el.closest('[hidden]'));
-}
-
 /**
  * While a modal is the top one it holds the keyboard: the focus moves into it, Tab and Shift+Tab
- * cycle inside it, Escape is its system back, and the pages behind are inert, so nothing there can
- * be focused or activated. When it goes, the focus returns to where it was.
+ * cycle inside it, Escape is its system back, and the pages and modals behind are inert, so nothing
+ * there can be focused or activated. When it closes, the focus goes back to what opened it.
  */
 function useKeyboardHold(entry: ModalEntry, box: RefObject<HTMLDivElement | null>, holding: boolean) {
   useEffect(() => {
     const el = box.current;
     if (!holding || !el) return;
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    if (!el.contains(document.activeElement)) (focusables(el)[0] ?? el).focus({ preventScroll: true });
-    const behind = [...document.querySelectorAll<HTMLElement>('.nav-host')];
-    for (const b of behind) b.setAttribute('inert', '');
+    const mine = el.closest('.rv-modal');
+    const release = holdInert(
+      [...document.querySelectorAll('.nav-host, .rv-modal')].filter((b) => b !== mine && !b.contains(el)),
+    );
+    if (!el.contains(document.activeElement)) (tabbable(el)[0] ?? el).focus({ preventScroll: true });
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape') {
         e.preventDefault();
@@ -240,7 +267,7 @@ function useKeyboardHold(entry: ModalEntry, box: RefObject<HTMLDivElement | null
         return;
       }
       if (e.key !== 'Tab') return;
-      const items = focusables(el);
+      const items = tabbable(el);
       const at = items.indexOf(document.activeElement as HTMLElement);
       const next = e.shiftKey ? (at <= 0 ? items.length - 1 : at - 1) : at === items.length - 1 ? 0 : at + 1;
       e.preventDefault();
@@ -249,19 +276,41 @@ function useKeyboardHold(entry: ModalEntry, box: RefObject<HTMLDivElement | null
     document.addEventListener('keydown', onKey, true);
     return () => {
       document.removeEventListener('keydown', onKey, true);
-      for (const b of behind) b.removeAttribute('inert');
-      if (opener?.isConnected && !opener.closest('[inert]')) opener.focus({ preventScroll: true });
+      release();
+      // Covered by another modal, it keeps its place; closed, it hands the focus back.
+      if (Modals.entries.includes(entry)) return;
+      if (focusIsLost() || el.contains(document.activeElement)) Modals.returnFocus(entry);
     };
   }, [entry, box, holding]);
 }
 
+/** Room kept between a pop-over and the screen's edge, and between its arrow and the box's corner. */
+const POPOVER_EDGE = 8;
+
+/** Where a pop-over stands: below its control, end edges aligned, the arrow at the control's middle. */
+function popoverPlace(anchor: Element | undefined): { box: CSSProperties; arrow: CSSProperties } | null {
+  if (!anchor) return null;
+  const r = anchor.getBoundingClientRect();
+  const right = Math.max(POPOVER_EDGE, document.documentElement.clientWidth - r.right);
+  const middle = document.documentElement.clientWidth - (r.left + r.width / 2);
+  return {
+    box: { top: r.bottom + POPOVER_EDGE, right },
+    arrow: { right: Math.max(POPOVER_EDGE, middle - right) },
+  };
+}
+
 const ModalView = observer(function ModalView({ entry, shown }: { entry: ModalEntry; shown: boolean }) {
-  const { kind, className, label } = entry.options;
+  const { kind, className, label, anchor } = entry.options;
+  const [place] = useState(() => (kind === 'popover' ? popoverPlace(anchor) : null));
   const drag = useSheetDrag(entry);
   const box = useRef<HTMLDivElement>(null);
   useKeyboardHold(entry, box, shown && Modals.top === entry);
   return (
-    <div className={`rv-modal rv-modal-${kind}`} style={shown ? undefined : { display: 'none' }}>
+    <div
+      className={`rv-modal rv-modal-${kind}`}
+      data-modal={entry.id}
+      style={shown ? undefined : { display: 'none' }}
+    >
       <div
         className="rv-modal-barrier"
         data-testid="modal-barrier"
@@ -274,9 +323,10 @@ const ModalView = observer(function ModalView({ entry, shown }: { entry: ModalEn
         aria-modal
         aria-label={label}
         tabIndex={-1}
-        style={drag.dy ? { transform: `translateY(${drag.dy}px)` } : undefined}
+        style={drag.dy ? { transform: `translateY(${drag.dy}px)` } : (place?.box ?? undefined)}
         {...drag.handlers}
       >
+        {place ? <span className="rv-modal-popover-arrow" style={place.arrow} aria-hidden /> : null}
         {entry.render()}
       </div>
     </div>

@@ -131,3 +131,40 @@ describe('overlay changes', () => {
     expect(Loading.visible).toBe(false);
   });
 });
+
+describe('the mask and the keyboard', () => {
+  function page() {
+    const pressed = vi.fn();
+    render(
+      <>
+        <button type="button" onKeyDown={(e) => pressed(e.key)}>
+          收藏
+        </button>
+        <OverlayView />
+      </>,
+    );
+    screen.getByRole('button', { name: '收藏' }).focus();
+    return pressed;
+  }
+
+  it.each([
+    { over: 'the loading indicator', show: () => Loading.show(), held: true },
+    { over: 'a toast', show: () => Loading.showToast('已收藏'), held: false },
+  ])('over $over, Enter on a control behind reaches it: $held', ({ show, held }) => {
+    const pressed = page();
+    act(show);
+    fireEvent.keyDown(document.activeElement!, { key: 'Enter' });
+    expect(pressed).toHaveBeenCalledTimes(held ? 0 : 1);
+    act(() => Loading.dismiss());
+    fireEvent.keyDown(document.activeElement!, { key: 'Enter' });
+    expect(pressed).toHaveBeenLastCalledWith('Enter');
+  });
+
+  it('an indicator without a mask leaves the keyboard alone', () => {
+    Loading.configure({ maskColor: null });
+    const pressed = page();
+    act(() => Loading.show());
+    fireEvent.keyDown(document.activeElement!, { key: 'Enter' });
+    expect(pressed).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,6 +1,7 @@
 import { CheckOutline, CloseOutline, InformationCircleOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, useEffect, useState } from 'react';
+import { type CSSProperties, useEffect, useLayoutEffect, useState } from 'react';
+import { holdKeys } from './keyboard_hold';
 import { Loading, type OverlayState } from './overlay';
 import './overlay_view.css';
 
@@ -56,6 +57,9 @@ function Content({ state }: { state: Exclude<OverlayState, { kind: 'none' }> }) 
 /** Hosts the one loading and toast overlay above every page. */
 export const OverlayView = observer(function OverlayView() {
   const { state, settings } = Loading;
+  // The mask over a pending request stops the keyboard as it stops taps.
+  const masking = state.kind === 'loading' && settings.maskColor !== null;
+  useLayoutEffect(() => (masking ? holdKeys() : undefined), [masking]);
   // Keep the last content a moment so that it can fade out.
   const [shown, setShown] = useState<OverlayState>(state);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the observable's value is read in render

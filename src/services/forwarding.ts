@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Loading } from '../framework/overlay';
+import { type SubmitEnd, SubmitGuard } from '../framework/submit_guard';
 import { Global } from '../global';
 import { CustomMessage } from '../models/custom_message';
 import type { ChatViewModel } from '../platform/chat_kit/chat_view_model';
@@ -246,48 +247,53 @@ export class Forwarder {
   }
 }
 
+/** What a page does once a send has ended: 'left' when it leaves, which keeps the session shut. */
+export type AfterSend = (outcome: ForwardOutcome | 'chat') => SubmitEnd | undefined;
+
 /** One page's forward: its request, the sync switch (on for the page's lifetime) and one send at a time. */
 export class ForwardSession {
   syncToMoments = true;
-  sending = false;
   readonly forwarder: Forwarder;
+  /** A second tap, or Enter on the still-focused target, while a send runs (or the page leaves) sends nothing. */
+  private readonly guard = new SubmitGuard();
 
   constructor(
     readonly request: ForwardRequest,
     kit: ChatKit,
   ) {
     this.forwarder = new Forwarder(kit);
-    makeObservable<ForwardSession, 'setSending'>(this, {
+    makeObservable(this, {
       syncToMoments: observable,
-      sending: observable,
       toggleSync: action,
-      setSending: action,
     });
+  }
+
+  get sending(): boolean {
+    return this.guard.pending;
   }
 
   toggleSync(): void {
     this.syncToMoments = !this.syncToMoments;
   }
 
-  private setSending(on: boolean): void {
-    this.sending = on;
-  }
-
-  /** Sends to the targets: "chat" after a chat's multi-select forward, null when nothing was to send. */
+  /**
+   * Sends to the targets: "chat" after a chat's multi-select forward, null when nothing was to send
+   * or a send is pending. `after` runs before the session opens again (the page leaving, say).
+   */
   async send(
     targets: V2TimConversation[],
     lists: ReportLists = 'both',
+    after?: AfterSend,
   ): Promise<ForwardOutcome | 'chat' | null> {
-    if (this.sending || targets.length === 0) return null;
-    this.setSending(true);
-    try {
+    if (targets.length === 0) return null;
+    let result: ForwardOutcome | 'chat' | null = null;
+    await this.guard.run(async () => {
       if (this.request.chatModel) {
         await this.forwarder.forwardFromChat(this.request, targets);
-        return 'chat';
-      }
-      return await this.forwarder.forward(this.request, targets, this.syncToMoments, lists);
-    } finally {
-      this.setSending(false);
-    }
+        result = 'chat';
+      } else result = await this.forwarder.forward(this.request, targets, this.syncToMoments, lists);
+      return after?.(result);
+    });
+    return result;
   }
 }

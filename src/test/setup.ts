@@ -15,3 +15,13 @@ if (typeof globalThis.ResizeObserver === 'undefined') {
     disconnect(): void {}
   } as unknown as typeof ResizeObserver;
 }
+
+// jsdom lays nothing out, so the Tab order is read without the check that an element is drawn.
+vi.mock('tabbable', async (load) => {
+  const real = await load<typeof import('tabbable')>();
+  return {
+    ...real,
+    tabbable: (el: Element, o?: Parameters<typeof real.tabbable>[1]) =>
+      real.tabbable(el, { ...o, displayCheck: 'none' }),
+  };
+});

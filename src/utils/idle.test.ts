@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { whenQuiet } from './idle';
+import { afterIdle, holdIdleWork, whenIdle, whenQuiet } from './idle';
 
 /** The browser's idle callbacks, run by the test; its long tasks, reported by the test. */
 let idle: Map<number, IdleRequestCallback>;
@@ -34,24 +34,24 @@ class FakeObserver {
 
 const WAIT = { quietMs: 2000, maxMs: 10_000 };
 
-describe('whenQuiet', () => {
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
-    idle = new Map();
-    observers = new Set();
-    let next = 0;
-    vi.stubGlobal('requestIdleCallback', (cb: IdleRequestCallback) => {
-      idle.set(++next, cb);
-      return next;
-    });
-    vi.stubGlobal('cancelIdleCallback', (id: number) => idle.delete(id));
-    vi.stubGlobal('PerformanceObserver', FakeObserver);
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+  idle = new Map();
+  observers = new Set();
+  let next = 0;
+  vi.stubGlobal('requestIdleCallback', (cb: IdleRequestCallback) => {
+    idle.set(++next, cb);
+    return next;
   });
-  afterEach(() => {
-    vi.unstubAllGlobals();
-    vi.useRealTimers();
-  });
+  vi.stubGlobal('cancelIdleCallback', (id: number) => idle.delete(id));
+  vi.stubGlobal('PerformanceObserver', FakeObserver);
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
 
+describe('whenQuiet', () => {
   it.each([
     ['a quiet start', [] as number[], 2000],
     ['a long task in the spell, which starts it again', [1500], 3500],
@@ -128,5 +128,68 @@ describe('whenQuiet', () => {
     expect(task).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(task).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a hold on idle work', () => {
+  /** Each way of putting work off, started with a task; answers its cancel. */
+  const ways: [string, (task: () => void) => () => void][] = [
+    ['whenIdle', (task) => whenIdle(task, 3000)],
+    ['whenQuiet', (task) => whenQuiet(task, { quietMs: 0, maxMs: 10_000 })],
+    [
+      'afterIdle',
+      (task) => {
+        let live = true;
+        void afterIdle().then(() => live && task());
+        return () => {
+          live = false;
+        };
+      },
+    ],
+  ];
+  const settle = async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    freeMoment();
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  };
+
+  it.each(ways)('puts %s off until the release, then runs it at the next free moment', async (_, put) => {
+    const release = holdIdleWork(5000);
+    const task = vi.fn();
+    put(task);
+    await settle();
+    expect(task).not.toHaveBeenCalled();
+    release();
+    await settle();
+    expect(task).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(ways)('lets %s go at the hold’s limit when nobody releases it', async (_, put) => {
+    holdIdleWork(5000);
+    const task = vi.fn();
+    put(task);
+    vi.advanceTimersByTime(4999);
+    await settle();
+    expect(task).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    await settle();
+    expect(task).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits for every hold; work cancelled while held never runs', async () => {
+    const first = holdIdleWork(5000);
+    const second = holdIdleWork(5000);
+    const kept = vi.fn();
+    const dropped = vi.fn();
+    whenIdle(kept, 3000);
+    whenIdle(dropped, 3000)();
+    first();
+    first();
+    await settle();
+    expect(kept).not.toHaveBeenCalled();
+    second();
+    await settle();
+    expect(kept).toHaveBeenCalledTimes(1);
+    expect(dropped).not.toHaveBeenCalled();
   });
 });

@@ -1,14 +1,74 @@
+import { nextTask } from './next_task';
+
+export { nextTask };
+
 /** A cancel for work put off until later. */
 export type Cancel = () => void;
 
 /** Whether the browser tells when its main thread is free. */
 const canTell = () => typeof requestIdleCallback === 'function' && typeof cancelIdleCallback === 'function';
 
+/** Holds taken and not yet released: while any stands, work put off for a free moment waits. */
+let holds = 0;
+/** What waits for the holds to go, in the order it came. */
+let waiting: (() => void)[] = [];
+
+/**
+ * Holds work put off for a free moment (preloads, work ahead) until the screen being drawn is on it:
+ * until the answered release, or `maxMs` at the latest. Answers the release (once is enough).
+ */
+export function holdIdleWork(maxMs: number): Cancel {
+  holds++;
+  let held = true;
+  const release = () => {
+    if (!held) return;
+    held = false;
+    clearTimeout(latest);
+    holds--;
+    if (holds > 0) return;
+    const due = waiting;
+    waiting = [];
+    for (const go of due) go();
+  };
+  const latest = setTimeout(release, maxMs);
+  return release;
+}
+
+/** Starts the work once no hold stands (at once when none does); answers a cancel of it. */
+function unheld(start: () => Cancel): Cancel {
+  if (holds === 0) return start();
+  let cancel: Cancel | null = null;
+  let cancelled = false;
+  const go = () => {
+    if (!cancelled) cancel = start();
+  };
+  waiting.push(go);
+  return () => {
+    cancelled = true;
+    waiting = waiting.filter((w) => w !== go);
+    cancel?.();
+  };
+}
+
+/** Resolves once no hold on idle work stands. */
+function released(): Promise<void> {
+  return new Promise((resolve) => {
+    unheld(() => {
+      resolve();
+      return () => {};
+    });
+  });
+}
+
 /**
  * Runs the task once the main thread is free (at the latest after `timeoutMs`), or after `fallbackMs`
- * where the browser cannot tell; answers a cancel.
+ * where the browser cannot tell; answers a cancel. A hold on idle work puts it off until it goes.
  */
 export function whenIdle(task: () => void, timeoutMs: number, fallbackMs = 0): Cancel {
+  return unheld(() => idleNow(task, timeoutMs, fallbackMs));
+}
+
+function idleNow(task: () => void, timeoutMs: number, fallbackMs: number): Cancel {
   if (canTell()) {
     const cancel = cancelIdleCallback;
     const id = requestIdleCallback(() => task(), { timeout: timeoutMs });
@@ -43,7 +103,11 @@ function watchLongTasks(onTask: (end: number) => void): Cancel {
  * tell when its main thread is free, runs it after `fallbackMs`.
  */
 export function whenQuiet(task: () => void, wait: QuietWait): Cancel {
-  if (!canTell()) return whenIdle(task, 0, wait.fallbackMs ?? 0);
+  return unheld(() => quietNow(task, wait));
+}
+
+function quietNow(task: () => void, wait: QuietWait): Cancel {
+  if (!canTell()) return idleNow(task, 0, wait.fallbackMs ?? 0);
   let busyUntil = performance.now();
   let done = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -71,25 +135,19 @@ export function whenQuiet(task: () => void, wait: QuietWait): Cancel {
       timer = setTimeout(check, left);
       return;
     }
-    cancelIdle = whenIdle(() => {
-      if (busyUntil + wait.quietMs > performance.now()) check();
-      else run();
-    }, wait.quietMs);
+    cancelIdle = idleNow(
+      () => {
+        if (busyUntil + wait.quietMs > performance.now()) check();
+        else run();
+      },
+      wait.quietMs,
+      0,
+    );
   };
   check();
   return () => {
     if (!done) stop();
   };
-}
-
-/**
- * Ends the current task: what follows runs in a task of its own, after a paint or a tap the browser
- * has waiting, so that two long pieces of start-up work never make one long task.
- */
-export function nextTask(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  if (typeof scheduler?.yield === 'function') return scheduler.yield();
-  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /** The longest one slice runs, however much idle time the browser offers. */
@@ -101,8 +159,12 @@ const SLICE_MS = 8;
  */
 const IDLE_WAIT_MS = 500;
 
-/** Resolves once the main thread is free (within `timeout` ms), or at the next task where the browser cannot tell. */
-export function afterIdle(timeout = IDLE_WAIT_MS): Promise<IdleDeadline | undefined> {
+/**
+ * Resolves once the main thread is free (within `timeout` ms), or at the next task where the browser
+ * cannot tell; after any hold on idle work has gone.
+ */
+export async function afterIdle(timeout = IDLE_WAIT_MS): Promise<IdleDeadline | undefined> {
+  if (holds > 0) await released();
   if (!canTell()) return nextTask().then(() => undefined);
   return new Promise((resolve) => requestIdleCallback(resolve, { timeout }));
 }

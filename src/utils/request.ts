@@ -1,6 +1,7 @@
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
 import { Loading } from '../framework/overlay';
 import { log, logsBodies, redact } from './log';
+import { type SessionProvider, sessionToken, setSessionProvider } from './session_token';
 import { CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS } from './timeouts';
 import {
   type FailureKind,
@@ -130,10 +131,9 @@ function onAnswer(res: AxiosResponse): AxiosResponse {
 }
 
 /** The session token of the signed-in user; undefined while nobody is signed in. */
-export type SessionProvider = () => string | undefined;
+export type { SessionProvider } from './session_token';
 export type ExpiredListener = () => void | Promise<void>;
 
-let session: SessionProvider = () => undefined;
 const expiredListeners = new Set<ExpiredListener>();
 
 function runExpiredListeners(): void {
@@ -195,7 +195,7 @@ export class Request {
 
   /** Hands the client the session it sends with every post. */
   static setSessionProvider(provider: SessionProvider): void {
-    session = provider;
+    setSessionProvider(provider);
   }
 
   /** Runs the listener whenever the service reports the session expired; returns its removal. */
@@ -217,7 +217,7 @@ export class Request {
 
   /** Computed anew for every post, so sign-in and forced sign-out take effect at once. */
   getAuthorizationHeader(): Record<string, string> {
-    const token = session();
+    const token = sessionToken();
     return token !== undefined ? { [SESSION_HEADER]: token } : {};
   }
 

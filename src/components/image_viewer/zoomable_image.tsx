@@ -11,6 +11,27 @@ import {
 } from './zoom';
 
 const DOUBLE_TAP_MS = 280;
+/** How long after a long press's lift its click may still come. */
+const LIFT_CLICK_MS = 250;
+
+/**
+ * The click a touch's lift brings lands on whatever lies under the finger by then: after a long
+ * press, the barrier of the sheet it opened, which would close it at once. That one click is
+ * dropped, wherever it lands.
+ */
+function swallowNextClick(): void {
+  const drop = (e: MouseEvent) => {
+    e.preventDefault();
+    e.stopPropagation();
+    stop();
+  };
+  const stop = () => {
+    clearTimeout(timer);
+    window.removeEventListener('click', drop, true);
+  };
+  const timer = setTimeout(stop, LIFT_CLICK_MS);
+  window.addEventListener('click', drop, true);
+}
 const LONG_PRESS_MS = 500;
 const MOVE_SLOP = 8;
 
@@ -64,6 +85,8 @@ export function ZoomableImage({
   const lastTap = useRef<{ t: number; x: number; y: number } | null>(null);
   const tapTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  /** A long press fired during the current touch: the click its lift brings is not a tap. */
+  const pressed = useRef(false);
 
   const setView = useCallback(
     (v: View) => {
@@ -123,9 +146,11 @@ export function ZoomableImage({
     g.vy = 0;
     g.moved = false;
     clearPress();
+    pressed.current = false;
     if (onLongPress)
       pressTimer.current = setTimeout(() => {
         pressTimer.current = null;
+        pressed.current = true;
         g.moved = true;
         g.kind = 'none';
         onLongPress();
@@ -172,6 +197,8 @@ export function ZoomableImage({
   const onUp = (e: PointerEvent<HTMLDivElement>) => {
     if (!pointers.current.delete(e.pointerId)) return;
     clearPress();
+    if (pressed.current && e.type === 'pointerup') swallowNextClick();
+    pressed.current = false;
     const g = gesture.current;
     if (g.kind === 'pinch') {
       if (pointers.current.size > 0) return;

@@ -6,6 +6,7 @@ import 'quill/dist/quill.core.css';
 import { useEffect, useRef } from 'react';
 import { Modals } from '../modal_stack';
 import type { DeltaOp } from './delta_html';
+import { EDITOR_FORMATS, editorDocument } from './editor_document';
 import { imageByUrl, standardizeImageUrl } from './image_embed';
 import { type EditorSurface, pendingPreviews, type RichTextController } from './rich_text_controller';
 import './rich_editor.css';
@@ -77,7 +78,7 @@ function surfaceOf(quill: Quill): EditorSurface {
   return {
     getOps: () => quill.getContents().ops as DeltaOp[],
     setOps(ops) {
-      quill.setContents(new Delta(ops as never), 'api');
+      quill.setContents(new Delta(editorDocument(ops) as never), 'api');
       quill.history.clear();
       if (quill.hasFocus()) quill.setSelection(0, 0, 'silent');
     },
@@ -132,7 +133,7 @@ export default function RichEditorView({ controller, placeholder, readOnly, clas
     const el = host.current;
     if (!el) return;
     const quill = new Quill(el, {
-      formats: ['link', 'image'],
+      formats: [...EDITOR_FORMATS],
       placeholder,
       readOnly,
       modules: {
@@ -140,6 +141,8 @@ export default function RichEditorView({ controller, placeholder, readOnly, clas
         // Pictures come only through the composer's upload, never from a paste or a drop.
         uploader: { handler: () => {} },
         clipboard: { matchers: [['IMG', () => new Delta()]] },
+        // Tab and Shift+Tab move the focus on, as in any field, rather than write a tab.
+        keyboard: { bindings: { tab: null, 'remove tab': null } },
       },
     });
     const surface = surfaceOf(quill);

@@ -79,7 +79,8 @@ export function candidateStep(caller: GateCaller, answer: CandidateAnswer): Cand
   return answer.list.length > 0 ? { kind: 'invite', list: answer.list } : { kind: 'end' };
 }
 
-async function fetchCandidates(): Promise<CandidateAnswer> {
+/** The invite candidates, as the gate reads them; never rejects. */
+export async function fetchCandidates(): Promise<CandidateAnswer> {
   try {
     return { ok: true, list: await UserAPI.fetchFriendMailbox() };
   } catch (e) {
@@ -90,9 +91,14 @@ async function fetchCandidates(): Promise<CandidateAnswer> {
 
 /**
  * The onboarding gate on the stored profile: phone binding, profile completion, then the invite
- * step, then `end` (the promotion check at start-up, the home page elsewhere).
+ * step, then `end` (the promotion check at start-up, the home page elsewhere). `asked` is a candidate
+ * fetch begun earlier (under the splash), read in place of a new one.
  */
-export async function goNextAfterLogin(caller: GateCaller, end: () => unknown = goHome): Promise<void> {
+export async function goNextAfterLogin(
+  caller: GateCaller,
+  end: () => unknown = goHome,
+  asked?: Promise<CandidateAnswer>,
+): Promise<void> {
   const profile = Global.profile;
   if (!profile) {
     goToLogin();
@@ -106,7 +112,7 @@ export async function goNextAfterLogin(caller: GateCaller, end: () => unknown = 
     return;
   }
   if (step.kind === 'candidates') {
-    const next = candidateStep(caller, await fetchCandidates());
+    const next = candidateStep(caller, await (asked ?? fetchCandidates()));
     // A forced re-login during the fetch has already replaced the page.
     if (next.kind === 'stay' || Nav.top !== from) return;
     if (next.kind === 'invite') {

@@ -124,6 +124,7 @@ describe('promotion check', () => {
 
 describe('the promotion asked during the splash', () => {
   const asked = () => demo.seen.filter((s) => s.path === ACTIVITY).length;
+  const askedCandidates = () => demo.seen.filter((s) => s.path === CANDIDATES).length;
   let chatStarts = 0;
   let listAsks = 0;
   let listsForgotten = 0;
@@ -176,38 +177,82 @@ describe('the promotion asked during the splash', () => {
       route: '/home',
     },
     {
-      title: 'a start with the invite step still to come asks only after it',
+      title:
+        'a start after a sign-in (the invite step not stored as done) asks the colleagues and the promotion under the splash',
       invited: false,
-      during: 0,
+      during: 1,
       after: 1,
+      chat: 1,
+      seen: false,
+      lists: 1,
+      forgotten: 1,
+      route: '/promo',
+    },
+    {
+      title: "a start whose invite step proposes colleagues forgets home's lists and opens it",
+      invited: false,
+      colleagues: [{ email: 'a@pku.edu.cn', nickname: '甲' }],
+      during: 1,
+      after: 1,
+      chat: 1,
+      seen: true,
+      lists: 1,
+      forgotten: 1,
+      route: '/inviteFriend',
+    },
+    {
+      title: 'a start that opens the phone step asks nothing under the splash',
+      invited: false,
+      email: 'sumuyang@zzu.edu.cn',
+      during: 0,
+      after: 0,
       chat: 0,
       seen: false,
       lists: 0,
       forgotten: 0,
-      route: '/promo',
+      route: '/bindingPhone',
     },
-  ])('$title', async ({ invited, during, after, chat, seen, lists, forgotten, route }) => {
-    await signedInAs('demo@ravo.cn');
-    Global.alreadyInviteFriends = invited;
-    if (seen) {
-      await new IndexController()._showPromo();
-      void Nav.offAllNamed('/index');
-    }
-    if (!invited) demo.answerOnce(CANDIDATES, { data: [] });
-    const c = splash();
-    const before = asked();
-    c.onInit();
-    // An ask made reaches the server in its own time; one not made is given a moment to show up.
-    if (during > 0) await kit.until(() => asked() - before >= during);
-    else await new Promise((r) => setTimeout(r, 50));
-    expect(asked() - before).toBe(during);
-    expect(chatStarts).toBe(chat);
-    expect(listAsks).toBe(lists);
-    await c.goNext();
-    expect(asked() - before).toBe(after);
-    expect([listAsks, listsForgotten]).toEqual([lists, forgotten]);
-    expect(stackNames()).toEqual([route]);
-  });
+  ])(
+    '$title',
+    async ({
+      invited,
+      colleagues = [],
+      email = 'demo@ravo.cn',
+      during,
+      after,
+      chat,
+      seen,
+      lists,
+      forgotten,
+      route,
+    }) => {
+      await signedInAs(email);
+      Global.alreadyInviteFriends = invited;
+      if (seen) {
+        await new IndexController()._showPromo();
+        void Nav.offAllNamed('/index');
+      }
+      if (!invited) demo.answerOnce(CANDIDATES, { data: colleagues });
+      const c = splash();
+      const before = asked();
+      const candidatesBefore = askedCandidates();
+      c.onInit();
+      // An ask made reaches the server in its own time; one not made is given a moment to show up.
+      if (during > 0) await kit.until(() => asked() - before >= during);
+      else await new Promise((r) => setTimeout(r, 50));
+      expect(asked() - before).toBe(during);
+      const candidateAsks = invited || route === '/bindingPhone' ? 0 : 1;
+      expect(askedCandidates() - candidatesBefore).toBe(candidateAsks);
+      expect(chatStarts).toBe(chat);
+      expect(listAsks).toBe(lists);
+      await c.goNext();
+      expect(asked() - before).toBe(after);
+      // The candidates asked under the splash are the ones the gate reads: not asked again.
+      expect(askedCandidates() - candidatesBefore).toBe(candidateAsks);
+      expect([listAsks, listsForgotten]).toEqual([lists, forgotten]);
+      expect(stackNames()).toEqual([route]);
+    },
+  );
 
   it.each([
     ['a failed promotion check', { errcode: 1, message: '服务繁忙' }],

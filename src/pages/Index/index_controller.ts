@@ -1,118 +1,78 @@
 import { Controller } from '../../framework/controller';
-import { Nav } from '../../framework/navigator';
 import { Global } from '../../global';
-import type { Promotion } from '../../models/promotion';
-import { goHome, goToLogin, preload, replace } from '../../router/routes';
-import { homeEarly, askHomeEarly } from '../../services/home_early';
-import { SystemAPI } from '../../services/system_api';
-import { type AgreementType, showAgreements } from '../login/login_controller';
-import { gateStateOf, gateStep, goNextAfterLogin } from './go_next_after_login';
-import { log } from '../../utils/log';
-import { errorText } from '../../utils/error_text';
-import { nextTask } from '../../utils/idle';
+import { preload } from '../../router/routes';
+import type { AgreementType } from '../login/login_controller';
+import type { SplashAsks } from './index_start';
 
-/** Before "/login" when nobody is signed in. */
-export const LOGIN_DELAY_MS = 1000;
+/**
+ * The start's requests and decisions: a module apart from the splash and the consent dialog, which
+ * draw without it.
+ */
+const later = () => import('./index_start');
 
-const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
-
-/** Starts the chat sign-in from the home page's module, which the splash loads anyway. */
-const startChatFromHome = (): void => {
-  import('../home/home_controller').then((m) => m.startChatEarly()).catch(() => {});
-};
-
-/** Asks home's first lists while the splash still shows; answers a way to forget them. */
-const askHomeLists = (): (() => void) => {
-  askHomeEarly();
-  return () => homeEarly.drop();
-};
-
-/** Whether a fetched promotion is one this device has not shown yet. */
-function isNewPromo(promo: Promotion | null): promo is Promotion {
-  return !!promo && !(Global.promo && Global.promo.id === promo.id);
-}
+/** After a paint, so that what starts then does not come before the screen just drawn. */
+const afterPaint = (run: () => void) => requestAnimationFrame(() => setTimeout(run, 0));
 
 /** Start-up routing after the splash. */
 export class IndexController extends Controller {
-  /** The promotion, asked during the splash when the start goes straight on to it. */
-  private promo: Promise<Promotion | null> | null = null;
+  /** What the start asked under the splash, taken once after it. */
+  private asked: Promise<SplashAsks | null> | null = null;
 
   constructor(
-    private readonly startChat: () => void = startChatFromHome,
-    private readonly askHome: () => () => void = askHomeLists,
+    /** The chat sign-in under the splash (home's own by default). */
+    private readonly startChat?: () => void,
+    /** Home's first lists asked under the splash; answers a way to forget them. */
+    private readonly askHome?: () => () => void,
   ) {
     super();
   }
 
   /**
-   * The start's work under the splash, begun as the controller is made (before the page renders):
-   * a start that will go on to the promotion check asks for it, with home's first lists beside it
-   * (forgotten if a new promotion is to show), and signs in to chat; then the page after the splash
-   * loads: home with a session, the login page without. The answers are asked before the page code,
-   * so that they do not queue behind it.
+   * The start's work under the splash, begun as the controller is made (before the page renders): a
+   * signed-in start asks what it needs after the splash (see `askUnderSplash`), then the page after
+   * the splash loads: home with a session, the login page without. The answers are asked before the
+   * page code, so that they do not queue behind it.
    */
   override onInit(): void {
-    // A first start loads the login page once the consent is answered: the dialog comes first.
+    // A first start loads the login page once the consent dialog shows: the dialog comes first.
     if (Global.isFirstOpen && !Global.loggedInAtStart) return;
-    const profile = Global.profile;
-    if (
-      Global.loggedInAtStart &&
-      !Global.isFirstOpen &&
-      profile &&
-      gateStep('startup', gateStateOf(profile)).kind === 'end'
-    ) {
-      const promo = SystemAPI.fetchPromotion();
-      this.promo = promo;
-      // The first request's setup is a long piece of work alone: the rest follows in a task of its own.
-      void nextTask().then(() => {
-        const forgetLists = this.askHome();
-        this.startChat();
-        // Read again after the splash, where a failure is handled.
-        promo.then(
-          (p) => {
-            if (isNewPromo(p)) forgetLists();
-          },
-          () => {},
-        );
+    if (Global.loggedInAtStart && !Global.isFirstOpen) {
+      this.asked = later().then((m) => {
+        const asked = m.askUnderSplash(this.startChat, this.askHome);
+        preload('/home');
+        return asked;
       });
+      return;
     }
     preload(Global.loggedInAtStart ? '/home' : '/login');
   }
 
+  /** The consent dialog is up: what comes after it loads now. */
+  consentShown(): void {
+    afterPaint(() => {
+      if (!Global.loggedInAtStart) preload('/login');
+      void later().catch(() => {});
+    });
+  }
+
   async goNext(): Promise<void> {
-    void Global.toggleFirstEnter();
-    if (!Global.loggedInAtStart) {
-      preload('/login');
-      await wait(LOGIN_DELAY_MS);
-      goToLogin();
-      return;
-    }
-    await goNextAfterLogin('startup', () => this._showPromo());
+    const asked = await this.takeAsked();
+    await (await later()).goNext(asked);
   }
 
   showAgreements(type: AgreementType): void {
-    showAgreements(type);
+    void later().then((m) => m.showAgreements(type));
   }
 
   /** Shows a promotion once per id; without one, or when it cannot be fetched, goes home. */
   async _showPromo(): Promise<void> {
-    const from = Nav.top;
-    const asked = this.promo;
-    this.promo = null;
-    let promo: Promotion | null;
-    try {
-      promo = await (asked ?? SystemAPI.fetchPromotion());
-    } catch (e) {
-      log('活动获取失败', errorText(e));
-      promo = null;
-    }
-    // A forced re-login during the fetch has already replaced the page.
-    if (Nav.top !== from) return;
-    if (!isNewPromo(promo)) {
-      goHome();
-      return;
-    }
-    await Global.savePromo(promo);
-    void replace('/promo', { promo });
+    const asked = await this.takeAsked();
+    await (await later()).showPromo(asked?.promo);
+  }
+
+  private async takeAsked(): Promise<SplashAsks | null> {
+    const asked = this.asked;
+    this.asked = null;
+    return (await asked) ?? null;
   }
 }

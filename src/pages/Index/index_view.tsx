@@ -84,6 +84,7 @@ export const IndexPage = observer(function IndexPage() {
       },
       confirmCallback: () => void c.goNext(),
     });
+    c.consentShown();
   }, [c]);
 
   useEffect(() => {

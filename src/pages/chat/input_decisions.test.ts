@@ -192,6 +192,33 @@ describe('stickers and the delete key', () => {
     expect(sendableText(text)).toBe(out);
   });
 
+  // Each alone, after a blank and between tags, sends nothing; between letters it stays in the text.
+  it.each([
+    ['U+3164 Hangul filler', '\u3164'],
+    ['U+115F Hangul choseong filler', '\u115F'],
+    ['U+1160 Hangul jungseong filler', '\u1160'],
+    ['U+FFA0 halfwidth Hangul filler', '\uFFA0'],
+    ['U+2800 braille blank', '\u2800'],
+    ['U+200E left-to-right mark', '\u200E'],
+    ['U+200F right-to-left mark', '\u200F'],
+    ['U+202E right-to-left override', '\u202E'],
+    ['U+2066 isolate', '\u2066'],
+    ['U+061C Arabic letter mark', '\u061C'],
+    ['U+00AD soft hyphen', '\u00AD'],
+    ['U+034F combining grapheme joiner', '\u034F'],
+    ['U+180E Mongolian vowel separator', '\u180E'],
+    ['U+17B4 Khmer vowel inherent', '\u17B4'],
+    ['U+2062 invisible times', '\u2062'],
+    ['U+E0041 tag letter', '\u{E0041}'],
+    ['U+1D173 musical begin beam', '\u{1D173}'],
+    ['U+3000 ideographic space', '\u3000'],
+    ['U+2028 line separator', '\u2028'],
+    ['U+0007 control', '\u0007'],
+  ])('%s draws nothing', (_, ch) => {
+    for (const text of [ch, ` ${ch}${ch}`, `${DELETE_TAG}${ch}\u200B\n`]) expect(sendableText(text)).toBe('');
+    expect(sendableText(`a${ch}b`)).toBe(`a${ch}b`);
+  });
+
   it('the draft keeps blanks and drops every tag', () => {
     expect(draftText(`${DELETE_TAG}  a${DELETE_TAG}b`)).toBe('  ab');
   });

@@ -19,29 +19,20 @@ export function showName(m: MentionMember): string {
   return m.nameCard || m.nickName || m.userID || '';
 }
 
-/** Code points that draw nothing on their own: tags, joiners and variation selectors. */
-const INVISIBLE: [number, number][] = [
-  [0x200b, 0x200d],
-  [0x2060, 0x2060],
-  [0xfe00, 0xfe0f],
-  [0xfeff, 0xfeff],
-  [0xe0100, 0xe01ef],
-];
-
-function drawsNothing(text: string): boolean {
-  for (const ch of text) {
-    const c = ch.codePointAt(0) ?? 0;
-    if (!/\s/.test(ch) && !INVISIBLE.some(([lo, hi]) => c >= lo && c <= hi)) return false;
-  }
-  return true;
-}
+/**
+ * A text of code points that draw nothing: white space, controls, format characters (joiners,
+ * direction marks, tags), the default-ignorable ones (variation selectors, Hangul fillers U+115F,
+ * U+1160, U+3164, U+FFA0) and the blank braille pattern U+2800.
+ */
+const DRAWS_NOTHING =
+  /^[\s\p{White_Space}\p{Cc}\p{Cf}\p{Default_Ignorable_Code_Point}\u115F\u1160\u3164\uFFA0\u2800]*$/u;
 
 /**
  * The text trimmed of white space and delete tags at both ends; empty when nothing in it would
  * draw (a lone variation selector or joiner is no message).
  */
 export function sendableText(text: string): string {
-  if (drawsNothing(text)) return '';
+  if (DRAWS_NOTHING.test(text)) return '';
   return text.replace(/^[\s\uFEFF]+|[\s\uFEFF]+$/g, '');
 }
 

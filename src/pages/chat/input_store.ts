@@ -77,6 +77,7 @@ export class InputBarStore {
       mentions: observableRef,
       notice: computed,
       bottom: computed,
+      canSend: computed,
       setText: action,
       setCursor: action,
       openStickers: action,
@@ -97,6 +98,11 @@ export class InputBarStore {
       () => (this.keyboard ? this.keyboardNow : 0),
       (h) => h && this.saveKeyboardHeight(h),
     );
+  }
+
+  /** The field holds something that would send: "发送" shows in place of the more button. */
+  get canSend(): boolean {
+    return sendableText(this.text) !== '';
   }
 
   /** The notice shown instead of the field, or null. */

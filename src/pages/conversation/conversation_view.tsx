@@ -1,4 +1,3 @@
-import { Mask, Popover } from 'antd-mobile';
 import {
   AddCircleOutline,
   MessageOutline,
@@ -9,6 +8,7 @@ import {
 } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, startTransition, useCallback, useState } from 'react';
+import { Modals } from '../../components/modal_stack';
 import { CountBadge } from '../../components/count_badge';
 import { AppBarBackType, MyAppBar } from '../../components/custom_appbar';
 import { searchEntry } from '../../components/custom_field';
@@ -43,51 +43,58 @@ const MenuBadge = observer(function MenuBadge({ c }: { c: ConversationController
   return <CountBadge count={c.friendship.friendApplicationUnreadCount} size={15} />;
 });
 
-function PlusMenu({ c }: { c: ConversationController }) {
-  const [open, setOpen] = useState(false);
+/** The menu's entries; each closes the menu first, then runs. */
+function PlusMenuList({ c }: { c: ConversationController }) {
   const pick = (id: ToolTipAction) => {
-    setOpen(false);
+    Modals.back();
     c.onTooltipSelected(id);
   };
   return (
-    <>
-      <Mask visible={open} onMaskClick={() => setOpen(false)} opacity={0.3} />
-      <Popover
-        visible={open}
-        placement="bottom-end"
-        onVisibleChange={setOpen}
-        content={
-          <div className="rv-conv-menu" role="menu">
-            {MENU.map((m) => (
-              <button
-                key={m.id}
-                type="button"
-                role="menuitem"
-                className="rv-conv-menu-item"
-                onClick={() => pick(m.id)}
-              >
-                <span className="rv-conv-menu-icon">
-                  {m.icon}
-                  {m.badge ? (
-                    <span className="rv-conv-menu-badge">
-                      <MenuBadge c={c} />
-                    </span>
-                  ) : null}
-                </span>
-                {m.label}
-              </button>
-            ))}
-          </div>
-        }
-      >
-        <button type="button" aria-label="更多" className="rv-conv-plus" onClick={() => setOpen(!open)}>
-          <AddCircleOutline fontSize={24} color="#FFFFFF" />
-          <span className="rv-conv-plus-badge">
-            <MenuBadge c={c} />
+    <div className="rv-conv-menu" role="menu">
+      {MENU.map((m) => (
+        <button
+          key={m.id}
+          type="button"
+          role="menuitem"
+          className="rv-conv-menu-item"
+          onClick={() => pick(m.id)}
+        >
+          <span className="rv-conv-menu-icon">
+            {m.icon}
+            {m.badge ? (
+              <span className="rv-conv-menu-badge">
+                <MenuBadge c={c} />
+              </span>
+            ) : null}
           </span>
+          {m.label}
         </button>
-      </Popover>
-    </>
+      ))}
+    </div>
+  );
+}
+
+/** The "+" control; its menu is a pop-over of the modal stack, so it holds the keyboard as a dialog does. */
+function PlusMenu({ c }: { c: ConversationController }) {
+  return (
+    <button
+      type="button"
+      aria-label="更多"
+      aria-haspopup="menu"
+      className="rv-conv-plus"
+      onClick={(e) =>
+        void Modals.open(() => <PlusMenuList c={c} />, {
+          kind: 'popover',
+          anchor: e.currentTarget,
+          label: '更多',
+        })
+      }
+    >
+      <AddCircleOutline fontSize={24} color="#FFFFFF" />
+      <span className="rv-conv-plus-badge">
+        <MenuBadge c={c} />
+      </span>
+    </button>
   );
 }
 

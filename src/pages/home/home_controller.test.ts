@@ -198,6 +198,17 @@ describe('the chat start under the splash', () => {
     expect(await welcomeCards(sdk)).toEqual([WELCOME]);
   });
 
+  it("the conversations are asked under the splash, once: the home page's start reads them", async () => {
+    profileOf(10010);
+    const sdk = new V2TIMManager();
+    started.push(sdk);
+    const asked = vi.spyOn(sdk.getConversationManager(), 'getConversationList');
+    startChatEarly(sdk, connect);
+    await until(() => asked.mock.calls.length > 0);
+    await new HomeController(new ChatKitCore(sdk, connect), sdk).onInit();
+    expect(asked).toHaveBeenCalledTimes(1);
+  });
+
   it('a failed sign-in under the splash is shown by the home page, not over the splash', async () => {
     profileOf(10011, 'broken');
     const { sdk, login, splashToast } = await startAfterSplash();

@@ -6,6 +6,7 @@ import { getImManager, type V2TIMManager } from '../../platform/im/sdk';
 import type { V2TimCallback } from '../../platform/im/types';
 import { onForcedLogout } from '../../utils/authentication';
 import { CS_ACCOUNT_ID, IM_APP_ID } from '../../utils/im_settings';
+import { holdIdleWork } from '../../utils/idle';
 import { log } from '../../utils/log';
 import { emojiList, STICKER_ROOT } from '../../models/emoji';
 import type {
@@ -27,12 +28,37 @@ export const WELCOME_CARD = { type: 'customService', title: '欢迎来到Ravo！
 let activeCore: ChatKitCore | null = null;
 let logoutHooked = false;
 
-/** A chat start begun under the splash: the SDK start, then the sign-in of the account it was for. */
+/**
+ * A chat start begun under the splash: the SDK start, the sign-in of the account it was for, then the
+ * chat kit's first lists (the conversations home shows first).
+ */
 interface EarlyStart {
   sdk: V2TIMManager;
   imUserid: number;
   started: Promise<boolean>;
   login: Promise<V2TimCallback | null>;
+  kit: Promise<void>;
+}
+
+/** The longest work put off for a free moment waits for the shown tab's list (a failed load shows none). */
+const LIST_WAIT_MS = 5000;
+/** The hold on work put off for a free moment, from the start until the shown tab's list is on screen. */
+let listHold: (() => void) | null = null;
+
+/** Holds work put off for a free moment (preloads, work ahead) until home's shown list is on screen. */
+export function holdUntilListShown(): void {
+  if (listHold) return;
+  const release = holdIdleWork(LIST_WAIT_MS);
+  const limit = setTimeout(releaseListHold, LIST_WAIT_MS);
+  listHold = () => {
+    clearTimeout(limit);
+    release();
+  };
+}
+
+function releaseListHold(): void {
+  listHold?.();
+  listHold = null;
 }
 let early: EarlyStart | null = null;
 
@@ -63,11 +89,16 @@ function signIn(core: ChatKitCore, profile: { imUserid: number; imUsersig: strin
 export function startChatEarly(sdk: V2TIMManager = getImManager(), connect: ConnectOptions = {}): void {
   const profile = Global.profile;
   if (!profile || early) return;
+  // What the chat kit loads once signed in waits for home's list too.
+  holdUntilListShown();
   const core = new ChatKitCore(sdk, connect);
   hookLogout(core);
   const started = initCore(core).catch(() => false);
   const login = started.then((ok) => (ok ? signIn(core, profile) : null)).catch(() => null);
-  early = { sdk, imUserid: profile.imUserid, started, login };
+  const kit = login.then((r) => (r?.code === 0 ? chatKit(sdk).start() : undefined));
+  // Read (and reported) by the home page.
+  kit.catch(() => {});
+  early = { sdk, imUserid: profile.imUserid, started, login, kit };
 }
 
 /** The early start for this SDK and the signed-in account, once. */
@@ -132,7 +163,7 @@ export class HomeController extends Controller implements TabBar {
     }
     const loggedIn = await this.loginIM(begun ? await begun.login : undefined);
     if (!loggedIn) return;
-    await chatKit(this.sdk).start();
+    await (begun?.kit ?? chatKit(this.sdk).start());
     // The flag is set only once the card is really in, so a failed attempt is tried again next time.
     if (!Global.csMessageInserted && (await this.insertCSMsg())) {
       await Global.saveCSMessageInserted(true);
@@ -168,6 +199,16 @@ export class HomeController extends Controller implements TabBar {
   /** Unread messages of all conversations, for the chat tab's badge: the kit's count. */
   get totalUnread(): number {
     return chatKit(this.sdk).conversations.totalUnReadCount;
+  }
+
+  /** The shown tab's list is on screen: work put off for a free moment may start. */
+  shownListDrawn(): void {
+    releaseListHold();
+  }
+
+  override onClose(): void {
+    releaseListHold();
+    super.onClose();
   }
 
   changePage(index: number): void {

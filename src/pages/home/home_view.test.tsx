@@ -12,6 +12,7 @@ import {
 } from '../../providers/custom_sticker_package_data';
 import { allowConsoleError, NO_FRAME_NAVIGATION } from '../../test/console_guard';
 import { installRoutes } from '../../test/page_kit';
+import { whenIdle } from '../../utils/idle';
 import { ArchiveController } from '../archive/archive_controller';
 import { FoundationController } from '../foundation/foundation_controller';
 import { HomeController } from './home_controller';
@@ -25,8 +26,11 @@ function CaptureStickers() {
   return null;
 }
 
-/** Opens "/home"; unless told otherwise, once the three tabs built ahead (not the web tabs) are built. */
-async function openHome({ allTabs = true } = {}) {
+/**
+ * Opens "/home"; unless told otherwise, once the three tabs built ahead (not the web tabs) are built,
+ * the shown tab's list taken as drawn.
+ */
+async function openHome({ allTabs = true, listDrawn = true } = {}) {
   // The journals and funds tabs load their pages into frames.
   allowConsoleError(NO_FRAME_NAVIGATION);
   render(
@@ -40,6 +44,8 @@ async function openHome({ allTabs = true } = {}) {
     await Nav.top?.ready;
   });
   await screen.findByRole('tablist');
+  // No chat service answers here: the chat list shows no row, so the test says it is on screen.
+  if (listDrawn) act(() => home().shownListDrawn());
   if (allTabs) await openHome.allBuilt();
 }
 // The three native tabs are built ahead; a web tab only once it has been shown.
@@ -103,7 +109,7 @@ describe('HomePage', () => {
     }
   });
 
-  it("paints home's frame first and the shown tab's page in a commit of its own", async () => {
+  it("draws the shown tab's page with home's frame, in one commit", async () => {
     const seen: string[] = [];
     const watch = new MutationObserver(() => {
       const bar = document.querySelector('.my-bottom-bar') ? 'bar' : '';
@@ -115,9 +121,31 @@ describe('HomePage', () => {
     try {
       await openHome({ allTabs: false });
       await waitFor(() => expect(seen.at(-1)).toBe('bar+page'));
-      expect(seen).toEqual(['bar', 'bar+page']);
+      expect(seen).toEqual(['bar+page']);
     } finally {
       watch.disconnect();
+    }
+  });
+
+  it.each([
+    ['a stand-in row', 'rv-conv-item rv-conv-standin', false],
+    ['its first real row', 'rv-conv-item', true],
+  ])('holds work put off for a free moment while the chat list shows %s', async (_, cls, goes) => {
+    const idle: IdleRequestCallback[] = [];
+    vi.stubGlobal('requestIdleCallback', (task: IdleRequestCallback) => idle.push(task));
+    vi.stubGlobal('cancelIdleCallback', () => {});
+    try {
+      await openHome({ allTabs: false, listDrawn: false });
+      whenIdle(() => {}, 3000);
+      await act(() => vi.advanceTimersByTimeAsync(3000));
+      expect(idle).toHaveLength(0);
+      const row = document.createElement('div');
+      row.className = cls;
+      act(() => void document.querySelector('[data-tab-index="0"]')!.appendChild(row));
+      await act(() => vi.advanceTimersByTimeAsync(100));
+      expect(idle.length > 0).toBe(goes);
+    } finally {
+      vi.unstubAllGlobals();
     }
   });
 

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { startTransition, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Colors } from '../../common/theme/colors';
 import { CustomNavigationData, MyBottomBar } from '../../components/custom_bottombar';
 import { Nav } from '../../framework/navigator';
@@ -81,25 +81,21 @@ const SHOWN_FIRST: ReadonlySet<number> = new Set([JOURNALS_TAB, FUNDS_TAB]);
 const HIDDEN_TABS_QUIET: QuietWait = { quietMs: 2000, maxMs: 10_000 };
 
 /**
- * The tabs built so far. The tab shown first joins home's frame (the bars) in a transition of its own
- * after the frame has painted, so the two never make one long task; a tab tapped later shows at once.
- * Then the hidden ones built ahead follow in order, one per task, while home is on top (never under a
- * page in use): the first once the start has gone quiet and each next one after a paint once the main
- * thread is free, as a transition, so that building one never joins the shown tab's work in one task
- * and yields to taps. A built tab stays built.
+ * The tabs built so far. The tab shown first is built with home's frame (the bars), so its list comes
+ * with them; a tab tapped later shows at once. Then the hidden ones built ahead follow in order, one
+ * per task, while home is on top (never under a page in use): the first once the start has gone quiet
+ * and each next one after a paint once the main thread is free, as a transition, so that building one
+ * never joins the shown tab's work in one task and yields to taps. A built tab stays built.
  */
 function useBuiltTabs(count: number, shown: number, onTop: boolean): (index: number) => boolean {
   const [first] = useState(shown);
-  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set());
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([shown]));
   const quietSeen = useRef(false);
   useEffect(() => {
-    if (built.has(shown)) return;
-    const add = () => setBuilt((b) => new Set(b).add(shown));
-    if (shown === first) startTransition(add);
-    else add();
-  }, [built, shown, first]);
+    if (!built.has(shown)) setBuilt((b) => new Set(b).add(shown));
+  }, [built, shown]);
   useEffect(() => {
-    if (!onTop || !built.has(first)) return;
+    if (!onTop) return;
     let next = 0;
     while (next < count && (built.has(next) || SHOWN_FIRST.has(next))) next++;
     if (next >= count) return;
@@ -115,8 +111,44 @@ function useBuiltTabs(count: number, shown: number, onTop: boolean): (index: num
       cancelAnimationFrame(frame);
       cancel();
     };
-  }, [built, count, first, onTop]);
+  }, [built, count, onTop]);
   return (index) => built.has(index) || (index === shown && index !== first);
+}
+
+/** What shows that a tab's list is on screen: its first real row (not a stand-in). */
+const FIRST_ROWS: Readonly<Record<number, string>> = {
+  0: '.rv-conv-item:not(.rv-conv-standin)',
+};
+
+/**
+ * Tells once the list of the tab shown first is on screen: its first row drawn and painted (at once
+ * after the first paint for a tab without a list).
+ */
+function useShownListDrawn(section: HTMLElement | null, tab: number, drawn: () => void): void {
+  useEffect(() => {
+    if (!section) return;
+    const row = FIRST_ROWS[tab];
+    let frame = 0;
+    const painted = () => {
+      frame = requestAnimationFrame(() => {
+        frame = requestAnimationFrame(drawn);
+      });
+    };
+    if (!row || section.querySelector(row)) {
+      painted();
+      return () => cancelAnimationFrame(frame);
+    }
+    const seen = new MutationObserver(() => {
+      if (!section.querySelector(row)) return;
+      seen.disconnect();
+      painted();
+    });
+    seen.observe(section, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
+    return () => {
+      seen.disconnect();
+      cancelAnimationFrame(frame);
+    };
+  }, [section, tab, drawn]);
 }
 
 /** All five pages stay built; only the current one shows (hidden ones keep scroll and web views). */
@@ -129,6 +161,13 @@ const Body = observer(function Body({
 }) {
   const entry = usePageEntry();
   const isBuilt = useBuiltTabs(items.length, controller.currentTab, !entry || Nav.top === entry);
+  const [first] = useState(controller.currentTab);
+  const [firstSection, setFirstSection] = useState<HTMLElement | null>(null);
+  useShownListDrawn(
+    firstSection,
+    first,
+    useCallback(() => controller.shownListDrawn(), [controller]),
+  );
   return (
     <div style={{ flex: 1, position: 'relative', minHeight: 0 }}>
       {items.map((item, i) => {
@@ -136,6 +175,7 @@ const Body = observer(function Body({
         return (
           <section
             key={item.label}
+            ref={i === first ? setFirstSection : undefined}
             aria-label={item.label}
             aria-hidden={!shown}
             inert={!shown}

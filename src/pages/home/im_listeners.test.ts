@@ -32,6 +32,8 @@ describe('chat kit API errors', () => {
     [20009, 'not friends', '双方不是好友，无法发送'],
     [30515, 'in my blacklist', '您已把对方拉入黑名单'],
     [30525, 'in peer blacklist', '对方已把你拉黑'],
+    [6021, '群名称过长', '内容过长'],
+    [6022, '保存的内容已达上限', '保存的内容已达上限'],
     [6014, 'not logged in', null],
     [undefined, '', null],
   ])('code %s with "%s" shows %s', (code, message, toast) => {

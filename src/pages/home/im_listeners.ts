@@ -16,6 +16,10 @@ export function kitErrorToast(code: number | undefined, message: string): string
       return '您已把对方拉入黑名单';
     case 30525:
       return '对方已把你拉黑';
+    case 6021:
+      return '内容过长';
+    case 6022:
+      return '保存的内容已达上限';
     default:
       return null;
   }

@@ -235,6 +235,68 @@ describe('forwarding chat messages', () => {
     expect(Loading.state).toMatchObject({ toast: 'success', text: SENT });
   });
 
+  it('a single forward into the open chat ends there as sent, with its id and avatar', async () => {
+    const sent = await kit.messages.createAndSend(() => kit.messages.createTextMessage('样品清单'), {
+      userID: String(OTHER),
+    });
+    const open = kit.openChat(c2c(FRIEND));
+    await open.loadData({ count: 20 });
+    const c = opened({ msgList: [sent.data!] });
+    c.onSelect(c2c(FRIEND, '明哲'));
+    await page.until(() => Nav.currentRoute === '/index');
+    await page.until(() => open.messageList.at(-1)?.status === 2);
+    expect(open.messageList.at(-1)).toMatchObject({
+      textElem: { text: '样品清单' },
+      msgID: lastFromDemo()?.msgID,
+      faceUrl: expect.stringMatching(/./),
+    });
+    expect(open.messageList.filter((m) => m.status === 1)).toEqual([]);
+    open.dispose();
+  });
+
+  /** How many of the newest messages `reader` got from the demo account read `text`. */
+  function received(text: string, reader = FRIEND): number {
+    const res = runOp(chatService(demo.world), String(reader), 'getHistoryMessageList', {
+      userID: String(DEMO),
+      count: 10,
+    }) as { data?: { messageList?: V2TimMessage[] } | V2TimMessage[] };
+    const list = Array.isArray(res.data) ? res.data : (res.data?.messageList ?? []);
+    return list.filter((m) => m.textElem?.text === text).length;
+  }
+
+  it.each([
+    [
+      'a triple tap on a target',
+      (c: MessageForwardController) => [1, 2, 3].map(() => c.onSelect(c2c(FRIEND))),
+    ],
+    ['a tap, then Enter on "完成"', (c: MessageForwardController) => [c.onForward(), c.onForward()]],
+  ])('%s sends once, and the leaving page stays shut', async (_, taps) => {
+    const text = `设备预约${Math.random()}`;
+    const sent = await kit.messages.createAndSend(() => kit.messages.createTextMessage(text), {
+      userID: String(OTHER),
+    });
+    const c = opened({ msgList: [sent.data!] });
+    c.selected = [c2c(FRIEND)];
+    await Promise.all(taps(c));
+    await page.until(() => Nav.currentRoute === '/index');
+    expect(received(text)).toBe(1);
+    expect(Nav.currentRoute).toBe('/index');
+    expect(c.sending).toBe(true);
+    await c.forward();
+    expect(received(text)).toBe(1);
+  });
+
+  it('a send that reached no one opens the page again for another try', async () => {
+    const sent = await kit.messages.createAndSend(() => kit.messages.createTextMessage('重试'), {
+      userID: String(OTHER),
+    });
+    const c = opened({ msgList: [sent.data!] });
+    pick(c, GONE);
+    expect(await c.forward()).toEqual({ sent: [], failed: 1 });
+    expect(c.sending).toBe(false);
+    expect(Nav.currentRoute).toBe('/agreements');
+  });
+
   it('recent targets: the newest first, no duplicates by id, at most four', async () => {
     const sent = await kit.messages.createAndSend(() => kit.messages.createTextMessage('资料'), {
       userID: String(OTHER),

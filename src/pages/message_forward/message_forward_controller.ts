@@ -99,10 +99,13 @@ export class MessageForwardController extends ForwardPickController<V2TimConvers
     return this.sendOrConfirm();
   }
 
-  /** Sends to the picked targets; the page closes unless every target failed. */
+  /** Sends to the picked targets; the page closes unless every target failed, and sends nothing more. */
   async forward(): Promise<ForwardOutcome | null> {
-    const outcome = await this.session.send([...this.selected]);
-    if (outcome === 'chat' || (outcome && outcome.sent.length > 0)) Nav.back();
+    const outcome = await this.session.send([...this.selected], 'both', (o) => {
+      if (o !== 'chat' && o.sent.length === 0) return 'again';
+      Nav.back();
+      return 'left';
+    });
     return outcome === 'chat' ? null : outcome;
   }
 

@@ -1,6 +1,5 @@
-import { Popup } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { closeModal, showImagePickerSheet } from '../../components/custom_dialog';
 import { useController } from '../../framework/page';
 import {
   AgreementBar,
@@ -12,55 +11,8 @@ import {
 import { TopBar } from '../../components/top_bar';
 import { PASSWORD_RULE_TEXT, RegisterController } from './register_controller';
 
-const sheetRow = {
-  height: 60,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  fontWeight: 600,
-  fontSize: 16,
-  width: '100%',
-  border: 'none',
-  background: 'none',
-  color: '#1A1A1A',
-} as const;
-
-/** Camera, gallery or cancel. */
-function ImageSourceSheet({
-  visible,
-  onClose,
-  onPick,
-}: {
-  visible: boolean;
-  onClose: () => void;
-  onPick: (index: 0 | 1) => void;
-}) {
-  return (
-    <Popup
-      visible={visible}
-      onMaskClick={onClose}
-      bodyStyle={{ borderTopLeftRadius: 10, borderTopRightRadius: 10, background: '#FAFAFA', height: 256 }}
-    >
-      <div style={{ paddingBottom: 'env(safe-area-inset-bottom)' }}>
-        <button type="button" style={sheetRow} onClick={() => onPick(0)}>
-          拍照
-        </button>
-        <div style={{ height: 1, background: '#E0E0E0' }} />
-        <button type="button" style={sheetRow} onClick={() => onPick(1)}>
-          从相册选择
-        </button>
-        <div style={{ height: 1, background: '#E0E0E0' }} />
-        <button type="button" style={sheetRow} onClick={onClose}>
-          取消
-        </button>
-      </div>
-    </Popup>
-  );
-}
-
 export const RegisterPage = observer(function RegisterPage() {
   const c = useController(RegisterController);
-  const [sheet, setSheet] = useState(false);
   const err = (name: string) => c.formKey.errorOf(name);
 
   return (
@@ -70,7 +22,12 @@ export const RegisterPage = observer(function RegisterPage() {
         <button
           type="button"
           aria-label="选择头像"
-          onClick={() => setSheet(true)}
+          onClick={() =>
+            showImagePickerSheet((source) => {
+              closeModal();
+              void c.chooseImage(source === 'camera' ? 0 : 1);
+            })
+          }
           style={{
             position: 'relative',
             margin: '8px auto 8px',
@@ -155,14 +112,6 @@ export const RegisterPage = observer(function RegisterPage() {
           />
         </div>
       </div>
-      <ImageSourceSheet
-        visible={sheet}
-        onClose={() => setSheet(false)}
-        onPick={(i) => {
-          setSheet(false);
-          void c.chooseImage(i);
-        }}
-      />
     </div>
   );
 });

@@ -101,9 +101,11 @@ export class ChatViewModel {
     onRecvMessageModified: (m) => {
       if (this.mine(m) && this.messageList.some((x) => x.msgID === m.msgID)) this.upsert([m]);
     },
-    // An own send shows at once, with its sending mark; the answer replaces it.
+    // An own send shows at once, with its sending mark; the answer replaces it, whichever page sent
+    // it (a forward from the long-press menu or a picture viewer goes past this model).
     onSendMessageProgress: (m, progress) => {
       if (progress === 0 && this.mine(m)) this.upsert([{ ...m, isSelf: true, status: 1 }]);
+      else if (progress === 100 && m.id && this.messageList.some((x) => x.id === m.id)) this.upsert([m]);
     },
     // The peer read the chat: every own message sent so far reads as read.
     onRecvC2CReadReceipt: (list) => {

@@ -282,7 +282,7 @@ export const InputBar = observer(function InputBar({
             >
               {input.panel === 'sticker' ? '⌨️' : '😊'}
             </button>
-            {input.text ? (
+            {input.canSend ? (
               <button type="button" className="chat-send" onClick={() => void input.send()}>
                 发送
               </button>

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import type { ChatViewModel } from '../../../platform/chat_kit/chat_view_model';
 import type { ListEntry } from '../../../platform/chat_kit/routines';
@@ -67,6 +67,65 @@ function useFirstItemIndex(entries: ListEntry[]): number {
   return state.current.first;
 }
 
+/** Frames in which a prepended page may still be measured and moved by the list. */
+const HOLD_FRAMES = 30;
+/** Frames at rest after which the held row is let go. */
+const CALM_FRAMES = 5;
+
+/** The first message row wholly in the scroller, with its offset from the scroller's top. */
+function topRow(scroller: HTMLElement): { id: string; top: number } | null {
+  const top = scroller.getBoundingClientRect().top;
+  for (const row of scroller.querySelectorAll<HTMLElement>('.chat-row[data-msgid]')) {
+    const r = row.getBoundingClientRect();
+    if (r.top >= top) return { id: row.dataset.msgid ?? '', top: r.top - top };
+  }
+  return null;
+}
+
+/**
+ * Holds the row read at the top in place while an older page is drawn above it. The list sizes
+ * the new rows by estimate and a row measured taller or shorter at the edge of the view (or a time
+ * divider that moved away) would push what is read; its offset is noted before the page is drawn
+ * and restored frame by frame until the rows rest, unless a finger, wheel or key takes over.
+ */
+function useHeldTopRow(
+  first: number,
+  scroller: RefObject<HTMLElement | null>,
+  user: RefObject<number>,
+): void {
+  const prevFirst = useRef(first);
+  const held = useRef<{ id: string; top: number; first: number } | null>(null);
+  // Read while the old rows are still drawn: this render is the one that prepends.
+  if (first < prevFirst.current && scroller.current) {
+    const row = topRow(scroller.current);
+    held.current = row && { ...row, first };
+  }
+  prevFirst.current = first;
+  useLayoutEffect(() => {
+    const hold = held.current;
+    const el = scroller.current;
+    held.current = null;
+    if (!hold || hold.first !== first || !el) return;
+    const touched = user.current;
+    let frames = 0;
+    let calm = 0;
+    let raf = 0;
+    const step = () => {
+      if (user.current !== touched || frames++ > HOLD_FRAMES || calm >= CALM_FRAMES) return;
+      const row = el.querySelector<HTMLElement>(`.chat-row[data-msgid="${CSS.escape(hold.id)}"]`);
+      const off = row ? row.getBoundingClientRect().top - el.getBoundingClientRect().top - hold.top : 0;
+      if (Math.abs(off) < 0.5) calm++;
+      else {
+        calm = 0;
+        el.scrollTop += off;
+      }
+      raf = requestAnimationFrame(step);
+    };
+    step();
+    return () => cancelAnimationFrame(raf);
+  }, [first, scroller, user]);
+}
+
 /** The history, newest at the bottom; older pages are prepended without moving what is read. */
 export const MessageList = observer(function MessageList({
   model,
@@ -80,7 +139,9 @@ export const MessageList = observer(function MessageList({
   const firstItemIndex = useFirstItemIndex(entries);
   const list = useRef<VirtuosoHandle>(null);
   const lastSeen = useRef('');
-  // Older pages are asked for only once the list has settled at the newest message (or its jump).
+  // Older pages are asked for only once the list has settled: at the newest message once it is at
+  // the bottom; at a jump once the user moves the list (a page prepended while the list still takes
+  // its place at the jump would carry it off).
   const settled = useRef(false);
   const start = useRef<ReturnType<typeof mountIndex> | null>(null);
   const mountedAt = useRef('');
@@ -88,6 +149,19 @@ export const MessageList = observer(function MessageList({
   const older = () => {
     if (model.haveMoreData && !model.loading) onStartReached();
   };
+  const settle = () => {
+    if (settled.current) return;
+    settled.current = true;
+    if (asked.current) older();
+  };
+  const scroller = useRef<HTMLElement | null>(null);
+  // Counts the user's touches, moves, wheels and keys: a held row lets go at the next one.
+  const user = useRef(0);
+  const byUser = () => {
+    user.current++;
+    settle();
+  };
+  useHeldTopRow(firstItemIndex, scroller, user);
   const width = Math.min(window.innerWidth, document.documentElement.clientWidth || window.innerWidth);
 
   // A quoted message tapped in the drawn list: bring it into view; the bubble flashes itself.
@@ -108,8 +182,8 @@ export const MessageList = observer(function MessageList({
   }
   if (!start.current) {
     start.current = mountIndex(entries, jump);
-    settled.current = start.current.index !== 'LAST';
-    mountedAt.current = settled.current ? jump : '';
+    settled.current = false;
+    mountedAt.current = start.current.index !== 'LAST' ? jump : '';
   }
   // The list mounts at the newest message; only a later one is followed.
   if (!lastSeen.current) lastSeen.current = keyOf(entries[entries.length - 1]);
@@ -124,9 +198,8 @@ export const MessageList = observer(function MessageList({
       alignToBottom
       increaseViewportBy={{ top: 600, bottom: 300 }}
       atBottomStateChange={(atBottom) => {
-        if (!atBottom || settled.current) return;
-        settled.current = true;
-        if (asked.current) older();
+        // Mounted at a jump, reaching the bottom is no settling: the jump's row may stand near it.
+        if (atBottom && start.current?.index === 'LAST') settle();
       }}
       startReached={() => {
         asked.current = true;
@@ -141,7 +214,17 @@ export const MessageList = observer(function MessageList({
         if (!isNew) return false;
         return atBottom || (last?.kind === 'message' && last.message.isSelf === true) ? 'auto' : false;
       }}
-      onTouchMove={onMove}
+      scrollerRef={(el) => {
+        scroller.current = el instanceof HTMLElement ? el : null;
+      }}
+      onTouchMove={() => {
+        user.current++;
+        onMove?.();
+      }}
+      onTouchStart={byUser}
+      onPointerDown={byUser}
+      onWheel={byUser}
+      onKeyDown={byUser}
       itemContent={(_, e) => <MessageRow entry={e} model={model} actions={actions} now={now} width={width} />}
     />
   );

@@ -1,5 +1,6 @@
-import { ActionSheet } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
+import { closeModal } from '../../../components/custom_dialog';
+import { Modals } from '../../../components/modal_stack';
 import { open } from '../../../router/routes';
 import type { ChatController } from '../chat_controller';
 import { ICON_PATHS } from './message_menu';
@@ -10,6 +11,27 @@ function Icon({ d }: { d: string }) {
       <path d={d} strokeLinecap="round" strokeLinejoin="round" />
     </svg>
   );
+}
+
+/** The iOS-style sheet over the delete: true once "删除" closed it. */
+async function askDeleteSelected(): Promise<boolean> {
+  const answer = await Modals.open<boolean>(
+    () => (
+      <div className="chat-action-sheet">
+        <div className="chat-action-sheet-group">
+          <div className="chat-action-sheet-title">确定删除已选消息</div>
+          <button type="button" className="chat-action-sheet-danger" onClick={() => closeModal(true)}>
+            删除
+          </button>
+        </div>
+        <button type="button" className="chat-action-sheet-cancel" onClick={() => closeModal()}>
+          取消
+        </button>
+      </div>
+    ),
+    { kind: 'sheet', label: '确定删除已选消息' },
+  );
+  return answer === true;
 }
 
 /** Shown instead of the input bar while messages are picked: forward one by one, merged, or delete. */
@@ -27,17 +49,10 @@ export const MultiSelectBar = observer(function MultiSelectBar({
       merger,
       conv_type: c.type,
     });
-  const remove = () => {
-    const sheet = ActionSheet.show({
-      extra: '确定删除已选消息',
-      cancelText: '取消',
-      actions: [{ key: 'delete', text: '删除', danger: true }],
-      onAction: async () => {
-        sheet.close();
-        await model.deleteMsg(model.multiSelectedMessageList.map((m) => m.msgID ?? ''));
-        model.updateMultiSelectStatus(false);
-      },
-    });
+  const remove = async () => {
+    if (!(await askDeleteSelected())) return;
+    await model.deleteMsg(model.multiSelectedMessageList.map((m) => m.msgID ?? ''));
+    model.updateMultiSelectStatus(false);
   };
   return (
     <div className="chat-multi-bar">
@@ -49,7 +64,7 @@ export const MultiSelectBar = observer(function MultiSelectBar({
         <Icon d={ICON_PATHS.multiSelect} />
         合并转发
       </button>
-      <button type="button" disabled={none} onClick={remove}>
+      <button type="button" disabled={none} onClick={() => void remove()}>
         <Icon d={ICON_PATHS.delete} />
         删除
       </button>

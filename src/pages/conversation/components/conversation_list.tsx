@@ -1,7 +1,16 @@
-import { SwipeAction } from 'antd-mobile';
+import { SwipeAction, type SwipeActionRef } from 'antd-mobile';
 import { RightOutline, SoundOutline, UserAddOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import { memo, type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
+import {
+  type KeyboardEvent,
+  memo,
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { CountBadge, RoundIcon } from '../../../components/count_badge';
 import { PullRefresh } from '../../../components/pull_refresh';
@@ -74,7 +83,44 @@ const Row = observer(function Row({
   // The slide is built once the list rests: a row drawn in passing only wears its closed look.
   const [slidable, setSlidable] = useState(false);
   useEffect(() => (slidable ? undefined : rest.add(() => setSlidable(true))), [rest, slidable]);
-  useHiddenActions(cell, shown && slidable, setShown, slidable);
+  // Building the slide draws the row's content anew: a row that held the focus keeps it. Read as
+  // the slide is drawn, so a key pressed meanwhile cannot have moved the focus elsewhere.
+  const built = useRef(false);
+  const refocus = useRef(false);
+  if (slidable && !built.current) {
+    built.current = true;
+    refocus.current = cell.current?.contains(document.activeElement) === true;
+  }
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once the slide is drawn
+  useLayoutEffect(() => {
+    if (refocus.current) focusRow(cell.current);
+    refocus.current = false;
+  }, [slidable]);
+  const swipe = useRef<SwipeActionRef>(null);
+  // Asked from the keyboard: the actions show, and the focus moves onto the first of them.
+  const [asked, setAsked] = useState(false);
+  useHiddenActions(cell, shown && slidable, setShown, slidable, asked);
+  useEffect(() => {
+    if (!asked || !slidable) return;
+    if (!shown) swipe.current?.show('right');
+    else setAsked(false);
+  }, [asked, slidable, shown]);
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    if (showsActions(e)) {
+      e.preventDefault();
+      setSlidable(true);
+      setAsked(true);
+    } else if (e.key === 'Escape' && shown) {
+      e.preventDefault();
+      swipe.current?.close();
+      focusRow(cell.current);
+    }
+  };
+  // The actions' own keys: the focus goes back to the row first, so what an action opens hands it back there.
+  const act = (run: () => void) => () => {
+    focusRow(cell.current);
+    run();
+  };
   // A screen of new rows is drawn a few a frame; the rest stand in as boxes of the row's size.
   const [filled, setFilled] = useState(() => fill.claim());
   useEffect(() => (filled ? undefined : fill.add(() => setFilled(true))), [fill, filled]);
@@ -92,9 +138,15 @@ const Row = observer(function Row({
       ref={cell}
       className={`rv-conv-cell${c.isPinned ? ' rv-conv-cell-pinned' : ''}`}
       data-testid={`conv-${c.conversationID}`}
+      onKeyDown={onKeyDown}
+      onContextMenu={(e) => {
+        // The keyboard's menu key shows the actions, not the browser's menu.
+        if (asked || shown) e.preventDefault();
+      }}
     >
       {slidable ? (
         <SwipeAction
+          ref={swipe}
           closeOnAction
           closeOnTouchOutside
           onActionsReveal={() => setShown(true)}
@@ -104,13 +156,13 @@ const Row = observer(function Row({
               key: 'pin',
               text: c.isPinned ? '取消置顶' : '置顶',
               color: '#FABE52',
-              onClick: () => controller.pinConversation(c),
+              onClick: act(() => controller.pinConversation(c)),
             },
             {
               key: 'delete',
               text: '删除',
               color: '#4AA568',
-              onClick: () => void controller.deleteConversation(c),
+              onClick: act(() => void controller.deleteConversation(c)),
             },
           ]}
         >
@@ -145,6 +197,15 @@ function ClosedSlide({ children }: { children: ReactNode }) {
   return <div className="adm-swipe-action">{children}</div>;
 }
 
+/** The keys that show a focused row's actions, as a swipe does: the menu key, or Shift+F10. */
+function showsActions(e: KeyboardEvent): boolean {
+  return e.key === 'ContextMenu' || (e.key === 'F10' && e.shiftKey);
+}
+
+function focusRow(cell: HTMLElement | null): void {
+  cell?.querySelector<HTMLElement>('.rv-conv-tap')?.focus({ preventScroll: true });
+}
+
 /** The time the row's slide takes to settle after a finger lets go. */
 const SETTLE_MS = 450;
 
@@ -158,12 +219,18 @@ function useHiddenActions(
   shown: boolean,
   setShown: (shown: boolean) => void,
   built: boolean,
+  focusFirst: boolean,
 ): void {
-  useEffect(() => {
+  // Before the browser can act on a key: actions drawn by a commit are out of reach at once.
+  useLayoutEffect(() => {
     if (!built) return;
     for (const el of cell.current?.querySelectorAll('.adm-swipe-action-actions') ?? [])
       el.toggleAttribute('inert', !shown);
-  }, [cell, shown, built]);
+    if (shown && focusFirst)
+      cell.current
+        ?.querySelector<HTMLElement>('.adm-swipe-action-actions button')
+        ?.focus({ preventScroll: true });
+  }, [cell, shown, built, focusFirst]);
   useEffect(() => {
     const el = cell.current;
     if (!el || !shown) return;
