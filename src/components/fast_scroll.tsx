@@ -15,6 +15,18 @@ export function RowPlaceholder({ height }: ScrollSeekPlaceholderProps) {
   return <div className="rv-row-placeholder" style={{ height }} aria-hidden />;
 }
 
+/** About a phone screen's height, in px, of rows under a page's bars. */
+const FIRST_SCREEN_PX = 720;
+
+/**
+ * How many of a virtual list's `count` rows, each about `rowPx` high, its first render draws: a
+ * screen's worth, so the first screen is drawn in that render rather than in a second one after the
+ * list has measured its view (pass it as the list's `initialItemCount`).
+ */
+export function firstScreenRows(count: number, rowPx: number): number {
+  return Math.min(count, Math.ceil(FIRST_SCREEN_PX / rowPx));
+}
+
 /** How long a list must lie still, with no finger on it, before its rows are dressed. */
 export const REST_MS = 200;
 /**

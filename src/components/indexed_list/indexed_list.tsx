@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { type PointerEvent, type ReactNode, type RefObject, useMemo, useRef, useState } from 'react';
 import { GroupedVirtuoso, type GroupedVirtuosoHandle } from 'react-virtuoso';
 import type { TagSection } from '../../utils/index_tag';
-import { FAST_SCROLL, RowPlaceholder } from '../fast_scroll';
+import { FAST_SCROLL, RowPlaceholder, firstScreenRows } from '../fast_scroll';
 import { sectionAt, sectionStarts } from './section_index';
 import './indexed_list.css';
 
@@ -36,6 +36,8 @@ const Row = observer(function Row({ item, draw }: { item: unknown; draw: (item: 
 
 /** Rows drawn beyond the view, so a quick scroll finds them ready. */
 const OVERSCAN_PX = 240;
+/** The lowest row of the lists drawn here (a friend, a member: a 40 px avatar and its padding). */
+const ROW_PX = 60;
 
 /**
  * A long list under sticky letter headings with an A–Z side index: only the rows in view are in the
@@ -66,6 +68,7 @@ export function IndexedList<T>(p: IndexedListProps<T>) {
         context={context}
         components={PARTS}
         increaseViewportBy={OVERSCAN_PX}
+        initialItemCount={firstScreenRows(rows.length, ROW_PX)}
         scrollSeekConfiguration={FAST_SCROLL}
         rangeChanged={(r) => mark.current(Math.max(0, sectionAt(starts, r.startIndex)))}
         groupContent={(i) => <div className="rv-index-title">{sections[i]?.tag}</div>}
