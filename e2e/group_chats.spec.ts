@@ -212,6 +212,14 @@ test.describe('group chats with three members', () => {
 
 test.describe('the owner of a work group and of a face-to-face group', () => {
   const OWNER = 10001;
+  /** The owner's work group "课题组日常". */
+  async function labGroupId(hooks: Page): Promise<string> {
+    const groups = (await im(hooks, OWNER, 'getJoinedGroupList', {})) as {
+      data: { groupID: string; groupName: string }[];
+    };
+    return groups.data.find((g) => g.groupName === '课题组日常')!.groupID;
+  }
+
   test.beforeEach(async ({ page }) => {
     await page.goto('/api/health');
     await resetServer(page);
@@ -221,10 +229,7 @@ test.describe('the owner of a work group and of a face-to-face group', () => {
     browser,
     page: hooks,
   }) => {
-    const groups = (await im(hooks, OWNER, 'getJoinedGroupList', {})) as {
-      data: { groupID: string; groupName: string }[];
-    };
-    const lab = groups.data.find((g) => g.groupName === '课题组日常')!.groupID;
+    const lab = await labGroupId(hooks);
     const a = await phone(browser, OWNER);
     const profile = await groupPage(a, lab);
     await profile.getByTestId('group-manage').click();
@@ -250,10 +255,7 @@ test.describe('the owner of a work group and of a face-to-face group', () => {
     browser,
     page: hooks,
   }) => {
-    const groups = (await im(hooks, OWNER, 'getJoinedGroupList', {})) as {
-      data: { groupID: string; groupName: string }[];
-    };
-    const lab = groups.data.find((g) => g.groupName === '课题组日常')!.groupID;
+    const lab = await labGroupId(hooks);
     const a = await phone(browser, OWNER);
     const profile = await groupPage(a, lab);
     await profile.getByTestId('group-name').click();
