@@ -14,7 +14,14 @@ import {
 import { Virtuoso } from 'react-virtuoso';
 import { CountBadge, RoundIcon } from '../../../components/count_badge';
 import { PullRefresh } from '../../../components/pull_refresh';
-import { FILL_BATCH, Fling, REST_BATCH, REST_MS, RowQueue } from '../../../components/fast_scroll';
+import {
+  FILL_BATCH,
+  Fling,
+  REST_BATCH,
+  REST_MS,
+  RowQueue,
+  firstScreenRows,
+} from '../../../components/fast_scroll';
 import type { V2TimConversation, V2TimUserStatus } from '../../../platform/im/types';
 import type { ConversationController } from '../conversation_controller';
 import { ConversationItemStandIn, MyConversationItem } from './conversation_item';
@@ -337,7 +344,7 @@ export const MyTIMUIKitConversation = observer(function MyTIMUIKitConversation({
             context={{ header: entries }}
             components={PARTS}
             increaseViewportBy={OVERSCAN_PX}
-            initialItemCount={Math.min(list.length, FIRST_SCREEN_ROWS)}
+            initialItemCount={firstScreenRows(list.length, ROW_PX)}
             computeItemKey={(_i, c) => c.conversationID}
             itemContent={(_i, c) =>
               flung && !queues.drawn.has(c.conversationID) ? (
@@ -365,11 +372,8 @@ const PARTS = {
   Header: ({ context }: { context?: { header: ReactNode } }) => <>{context?.header}</>,
 };
 
-/**
- * Rows drawn in the list's first render, about a phone screen's worth, so the first screen is drawn
- * in that (yielding) render rather than in a second one after the list has measured its view.
- */
-const FIRST_SCREEN_ROWS = 10;
+/** A drawn row's height, for the rows of the list's first render. */
+const ROW_PX = 73;
 
 /** Rows drawn beyond the view, so a quick scroll finds them ready. */
 const OVERSCAN_PX = 240;
