@@ -80,13 +80,6 @@ export function seedDeviceStore(seed) {
   sessionStorage.setItem('seeded', '1');
 }
 
-/** True once the home page's own bar shows its five tabs. */
-export function homeTabsShown() {
-  return [...document.querySelectorAll('[role="tablist"]')].some(
-    (bar) => bar.querySelectorAll('[role="tab"]').length === 5 && bar.textContent.includes('基金'),
-  );
-}
-
 /**
  * The bare page, built into a folder of its own under the project (so it resolves our packages): the
  * components the app's first page uses, a navigation bar, a list of ten rows and a button that opens a
