@@ -17,7 +17,7 @@ import {
   median,
   phoneContext,
   requireBuild,
-  signedInStore,
+  signInThroughUi,
   startServer,
   stopServer,
 } from './bench_support.mjs';
@@ -26,6 +26,7 @@ const PORT = Number(process.env.BENCH_PORT ?? process.env.E2E_PORT ?? 4512);
 const BASE = `http://127.0.0.1:${PORT}`;
 // A seeded account with no seeded chats of its own.
 const ME = 10028;
+const ME_EMAIL = 'fengbo@nwpu.edu.cn';
 const FRIENDS = 2000;
 const CONVERSATIONS = 1000;
 const OPENS = 3;
@@ -215,7 +216,8 @@ async function main() {
   await hook('im_long_lists', { uid: ME, friends: FRIENDS, conversations: CONVERSATIONS });
 
   const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium' });
-  const context = await phoneContext(browser, await signedInStore(BASE, ME));
+  // The device store as the user's own sign-in through the screens leaves it.
+  const context = await phoneContext(browser, await signInThroughUi(BASE, ME_EMAIL));
   await context.addInitScript(watchTaps);
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('page error:', e.message));

@@ -48,17 +48,6 @@ export async function hook(base, name, body = {}) {
   return (await res.json()).data;
 }
 
-/** The device store of a returning user whose first-run steps are done, signed in as uid. */
-export async function signedInStore(base, uid = 10001) {
-  const profile = await hook(base, 'signIn', { uid });
-  return {
-    device_already_open: 'true',
-    already_invite_friends: 'true',
-    already_link_phone: JSON.stringify([uid]),
-    user_profile: JSON.stringify(profile),
-  };
-}
-
 /** A phone-sized context whose pages start with the given device store (once per page). */
 export async function phoneContext(browser, storage) {
   const context = await browser.newContext({
@@ -221,13 +210,14 @@ export async function signInThroughUI(page, base, account = { email: 'demo@ravo.
   await waitForHome(page);
 }
 
-/** Waits until home's five tab labels are visible, skipping the promotion a returning start shows. */
+/** Waits until home's five tab labels are visible, skipping the steps shown before home. */
 export async function waitForHome(page) {
   for (let i = 0; i < 240; i++) {
     const route = await page.evaluate(() => window.__ravo?.Nav.currentRoute);
-    if (route === '/promo')
+    // The steps a first sign-in may show before home (the promotion, inviting friends): the user skips them.
+    if (route === '/promo' || route === '/inviteFriend')
       await page
-        .locator(`${TOP_PAGE}[data-route="/promo"]`)
+        .locator(`${TOP_PAGE}[data-route="${route}"]`)
         .getByRole('button', { name: '跳过' })
         .tap({ timeout: 1000 })
         .catch(() => {});
