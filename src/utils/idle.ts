@@ -201,3 +201,11 @@ export function runAtOnce<T>(steps: Iterator<unknown, T>): T {
     if (r.done) return r.value;
   }
 }
+
+/**
+ * Resolves once no hold on idle work stands (at once when none does), without waiting for a free
+ * moment: for work that runs elsewhere than on the main thread.
+ */
+export function afterHolds(): Promise<void> {
+  return holds > 0 ? released() : Promise.resolve();
+}

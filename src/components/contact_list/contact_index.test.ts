@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { V2TimFriendInfo } from '../../platform/im/types';
 import { indexTag } from '../../utils/index_tag';
+import { friendIndex } from '../../platform/chat_kit/friend_index';
 import { filterFriends, friendSections } from './contact_index';
 
 const friend = (userID: string, nickName?: string, friendRemark?: string): V2TimFriendInfo => ({
@@ -25,7 +26,7 @@ describe('index letters', () => {
     expect(indexTag(name)).toBe(tag);
   });
 
-  it('sections run A to Z with "#" last, and a letter keeps one order whatever the input order', () => {
+  it('sections run A to Z with "#" last, and a letter keeps one order whatever the input order', async () => {
     const list = [
       friend('3', '张伟'),
       friend('9', '007'),
@@ -35,15 +36,17 @@ describe('index letters', () => {
       friend('5', '赵四', '阿四'),
       friend('6'),
     ];
-    const read = (l: V2TimFriendInfo[]) =>
-      friendSections(l).map((s) => [s.tag, s.items.map((f) => f.userID)]);
+    const read = async (l: V2TimFriendInfo[]) => {
+      expect(await friendIndex.prepare(l)).toBe(true);
+      return friendSections(l)?.map((s) => [s.tag, s.items.map((f) => f.userID)]);
+    };
     const want = [
       ['A', ['2', '5']],
       ['Z', ['4', '3', '1']],
       ['#', ['9', '6']],
     ];
-    expect(read(list)).toEqual(want);
-    expect(read([...list].reverse())).toEqual(want);
+    expect(await read(list)).toEqual(want);
+    expect(await read([...list].reverse())).toEqual(want);
   });
 });
 

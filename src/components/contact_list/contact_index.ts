@@ -1,15 +1,18 @@
 import type { V2TimFriendInfo } from '../../platform/im/types';
 import { V2TimFriendAdditions, V2TimUserAdditions } from '../../models/extensions/v2tim_user_additions';
 import { friendIndex } from '../../platform/chat_kit/friend_index';
-import type { TagSection as IndexSection } from '../../utils/index_tag';
+import type { TagSection as IndexSection } from '../../utils/index_sections';
 
 /** A friend's index name: remark, else nickname, else user id. */
 export function friendName(f: V2TimFriendInfo): string {
   return V2TimFriendAdditions.showName(f);
 }
 
-/** Friends under their index letters; the kit's friend list reads those worked out ahead. */
-export function friendSections(friends: readonly V2TimFriendInfo[]): IndexSection<V2TimFriendInfo>[] {
+/**
+ * Friends under their index letters, from the keys worked out ahead; null while a name's key is not
+ * (the list learns them with `friendIndex.prepare`).
+ */
+export function friendSections(friends: readonly V2TimFriendInfo[]): IndexSection<V2TimFriendInfo>[] | null {
   return friendIndex.sections(friends);
 }
 

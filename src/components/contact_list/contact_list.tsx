@@ -1,12 +1,14 @@
 import { Checkbox } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useMemo, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { MyAvatar, prepareAvatarUrl } from '../custom_image';
 import { IndexedList } from '../indexed_list/indexed_list';
+import { friendIndex } from '../../platform/chat_kit/friend_index';
 import { chatKit } from '../../platform/chat_kit/kit';
 import type { FriendshipViewModel } from '../../platform/chat_kit/friendship_view_model';
 import type { V2TimFriendInfo } from '../../platform/im/types';
+import type { TagSection } from '../../utils/index_sections';
 import { filterFriends, friendName, friendSections } from './contact_index';
 import './contact_list.css';
 
@@ -47,6 +49,30 @@ export function TopListRow({ item, badge }: { item: TopListItem; badge?: ReactNo
   );
 }
 
+const NO_SECTIONS: TagSection<V2TimFriendInfo>[] = [];
+
+/**
+ * The friends' sections: at once where their names' keys are known, else none until they are (read
+ * off the main thread), when the view draws again.
+ */
+function useFriendSections(friends: readonly V2TimFriendInfo[]): TagSection<V2TimFriendInfo>[] | null {
+  const [, learnt] = useState(0);
+  const sections = friendSections(friends);
+  useEffect(() => {
+    if (sections) return;
+    let live = true;
+    void friendIndex
+      .prepare(friends, () => live)
+      .then((ready) => {
+        if (ready && live) learnt((n) => n + 1);
+      });
+    return () => {
+      live = false;
+    };
+  }, [friends, sections]);
+  return sections;
+}
+
 /**
  * The friend list under an A–Z index over the kit's friendship store: optional top rows, a keyword
  * filter (nickname prefix), an empty view, and a multi-select mode that reports the ticked friends.
@@ -61,7 +87,7 @@ export const MyUIKitContact = observer(function MyUIKitContact(p: MyUIKitContact
     () => (keyword === '' ? friends : filterFriends(friends, keyword)),
     [friends, keyword],
   );
-  const sections = useMemo(() => friendSections(shown), [shown]);
+  const sections = useFriendSections(shown);
   const members = useMemo(() => new Set((p.groupMemberList ?? []).map((m) => m.userID)), [p.groupMemberList]);
 
   const toggle = (f: V2TimFriendInfo) => {
@@ -102,9 +128,11 @@ export const MyUIKitContact = observer(function MyUIKitContact(p: MyUIKitContact
 
   return (
     <div className="rv-contact-list">
+      {/* Drawn anew once the rows come, so their first screen is drawn in one render. */}
       <IndexedList
+        key={sections ? 'rows' : 'waiting'}
         className="rv-contact-index"
-        sections={sections}
+        sections={sections ?? NO_SECTIONS}
         keyOf={(f) => f.userID}
         renderItem={row}
         header={top.length > 0 ? top : undefined}

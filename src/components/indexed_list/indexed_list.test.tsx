@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { FriendshipViewModel } from '../../platform/chat_kit/friendship_view_model';
 import type { V2TIMManager } from '../../platform/im/sdk';
 import type { V2TimFriendInfo, V2TimGroupMemberFullInfo } from '../../platform/im/types';
+import { friendIndex } from '../../platform/chat_kit/friend_index';
 import { MyUIKitContact } from '../contact_list/contact_list';
 import { firstScreenRows } from '../fast_scroll';
 import { MyGroupProfileMemberList } from '../group_member_list/group_member_list';
@@ -20,21 +21,29 @@ const NAMES = [
 /** The ids in the index's order: A00 … A09 (the first ten), then B10 … */
 const idOf = (name: string) => `u${name}`;
 
-function contacts(): ReactElement {
+function contactList(names = NAMES): { view: ReactElement; friends: V2TimFriendInfo[] } {
   const friendship = new FriendshipViewModel({} as V2TIMManager);
-  const friends: V2TimFriendInfo[] = NAMES.map((n) => ({
+  const friends: V2TimFriendInfo[] = names.map((n) => ({
     userID: idOf(n),
     userProfile: { userID: idOf(n), nickName: n },
   }));
   runInAction(() => {
     friendship.friendList = friends;
   });
-  return (
+  const view = (
     <MyUIKitContact friendship={friendship} topList={[{ id: 'newContact', name: '好友申请', icon: null }]} />
   );
+  return { view, friends };
 }
 
-function members(): ReactElement {
+/** The contact list of a friend list the store has worked out ahead, as it does once the list arrives. */
+async function contacts(): Promise<ReactElement> {
+  const { view, friends } = contactList();
+  await friendIndex.prepare(friends);
+  return view;
+}
+
+async function members(): Promise<ReactElement> {
   const list: V2TimGroupMemberFullInfo[] = NAMES.map((n) => ({ userID: idOf(n), nickName: n, role: 200 }));
   return <MyGroupProfileMemberList members={list} selectable={false} adminsSelectable={false} />;
 }
@@ -44,8 +53,8 @@ describe('indexed lists: the first render holds the first screen of rows', () =>
   it.each([
     ['the contact list', contacts, 'contact-', '好友申请'],
     ['a group member list', members, 'member-', undefined],
-  ])('%s', (_name, build, prefix, header) => {
-    const { container } = render(build());
+  ])('%s', async (_name, build, prefix, header) => {
+    const { container } = render(await build());
     const shown = screen.getAllByTestId(new RegExp(`^${prefix}`)).map((el) => el.dataset.testid);
     const first = firstScreenRows(NAMES.length, 60);
     const sorted = [...NAMES].sort().map((n) => `${prefix}${idOf(n)}`);
@@ -56,5 +65,21 @@ describe('indexed lists: the first render holds the first screen of rows', () =>
       'B',
     ]);
     if (header) expect(screen.getByText(header)).toBeInTheDocument();
+  });
+});
+
+describe('the contact list before its names are read', () => {
+  it('shows its top rows at once, and its friends in index order once their names are read', async () => {
+    // Names no list here has read yet.
+    const names = NAMES.map((n) => `${n}号`);
+    const { view } = contactList(names);
+    render(view);
+    expect(screen.getByText('好友申请')).toBeInTheDocument();
+    expect(screen.queryAllByTestId(/^contact-/)).toEqual([]);
+    expect(screen.queryByText('无联系人')).toBeNull();
+    const shown = (await screen.findAllByTestId(/^contact-/)).map((el) => el.dataset.testid);
+    const sorted = [...names].sort().map((n) => `contact-${idOf(n)}`);
+    expect(shown).toEqual(sorted.slice(0, firstScreenRows(names.length, 60)));
+    expect(screen.getByText('好友申请')).toBeInTheDocument();
   });
 });

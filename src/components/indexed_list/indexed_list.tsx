@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { type PointerEvent, type ReactNode, type RefObject, useMemo, useRef, useState } from 'react';
 import { GroupedVirtuoso, type GroupedVirtuosoHandle } from 'react-virtuoso';
-import type { TagSection } from '../../utils/index_tag';
+import type { TagSection } from '../../utils/index_sections';
 import { FAST_SCROLL, RowPlaceholder, firstScreenRows } from '../fast_scroll';
 import { sectionAt, sectionStarts } from './section_index';
 import './indexed_list.css';

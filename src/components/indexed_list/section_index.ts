@@ -1,4 +1,4 @@
-import type { TagSection } from '../../utils/index_tag';
+import type { TagSection } from '../../utils/index_sections';
 
 /** Where each section starts in the flat run of rows: the first row's index, one entry per section. */
 export function sectionStarts(sections: readonly TagSection<unknown>[]): number[] {

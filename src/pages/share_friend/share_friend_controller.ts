@@ -1,5 +1,4 @@
 import { action, makeObservable, observableRef } from 'mobx';
-import { friendSections } from '../../components/contact_list/contact_index';
 import { TextEditingController } from '../../components/custom_field';
 import { Controller } from '../../framework/controller';
 import { Nav } from '../../framework/navigator';
@@ -7,10 +6,12 @@ import { SubmitGuard } from '../../framework/submit_guard';
 import { Loading } from '../../framework/overlay';
 import { debounce, type Disposer } from '../../framework/workers';
 import { CustomMessage } from '../../models/custom_message';
+import { friendIndex } from '../../platform/chat_kit/friend_index';
 import { type ChatKit, chatKit } from '../../platform/chat_kit/kit';
 import type { V2TimFriendInfo } from '../../platform/im/types';
 import { pageArgs, type RouteArgs } from '../../router/routes';
 import { errorText } from '../../utils/error_text';
+import { nameKey } from '../../utils/index_tag';
 import { log } from '../../utils/log';
 
 export const SHARED = '分享成功';
@@ -22,9 +23,9 @@ export function filterShareFriends(friends: V2TimFriendInfo[], keyword: string):
   return friends.filter((f) => !!f.userProfile?.nickName?.includes(keyword));
 }
 
-/** The friends in index order (A to Z, then "#"), as one plain list. */
+/** The friends in index order (A to Z, then "#"), as one plain list; a name not read ahead is read here. */
 export function shareEntries(friends: V2TimFriendInfo[]): V2TimFriendInfo[] {
-  return friendSections(friends).flatMap((s) => s.items);
+  return friendIndex.sections(friends, nameKey).flatMap((s) => s.items);
 }
 
 /** The card a share sends: a group card for the category "group", else a thread card. */

@@ -54,7 +54,7 @@ describe('friendship data', () => {
 
 describe('the friends index worked out ahead', () => {
   const order = (vm: FriendshipViewModel) =>
-    friendIndex.sections(vm.friendList).flatMap((s) => s.items.map((f) => f.userID));
+    (friendIndex.sections(vm.friendList) ?? []).flatMap((s) => s.items.map((f) => f.userID));
 
   it('is ready for every list the store holds, and follows a rename, an add and a removal', async () => {
     befriend(A, B);

@@ -14,7 +14,7 @@ import type {
   V2TimUserStatus,
   V2TimValueCallback,
 } from '../im/types';
-import { afterIdle } from '../../utils/idle';
+import { afterHolds } from '../../utils/idle';
 import { reportFailure } from './routines';
 
 /** A request the user received (type 2: one the user sent). */
@@ -123,15 +123,15 @@ export class FriendshipViewModel {
   }
 
   /**
-   * Works the friends' index letters and order out in idle slices, so that the first drawing of a
-   * long friend list only reads them; a list replaced meanwhile (a friend added, removed, renamed)
-   * stops the work, and its successor is worked out instead.
+   * Works the friends' index letters and order out ahead, so that the first drawing of a long friend
+   * list only reads them: the names are read in a worker once the start's screen is drawn (its
+   * script kept off the network until then), the sections built in idle slices. A list replaced
+   * meanwhile (a friend added, removed, renamed) stops the work, and its successor is worked out instead.
    */
   private async prepareIndex(friends: V2TimFriendInfo[]): Promise<void> {
     const current = () => this.friendList === friends;
-    await afterIdle();
+    await afterHolds();
     if (!current()) return;
-    // The index and its pinyin dictionary load with it, not with the store.
     const { friendIndex } = await import('./friend_index');
     await friendIndex.prepare(friends, current);
   }
