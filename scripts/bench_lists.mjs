@@ -9,7 +9,9 @@
 // scroll steps; BENCH_PROFILE=<file> writes a CPU profile of the conversation scroll (BENCH_PROFILE_OPEN
 // of an open of the contacts right after home shows);
 // BENCH_TRACE=<prefix> writes Chromium timeline traces of the conversation scroll, the contact opens
-// and the contact scroll (<prefix>-conversations.json, -cold.json, -open.json, -contacts.json).
+// and the contact scroll (<prefix>-conversations.json, -cold.json, -open.json, -contacts.json), and of
+// the taps on the contacts right after home shows and after 4 s (-soon.json, -later.json; each round
+// writes over the last).
 import { chromium } from '@playwright/test';
 import {
   machineLine,
@@ -143,7 +145,8 @@ function watchTaps() {
 
 /**
  * Opens the contacts as a user does, from the chat tab's menu (更多 › 好友列表); answers ms from the
- * lift of the tap on 好友列表 to the first friend row painted.
+ * lift of the tap on 好友列表 to the first friend row painted. The page watches for the row from
+ * before the tap, frame by frame, so the figure holds none of the driver's own delay after the tap.
  */
 async function tapContacts(page, beforeTap = async () => {}) {
   const home = page.locator(`${TOP}[data-route="/home"]`);
@@ -152,27 +155,24 @@ async function tapContacts(page, beforeTap = async () => {}) {
     .getByRole('menuitem', { name: '好友列表' })
     .or(page.getByRole('button', { name: '好友列表' }));
   await item.first().waitFor();
-  await page.evaluate(() => {
+  await page.evaluate((row) => {
     window.__taps.length = 0;
-  });
+    window.__rowPainted = new Promise((resolve) => {
+      const check = () => {
+        const frame = document.querySelector('.nav-page[aria-hidden="false"][data-route="/contacts"]');
+        if (frame && document.querySelector(row) && window.__taps.length) {
+          // The next frame begins once the one holding the row has been painted.
+          requestAnimationFrame(() => resolve(performance.now() - window.__taps[0]));
+          return;
+        }
+        requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    });
+  }, FRIEND_ROW);
   await beforeTap();
   await item.first().tap();
-  const handle = await page.waitForFunction(
-    (row) =>
-      new Promise((resolve) => {
-        const check = () => {
-          const frame = document.querySelector('.nav-page[aria-hidden="false"][data-route="/contacts"]');
-          if (frame && document.querySelector(row) && window.__taps.length) {
-            requestAnimationFrame(() => resolve(performance.now() - window.__taps[0]));
-            return;
-          }
-          requestAnimationFrame(check);
-        };
-        check();
-      }),
-    FRIEND_ROW,
-    { timeout: 60_000 },
-  );
+  const handle = await page.waitForFunction(() => window.__rowPainted, null, { timeout: 60_000 });
   return handle.jsonValue();
 }
 
@@ -186,7 +186,9 @@ async function startThenContacts(page, cdp, waitMs) {
   await page.locator(`${TOP}[data-route="/home"] ${CONV_ROW}`).first().waitFor({ timeout: 60_000 });
   if (waitMs) await page.waitForTimeout(waitMs);
   const profile = !waitMs && process.env.BENCH_PROFILE_OPEN;
+  let stopTrace = async () => {};
   const ms = await tapContacts(page, async () => {
+    stopTrace = await traceIf(cdp, waitMs ? 'later' : 'soon');
     if (!profile) return;
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
@@ -197,6 +199,7 @@ async function startThenContacts(page, cdp, waitMs) {
     const { writeFileSync } = await import('node:fs');
     writeFileSync(profile, JSON.stringify(prof));
   }
+  await stopTrace();
   await page.waitForTimeout(1500);
   return ms;
 }
