@@ -20,6 +20,8 @@ export default defineConfig({
     sourcemap: false,
     // Read by scripts/check-dist.mjs to measure what loads before the first page.
     manifest: true,
+    // The web views the app ships in preload modules themselves: no polyfill script ahead of the app.
+    modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 1200,
     rollupOptions: {
       // The local web application of the journals and funds tabs, at "assets/site/index.html".
