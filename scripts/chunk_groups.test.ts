@@ -165,11 +165,10 @@ const PAINT_FIRST = graphOf({
   [`${NM}/@capacitor/splash-screen/web.js`]: {},
   [`${NM}/@capacitor/splash-screen/ios.js`]: {},
   [`${R}/src/router/app_pages.ts`]: {
-    dynamic: [
-      `${R}/src/pages/Index/index_view.tsx`,
-      `${R}/src/pages/login/login_view.tsx`,
-      `${R}/src/pages/home/home_view.tsx`,
-    ],
+    dynamic: [`${R}/src/pages/Index/index_view.tsx`, `${R}/src/router/page_loaders.ts`],
+  },
+  [`${R}/src/router/page_loaders.ts`]: {
+    dynamic: [`${R}/src/pages/login/login_view.tsx`, `${R}/src/pages/home/home_view.tsx`],
   },
   [`${R}/src/pages/home/home_view.tsx`]: {
     static: [
@@ -233,6 +232,11 @@ describe('chunkGroups, where the entry paints before it loads the app', () => {
     [
       'the REST client and its library, which only they and later pages need',
       `${NM}/axios/index.js`,
+      'start-rest',
+    ],
+    [
+      "the other pages' modules the route table names, which the first page does without",
+      `${R}/src/router/page_loaders.ts`,
       'start-rest',
     ],
     [
