@@ -20,7 +20,8 @@ export default defineConfig({
     sourcemap: false,
     // Read by scripts/check-dist.mjs to measure what loads before the first page.
     manifest: true,
-    // The web views the app ships in preload modules themselves: no polyfill script ahead of the app.
+    // No polyfill script ahead of the app: current browsers preload modules themselves, and in the
+    // native shells the modules are local files, which a preload would not speed up.
     modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 1200,
     rollupOptions: {
