@@ -30,6 +30,9 @@ export function setLibraryRender(): void {
 
 let started = false;
 
+/** The longest the pages opened most from home wait for a free moment before their code loads. */
+const PRELOAD_WAIT_MS = 500;
+
 /**
  * The component library's render hook, the REST client's forced re-login and the preload of the pages
  * opened most from home, once.
@@ -40,10 +43,11 @@ export function startLater(preloadFromHome: () => Promise<void>): void {
   started = true;
   Request.onExpired(deleteTokenAndReLogin);
   // The pages opened most from home (the chat screen first, then the contacts) load their code at the
-  // first free moment once home is on (within 3 s; a second where the browser cannot tell), not on the
-  // first tap. Put off any later, the first chat opened soon after the start would still be loading.
+  // first free moment once home's shown list is on screen (within half a second), not on the first
+  // tap. Put off any later (a slow phone finds no free moment for seconds after a start), a page
+  // opened right after the start would still be loading.
   when(
     () => Nav.currentRoute === '/home',
-    () => whenIdle(() => void preloadFromHome().catch(() => {}), 3000, 1000),
+    () => whenIdle(() => void preloadFromHome().catch(() => {}), PRELOAD_WAIT_MS, PRELOAD_WAIT_MS),
   );
 }
