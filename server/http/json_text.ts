@@ -6,6 +6,8 @@ export class JsonText {
 }
 
 interface Kept {
+  /** The stores the row was made from, and their latest mark then. */
+  stores: string[];
   version: number;
   stamp: string;
   text: string;
@@ -29,6 +31,8 @@ function keep(key: string, row: Kept): void {
   }
   kept.set(key, row);
   keptChars += row.text.length;
+  if (keptChars <= MAX_KEPT_CHARS) return;
+  // Iterating a map that had many deletions walks their holes: only when something must go.
   for (const [k, r] of kept) {
     if (keptChars <= MAX_KEPT_CHARS) break;
     kept.delete(k);
@@ -42,8 +46,18 @@ export function keptRows(): { rows: number; chars: number } {
 }
 
 /**
- * The JSON text of a list row of `kind` for `viewer`, made by `build` only when the world changed
- * since it was kept or when `stamp` (the parts that move with the clock) differs.
+ * Under the unit tests every kept answer is made again and compared, so that a change that was
+ * not marked (a store a write used without it counting, a value kept past a change) fails there.
+ */
+export const keptChecks = { on: Boolean(process.env.VITEST) };
+
+function stale(what: string, kept: string, fresh: string): never {
+  throw new Error(`kept ${what} is stale: ${kept.slice(0, 200)} instead of ${fresh.slice(0, 200)}`);
+}
+
+/**
+ * The JSON text of a list row of `kind` for `viewer`, made by `build` only when a store it was
+ * made from changed since it was kept or when `stamp` (the parts that move with the clock) differs.
  */
 export function rowText(
   world: World,
@@ -58,27 +72,47 @@ export function rowText(
     id = nextRecordId++;
     recordIds.set(record, id);
   }
-  const key = `${id}:${kind}:${viewer}`;
+  return keptJson(world, `${id}:${kind}:${viewer}`, stamp, build);
+}
+
+/**
+ * The JSON text of what `build` makes, kept under `key` (bounded with the rows) until a store it
+ * was made from changes or `stamp` differs: for answers drawn from what the caller sent.
+ */
+export function answerText(world: World, key: string, stamp: string, build: () => unknown): JsonText {
+  return new JsonText(keptJson(world, `answer:${key}`, stamp, build));
+}
+
+function keptJson(world: World, key: string, stamp: string, build: () => unknown): string {
   const row = kept.get(key);
-  if (row && row.version === world.version && row.stamp === stamp) return row.text;
+  if (row && row.stamp === stamp && row.version === world.versionOf(row.stores)) {
+    world.used(row.stores);
+    if (keptChecks.on) {
+      const fresh = JSON.stringify(build());
+      if (fresh !== row.text) stale(key, row.text, fresh);
+    }
+    return row.text;
+  }
   const text = JSON.stringify(build());
-  keep(key, { version: world.version, stamp, text });
+  const stores = world.keepable();
+  if (stores) keep(key, { stores, version: world.versionOf(stores), stamp, text });
   return text;
 }
 
 /**
- * A list page of row texts under `key`, then its "count_match" and the keys of `more`, as JSON
- * text.
+ * A list page of row texts under `key`, then its count (under "count_match" unless `countKey` says
+ * otherwise) and the keys of `more`, as JSON text.
  */
 export function pageText(
   key: string,
   rowTexts: string[],
   countMatch: number,
   more?: Record<string, unknown>,
+  countKey = 'count_match',
 ): JsonText {
   const rest = more ? JSON.stringify(more).slice(1, -1) : '';
   return new JsonText(
-    `{${JSON.stringify(key)}:[${rowTexts.join(',')}],"count_match":${countMatch}${rest ? `,${rest}` : ''}}`,
+    `{${JSON.stringify(key)}:[${rowTexts.join(',')}],${JSON.stringify(countKey)}:${countMatch}${rest ? `,${rest}` : ''}}`,
   );
 }
 
@@ -105,24 +139,41 @@ export function envelopeText(
   return rest === '{}' ? `${head}}` : `${head},${rest.slice(1)}`;
 }
 
-/** Values worked out from the world, by key, for the version they were worked out at. */
-const derived = new WeakMap<World, { version: number; values: Map<string, unknown> }>();
+/** Values worked out from the world, by key, with the stores they were worked out from. */
+const derived = new WeakMap<World, Map<string, { stores: string[]; version: number; value: unknown }>>();
 
-/** How many values are kept between writes at most; past that they are worked out afresh. */
+/** How many values are kept at most; past that they are all worked out afresh. */
 export const MAX_DERIVED = 10_000;
 
+/** A kept value as text, for comparing it with one worked out again. */
+function valueText(v: unknown): string {
+  return JSON.stringify(v, (_k, x) => (x instanceof Set || x instanceof Map ? [...x] : x)) ?? '';
+}
+
 /**
- * `compute()`, kept under `key` until the next write. Only for values drawn from what the REST
- * calls write (the chat service's state changes without a write mark).
+ * `compute()`, kept under `key` until a store it used changes. Values drawn from the chat
+ * service's state are never kept (it changes without a mark).
  */
 export function keptUntilWrite<T>(world: World, key: string, compute: () => T): T {
   let d = derived.get(world);
-  if (!d || d.version !== world.version || d.values.size >= MAX_DERIVED) {
-    d = { version: world.version, values: new Map() };
+  if (!d) {
+    d = new Map();
     derived.set(world, d);
   }
-  if (d.values.has(key)) return d.values.get(key) as T;
+  const k = d.get(key);
+  if (k && k.version === world.versionOf(k.stores)) {
+    world.used(k.stores);
+    if (keptChecks.on) {
+      const [was, now] = [valueText(k.value), valueText(compute())];
+      if (was !== now) stale(key, was, now);
+    }
+    return k.value as T;
+  }
   const value = compute();
-  d.values.set(key, value);
+  const stores = world.keepable();
+  if (stores) {
+    if (d.size >= MAX_DERIVED) d.clear();
+    d.set(key, { stores, version: world.versionOf(stores), value });
+  }
   return value;
 }

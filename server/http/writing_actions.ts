@@ -121,3 +121,12 @@ export const WRITING_ACTIONS: ReadonlySet<string> = new Set([
   'Public/CreatePCQRCodeLogin',
   'Public/MarkPCQRCodeLoginOK',
 ]);
+
+/**
+ * The writing actions that may change an account record itself (a name, a picture, a binding, a
+ * password, the account's end) rather than only the stores of the areas.
+ */
+export const USER_WRITES: ReadonlySet<string> = new Set([
+  ...[...WRITING_ACTIONS].filter((name) => name.startsWith('Account/')),
+  'Profile/ConfirmDestroyMyAccount',
+]);
