@@ -135,6 +135,20 @@ export class World {
     return [...this.reading];
   }
 
+  /**
+   * Runs `f` without noting the stores it uses: only for what goes into the part of an answer made
+   * on every call (which records a list shows, a viewer's own flags), never into a kept value.
+   */
+  untracked<T>(f: () => T): T {
+    const reading = this.reading;
+    this.reading = null;
+    try {
+      return f();
+    } finally {
+      this.reading = reading;
+    }
+  }
+
   /** A writing call starts: every store it uses counts as changed when it ends. */
   beginWrite(): void {
     this.writing++;

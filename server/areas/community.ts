@@ -200,7 +200,8 @@ export function postHead(world: World, a: ArticleRec) {
 // Rows are joined with Object.assign: a spread followed by more keys costs V8 several times more,
 // and the keys keep the same order either way.
 
-export function groupRow(world: World, g: GroupRec, viewer: number) {
+/** The keys of a group's row that are the same for every viewer. */
+export function groupShared(world: World, g: GroupRec) {
   const c = community(world);
   return Object.assign(groupHead(g), {
     owner_uid: g.ownerUid,
@@ -210,16 +211,26 @@ export function groupRow(world: World, g: GroupRec, viewer: number) {
     count_members: g.members.size + 1,
     addtime: localDateTime(g.addtime),
     addtime_translate: translate(g.addtime, world.clock.now()),
-    already_join_group: flag(isMember(g, viewer)),
-    transfer_group_to_me_remind: flag(g.transferTo === viewer),
-    is_group_owner: flag(g.ownerUid === viewer),
   });
 }
 
-export function threadRow(world: World, a: ArticleRec, viewer: number) {
+/** The viewer's own keys of a group's row, after the shared ones. */
+export function groupOwn(g: GroupRec, viewer: number) {
+  return {
+    already_join_group: flag(isMember(g, viewer)),
+    transfer_group_to_me_remind: flag(g.transferTo === viewer),
+    is_group_owner: flag(g.ownerUid === viewer),
+  };
+}
+
+export function groupRow(world: World, g: GroupRec, viewer: number) {
+  return Object.assign(groupShared(world, g), groupOwn(g, viewer));
+}
+
+/** The keys of a thread's row that are the same for every viewer. */
+export function threadShared(world: World, a: ArticleRec) {
   const c = community(world);
   const g = c.groups.get(a.groupId)!;
-  const joined = isMember(g, viewer);
   return Object.assign(
     {
       article_id: a.id,
@@ -235,9 +246,16 @@ export function threadRow(world: World, a: ArticleRec, viewer: number) {
       addtime: localDateTime(a.addtime),
       addtime_translate: translate(a.addtime, world.clock.now()),
       is_deleted: flag(a.deleted),
-      already_read_flag: flag(a.reads.has(viewer)),
-      already_join_group: flag(joined),
     },
+  );
+}
+
+/** The viewer's own keys of a thread's row, after the shared ones. */
+export function threadOwn(world: World, a: ArticleRec, viewer: number) {
+  const g = community(world).groups.get(a.groupId)!;
+  const joined = isMember(g, viewer);
+  return Object.assign(
+    { already_read_flag: flag(a.reads.has(viewer)), already_join_group: flag(joined) },
     recommend(world, g, joined),
   );
 }

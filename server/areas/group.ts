@@ -9,7 +9,7 @@ import {
 } from '../fixtures/community';
 import { pageOf } from '../http/body';
 import { reply } from '../http/envelope';
-import { listText, rowText } from '../http/json_text';
+import { listText, rowText, sharedRowText } from '../http/json_text';
 import type { AreaModule } from '../http/router';
 import type { World } from '../world';
 import { checkPicture, keepPicture } from './pictures';
@@ -21,7 +21,9 @@ import {
   groupById,
   groupHead,
   groupIntro,
+  groupOwn,
   groupRow,
+  groupShared,
   groupsNewestFirst,
   isMember,
   liveCount,
@@ -34,7 +36,14 @@ import {
 function groupPage(world: World, groups: GroupRec[], page: number, viewer: number) {
   const now = world.clock.now();
   const rows = pageOf(groups, page).map((g) =>
-    rowText(world, 'group', g, viewer, translate(g.addtime, now), () => groupRow(world, g, viewer)),
+    sharedRowText(
+      world,
+      'group',
+      g,
+      translate(g.addtime, now),
+      () => groupShared(world, g),
+      groupOwn(g, viewer),
+    ),
   );
   return reply(listText(rows), '获取成功', { count_records: groups.length });
 }

@@ -24,7 +24,7 @@ import {
 import { DEMO_UID } from '../fixtures/users';
 import { type Body, pageOf } from '../http/body';
 import { ApiError, BAD_REQUEST, FAILED, reply } from '../http/envelope';
-import { keptUntilWrite, pageText, rowText } from '../http/json_text';
+import { keptUntilWrite, pageText, rowText, sharedRowText } from '../http/json_text';
 import type { AreaModule } from '../http/router';
 import type { UserRecord, World } from '../world';
 import { checkPassword, destroyAccount } from './account';
@@ -57,19 +57,28 @@ function fansPage(
     const u = world.users.get(uid);
     if (!u) continue;
     const translated = relativeTime(now, addtime);
+    const followed = follows(world, viewer.uid, u.uid);
     list.push(
-      rowText(world, 'follow', row, viewer.uid, translated, () => ({
-        user_id: u.uid,
-        nickname: u.nickname,
-        avatar: u.avatar,
-        profile_biography: extrasOf(world, u.uid).biography,
-        province: u.province,
-        org_name: u.org_name,
-        addtime: iso(addtime),
-        addtime_translate: translated,
-        already_follow_flag: follows(world, viewer.uid, u.uid) ? 1 : 0,
-        mutual_follow_flag: follows(world, viewer.uid, u.uid) && follows(world, u.uid, viewer.uid) ? 1 : 0,
-      })),
+      sharedRowText(
+        world,
+        'follow',
+        row,
+        translated,
+        () => ({
+          user_id: u.uid,
+          nickname: u.nickname,
+          avatar: u.avatar,
+          profile_biography: extrasOf(world, u.uid).biography,
+          province: u.province,
+          org_name: u.org_name,
+          addtime: iso(addtime),
+          addtime_translate: translated,
+        }),
+        {
+          already_follow_flag: followed ? 1 : 0,
+          mutual_follow_flag: followed && follows(world, u.uid, viewer.uid) ? 1 : 0,
+        },
+      ),
     );
   }
   return pageText(key, list, rows.length);

@@ -14,7 +14,7 @@ import {
 } from '../fixtures/community';
 import { type Body, pageOf } from '../http/body';
 import { reply } from '../http/envelope';
-import { keptUntilWrite, pageText, rowText } from '../http/json_text';
+import { keptUntilWrite, pageText, rowText, sharedRowText } from '../http/json_text';
 import type { AreaModule } from '../http/router';
 import type { World } from '../world';
 import {
@@ -38,7 +38,8 @@ import {
   provinceOf,
   requireText,
   threadDetails,
-  threadRow,
+  threadOwn,
+  threadShared,
   translate,
 } from './community';
 import { pictureUrl } from './pictures';
@@ -46,22 +47,36 @@ import { pictureUrl } from './pictures';
 // Lists come from the articles kept newest first; a stable sort by the pin keeps that order below it.
 const pinnedFirst = (a: ArticleRec, b: ArticleRec) => Number(b.pinned) - Number(a.pinned);
 
-/** A kind of list row, and the parts of it that move with the clock (its stamp). */
+/**
+ * A kind of list row, and the parts of it that move with the clock (its stamp). With `own`, `make`
+ * makes the keys that are the same for every viewer and `own` the viewer's keys after them.
+ */
 interface Row {
   kind: string;
   make: (world: World, a: ArticleRec, viewer: number) => Record<string, unknown>;
+  own?: (world: World, a: ArticleRec, viewer: number) => Record<string, unknown>;
   stamp: (a: ArticleRec, now: number) => string;
 }
 
 const byAddtime = (a: ArticleRec, now: number) => translate(a.addtime, now);
 
-const THREAD_ROW: Row = { kind: 'thread', make: threadRow, stamp: byAddtime };
+const THREAD_ROW: Row = { kind: 'thread', make: threadShared, own: threadOwn, stamp: byAddtime };
 
-/** A page of rows, kept as text until the world or the row's stamp changes. */
+/** A page of rows, kept as text until a store they were made from or the row's stamp changes. */
 function threadPage(world: World, items: ArticleRec[], page: number, viewer: number, row = THREAD_ROW) {
   const now = world.clock.now();
+  const { own } = row;
   const rows = pageOf(items, page).map((a) =>
-    rowText(world, row.kind, a, viewer, row.stamp(a, now), () => row.make(world, a, viewer)),
+    own
+      ? sharedRowText(
+          world,
+          row.kind,
+          a,
+          row.stamp(a, now),
+          () => row.make(world, a, 0),
+          own(world, a, viewer),
+        )
+      : rowText(world, row.kind, a, viewer, row.stamp(a, now), () => row.make(world, a, viewer)),
   );
   return pageText('articles', rows, items.length);
 }
@@ -107,7 +122,7 @@ function huzhuPlaceAndTimes(world: World, a: ArticleRec) {
   };
 }
 
-function resourceInfoRow(world: World, a: ArticleRec, viewer: number) {
+function resourceInfoRow(world: World, a: ArticleRec) {
   const g = community(world).groups.get(a.groupId)!;
   return Object.assign(
     {
@@ -119,7 +134,6 @@ function resourceInfoRow(world: World, a: ArticleRec, viewer: number) {
     },
     postHead(world, a),
     huzhuPlaceAndTimes(world, a),
-    { already_read_flag: flag(a.reads.has(viewer)) },
   );
 }
 
@@ -152,7 +166,12 @@ function resourceThreadRow(world: World, a: ArticleRec, viewer: number) {
   });
 }
 
-const RESOURCE_INFO_ROW: Row = { kind: 'resource info', make: resourceInfoRow, stamp: byAddtime };
+const RESOURCE_INFO_ROW: Row = {
+  kind: 'resource info',
+  make: resourceInfoRow,
+  own: (_world, a, viewer) => ({ already_read_flag: flag(a.reads.has(viewer)) }),
+  stamp: byAddtime,
+};
 
 const RESOURCE_THREAD_ROW: Row = {
   kind: 'resource thread',

@@ -99,6 +99,31 @@ function keptJson(world: World, key: string, stamp: string, build: () => unknown
   return text;
 }
 
+/** The texts of objects joined into the text of one object with the keys of each in turn. */
+export function joinedText(...parts: string[]): string {
+  let out = '';
+  for (const p of parts) {
+    if (p.length <= 2) continue;
+    out += out ? `,${p.slice(1, -1)}` : p.slice(0, -1);
+  }
+  return out ? `${out}}` : '{}';
+}
+
+/**
+ * The text of a row whose keys are the same for every viewer but for `own` (the viewer's keys,
+ * last): the shared text is kept once for all viewers.
+ */
+export function sharedRowText(
+  world: World,
+  kind: string,
+  record: object,
+  stamp: string,
+  shared: () => unknown,
+  own: Record<string, unknown>,
+): string {
+  return joinedText(rowText(world, kind, record, 0, stamp, shared), JSON.stringify(own));
+}
+
 /**
  * A list page of row texts under `key`, then its count (under "count_match" unless `countKey` says
  * otherwise) and the keys of `more`, as JSON text.
