@@ -5,7 +5,14 @@ import { addNotice } from '../fixtures/profile_data';
 import { followEntries, momentsData, reactionsIn, reactionsOf, relativeTime } from '../fixtures/moments';
 import { type Body, pageOf } from '../http/body';
 import { ApiError, FAILED, reply } from '../http/envelope';
-import { type JsonText, joinedText, pageText, rowText } from '../http/json_text';
+import {
+  type JsonText,
+  joinedRowText,
+  joinedText,
+  keptUntilWrite,
+  pageText,
+  rowText,
+} from '../http/json_text';
 import type { AreaModule } from '../http/router';
 import type { UserRecord, World } from '../world';
 import { pictureAddresses, pictureUrl } from './pictures';
@@ -115,12 +122,15 @@ function momentTail(world: World, e: Entry) {
  * are kept once for all, around the viewer's own keys.
  */
 function momentRow(world: World, viewer: UserRecord, e: Entry, now: number): string {
-  const likes = reactionsIn(momentsData(world), e.id).likes;
-  return joinedText(
-    rowText(world, 'moment head', e, 0, relativeTime(now, e.addtime), () => momentHead(world, e)),
-    `{"already_zan":${likes.includes(viewer.uid) ? 1 : 0},"is_author":${e.uid === viewer.uid ? 1 : 0}}`,
-    rowText(world, 'moment tail', e, 0, '', () => momentTail(world, e)),
-  );
+  const stamp = relativeTime(now, e.addtime);
+  return joinedRowText(world, 'moment', e, viewer.uid, stamp, () => {
+    const likes = reactionsIn(momentsData(world), e.id).likes;
+    return joinedText(
+      rowText(world, 'moment head', e, 0, stamp, () => momentHead(world, e)),
+      `{"already_zan":${likes.includes(viewer.uid) ? 1 : 0},"is_author":${e.uid === viewer.uid ? 1 : 0}}`,
+      rowText(world, 'moment tail', e, 0, '', () => momentTail(world, e)),
+    );
+  });
 }
 
 /** One page of entries under "moments" with "count_match", then the keys of `more`. */
@@ -150,7 +160,10 @@ const area: AreaModule = (t, world) => {
   t.auth('Moments/GetSingleUserArticleList', ({ body, user }) => {
     const owner = world.users.get(body.int('user_id'));
     if (!owner) throw new ApiError(FAILED, '用户不存在');
-    return momentPage(world, user, feedEntries(world, new Set([owner.uid])), body, {
+    const entries = keptUntilWrite(world, `user feed:${owner.uid}`, () =>
+      feedEntries(world, new Set([owner.uid])),
+    );
+    return momentPage(world, user, entries, body, {
       owner_nickname: owner.nickname,
       owner_avatar: owner.avatar,
       owner_background_picture: extrasOf(world, owner.uid).background_picture,

@@ -57,12 +57,12 @@ function fansPage(
     const u = world.users.get(uid);
     if (!u) continue;
     const translated = relativeTime(now, addtime);
-    const followed = follows(world, viewer.uid, u.uid);
     list.push(
       sharedRowText(
         world,
         'follow',
         row,
+        viewer.uid,
         translated,
         () => ({
           user_id: u.uid,
@@ -74,9 +74,12 @@ function fansPage(
           addtime: iso(addtime),
           addtime_translate: translated,
         }),
-        {
-          already_follow_flag: followed ? 1 : 0,
-          mutual_follow_flag: followed && follows(world, u.uid, viewer.uid) ? 1 : 0,
+        () => {
+          const followed = follows(world, viewer.uid, u.uid);
+          return {
+            already_follow_flag: followed ? 1 : 0,
+            mutual_follow_flag: followed && follows(world, u.uid, viewer.uid) ? 1 : 0,
+          };
         },
       ),
     );
@@ -106,6 +109,36 @@ function ensureDemoActivity(world: World): void {
     return true;
   });
 }
+
+/** The live posts each user favoured or liked, in the order of the posts. */
+const postsBy = (world: World, what: 'favorites' | 'likes') =>
+  keptUntilWrite(world, `posts by ${what}`, () => {
+    const by = new Map<number, ArticleRec[]>();
+    for (const a of community(world).articles.values()) {
+      if (a.deleted) continue;
+      for (const uid of a[what]) {
+        const list = by.get(uid);
+        if (list) list.push(a);
+        else by.set(uid, [a]);
+      }
+    }
+    return by;
+  });
+
+/** The feed entries each user liked, newest first. */
+const entriesLikedBy = (world: World) =>
+  keptUntilWrite(world, 'entries liked by', () => {
+    const by = new Map<number, Entry[]>();
+    const data = momentsData(world);
+    for (const e of feedEntries(world, null)) {
+      for (const uid of new Set(reactionsIn(data, e.id).likes)) {
+        const list = by.get(uid);
+        if (list) list.push(e);
+        else by.set(uid, [e]);
+      }
+    }
+    return by;
+  });
 
 function postKind(a: ArticleRec): string {
   if (a.kind === 'normal') return 'normal_group_article';
@@ -391,8 +424,13 @@ const area: AreaModule = (t, world) => {
 
   t.auth('Profile/GetAllMyFavoriteThings', ({ body, user }) => {
     ensureDemoActivity(world);
-    const entries = [...community(world).articles.values()]
-      .filter((a) => !a.deleted && a.favorites.has(user.uid))
+    const all = keptUntilWrite(world, `favourites:${user.uid}`, () => favouredBy(user));
+    return momentPage(world, user, all, body);
+  });
+
+  /** The posts a user favoured and the others' feed entries of kinds one keeps, newest first. */
+  const favouredBy = (user: UserRecord): Entry[] => {
+    const entries = [...(postsBy(world, 'favorites').get(user.uid) ?? [])]
       .sort((a, b) => b.addtime - a.addtime)
       .map((a) =>
         entryFrom(world, a, `favourite:${user.uid}`, () =>
@@ -406,47 +444,51 @@ const area: AreaModule = (t, world) => {
         ),
       );
     // Other people's journals, journal comments, articles, groups and webinars in the feed.
-    const kept = feedEntries(world, null)
-      .filter((e) => e.uid !== user.uid && FAVOURED_KINDS.includes(e.category))
+    const kept = keptUntilWrite(world, 'favoured entries', () =>
+      feedEntries(world, null).filter((e) => FAVOURED_KINDS.includes(e.category)),
+    )
+      .filter((e) => e.uid !== user.uid)
       .map((e) =>
         entryFrom(world, e, `favourite:${user.uid}`, () =>
           Object.assign({}, e, { uid: user.uid, action_title: '收藏了动态' }),
         ),
       );
-    const all = [...entries, ...kept].sort((a, b) => b.addtime - a.addtime);
-    return momentPage(world, user, all, body);
-  });
+    return [...entries, ...kept].sort((a, b) => b.addtime - a.addtime);
+  };
 
   t.auth('Profile/GetAllMyDianzanThings', ({ body, user }) => {
     ensureDemoActivity(world);
-    const posts = [...community(world).articles.values()]
-      .filter((a) => !a.deleted && a.likes.has(user.uid))
-      .map((a) =>
-        entryFrom(world, a, `liked:${user.uid}`, () =>
-          postEntry(world, user, a, `dianzan_${postKind(a)}`, '赞了帖子'),
-        ),
-      );
-    const moments = feedEntries(world, null)
-      .filter((e) => reactionsIn(momentsData(world), e.id).likes.includes(user.uid))
-      .map((e) =>
-        entryFrom(world, e, `liked:${user.uid}`, () =>
-          Object.assign({}, e, {
-            uid: user.uid,
-            category: `dianzan_${e.category}`,
-            action_title: '赞了动态',
-            extend_data_json: { article_id: e.id, title: e.content.slice(0, 40) || e.action_title },
-          }),
-        ),
-      );
-    const all = [...posts, ...moments].sort((a, b) => b.addtime - a.addtime);
+    const all = keptUntilWrite(world, `my likes:${user.uid}`, () => likedBy(user));
     return momentPage(world, user, all, body);
   });
 
+  /** The posts and feed entries a user liked, as entries of the user's likes, newest first. */
+  const likedBy = (user: UserRecord): Entry[] => {
+    const posts = (postsBy(world, 'likes').get(user.uid) ?? []).map((a) =>
+      entryFrom(world, a, `liked:${user.uid}`, () =>
+        postEntry(world, user, a, `dianzan_${postKind(a)}`, '赞了帖子'),
+      ),
+    );
+    const moments = (entriesLikedBy(world).get(user.uid) ?? []).map((e) =>
+      entryFrom(world, e, `liked:${user.uid}`, () =>
+        Object.assign({}, e, {
+          uid: user.uid,
+          category: `dianzan_${e.category}`,
+          action_title: '赞了动态',
+          extend_data_json: { article_id: e.id, title: e.content.slice(0, 40) || e.action_title },
+        }),
+      ),
+    );
+    return [...posts, ...moments].sort((a, b) => b.addtime - a.addtime);
+  };
+
   t.auth('Profile/GetAllMySharedThings', ({ body, user }) => {
-    const own = momentsData(world).moments.filter((m) => !m.deleted && m.category.startsWith('share_'));
-    const all = [...own, ...sharedMoments(world), ...sharedHomepage(world)]
-      .filter((e) => e.uid === user.uid)
-      .sort((a, b) => b.addtime - a.addtime);
+    const all = keptUntilWrite(world, `my shares:${user.uid}`, () => {
+      const own = momentsData(world).moments.filter((m) => !m.deleted && m.category.startsWith('share_'));
+      return [...own, ...sharedMoments(world), ...sharedHomepage(world)]
+        .filter((e) => e.uid === user.uid)
+        .sort((a, b) => b.addtime - a.addtime);
+    });
     return momentPage(world, user, all, body);
   });
 

@@ -6,6 +6,7 @@ import {
   articlesNewestFirst,
   CATEGORIES,
   type Community,
+  type CommentRec,
   community,
   deleteArticle,
   joinedGroups,
@@ -72,20 +73,24 @@ function threadPage(world: World, items: ArticleRec[], page: number, viewer: num
           world,
           row.kind,
           a,
+          viewer,
           row.stamp(a, now),
           () => row.make(world, a, 0),
-          own(world, a, viewer),
+          () => own(world, a, viewer),
         )
       : rowText(world, row.kind, a, viewer, row.stamp(a, now), () => row.make(world, a, viewer)),
   );
   return pageText('articles', rows, items.length);
 }
 
-function normalThreads(c: Community): ArticleRec[] {
-  return articlesNewestFirst(c).filter((a) => {
-    const g = c.groups.get(a.groupId);
-    return a.kind === 'normal' && !a.deleted && g?.audit === AUDIT.approved;
-  });
+/** The live threads of live groups, newest first, kept until the community changes. */
+function normalThreads(world: World, c: Community): ArticleRec[] {
+  return keptUntilWrite(world, 'normal threads', () =>
+    articlesNewestFirst(c).filter((a) => {
+      const g = c.groups.get(a.groupId);
+      return a.kind === 'normal' && !a.deleted && g?.audit === AUDIT.approved;
+    }),
+  );
 }
 
 function matches(a: ArticleRec, words: string): boolean {
@@ -290,7 +295,8 @@ const area: AreaModule = (t) => {
   t.auth('Group/GetIndexPageLatestArticlesList', ({ body, user, world }) => {
     const c = community(world);
     const type = body.optStr('group_type');
-    const pick = () => normalThreads(c).filter((a) => type === '' || c.groups.get(a.groupId)!.type === type);
+    const pick = () =>
+      normalThreads(world, c).filter((a) => type === '' || c.groups.get(a.groupId)!.type === type);
     // Kept per known type only: the type comes from the client.
     const known = type === '' || (CATEGORIES as readonly string[]).includes(type);
     const items = known ? keptUntilWrite(world, `latest threads:${type}`, pick) : pick();
@@ -315,18 +321,22 @@ const area: AreaModule = (t) => {
   });
 
   t.auth('Group/GetMyPostedNormalGroupArticleList', ({ body, user, world }) => {
-    const items = normalThreads(community(world)).filter((a) => a.authorUid === user.uid);
+    const items = keptUntilWrite(world, `my threads:${user.uid}`, () =>
+      normalThreads(world, community(world)).filter((a) => a.authorUid === user.uid),
+    );
     return threadPage(world, items, body.page(), user.uid);
   });
 
   t.auth('Group/GetMyRepliedNormalGroupArticleList', ({ body, user, world }) => {
     const c = community(world);
-    const answered = new Set(
-      c.comments
-        .filter((cm) => cm.authorUid === user.uid || cm.replies.some((r) => r.authorUid === user.uid))
-        .map((cm) => cm.articleId),
-    );
-    const items = normalThreads(c).filter((a) => answered.has(a.id));
+    const items = keptUntilWrite(world, `threads answered:${user.uid}`, () => {
+      const answered = new Set(
+        c.comments
+          .filter((cm) => cm.authorUid === user.uid || cm.replies.some((r) => r.authorUid === user.uid))
+          .map((cm) => cm.articleId),
+      );
+      return normalThreads(world, c).filter((a) => answered.has(a.id));
+    });
     return threadPage(world, items, body.page(), user.uid);
   });
 
@@ -418,13 +428,20 @@ const area: AreaModule = (t) => {
   t.auth('Group/GetArticleComments', ({ body, user, world }) => {
     const c = community(world);
     const id = commentTarget(c, body);
-    const items = c.comments
-      .filter((cm) => cm.articleId === id)
-      .sort((a, b) => b.addtime - a.addtime || b.id - a.id);
-    return {
-      comments: pageOf(items, body.page()).map((cm) => commentRow(world, cm, user.uid)),
-      count_match: items.length,
+    const items = keptUntilWrite(world, `comments:${id}`, () =>
+      c.comments.filter((cm) => cm.articleId === id).sort((a, b) => b.addtime - a.addtime || b.id - a.id),
+    );
+    const now = world.clock.now();
+    // A comment's row moves with the clock by its time and its replies' times.
+    const stamp = (cm: CommentRec) => {
+      let text = translate(cm.addtime, now);
+      for (const r of cm.replies) text += `|${translate(r.addtime, now)}`;
+      return text;
     };
+    const rows = pageOf(items, body.page()).map((cm) =>
+      rowText(world, 'comment', cm, user.uid, stamp(cm), () => commentRow(world, cm, user.uid)),
+    );
+    return pageText('comments', rows, items.length);
   });
 
   t.auth('Group/AddGroupArticleCommentOrReply', ({ body, user, world }) => {
@@ -496,12 +513,11 @@ const area: AreaModule = (t) => {
     const city = body.optStr('huzhu_city');
     const words = body.optStr('keywords').trim().toLowerCase();
     const anywhere = (p: string) => p === '' || p === '全国';
-    const items = articlesNewestFirst(c)
+    const items = groupArticlesNewestFirst(c, g.id)
       .filter(
         (a) =>
           a.kind === 'huzhu' &&
           !a.deleted &&
-          a.groupId === g.id &&
           (category === '' || a.category === category) &&
           (anywhere(province) || anywhere(a.province) || a.province === province) &&
           (city === '' || a.city === '' || a.city === city) &&
@@ -512,16 +528,20 @@ const area: AreaModule = (t) => {
   });
 
   t.auth('Group/GetMyPostedHuzhuGroupArticleList', ({ body, user, world }) => {
-    const items = articlesNewestFirst(community(world)).filter(
-      (a) => a.kind === 'huzhu' && !a.deleted && a.authorUid === user.uid,
+    const items = keptUntilWrite(world, `my help posts:${user.uid}`, () =>
+      articlesNewestFirst(community(world)).filter(
+        (a) => a.kind === 'huzhu' && !a.deleted && a.authorUid === user.uid,
+      ),
     );
     return threadPage(world, items, body.page(), user.uid, RESOURCE_THREAD_ROW);
   });
 
   t.auth('Group/GetMyRepliedHuzhuGroupArticleList', ({ body, user, world }) => {
-    const items = articlesNewestFirst(community(world)).filter(
-      (a) =>
-        a.kind === 'huzhu' && !a.deleted && (a.helpers.includes(user.uid) || a.needers.includes(user.uid)),
+    const items = keptUntilWrite(world, `help answered:${user.uid}`, () =>
+      articlesNewestFirst(community(world)).filter(
+        (a) =>
+          a.kind === 'huzhu' && !a.deleted && (a.helpers.includes(user.uid) || a.needers.includes(user.uid)),
+      ),
     );
     return threadPage(world, items, body.page(), user.uid, RESOURCE_THREAD_ROW);
   });

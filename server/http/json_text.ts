@@ -67,12 +67,31 @@ export function rowText(
   stamp: string,
   build: () => unknown,
 ): string {
+  return keptJson(world, rowKey(record, kind, viewer), stamp, () => JSON.stringify(build()));
+}
+
+function rowKey(record: object, kind: string, viewer: number): string {
   let id = recordIds.get(record);
   if (id === undefined) {
     id = nextRecordId++;
     recordIds.set(record, id);
   }
-  return keptJson(world, `${id}:${kind}:${viewer}`, stamp, build);
+  return `${id}:${kind}:${viewer}`;
+}
+
+/**
+ * A row's text for `viewer` as `make` joins it from parts (see `joinedText`), kept like a row
+ * made by `rowText`.
+ */
+export function joinedRowText(
+  world: World,
+  kind: string,
+  record: object,
+  viewer: number,
+  stamp: string,
+  make: () => string,
+): string {
+  return keptJson(world, rowKey(record, kind, viewer), stamp, make);
 }
 
 /**
@@ -80,20 +99,20 @@ export function rowText(
  * was made from changes or `stamp` differs: for answers drawn from what the caller sent.
  */
 export function answerText(world: World, key: string, stamp: string, build: () => unknown): JsonText {
-  return new JsonText(keptJson(world, `answer:${key}`, stamp, build));
+  return new JsonText(keptJson(world, `answer:${key}`, stamp, () => JSON.stringify(build())));
 }
 
-function keptJson(world: World, key: string, stamp: string, build: () => unknown): string {
+function keptJson(world: World, key: string, stamp: string, make: () => string): string {
   const row = kept.get(key);
   if (row && row.stamp === stamp && row.version === world.versionOf(row.stores)) {
     world.used(row.stores);
     if (keptChecks.on) {
-      const fresh = JSON.stringify(build());
+      const fresh = make();
       if (fresh !== row.text) stale(key, row.text, fresh);
     }
     return row.text;
   }
-  const text = JSON.stringify(build());
+  const text = make();
   const stores = world.keepable();
   if (stores) keep(key, { stores, version: world.versionOf(stores), stamp, text });
   return text;
@@ -110,18 +129,22 @@ export function joinedText(...parts: string[]): string {
 }
 
 /**
- * The text of a row whose keys are the same for every viewer but for `own` (the viewer's keys,
- * last): the shared text is kept once for all viewers.
+ * The text of a row for `viewer` whose keys are the same for every viewer but for `own` (the
+ * viewer's keys, last): the text of the shared keys is kept once for all viewers, so a row made
+ * for one viewer makes the next viewer's quickly.
  */
 export function sharedRowText(
   world: World,
   kind: string,
   record: object,
+  viewer: number,
   stamp: string,
   shared: () => unknown,
-  own: Record<string, unknown>,
+  own: () => Record<string, unknown>,
 ): string {
-  return joinedText(rowText(world, kind, record, 0, stamp, shared), JSON.stringify(own));
+  return joinedRowText(world, kind, record, viewer, stamp, () =>
+    joinedText(rowText(world, `${kind} shared`, record, 0, stamp, shared), JSON.stringify(own())),
+  );
 }
 
 /**
