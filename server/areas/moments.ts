@@ -141,9 +141,20 @@ export function momentPage(
   b: Body,
   more?: Record<string, unknown>,
 ): JsonText {
+  return shownMoments(world, viewer, pageOf(entries, b.page()), entries.length, more);
+}
+
+/** The page of the entries shown, out of `count`, as `momentPage` answers it. */
+export function shownMoments(
+  world: World,
+  viewer: UserRecord,
+  shown: Entry[],
+  count: number,
+  more?: Record<string, unknown>,
+): JsonText {
   const now = world.clock.now();
-  const rows = pageOf(entries, b.page()).map((e) => momentRow(world, viewer, e, now));
-  return pageText('moments', rows, entries.length, more);
+  const rows = shown.map((e) => momentRow(world, viewer, e, now));
+  return pageText('moments', rows, count, more);
 }
 
 const area: AreaModule = (t, world) => {

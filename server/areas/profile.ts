@@ -28,7 +28,7 @@ import { keptUntilWrite, pageText, rowText, sharedRowText } from '../http/json_t
 import type { AreaModule } from '../http/router';
 import type { UserRecord, World } from '../world';
 import { checkPassword, destroyAccount } from './account';
-import { type Entry, feedEntries, homepageEntries, momentPage } from './moments';
+import { type Entry, feedEntries, homepageEntries, momentPage, shownMoments } from './moments';
 
 const SWITCHES = ['push_system_notification_on', 'push_im_message_on', 'push_comment_reply_on'] as const;
 const NOTICE_TYPES = ['系统消息', '消息通知'] as const;
@@ -143,6 +143,26 @@ const entriesLikedBy = (world: World) =>
 function postKind(a: ArticleRec): string {
   if (a.kind === 'normal') return 'normal_group_article';
   return a.category === '求助' ? 'huzhu_help_article' : 'huzhu_resource_article';
+}
+
+/** An entry of a list made from a record only when its page is shown; its time is the record's. */
+interface Made {
+  addtime: number;
+  entry: () => Entry;
+}
+
+function madeEntry(world: World, source: { addtime: number }, key: string, make: () => Entry): Made {
+  return { addtime: source.addtime, entry: () => entryFrom(world, source, key, make) };
+}
+
+/** One page of entries made for the page only. */
+function madePage(world: World, viewer: UserRecord, all: Made[], b: Body) {
+  return shownMoments(
+    world,
+    viewer,
+    pageOf(all, b.page()).map((m) => m.entry()),
+    all.length,
+  );
 }
 
 /** Entries made from a record for a list, by record and then by what they were made for. */
@@ -425,15 +445,16 @@ const area: AreaModule = (t, world) => {
   t.auth('Profile/GetAllMyFavoriteThings', ({ body, user }) => {
     ensureDemoActivity(world);
     const all = keptUntilWrite(world, `favourites:${user.uid}`, () => favouredBy(user));
-    return momentPage(world, user, all, body);
+    return madePage(world, user, all, body);
   });
 
   /** The posts a user favoured and the others' feed entries of kinds one keeps, newest first. */
-  const favouredBy = (user: UserRecord): Entry[] => {
-    const entries = [...(postsBy(world, 'favorites').get(user.uid) ?? [])]
+  const favouredBy = (user: UserRecord): Made[] => {
+    const key = `favourite:${user.uid}`;
+    const posts = [...(postsBy(world, 'favorites').get(user.uid) ?? [])]
       .sort((a, b) => b.addtime - a.addtime)
       .map((a) =>
-        entryFrom(world, a, `favourite:${user.uid}`, () =>
+        madeEntry(world, a, key, () =>
           postEntry(
             world,
             user,
@@ -449,28 +470,25 @@ const area: AreaModule = (t, world) => {
     )
       .filter((e) => e.uid !== user.uid)
       .map((e) =>
-        entryFrom(world, e, `favourite:${user.uid}`, () =>
-          Object.assign({}, e, { uid: user.uid, action_title: '收藏了动态' }),
-        ),
+        madeEntry(world, e, key, () => Object.assign({}, e, { uid: user.uid, action_title: '收藏了动态' })),
       );
-    return [...entries, ...kept].sort((a, b) => b.addtime - a.addtime);
+    return [...posts, ...kept].sort((a, b) => b.addtime - a.addtime);
   };
 
   t.auth('Profile/GetAllMyDianzanThings', ({ body, user }) => {
     ensureDemoActivity(world);
     const all = keptUntilWrite(world, `my likes:${user.uid}`, () => likedBy(user));
-    return momentPage(world, user, all, body);
+    return madePage(world, user, all, body);
   });
 
   /** The posts and feed entries a user liked, as entries of the user's likes, newest first. */
-  const likedBy = (user: UserRecord): Entry[] => {
+  const likedBy = (user: UserRecord): Made[] => {
+    const key = `liked:${user.uid}`;
     const posts = (postsBy(world, 'likes').get(user.uid) ?? []).map((a) =>
-      entryFrom(world, a, `liked:${user.uid}`, () =>
-        postEntry(world, user, a, `dianzan_${postKind(a)}`, '赞了帖子'),
-      ),
+      madeEntry(world, a, key, () => postEntry(world, user, a, `dianzan_${postKind(a)}`, '赞了帖子')),
     );
     const moments = (entriesLikedBy(world).get(user.uid) ?? []).map((e) =>
-      entryFrom(world, e, `liked:${user.uid}`, () =>
+      madeEntry(world, e, key, () =>
         Object.assign({}, e, {
           uid: user.uid,
           category: `dianzan_${e.category}`,
