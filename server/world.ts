@@ -149,15 +149,24 @@ export class World {
     }
   }
 
+  /** A write is under way: what was kept is not served (the write may have changed it already). */
+  get changing(): boolean {
+    return this.writing > 0;
+  }
+
   /** A writing call starts: every store it uses counts as changed when it ends. */
   beginWrite(): void {
     this.writing++;
   }
 
-  /** A writing call ended; `users` when it may have changed an account. */
-  endWrite(users: boolean): void {
+  /**
+   * A writing call ended; `users` when it may have changed an account; `swap` names a store the
+   * call used without changing it but for a part marked on its own (the store, that part's mark).
+   */
+  endWrite(users: boolean, swap?: [string, string]): void {
     this.writing--;
     if (users) this.written.add(USERS);
+    if (swap && this.writing === 0 && this.written.delete(swap[0])) this.written.add(swap[1]);
     this.changedStores(this.written);
     if (this.writing === 0) this.written.clear();
   }

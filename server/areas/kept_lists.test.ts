@@ -44,6 +44,10 @@ const newestMoment = (w: World) =>
   momentsData(w)
     .moments.filter((m) => m.uid === DEMO_UID && !m.deleted)
     .sort((a, b) => b.addtime - a.addtime || b.id - a.id)[0];
+const newestHelpPost = (w: World) =>
+  [...community(w).articles.values()]
+    .filter((a) => a.kind === 'huzhu' && !a.deleted && !a.pinned)
+    .sort((a, b) => b.addtime - a.addtime || b.id - a.id)[0];
 const openGroup = (w: World) =>
   [...community(w).groups.values()].find(
     (g) =>
@@ -129,6 +133,27 @@ const CASES: [string, string, (w: World) => Record<string, unknown>, Step][] = [
     'Group/GetMyPostedNormalGroupArticleList',
     () => ({}),
     by('Group/GetNormalGroupArticleDetails', (w) => ({ article_id: ownThread(w).id })),
+  ],
+  [
+    "the viewer's own open of a thread (its read flag)",
+    'Group/GetIndexPageLatestArticlesList',
+    () => ({}),
+    async () => {
+      const list = await callAction(server, viewer, 'Group/GetIndexPageLatestArticlesList', {
+        currentpage: 1,
+      });
+      const unread = list.data.articles.find((r: { already_read_flag: number }) => r.already_read_flag === 0);
+      const answer = await callAction(server, viewer, 'Group/GetNormalGroupArticleDetails', {
+        article_id: unread.article_id,
+      });
+      expect(answer.errcode).toBe(0);
+    },
+  ],
+  [
+    'an open of a mutual-help post (its read count)',
+    'Group/GetArticleListOfSingleHuzhuGroup',
+    (w) => ({ group_id: newestHelpPost(w).groupId }),
+    by('Group/GetHuzhuGroupArticleDetails', (w) => ({ article_id: newestHelpPost(w).id })),
   ],
   [
     'somebody joining a group (its member count)',

@@ -179,7 +179,7 @@ function entryFrom(world: World, source: object, key: string, make: () => Entry)
     made.set(source, byKey);
   }
   const k = byKey.get(key);
-  if (k?.stores && k.version === world.versionOf(k.stores)) {
+  if (k?.stores && !world.changing && k.version === world.versionOf(k.stores)) {
     world.used(k.stores);
     return k.entry;
   }
@@ -236,11 +236,27 @@ function settingsOf(world: World, uid: number): Settings {
   return s;
 }
 
+/** Records of every user by user, in their order, kept until the profile data changes. */
+function byUser<T extends { uid: number }>(world: World, key: string, all: () => T[]): Map<number, T[]> {
+  return keptUntilWrite(world, `${key} by user`, () => {
+    const by = new Map<number, T[]>();
+    for (const x of all()) {
+      const list = by.get(x.uid);
+      if (list) list.push(x);
+      else by.set(x.uid, [x]);
+    }
+    return by;
+  });
+}
+
+const noticesOf = (world: World, uid: number): NoticeRec[] =>
+  byUser(world, 'notices', () => profileData(world).notices).get(uid) ?? [];
+
 function creditsOf(world: World, uid: number): CreditRec[] {
   return keptUntilWrite(world, `credits:${uid}`, () =>
-    profileData(world)
-      .credits.filter((c) => c.uid === uid)
-      .sort((a, b) => b.at - a.at),
+    [...(byUser(world, 'credits', () => profileData(world).credits).get(uid) ?? [])].sort(
+      (a, b) => b.at - a.at,
+    ),
   );
 }
 
@@ -410,9 +426,7 @@ const area: AreaModule = (t, world) => {
         cover_picture: g.cover,
         owner_uid: g.ownerUid,
       })),
-      count_unread_notification_messages: profileData(world).notices.filter(
-        (n) => n.uid === user.uid && !n.read,
-      ).length,
+      count_unread_notification_messages: noticesOf(world, user.uid).filter((n) => !n.read).length,
     };
   });
 

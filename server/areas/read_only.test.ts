@@ -4,7 +4,7 @@ import { chatService } from '../chat';
 import { type ArticleRec, community } from '../fixtures/community';
 import { momentsData } from '../fixtures/moments';
 import { DEMO_UID, SEEDED_UIDS } from '../fixtures/users';
-import { WRITING_ACTIONS } from '../http/writing_actions';
+import { READ_MARK_WRITES, READ_MARKS, WRITING_ACTIONS } from '../http/writing_actions';
 import type { World } from '../world';
 import { callAction } from '../test_client';
 
@@ -127,11 +127,10 @@ describe('every action that is not registered as writing only reads', () => {
 
 describe('a write marks every store it changes', () => {
   const other = () => SEEDED_UIDS.find((u) => u !== DEMO_UID && u > 10001)!;
-  /** Writes users make, with bodies that take them down their main paths. */
+  /** Writes users make, with bodies that take them down their main paths (opens are below). */
   const WRITES: [string, (w: World) => Record<string, unknown>][] = [
     ['Group/AddDianZanArticle', (w) => ({ article_id: anyThread(w).id })],
     ['Group/DeleteDianZanArticle', (w) => ({ article_id: anyThread(w).id })],
-    ['Group/GetNormalGroupArticleDetails', (w) => ({ article_id: anyThread(w).id })],
     ['Group/AddGroupArticleCommentOrReply', (w) => ({ article_id: anyThread(w).id, content: '好帖' })],
     [
       'Group/AddFavoriteGroupArticle',
@@ -166,5 +165,37 @@ describe('a write marks every store it changes', () => {
       .filter(([k, text]) => before.get(k) !== text && marks.get(k) === world.versionOf([k]))
       .map(([k]) => k);
     expect(unmarked).toEqual([]);
+  });
+});
+
+describe('opening a post or webinar marks only the read marks of the community', () => {
+  /** The community without who read what and how often. */
+  const withoutReads = (world: World) =>
+    JSON.stringify(plain(community(world)), (k, v) => (k === 'reads' || k === 'countRead' ? undefined : v));
+  const OPENS: [string, (w: World) => Record<string, unknown>][] = [
+    ['Group/GetNormalGroupArticleDetails', (w) => ({ article_id: liveOf(w, 'normal').id })],
+    ['Group/GetHuzhuGroupArticleDetails', (w) => ({ article_id: liveOf(w, 'huzhu').id })],
+    [
+      'Group/GetWebinarGroupArticleDetails',
+      (w) => ({ webinar_id: [...community(w).webinars.values()].find((x) => x.audit === '已通过')!.id }),
+    ],
+  ];
+  const liveOf = (w: World, kind: ArticleRec['kind']) =>
+    [...community(w).articles.values()].find((a) => a.kind === kind && !a.deleted)!;
+
+  it('names exactly the opens', () => {
+    expect([...READ_MARK_WRITES].sort()).toEqual(OPENS.map(([name]) => name).sort());
+  });
+
+  it.each(OPENS)('%s', async (action, body) => {
+    const world = server.world;
+    const b = body(world);
+    const before = withoutReads(world);
+    const [communityMark, readMark] = [world.versionOf(['community']), world.versionOf([READ_MARKS])];
+    const answer = await callAction(server, token, action, b);
+    expect(answer.errcode, answer.message).toBe(0);
+    expect(withoutReads(world)).toBe(before);
+    expect(world.versionOf(['community'])).toBe(communityMark);
+    expect(world.versionOf([READ_MARKS])).not.toBe(readMark);
   });
 });

@@ -15,7 +15,7 @@ import {
 } from '../fixtures/community';
 import { type Body, pageOf } from '../http/body';
 import { reply } from '../http/envelope';
-import { keptUntilWrite, pageText, rowText, sharedRowText } from '../http/json_text';
+import { joinedRowText, joinedText, keptUntilWrite, pageText, rowText } from '../http/json_text';
 import type { AreaModule } from '../http/router';
 import type { World } from '../world';
 import {
@@ -35,12 +35,16 @@ import {
   nicknameOf,
   pictureList,
   plainText,
-  postHead,
+  postCounts,
+  postTitle,
+  READ_MARKS,
+  readPart,
   provinceOf,
   requireText,
   threadDetails,
+  threadHead,
   threadOwn,
-  threadShared,
+  threadTail,
   translate,
 } from './community';
 import { pictureUrl } from './pictures';
@@ -49,37 +53,48 @@ import { pictureUrl } from './pictures';
 const pinnedFirst = (a: ArticleRec, b: ArticleRec) => Number(b.pinned) - Number(a.pinned);
 
 /**
- * A kind of list row, and the parts of it that move with the clock (its stamp). With `own`, `make`
- * makes the keys that are the same for every viewer and `own` the viewer's keys after them.
+ * A kind of list row, and the parts of it that move with the clock (its stamp): made whole for each
+ * viewer, or of a head and a tail every viewer sees alike around the post's read count, then the
+ * viewer's own keys.
  */
-interface Row {
+type Row = {
   kind: string;
-  make: (world: World, a: ArticleRec, viewer: number) => Record<string, unknown>;
-  own?: (world: World, a: ArticleRec, viewer: number) => Record<string, unknown>;
   stamp: (a: ArticleRec, now: number) => string;
-}
+} & (
+  | { make: (world: World, a: ArticleRec, viewer: number) => Record<string, unknown> }
+  | {
+      head: (world: World, a: ArticleRec) => Record<string, unknown>;
+      tail: (world: World, a: ArticleRec) => Record<string, unknown>;
+      own: (world: World, a: ArticleRec, viewer: number) => Record<string, unknown>;
+    }
+);
 
 const byAddtime = (a: ArticleRec, now: number) => translate(a.addtime, now);
 
-const THREAD_ROW: Row = { kind: 'thread', make: threadShared, own: threadOwn, stamp: byAddtime };
+const THREAD_ROW: Row = {
+  kind: 'thread',
+  head: threadHead,
+  tail: threadTail,
+  own: threadOwn,
+  stamp: byAddtime,
+};
 
 /** A page of rows, kept as text until a store they were made from or the row's stamp changes. */
 function threadPage(world: World, items: ArticleRec[], page: number, viewer: number, row = THREAD_ROW) {
   const now = world.clock.now();
-  const { own } = row;
-  const rows = pageOf(items, page).map((a) =>
-    own
-      ? sharedRowText(
-          world,
-          row.kind,
-          a,
-          viewer,
-          row.stamp(a, now),
-          () => row.make(world, a, 0),
-          () => own(world, a, viewer),
-        )
-      : rowText(world, row.kind, a, viewer, row.stamp(a, now), () => row.make(world, a, viewer)),
-  );
+  const rows = pageOf(items, page).map((a) => {
+    const stamp = row.stamp(a, now);
+    if ('make' in row) return rowText(world, row.kind, a, viewer, stamp, () => row.make(world, a, viewer));
+    // The read count and flag are in the viewer's text only, which moves with the read marks.
+    const make = () =>
+      joinedText(
+        rowText(world, `${row.kind} head`, a, 0, '', () => row.head(world, a)),
+        readPart(a),
+        rowText(world, `${row.kind} tail`, a, 0, stamp, () => row.tail(world, a)),
+        JSON.stringify(row.own(world, a, viewer)),
+      );
+    return joinedRowText(world, row.kind, a, viewer, stamp, make, [READ_MARKS]);
+  });
   return pageText('articles', rows, items.length);
 }
 
@@ -127,7 +142,8 @@ function huzhuPlaceAndTimes(world: World, a: ArticleRec) {
   };
 }
 
-function resourceInfoRow(world: World, a: ArticleRec) {
+/** The keys of a mutual-help post's row before its read count. */
+function resourceInfoHead(world: World, a: ArticleRec) {
   const g = community(world).groups.get(a.groupId)!;
   return Object.assign(
     {
@@ -137,8 +153,7 @@ function resourceInfoRow(world: World, a: ArticleRec) {
       group_name: g.name,
       cover_image: coverOf(a, g),
     },
-    postHead(world, a),
-    huzhuPlaceAndTimes(world, a),
+    postTitle(world, a),
   );
 }
 
@@ -173,7 +188,8 @@ function resourceThreadRow(world: World, a: ArticleRec, viewer: number) {
 
 const RESOURCE_INFO_ROW: Row = {
   kind: 'resource info',
-  make: resourceInfoRow,
+  head: resourceInfoHead,
+  tail: (world, a) => Object.assign(postCounts(a), huzhuPlaceAndTimes(world, a)),
   own: (_world, a, viewer) => ({ already_read_flag: flag(a.reads.has(viewer)) }),
   stamp: byAddtime,
 };

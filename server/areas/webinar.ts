@@ -4,7 +4,7 @@ import { reply } from '../http/envelope';
 import { pageText, sharedRowText } from '../http/json_text';
 import type { AreaModule } from '../http/router';
 import type { World } from '../world';
-import { addFeedEntry, FORBIDDEN, fail, flag, NOT_FOUND, requireText } from './community';
+import { addFeedEntry, FORBIDDEN, fail, flag, NOT_FOUND, READ_MARKS, requireText } from './community';
 import { DEMO_MEDIA } from '../media';
 import { isPictureAddress } from '../media_address';
 import { pictureUrl } from './pictures';
@@ -89,6 +89,7 @@ function listPage(
       `${shown}|${type}`,
       () => infoRow(world, w, shown, type),
       () => ({ already_read_flag: flag(w.reads.has(viewer)) }),
+      [READ_MARKS],
     );
   });
   return pageText('webinars', rows, items.length);

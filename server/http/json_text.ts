@@ -32,9 +32,10 @@ function keep(key: string, row: Kept): void {
   kept.set(key, row);
   keptChars += row.text.length;
   if (keptChars <= MAX_KEPT_CHARS) return;
-  // Iterating a map that had many deletions walks their holes: only when something must go.
+  // Iterating a map that had many deletions walks their holes first, so the oldest rows go a
+  // quarter of the bound at a time rather than one by one.
   for (const [k, r] of kept) {
-    if (keptChars <= MAX_KEPT_CHARS) break;
+    if (keptChars <= MAX_KEPT_CHARS * 0.75) break;
     kept.delete(k);
     keptChars -= r.text.length;
   }
@@ -90,8 +91,9 @@ export function joinedRowText(
   viewer: number,
   stamp: string,
   make: () => string,
+  alsoFrom: readonly string[] = [],
 ): string {
-  return keptJson(world, rowKey(record, kind, viewer), stamp, make);
+  return keptJson(world, rowKey(record, kind, viewer), stamp, make, alsoFrom);
 }
 
 /**
@@ -102,8 +104,15 @@ export function answerText(world: World, key: string, stamp: string, build: () =
   return new JsonText(keptJson(world, `answer:${key}`, stamp, () => JSON.stringify(build())));
 }
 
-function keptJson(world: World, key: string, stamp: string, make: () => string): string {
-  const row = kept.get(key);
+/** `alsoFrom`: marks the text is made from besides the stores the call used. */
+function keptJson(
+  world: World,
+  key: string,
+  stamp: string,
+  make: () => string,
+  alsoFrom: readonly string[] = [],
+): string {
+  const row = world.changing ? undefined : kept.get(key);
   if (row && row.stamp === stamp && row.version === world.versionOf(row.stores)) {
     world.used(row.stores);
     if (keptChecks.on) {
@@ -113,8 +122,11 @@ function keptJson(world: World, key: string, stamp: string, make: () => string):
     return row.text;
   }
   const text = make();
-  const stores = world.keepable();
-  if (stores) keep(key, { stores, version: world.versionOf(stores), stamp, text });
+  const used = world.keepable();
+  if (used) {
+    const stores = alsoFrom.length ? [...used, ...alsoFrom] : used;
+    keep(key, { stores, version: world.versionOf(stores), stamp, text });
+  }
   return text;
 }
 
@@ -141,9 +153,16 @@ export function sharedRowText(
   stamp: string,
   shared: () => unknown,
   own: () => Record<string, unknown>,
+  alsoFrom: readonly string[] = [],
 ): string {
-  return joinedRowText(world, kind, record, viewer, stamp, () =>
-    joinedText(rowText(world, `${kind} shared`, record, 0, stamp, shared), JSON.stringify(own())),
+  return joinedRowText(
+    world,
+    kind,
+    record,
+    viewer,
+    stamp,
+    () => joinedText(rowText(world, `${kind} shared`, record, 0, stamp, shared), JSON.stringify(own())),
+    alsoFrom,
   );
 }
 
@@ -208,7 +227,7 @@ export function keptUntilWrite<T>(world: World, key: string, compute: () => T): 
     d = new Map();
     derived.set(world, d);
   }
-  const k = d.get(key);
+  const k = world.changing ? undefined : d.get(key);
   if (k && k.version === world.versionOf(k.stores)) {
     world.used(k.stores);
     if (keptChecks.on) {

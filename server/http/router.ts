@@ -1,6 +1,6 @@
 import type { UserRecord, World } from '../world';
 import type { Body } from './body';
-import { USER_WRITES, WRITING_ACTIONS } from './writing_actions';
+import { READ_MARK_WRITES, READ_MARKS, USER_WRITES, WRITING_ACTIONS } from './writing_actions';
 
 export interface Ctx {
   body: Body;
@@ -21,6 +21,8 @@ export interface ActionDef {
   readOnly: boolean;
   /** Writes to the accounts themselves (names, pictures, bindings), not only to area stores. */
   writesUsers: boolean;
+  /** Changes only the read marks of the community (`READ_MARK_WRITES`). */
+  writesReadMarks: boolean;
   handler: (ctx: Ctx) => unknown | Promise<unknown>;
 }
 
@@ -45,6 +47,7 @@ export class ActionTable {
       handler,
       readOnly: !WRITING_ACTIONS.has(name),
       writesUsers: USER_WRITES.has(name),
+      writesReadMarks: READ_MARK_WRITES.has(name),
     });
   }
 }
@@ -73,12 +76,15 @@ export async function runAction(def: ActionDef, ctx: Ctx): Promise<unknown> {
   try {
     out = await def.handler(ctx);
   } finally {
-    world.endWrite(def.writesUsers);
+    world.endWrite(def.writesUsers, def.writesReadMarks ? READ_MARK_SWAP : undefined);
   }
   if (accounts && accountsText(world) !== accounts)
     throw new Error(`${ctx.action} changed an account: name it among the writes to accounts`);
   return out;
 }
+
+/** A write of read marks marks those instead of the community store. */
+const READ_MARK_SWAP: [string, string] = ['community', READ_MARKS];
 
 /** Under the unit tests every write that is not named as writing accounts is checked for it. */
 const CHECK_ACCOUNTS = Boolean(process.env.VITEST);
