@@ -12,7 +12,7 @@ import {
   useState,
 } from 'react';
 import { LOAD_WAIT_MS, loadedPage, Nav, type RouteEntry, settledState, TRANSITION_MS } from './navigator';
-import { PageContext } from './page';
+import { PageBodyShown, PageContext } from './page';
 import { flushSync } from 'react-dom';
 import './navigator_view.css';
 
@@ -133,12 +133,16 @@ function PageFrame({
   className,
   z,
   active,
+  bodyShown,
+  onSlideStart,
   onReady,
 }: {
   entry: RouteEntry;
   className: string;
   z: number;
   active: boolean;
+  bodyShown: boolean;
+  onSlideStart?: () => void;
   onReady: (key: string) => void;
 }) {
   return (
@@ -148,10 +152,23 @@ function PageFrame({
       data-route={entry.name}
       aria-hidden={!active}
       inert={!active}
+      onAnimationStart={(e) => {
+        if (e.target === e.currentTarget && e.animationName === SLIDE_IN) onSlideStart?.();
+      }}
     >
-      <PageBody entry={entry} onReady={onReady} />
+      <PageBodyShown.Provider value={bodyShown}>
+        <PageBody entry={entry} onReady={onReady} />
+      </PageBodyShown.Provider>
     </div>
   );
+}
+
+/** The keyframes of a pushed page's slide (navigator_view.css). */
+const SLIDE_IN = 'nav-slide-in';
+
+/** Whether CSS animations run here, so that a slide's start is reported; where none run, nothing waits for it. */
+function slidesRun(): boolean {
+  return typeof document.getAnimations === 'function';
 }
 
 /**
@@ -170,31 +187,39 @@ export const NavigatorView = observer(function NavigatorView() {
       return new Set([...r].filter((k) => onStack.has(k))).add(key);
     });
   }, []);
-  // A pushed page slides in once its content is there (or after a short wait for a slow load).
+  // A pushed page slides in once its frame is drawn (or after a short wait for a slow load): in the
+  // commit that drew it, so no further render and no effects of the page come before the slide.
   const topReady = top ? ready.has(top.key) : true;
-  const [started, setStarted] = useState(transition.id);
+  const [loadWaitOver, setLoadWaitOver] = useState(-1);
   const [settled, setSettled] = useState(transition.id);
+  // The transition whose slide has started: the pushed page's body is drawn from then on.
+  const [slideStarted, setSlideStarted] = useState(transition.id);
+  const sliding = transition.kind !== 'push' || topReady || loadWaitOver === transition.id;
   // biome-ignore lint/correctness/useExhaustiveDependencies: the observable's value is read in render
   useEffect(() => {
-    if (transition.kind !== 'push' || topReady) {
-      setStarted(transition.id);
-      return;
-    }
-    const t = setTimeout(() => setStarted(transition.id), LOAD_WAIT_MS);
+    if (sliding) return;
+    const t = setTimeout(() => setLoadWaitOver(transition.id), LOAD_WAIT_MS);
     return () => clearTimeout(t);
-  }, [transition, topReady]);
+  }, [transition, sliding]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the observable's value is read in render
   useEffect(() => {
     if (transition.kind === 'none') {
       setSettled(transition.id);
       return;
     }
-    if (started !== transition.id) return;
-    const t = setTimeout(() => setSettled(transition.id), TRANSITION_MS);
-    return () => clearTimeout(t);
-  }, [transition, started]);
+    if (!sliding) return;
+    const settle = setTimeout(() => setSettled(transition.id), TRANSITION_MS);
+    // Where the slide's start is never reported (no animation runs), the body is drawn as it would end.
+    const body = setTimeout(() => setSlideStarted(transition.id), TRANSITION_MS);
+    return () => {
+      clearTimeout(settle);
+      clearTimeout(body);
+    };
+  }, [transition, sliding]);
+  const onSlideStart = useCallback(() => setSlideStarted(Nav.transition.id), []);
   const moving = settled !== transition.id && transition.kind !== 'none';
-  const waiting = moving && transition.kind === 'push' && started !== transition.id;
+  const waiting = moving && transition.kind === 'push' && !sliding;
+  const bodyHeld = moving && transition.kind === 'push' && slideStarted !== transition.id && slidesRun();
   const topIndex = stack.length - 1;
   const under = leaving.filter((l) => l.mode === 'under');
   const popping = leaving.filter((l) => l.mode === 'pop');
@@ -232,6 +257,8 @@ export const NavigatorView = observer(function NavigatorView() {
           className={f.className}
           z={f.z}
           active={f.active}
+          bodyShown={!(bodyHeld && f.entry === top)}
+          onSlideStart={f.entry === top ? onSlideStart : undefined}
           onReady={onReady}
         />
       ))}
