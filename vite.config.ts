@@ -20,6 +20,9 @@ export default defineConfig({
     sourcemap: false,
     // Read by scripts/check-dist.mjs to measure what loads before the first page.
     manifest: true,
+    // No polyfill script ahead of the app: current browsers preload modules themselves, and in the
+    // native shells the modules are local files, which a preload would not speed up.
+    modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 1200,
     rollupOptions: {
       // The local web application of the journals and funds tabs, at "assets/site/index.html".

@@ -165,11 +165,10 @@ const PAINT_FIRST = graphOf({
   [`${NM}/@capacitor/splash-screen/web.js`]: {},
   [`${NM}/@capacitor/splash-screen/ios.js`]: {},
   [`${R}/src/router/app_pages.ts`]: {
-    dynamic: [
-      `${R}/src/pages/Index/index_view.tsx`,
-      `${R}/src/pages/login/login_view.tsx`,
-      `${R}/src/pages/home/home_view.tsx`,
-    ],
+    dynamic: [`${R}/src/pages/Index/index_view.tsx`, `${R}/src/router/page_loaders.ts`],
+  },
+  [`${R}/src/router/page_loaders.ts`]: {
+    dynamic: [`${R}/src/pages/login/login_view.tsx`, `${R}/src/pages/home/home_view.tsx`],
   },
   [`${R}/src/pages/home/home_view.tsx`]: {
     static: [
@@ -192,7 +191,8 @@ const PAINT_FIRST = graphOf({
   },
   [`${R}/src/pages/Index/index_start.ts`]: { static: [`${R}/src/services/system_api.ts`] },
   [`${R}/src/services/system_api.ts`]: { static: [`${R}/src/utils/request.ts`] },
-  [`${R}/src/components/custom_dialog.tsx`]: {},
+  [`${R}/src/components/custom_dialog.tsx`]: { dynamic: [`${NM}/tabbable/dist/index.esm.js`] },
+  [`${NM}/tabbable/dist/index.esm.js`]: {},
   [`${R}/src/pages/login/login_view.tsx`]: {
     static: [`${NM}/@capacitor/share/index.js`, `${R}/src/services/user_api.ts`],
   },
@@ -232,6 +232,16 @@ describe('chunkGroups, where the entry paints before it loads the app', () => {
     [
       'the REST client and its library, which only they and later pages need',
       `${NM}/axios/index.js`,
+      'start-rest',
+    ],
+    [
+      "the other pages' modules the route table names, which the first page does without",
+      `${R}/src/router/page_loaders.ts`,
+      'start-rest',
+    ],
+    [
+      'the library that reads the Tab order, which the first dialog does without at first',
+      `${NM}/tabbable/dist/index.esm.js`,
       'start-rest',
     ],
     ['the page after the consent dialog', `${R}/src/pages/login/login_view.tsx`, 'start-rest'],

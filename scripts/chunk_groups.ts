@@ -20,9 +20,11 @@ const OWN_CHUNK_LIBS =
 
 /**
  * What the first page (the splash and the consent dialog) does without, loaded after it: the rest of
- * the app-wide setup and the first page's requests and decisions.
+ * the app-wide setup, the first page's requests and decisions, the other pages' modules named in the
+ * route table, and the library that reads the Tab order in a dialog (a plain query stands in before it).
  */
-const REST_OF_START = /\/src\/(app_later\.ts|pages\/Index\/index_start\.ts)$/;
+const REST_OF_START =
+  /\/src\/(app_later\.ts|pages\/Index\/index_start\.ts|router\/page_loaders\.ts)$|\/node_modules\/tabbable\//;
 
 /** The page a first start opens after the consent dialog. */
 const SIGNED_OUT_PAGE = /\/src\/pages\/login\/login_(view\.tsx|binding\.ts)$/;

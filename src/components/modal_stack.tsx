@@ -12,10 +12,10 @@ import {
 } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { tabbable } from 'tabbable';
 import { focusIsLost, focusOwner, giveFocusBack, holdInert } from '../framework/keyboard_hold';
 import { Nav, type RouteEntry } from '../framework/navigator';
 import './modal_stack.css';
+import { loadTabOrderSoon, tabOrder } from './tab_order';
 
 /** A centred dialog, a bottom sheet, or a pop-over below the control it belongs to. */
 export type ModalKind = 'dialog' | 'sheet' | 'popover';
@@ -258,7 +258,8 @@ function useKeyboardHold(entry: ModalEntry, box: RefObject<HTMLDivElement | null
     const release = holdInert(
       [...document.querySelectorAll('.nav-host, .rv-modal')].filter((b) => b !== mine && !b.contains(el)),
     );
-    if (!el.contains(document.activeElement)) (tabbable(el)[0] ?? el).focus({ preventScroll: true });
+    if (!el.contains(document.activeElement)) (tabOrder(el)[0] ?? el).focus({ preventScroll: true });
+    loadTabOrderSoon();
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape') {
         e.preventDefault();
@@ -267,7 +268,7 @@ function useKeyboardHold(entry: ModalEntry, box: RefObject<HTMLDivElement | null
         return;
       }
       if (e.key !== 'Tab') return;
-      const items = tabbable(el);
+      const items = tabOrder(el);
       const at = items.indexOf(document.activeElement as HTMLElement);
       const next = e.shiftKey ? (at <= 0 ? items.length - 1 : at - 1) : at === items.length - 1 ? 0 : at + 1;
       e.preventDefault();

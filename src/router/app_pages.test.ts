@@ -1,6 +1,7 @@
 import { loadedPage, Nav } from '../framework/navigator';
 import { Get } from '../framework/registry';
 import { AppPages, placeholder } from './app_pages';
+import { type LaterRoute, PAGE_LOADERS } from './page_loaders';
 
 const tableRoutes = AppPages.routes.filter((r) => !AppPages.devRoutes.includes(r));
 
@@ -35,6 +36,14 @@ describe('route table', () => {
   it('sends a name missing from the table to "/notfound"', () => {
     expect(AppPages.find('/nope')).toBe(AppPages.unknownRoute);
     expect(AppPages.unknownRoute).toMatchObject({ name: '/notfound', pageName: 'NotfoundPage' });
+  });
+
+  it('finds the modules of every route but the first page in the page loaders, a binding where it names one', () => {
+    const later = tableRoutes.filter((r) => r.name !== '/index');
+    expect(Object.keys(PAGE_LOADERS).sort()).toEqual(later.map((r) => r.name).sort());
+    for (const r of later) {
+      expect(!!PAGE_LOADERS[r.name as LaterRoute].binding, r.name).toBe(r.bindingName !== undefined);
+    }
   });
 
   it('names the binding of every route that has one, and every built route loads', async () => {

@@ -25,3 +25,8 @@ vi.mock('tabbable', async (load) => {
       real.tabbable(el, { ...o, displayCheck: 'none' }),
   };
 });
+
+// The app loads the Tab order's library after its first screen; the tests run with it there.
+beforeAll(async () => {
+  await (await import('../components/tab_order')).loadTabOrder();
+});
