@@ -5,7 +5,7 @@ import { Nav, type RouteDef, TRANSITION_MS } from './navigator';
 import { NavigatorView } from './navigator_view';
 import { Loading } from './overlay';
 import { OverlayView } from './overlay_view';
-import { pageArguments, useController, usePageArguments, usePageBodyShown, useWillPop } from './page';
+import { pageArguments, useController, usePageArguments, useWillPop } from './page';
 import { Get } from './registry';
 import { installSystemBack } from './system_back';
 import { navigate } from '../test/page_kit';
@@ -94,19 +94,8 @@ function Fragile() {
   return <p>fragile page</p>;
 }
 
-/** A page with a bar and a body, as the shared scaffold draws them. */
-function FramedPage() {
-  return (
-    <>
-      <header>framed bar</header>
-      {usePageBodyShown() ? <p>framed body</p> : null}
-    </>
-  );
-}
-
 let seq = 0;
 const routes: RouteDef[] = [
-  { name: '/framed', page: async () => ({ default: FramedPage }) },
   { name: '/gated', page: () => pageGate.p },
   {
     name: '/flakyPage',
@@ -242,66 +231,6 @@ describe('NavigatorView', () => {
     await screen.findByText('guarded undefined');
     const frames = document.querySelectorAll('.nav-page');
     expect([...frames].map((f) => f.getAttribute('aria-hidden'))).toEqual(['true', 'false']);
-  });
-});
-
-describe('a pushed page where slides run', () => {
-  beforeEach(() => {
-    // jsdom runs no CSS animation; the page's slide start is reported by hand below.
-    document.getAnimations = () => [];
-  });
-  afterEach(() => {
-    delete (document as { getAnimations?: unknown }).getAnimations;
-  });
-
-  const frame = () => document.querySelector('.nav-page[data-route="/framed"]') as HTMLElement;
-  const slideStarts = (target: Element, animationName: string) =>
-    act(() => {
-      target.dispatchEvent(Object.assign(new Event('animationstart', { bubbles: true }), { animationName }));
-    });
-
-  it.each([
-    {
-      title: 'as its slide starts',
-      start: () => slideStarts(frame(), 'nav-slide-in'),
-    },
-    {
-      title: 'as its slide would end when no start is reported',
-      start: () => act(async () => void (await new Promise((r) => setTimeout(r, TRANSITION_MS + 20)))),
-    },
-  ])('slides in with its bar at once and draws its body $title', async ({ start }) => {
-    render(<NavigatorView />);
-    await go(() => void Nav.toNamed('/guarded'));
-    await go(() => void Nav.toNamed('/framed'));
-    expect(frame()).toHaveClass('nav-enter');
-    expect(screen.getByText('framed bar')).toBeInTheDocument();
-    expect(screen.queryByText('framed body')).not.toBeInTheDocument();
-    // Another animation inside the page is not its slide.
-    slideStarts(screen.getByText('framed bar'), 'nav-slide-in');
-    slideStarts(frame(), 'rv-wave');
-    expect(screen.queryByText('framed body')).not.toBeInTheDocument();
-    await start();
-    expect(screen.getByText('framed body')).toBeInTheDocument();
-    await settle();
-    await go(() => Nav.back());
-    await settle();
-    expect(screen.getByText('guarded undefined')).toBeInTheDocument();
-  });
-
-  it.each([
-    { title: 'the first page, which does not slide', open: () => void Nav.toNamed('/framed') },
-    {
-      title: 'a page covered by the next before its slide starts',
-      open: () => {
-        void Nav.toNamed('/guarded');
-        void Nav.toNamed('/framed');
-        void Nav.toNamed('/counter');
-      },
-    },
-  ])('$title draws its body at once', async ({ open }) => {
-    render(<NavigatorView />);
-    await go(open);
-    expect(screen.getByText('framed body')).toBeInTheDocument();
   });
 });
 

@@ -12,7 +12,7 @@ import {
   useState,
 } from 'react';
 import { LOAD_WAIT_MS, loadedPage, Nav, type RouteEntry, settledState, TRANSITION_MS } from './navigator';
-import { PageBodyShown, PageContext } from './page';
+import { PageContext } from './page';
 import { flushSync } from 'react-dom';
 import './navigator_view.css';
 
@@ -133,16 +133,12 @@ function PageFrame({
   className,
   z,
   active,
-  bodyShown,
-  onSlideStart,
   onReady,
 }: {
   entry: RouteEntry;
   className: string;
   z: number;
   active: boolean;
-  bodyShown: boolean;
-  onSlideStart?: () => void;
   onReady: (key: string) => void;
 }) {
   return (
@@ -152,23 +148,10 @@ function PageFrame({
       data-route={entry.name}
       aria-hidden={!active}
       inert={!active}
-      onAnimationStart={(e) => {
-        if (e.target === e.currentTarget && e.animationName === SLIDE_IN) onSlideStart?.();
-      }}
     >
-      <PageBodyShown.Provider value={bodyShown}>
-        <PageBody entry={entry} onReady={onReady} />
-      </PageBodyShown.Provider>
+      <PageBody entry={entry} onReady={onReady} />
     </div>
   );
-}
-
-/** The keyframes of a pushed page's slide (navigator_view.css). */
-const SLIDE_IN = 'nav-slide-in';
-
-/** Whether CSS animations run here, so that a slide's start is reported; where none run, nothing waits for it. */
-function slidesRun(): boolean {
-  return typeof document.getAnimations === 'function';
 }
 
 /**
@@ -187,13 +170,11 @@ export const NavigatorView = observer(function NavigatorView() {
       return new Set([...r].filter((k) => onStack.has(k))).add(key);
     });
   }, []);
-  // A pushed page slides in once its frame is drawn (or after a short wait for a slow load): in the
+  // A pushed page slides in once it is drawn (or after a short wait for a slow load): in the
   // commit that drew it, so no further render and no effects of the page come before the slide.
   const topReady = top ? ready.has(top.key) : true;
   const [loadWaitOver, setLoadWaitOver] = useState(-1);
   const [settled, setSettled] = useState(transition.id);
-  // The transition whose slide has started: the pushed page's body is drawn from then on.
-  const [slideStarted, setSlideStarted] = useState(transition.id);
   const sliding = transition.kind !== 'push' || topReady || loadWaitOver === transition.id;
   // biome-ignore lint/correctness/useExhaustiveDependencies: the observable's value is read in render
   useEffect(() => {
@@ -208,18 +189,11 @@ export const NavigatorView = observer(function NavigatorView() {
       return;
     }
     if (!sliding) return;
-    const settle = setTimeout(() => setSettled(transition.id), TRANSITION_MS);
-    // Where the slide's start is never reported (no animation runs), the body is drawn as it would end.
-    const body = setTimeout(() => setSlideStarted(transition.id), TRANSITION_MS);
-    return () => {
-      clearTimeout(settle);
-      clearTimeout(body);
-    };
+    const t = setTimeout(() => setSettled(transition.id), TRANSITION_MS);
+    return () => clearTimeout(t);
   }, [transition, sliding]);
-  const onSlideStart = useCallback(() => setSlideStarted(Nav.transition.id), []);
   const moving = settled !== transition.id && transition.kind !== 'none';
   const waiting = moving && transition.kind === 'push' && !sliding;
-  const bodyHeld = moving && transition.kind === 'push' && slideStarted !== transition.id && slidesRun();
   const topIndex = stack.length - 1;
   const under = leaving.filter((l) => l.mode === 'under');
   const popping = leaving.filter((l) => l.mode === 'pop');
@@ -257,8 +231,6 @@ export const NavigatorView = observer(function NavigatorView() {
           className={f.className}
           z={f.z}
           active={f.active}
-          bodyShown={!(bodyHeld && f.entry === top)}
-          onSlideStart={f.entry === top ? onSlideStart : undefined}
           onReady={onReady}
         />
       ))}

@@ -10,17 +10,6 @@ export function usePageEntry(): RouteEntry | null {
   return useContext(PageContext);
 }
 
-/**
- * False while a page's slide waits to start: the page draws its frame (its bar) at once and its body
- * once the slide runs, so the slide does not wait for the body's first render.
- */
-export const PageBodyShown = createContext(true);
-
-/** Whether the page's body may be drawn now (see PageBodyShown). */
-export function usePageBodyShown(): boolean {
-  return useContext(PageBodyShown);
-}
-
 /** The arguments the page was opened with. */
 export function usePageArguments(): RouteArguments {
   return useContext(PageContext)?.arguments ?? {};
