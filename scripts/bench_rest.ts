@@ -562,25 +562,24 @@ async function handlerCosts(): Promise<void> {
   const { Body } = await import('../server/http/body');
   const { envelope, isReply } = await import('../server/http/envelope');
   const { envelopeText, JsonText } = await import('../server/http/json_text');
+  const { runAction } = await import('../server/http/router');
   const { DEMO_UID } = await import('../server/fixtures/users');
   const { world, actions } = await buildServer();
   const user = world.users.get(DEMO_UID)!;
   const run = async (action: string, body: Record<string, unknown>): Promise<string> => {
     const def = actions.actions.get(action)!;
-    if (!def.readOnly) world.changed();
     let out: unknown;
     try {
-      out = await def.handler({
+      out = await runAction(def, {
         body: new Body(body),
         user,
         maybeUser: user,
         world,
+        action,
         origin: 'http://127.0.0.1',
       });
     } catch (e) {
       return JSON.stringify(envelope((e as { errcode?: number }).errcode ?? 500, String(e), null));
-    } finally {
-      if (!def.readOnly) world.changed();
     }
     const [message, data, extra] = isReply(out) ? [out.message, out.data, out.extra] : ['操作成功', out];
     if (data instanceof JsonText) return envelopeText(0, message, data, extra);
@@ -608,7 +607,7 @@ async function handlerCosts(): Promise<void> {
     const time = async (write: boolean) => {
       const t0 = process.cpuUsage();
       for (let i = 0; i < 300; i++) {
-        // A write before each call, as in mixed traffic, makes kept rows again.
+        // A change of everything before each call makes every kept row again.
         if (write) world.changed();
         await run(c.action, c.body);
       }

@@ -13,7 +13,7 @@ import { registerCors } from './http/cors';
 import { registerDemoMedia } from './media';
 import { ApiError, BAD_REQUEST, envelope, isReply, SESSION_EXPIRED } from './http/envelope';
 import { envelopeText, JsonText } from './http/json_text';
-import { ActionTable } from './http/router';
+import { ActionTable, runAction } from './http/router';
 import { reseedWorld, seedWorld } from './fixtures';
 import { HookTable, hookRefusal, numberArg, stringArg, timeArg } from './test_hooks';
 import type { World } from './world';
@@ -95,14 +95,14 @@ export async function buildServer(opts: AppOptions = {}): Promise<RavoServer> {
       const token = Array.isArray(header) ? header[0] : header;
       const user = world.sessionUser(token);
       if (def.auth && !user) return envelope(SESSION_EXPIRED, '登录已过期，请重新登录', null);
-      if (!def.readOnly) world.changed();
       try {
         const origin = `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`;
-        const out = await def.handler({
+        const out = await runAction(def, {
           body: new Body(req.body),
           user: user!,
           maybeUser: user,
           world,
+          action: `${req.params.area}/${req.params.action}`,
           origin,
         });
         const [message, data, extra] = isReply(out) ? [out.message, out.data, out.extra] : ['操作成功', out];
@@ -112,9 +112,6 @@ export async function buildServer(opts: AppOptions = {}): Promise<RavoServer> {
         if (e instanceof ApiError) return envelope(e.errcode, e.message, null);
         console.error(e);
         return envelope(500, '服务器繁忙，请稍后再试', null);
-      } finally {
-        // A write that awaited may have let a read keep rows of a half-made change.
-        if (!def.readOnly) world.changed();
       }
     });
   });

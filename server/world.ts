@@ -51,6 +51,11 @@ export class Clock {
   }
 }
 
+/** The key under which changes of the accounts (`World.users`) are marked. */
+export const USERS = 'users';
+/** The chat service's store: it changes without marks. */
+export const CHAT_STORE = 'chat';
+
 export interface Session {
   token: string;
   uid: number;
@@ -64,20 +69,112 @@ export class World {
   readonly sessions = new Map<string, Session>();
   private readonly stores = new Map<string, unknown>();
   private nextUid = 100000;
-  /** Bumped by every call that may write; answers kept between calls hold the version they saw. */
+  /** Counts every change mark; a mark is the count when it was made. */
   private writes = 0;
+  /** The mark of the last change that may have touched anything. */
+  private everything = 0;
+  /** The mark of the last change of each store, and of the accounts under `USERS`. */
+  private readonly marks = new Map<string, number>();
+  /** The stores the running read call has used so far; null outside one. */
+  private reading: Set<string> | null = null;
+  /** Writing calls under way, and the stores they used. */
+  private writing = 0;
+  private readonly written = new Set<string>();
 
+  /** Changes with every mark, whatever it marked. */
   get version(): number {
     return this.writes;
   }
 
-  /** Marks the world as changed, so that answers kept from before are made again. */
+  /** Marks the whole world as changed, so that every answer kept from before is made again. */
   changed(): void {
-    this.writes++;
+    this.everything = ++this.writes;
+  }
+
+  /** Marks the given stores (or `USERS`) as changed. */
+  changedStores(keys: Iterable<string>): void {
+    for (const k of keys) this.marks.set(k, ++this.writes);
+  }
+
+  /**
+   * The latest mark among `keys` and the marks of everything: a value made from those stores
+   * holds while this stays the same. Every value depends on the accounts.
+   */
+  versionOf(keys: readonly string[]): number {
+    let v = this.everything;
+    const users = this.marks.get(USERS);
+    if (users !== undefined && users > v) v = users;
+    for (const k of keys) {
+      const m = this.marks.get(k);
+      if (m !== undefined && m > v) v = m;
+    }
+    return v;
+  }
+
+  /** A read call starts: the stores it uses are noted, for the values it keeps. */
+  beginRead(): void {
+    this.reading = new Set();
+  }
+
+  endRead(): void {
+    this.reading = null;
+  }
+
+  /** Notes stores a value used that was kept from an earlier call. */
+  used(keys: readonly string[]): void {
+    if (this.reading) for (const k of keys) this.reading.add(k);
+  }
+
+  /**
+   * The stores the running read used so far, for a value it is about to keep; null when the value
+   * must not be kept: outside a read call, while a write is under way, or when the chat service's
+   * state went in (it changes without any mark).
+   */
+  keepable(): string[] | null {
+    if (!this.reading || this.writing > 0 || this.reading.has(CHAT_STORE)) return null;
+    return [...this.reading];
+  }
+
+  /**
+   * Runs `f` without noting the stores it uses: only for what goes into the part of an answer made
+   * on every call (which records a list shows, a viewer's own flags), never into a kept value.
+   */
+  untracked<T>(f: () => T): T {
+    const reading = this.reading;
+    this.reading = null;
+    try {
+      return f();
+    } finally {
+      this.reading = reading;
+    }
+  }
+
+  /** A write is under way: what was kept is not served (the write may have changed it already). */
+  get changing(): boolean {
+    return this.writing > 0;
+  }
+
+  /** A writing call starts: every store it uses counts as changed when it ends. */
+  beginWrite(): void {
+    this.writing++;
+  }
+
+  /**
+   * A writing call ended; `users` when it may have changed an account; `swap` names a store the
+   * call used without changing it but for a part marked on its own (the store, that part's mark).
+   */
+  endWrite(users: boolean, swap?: [string, string]): void {
+    this.writing--;
+    if (users) this.written.add(USERS);
+    if (swap && this.writing === 0 && this.written.delete(swap[0])) this.written.add(swap[1]);
+    this.changedStores(this.written);
+    if (this.writing === 0) this.written.clear();
   }
 
   /** A store an area keeps for itself, made on first use (which counts as a change). */
   store<T>(key: string, init: () => T): T {
+    if (this.reading) this.reading.add(key);
+    if (this.writing > 0) this.written.add(key);
     if (!this.stores.has(key)) {
       this.stores.set(key, init());
       this.changed();

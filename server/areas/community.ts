@@ -182,8 +182,13 @@ export function groupIntro(g: GroupRec, count: Record<string, number>) {
   );
 }
 
-/** Title, author and counters, shared by the list rows of threads and mutual-help posts. */
-export function postHead(world: World, a: ArticleRec) {
+// Opening a post or webinar changes only the community's read marks (`READ_MARKS`): a row text
+// kept with a read count or flag in it names that mark among what it was made from, and the parts
+// kept without them stay when a post is opened.
+export { READ_MARKS } from '../http/writing_actions';
+
+/** Title and author, shared by the list rows of threads and mutual-help posts; the counters follow. */
+export function postTitle(world: World, a: ArticleRec) {
   return {
     title: a.title,
     author_name: nicknameOf(world, a.authorUid),
@@ -191,16 +196,22 @@ export function postHead(world: World, a: ArticleRec) {
     avatar: avatarOf(world, a.authorUid),
     abstract: abstractOf(a.content),
     is_zhiding: flag(a.pinned),
-    count_read: a.countRead,
-    count_zan: a.likes.size,
-    count_cai: a.dislikes.size,
   };
+}
+
+/** The read count of a post's row, between its title and its other counters. */
+export const readPart = (a: ArticleRec) => `{"count_read":${a.countRead}}`;
+
+/** The counters of a post's row after its read count. */
+export function postCounts(a: ArticleRec) {
+  return { count_zan: a.likes.size, count_cai: a.dislikes.size };
 }
 
 // Rows are joined with Object.assign: a spread followed by more keys costs V8 several times more,
 // and the keys keep the same order either way.
 
-export function groupRow(world: World, g: GroupRec, viewer: number) {
+/** The keys of a group's row that are the same for every viewer. */
+export function groupShared(world: World, g: GroupRec) {
   const c = community(world);
   return Object.assign(groupHead(g), {
     owner_uid: g.ownerUid,
@@ -210,16 +221,25 @@ export function groupRow(world: World, g: GroupRec, viewer: number) {
     count_members: g.members.size + 1,
     addtime: localDateTime(g.addtime),
     addtime_translate: translate(g.addtime, world.clock.now()),
-    already_join_group: flag(isMember(g, viewer)),
-    transfer_group_to_me_remind: flag(g.transferTo === viewer),
-    is_group_owner: flag(g.ownerUid === viewer),
   });
 }
 
-export function threadRow(world: World, a: ArticleRec, viewer: number) {
-  const c = community(world);
-  const g = c.groups.get(a.groupId)!;
-  const joined = isMember(g, viewer);
+/** The viewer's own keys of a group's row, after the shared ones. */
+export function groupOwn(g: GroupRec, viewer: number) {
+  return {
+    already_join_group: flag(isMember(g, viewer)),
+    transfer_group_to_me_remind: flag(g.transferTo === viewer),
+    is_group_owner: flag(g.ownerUid === viewer),
+  };
+}
+
+export function groupRow(world: World, g: GroupRec, viewer: number) {
+  return Object.assign(groupShared(world, g), groupOwn(g, viewer));
+}
+
+/** The keys of a thread's row before its read count, the same for every viewer. */
+export function threadHead(world: World, a: ArticleRec) {
+  const g = community(world).groups.get(a.groupId)!;
   return Object.assign(
     {
       article_id: a.id,
@@ -229,15 +249,26 @@ export function threadRow(world: World, a: ArticleRec, viewer: number) {
       group_cover_picture: g.cover,
       cover_image: coverOf(a, g),
     },
-    postHead(world, a),
-    {
-      count_comments: commentCount(c, a.id),
-      addtime: localDateTime(a.addtime),
-      addtime_translate: translate(a.addtime, world.clock.now()),
-      is_deleted: flag(a.deleted),
-      already_read_flag: flag(a.reads.has(viewer)),
-      already_join_group: flag(joined),
-    },
+    postTitle(world, a),
+  );
+}
+
+/** The keys of a thread's row after its read count, the same for every viewer. */
+export function threadTail(world: World, a: ArticleRec) {
+  return Object.assign(postCounts(a), {
+    count_comments: commentCount(community(world), a.id),
+    addtime: localDateTime(a.addtime),
+    addtime_translate: translate(a.addtime, world.clock.now()),
+    is_deleted: flag(a.deleted),
+  });
+}
+
+/** The viewer's own keys of a thread's row, last. */
+export function threadOwn(world: World, a: ArticleRec, viewer: number) {
+  const g = community(world).groups.get(a.groupId)!;
+  const joined = isMember(g, viewer);
+  return Object.assign(
+    { already_read_flag: flag(a.reads.has(viewer)), already_join_group: flag(joined) },
     recommend(world, g, joined),
   );
 }

@@ -9,7 +9,7 @@ import {
 } from '../fixtures/community';
 import { pageOf } from '../http/body';
 import { reply } from '../http/envelope';
-import { listText, rowText } from '../http/json_text';
+import { keptUntilWrite, listText, rowText, sharedRowText } from '../http/json_text';
 import type { AreaModule } from '../http/router';
 import type { World } from '../world';
 import { checkPicture, keepPicture } from './pictures';
@@ -21,7 +21,9 @@ import {
   groupById,
   groupHead,
   groupIntro,
+  groupOwn,
   groupRow,
+  groupShared,
   groupsNewestFirst,
   isMember,
   liveCount,
@@ -34,7 +36,15 @@ import {
 function groupPage(world: World, groups: GroupRec[], page: number, viewer: number) {
   const now = world.clock.now();
   const rows = pageOf(groups, page).map((g) =>
-    rowText(world, 'group', g, viewer, translate(g.addtime, now), () => groupRow(world, g, viewer)),
+    sharedRowText(
+      world,
+      'group',
+      g,
+      viewer,
+      translate(g.addtime, now),
+      () => groupShared(world, g),
+      () => groupOwn(g, viewer),
+    ),
   );
   return reply(listText(rows), '获取成功', { count_records: groups.length });
 }
@@ -46,32 +56,40 @@ function requireOwner(g: GroupRec, uid: number): void {
 const area: AreaModule = (t) => {
   t.auth('Group/GetNormalGroupListOfCertainType', ({ body, user, world }) => {
     const type = body.str('group_type');
-    const groups = groupsNewestFirst(community(world)).filter(
-      (g) => g.kind === 'normal' && g.audit === AUDIT.approved && g.type === type,
+    const groups = keptUntilWrite(world, `groups of type:${type}`, () =>
+      groupsNewestFirst(community(world)).filter(
+        (g) => g.kind === 'normal' && g.audit === AUDIT.approved && g.type === type,
+      ),
     );
     return groupPage(world, groups, body.page(), user.uid);
   });
 
   t.auth('Group/SearchInterestedGroup', ({ body, user, world }) => {
     const words = body.optStr('keywords').trim().toLowerCase();
-    const groups = groupsNewestFirst(community(world)).filter(
-      (g) =>
-        g.kind === 'normal' &&
-        g.audit === AUDIT.approved &&
-        words !== '' &&
-        (g.name.toLowerCase().includes(words) || g.intro.toLowerCase().includes(words)),
+    const groups = keptUntilWrite(world, `group search:${words}`, () =>
+      groupsNewestFirst(community(world)).filter(
+        (g) =>
+          g.kind === 'normal' &&
+          g.audit === AUDIT.approved &&
+          words !== '' &&
+          (g.name.toLowerCase().includes(words) || g.intro.toLowerCase().includes(words)),
+      ),
     );
     return groupPage(world, groups, body.page(), user.uid);
   });
 
   t.auth('Group/GetMyJoinedGroupList', ({ body, user, world }) => {
-    const groups = groupsNewestFirst(community(world)).filter((g) => isJoinedGroup(g, user.uid));
+    const groups = keptUntilWrite(world, `joined groups list:${user.uid}`, () =>
+      groupsNewestFirst(community(world)).filter((g) => isJoinedGroup(g, user.uid)),
+    );
     return groupPage(world, groups, body.page(), user.uid);
   });
 
   t.auth('Group/GetMyCreatedGroupList', ({ body, user, world }) => {
-    const groups = groupsNewestFirst(community(world)).filter(
-      (g) => g.kind === 'normal' && g.ownerUid === user.uid && g.audit !== AUDIT.dismissed,
+    const groups = keptUntilWrite(world, `created groups:${user.uid}`, () =>
+      groupsNewestFirst(community(world)).filter(
+        (g) => g.kind === 'normal' && g.ownerUid === user.uid && g.audit !== AUDIT.dismissed,
+      ),
     );
     return groupPage(world, groups, body.page(), user.uid);
   });

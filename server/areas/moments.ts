@@ -5,7 +5,14 @@ import { addNotice } from '../fixtures/profile_data';
 import { followEntries, momentsData, reactionsIn, reactionsOf, relativeTime } from '../fixtures/moments';
 import { type Body, pageOf } from '../http/body';
 import { ApiError, FAILED, reply } from '../http/envelope';
-import { type JsonText, pageText, rowText } from '../http/json_text';
+import {
+  type JsonText,
+  joinedRowText,
+  joinedText,
+  keptUntilWrite,
+  pageText,
+  rowText,
+} from '../http/json_text';
 import type { AreaModule } from '../http/router';
 import type { UserRecord, World } from '../world';
 import { pictureAddresses, pictureUrl } from './pictures';
@@ -66,11 +73,10 @@ function nameOf(world: World, uid: number): string {
   return world.users.get(uid)?.nickname ?? '用户已注销';
 }
 
-/** An entry as the list calls answer it, seen by `viewer`. */
-export function momentJson(world: World, viewer: UserRecord, e: Entry): Record<string, unknown> {
+/** The keys of an entry's row before the viewer's own, the same for every viewer. */
+function momentHead(world: World, e: Entry) {
   const author = world.users.get(e.uid);
   const r = reactionsIn(momentsData(world), e.id);
-  const hasDetails = Object.keys(e.extend_data_json).length > 0;
   return {
     article_id: e.id,
     cover_image: e.cover_image,
@@ -87,8 +93,14 @@ export function momentJson(world: World, viewer: UserRecord, e: Entry): Record<s
     addtime: new Date(e.addtime * 1000).toISOString(),
     addtime_translate: relativeTime(world.clock.now(), e.addtime),
     province: author?.province ?? '',
-    already_zan: r.likes.includes(viewer.uid) ? 1 : 0,
-    is_author: e.uid === viewer.uid ? 1 : 0,
+  };
+}
+
+/** The keys of an entry's row after the viewer's own, the same for every viewer. */
+function momentTail(world: World, e: Entry) {
+  const r = reactionsIn(momentsData(world), e.id);
+  const hasDetails = Object.keys(e.extend_data_json).length > 0;
+  return {
     embed_picture_list: e.embed_picture_list.map((p) => ({ ...p })),
     // The service sends an empty array for an entry without details.
     extend_data_json: hasDetails ? e.extend_data_json : [],
@@ -105,6 +117,22 @@ export function momentJson(world: World, viewer: UserRecord, e: Entry): Record<s
   };
 }
 
+/**
+ * An entry's row as the list calls answer it, seen by `viewer`: the parts every viewer sees alike
+ * are kept once for all, around the viewer's own keys.
+ */
+function momentRow(world: World, viewer: UserRecord, e: Entry, now: number): string {
+  const stamp = relativeTime(now, e.addtime);
+  return joinedRowText(world, 'moment', e, viewer.uid, stamp, () => {
+    const likes = reactionsIn(momentsData(world), e.id).likes;
+    return joinedText(
+      rowText(world, 'moment head', e, 0, stamp, () => momentHead(world, e)),
+      `{"already_zan":${likes.includes(viewer.uid) ? 1 : 0},"is_author":${e.uid === viewer.uid ? 1 : 0}}`,
+      rowText(world, 'moment tail', e, 0, '', () => momentTail(world, e)),
+    );
+  });
+}
+
 /** One page of entries under "moments" with "count_match", then the keys of `more`. */
 export function momentPage(
   world: World,
@@ -113,27 +141,40 @@ export function momentPage(
   b: Body,
   more?: Record<string, unknown>,
 ): JsonText {
+  return shownMoments(world, viewer, pageOf(entries, b.page()), entries.length, more);
+}
+
+/** The page of the entries shown, out of `count`, as `momentPage` answers it. */
+export function shownMoments(
+  world: World,
+  viewer: UserRecord,
+  shown: Entry[],
+  count: number,
+  more?: Record<string, unknown>,
+): JsonText {
   const now = world.clock.now();
-  const rows = pageOf(entries, b.page()).map((e) =>
-    rowText(world, 'moment', e, viewer.uid, relativeTime(now, e.addtime), () => momentJson(world, viewer, e)),
-  );
-  return pageText('moments', rows, entries.length, more);
+  const rows = shown.map((e) => momentRow(world, viewer, e, now));
+  return pageText('moments', rows, count, more);
 }
 
 const area: AreaModule = (t, world) => {
   t.auth('Moments/GetAllFriendsArticleList', ({ body, user }) => {
     // The user, the user's IM friends and the people the user follows.
     const data = momentsData(world);
-    const friends = [...chatService(world).friendsOf(String(user.im_userid)).keys()].map(Number);
+    // Friends only choose the entries shown: the rows kept are made from the entries alone.
+    const friends = world.untracked(() => [...chatService(world).friendsOf(String(user.im_userid)).keys()]);
     const followed = data.follows.filter((f) => f.from === user.uid).map((f) => f.to);
-    const authors = new Set([user.uid, ...friends, ...followed]);
+    const authors = new Set([user.uid, ...friends.map(Number), ...followed]);
     return momentPage(world, user, feedEntries(world, authors), body);
   });
 
   t.auth('Moments/GetSingleUserArticleList', ({ body, user }) => {
     const owner = world.users.get(body.int('user_id'));
     if (!owner) throw new ApiError(FAILED, '用户不存在');
-    return momentPage(world, user, feedEntries(world, new Set([owner.uid])), body, {
+    const entries = keptUntilWrite(world, `user feed:${owner.uid}`, () =>
+      feedEntries(world, new Set([owner.uid])),
+    );
+    return momentPage(world, user, entries, body, {
       owner_nickname: owner.nickname,
       owner_avatar: owner.avatar,
       owner_background_picture: extrasOf(world, owner.uid).background_picture,

@@ -24,11 +24,11 @@ import {
 import { DEMO_UID } from '../fixtures/users';
 import { type Body, pageOf } from '../http/body';
 import { ApiError, BAD_REQUEST, FAILED, reply } from '../http/envelope';
-import { keptUntilWrite, pageText, rowText } from '../http/json_text';
+import { keptUntilWrite, pageText, rowText, sharedRowText } from '../http/json_text';
 import type { AreaModule } from '../http/router';
 import type { UserRecord, World } from '../world';
 import { checkPassword, destroyAccount } from './account';
-import { type Entry, feedEntries, homepageEntries, momentPage } from './moments';
+import { type Entry, feedEntries, homepageEntries, momentPage, shownMoments } from './moments';
 
 const SWITCHES = ['push_system_notification_on', 'push_im_message_on', 'push_comment_reply_on'] as const;
 const NOTICE_TYPES = ['系统消息', '消息通知'] as const;
@@ -58,18 +58,30 @@ function fansPage(
     if (!u) continue;
     const translated = relativeTime(now, addtime);
     list.push(
-      rowText(world, 'follow', row, viewer.uid, translated, () => ({
-        user_id: u.uid,
-        nickname: u.nickname,
-        avatar: u.avatar,
-        profile_biography: extrasOf(world, u.uid).biography,
-        province: u.province,
-        org_name: u.org_name,
-        addtime: iso(addtime),
-        addtime_translate: translated,
-        already_follow_flag: follows(world, viewer.uid, u.uid) ? 1 : 0,
-        mutual_follow_flag: follows(world, viewer.uid, u.uid) && follows(world, u.uid, viewer.uid) ? 1 : 0,
-      })),
+      sharedRowText(
+        world,
+        'follow',
+        row,
+        viewer.uid,
+        translated,
+        () => ({
+          user_id: u.uid,
+          nickname: u.nickname,
+          avatar: u.avatar,
+          profile_biography: extrasOf(world, u.uid).biography,
+          province: u.province,
+          org_name: u.org_name,
+          addtime: iso(addtime),
+          addtime_translate: translated,
+        }),
+        () => {
+          const followed = follows(world, viewer.uid, u.uid);
+          return {
+            already_follow_flag: followed ? 1 : 0,
+            mutual_follow_flag: followed && follows(world, u.uid, viewer.uid) ? 1 : 0,
+          };
+        },
+      ),
     );
   }
   return pageText(key, list, rows.length);
@@ -98,17 +110,67 @@ function ensureDemoActivity(world: World): void {
   });
 }
 
+/** The live posts each user favoured or liked, in the order of the posts. */
+const postsBy = (world: World, what: 'favorites' | 'likes') =>
+  keptUntilWrite(world, `posts by ${what}`, () => {
+    const by = new Map<number, ArticleRec[]>();
+    for (const a of community(world).articles.values()) {
+      if (a.deleted) continue;
+      for (const uid of a[what]) {
+        const list = by.get(uid);
+        if (list) list.push(a);
+        else by.set(uid, [a]);
+      }
+    }
+    return by;
+  });
+
+/** The feed entries each user liked, newest first. */
+const entriesLikedBy = (world: World) =>
+  keptUntilWrite(world, 'entries liked by', () => {
+    const by = new Map<number, Entry[]>();
+    const data = momentsData(world);
+    for (const e of feedEntries(world, null)) {
+      for (const uid of new Set(reactionsIn(data, e.id).likes)) {
+        const list = by.get(uid);
+        if (list) list.push(e);
+        else by.set(uid, [e]);
+      }
+    }
+    return by;
+  });
+
 function postKind(a: ArticleRec): string {
   if (a.kind === 'normal') return 'normal_group_article';
   return a.category === '求助' ? 'huzhu_help_article' : 'huzhu_resource_article';
 }
 
+/** An entry of a list made from a record only when its page is shown; its time is the record's. */
+interface Made {
+  addtime: number;
+  entry: () => Entry;
+}
+
+function madeEntry(world: World, source: { addtime: number }, key: string, make: () => Entry): Made {
+  return { addtime: source.addtime, entry: () => entryFrom(world, source, key, make) };
+}
+
+/** One page of entries made for the page only. */
+function madePage(world: World, viewer: UserRecord, all: Made[], b: Body) {
+  return shownMoments(
+    world,
+    viewer,
+    pageOf(all, b.page()).map((m) => m.entry()),
+    all.length,
+  );
+}
+
 /** Entries made from a record for a list, by record and then by what they were made for. */
-const made = new WeakMap<object, Map<string, { version: number; entry: Entry }>>();
+const made = new WeakMap<object, Map<string, { stores: string[] | null; version: number; entry: Entry }>>();
 
 /**
- * The entry `make` makes from `source` for `key`, made again after a write into the same object:
- * an entry keeps its identity, so its row text is kept while the world stays as it is.
+ * The entry `make` makes from `source` for `key`, made again after a change of a store it was made
+ * from, into the same object: an entry keeps its identity, so its row text is kept meanwhile.
  */
 function entryFrom(world: World, source: object, key: string, make: () => Entry): Entry {
   let byKey = made.get(source);
@@ -117,13 +179,19 @@ function entryFrom(world: World, source: object, key: string, make: () => Entry)
     made.set(source, byKey);
   }
   const k = byKey.get(key);
-  if (k?.version === world.version) return k.entry;
+  if (k?.stores && !world.changing && k.version === world.versionOf(k.stores)) {
+    world.used(k.stores);
+    return k.entry;
+  }
   const entry = make();
+  const stores = world.keepable();
+  const version = stores ? world.versionOf(stores) : 0;
   if (!k) {
-    byKey.set(key, { version: world.version, entry });
+    byKey.set(key, { stores, version, entry });
     return entry;
   }
-  k.version = world.version;
+  k.stores = stores;
+  k.version = version;
   return Object.assign(k.entry, entry);
 }
 
@@ -168,10 +236,28 @@ function settingsOf(world: World, uid: number): Settings {
   return s;
 }
 
+/** Records of every user by user, in their order, kept until the profile data changes. */
+function byUser<T extends { uid: number }>(world: World, key: string, all: () => T[]): Map<number, T[]> {
+  return keptUntilWrite(world, `${key} by user`, () => {
+    const by = new Map<number, T[]>();
+    for (const x of all()) {
+      const list = by.get(x.uid);
+      if (list) list.push(x);
+      else by.set(x.uid, [x]);
+    }
+    return by;
+  });
+}
+
+const noticesOf = (world: World, uid: number): NoticeRec[] =>
+  byUser(world, 'notices', () => profileData(world).notices).get(uid) ?? [];
+
 function creditsOf(world: World, uid: number): CreditRec[] {
-  return profileData(world)
-    .credits.filter((c) => c.uid === uid)
-    .sort((a, b) => b.at - a.at);
+  return keptUntilWrite(world, `credits:${uid}`, () =>
+    [...(byUser(world, 'credits', () => profileData(world).credits).get(uid) ?? [])].sort(
+      (a, b) => b.at - a.at,
+    ),
+  );
 }
 
 export function balanceOf(world: World, uid: number): number {
@@ -340,20 +426,24 @@ const area: AreaModule = (t, world) => {
         cover_picture: g.cover,
         owner_uid: g.ownerUid,
       })),
-      count_unread_notification_messages: profileData(world).notices.filter(
-        (n) => n.uid === user.uid && !n.read,
-      ).length,
+      count_unread_notification_messages: noticesOf(world, user.uid).filter((n) => !n.read).length,
     };
   });
 
   // Own content
 
   t.auth('Profile/GetMyPublishedArticlesList', ({ body, user }) => {
-    const all = ownLists(world, user.uid).articles.filter((a) => a.uid === user.uid && !a.deleted);
-    return {
-      articles: pageOf(all, body.page()).map(({ uid: _u, deleted: _d, ...a }) => a),
-      count_match: all.length,
-    };
+    const d = ownLists(world, user.uid);
+    const all = keptUntilWrite(world, `papers:${user.uid}`, () =>
+      d.articles.filter((a) => a.uid === user.uid && !a.deleted),
+    );
+    const rows = pageOf(all, body.page()).map((paper) =>
+      rowText(world, 'paper', paper, 0, '', () => {
+        const { uid: _u, deleted: _d, ...a } = paper;
+        return a;
+      }),
+    );
+    return pageText('articles', rows, all.length);
   });
 
   t.auth('Profile/DeleteMySinglePublishedArticle', ({ body, user }) => {
@@ -368,11 +458,17 @@ const area: AreaModule = (t, world) => {
 
   t.auth('Profile/GetAllMyFavoriteThings', ({ body, user }) => {
     ensureDemoActivity(world);
-    const entries = [...community(world).articles.values()]
-      .filter((a) => !a.deleted && a.favorites.has(user.uid))
+    const all = keptUntilWrite(world, `favourites:${user.uid}`, () => favouredBy(user));
+    return madePage(world, user, all, body);
+  });
+
+  /** The posts a user favoured and the others' feed entries of kinds one keeps, newest first. */
+  const favouredBy = (user: UserRecord): Made[] => {
+    const key = `favourite:${user.uid}`;
+    const posts = [...(postsBy(world, 'favorites').get(user.uid) ?? [])]
       .sort((a, b) => b.addtime - a.addtime)
       .map((a) =>
-        entryFrom(world, a, `favourite:${user.uid}`, () =>
+        madeEntry(world, a, key, () =>
           postEntry(
             world,
             user,
@@ -383,47 +479,48 @@ const area: AreaModule = (t, world) => {
         ),
       );
     // Other people's journals, journal comments, articles, groups and webinars in the feed.
-    const kept = feedEntries(world, null)
-      .filter((e) => e.uid !== user.uid && FAVOURED_KINDS.includes(e.category))
+    const kept = keptUntilWrite(world, 'favoured entries', () =>
+      feedEntries(world, null).filter((e) => FAVOURED_KINDS.includes(e.category)),
+    )
+      .filter((e) => e.uid !== user.uid)
       .map((e) =>
-        entryFrom(world, e, `favourite:${user.uid}`, () =>
-          Object.assign({}, e, { uid: user.uid, action_title: '收藏了动态' }),
-        ),
+        madeEntry(world, e, key, () => Object.assign({}, e, { uid: user.uid, action_title: '收藏了动态' })),
       );
-    const all = [...entries, ...kept].sort((a, b) => b.addtime - a.addtime);
-    return momentPage(world, user, all, body);
-  });
+    return [...posts, ...kept].sort((a, b) => b.addtime - a.addtime);
+  };
 
   t.auth('Profile/GetAllMyDianzanThings', ({ body, user }) => {
     ensureDemoActivity(world);
-    const posts = [...community(world).articles.values()]
-      .filter((a) => !a.deleted && a.likes.has(user.uid))
-      .map((a) =>
-        entryFrom(world, a, `liked:${user.uid}`, () =>
-          postEntry(world, user, a, `dianzan_${postKind(a)}`, '赞了帖子'),
-        ),
-      );
-    const moments = feedEntries(world, null)
-      .filter((e) => reactionsIn(momentsData(world), e.id).likes.includes(user.uid))
-      .map((e) =>
-        entryFrom(world, e, `liked:${user.uid}`, () =>
-          Object.assign({}, e, {
-            uid: user.uid,
-            category: `dianzan_${e.category}`,
-            action_title: '赞了动态',
-            extend_data_json: { article_id: e.id, title: e.content.slice(0, 40) || e.action_title },
-          }),
-        ),
-      );
-    const all = [...posts, ...moments].sort((a, b) => b.addtime - a.addtime);
-    return momentPage(world, user, all, body);
+    const all = keptUntilWrite(world, `my likes:${user.uid}`, () => likedBy(user));
+    return madePage(world, user, all, body);
   });
 
+  /** The posts and feed entries a user liked, as entries of the user's likes, newest first. */
+  const likedBy = (user: UserRecord): Made[] => {
+    const key = `liked:${user.uid}`;
+    const posts = (postsBy(world, 'likes').get(user.uid) ?? []).map((a) =>
+      madeEntry(world, a, key, () => postEntry(world, user, a, `dianzan_${postKind(a)}`, '赞了帖子')),
+    );
+    const moments = (entriesLikedBy(world).get(user.uid) ?? []).map((e) =>
+      madeEntry(world, e, key, () =>
+        Object.assign({}, e, {
+          uid: user.uid,
+          category: `dianzan_${e.category}`,
+          action_title: '赞了动态',
+          extend_data_json: { article_id: e.id, title: e.content.slice(0, 40) || e.action_title },
+        }),
+      ),
+    );
+    return [...posts, ...moments].sort((a, b) => b.addtime - a.addtime);
+  };
+
   t.auth('Profile/GetAllMySharedThings', ({ body, user }) => {
-    const own = momentsData(world).moments.filter((m) => !m.deleted && m.category.startsWith('share_'));
-    const all = [...own, ...sharedMoments(world), ...sharedHomepage(world)]
-      .filter((e) => e.uid === user.uid)
-      .sort((a, b) => b.addtime - a.addtime);
+    const all = keptUntilWrite(world, `my shares:${user.uid}`, () => {
+      const own = momentsData(world).moments.filter((m) => !m.deleted && m.category.startsWith('share_'));
+      return [...own, ...sharedMoments(world), ...sharedHomepage(world)]
+        .filter((e) => e.uid === user.uid)
+        .sort((a, b) => b.addtime - a.addtime);
+    });
     return momentPage(world, user, all, body);
   });
 
@@ -532,22 +629,29 @@ const area: AreaModule = (t, world) => {
   t.auth('Profile/GetAllMyJournalExpertApplications', ({ body, user }) => {
     const status = body.str('application_status');
     if (!EXPERT_STATUSES.includes(status)) throw new ApiError(BAD_REQUEST, '参数错误：application_status');
-    const all = ownLists(world, user.uid).experts.filter(
-      (e) => e.uid === user.uid && e.audit_status === status,
+    const d = ownLists(world, user.uid);
+    const all = keptUntilWrite(world, `expert applications:${user.uid}:${status}`, () =>
+      d.experts.filter((e) => e.uid === user.uid && e.audit_status === status),
     );
-    return { records: pageOf(all, body.page()).map(({ uid: _u, ...e }) => e), count_match: all.length };
+    const rows = pageOf(all, body.page()).map((application) =>
+      rowText(world, 'expert application', application, 0, '', () => {
+        const { uid: _u, ...e } = application;
+        return e;
+      }),
+    );
+    return pageText('records', rows, all.length);
   });
 
   // Inbox
 
-  t.auth('Profile/GetAllDianzanToMyPostedThings', ({ body, user }) => {
-    ensureDemoActivity(world);
+  /** Likes of the user's posts, journal comments and feed entries by others, newest first. */
+  const likesTo = (uid: number): Liked[] => {
     const items: Liked[] = [];
     const com = community(world);
     for (const a of com.articles.values()) {
-      if (a.deleted || a.authorUid !== user.uid) continue;
+      if (a.deleted || a.authorUid !== uid) continue;
       for (const liker of a.likes)
-        if (liker !== user.uid)
+        if (liker !== uid)
           items.push({
             at: likedAt(com, a.id, liker, a.addtime),
             liker,
@@ -556,7 +660,7 @@ const area: AreaModule = (t, world) => {
           });
     }
     for (const j of grantData(world).journalComments) {
-      if (j.uid !== user.uid) continue;
+      if (j.uid !== uid) continue;
       for (const l of j.likes)
         items.push({
           at: l.addtime,
@@ -569,9 +673,9 @@ const area: AreaModule = (t, world) => {
           category: 'dianzan_journal_comments',
         });
     }
-    for (const e of feedEntries(world, new Set([user.uid]))) {
+    for (const e of feedEntries(world, new Set([uid]))) {
       for (const liker of reactionsIn(momentsData(world), e.id).likes)
-        if (liker !== user.uid)
+        if (liker !== uid)
           items.push({
             at: e.addtime,
             liker,
@@ -579,7 +683,12 @@ const area: AreaModule = (t, world) => {
             category: e.category,
           });
     }
-    items.sort((a, b) => b.at - a.at);
+    return items.sort((a, b) => b.at - a.at);
+  };
+
+  t.auth('Profile/GetAllDianzanToMyPostedThings', ({ body, user }) => {
+    ensureDemoActivity(world);
+    const items = keptUntilWrite(world, `likes to me:${user.uid}`, () => likesTo(user.uid));
     const now = world.clock.now();
     const json = ({ at, liker, extend, category }: Liked) => {
       const p = person(world, liker);
@@ -600,10 +709,14 @@ const area: AreaModule = (t, world) => {
         ),
       };
     };
-    return { moments: pageOf(items, body.page()).map(json), count_match: items.length };
+    const rows = pageOf(items, body.page()).map((i) =>
+      rowText(world, 'like to me', i, user.uid, relativeTime(now, i.at), () => json(i)),
+    );
+    return pageText('moments', rows, items.length);
   });
 
-  t.auth('Profile/GetAllCommentsToMyArticles', ({ body, user }) => {
+  /** Comments on the user's threads and grant articles by others, newest first. */
+  const commentsTo = (user: UserRecord): Commented[] => {
     const items: Commented[] = [];
     const com = community(world);
     for (const c of com.comments) {
@@ -623,7 +736,11 @@ const area: AreaModule = (t, world) => {
       if (!a || c.deleted || c.parentId !== 0 || a.uid !== user.uid || c.uid === user.uid) continue;
       items.push({ at: c.addtime, category: 'comment_to_my_grant_articles', article: a, c, liked: false });
     }
-    items.sort((a, b) => b.at - a.at);
+    return items.sort((a, b) => b.at - a.at);
+  };
+
+  t.auth('Profile/GetAllCommentsToMyArticles', ({ body, user }) => {
+    const items = keptUntilWrite(world, `comments to me:${user.uid}`, () => commentsTo(user));
     const now = world.clock.now();
     const json = ({ category, article, c, liked }: Commented) => {
       const p = person(world, c.uid);
@@ -645,11 +762,42 @@ const area: AreaModule = (t, world) => {
         },
       };
     };
-    return { moments: pageOf(items, body.page()).map(json), count_match: items.length };
+    const rows = pageOf(items, body.page()).map((i) =>
+      rowText(world, 'comment to me', i, user.uid, relativeTime(now, i.at), () => json(i)),
+    );
+    return pageText('moments', rows, items.length);
   });
 
-  t.auth('Profile/GetAllRepliesToMyComments', ({ body, user }) => {
+  /** Replies by others to the user's comments on grant articles, threads and journals, newest first. */
+  const repliesTo = (user: UserRecord): Replied[] => {
     const items: Replied[] = [];
+    const g = grantData(world);
+    for (const r of g.comments) {
+      const parent = g.comments.find((c) => c.id === r.parentId);
+      if (!parent || r.deleted || parent.deleted || parent.uid !== user.uid || r.uid === user.uid) continue;
+      items.push({ at: r.addtime, kind: 'grant', r, parent });
+    }
+    const com = community(world);
+    for (const c of com.comments) {
+      const a = com.articles.get(c.articleId);
+      if (!a || c.deleted || c.authorUid !== user.uid) continue;
+      const parent = { id: c.id, uid: c.authorUid, content: c.content, addtime: c.addtime };
+      for (const r of c.replies) {
+        if (r.deleted || r.authorUid === user.uid) continue;
+        const reply = { id: r.id, uid: r.authorUid, content: r.content, addtime: r.addtime };
+        items.push({ at: r.addtime, kind: 'thread', r: reply, parent, article: a });
+      }
+    }
+    for (const j of g.journalComments) {
+      if (j.uid !== user.uid) continue;
+      for (const r of j.replies)
+        if (r.uid !== user.uid) items.push({ at: r.addtime, kind: 'journal', r, journal: j });
+    }
+    return items.sort((a, b) => b.at - a.at);
+  };
+
+  t.auth('Profile/GetAllRepliesToMyComments', ({ body, user }) => {
+    const items = keptUntilWrite(world, `replies to me:${user.uid}`, () => repliesTo(user));
     const now = world.clock.now();
     const parentPart = (c: Said) => {
       const p = person(world, c.uid);
@@ -678,29 +826,6 @@ const area: AreaModule = (t, world) => {
         reply_already_zan: 0,
       };
     };
-    const g = grantData(world);
-    for (const r of g.comments) {
-      const parent = g.comments.find((c) => c.id === r.parentId);
-      if (!parent || r.deleted || parent.deleted || parent.uid !== user.uid || r.uid === user.uid) continue;
-      items.push({ at: r.addtime, kind: 'grant', r, parent });
-    }
-    const com = community(world);
-    for (const c of com.comments) {
-      const a = com.articles.get(c.articleId);
-      if (!a || c.deleted || c.authorUid !== user.uid) continue;
-      const parent = { id: c.id, uid: c.authorUid, content: c.content, addtime: c.addtime };
-      for (const r of c.replies) {
-        if (r.deleted || r.authorUid === user.uid) continue;
-        const reply = { id: r.id, uid: r.authorUid, content: r.content, addtime: r.addtime };
-        items.push({ at: r.addtime, kind: 'thread', r: reply, parent, article: a });
-      }
-    }
-    for (const j of g.journalComments) {
-      if (j.uid !== user.uid) continue;
-      for (const r of j.replies)
-        if (r.uid !== user.uid) items.push({ at: r.addtime, kind: 'journal', r, journal: j });
-    }
-    items.sort((a, b) => b.at - a.at);
     const extendOf = (i: Replied): Record<string, unknown> => {
       if (i.kind === 'grant')
         return Object.assign(
@@ -737,25 +862,36 @@ const area: AreaModule = (t, world) => {
       category: REPLY_CATEGORIES[i.kind],
       extend_data_json: extendOf(i),
     });
-    return { moments: pageOf(items, body.page()).map(json), count_match: items.length };
+    const stamp = (i: Replied) =>
+      `${relativeTime(now, i.kind === 'journal' ? i.journal.addtime : i.parent.addtime)}|${relativeTime(now, i.r.addtime)}`;
+    const rows = pageOf(items, body.page()).map((i) =>
+      rowText(world, 'reply to me', i, user.uid, stamp(i), () => json(i)),
+    );
+    return pageText('moments', rows, items.length);
   });
 
   // Notifications and push switches
 
   const notices = (uid: number, type: string) =>
-    profileData(world)
-      .notices.filter((n) => n.uid === uid && n.type === type)
-      .sort((a, b) => b.addtime - a.addtime);
+    keptUntilWrite(world, `notices:${uid}:${type}`, () =>
+      profileData(world)
+        .notices.filter((n) => n.uid === uid && n.type === type)
+        .sort((a, b) => b.addtime - a.addtime),
+    );
 
-  t.auth('Profile/GetMyNormalNotificationMessageList', ({ body, user }) => {
-    const all = notices(user.uid, '消息通知');
-    return { notifications: pageOf(all, body.page()).map(noticeJson), count_match: all.length };
-  });
+  const noticePage = (b: Body, user: UserRecord, type: string) => {
+    const all = notices(user.uid, type);
+    const rows = pageOf(all, b.page()).map((n) => rowText(world, 'notice', n, 0, '', () => noticeJson(n)));
+    return pageText('notifications', rows, all.length);
+  };
 
-  t.auth('Profile/GetMySystemNotificationMessageList', ({ body, user }) => {
-    const all = notices(user.uid, '系统消息');
-    return { notifications: pageOf(all, body.page()).map(noticeJson), count_match: all.length };
-  });
+  t.auth('Profile/GetMyNormalNotificationMessageList', ({ body, user }) =>
+    noticePage(body, user, '消息通知'),
+  );
+
+  t.auth('Profile/GetMySystemNotificationMessageList', ({ body, user }) =>
+    noticePage(body, user, '系统消息'),
+  );
 
   t.auth('Profile/MarkAsReadSingleNotificationMessage', ({ body, user }) => {
     const type = body.str('message_type');
@@ -837,19 +973,22 @@ const area: AreaModule = (t, world) => {
   t.auth('Profile/GetMyAccountCreditsUsageDetails', ({ body, user }) => {
     const type = body.optStr('trans_type');
     if (!TRANS_TYPES.includes(type)) throw new ApiError(BAD_REQUEST, '参数错误：trans_type');
-    const all = creditsOf(world, user.uid).filter((c) => type === '' || c.type === type);
-    return {
-      credit_records: pageOf(all, body.page(), pageSize(body)).map(creditJson),
-      count_match: all.length,
-    };
+    const records = creditsOf(world, user.uid);
+    const all = type === '' ? records : records.filter((c) => c.type === type);
+    const rows = pageOf(all, body.page(), pageSize(body)).map((c) =>
+      rowText(world, 'credit', c, 0, '', () => creditJson(c)),
+    );
+    return pageText('credit_records', rows, all.length);
   });
 
   t.auth('Profile/GetAllCreditsMallPresentList', ({ body }) => {
-    const all = profileData(world).gifts.filter((g) => g.active === 1);
-    return {
-      credits_mall_presents: pageOf(all, body.page(), pageSize(body)).map((g) => ({ ...g })),
-      count_presents: all.length,
-    };
+    const all = keptUntilWrite(world, 'gift mall', () =>
+      profileData(world).gifts.filter((g) => g.active === 1),
+    );
+    const rows = pageOf(all, body.page(), pageSize(body)).map((g) =>
+      rowText(world, 'gift', g, 0, '', () => g),
+    );
+    return pageText('credits_mall_presents', rows, all.length, undefined, 'count_presents');
   });
 
   t.auth('Profile/ApplyNewCreditsPresent', ({ body, user }) => {
@@ -904,11 +1043,12 @@ const area: AreaModule = (t, world) => {
   });
 
   t.auth('Profile/GetMyAppliedCreditsPresentList', ({ body, user }) => {
-    const all = ownLists(world, user.uid)
-      .applied.filter((p) => p.uid === user.uid)
-      .sort((a, b) => b.at - a.at);
-    return {
-      presents: pageOf(all, body.page()).map((p) => ({
+    const d = ownLists(world, user.uid);
+    const all = keptUntilWrite(world, `my gifts:${user.uid}`, () =>
+      d.applied.filter((p) => p.uid === user.uid).sort((a, b) => b.at - a.at),
+    );
+    const rows = pageOf(all, body.page()).map((p) =>
+      rowText(world, 'my gift', p, 0, '', () => ({
         present_id: p.id,
         present_code: `P${p.id}`,
         present_name: p.goods.goods_name,
@@ -922,8 +1062,8 @@ const area: AreaModule = (t, world) => {
         express_address: p.express?.address ?? null,
         cards_list: p.cards ? p.cards.map((c) => ({ ...c })) : null,
       })),
-      count_match: all.length,
-    };
+    );
+    return pageText('presents', rows, all.length);
   });
 
   // Account deletion

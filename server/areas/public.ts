@@ -3,6 +3,7 @@ import { localDateTime } from '../fixtures/community';
 import { follows } from '../fixtures/moments';
 import { DICTIONARY, PROMOTION, publicData } from '../fixtures/public_data';
 import { pageOf } from '../http/body';
+import { keptUntilWrite, pageText, rowText } from '../http/json_text';
 import { ApiError, FAILED, reply } from '../http/envelope';
 import type { AreaModule } from '../http/router';
 import type { UserRecord, World } from '../world';
@@ -11,6 +12,20 @@ import { isDestroyed } from './account';
 const EMAIL = /^[^\s@]+@[^\s@]+\.[A-Za-z]{2,}$/;
 const MAX_INVITES = 20;
 const MAX_CANDIDATES = 8;
+
+/** A user's own feedback or complaints, newest first. */
+function ownNewest<T extends { uid: number; addtime: number }>(
+  world: World,
+  key: string,
+  all: () => T[],
+  uid: number,
+): T[] {
+  return keptUntilWrite(world, `${key}:${uid}`, () =>
+    all()
+      .filter((x) => x.uid === uid)
+      .sort((a, b) => b.addtime - a.addtime),
+  );
+}
 
 /** Colleagues of the same institution or province whom the user neither follows nor has invited. */
 function candidates(world: World, user: UserRecord): { email: string; nickname: string }[] {
@@ -96,12 +111,9 @@ const area: AreaModule = (t, world) => {
   });
 
   t.auth('Public/GetFeedbackList', ({ body, user }) => {
-    const all = publicData(world)
-      .feedback.filter((f) => f.uid === user.uid)
-      .sort((a, b) => b.addtime - a.addtime);
-    const page = pageOf(all, body.page());
-    return {
-      feedback: page.map((f) => ({
+    const all = ownNewest(world, 'feedback', () => publicData(world).feedback, user.uid);
+    const rows = pageOf(all, body.page()).map((f) =>
+      rowText(world, 'feedback', f, user.uid, '', () => ({
         article_id: f.id,
         feedback_type: f.feedback_type,
         title: f.title,
@@ -114,8 +126,8 @@ const area: AreaModule = (t, world) => {
         result_notes: f.result_notes,
         result_time: f.result_time,
       })),
-      count_match: all.length,
-    };
+    );
+    return pageText('feedback', rows, all.length);
   });
 
   t.auth('Public/AddNewComplaint', ({ body, user }) => {
@@ -147,12 +159,9 @@ const area: AreaModule = (t, world) => {
   });
 
   t.auth('Public/GetComplaintList', ({ body, user }) => {
-    const all = publicData(world)
-      .complaints.filter((c) => c.uid === user.uid)
-      .sort((a, b) => b.addtime - a.addtime);
-    const page = pageOf(all, body.page());
-    return {
-      feedback: page.map((c) => ({
+    const all = ownNewest(world, 'complaints', () => publicData(world).complaints, user.uid);
+    const rows = pageOf(all, body.page()).map((c) =>
+      rowText(world, 'complaint', c, user.uid, '', () => ({
         article_id: c.id,
         complain_type: c.complain_type,
         title: c.title,
@@ -168,8 +177,8 @@ const area: AreaModule = (t, world) => {
         result_notes: c.result_notes,
         result_time: c.result_time,
       })),
-      count_match: all.length,
-    };
+    );
+    return pageText('feedback', rows, all.length);
   });
 
   // The web site's sign-in page asks for a key and shows it as a code; it stays valid briefly.

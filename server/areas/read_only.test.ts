@@ -1,14 +1,28 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, type RavoServer } from '../app';
 import { chatService } from '../chat';
-import { community } from '../fixtures/community';
-import { DEMO_UID } from '../fixtures/users';
-import { WRITING_ACTIONS } from '../http/writing_actions';
+import { type ArticleRec, community } from '../fixtures/community';
+import { momentsData } from '../fixtures/moments';
+import { DEMO_UID, SEEDED_UIDS } from '../fixtures/users';
+import { READ_MARK_WRITES, READ_MARKS, WRITING_ACTIONS } from '../http/writing_actions';
 import type { World } from '../world';
 import { callAction } from '../test_client';
 
 /** The world as plain text: every user, session, store (the chat service's among them) and the clock. */
 function snapshot(world: World): string {
+  const w = world as unknown as { stores: Map<string, unknown>; clock: unknown };
+  return JSON.stringify(
+    plain({ users: world.users, sessions: world.sessions, stores: w.stores, clock: w.clock }),
+  );
+}
+
+/** Each store as plain text, by key. */
+function storeTexts(world: World): Map<string, string> {
+  const stores = (world as unknown as { stores: Map<string, unknown> }).stores;
+  return new Map([...stores].map(([k, v]) => [k, JSON.stringify(plain(v))]));
+}
+
+function plain(value: unknown): unknown {
   const path = new Set<object>();
   const walk = (v: unknown): unknown => {
     if (typeof v === 'function') return undefined;
@@ -23,10 +37,7 @@ function snapshot(world: World): string {
     path.delete(v);
     return out;
   };
-  const w = world as unknown as { stores: Map<string, unknown>; clock: unknown };
-  return JSON.stringify(
-    walk({ users: world.users, sessions: world.sessions, stores: w.stores, clock: w.clock }),
-  );
+  return walk(value);
 }
 
 let server: RavoServer;
@@ -112,4 +123,79 @@ describe('every action that is not registered as writing only reads', () => {
     expect(faults).toEqual([]);
     // Two snapshots of the whole world per call: slow on a busy machine.
   }, 120_000);
+});
+
+describe('a write marks every store it changes', () => {
+  const other = () => SEEDED_UIDS.find((u) => u !== DEMO_UID && u > 10001)!;
+  /** Writes users make, with bodies that take them down their main paths (opens are below). */
+  const WRITES: [string, (w: World) => Record<string, unknown>][] = [
+    ['Group/AddDianZanArticle', (w) => ({ article_id: anyThread(w).id })],
+    ['Group/DeleteDianZanArticle', (w) => ({ article_id: anyThread(w).id })],
+    ['Group/AddGroupArticleCommentOrReply', (w) => ({ article_id: anyThread(w).id, content: '好帖' })],
+    [
+      'Group/AddFavoriteGroupArticle',
+      (w) => ({ article_id: anyThread(w, (a) => !a.favorites.has(DEMO_UID)).id }),
+    ],
+    ['Moments/AddDianZanArticle', (w) => ({ article_id: momentsData(w).moments[0].id })],
+    [
+      'Moments/AddMomentsArticleCommentOrReply',
+      (w) => ({ article_id: momentsData(w).moments[0].id, content: '赞' }),
+    ],
+    ['Moments/AddMomentsArticle', () => ({ content: '组会顺利', picture_list: [] })],
+    ['Profile/SetMyAccountConfiguration', () => ({ key: 'push_comment_reply_on', value: 0 })],
+    ['Profile/AddNewFollowerFans', () => ({ user_id: other() })],
+    ['Profile/DeleteFollowerFans', () => ({ user_id: other() })],
+    ['Profile/AddDailyCreditsSignup', () => ({})],
+    ['Public/AddNewFeedback', () => ({ feedback_type: '功能建议', title: '标题', content: '内容' })],
+  ];
+  const anyThread = (w: World, fits = (_a: ArticleRec) => true) =>
+    [...community(w).articles.values()].find(
+      (a) => a.kind === 'normal' && !a.deleted && a.authorUid !== DEMO_UID && fits(a),
+    )!;
+
+  it.each(WRITES)('%s', async (action, body) => {
+    const world = server.world;
+    const b = body(world);
+    const before = storeTexts(world);
+    const marks = new Map([...before.keys()].map((k) => [k, world.versionOf([k])]));
+    const answer = await callAction(server, token, action, b);
+    expect(answer.errcode, answer.message).toBe(0);
+    const after = storeTexts(world);
+    const unmarked = [...after]
+      .filter(([k, text]) => before.get(k) !== text && marks.get(k) === world.versionOf([k]))
+      .map(([k]) => k);
+    expect(unmarked).toEqual([]);
+  });
+});
+
+describe('opening a post or webinar marks only the read marks of the community', () => {
+  /** The community without who read what and how often. */
+  const withoutReads = (world: World) =>
+    JSON.stringify(plain(community(world)), (k, v) => (k === 'reads' || k === 'countRead' ? undefined : v));
+  const OPENS: [string, (w: World) => Record<string, unknown>][] = [
+    ['Group/GetNormalGroupArticleDetails', (w) => ({ article_id: liveOf(w, 'normal').id })],
+    ['Group/GetHuzhuGroupArticleDetails', (w) => ({ article_id: liveOf(w, 'huzhu').id })],
+    [
+      'Group/GetWebinarGroupArticleDetails',
+      (w) => ({ webinar_id: [...community(w).webinars.values()].find((x) => x.audit === '已通过')!.id }),
+    ],
+  ];
+  const liveOf = (w: World, kind: ArticleRec['kind']) =>
+    [...community(w).articles.values()].find((a) => a.kind === kind && !a.deleted)!;
+
+  it('names exactly the opens', () => {
+    expect([...READ_MARK_WRITES].sort()).toEqual(OPENS.map(([name]) => name).sort());
+  });
+
+  it.each(OPENS)('%s', async (action, body) => {
+    const world = server.world;
+    const b = body(world);
+    const before = withoutReads(world);
+    const [communityMark, readMark] = [world.versionOf(['community']), world.versionOf([READ_MARKS])];
+    const answer = await callAction(server, token, action, b);
+    expect(answer.errcode, answer.message).toBe(0);
+    expect(withoutReads(world)).toBe(before);
+    expect(world.versionOf(['community'])).toBe(communityMark);
+    expect(world.versionOf([READ_MARKS])).not.toBe(readMark);
+  });
 });

@@ -2,6 +2,7 @@ import { chatService } from '../chat';
 import { CS_UID, SEEDED_UIDS } from '../fixtures/users';
 import { grantData } from '../fixtures/grant';
 import { ApiError, FAILED, reply } from '../http/envelope';
+import { answerText } from '../http/json_text';
 import type { AreaModule } from '../http/router';
 import type { World } from '../world';
 import type { SiteComment, SiteFundArticle, SiteJournal } from '../../src/site/data';
@@ -315,14 +316,16 @@ const area: AreaModule = (t, world) => {
   t.auth('Site/JournalList', ({ body }) => {
     const keyword = body.optStr('keyword').trim().toLowerCase();
     const main = body.optStr('main').trim();
-    const list = siteData(world).journals.filter(
-      (j) =>
-        (!main || j.main === main) &&
-        (!keyword ||
-          j.fullname.toLowerCase().includes(keyword) ||
-          j.short_name.toLowerCase().includes(keyword)),
-    );
-    return { list, mains: [...new Set(siteData(world).journals.map((j) => j.main))] };
+    return answerText(world, `journals:${main}:${keyword}`, '', () => {
+      const list = siteData(world).journals.filter(
+        (j) =>
+          (!main || j.main === main) &&
+          (!keyword ||
+            j.fullname.toLowerCase().includes(keyword) ||
+            j.short_name.toLowerCase().includes(keyword)),
+      );
+      return { list, mains: [...new Set(siteData(world).journals.map((j) => j.main))] };
+    });
   });
 
   t.auth('Site/JournalDetail', ({ body, world: w }) => {
@@ -335,10 +338,12 @@ const area: AreaModule = (t, world) => {
 
   t.auth('Site/FundArticleList', ({ body, world: w, user }) => {
     const mine = body.optStr('mine') === 'Yes';
-    const rows = siteData(w)
-      .articles.filter((a) => !mine || a.uid === user.uid)
-      .sort((a, b) => b.addtime - a.addtime);
-    return { list: rows.map((a) => articleRow(w, a)), me: author(w, user.uid) };
+    return answerText(w, `grant articles:${mine}:${user.uid}`, '', () => {
+      const rows = siteData(w)
+        .articles.filter((a) => !mine || a.uid === user.uid)
+        .sort((a, b) => b.addtime - a.addtime);
+      return { list: rows.map((a) => articleRow(w, a)), me: author(w, user.uid) };
+    });
   });
 
   t.auth('Site/FundArticleDetail', ({ body, world: w }) => {

@@ -6,6 +6,7 @@ import {
   articlesNewestFirst,
   CATEGORIES,
   type Community,
+  type CommentRec,
   community,
   deleteArticle,
   joinedGroups,
@@ -14,7 +15,7 @@ import {
 } from '../fixtures/community';
 import { type Body, pageOf } from '../http/body';
 import { reply } from '../http/envelope';
-import { keptUntilWrite, pageText, rowText } from '../http/json_text';
+import { joinedRowText, joinedText, keptUntilWrite, pageText, rowText } from '../http/json_text';
 import type { AreaModule } from '../http/router';
 import type { World } from '../world';
 import {
@@ -34,11 +35,16 @@ import {
   nicknameOf,
   pictureList,
   plainText,
-  postHead,
+  postCounts,
+  postTitle,
+  READ_MARKS,
+  readPart,
   provinceOf,
   requireText,
   threadDetails,
-  threadRow,
+  threadHead,
+  threadOwn,
+  threadTail,
   translate,
 } from './community';
 import { pictureUrl } from './pictures';
@@ -46,31 +52,60 @@ import { pictureUrl } from './pictures';
 // Lists come from the articles kept newest first; a stable sort by the pin keeps that order below it.
 const pinnedFirst = (a: ArticleRec, b: ArticleRec) => Number(b.pinned) - Number(a.pinned);
 
-/** A kind of list row, and the parts of it that move with the clock (its stamp). */
-interface Row {
+/**
+ * A kind of list row, and the parts of it that move with the clock (its stamp): made whole for each
+ * viewer, or of a head and a tail every viewer sees alike around the post's read count, then the
+ * viewer's own keys.
+ */
+type Row = {
   kind: string;
-  make: (world: World, a: ArticleRec, viewer: number) => Record<string, unknown>;
   stamp: (a: ArticleRec, now: number) => string;
-}
+} & (
+  | { make: (world: World, a: ArticleRec, viewer: number) => Record<string, unknown> }
+  | {
+      head: (world: World, a: ArticleRec) => Record<string, unknown>;
+      tail: (world: World, a: ArticleRec) => Record<string, unknown>;
+      own: (world: World, a: ArticleRec, viewer: number) => Record<string, unknown>;
+    }
+);
 
 const byAddtime = (a: ArticleRec, now: number) => translate(a.addtime, now);
 
-const THREAD_ROW: Row = { kind: 'thread', make: threadRow, stamp: byAddtime };
+const THREAD_ROW: Row = {
+  kind: 'thread',
+  head: threadHead,
+  tail: threadTail,
+  own: threadOwn,
+  stamp: byAddtime,
+};
 
-/** A page of rows, kept as text until the world or the row's stamp changes. */
+/** A page of rows, kept as text until a store they were made from or the row's stamp changes. */
 function threadPage(world: World, items: ArticleRec[], page: number, viewer: number, row = THREAD_ROW) {
   const now = world.clock.now();
-  const rows = pageOf(items, page).map((a) =>
-    rowText(world, row.kind, a, viewer, row.stamp(a, now), () => row.make(world, a, viewer)),
-  );
+  const rows = pageOf(items, page).map((a) => {
+    const stamp = row.stamp(a, now);
+    if ('make' in row) return rowText(world, row.kind, a, viewer, stamp, () => row.make(world, a, viewer));
+    // The read count and flag are in the viewer's text only, which moves with the read marks.
+    const make = () =>
+      joinedText(
+        rowText(world, `${row.kind} head`, a, 0, '', () => row.head(world, a)),
+        readPart(a),
+        rowText(world, `${row.kind} tail`, a, 0, stamp, () => row.tail(world, a)),
+        JSON.stringify(row.own(world, a, viewer)),
+      );
+    return joinedRowText(world, row.kind, a, viewer, stamp, make, [READ_MARKS]);
+  });
   return pageText('articles', rows, items.length);
 }
 
-function normalThreads(c: Community): ArticleRec[] {
-  return articlesNewestFirst(c).filter((a) => {
-    const g = c.groups.get(a.groupId);
-    return a.kind === 'normal' && !a.deleted && g?.audit === AUDIT.approved;
-  });
+/** The live threads of live groups, newest first, kept until the community changes. */
+function normalThreads(world: World, c: Community): ArticleRec[] {
+  return keptUntilWrite(world, 'normal threads', () =>
+    articlesNewestFirst(c).filter((a) => {
+      const g = c.groups.get(a.groupId);
+      return a.kind === 'normal' && !a.deleted && g?.audit === AUDIT.approved;
+    }),
+  );
 }
 
 function matches(a: ArticleRec, words: string): boolean {
@@ -107,7 +142,8 @@ function huzhuPlaceAndTimes(world: World, a: ArticleRec) {
   };
 }
 
-function resourceInfoRow(world: World, a: ArticleRec, viewer: number) {
+/** The keys of a mutual-help post's row before its read count. */
+function resourceInfoHead(world: World, a: ArticleRec) {
   const g = community(world).groups.get(a.groupId)!;
   return Object.assign(
     {
@@ -117,9 +153,7 @@ function resourceInfoRow(world: World, a: ArticleRec, viewer: number) {
       group_name: g.name,
       cover_image: coverOf(a, g),
     },
-    postHead(world, a),
-    huzhuPlaceAndTimes(world, a),
-    { already_read_flag: flag(a.reads.has(viewer)) },
+    postTitle(world, a),
   );
 }
 
@@ -152,7 +186,13 @@ function resourceThreadRow(world: World, a: ArticleRec, viewer: number) {
   });
 }
 
-const RESOURCE_INFO_ROW: Row = { kind: 'resource info', make: resourceInfoRow, stamp: byAddtime };
+const RESOURCE_INFO_ROW: Row = {
+  kind: 'resource info',
+  head: resourceInfoHead,
+  tail: (world, a) => Object.assign(postCounts(a), huzhuPlaceAndTimes(world, a)),
+  own: (_world, a, viewer) => ({ already_read_flag: flag(a.reads.has(viewer)) }),
+  stamp: byAddtime,
+};
 
 const RESOURCE_THREAD_ROW: Row = {
   kind: 'resource thread',
@@ -271,7 +311,8 @@ const area: AreaModule = (t) => {
   t.auth('Group/GetIndexPageLatestArticlesList', ({ body, user, world }) => {
     const c = community(world);
     const type = body.optStr('group_type');
-    const pick = () => normalThreads(c).filter((a) => type === '' || c.groups.get(a.groupId)!.type === type);
+    const pick = () =>
+      normalThreads(world, c).filter((a) => type === '' || c.groups.get(a.groupId)!.type === type);
     // Kept per known type only: the type comes from the client.
     const known = type === '' || (CATEGORIES as readonly string[]).includes(type);
     const items = known ? keptUntilWrite(world, `latest threads:${type}`, pick) : pick();
@@ -296,18 +337,22 @@ const area: AreaModule = (t) => {
   });
 
   t.auth('Group/GetMyPostedNormalGroupArticleList', ({ body, user, world }) => {
-    const items = normalThreads(community(world)).filter((a) => a.authorUid === user.uid);
+    const items = keptUntilWrite(world, `my threads:${user.uid}`, () =>
+      normalThreads(world, community(world)).filter((a) => a.authorUid === user.uid),
+    );
     return threadPage(world, items, body.page(), user.uid);
   });
 
   t.auth('Group/GetMyRepliedNormalGroupArticleList', ({ body, user, world }) => {
     const c = community(world);
-    const answered = new Set(
-      c.comments
-        .filter((cm) => cm.authorUid === user.uid || cm.replies.some((r) => r.authorUid === user.uid))
-        .map((cm) => cm.articleId),
-    );
-    const items = normalThreads(c).filter((a) => answered.has(a.id));
+    const items = keptUntilWrite(world, `threads answered:${user.uid}`, () => {
+      const answered = new Set(
+        c.comments
+          .filter((cm) => cm.authorUid === user.uid || cm.replies.some((r) => r.authorUid === user.uid))
+          .map((cm) => cm.articleId),
+      );
+      return normalThreads(world, c).filter((a) => answered.has(a.id));
+    });
     return threadPage(world, items, body.page(), user.uid);
   });
 
@@ -399,13 +444,20 @@ const area: AreaModule = (t) => {
   t.auth('Group/GetArticleComments', ({ body, user, world }) => {
     const c = community(world);
     const id = commentTarget(c, body);
-    const items = c.comments
-      .filter((cm) => cm.articleId === id)
-      .sort((a, b) => b.addtime - a.addtime || b.id - a.id);
-    return {
-      comments: pageOf(items, body.page()).map((cm) => commentRow(world, cm, user.uid)),
-      count_match: items.length,
+    const items = keptUntilWrite(world, `comments:${id}`, () =>
+      c.comments.filter((cm) => cm.articleId === id).sort((a, b) => b.addtime - a.addtime || b.id - a.id),
+    );
+    const now = world.clock.now();
+    // A comment's row moves with the clock by its time and its replies' times.
+    const stamp = (cm: CommentRec) => {
+      let text = translate(cm.addtime, now);
+      for (const r of cm.replies) text += `|${translate(r.addtime, now)}`;
+      return text;
     };
+    const rows = pageOf(items, body.page()).map((cm) =>
+      rowText(world, 'comment', cm, user.uid, stamp(cm), () => commentRow(world, cm, user.uid)),
+    );
+    return pageText('comments', rows, items.length);
   });
 
   t.auth('Group/AddGroupArticleCommentOrReply', ({ body, user, world }) => {
@@ -477,12 +529,11 @@ const area: AreaModule = (t) => {
     const city = body.optStr('huzhu_city');
     const words = body.optStr('keywords').trim().toLowerCase();
     const anywhere = (p: string) => p === '' || p === '全国';
-    const items = articlesNewestFirst(c)
+    const items = groupArticlesNewestFirst(c, g.id)
       .filter(
         (a) =>
           a.kind === 'huzhu' &&
           !a.deleted &&
-          a.groupId === g.id &&
           (category === '' || a.category === category) &&
           (anywhere(province) || anywhere(a.province) || a.province === province) &&
           (city === '' || a.city === '' || a.city === city) &&
@@ -493,16 +544,20 @@ const area: AreaModule = (t) => {
   });
 
   t.auth('Group/GetMyPostedHuzhuGroupArticleList', ({ body, user, world }) => {
-    const items = articlesNewestFirst(community(world)).filter(
-      (a) => a.kind === 'huzhu' && !a.deleted && a.authorUid === user.uid,
+    const items = keptUntilWrite(world, `my help posts:${user.uid}`, () =>
+      articlesNewestFirst(community(world)).filter(
+        (a) => a.kind === 'huzhu' && !a.deleted && a.authorUid === user.uid,
+      ),
     );
     return threadPage(world, items, body.page(), user.uid, RESOURCE_THREAD_ROW);
   });
 
   t.auth('Group/GetMyRepliedHuzhuGroupArticleList', ({ body, user, world }) => {
-    const items = articlesNewestFirst(community(world)).filter(
-      (a) =>
-        a.kind === 'huzhu' && !a.deleted && (a.helpers.includes(user.uid) || a.needers.includes(user.uid)),
+    const items = keptUntilWrite(world, `help answered:${user.uid}`, () =>
+      articlesNewestFirst(community(world)).filter(
+        (a) =>
+          a.kind === 'huzhu' && !a.deleted && (a.helpers.includes(user.uid) || a.needers.includes(user.uid)),
+      ),
     );
     return threadPage(world, items, body.page(), user.uid, RESOURCE_THREAD_ROW);
   });

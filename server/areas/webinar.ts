@@ -1,10 +1,10 @@
 import { community, type Lecturer, localDate, newId, type WebinarRec } from '../fixtures/community';
 import { type Body, pageOf } from '../http/body';
 import { reply } from '../http/envelope';
-import { pageText, rowText } from '../http/json_text';
+import { pageText, sharedRowText } from '../http/json_text';
 import type { AreaModule } from '../http/router';
 import type { World } from '../world';
-import { addFeedEntry, FORBIDDEN, fail, flag, NOT_FOUND, requireText } from './community';
+import { addFeedEntry, FORBIDDEN, fail, flag, NOT_FOUND, READ_MARKS, requireText } from './community';
 import { DEMO_MEDIA } from '../media';
 import { isPictureAddress } from '../media_address';
 import { pictureUrl } from './pictures';
@@ -52,7 +52,8 @@ function startText(w: WebinarRec): string {
   return `${w.timeframe.slice(0, 10)} ${w.timeframe.slice(11, 16)}`;
 }
 
-function infoRow(world: World, w: WebinarRec, viewer: number, status: string, type: string) {
+/** A webinar's row but for the viewer's own flag, which comes last. */
+function infoRow(world: World, w: WebinarRec, status: string, type: string) {
   const g = community(world).groups.get(w.groupId)!;
   return {
     webinar_id: String(w.id),
@@ -66,7 +67,6 @@ function infoRow(world: World, w: WebinarRec, viewer: number, status: string, ty
     webinar_type: type,
     webinar_start_time: startText(w),
     register_users_number: w.registered.size,
-    already_read_flag: flag(w.reads.has(viewer)),
   };
 }
 
@@ -81,8 +81,15 @@ function listPage(
   // Rows move with the clock only by their status and schedule, so they are kept as text.
   const rows = pageOf(items, page).map((w) => {
     const [shown, type] = [status(w), w.cancelled ? '已取消' : schedule(w, now)];
-    return rowText(world, 'webinar', w, viewer, `${shown}|${type}`, () =>
-      infoRow(world, w, viewer, shown, type),
+    return sharedRowText(
+      world,
+      'webinar',
+      w,
+      viewer,
+      `${shown}|${type}`,
+      () => infoRow(world, w, shown, type),
+      () => ({ already_read_flag: flag(w.reads.has(viewer)) }),
+      [READ_MARKS],
     );
   });
   return pageText('webinars', rows, items.length);

@@ -1,4 +1,4 @@
-import type { World } from '../world';
+import { CHAT_STORE, type World } from '../world';
 import type { Conversations } from './conversations';
 import type { Friendship } from './friendship';
 import type { Groups } from './groups';
@@ -59,7 +59,7 @@ export class ChatContext {
   ) {}
 
   get state(): ChatState {
-    const st = this.world.store('chat', () => new ChatState());
+    const st = this.world.store(CHAT_STORE, () => new ChatState());
     if (!st.seeded) {
       st.seeded = true;
       if (this.seeder) this.hub.silently(this.seeder);

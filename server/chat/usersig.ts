@@ -59,6 +59,10 @@ export function setSigClock(nowSeconds: () => number): void {
   clock = nowSeconds;
 }
 
+/** Signatures issued lately by what they were made from: the same inputs make the same text. */
+const issued = new Map<string, string>();
+let issuedKey = '';
+
 /** Issues the IM user signature (format 2.0) for a user id at a time in seconds. */
 export function genUserSig(
   userId: string,
@@ -67,6 +71,23 @@ export function genUserSig(
   key = signingKey(),
   appId = sdkAppId(),
 ): string {
+  if (key !== issuedKey) {
+    issued.clear();
+    issuedKey = key;
+  }
+  const memo = `${userId}\n${nowSeconds}\n${expire}\n${appId}`;
+  let sig = issued.get(memo);
+  if (sig === undefined) {
+    // Packing costs far more than the look-up: a user's profile asked again within the second
+    // reuses it.
+    if (issued.size >= 1000) issued.clear();
+    sig = makeUserSig(userId, nowSeconds, expire, key, appId);
+    issued.set(memo, sig);
+  }
+  return sig;
+}
+
+function makeUserSig(userId: string, nowSeconds: number, expire: number, key: string, appId: number): string {
   const doc = {
     'TLS.ver': '2.0',
     'TLS.identifier': userId,

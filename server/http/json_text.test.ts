@@ -1,7 +1,16 @@
-import { describe, expect, it, vi } from 'vitest';
-import type { World } from '../world';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { CHAT_STORE, USERS, World } from '../world';
 import { envelope } from './envelope';
-import { envelopeText, JsonText, keptRows, MAX_KEPT_CHARS, pageText, rowText } from './json_text';
+import {
+  envelopeText,
+  JsonText,
+  keptChecks,
+  keptRows,
+  keptUntilWrite,
+  MAX_KEPT_CHARS,
+  pageText,
+  rowText,
+} from './json_text';
 
 describe('answers given as text', () => {
   const data = { moments: [{ content: '引号"与\\反斜杠\u2028' }], count_match: 1 };
@@ -32,9 +41,25 @@ describe('answers given as text', () => {
 });
 
 describe('rows kept as text', () => {
-  const mark = { version: 1 };
-  const world = mark as unknown as World;
-  const row = (record: object, build: () => unknown) => rowText(world, 'probe', record, 7, '', build);
+  const world = new World();
+  /** Runs `f` as a read call that used the stores named. */
+  const reading = <T>(stores: string[], f: () => T): T => {
+    world.beginRead();
+    try {
+      for (const k of stores) world.store(k, () => ({}));
+      return f();
+    } finally {
+      world.endRead();
+    }
+  };
+  const row = (record: object, build: () => unknown) =>
+    reading([], () => rowText(world, 'probe', record, 7, '', build));
+  beforeAll(() => {
+    keptChecks.on = false;
+  });
+  afterAll(() => {
+    keptChecks.on = true;
+  });
 
   it('keeps at most its bound of text, the oldest rows going first', () => {
     const text = '字'.repeat(100_000);
@@ -48,13 +73,57 @@ describe('rows kept as text', () => {
     expect(build).toHaveBeenCalledOnce();
   });
 
-  it('makes a row again after a write, or when its clock part moved', () => {
+  it('makes a row again after a change of a store it was made from or of the accounts, or when its clock part moved', () => {
     const record = {};
     const build = vi.fn(() => ({ n: build.mock.calls.length }));
-    const at = (stamp: string) => rowText(world, 'probe', record, 7, stamp, build);
+    const at = (stamp: string) => reading(['a', 'b'], () => rowText(world, 'probe', record, 7, stamp, build));
     expect([at('1分钟前'), at('1分钟前')]).toEqual(['{"n":1}', '{"n":1}']);
     expect(at('2分钟前')).toBe('{"n":2}');
-    mark.version++;
+    world.changedStores(['c']);
+    expect(at('2分钟前')).toBe('{"n":2}');
+    world.changedStores(['b']);
     expect(at('2分钟前')).toBe('{"n":3}');
+    world.changedStores([USERS]);
+    expect(at('2分钟前')).toBe('{"n":4}');
+    world.changed();
+    expect(at('2分钟前')).toBe('{"n":5}');
+  });
+
+  it('keeps nothing outside a read call, during a write or from the chat state', () => {
+    const record = {};
+    const build = vi.fn(() => ({ n: build.mock.calls.length }));
+    const once = () => rowText(world, 'probe', record, 7, '', build);
+    once();
+    once();
+    world.beginWrite();
+    reading([], once);
+    reading([], once);
+    world.endWrite(false);
+    reading([CHAT_STORE], once);
+    reading([CHAT_STORE], once);
+    expect(build).toHaveBeenCalledTimes(6);
+  });
+
+  it('passes the stores of a kept row on to a value kept from it', () => {
+    const record = {};
+    const list = () =>
+      reading([], () =>
+        keptUntilWrite(world, 'probe list', () => [rowText(world, 'probe', record, 7, '', () => 0)]),
+      );
+    reading(['a'], () => rowText(world, 'probe', record, 7, '', () => 1));
+    expect(list()).toEqual(['1']);
+    world.changedStores(['a']);
+    expect(reading(['a'], () => rowText(world, 'probe', record, 7, '', () => 2))).toBe('2');
+    expect(list()).toEqual(['2']);
+  });
+
+  it('fails under the tests when a kept row no longer matches what it is made from', () => {
+    keptChecks.on = true;
+    const data = { n: 1 };
+    const at = () => reading(['a'], () => rowText(world, 'probe', data, 7, '', () => ({ ...data })));
+    at();
+    data.n = 2;
+    expect(at).toThrow(/stale/);
+    keptChecks.on = false;
   });
 });

@@ -6,6 +6,8 @@ export class JsonText {
 }
 
 interface Kept {
+  /** The stores the row was made from, and their latest mark then. */
+  stores: string[];
   version: number;
   stamp: string;
   text: string;
@@ -29,8 +31,11 @@ function keep(key: string, row: Kept): void {
   }
   kept.set(key, row);
   keptChars += row.text.length;
+  if (keptChars <= MAX_KEPT_CHARS) return;
+  // Iterating a map that had many deletions walks their holes first, so the oldest rows go a
+  // quarter of the bound at a time rather than one by one.
   for (const [k, r] of kept) {
-    if (keptChars <= MAX_KEPT_CHARS) break;
+    if (keptChars <= MAX_KEPT_CHARS * 0.75) break;
     kept.delete(k);
     keptChars -= r.text.length;
   }
@@ -42,8 +47,18 @@ export function keptRows(): { rows: number; chars: number } {
 }
 
 /**
- * The JSON text of a list row of `kind` for `viewer`, made by `build` only when the world changed
- * since it was kept or when `stamp` (the parts that move with the clock) differs.
+ * Under the unit tests every kept answer is made again and compared, so that a change that was
+ * not marked (a store a write used without it counting, a value kept past a change) fails there.
+ */
+export const keptChecks = { on: Boolean(process.env.VITEST) };
+
+function stale(what: string, kept: string, fresh: string): never {
+  throw new Error(`kept ${what} is stale: ${kept.slice(0, 200)} instead of ${fresh.slice(0, 200)}`);
+}
+
+/**
+ * The JSON text of a list row of `kind` for `viewer`, made by `build` only when a store it was
+ * made from changed since it was kept or when `stamp` (the parts that move with the clock) differs.
  */
 export function rowText(
   world: World,
@@ -53,32 +68,118 @@ export function rowText(
   stamp: string,
   build: () => unknown,
 ): string {
+  return keptJson(world, rowKey(record, kind, viewer), stamp, () => JSON.stringify(build()));
+}
+
+function rowKey(record: object, kind: string, viewer: number): string {
   let id = recordIds.get(record);
   if (id === undefined) {
     id = nextRecordId++;
     recordIds.set(record, id);
   }
-  const key = `${id}:${kind}:${viewer}`;
-  const row = kept.get(key);
-  if (row && row.version === world.version && row.stamp === stamp) return row.text;
-  const text = JSON.stringify(build());
-  keep(key, { version: world.version, stamp, text });
-  return text;
+  return `${id}:${kind}:${viewer}`;
 }
 
 /**
- * A list page of row texts under `key`, then its "count_match" and the keys of `more`, as JSON
- * text.
+ * A row's text for `viewer` as `make` joins it from parts (see `joinedText`), kept like a row
+ * made by `rowText`.
+ */
+export function joinedRowText(
+  world: World,
+  kind: string,
+  record: object,
+  viewer: number,
+  stamp: string,
+  make: () => string,
+  alsoFrom: readonly string[] = [],
+): string {
+  return keptJson(world, rowKey(record, kind, viewer), stamp, make, alsoFrom);
+}
+
+/**
+ * The JSON text of what `build` makes, kept under `key` (bounded with the rows) until a store it
+ * was made from changes or `stamp` differs: for answers drawn from what the caller sent.
+ */
+export function answerText(world: World, key: string, stamp: string, build: () => unknown): JsonText {
+  return new JsonText(keptJson(world, `answer:${key}`, stamp, () => JSON.stringify(build())));
+}
+
+/** `alsoFrom`: marks the text is made from besides the stores the call used. */
+function keptJson(
+  world: World,
+  key: string,
+  stamp: string,
+  make: () => string,
+  alsoFrom: readonly string[] = [],
+): string {
+  const row = world.changing ? undefined : kept.get(key);
+  if (row && row.stamp === stamp && row.version === world.versionOf(row.stores)) {
+    world.used(row.stores);
+    if (keptChecks.on) {
+      const fresh = make();
+      if (fresh !== row.text) stale(key, row.text, fresh);
+    }
+    return row.text;
+  }
+  const text = make();
+  const used = world.keepable();
+  if (used) {
+    const stores = alsoFrom.length ? [...used, ...alsoFrom] : used;
+    keep(key, { stores, version: world.versionOf(stores), stamp, text });
+  }
+  return text;
+}
+
+/** The texts of objects joined into the text of one object with the keys of each in turn. */
+export function joinedText(...parts: string[]): string {
+  let out = '';
+  for (const p of parts) {
+    if (p.length <= 2) continue;
+    out += out ? `,${p.slice(1, -1)}` : p.slice(0, -1);
+  }
+  return out ? `${out}}` : '{}';
+}
+
+/**
+ * The text of a row for `viewer` whose keys are the same for every viewer but for `own` (the
+ * viewer's keys, last): the text of the shared keys is kept once for all viewers, so a row made
+ * for one viewer makes the next viewer's quickly.
+ */
+export function sharedRowText(
+  world: World,
+  kind: string,
+  record: object,
+  viewer: number,
+  stamp: string,
+  shared: () => unknown,
+  own: () => Record<string, unknown>,
+  alsoFrom: readonly string[] = [],
+): string {
+  return joinedRowText(
+    world,
+    kind,
+    record,
+    viewer,
+    stamp,
+    () => joinedText(rowText(world, `${kind} shared`, record, 0, stamp, shared), JSON.stringify(own())),
+    alsoFrom,
+  );
+}
+
+/**
+ * A list page of row texts under `key`, then its count (under "count_match" unless `countKey` says
+ * otherwise) and the keys of `more`, as JSON text.
  */
 export function pageText(
   key: string,
   rowTexts: string[],
   countMatch: number,
   more?: Record<string, unknown>,
+  countKey = 'count_match',
 ): JsonText {
   const rest = more ? JSON.stringify(more).slice(1, -1) : '';
   return new JsonText(
-    `{${JSON.stringify(key)}:[${rowTexts.join(',')}],"count_match":${countMatch}${rest ? `,${rest}` : ''}}`,
+    `{${JSON.stringify(key)}:[${rowTexts.join(',')}],${JSON.stringify(countKey)}:${countMatch}${rest ? `,${rest}` : ''}}`,
   );
 }
 
@@ -105,24 +206,41 @@ export function envelopeText(
   return rest === '{}' ? `${head}}` : `${head},${rest.slice(1)}`;
 }
 
-/** Values worked out from the world, by key, for the version they were worked out at. */
-const derived = new WeakMap<World, { version: number; values: Map<string, unknown> }>();
+/** Values worked out from the world, by key, with the stores they were worked out from. */
+const derived = new WeakMap<World, Map<string, { stores: string[]; version: number; value: unknown }>>();
 
-/** How many values are kept between writes at most; past that they are worked out afresh. */
+/** How many values are kept at most; past that they are all worked out afresh. */
 export const MAX_DERIVED = 10_000;
 
+/** A kept value as text, for comparing it with one worked out again. */
+function valueText(v: unknown): string {
+  return JSON.stringify(v, (_k, x) => (x instanceof Set || x instanceof Map ? [...x] : x)) ?? '';
+}
+
 /**
- * `compute()`, kept under `key` until the next write. Only for values drawn from what the REST
- * calls write (the chat service's state changes without a write mark).
+ * `compute()`, kept under `key` until a store it used changes. Values drawn from the chat
+ * service's state are never kept (it changes without a mark).
  */
 export function keptUntilWrite<T>(world: World, key: string, compute: () => T): T {
   let d = derived.get(world);
-  if (!d || d.version !== world.version || d.values.size >= MAX_DERIVED) {
-    d = { version: world.version, values: new Map() };
+  if (!d) {
+    d = new Map();
     derived.set(world, d);
   }
-  if (d.values.has(key)) return d.values.get(key) as T;
+  const k = world.changing ? undefined : d.get(key);
+  if (k && k.version === world.versionOf(k.stores)) {
+    world.used(k.stores);
+    if (keptChecks.on) {
+      const [was, now] = [valueText(k.value), valueText(compute())];
+      if (was !== now) stale(key, was, now);
+    }
+    return k.value as T;
+  }
   const value = compute();
-  d.values.set(key, value);
+  const stores = world.keepable();
+  if (stores) {
+    if (d.size >= MAX_DERIVED) d.clear();
+    d.set(key, { stores, version: world.versionOf(stores), value });
+  }
   return value;
 }

@@ -121,3 +121,26 @@ export const WRITING_ACTIONS: ReadonlySet<string> = new Set([
   'Public/CreatePCQRCodeLogin',
   'Public/MarkPCQRCodeLoginOK',
 ]);
+
+/** The mark of the community's read marks (the `reads` and `countRead` of its posts and webinars). */
+export const READ_MARKS = 'community:reads';
+
+/**
+ * The writing actions that change nothing in the community but who read what and how often (its
+ * read marks): they mark those instead of the whole community. The table test of writes checks
+ * that the rest of the community stays as it was.
+ */
+export const READ_MARK_WRITES: ReadonlySet<string> = new Set([
+  'Group/GetNormalGroupArticleDetails',
+  'Group/GetHuzhuGroupArticleDetails',
+  'Group/GetWebinarGroupArticleDetails',
+]);
+
+/**
+ * The writing actions that may change an account record itself (a name, a picture, a binding, a
+ * password, the account's end) rather than only the stores of the areas.
+ */
+export const USER_WRITES: ReadonlySet<string> = new Set([
+  ...[...WRITING_ACTIONS].filter((name) => name.startsWith('Account/')),
+  'Profile/ConfirmDestroyMyAccount',
+]);

@@ -1,0 +1,197 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildServer, type RavoServer } from '../app';
+import { AUDIT, community } from '../fixtures/community';
+import { follows, momentsData, reactionsIn } from '../fixtures/moments';
+import { DEMO_UID, SEEDED_UIDS } from '../fixtures/users';
+import { keptChecks } from '../http/json_text';
+import { callAction } from '../test_client';
+import type { World } from '../world';
+
+// The lists a user reads are kept between calls; a write by somebody else that changes what the
+// list shows must show in the user's next answer. The comparison of every hit with a fresh answer
+// is off here, so that the answers are the ones the service sends.
+
+let server: RavoServer;
+let viewer = '';
+let other = '';
+let otherUid = 0;
+
+beforeAll(async () => {
+  keptChecks.on = false;
+  server = await buildServer();
+  viewer = server.world.openSession(DEMO_UID).token;
+  otherUid = SEEDED_UIDS.find((u) => u !== DEMO_UID && u > 10001 && !follows(server.world, u, DEMO_UID))!;
+  other = server.world.openSession(otherUid).token;
+});
+afterAll(async () => {
+  keptChecks.on = Boolean(process.env.VITEST);
+  await server.app.close();
+});
+
+const ownThread = (w: World) =>
+  [...community(w).articles.values()].find(
+    (a) => a.kind === 'normal' && !a.deleted && a.authorUid === DEMO_UID,
+  )!;
+const ownComment = (w: World) =>
+  community(w).comments.find(
+    (c) => c.authorUid === DEMO_UID && !c.deleted && !community(w).articles.get(c.articleId)!.deleted,
+  )!;
+const ownMoment = (w: World) =>
+  momentsData(w).moments.find(
+    (m) => m.uid === DEMO_UID && !m.deleted && !reactionsIn(momentsData(w), m.id).likes.includes(otherUid),
+  )!;
+const newestMoment = (w: World) =>
+  momentsData(w)
+    .moments.filter((m) => m.uid === DEMO_UID && !m.deleted)
+    .sort((a, b) => b.addtime - a.addtime || b.id - a.id)[0];
+const newestHelpPost = (w: World) =>
+  [...community(w).articles.values()]
+    .filter((a) => a.kind === 'huzhu' && !a.deleted && !a.pinned)
+    .sort((a, b) => b.addtime - a.addtime || b.id - a.id)[0];
+const openGroup = (w: World) =>
+  [...community(w).groups.values()].find(
+    (g) =>
+      g.kind === 'normal' &&
+      g.audit === AUDIT.approved &&
+      g.ownerUid !== otherUid &&
+      !g.members.has(otherUid),
+  )!;
+
+type Step = (w: World) => Promise<void>;
+const by =
+  (action: string, body: (w: World) => Record<string, unknown>): Step =>
+  async (w) => {
+    const answer = await callAction(server, other, action, body(w));
+    expect(answer.errcode, `${action}: ${answer.message}`).toBe(0);
+  };
+
+/** The other user's last comment on the viewer's thread. */
+const lastComment = (w: World) =>
+  community(w)
+    .comments.filter((c) => c.authorUid === otherUid)
+    .at(-1)!;
+
+const CASES: [string, string, (w: World) => Record<string, unknown>, Step][] = [
+  [
+    'a like of a thread',
+    'Profile/GetAllDianzanToMyPostedThings',
+    () => ({}),
+    by('Group/AddDianZanArticle', (w) => ({ article_id: ownThread(w).id })),
+  ],
+  [
+    'a like of a feed entry',
+    'Profile/GetAllDianzanToMyPostedThings',
+    () => ({}),
+    by('Moments/AddDianZanArticle', (w) => ({ article_id: ownMoment(w).id })),
+  ],
+  [
+    'a comment on a thread',
+    'Profile/GetAllCommentsToMyArticles',
+    () => ({}),
+    by('Group/AddGroupArticleCommentOrReply', (w) => ({ article_id: ownThread(w).id, content: '写得好' })),
+  ],
+  [
+    'that comment deleted',
+    'Profile/GetAllCommentsToMyArticles',
+    () => ({}),
+    by('Group/MarkDeleteComment', (w) => ({ article_id: ownThread(w).id, comment_id: lastComment(w).id })),
+  ],
+  [
+    'a reply to a comment',
+    'Profile/GetAllRepliesToMyComments',
+    () => ({}),
+    by('Group/AddGroupArticleCommentOrReply', (w) => ({
+      article_id: ownComment(w).articleId,
+      comment_id: ownComment(w).id,
+      content: '同意',
+    })),
+  ],
+  [
+    'a follow',
+    'Profile/GetMyOwnFansList',
+    () => ({}),
+    by('Profile/AddNewFollowerFans', () => ({ user_id: DEMO_UID })),
+  ],
+  [
+    'the notice of a follow',
+    'Profile/GetMyNormalNotificationMessageList',
+    () => ({}),
+    // Followed again after an unfollow: a new notice.
+    async (w) => {
+      await by('Profile/DeleteFollowerFans', () => ({ user_id: DEMO_UID }))(w);
+      await by('Profile/AddNewFollowerFans', () => ({ user_id: DEMO_UID }))(w);
+    },
+  ],
+  [
+    'a comment on a feed entry',
+    'Moments/GetSingleUserArticleList',
+    () => ({ user_id: DEMO_UID }),
+    by('Moments/AddMomentsArticleCommentOrReply', (w) => ({ article_id: newestMoment(w).id, content: '赞' })),
+  ],
+  [
+    'an open of a thread (its read count)',
+    'Group/GetMyPostedNormalGroupArticleList',
+    () => ({}),
+    by('Group/GetNormalGroupArticleDetails', (w) => ({ article_id: ownThread(w).id })),
+  ],
+  [
+    "the viewer's own open of a thread (its read flag)",
+    'Group/GetIndexPageLatestArticlesList',
+    () => ({}),
+    async () => {
+      const list = await callAction(server, viewer, 'Group/GetIndexPageLatestArticlesList', {
+        currentpage: 1,
+      });
+      const unread = list.data.articles.find((r: { already_read_flag: number }) => r.already_read_flag === 0);
+      const answer = await callAction(server, viewer, 'Group/GetNormalGroupArticleDetails', {
+        article_id: unread.article_id,
+      });
+      expect(answer.errcode).toBe(0);
+    },
+  ],
+  [
+    'an open of a mutual-help post (its read count)',
+    'Group/GetArticleListOfSingleHuzhuGroup',
+    (w) => ({ group_id: newestHelpPost(w).groupId }),
+    by('Group/GetHuzhuGroupArticleDetails', (w) => ({ article_id: newestHelpPost(w).id })),
+  ],
+  [
+    'somebody joining a group (its member count)',
+    'Group/GetNormalGroupListOfCertainType',
+    (w) => ({ group_type: openGroup(w).type }),
+    by('Group/JoinNormalGroup', (w) => ({ group_id: openGroup(w).id })),
+  ],
+  [
+    'the clock moving on (relative times)',
+    'Moments/GetAllFriendsArticleList',
+    () => ({}),
+    async (w) => {
+      // Time passing marks nothing.
+      w.clock.set(w.clock.nowMs() + 3 * 86400_000);
+    },
+  ],
+];
+
+describe("another user's write shows in the viewer's next answer", () => {
+  it.each(CASES)('%s shows in %s', async (_what, list, body, write) => {
+    const w = server.world;
+    const read = async (b: Record<string, unknown>) => {
+      const answer = await callAction(server, viewer, list, { currentpage: 1, ...b });
+      expect(answer.errcode, answer.message).toBe(0);
+      return JSON.stringify(answer.data);
+    };
+    const b = body(w);
+    const before = await read(b);
+    expect(await read(b)).toBe(before);
+    await write(w);
+    const after = await read(b);
+    expect(after).not.toBe(before);
+    // What the service sends after the write is what it makes afresh.
+    keptChecks.on = true;
+    try {
+      expect(await read(b)).toBe(after);
+    } finally {
+      keptChecks.on = false;
+    }
+  });
+});
