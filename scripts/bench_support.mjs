@@ -13,21 +13,32 @@ export function requireBuild(name) {
   }
 }
 
-/** Starts the demo backend serving dist/ at the port; resolves once it answers. */
+/** Answers whether a server answers its health call at the address. */
+async function answers(base) {
+  try {
+    return (await fetch(`${base}/api/health`)).ok;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Starts the demo backend serving dist/ at the port; resolves once it answers. Refuses a port that
+ * another server already answers on (one left from an interrupted run would be measured instead).
+ */
 export async function startServer(port) {
+  const base = `http://127.0.0.1:${port}`;
+  if (await answers(base)) throw new Error(`port ${port} is taken by another server: stop it first`);
   const server = spawn('npx', ['tsx', 'server/main.ts'], {
     env: { ...process.env, PORT: String(port) },
     stdio: 'ignore',
     detached: true,
   });
-  const base = `http://127.0.0.1:${port}`;
-  for (let i = 0; i < 200; i++) {
-    try {
-      if ((await fetch(`${base}/api/health`)).ok) return server;
-    } catch {}
+  for (let i = 0; i < 200 && server.exitCode === null; i++) {
+    if (await answers(base)) return server;
     await new Promise((r) => setTimeout(r, 100));
   }
-  process.kill(-server.pid);
+  stopServer(server);
   throw new Error('server did not start');
 }
 

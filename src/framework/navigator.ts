@@ -233,12 +233,13 @@ class Navigator {
       closed: false,
     };
     this.binds.set(entry, binding);
+    const page = this.pageModule(def.page);
     if (binding) {
       const made = bindingOf(binding);
-      if (isPromise(made)) entry.ready = this.bindLater(entry, made);
+      if (isPromise(made)) entry.ready = this.bindLater(entry, made, page);
       else this.runBinding(entry, made);
     }
-    entry.arrived = both(this.pageModule(def.page), entry.ready);
+    entry.arrived = both(page, entry.ready);
     return [entry, done];
   }
 
@@ -248,10 +249,14 @@ class Navigator {
     return tracked(loadPage(loader).then(() => {}));
   }
 
-  /** Runs the binding once its module has arrived, if the page is still open. */
-  private bindLater(entry: RouteEntry, made: Promise<Binding>): Promise<void> {
+  /**
+   * Runs the binding once its module and the page's have arrived, if the page is still open: its
+   * controllers start in the task the page is drawn in, so that their work (a request, the loading
+   * overlay) does not come between the two modules' arrivals and hold the page back.
+   */
+  private bindLater(entry: RouteEntry, made: Promise<Binding>, page: Promise<void>): Promise<void> {
     return tracked(
-      made.then((b) => {
+      Promise.all([made, page.catch(() => {})]).then(([b]) => {
         if (entry.closed) return;
         this.runBinding(entry, b);
         if (this.stack.includes(entry)) this.startControllers(entry);
@@ -266,16 +271,17 @@ class Navigator {
   retry(entry: RouteEntry): Promise<void> {
     if (entry.closed || settledState(entry.arrived).status !== 'rejected') return entry.arrived;
     const binding = this.binds.get(entry);
+    const page = this.pageModule(entry.page);
     if (binding && settledState(entry.ready).status === 'rejected') {
       const made = bindingOf(binding);
-      if (isPromise(made)) entry.ready = this.bindLater(entry, made);
+      if (isPromise(made)) entry.ready = this.bindLater(entry, made, page);
       else {
         this.runBinding(entry, made);
         this.startControllers(entry);
         entry.ready = READY;
       }
     }
-    entry.arrived = both(this.pageModule(entry.page), entry.ready);
+    entry.arrived = both(page, entry.ready);
     return entry.arrived;
   }
 

@@ -113,6 +113,7 @@ const routes: RouteDef[] = [
   },
   { name: '/busy', page: async () => ({ default: BusyPage }), binding: busyBinding },
   { name: '/busyLate', page: async () => ({ default: BusyPage }), binding: async () => busyBinding() },
+  { name: '/busyGated', page: () => pageGate.p, binding: async () => busyBinding() },
   {
     name: '/counter',
     page: async () => ({ default: CounterPage }),
@@ -365,6 +366,27 @@ describe('controllers start before their page renders', () => {
       expect(warned).toEqual([]);
     },
   );
+});
+
+describe('a lazy binding whose module arrives before its page', () => {
+  it('starts its controllers with the page, in the task that draws it', async () => {
+    pageGate = gate<PageModule>();
+    render(<NavigatorView />);
+    await go(() => void Nav.toNamed('/counter'));
+    // The binding's module is there a moment later; the page's is held back.
+    await act(async () => {
+      void Nav.toNamed('/busyGated', { arguments: { id: 3 } });
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(events).not.toContain('init 3');
+    await act(async () => {
+      pageGate.open({ default: BusyPage });
+      await pageGate.p;
+    });
+    expect(events).toContain('init 3');
+    expect(screen.getByText('busy 3')).toBeInTheDocument();
+    act(() => Loading.dismiss());
+  });
 });
 
 describe('system back', () => {

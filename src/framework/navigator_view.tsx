@@ -170,31 +170,30 @@ export const NavigatorView = observer(function NavigatorView() {
       return new Set([...r].filter((k) => onStack.has(k))).add(key);
     });
   }, []);
-  // A pushed page slides in once its content is there (or after a short wait for a slow load).
+  // A pushed page slides in once it is drawn (or after a short wait for a slow load): in the
+  // commit that drew it, so no further render and no effects of the page come before the slide.
   const topReady = top ? ready.has(top.key) : true;
-  const [started, setStarted] = useState(transition.id);
+  const [loadWaitOver, setLoadWaitOver] = useState(-1);
   const [settled, setSettled] = useState(transition.id);
+  const sliding = transition.kind !== 'push' || topReady || loadWaitOver === transition.id;
   // biome-ignore lint/correctness/useExhaustiveDependencies: the observable's value is read in render
   useEffect(() => {
-    if (transition.kind !== 'push' || topReady) {
-      setStarted(transition.id);
-      return;
-    }
-    const t = setTimeout(() => setStarted(transition.id), LOAD_WAIT_MS);
+    if (sliding) return;
+    const t = setTimeout(() => setLoadWaitOver(transition.id), LOAD_WAIT_MS);
     return () => clearTimeout(t);
-  }, [transition, topReady]);
+  }, [transition, sliding]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the observable's value is read in render
   useEffect(() => {
     if (transition.kind === 'none') {
       setSettled(transition.id);
       return;
     }
-    if (started !== transition.id) return;
+    if (!sliding) return;
     const t = setTimeout(() => setSettled(transition.id), TRANSITION_MS);
     return () => clearTimeout(t);
-  }, [transition, started]);
+  }, [transition, sliding]);
   const moving = settled !== transition.id && transition.kind !== 'none';
-  const waiting = moving && transition.kind === 'push' && started !== transition.id;
+  const waiting = moving && transition.kind === 'push' && !sliding;
   const topIndex = stack.length - 1;
   const under = leaving.filter((l) => l.mode === 'under');
   const popping = leaving.filter((l) => l.mode === 'pop');

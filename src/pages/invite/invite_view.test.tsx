@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { navigate, renderStack } from '../../test/page_kit';
+import { answered, navigate, renderStack } from '../../test/page_kit';
 import { setUpPageKit } from '../../test/page_kit';
 import { InviteController } from './invite_controller';
 
@@ -24,6 +24,7 @@ describe('invite page', () => {
     });
     renderStack();
     await navigate(() => void kit.Nav.offAllNamed('/inviteFriend', { arguments: { list } }), 200);
+    await answered();
     expect(await screen.findByText('liming***@pku.edu.cn', {}, { timeout: 3000 })).toBeInTheDocument();
     expect(screen.queryByText('limingzhe@pku.edu.cn')).toBeNull();
 
