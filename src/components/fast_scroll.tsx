@@ -35,7 +35,7 @@ export const REST_MS = 200;
  */
 export const REST_FRAMES = 6;
 /** How many rows are dressed in one frame. */
-export const REST_BATCH = 3;
+export const REST_BATCH = 1;
 /** How many rows a list draws in full in one frame; the others stand in and fill in the frames after. */
 export const FILL_BATCH = 2;
 /** The span over which a scroller's speed is read. */
