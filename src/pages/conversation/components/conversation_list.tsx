@@ -64,6 +64,8 @@ interface RowQueues {
   fill: RowQueue;
   rest: RowQueue;
   drawn: Set<string>;
+  /** Whether the list has moved (a scroll, a touch) since it was first drawn. */
+  moved: boolean;
 }
 
 const Row = observer(function Row({
@@ -87,7 +89,11 @@ const Row = observer(function Row({
   const status = controller.friendship.statusOf(c.userID ?? '') ?? NO_STATUS;
   const cell = useRef<HTMLDivElement>(null);
   const [shown, setShown] = useState(false);
-  // The slide is built once the list rests: a row drawn in passing only wears its closed look.
+  // A screen of new rows is drawn a few a frame; the rest stand in as boxes of the row's size.
+  const [filled, setFilled] = useState(() => fill.claim());
+  // The slide is built once the list rests: a row drawn in passing only wears its closed look. The
+  // rows a list that has not moved yet fills in after its first render get theirs as they are drawn
+  // in full, so that no second build replaces the row's content right after it has appeared.
   const [slidable, setSlidable] = useState(false);
   useEffect(() => (slidable ? undefined : rest.add(() => setSlidable(true))), [rest, slidable]);
   // Building the slide draws the row's content anew: a row that held the focus keeps it. Read as
@@ -128,9 +134,16 @@ const Row = observer(function Row({
     focusRow(cell.current);
     run();
   };
-  // A screen of new rows is drawn a few a frame; the rest stand in as boxes of the row's size.
-  const [filled, setFilled] = useState(() => fill.claim());
-  useEffect(() => (filled ? undefined : fill.add(() => setFilled(true))), [fill, filled]);
+  useEffect(
+    () =>
+      filled
+        ? undefined
+        : fill.add(() => {
+            setFilled(true);
+            if (!queues.moved) setSlidable(true);
+          }),
+    [fill, filled, queues],
+  );
   const content = (
     <button type="button" className="rv-conv-tap" onClick={() => void controller.showChat(c)}>
       {filled ? (
@@ -195,6 +208,9 @@ const PassingRow = memo(function PassingRow({ pinned }: { pinned: boolean }) {
 });
 
 const NO_STATUS: V2TimUserStatus = { statusType: 0 };
+
+/** What moves a list, after which its new rows get their slides only once it rests. */
+const MOVES = ['scroll', 'touchstart', 'pointerdown'] as const;
 
 /**
  * A shut slide without its actions: the slide's outer class alone, which carries its look (its
@@ -279,6 +295,7 @@ export const MyTIMUIKitConversation = observer(function MyTIMUIKitConversation({
       fill: new RowQueue(0, FILL_BATCH, fling),
       rest: new RowQueue(REST_MS, REST_BATCH),
       drawn: new Set(),
+      moved: false,
     };
   });
   // While the list is flung, rows coming into view pass as frames; they become rows when it slows.
@@ -291,8 +308,14 @@ export const MyTIMUIKitConversation = observer(function MyTIMUIKitConversation({
       queues.fill.attach(scrollParent),
       queues.rest.attach(scrollParent),
     ];
+    const moved = () => {
+      queues.moved = true;
+    };
+    const opts = { passive: true, capture: true, once: true };
+    for (const type of MOVES) scrollParent.addEventListener(type, moved, opts);
     return () => {
       for (const d of detach) d();
+      for (const type of MOVES) scrollParent.removeEventListener(type, moved, opts);
     };
   }, [queues, scrollParent]);
   useEffect(
