@@ -138,10 +138,7 @@ function PageFrame({
     return () => clearTimeout(t);
   }, [held]);
   const onAnimationStart = (e: AnimationEvent) => {
-    if (!held || e.target !== e.currentTarget) return;
-    // The bottom page of a stack (home at a start) draws its body as a transition, in slices.
-    if (Nav.stack.indexOf(entry) <= 0) startTransition(() => setHeld(false));
-    else flushSync(() => setHeld(false));
+    if (held && e.target === e.currentTarget) flushSync(() => setHeld(false));
   };
   return (
     <div
