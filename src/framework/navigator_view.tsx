@@ -6,7 +6,6 @@ import {
   Fragment,
   memo,
   type ReactNode,
-  startTransition,
   useEffect,
   useState,
 } from 'react';
@@ -24,15 +23,14 @@ function BoundPage({ entry, held }: { entry: RouteEntry; held: boolean }) {
   // A page that left the stack before it was first drawn showed nothing: it stays blank.
   const [stillborn] = useState(() => entry.closed);
   // The bottom page of a stack (the start, a reset) is built in a task apart from the one that
-  // changed the stack, even when its module is there, and as a transition, so that its first render
-  // yields to the main thread in slices; a page opened over another is built at once.
+  // changed the stack, even when its module is there; a page opened over another is built at once.
   const [ownTurn, setOwnTurn] = useState(() => Nav.stack.indexOf(entry) <= 0);
   const [, arrivedNow] = useState(0);
   const arrived = entry.arrived;
   const state = settledState(arrived);
   useEffect(() => {
     if (!ownTurn) return;
-    const t = setTimeout(() => startTransition(() => setOwnTurn(false)), 0);
+    const t = setTimeout(() => setOwnTurn(false), 0);
     return () => clearTimeout(t);
   }, [ownTurn]);
   const waiting = state.status === 'pending';
