@@ -123,14 +123,30 @@ function momentTail(world: World, e: Entry) {
  */
 function momentRow(world: World, viewer: UserRecord, e: Entry, now: number): string {
   const stamp = relativeTime(now, e.addtime);
-  return joinedRowText(world, 'moment', e, viewer.uid, stamp, () => {
-    const likes = reactionsIn(momentsData(world), e.id).likes;
-    return joinedText(
-      rowText(world, 'moment head', e, 0, stamp, () => momentHead(world, e)),
-      `{"already_zan":${likes.includes(viewer.uid) ? 1 : 0},"is_author":${e.uid === viewer.uid ? 1 : 0}}`,
-      rowText(world, 'moment tail', e, 0, '', () => momentTail(world, e)),
-    );
-  });
+  // A row moves with its own entry's likes and comments, not with those of others.
+  return world.through('moments', [`reactions#${e.id}`], () =>
+    joinedRowText(world, 'moment', e, viewer.uid, stamp, () => {
+      const likes = reactionsIn(momentsData(world), e.id).likes;
+      return joinedText(
+        rowText(world, 'moment head', e, 0, stamp, () => momentHead(world, e)),
+        `{"already_zan":${likes.includes(viewer.uid) ? 1 : 0},"is_author":${e.uid === viewer.uid ? 1 : 0}}`,
+        rowText(world, 'moment tail', e, 0, '', () => momentTail(world, e)),
+      );
+    }),
+  );
+}
+
+/** The parts of the feed a like of or comment on entry `e` by `uid` changes. */
+const reactionParts = (e: Entry, uid: number) => [
+  `reactions#${e.id}`,
+  'reactions',
+  `reactions by#${uid}`,
+  `reactions to#${e.uid}`,
+];
+
+/** `f`, which reads the feed's entries and follows but no likes or comments of the entries. */
+export function entriesOnly<T>(world: World, f: () => T, parts: readonly string[] = []): T {
+  return world.through('moments', ['entries', ...parts], f);
 }
 
 /** One page of entries under "moments" with "count_match", then the keys of `more`. */
@@ -160,19 +176,24 @@ export function shownMoments(
 const area: AreaModule = (t, world) => {
   t.auth('Moments/GetAllFriendsArticleList', ({ body, user }) => {
     // The user, the user's IM friends and the people the user follows.
-    const data = momentsData(world);
     // Friends only choose the entries shown: the rows kept are made from the entries alone.
     const friends = world.untracked(() => [...chatService(world).friendsOf(String(user.im_userid)).keys()]);
-    const followed = data.follows.filter((f) => f.from === user.uid).map((f) => f.to);
-    const authors = new Set([user.uid, ...friends.map(Number), ...followed]);
-    return momentPage(world, user, feedEntries(world, authors), body);
+    const entries = entriesOnly(world, () =>
+      keptUntilWrite(world, `feed:${user.uid}:${friends.join(',')}`, () => {
+        const followed = momentsData(world)
+          .follows.filter((f) => f.from === user.uid)
+          .map((f) => f.to);
+        return feedEntries(world, new Set([user.uid, ...friends.map(Number), ...followed]));
+      }),
+    );
+    return momentPage(world, user, entries, body);
   });
 
   t.auth('Moments/GetSingleUserArticleList', ({ body, user }) => {
     const owner = world.users.get(body.int('user_id'));
     if (!owner) throw new ApiError(FAILED, '用户不存在');
-    const entries = keptUntilWrite(world, `user feed:${owner.uid}`, () =>
-      feedEntries(world, new Set([owner.uid])),
+    const entries = entriesOnly(world, () =>
+      keptUntilWrite(world, `user feed:${owner.uid}`, () => feedEntries(world, new Set([owner.uid]))),
     );
     return momentPage(world, user, entries, body, {
       owner_nickname: owner.nickname,
@@ -204,6 +225,7 @@ const area: AreaModule = (t, world) => {
       countRead: 0,
       deleted: false,
     });
+    world.changedOnly('moments', ['entries']);
     return reply(null, '发布成功');
   });
 
@@ -211,6 +233,7 @@ const area: AreaModule = (t, world) => {
     const e = findEntry(world, body.int('article_id'));
     const r = reactionsOf(momentsData(world), e.id);
     if (!r.likes.includes(user.uid)) r.likes.push(user.uid);
+    world.changedOnly('moments', reactionParts(e, user.uid));
     return reply(null, '点赞成功');
   });
 
@@ -218,6 +241,7 @@ const area: AreaModule = (t, world) => {
     const e = findEntry(world, body.int('article_id'));
     const r = reactionsOf(momentsData(world), e.id);
     r.likes = r.likes.filter((u) => u !== user.uid);
+    world.changedOnly('moments', reactionParts(e, user.uid));
     return reply(null, '已取消点赞');
   });
 
@@ -236,6 +260,7 @@ const area: AreaModule = (t, world) => {
       atUid = parent.uid;
     }
     r.comments.push({ id: data.nextId++, uid: user.uid, atUid, content, addtime: world.clock.now() });
+    world.changedOnly('moments', reactionParts(e, user.uid));
     for (const to of new Set([e.uid, atUid])) {
       if (to === 0 || to === user.uid) continue;
       addNotice(world, to, '消息通知', {

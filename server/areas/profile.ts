@@ -28,7 +28,8 @@ import { keptUntilWrite, pageText, rowText, sharedRowText } from '../http/json_t
 import type { AreaModule } from '../http/router';
 import type { UserRecord, World } from '../world';
 import { checkPassword, destroyAccount } from './account';
-import { type Entry, feedEntries, homepageEntries, momentPage, shownMoments } from './moments';
+import { apartFromLikes } from './community';
+import { type Entry, entriesOnly, feedEntries, homepageEntries, momentPage, shownMoments } from './moments';
 
 const SWITCHES = ['push_system_notification_on', 'push_im_message_on', 'push_comment_reply_on'] as const;
 const NOTICE_TYPES = ['系统消息', '消息通知'] as const;
@@ -58,29 +59,32 @@ function fansPage(
     if (!u) continue;
     const translated = relativeTime(now, addtime);
     list.push(
-      sharedRowText(
-        world,
-        'follow',
-        row,
-        viewer.uid,
-        translated,
-        () => ({
-          user_id: u.uid,
-          nickname: u.nickname,
-          avatar: u.avatar,
-          profile_biography: extrasOf(world, u.uid).biography,
-          province: u.province,
-          org_name: u.org_name,
-          addtime: iso(addtime),
-          addtime_translate: translated,
-        }),
-        () => {
-          const followed = follows(world, viewer.uid, u.uid);
-          return {
-            already_follow_flag: followed ? 1 : 0,
-            mutual_follow_flag: followed && follows(world, u.uid, viewer.uid) ? 1 : 0,
-          };
-        },
+      // Follows change only by writes that name no parts of the feed.
+      entriesOnly(world, () =>
+        sharedRowText(
+          world,
+          'follow',
+          row,
+          viewer.uid,
+          translated,
+          () => ({
+            user_id: u.uid,
+            nickname: u.nickname,
+            avatar: u.avatar,
+            profile_biography: extrasOf(world, u.uid).biography,
+            province: u.province,
+            org_name: u.org_name,
+            addtime: iso(addtime),
+            addtime_translate: translated,
+          }),
+          () => {
+            const followed = follows(world, viewer.uid, u.uid);
+            return {
+              already_follow_flag: followed ? 1 : 0,
+              mutual_follow_flag: followed && follows(world, u.uid, viewer.uid) ? 1 : 0,
+            };
+          },
+        ),
       ),
     );
   }
@@ -89,11 +93,13 @@ function fansPage(
 
 /** A user's fans or followed users, newest follow first. */
 const followRows = (world: World, uid: number, fans: boolean): { uid: number; addtime: number }[] =>
-  keptUntilWrite(world, `${fans ? 'fans' : 'following'}:${uid}`, () =>
-    momentsData(world)
-      .follows.filter((f) => (fans ? f.to : f.from) === uid)
-      .map((f) => ({ uid: fans ? f.from : f.to, addtime: f.addtime }))
-      .sort((a, c) => c.addtime - a.addtime),
+  entriesOnly(world, () =>
+    keptUntilWrite(world, `${fans ? 'fans' : 'following'}:${uid}`, () =>
+      momentsData(world)
+        .follows.filter((f) => (fans ? f.to : f.from) === uid)
+        .map((f) => ({ uid: fans ? f.from : f.to, addtime: f.addtime }))
+        .sort((a, c) => c.addtime - a.addtime),
+    ),
   );
 const fansOf = (world: World, uid: number) => followRows(world, uid, true);
 const followingOf = (world: World, uid: number) => followRows(world, uid, false);
@@ -110,35 +116,25 @@ function ensureDemoActivity(world: World): void {
   });
 }
 
-/** The live posts each user favoured or liked, in the order of the posts. */
-const postsBy = (world: World, what: 'favorites' | 'likes') =>
-  keptUntilWrite(world, `posts by ${what}`, () => {
-    const by = new Map<number, ArticleRec[]>();
-    for (const a of community(world).articles.values()) {
-      if (a.deleted) continue;
-      for (const uid of a[what]) {
-        const list = by.get(uid);
-        if (list) list.push(a);
-        else by.set(uid, [a]);
-      }
-    }
-    return by;
-  });
+/** The live posts a user favoured or liked, in the order of the posts. */
+const postsBy = (world: World, what: 'favorites' | 'likes', uid: number): ArticleRec[] =>
+  world.through('community', what === 'likes' ? [`likes by#${uid}`] : [], () =>
+    keptUntilWrite(world, `posts by ${what}:${uid}`, () =>
+      [...community(world).articles.values()].filter((a) => !a.deleted && a[what].has(uid)),
+    ),
+  );
 
-/** The feed entries each user liked, newest first. */
-const entriesLikedBy = (world: World) =>
-  keptUntilWrite(world, 'entries liked by', () => {
-    const by = new Map<number, Entry[]>();
-    const data = momentsData(world);
-    for (const e of feedEntries(world, null)) {
-      for (const uid of new Set(reactionsIn(data, e.id).likes)) {
-        const list = by.get(uid);
-        if (list) list.push(e);
-        else by.set(uid, [e]);
-      }
-    }
-    return by;
-  });
+/** The feed entries a user liked, newest first. */
+const entriesLikedBy = (world: World, uid: number): Entry[] =>
+  entriesOnly(
+    world,
+    () =>
+      keptUntilWrite(world, `entries liked by:${uid}`, () => {
+        const data = momentsData(world);
+        return feedEntries(world, null).filter((e) => reactionsIn(data, e.id).likes.includes(uid));
+      }),
+    [`reactions by#${uid}`],
+  );
 
 function postKind(a: ArticleRec): string {
   if (a.kind === 'normal') return 'normal_group_article';
@@ -192,7 +188,9 @@ function entryFrom(world: World, source: object, key: string, make: () => Entry)
   }
   k.stores = stores;
   k.version = version;
-  return Object.assign(k.entry, entry);
+  // An entry that came out different is a new one: the row texts kept by entry are of the old.
+  if (JSON.stringify(entry) !== JSON.stringify(k.entry)) k.entry = entry;
+  return k.entry;
 }
 
 function postEntry(world: World, viewer: UserRecord, a: ArticleRec, category: string, title: string): Entry {
@@ -367,7 +365,9 @@ const area: AreaModule = (t, world) => {
   t.auth('Profile/GetMyHomepageArticleList', ({ body, user }) => {
     const uid = userOf(world, body).uid;
     // The same entries until a write, so that their rows are kept.
-    const entries = keptUntilWrite(world, `home page:${uid}`, () => homepageEntries(world, uid));
+    const entries = entriesOnly(world, () =>
+      keptUntilWrite(world, `home page:${uid}`, () => homepageEntries(world, uid)),
+    );
     return momentPage(world, user, entries, body);
   });
 
@@ -458,14 +458,17 @@ const area: AreaModule = (t, world) => {
 
   t.auth('Profile/GetAllMyFavoriteThings', ({ body, user }) => {
     ensureDemoActivity(world);
-    const all = keptUntilWrite(world, `favourites:${user.uid}`, () => favouredBy(user));
+    // Likes and reactions do not move favourites.
+    const all = apartFromLikes(world, () =>
+      entriesOnly(world, () => keptUntilWrite(world, `favourites:${user.uid}`, () => favouredBy(user))),
+    );
     return madePage(world, user, all, body);
   });
 
   /** The posts a user favoured and the others' feed entries of kinds one keeps, newest first. */
   const favouredBy = (user: UserRecord): Made[] => {
     const key = `favourite:${user.uid}`;
-    const posts = [...(postsBy(world, 'favorites').get(user.uid) ?? [])]
+    const posts = [...postsBy(world, 'favorites', user.uid)]
       .sort((a, b) => b.addtime - a.addtime)
       .map((a) =>
         madeEntry(world, a, key, () =>
@@ -479,8 +482,10 @@ const area: AreaModule = (t, world) => {
         ),
       );
     // Other people's journals, journal comments, articles, groups and webinars in the feed.
-    const kept = keptUntilWrite(world, 'favoured entries', () =>
-      feedEntries(world, null).filter((e) => FAVOURED_KINDS.includes(e.category)),
+    const kept = entriesOnly(world, () =>
+      keptUntilWrite(world, 'favoured entries', () =>
+        feedEntries(world, null).filter((e) => FAVOURED_KINDS.includes(e.category)),
+      ),
     )
       .filter((e) => e.uid !== user.uid)
       .map((e) =>
@@ -491,17 +496,22 @@ const area: AreaModule = (t, world) => {
 
   t.auth('Profile/GetAllMyDianzanThings', ({ body, user }) => {
     ensureDemoActivity(world);
-    const all = keptUntilWrite(world, `my likes:${user.uid}`, () => likedBy(user));
+    // The user's own likes alone move the list.
+    const all = world.through('community', [`likes by#${user.uid}`], () =>
+      entriesOnly(world, () => keptUntilWrite(world, `my likes:${user.uid}`, () => likedBy(user)), [
+        `reactions by#${user.uid}`,
+      ]),
+    );
     return madePage(world, user, all, body);
   });
 
   /** The posts and feed entries a user liked, as entries of the user's likes, newest first. */
   const likedBy = (user: UserRecord): Made[] => {
     const key = `liked:${user.uid}`;
-    const posts = (postsBy(world, 'likes').get(user.uid) ?? []).map((a) =>
+    const posts = postsBy(world, 'likes', user.uid).map((a) =>
       madeEntry(world, a, key, () => postEntry(world, user, a, `dianzan_${postKind(a)}`, '赞了帖子')),
     );
-    const moments = (entriesLikedBy(world).get(user.uid) ?? []).map((e) =>
+    const moments = entriesLikedBy(world, user.uid).map((e) =>
       madeEntry(world, e, key, () =>
         Object.assign({}, e, {
           uid: user.uid,
@@ -688,7 +698,12 @@ const area: AreaModule = (t, world) => {
 
   t.auth('Profile/GetAllDianzanToMyPostedThings', ({ body, user }) => {
     ensureDemoActivity(world);
-    const items = keptUntilWrite(world, `likes to me:${user.uid}`, () => likesTo(user.uid));
+    // Likes of the user's own posts and entries alone move the list.
+    const items = world.through('community', [`likes to#${user.uid}`], () =>
+      entriesOnly(world, () => keptUntilWrite(world, `likes to me:${user.uid}`, () => likesTo(user.uid)), [
+        `reactions to#${user.uid}`,
+      ]),
+    );
     const now = world.clock.now();
     const json = ({ at, liker, extend, category }: Liked) => {
       const p = person(world, liker);
@@ -740,7 +755,9 @@ const area: AreaModule = (t, world) => {
   };
 
   t.auth('Profile/GetAllCommentsToMyArticles', ({ body, user }) => {
-    const items = keptUntilWrite(world, `comments to me:${user.uid}`, () => commentsTo(user));
+    const items = apartFromLikes(world, () =>
+      keptUntilWrite(world, `comments to me:${user.uid}`, () => commentsTo(user)),
+    );
     const now = world.clock.now();
     const json = ({ category, article, c, liked }: Commented) => {
       const p = person(world, c.uid);
@@ -763,7 +780,9 @@ const area: AreaModule = (t, world) => {
       };
     };
     const rows = pageOf(items, body.page()).map((i) =>
-      rowText(world, 'comment to me', i, user.uid, relativeTime(now, i.at), () => json(i)),
+      apartFromLikes(world, () =>
+        rowText(world, 'comment to me', i, user.uid, relativeTime(now, i.at), () => json(i)),
+      ),
     );
     return pageText('moments', rows, items.length);
   });
@@ -797,7 +816,9 @@ const area: AreaModule = (t, world) => {
   };
 
   t.auth('Profile/GetAllRepliesToMyComments', ({ body, user }) => {
-    const items = keptUntilWrite(world, `replies to me:${user.uid}`, () => repliesTo(user));
+    const items = apartFromLikes(world, () =>
+      keptUntilWrite(world, `replies to me:${user.uid}`, () => repliesTo(user)),
+    );
     const now = world.clock.now();
     const parentPart = (c: Said) => {
       const p = person(world, c.uid);
@@ -865,7 +886,7 @@ const area: AreaModule = (t, world) => {
     const stamp = (i: Replied) =>
       `${relativeTime(now, i.kind === 'journal' ? i.journal.addtime : i.parent.addtime)}|${relativeTime(now, i.r.addtime)}`;
     const rows = pageOf(items, body.page()).map((i) =>
-      rowText(world, 'reply to me', i, user.uid, stamp(i), () => json(i)),
+      apartFromLikes(world, () => rowText(world, 'reply to me', i, user.uid, stamp(i), () => json(i))),
     );
     return pageText('moments', rows, items.length);
   });
