@@ -103,14 +103,16 @@ const area: AreaModule = (t) => {
     const groups = [...c.groups.values()].filter((g) => g.kind === 'huzhu').sort((a, b) => a.id - b.id);
     const now = world.clock.now();
     const rows = pageOf(groups, body.page()).map((g) =>
-      rowText(world, 'help group', g, 0, translate(g.addtime, now), () =>
-        Object.assign(groupHead(g), {
-          owner_uid: g.ownerUid,
-          owner_nickname: nicknameOf(world, g.ownerUid),
-          count_articles: liveCount(c, g.id),
-          addtime: localDateTime(g.addtime),
-          addtime_translate: translate(g.addtime, now),
-        }),
+      apartFromLikes(world, () =>
+        rowText(world, 'help group', g, 0, translate(g.addtime, now), () =>
+          Object.assign(groupHead(g), {
+            owner_uid: g.ownerUid,
+            owner_nickname: nicknameOf(world, g.ownerUid),
+            count_articles: liveCount(c, g.id),
+            addtime: localDateTime(g.addtime),
+            addtime_translate: translate(g.addtime, now),
+          }),
+        ),
       ),
     );
     return reply(listText(rows), '获取成功', { count_records: groups.length });

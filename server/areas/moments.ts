@@ -1,7 +1,7 @@
 import { chatService } from '../chat';
 import { type SharedMoment, sharedHomepage, sharedMoments } from '../fixtures/community';
 import { extrasOf } from '../fixtures/people';
-import { addNotice } from '../fixtures/profile_data';
+import { addNotice, noticesTo } from '../fixtures/profile_data';
 import { followEntries, momentsData, reactionsIn, reactionsOf, relativeTime } from '../fixtures/moments';
 import { type Body, pageOf } from '../http/body';
 import { ApiError, FAILED, reply } from '../http/envelope';
@@ -144,10 +144,16 @@ const reactionParts = (e: Entry, uid: number) => [
   `reactions to#${e.uid}`,
 ];
 
-/** `f`, which reads the feed's entries and follows but no likes or comments of the entries. */
-export function entriesOnly<T>(world: World, f: () => T, parts: readonly string[] = []): T {
-  return world.through('moments', ['entries', ...parts], f);
+/**
+ * `f`, which reads the feed but for its entries' likes and comments and the new posts of its users,
+ * but for the `parts` named (such as `POSTS`).
+ */
+export function apartFromReactions<T>(world: World, f: () => T, parts: readonly string[] = []): T {
+  return world.through('moments', parts, f);
 }
+
+/** The part of the feed a new post changes: the lists that show posts read through it. */
+export const POSTS = 'posts';
 
 /** One page of entries under "moments" with "count_match", then the keys of `more`. */
 export function momentPage(
@@ -178,13 +184,16 @@ const area: AreaModule = (t, world) => {
     // The user, the user's IM friends and the people the user follows.
     // Friends only choose the entries shown: the rows kept are made from the entries alone.
     const friends = world.untracked(() => [...chatService(world).friendsOf(String(user.im_userid)).keys()]);
-    const entries = entriesOnly(world, () =>
-      keptUntilWrite(world, `feed:${user.uid}:${friends.join(',')}`, () => {
-        const followed = momentsData(world)
-          .follows.filter((f) => f.from === user.uid)
-          .map((f) => f.to);
-        return feedEntries(world, new Set([user.uid, ...friends.map(Number), ...followed]));
-      }),
+    const entries = apartFromReactions(
+      world,
+      () =>
+        keptUntilWrite(world, `feed:${user.uid}:${friends.join(',')}`, () => {
+          const followed = momentsData(world)
+            .follows.filter((f) => f.from === user.uid)
+            .map((f) => f.to);
+          return feedEntries(world, new Set([user.uid, ...friends.map(Number), ...followed]));
+        }),
+      [POSTS],
     );
     return momentPage(world, user, entries, body);
   });
@@ -192,8 +201,10 @@ const area: AreaModule = (t, world) => {
   t.auth('Moments/GetSingleUserArticleList', ({ body, user }) => {
     const owner = world.users.get(body.int('user_id'));
     if (!owner) throw new ApiError(FAILED, '用户不存在');
-    const entries = entriesOnly(world, () =>
-      keptUntilWrite(world, `user feed:${owner.uid}`, () => feedEntries(world, new Set([owner.uid]))),
+    const entries = apartFromReactions(
+      world,
+      () => keptUntilWrite(world, `user feed:${owner.uid}`, () => feedEntries(world, new Set([owner.uid]))),
+      [POSTS],
     );
     return momentPage(world, user, entries, body, {
       owner_nickname: owner.nickname,
@@ -225,7 +236,7 @@ const area: AreaModule = (t, world) => {
       countRead: 0,
       deleted: false,
     });
-    world.changedOnly('moments', ['entries']);
+    world.changedOnly('moments', [POSTS]);
     return reply(null, '发布成功');
   });
 
@@ -263,6 +274,7 @@ const area: AreaModule = (t, world) => {
     world.changedOnly('moments', reactionParts(e, user.uid));
     for (const to of new Set([e.uid, atUid])) {
       if (to === 0 || to === user.uid) continue;
+      world.changedOnly('profile', noticesTo(to));
       addNotice(world, to, '消息通知', {
         action_title: to === atUid ? '新的回复' : '新的评论',
         action_title_details: to === atUid ? '有人回复了你的评论' : '有人评论了你的动态',

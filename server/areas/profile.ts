@@ -25,11 +25,19 @@ import { DEMO_UID } from '../fixtures/users';
 import { type Body, pageOf } from '../http/body';
 import { ApiError, BAD_REQUEST, FAILED, reply } from '../http/envelope';
 import { keptUntilWrite, pageText, rowText, sharedRowText } from '../http/json_text';
-import type { AreaModule } from '../http/router';
+import type { ActionDef, AreaModule } from '../http/router';
 import type { UserRecord, World } from '../world';
 import { checkPassword, destroyAccount } from './account';
 import { apartFromLikes } from './community';
-import { type Entry, entriesOnly, feedEntries, homepageEntries, momentPage, shownMoments } from './moments';
+import {
+  apartFromReactions,
+  type Entry,
+  feedEntries,
+  homepageEntries,
+  momentPage,
+  POSTS,
+  shownMoments,
+} from './moments';
 
 const SWITCHES = ['push_system_notification_on', 'push_im_message_on', 'push_comment_reply_on'] as const;
 const NOTICE_TYPES = ['系统消息', '消息通知'] as const;
@@ -60,7 +68,7 @@ function fansPage(
     const translated = relativeTime(now, addtime);
     list.push(
       // Follows change only by writes that name no parts of the feed.
-      entriesOnly(world, () =>
+      world.through('moments', [], () =>
         sharedRowText(
           world,
           'follow',
@@ -93,7 +101,7 @@ function fansPage(
 
 /** A user's fans or followed users, newest follow first. */
 const followRows = (world: World, uid: number, fans: boolean): { uid: number; addtime: number }[] =>
-  entriesOnly(world, () =>
+  world.through('moments', [], () =>
     keptUntilWrite(world, `${fans ? 'fans' : 'following'}:${uid}`, () =>
       momentsData(world)
         .follows.filter((f) => (fans ? f.to : f.from) === uid)
@@ -126,7 +134,7 @@ const postsBy = (world: World, what: 'favorites' | 'likes', uid: number): Articl
 
 /** The feed entries a user liked, newest first. */
 const entriesLikedBy = (world: World, uid: number): Entry[] =>
-  entriesOnly(
+  apartFromReactions(
     world,
     () =>
       keptUntilWrite(world, `entries liked by:${uid}`, () => {
@@ -247,13 +255,23 @@ function byUser<T extends { uid: number }>(world: World, key: string, all: () =>
   });
 }
 
+// The switches and the notices of others' comments change the profile data in those parts alone
+// (`changedOnly`): what else is kept from it reads `through` the parts it shows.
+
+/** `f`, which reads the profile data but for the switches and notices. */
+const apartFromNotices = <T>(world: World, f: () => T): T => world.through('profile', [], f);
+
 const noticesOf = (world: World, uid: number): NoticeRec[] =>
-  byUser(world, 'notices', () => profileData(world).notices).get(uid) ?? [];
+  world
+    .through('profile', ['notices'], () => byUser(world, 'notices', () => profileData(world).notices))
+    .get(uid) ?? [];
 
 function creditsOf(world: World, uid: number): CreditRec[] {
-  return keptUntilWrite(world, `credits:${uid}`, () =>
-    [...(byUser(world, 'credits', () => profileData(world).credits).get(uid) ?? [])].sort(
-      (a, b) => b.at - a.at,
+  return apartFromNotices(world, () =>
+    keptUntilWrite(world, `credits:${uid}`, () =>
+      [...(byUser(world, 'credits', () => profileData(world).credits).get(uid) ?? [])].sort(
+        (a, b) => b.at - a.at,
+      ),
     ),
   );
 }
@@ -339,6 +357,10 @@ const FAVOURED_KINDS = [
 ];
 
 const area: AreaModule = (t, world) => {
+  /** A read of the profile data that the switches and notices do not move. */
+  const apart = (name: string, handler: ActionDef['handler']) =>
+    t.auth(name, (ctx) => apartFromNotices(world, () => handler(ctx)));
+
   // People and home pages
 
   t.auth('Profile/GetMyHomepageDetails', ({ body, user }) => {
@@ -365,8 +387,10 @@ const area: AreaModule = (t, world) => {
   t.auth('Profile/GetMyHomepageArticleList', ({ body, user }) => {
     const uid = userOf(world, body).uid;
     // The same entries until a write, so that their rows are kept.
-    const entries = entriesOnly(world, () =>
-      keptUntilWrite(world, `home page:${uid}`, () => homepageEntries(world, uid)),
+    const entries = apartFromReactions(
+      world,
+      () => keptUntilWrite(world, `home page:${uid}`, () => homepageEntries(world, uid)),
+      [POSTS],
     );
     return momentPage(world, user, entries, body);
   });
@@ -432,7 +456,7 @@ const area: AreaModule = (t, world) => {
 
   // Own content
 
-  t.auth('Profile/GetMyPublishedArticlesList', ({ body, user }) => {
+  apart('Profile/GetMyPublishedArticlesList', ({ body, user }) => {
     const d = ownLists(world, user.uid);
     const all = keptUntilWrite(world, `papers:${user.uid}`, () =>
       d.articles.filter((a) => a.uid === user.uid && !a.deleted),
@@ -460,7 +484,9 @@ const area: AreaModule = (t, world) => {
     ensureDemoActivity(world);
     // Likes and reactions do not move favourites.
     const all = apartFromLikes(world, () =>
-      entriesOnly(world, () => keptUntilWrite(world, `favourites:${user.uid}`, () => favouredBy(user))),
+      apartFromReactions(world, () =>
+        keptUntilWrite(world, `favourites:${user.uid}`, () => favouredBy(user)),
+      ),
     );
     return madePage(world, user, all, body);
   });
@@ -482,7 +508,7 @@ const area: AreaModule = (t, world) => {
         ),
       );
     // Other people's journals, journal comments, articles, groups and webinars in the feed.
-    const kept = entriesOnly(world, () =>
+    const kept = apartFromReactions(world, () =>
       keptUntilWrite(world, 'favoured entries', () =>
         feedEntries(world, null).filter((e) => FAVOURED_KINDS.includes(e.category)),
       ),
@@ -498,7 +524,7 @@ const area: AreaModule = (t, world) => {
     ensureDemoActivity(world);
     // The user's own likes alone move the list.
     const all = world.through('community', [`likes by#${user.uid}`], () =>
-      entriesOnly(world, () => keptUntilWrite(world, `my likes:${user.uid}`, () => likedBy(user)), [
+      apartFromReactions(world, () => keptUntilWrite(world, `my likes:${user.uid}`, () => likedBy(user)), [
         `reactions by#${user.uid}`,
       ]),
     );
@@ -525,12 +551,15 @@ const area: AreaModule = (t, world) => {
   };
 
   t.auth('Profile/GetAllMySharedThings', ({ body, user }) => {
-    const all = keptUntilWrite(world, `my shares:${user.uid}`, () => {
-      const own = momentsData(world).moments.filter((m) => !m.deleted && m.category.startsWith('share_'));
-      return [...own, ...sharedMoments(world), ...sharedHomepage(world)]
-        .filter((e) => e.uid === user.uid)
-        .sort((a, b) => b.addtime - a.addtime);
-    });
+    // Shares are no posts: a new post leaves the list as it was.
+    const all = apartFromReactions(world, () =>
+      keptUntilWrite(world, `my shares:${user.uid}`, () => {
+        const own = momentsData(world).moments.filter((m) => !m.deleted && m.category.startsWith('share_'));
+        return [...own, ...sharedMoments(world), ...sharedHomepage(world)]
+          .filter((e) => e.uid === user.uid)
+          .sort((a, b) => b.addtime - a.addtime);
+      }),
+    );
     return momentPage(world, user, all, body);
   });
 
@@ -636,7 +665,7 @@ const area: AreaModule = (t, world) => {
     );
   });
 
-  t.auth('Profile/GetAllMyJournalExpertApplications', ({ body, user }) => {
+  apart('Profile/GetAllMyJournalExpertApplications', ({ body, user }) => {
     const status = body.str('application_status');
     if (!EXPERT_STATUSES.includes(status)) throw new ApiError(BAD_REQUEST, '参数错误：application_status');
     const d = ownLists(world, user.uid);
@@ -700,9 +729,11 @@ const area: AreaModule = (t, world) => {
     ensureDemoActivity(world);
     // Likes of the user's own posts and entries alone move the list.
     const items = world.through('community', [`likes to#${user.uid}`], () =>
-      entriesOnly(world, () => keptUntilWrite(world, `likes to me:${user.uid}`, () => likesTo(user.uid)), [
-        `reactions to#${user.uid}`,
-      ]),
+      apartFromReactions(
+        world,
+        () => keptUntilWrite(world, `likes to me:${user.uid}`, () => likesTo(user.uid)),
+        [`reactions to#${user.uid}`],
+      ),
     );
     const now = world.clock.now();
     const json = ({ at, liker, extend, category }: Liked) => {
@@ -900,11 +931,12 @@ const area: AreaModule = (t, world) => {
         .sort((a, b) => b.addtime - a.addtime),
     );
 
-  const noticePage = (b: Body, user: UserRecord, type: string) => {
-    const all = notices(user.uid, type);
-    const rows = pageOf(all, b.page()).map((n) => rowText(world, 'notice', n, 0, '', () => noticeJson(n)));
-    return pageText('notifications', rows, all.length);
-  };
+  const noticePage = (b: Body, user: UserRecord, type: string) =>
+    world.through('profile', [`notices#${user.uid}`], () => {
+      const all = notices(user.uid, type);
+      const rows = pageOf(all, b.page()).map((n) => rowText(world, 'notice', n, 0, '', () => noticeJson(n)));
+      return pageText('notifications', rows, all.length);
+    });
 
   t.auth('Profile/GetMyNormalNotificationMessageList', ({ body, user }) =>
     noticePage(body, user, '消息通知'),
@@ -939,12 +971,13 @@ const area: AreaModule = (t, world) => {
     const value = body.int('value');
     if (value !== 0 && value !== 1) throw new ApiError(BAD_REQUEST, '参数错误：value');
     settingsOf(world, user.uid)[key as (typeof SWITCHES)[number]] = value;
+    world.changedOnly('profile', ['settings']);
     return reply(null, '设置成功');
   });
 
   // Credits and the gift mall
 
-  t.auth('Profile/GetMyAccountCreditsSummaryData', ({ user }) => {
+  apart('Profile/GetMyAccountCreditsSummaryData', ({ user }) => {
     const records = creditsOf(world, user.uid);
     const balance = balanceOf(world, user.uid);
     const cutoff = world.clock.now() - 86400 * 330;
@@ -991,7 +1024,7 @@ const area: AreaModule = (t, world) => {
     return reply(null, `签到成功，连续签到${streak}天，获得${amount}积分`);
   });
 
-  t.auth('Profile/GetMyAccountCreditsUsageDetails', ({ body, user }) => {
+  apart('Profile/GetMyAccountCreditsUsageDetails', ({ body, user }) => {
     const type = body.optStr('trans_type');
     if (!TRANS_TYPES.includes(type)) throw new ApiError(BAD_REQUEST, '参数错误：trans_type');
     const records = creditsOf(world, user.uid);
@@ -1002,7 +1035,7 @@ const area: AreaModule = (t, world) => {
     return pageText('credit_records', rows, all.length);
   });
 
-  t.auth('Profile/GetAllCreditsMallPresentList', ({ body }) => {
+  apart('Profile/GetAllCreditsMallPresentList', ({ body }) => {
     const all = keptUntilWrite(world, 'gift mall', () =>
       profileData(world).gifts.filter((g) => g.active === 1),
     );
@@ -1063,7 +1096,7 @@ const area: AreaModule = (t, world) => {
     return reply(null, '兑换成功');
   });
 
-  t.auth('Profile/GetMyAppliedCreditsPresentList', ({ body, user }) => {
+  apart('Profile/GetMyAppliedCreditsPresentList', ({ body, user }) => {
     const d = ownLists(world, user.uid);
     const all = keptUntilWrite(world, `my gifts:${user.uid}`, () =>
       d.applied.filter((p) => p.uid === user.uid).sort((a, b) => b.at - a.at),
