@@ -338,11 +338,12 @@ const area: AreaModule = (t) => {
     const g = groupById(c, body, 'normal');
     const words = body.optStr('keywords').trim().toLowerCase();
     const live = g.audit === AUDIT.approved;
-    const items = live
-      ? groupArticlesNewestFirst(c, g.id)
-          .filter((a) => a.kind === 'normal' && !a.deleted && matches(a, words))
-          .sort(pinnedFirst)
-      : [];
+    const pick = () =>
+      groupArticlesNewestFirst(c, g.id)
+        .filter((a) => a.kind === 'normal' && !a.deleted && matches(a, words))
+        .sort(pinnedFirst);
+    // Kept without keywords only: the keywords come from the client.
+    const items = !live ? [] : words === '' ? keptInCommunity(world, `group threads:${g.id}`, pick) : pick();
     return threadPage(world, items, body.page(), user.uid);
   });
 
@@ -543,17 +544,21 @@ const area: AreaModule = (t) => {
     const city = body.optStr('huzhu_city');
     const words = body.optStr('keywords').trim().toLowerCase();
     const anywhere = (p: string) => p === '' || p === '全国';
-    const items = groupArticlesNewestFirst(c, g.id)
-      .filter(
-        (a) =>
-          a.kind === 'huzhu' &&
-          !a.deleted &&
-          (category === '' || a.category === category) &&
-          (anywhere(province) || anywhere(a.province) || a.province === province) &&
-          (city === '' || a.city === '' || a.city === city) &&
-          matches(a, words),
-      )
-      .sort(pinnedFirst);
+    const pick = () =>
+      groupArticlesNewestFirst(c, g.id)
+        .filter(
+          (a) =>
+            a.kind === 'huzhu' &&
+            !a.deleted &&
+            (category === '' || a.category === category) &&
+            (anywhere(province) || anywhere(a.province) || a.province === province) &&
+            (city === '' || a.city === '' || a.city === city) &&
+            matches(a, words),
+        )
+        .sort(pinnedFirst);
+    // Kept unfiltered only: the filters come from the client.
+    const all = category === '' && anywhere(province) && city === '' && words === '';
+    const items = all ? keptInCommunity(world, `help posts:${g.id}`, pick) : pick();
     return threadPage(world, items, body.page(), user.uid, RESOURCE_INFO_ROW);
   });
 
