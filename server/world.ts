@@ -88,7 +88,9 @@ export class World {
   /** A write began while another was under way: what they said they changed is not trusted. */
   private overlapped = false;
   /** Stores read through parts (see `through`), and the marks noted for them. */
-  private readonly narrowed: { store: string; marks: string[] }[] = [];
+  private readonly narrowed: { store: string; marks: readonly string[] }[] = [];
+  /** The marks of each list of parts given to `through`, by store: callers pass the same lists. */
+  private readonly partMarks = new Map<string, WeakMap<readonly string[], readonly string[]>>();
 
   /** Changes with every mark, whatever it marked. */
   get version(): number {
@@ -155,7 +157,16 @@ export class World {
   through<T>(store: string, parts: readonly string[], f: () => T): T {
     const outer = this.reading;
     if (!outer) return f();
-    const marks = [`${store}:*`, ...parts.map((p) => part(store, p))];
+    let byParts = this.partMarks.get(store);
+    if (!byParts) {
+      byParts = new WeakMap();
+      this.partMarks.set(store, byParts);
+    }
+    let marks = byParts.get(parts);
+    if (!marks) {
+      marks = [`${store}:*`, ...parts.map((p) => part(store, p))];
+      byParts.set(parts, marks);
+    }
     const inner = new Set(marks);
     for (const n of this.narrowed) for (const m of n.marks) inner.add(m);
     this.narrowed.push({ store, marks });
@@ -235,9 +246,14 @@ export class World {
     }
   }
 
+  private isNarrowed(key: string): boolean {
+    for (const n of this.narrowed) if (n.store === key) return true;
+    return false;
+  }
+
   /** A store an area keeps for itself, made on first use (which counts as a change). */
   store<T>(key: string, init: () => T): T {
-    if (this.reading && !this.narrowed.some((n) => n.store === key)) this.reading.add(key);
+    if (this.reading && !this.isNarrowed(key)) this.reading.add(key);
     if (this.writing > 0) this.written.add(key);
     if (!this.stores.has(key)) {
       this.stores.set(key, init());

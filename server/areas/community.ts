@@ -202,9 +202,40 @@ export const likeParts = (a: ArticleRec, uid: number) => [
 /** The part of the community an open of post `id` changes, besides its read marks. */
 export const readsOf = (id: number) => `reads#${id}`;
 
+/** No parts: for `World.through` of what only changes where a write names none. */
+export const NO_PARTS: readonly string[] = Object.freeze([]);
+
+/** Lists of parts by record, made once, so that `World.through` finds their marks again. */
+export function partsBy<T extends object>(parts: (record: T) => string[]): (record: T) => readonly string[] {
+  const made = new WeakMap<T, readonly string[]>();
+  return (record) => {
+    let p = made.get(record);
+    if (!p) {
+      p = parts(record);
+      made.set(record, p);
+    }
+    return p;
+  };
+}
+
+const single = new Map<string, readonly string[]>();
+
+/** The list of the one part named, made once, so that `World.through` finds its marks again. */
+export function onePart(name: string): readonly string[] {
+  let p = single.get(name);
+  if (!p) {
+    p = [name];
+    single.set(name, p);
+  }
+  return p;
+}
+
+/** The parts of the community a post's row shows: its likes and read marks. */
+export const postParts = partsBy((a: ArticleRec) => [`likes#${a.id}`, readsOf(a.id)]);
+
 /** `f`, which reads the community but for the likes and read marks of its posts. */
 export function apartFromLikes<T>(world: World, f: () => T): T {
-  return world.through('community', [], f);
+  return world.through('community', NO_PARTS, f);
 }
 
 /** `keptUntilWrite` of a value read from the community but for its posts' likes and read marks. */

@@ -37,8 +37,8 @@ import {
 /** Group lists answer the array itself, with the count at the top level; rows move with the clock by their relative time only. */
 function groupPage(world: World, groups: GroupRec[], page: number, viewer: number) {
   const now = world.clock.now();
-  const rows = pageOf(groups, page).map((g) =>
-    apartFromLikes(world, () =>
+  const rows = apartFromLikes(world, () =>
+    pageOf(groups, page).map((g) =>
       sharedRowText(
         world,
         'group',
@@ -102,8 +102,8 @@ const area: AreaModule = (t) => {
     const c = community(world);
     const groups = [...c.groups.values()].filter((g) => g.kind === 'huzhu').sort((a, b) => a.id - b.id);
     const now = world.clock.now();
-    const rows = pageOf(groups, body.page()).map((g) =>
-      apartFromLikes(world, () =>
+    const rows = apartFromLikes(world, () =>
+      pageOf(groups, body.page()).map((g) =>
         rowText(world, 'help group', g, 0, translate(g.addtime, now), () =>
           Object.assign(groupHead(g), {
             owner_uid: g.ownerUid,

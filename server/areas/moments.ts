@@ -15,6 +15,7 @@ import {
 } from '../http/json_text';
 import type { AreaModule } from '../http/router';
 import type { UserRecord, World } from '../world';
+import { NO_PARTS, partsBy } from './community';
 import { pictureAddresses, pictureUrl } from './pictures';
 
 /** A feed entry of any origin: written on the feed or made by a share elsewhere. */
@@ -124,7 +125,7 @@ function momentTail(world: World, e: Entry) {
 function momentRow(world: World, viewer: UserRecord, e: Entry, now: number): string {
   const stamp = relativeTime(now, e.addtime);
   // A row moves with its own entry's likes and comments, not with those of others.
-  return world.through('moments', [`reactions#${e.id}`], () =>
+  return world.through('moments', entryParts(e), () =>
     joinedRowText(world, 'moment', e, viewer.uid, stamp, () => {
       const likes = reactionsIn(momentsData(world), e.id).likes;
       return joinedText(
@@ -135,6 +136,9 @@ function momentRow(world: World, viewer: UserRecord, e: Entry, now: number): str
     }),
   );
 }
+
+/** The part of the feed an entry's row shows: its likes and comments. */
+const entryParts = partsBy((e: Entry) => [`reactions#${e.id}`]);
 
 /** The parts of the feed a like of or comment on entry `e` by `uid` changes. */
 const reactionParts = (e: Entry, uid: number) => [
@@ -148,12 +152,14 @@ const reactionParts = (e: Entry, uid: number) => [
  * `f`, which reads the feed but for its entries' likes and comments and the new posts of its users,
  * but for the `parts` named (such as `POSTS`).
  */
-export function apartFromReactions<T>(world: World, f: () => T, parts: readonly string[] = []): T {
+export function apartFromReactions<T>(world: World, f: () => T, parts: readonly string[] = NO_PARTS): T {
   return world.through('moments', parts, f);
 }
 
 /** The part of the feed a new post changes: the lists that show posts read through it. */
 export const POSTS = 'posts';
+/** The parts of the feed the lists that show new posts read through. */
+export const WITH_POSTS: readonly string[] = [POSTS];
 
 /** One page of entries under "moments" with "count_match", then the keys of `more`. */
 export function momentPage(
@@ -193,7 +199,7 @@ const area: AreaModule = (t, world) => {
             .map((f) => f.to);
           return feedEntries(world, new Set([user.uid, ...friends.map(Number), ...followed]));
         }),
-      [POSTS],
+      WITH_POSTS,
     );
     return momentPage(world, user, entries, body);
   });
@@ -204,7 +210,7 @@ const area: AreaModule = (t, world) => {
     const entries = apartFromReactions(
       world,
       () => keptUntilWrite(world, `user feed:${owner.uid}`, () => feedEntries(world, new Set([owner.uid]))),
-      [POSTS],
+      WITH_POSTS,
     );
     return momentPage(world, user, entries, body, {
       owner_nickname: owner.nickname,

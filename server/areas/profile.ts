@@ -28,15 +28,15 @@ import { keptUntilWrite, pageText, rowText, sharedRowText } from '../http/json_t
 import type { ActionDef, AreaModule } from '../http/router';
 import type { UserRecord, World } from '../world';
 import { checkPassword, destroyAccount } from './account';
-import { apartFromLikes } from './community';
+import { apartFromLikes, NO_PARTS, onePart, partsBy } from './community';
 import {
   apartFromReactions,
   type Entry,
   feedEntries,
   homepageEntries,
   momentPage,
-  POSTS,
   shownMoments,
+  WITH_POSTS,
 } from './moments';
 
 const SWITCHES = ['push_system_notification_on', 'push_im_message_on', 'push_comment_reply_on'] as const;
@@ -61,14 +61,14 @@ function fansPage(
 ) {
   const now = world.clock.now();
   const list: string[] = [];
-  for (const row of pageOf(rows, b.page())) {
-    const { uid, addtime } = row;
-    const u = world.users.get(uid);
-    if (!u) continue;
-    const translated = relativeTime(now, addtime);
-    list.push(
-      // Follows change only by writes that name no parts of the feed.
-      world.through('moments', [], () =>
+  // Follows change only by writes that name no parts of the feed.
+  apartFromReactions(world, () => {
+    for (const row of pageOf(rows, b.page())) {
+      const { uid, addtime } = row;
+      const u = world.users.get(uid);
+      if (!u) continue;
+      const translated = relativeTime(now, addtime);
+      list.push(
         sharedRowText(
           world,
           'follow',
@@ -93,15 +93,15 @@ function fansPage(
             };
           },
         ),
-      ),
-    );
-  }
+      );
+    }
+  });
   return pageText(key, list, rows.length);
 }
 
 /** A user's fans or followed users, newest follow first. */
 const followRows = (world: World, uid: number, fans: boolean): { uid: number; addtime: number }[] =>
-  world.through('moments', [], () =>
+  apartFromReactions(world, () =>
     keptUntilWrite(world, `${fans ? 'fans' : 'following'}:${uid}`, () =>
       momentsData(world)
         .follows.filter((f) => (fans ? f.to : f.from) === uid)
@@ -126,7 +126,7 @@ function ensureDemoActivity(world: World): void {
 
 /** The live posts a user favoured or liked, in the order of the posts. */
 const postsBy = (world: World, what: 'favorites' | 'likes', uid: number): ArticleRec[] =>
-  world.through('community', what === 'likes' ? [`likes by#${uid}`] : [], () =>
+  world.through('community', what === 'likes' ? onePart(`likes by#${uid}`) : NO_PARTS, () =>
     keptUntilWrite(world, `posts by ${what}:${uid}`, () =>
       [...community(world).articles.values()].filter((a) => !a.deleted && a[what].has(uid)),
     ),
@@ -141,7 +141,7 @@ const entriesLikedBy = (world: World, uid: number): Entry[] =>
         const data = momentsData(world);
         return feedEntries(world, null).filter((e) => reactionsIn(data, e.id).likes.includes(uid));
       }),
-    [`reactions by#${uid}`],
+    onePart(`reactions by#${uid}`),
   );
 
 function postKind(a: ArticleRec): string {
@@ -259,11 +259,16 @@ function byUser<T extends { uid: number }>(world: World, key: string, all: () =>
 // (`changedOnly`): what else is kept from it reads `through` the parts it shows.
 
 /** `f`, which reads the profile data but for the switches and notices. */
-const apartFromNotices = <T>(world: World, f: () => T): T => world.through('profile', [], f);
+const apartFromNotices = <T>(world: World, f: () => T): T => world.through('profile', NO_PARTS, f);
+
+const ALL_NOTICES: readonly string[] = ['notices'];
+
+/** The part of the profile data a user's notices lists show. */
+const noticeParts = partsBy((u: UserRecord) => [`notices#${u.uid}`]);
 
 const noticesOf = (world: World, uid: number): NoticeRec[] =>
   world
-    .through('profile', ['notices'], () => byUser(world, 'notices', () => profileData(world).notices))
+    .through('profile', ALL_NOTICES, () => byUser(world, 'notices', () => profileData(world).notices))
     .get(uid) ?? [];
 
 function creditsOf(world: World, uid: number): CreditRec[] {
@@ -390,7 +395,7 @@ const area: AreaModule = (t, world) => {
     const entries = apartFromReactions(
       world,
       () => keptUntilWrite(world, `home page:${uid}`, () => homepageEntries(world, uid)),
-      [POSTS],
+      WITH_POSTS,
     );
     return momentPage(world, user, entries, body);
   });
@@ -523,10 +528,12 @@ const area: AreaModule = (t, world) => {
   t.auth('Profile/GetAllMyDianzanThings', ({ body, user }) => {
     ensureDemoActivity(world);
     // The user's own likes alone move the list.
-    const all = world.through('community', [`likes by#${user.uid}`], () =>
-      apartFromReactions(world, () => keptUntilWrite(world, `my likes:${user.uid}`, () => likedBy(user)), [
-        `reactions by#${user.uid}`,
-      ]),
+    const all = world.through('community', onePart(`likes by#${user.uid}`), () =>
+      apartFromReactions(
+        world,
+        () => keptUntilWrite(world, `my likes:${user.uid}`, () => likedBy(user)),
+        onePart(`reactions by#${user.uid}`),
+      ),
     );
     return madePage(world, user, all, body);
   });
@@ -728,11 +735,11 @@ const area: AreaModule = (t, world) => {
   t.auth('Profile/GetAllDianzanToMyPostedThings', ({ body, user }) => {
     ensureDemoActivity(world);
     // Likes of the user's own posts and entries alone move the list.
-    const items = world.through('community', [`likes to#${user.uid}`], () =>
+    const items = world.through('community', onePart(`likes to#${user.uid}`), () =>
       apartFromReactions(
         world,
         () => keptUntilWrite(world, `likes to me:${user.uid}`, () => likesTo(user.uid)),
-        [`reactions to#${user.uid}`],
+        onePart(`reactions to#${user.uid}`),
       ),
     );
     const now = world.clock.now();
@@ -810,8 +817,8 @@ const area: AreaModule = (t, world) => {
         },
       };
     };
-    const rows = pageOf(items, body.page()).map((i) =>
-      apartFromLikes(world, () =>
+    const rows = apartFromLikes(world, () =>
+      pageOf(items, body.page()).map((i) =>
         rowText(world, 'comment to me', i, user.uid, relativeTime(now, i.at), () => json(i)),
       ),
     );
@@ -916,8 +923,10 @@ const area: AreaModule = (t, world) => {
     });
     const stamp = (i: Replied) =>
       `${relativeTime(now, i.kind === 'journal' ? i.journal.addtime : i.parent.addtime)}|${relativeTime(now, i.r.addtime)}`;
-    const rows = pageOf(items, body.page()).map((i) =>
-      apartFromLikes(world, () => rowText(world, 'reply to me', i, user.uid, stamp(i), () => json(i))),
+    const rows = apartFromLikes(world, () =>
+      pageOf(items, body.page()).map((i) =>
+        rowText(world, 'reply to me', i, user.uid, stamp(i), () => json(i)),
+      ),
     );
     return pageText('moments', rows, items.length);
   });
@@ -932,7 +941,7 @@ const area: AreaModule = (t, world) => {
     );
 
   const noticePage = (b: Body, user: UserRecord, type: string) =>
-    world.through('profile', [`notices#${user.uid}`], () => {
+    world.through('profile', noticeParts(user), () => {
       const all = notices(user.uid, type);
       const rows = pageOf(all, b.page()).map((n) => rowText(world, 'notice', n, 0, '', () => noticeJson(n)));
       return pageText('notifications', rows, all.length);

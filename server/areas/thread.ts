@@ -39,6 +39,7 @@ import {
   pictureList,
   plainText,
   postCounts,
+  postParts,
   postTitle,
   readPart,
   readsOf,
@@ -87,7 +88,7 @@ function threadPage(world: World, items: ArticleRec[], page: number, viewer: num
   const now = world.clock.now();
   const rows = pageOf(items, page).map((a) =>
     // A row moves with its own post's likes and read marks, not with those of others.
-    world.through('community', [`likes#${a.id}`, readsOf(a.id)], () => {
+    world.through('community', postParts(a), () => {
       const stamp = row.stamp(a, now);
       if ('make' in row) return rowText(world, row.kind, a, viewer, stamp, () => row.make(world, a, viewer));
       // The read count and flag are in the viewer's text only, which moves with the read marks.
@@ -467,8 +468,8 @@ const area: AreaModule = (t) => {
       for (const r of cm.replies) text += `|${translate(r.addtime, now)}`;
       return text;
     };
-    const rows = pageOf(items, body.page()).map((cm) =>
-      apartFromLikes(world, () =>
+    const rows = apartFromLikes(world, () =>
+      pageOf(items, body.page()).map((cm) =>
         rowText(world, 'comment', cm, user.uid, stamp(cm), () => commentRow(world, cm, user.uid)),
       ),
     );

@@ -4,7 +4,7 @@ import { reply } from '../http/envelope';
 import { pageText, sharedRowText } from '../http/json_text';
 import type { AreaModule } from '../http/router';
 import type { World } from '../world';
-import { addFeedEntry, FORBIDDEN, fail, flag, NOT_FOUND, readsOf, requireText } from './community';
+import { addFeedEntry, FORBIDDEN, fail, flag, NOT_FOUND, partsBy, readsOf, requireText } from './community';
 import { DEMO_MEDIA } from '../media';
 import { isPictureAddress } from '../media_address';
 import { pictureUrl } from './pictures';
@@ -70,6 +70,9 @@ function infoRow(world: World, w: WebinarRec, status: string, type: string) {
   };
 }
 
+/** The part of the community a webinar's row shows: its read marks. */
+const webinarParts = partsBy((w: WebinarRec) => [readsOf(w.id)]);
+
 function listPage(
   world: World,
   items: WebinarRec[],
@@ -82,7 +85,7 @@ function listPage(
   const rows = pageOf(items, page).map((w) => {
     const [shown, type] = [status(w), w.cancelled ? '已取消' : schedule(w, now)];
     // A row moves with its own webinar's read marks, not with those of posts or other webinars.
-    return world.through('community', [readsOf(w.id)], () =>
+    return world.through('community', webinarParts(w), () =>
       sharedRowText(
         world,
         'webinar',
