@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Colors } from '../common/theme/colors';
+import { usePageShell } from '../framework/page_shell';
 import './custom_scaffold.css';
 
 export interface BaseScaffoldProps {
@@ -18,10 +19,13 @@ export function BaseScaffold({
   children,
   backgroundColor = Colors.scaffold,
 }: BaseScaffoldProps) {
-  return (
+  const frame = (content: ReactNode) => (
     <div className="scaffold" style={{ background: backgroundColor }}>
       {appBar}
-      <main className="scaffold-body">{body ?? children}</main>
+      <main className="scaffold-body">{content}</main>
     </div>
   );
+  // A page opening with a slide shows its bar first; the body mounts once the slide has started.
+  usePageShell(() => frame(null));
+  return frame(body ?? children);
 }

@@ -66,9 +66,6 @@ export interface Transition {
 /** Length of the slide, in ms. */
 export const TRANSITION_MS = 300;
 
-/** How long a pushed page may take to load before it slides in anyway, in ms. */
-export const LOAD_WAIT_MS = 400;
-
 let keySeq = 0;
 
 /** A promise that also says when it has settled, so that React's use() can read it without suspending. */
@@ -344,9 +341,8 @@ class Navigator {
   private animateOut(entry: RouteEntry, mode: LeaveMode): void {
     const item = { entry, mode };
     this.leaving.push(item);
-    // A page replaced by a push stays under it until the new page has loaded and slid in.
-    const wait = mode === 'under' ? LOAD_WAIT_MS + TRANSITION_MS : TRANSITION_MS;
-    setTimeout(() => this.forget(item), wait + 50);
+    // A page replaced by a push stays under it until the new page has slid in.
+    setTimeout(() => this.forget(item), TRANSITION_MS + 50);
   }
 
   private forget(item: LeavingEntry): void {

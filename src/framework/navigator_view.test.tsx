@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { type ComponentType, useState } from 'react';
+import { type ComponentType, useEffect, useRef, useState } from 'react';
+import { BaseScaffold } from '../components/custom_scaffold';
 import { Controller } from './controller';
 import { Nav, type RouteDef, TRANSITION_MS } from './navigator';
 import { NavigatorView } from './navigator_view';
@@ -94,8 +95,27 @@ function Fragile() {
   return <p>fragile page</p>;
 }
 
+/** A camera page: its bar, and a body whose element its effect hands to the camera. */
+function CameraPage() {
+  useController(CounterController);
+  const viewfinder = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    events.push(viewfinder.current ? 'effect found the body' : 'effect without the body');
+  }, []);
+  return (
+    <BaseScaffold appBar={<h1>扫一扫</h1>}>
+      <div ref={viewfinder} data-testid="camera" />
+    </BaseScaffold>
+  );
+}
+
 let seq = 0;
 const routes: RouteDef[] = [
+  {
+    name: '/camera',
+    page: async () => ({ default: CameraPage }),
+    binding: () => ({ dependencies: () => Get.lazyPut(CounterController, () => new CounterController()) }),
+  },
   { name: '/gated', page: () => pageGate.p },
   {
     name: '/flakyPage',
@@ -191,18 +211,18 @@ describe('NavigatorView', () => {
     expect(screen.queryByText('count 1')).not.toBeInTheDocument();
   });
 
-  it('a page that loads slowly waits off screen, then slides in', async () => {
+  it('a page that loads slowly slides in at once on an empty frame, and is drawn when it arrives', async () => {
     render(<NavigatorView />);
     await go(() => void Nav.toNamed('/guarded'));
     await act(async () => {
       void Nav.toNamed('/slow');
     });
     const frame = document.querySelector('.nav-page[data-route="/slow"]');
-    expect(frame?.classList.contains('nav-waiting')).toBe(true);
-    expect(screen.getByText('guarded undefined').closest('.nav-page')).not.toHaveClass('nav-hidden');
+    expect(frame?.classList.contains('nav-enter')).toBe(true);
+    expect(frame?.querySelector('.nav-page-loading')).not.toBeNull();
+    expect(screen.getByText('guarded undefined').closest('.nav-page')).toHaveClass('nav-cover');
     await go(() => {});
     expect(screen.getByText('slow page')).toBeInTheDocument();
-    expect(frame?.classList.contains('nav-enter')).toBe(true);
     await settle();
     expect(frame?.classList.contains('nav-enter')).toBe(false);
     expect(screen.getByText('guarded undefined').closest('.nav-page')).toHaveClass('nav-hidden');
@@ -262,7 +282,7 @@ describe('pages opened and closed in quick turns', () => {
 });
 
 describe('a page whose module has not arrived yet', () => {
-  it('is drawn, and slides in, as soon as its module arrives', async () => {
+  it('slides in at once, and is drawn as soon as its module arrives', async () => {
     pageGate = gate<PageModule>();
     render(<NavigatorView />);
     await go(() => void Nav.toNamed('/guarded'));
@@ -270,7 +290,8 @@ describe('a page whose module has not arrived yet', () => {
       void Nav.toNamed('/gated');
     });
     const frame = document.querySelector('.nav-page[data-route="/gated"]');
-    expect(frame?.classList.contains('nav-waiting')).toBe(true);
+    expect(frame?.classList.contains('nav-enter')).toBe(true);
+    expect(frame).toHaveTextContent('');
     // Arrived: drawn in the next render, not held back for a suspended boundary's reveal.
     await act(async () => {
       pageGate.open({ default: () => <p>gated page</p> });
@@ -335,6 +356,45 @@ describe('a page whose module has not arrived yet', () => {
     await go(() => fireEvent.click(screen.getByRole('button', { name: '重新加载' })));
     expect(await screen.findByText('fragile page')).toBeInTheDocument();
     vi.restoreAllMocks();
+  });
+});
+
+describe('a page that slides in', () => {
+  it.each([
+    {
+      how: 'once its slide has started',
+      start: (frame: Element) => fireEvent.animationStart(frame),
+    },
+    {
+      how: 'when no slide starts, by the time it would have ended',
+      start: () => new Promise((r) => setTimeout(r, TRANSITION_MS + 20)),
+    },
+  ])('shows its bar in the slide and mounts its body $how; its effects find the body', async ({ start }) => {
+    render(<NavigatorView />);
+    await go(() => void Nav.toNamed('/guarded'));
+    await act(() => Nav.load('/camera'));
+    act(() => {
+      void Nav.toNamed('/camera');
+    });
+    const frame = document.querySelector('.nav-page[data-route="/camera"]')!;
+    expect(frame.classList.contains('nav-enter')).toBe(true);
+    expect(screen.getByRole('heading', { name: '扫一扫' })).toBeVisible();
+    expect(screen.queryByTestId('camera')).not.toBeInTheDocument();
+    expect(events).toEqual(['init']);
+
+    await act(async () => {
+      await start(frame);
+    });
+    expect(screen.getByRole('heading', { name: '扫一扫' })).toBeVisible();
+    expect(screen.getByTestId('camera')).toBeInTheDocument();
+    expect(events).toEqual(['init', 'ready', 'effect found the body']);
+  });
+
+  it('drawn as the bottom page shows its body at once', async () => {
+    render(<NavigatorView />);
+    await go(() => void Nav.toNamed('/camera'));
+    expect(screen.getByTestId('camera')).toBeInTheDocument();
+    expect(events).toEqual(['init', 'ready', 'effect found the body']);
   });
 });
 

@@ -1,23 +1,25 @@
 import { observer } from 'mobx-react-lite';
 import {
+  type AnimationEvent,
   Component,
   type ErrorInfo,
   Fragment,
   memo,
   type ReactNode,
-  Suspense,
-  useCallback,
   useEffect,
-  useLayoutEffect,
   useState,
 } from 'react';
-import { LOAD_WAIT_MS, loadedPage, Nav, type RouteEntry, settledState, TRANSITION_MS } from './navigator';
+import { loadedPage, Nav, type RouteEntry, settledState, TRANSITION_MS } from './navigator';
 import { PageContext } from './page';
+import { PageShellHost } from './page_shell';
 import { flushSync } from 'react-dom';
 import './navigator_view.css';
 
-/** Draws the page once its module and binding have arrived; until then an empty frame waits off screen. */
-function BoundPage({ entry, onReady }: { entry: RouteEntry; onReady: (key: string) => void }) {
+/**
+ * Draws the page once its module and binding have arrived (an empty frame until then); while `held`,
+ * only its shell.
+ */
+function BoundPage({ entry, held }: { entry: RouteEntry; held: boolean }) {
   // A page that left the stack before it was first drawn showed nothing: it stays blank.
   const [stillborn] = useState(() => entry.closed);
   // The bottom page of a stack (the start, a reset) is built in a task apart from the one that
@@ -49,10 +51,9 @@ function BoundPage({ entry, onReady }: { entry: RouteEntry; onReady: (key: strin
   const Page = loadedPage(entry.page);
   if (state.status === 'pending' || ownTurn || !Page) return <div className="nav-page-loading" />;
   return (
-    <Suspense fallback={<div className="nav-page-loading" />}>
+    <PageShellHost held={held}>
       <Page />
-      <ReadySignal entry={entry} onReady={onReady} />
-    </Suspense>
+    </PageShellHost>
   );
 }
 
@@ -69,7 +70,7 @@ export const PAGE_LOAD_REASON = '网络连接失败，请检查网络后重新�
 export const PAGE_ERROR_REASON = '页面出现错误，请重新加载';
 
 class PageBoundary extends Component<
-  { entry: RouteEntry; onReady: (key: string) => void; children: ReactNode },
+  { entry: RouteEntry; children: ReactNode },
   { failed: null | 'load' | 'error'; attempt: number }
 > {
   state = { failed: null, attempt: 0 } as { failed: null | 'load' | 'error'; attempt: number };
@@ -90,8 +91,6 @@ class PageBoundary extends Component<
     if (!failed) return <Fragment key={attempt}>{this.props.children}</Fragment>;
     return (
       <div className="nav-page-failed" role="alert">
-        {/* What it says is on screen: a page that failed slides in with it, without waiting. */}
-        <ReadySignal entry={this.props.entry} onReady={this.props.onReady} />
         <p className="nav-page-failed-title">{PAGE_FAILED_TITLE}</p>
         <p className="nav-page-failed-reason">{failed === 'load' ? PAGE_LOAD_REASON : PAGE_ERROR_REASON}</p>
         <button type="button" className="nav-page-failed-retry" onClick={this.retry}>
@@ -105,24 +104,12 @@ class PageBoundary extends Component<
   }
 }
 
-/** Tells the stack that the page's content is on screen, so that its slide can start. */
-function ReadySignal({ entry, onReady }: { entry: RouteEntry; onReady: (key: string) => void }) {
-  useLayoutEffect(() => onReady(entry.key), [entry, onReady]);
-  return null;
-}
-
 /** The page itself; memoised so that stack changes restyle the frame without re-rendering the page. */
-const PageBody = memo(function PageBody({
-  entry,
-  onReady,
-}: {
-  entry: RouteEntry;
-  onReady: (key: string) => void;
-}) {
+const PageBody = memo(function PageBody({ entry, held }: { entry: RouteEntry; held: boolean }) {
   return (
     <PageContext.Provider value={entry}>
-      <PageBoundary entry={entry} onReady={onReady}>
-        <BoundPage entry={entry} onReady={onReady} />
+      <PageBoundary entry={entry}>
+        <BoundPage entry={entry} held={held} />
       </PageBoundary>
     </PageContext.Provider>
   );
@@ -133,23 +120,35 @@ function PageFrame({
   className,
   z,
   active,
-  onReady,
 }: {
   entry: RouteEntry;
   className: string;
   z: number;
   active: boolean;
-  onReady: (key: string) => void;
 }) {
+  // A page that slides in starts its slide on its shell (its bar, or an empty frame while its module
+  // loads): its body is drawn once the slide has started, so drawing it never holds the slide back.
+  const [held, setHeld] = useState(() => className === 'nav-enter');
+  useEffect(() => {
+    if (!held) return;
+    // Where no slide starts (no animations run), the body comes when the slide would have ended.
+    const t = setTimeout(() => setHeld(false), TRANSITION_MS);
+    return () => clearTimeout(t);
+  }, [held]);
+  const onAnimationStart = (e: AnimationEvent) => {
+    if (held && e.target === e.currentTarget) flushSync(() => setHeld(false));
+  };
   return (
     <div
       className={`nav-page ${className}`}
       style={{ zIndex: z }}
       data-route={entry.name}
+      data-held={held || undefined}
       aria-hidden={!active}
       inert={!active}
+      onAnimationStart={onAnimationStart}
     >
-      <PageBody entry={entry} onReady={onReady} />
+      <PageBody entry={entry} held={held} />
     </div>
   );
 }
@@ -160,40 +159,18 @@ function PageFrame({
  */
 export const NavigatorView = observer(function NavigatorView() {
   const { stack, leaving, transition } = Nav;
-  const top = stack[stack.length - 1];
-  const [ready, setReady] = useState<ReadonlySet<string>>(() => new Set());
-  const onReady = useCallback((key: string) => {
-    setReady((r) => {
-      if (r.has(key)) return r;
-      // Keep only pages still on the stack.
-      const onStack = new Set(Nav.stack.map((e) => e.key));
-      return new Set([...r].filter((k) => onStack.has(k))).add(key);
-    });
-  }, []);
-  // A pushed page slides in once it is drawn (or after a short wait for a slow load): in the
-  // commit that drew it, so no further render and no effects of the page come before the slide.
-  const topReady = top ? ready.has(top.key) : true;
-  const [loadWaitOver, setLoadWaitOver] = useState(-1);
+  // A pushed page slides in at once, in the commit that puts it on the stack.
   const [settled, setSettled] = useState(transition.id);
-  const sliding = transition.kind !== 'push' || topReady || loadWaitOver === transition.id;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the observable's value is read in render
-  useEffect(() => {
-    if (sliding) return;
-    const t = setTimeout(() => setLoadWaitOver(transition.id), LOAD_WAIT_MS);
-    return () => clearTimeout(t);
-  }, [transition, sliding]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the observable's value is read in render
   useEffect(() => {
     if (transition.kind === 'none') {
       setSettled(transition.id);
       return;
     }
-    if (!sliding) return;
     const t = setTimeout(() => setSettled(transition.id), TRANSITION_MS);
     return () => clearTimeout(t);
-  }, [transition, sliding]);
+  }, [transition]);
   const moving = settled !== transition.id && transition.kind !== 'none';
-  const waiting = moving && transition.kind === 'push' && !sliding;
   const topIndex = stack.length - 1;
   const under = leaving.filter((l) => l.mode === 'under');
   const popping = leaving.filter((l) => l.mode === 'pop');
@@ -201,11 +178,11 @@ export const NavigatorView = observer(function NavigatorView() {
   const classFor = (i: number): string => {
     if (i === topIndex) {
       if (!moving) return '';
-      if (transition.kind === 'push') return waiting ? 'nav-waiting' : 'nav-enter';
+      if (transition.kind === 'push') return 'nav-enter';
       return popping.length ? 'nav-reveal' : '';
     }
     if (moving && i === topIndex - 1 && transition.kind === 'push' && under.length === 0) {
-      return waiting ? '' : 'nav-cover';
+      return 'nav-cover';
     }
     return 'nav-hidden';
   };
@@ -225,14 +202,7 @@ export const NavigatorView = observer(function NavigatorView() {
   return (
     <div className="nav-host">
       {frames.map((f) => (
-        <PageFrame
-          key={f.entry.key}
-          entry={f.entry}
-          className={f.className}
-          z={f.z}
-          active={f.active}
-          onReady={onReady}
-        />
+        <PageFrame key={f.entry.key} entry={f.entry} className={f.className} z={f.z} active={f.active} />
       ))}
     </div>
   );

@@ -1,4 +1,4 @@
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { Modals } from '../components/modal_stack';
 import { deleteTokenAndReLogin, endSession } from '../router/forced_login';
@@ -7,7 +7,7 @@ import { Request } from '../utils/request';
 import { AppPages, placeholder } from '../router/app_pages';
 
 export { placeholder };
-import { LOAD_WAIT_MS, Nav, TRANSITION_MS } from '../framework/navigator';
+import { Nav, TRANSITION_MS } from '../framework/navigator';
 import { NavigatorView } from '../framework/navigator_view';
 import { Loading } from '../framework/overlay';
 import { OverlayView } from '../framework/overlay_view';
@@ -96,6 +96,8 @@ export async function navigate(action: () => unknown, waitMs = 20): Promise<void
     action();
     await new Promise((r) => setTimeout(r, waitMs));
   });
+  // jsdom runs no CSS animations: the slides start as in a browser, and the bodies they held mount.
+  for (const frame of document.querySelectorAll('.nav-page[data-held]')) fireEvent.animationStart(frame);
   // A page still loading shows the stack's fallback; each act lets React build what has arrived.
   for (let i = 0; i < 250 && document.querySelector('.nav-page-loading'); i++) {
     await act(async () => {
@@ -115,7 +117,7 @@ export async function answered(): Promise<void> {
 /** Waits until the slide has finished and the pages that left are gone. */
 export async function settleTransition(): Promise<void> {
   await act(async () => {
-    await new Promise((r) => setTimeout(r, LOAD_WAIT_MS + TRANSITION_MS + 80));
+    await new Promise((r) => setTimeout(r, TRANSITION_MS + 80));
   });
 }
 
