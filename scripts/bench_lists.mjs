@@ -8,10 +8,11 @@
 // BENCH_ONLY=conversations measures the conversation list alone; BENCH_DEBUG=1 prints the slowest
 // scroll steps; BENCH_PROFILE=<file> writes a CPU profile of the conversation scroll (BENCH_PROFILE_OPEN
 // of an open of the contacts right after home shows);
-// BENCH_TRACE=<prefix> writes Chromium timeline traces of the conversation scroll, the contact opens
-// and the contact scroll (<prefix>-conversations.json, -cold.json, -open.json, -contacts.json), and of
-// the taps on the contacts right after home shows and after 4 s (-soon.json, -later.json; each round
-// writes over the last).
+// BENCH_TRACE=<prefix> writes Chromium timeline traces, with JS samples and the collector's phases, of
+// the conversation scroll, the contact opens and the contact scroll (<prefix>-conversations.json,
+// -cold.json, -open.json, -contacts.json), and of the taps on the contacts right after home shows and
+// after 4 s (-soon.json, -later.json; each round writes over the last); starting the sampler holds up
+// the first traced task.
 import { chromium } from '@playwright/test';
 import {
   machineLine,
@@ -96,6 +97,9 @@ const TRACE_CATEGORIES = [
   'disabled-by-default-devtools.timeline.frame',
   'blink.user_timing',
   'v8.execute',
+  // JS samples and the collector's phases, to tell script from garbage collection in a long task.
+  'disabled-by-default-v8.cpu_profiler',
+  'disabled-by-default-v8.gc',
   'loading',
 ].join(',');
 
@@ -293,7 +297,9 @@ async function main() {
     writeFileSync(process.env.BENCH_PROFILE, JSON.stringify(prof));
   }
   if (process.env.BENCH_ONLY === 'conversations') {
-    console.log(`conversations: longest task ${taskLine(convTasks)}; oldest reached ${convEnd}`);
+    console.log(
+      `conversations: longest task ${taskLine(convTasks)}; oldest reached ${convEnd}; ${machineLine()}`,
+    );
     await browser.close();
     process.exit(0);
   }

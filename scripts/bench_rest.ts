@@ -37,7 +37,8 @@ const PROFILE = process.env.BENCH_PROFILE
   : [];
 /**
  * BENCH_ONLY=mixed skips the pages alone and the memory load; BENCH_ONLY=handlers prints each
- * call's cost in process; BENCH_ONLY=schemas times each list answer through a response schema.
+ * call's cost in process; BENCH_ONLY=walk prints each call's cost in process as the mixed traffic
+ * meets it; BENCH_ONLY=schemas times each list answer through a response schema.
  */
 const ONLY = process.env.BENCH_ONLY ?? '';
 
@@ -566,14 +567,14 @@ async function handlerCosts(): Promise<void> {
   const { DEMO_UID } = await import('../server/fixtures/users');
   const { world, actions } = await buildServer();
   const user = world.users.get(DEMO_UID)!;
-  const run = async (action: string, body: Record<string, unknown>): Promise<string> => {
+  const run = async (action: string, body: Record<string, unknown>, as = user): Promise<string> => {
     const def = actions.actions.get(action)!;
     let out: unknown;
     try {
       out = await runAction(def, {
         body: new Body(body),
-        user,
-        maybeUser: user,
+        user: as,
+        maybeUser: as,
         world,
         action,
         origin: 'http://127.0.0.1',
@@ -600,6 +601,10 @@ async function handlerCosts(): Promise<void> {
       .article_id,
     moment: (await dataOf('Moments/GetAllFriendsArticleList', {})).moments[1].article_id,
   };
+  if (ONLY === 'walk') {
+    await walkCosts(world, s, run);
+    return;
+  }
   const out: [number, number, string][] = [];
   for (const c of [...lists(s), ...reads(s), ...writes(s)]) {
     if (c.limit) continue;
@@ -619,6 +624,60 @@ async function handlerCosts(): Promise<void> {
   console.log(' after a write   again   (CPU µs per call)');
   for (const [w, r, label] of out.sort((a, b) => b[0] - a[0]))
     console.log(`${w.toFixed(0).padStart(8)} ${r.toFixed(0).padStart(8)}   ${label}`);
+}
+
+/**
+ * The mixed walk in process, in the order the load sends it (each connection its own account,
+ * taking turns): CPU µs per call of each kind, the calls that ran after a write included.
+ */
+async function walkCosts(
+  world: import('../server/world').World,
+  s: Seen,
+  run: (
+    action: string,
+    body: Record<string, unknown>,
+    as: import('../server/world').UserRecord,
+  ) => Promise<string>,
+): Promise<void> {
+  const mix = mixed(s);
+  const users = Array.from({ length: CONNECTIONS }, (_, c) => world.users.get(10001 + c)!);
+  const at = users.map((_, c) => (c * 7) % mix.length);
+  const account = users.map((_, c) => c);
+  const sent = mix.map(() => 0);
+  const cost = new Map<string, { n: number; us: number }>();
+  let all = 0;
+  let n = 0;
+  const walks = Number(process.env.BENCH_WALKS ?? 20);
+  for (let step = 0; step < walks * mix.length * CONNECTIONS; step++) {
+    const c = step % CONNECTIONS;
+    const i = at[c];
+    const call = mix[i];
+    if (call.limit === undefined || sent[i] < call.limit) {
+      sent[i]++;
+      const t0 = process.cpuUsage();
+      await run(call.action, call.body, users[account[c] % users.length]);
+      const t = process.cpuUsage(t0);
+      const us = t.user + t.system;
+      // The first walk fills what is kept, as the warm-up of the load does.
+      if (step >= mix.length * CONNECTIONS) {
+        const key = `${call.label} (${call.action}${'currentpage' in call.body ? ` p${call.body.currentpage}` : ''})`;
+        const k = cost.get(key) ?? { n: 0, us: 0 };
+        k.n++;
+        k.us += us;
+        cost.set(key, k);
+        all += us;
+        n++;
+      }
+    }
+    at[c] = (i + 1) % mix.length;
+    if (at[c] === 0) account[c]++;
+  }
+  console.log(`mean ${(all / n).toFixed(1)} µs per call over ${n} calls (load average ${load()})`);
+  console.log('   mean  share   (CPU µs per call)');
+  for (const [label, k] of [...cost].sort((a, b) => b[1].us - a[1].us))
+    console.log(
+      `${(k.us / k.n).toFixed(0).padStart(7)} ${((100 * k.us) / all).toFixed(1).padStart(5)}%   ${label}`,
+    );
 }
 
 /** A response schema naming every key of a sample answer; keys whose shape varies stay free. */
@@ -677,7 +736,7 @@ async function schemaCosts(): Promise<void> {
 
 if (process.argv[2] === '--serve') {
   await serverMain(process.argv[3]);
-} else if (ONLY === 'handlers') {
+} else if (ONLY === 'handlers' || ONLY === 'walk') {
   await handlerCosts();
 } else if (ONLY === 'schemas') {
   await schemaCosts();

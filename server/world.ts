@@ -51,6 +51,9 @@ export class Clock {
   }
 }
 
+/** The mark of a part of a store (such as the likes of one post), for `through` and `changedOnly`. */
+export const part = (store: string, name: string) => `${store}:${name}`;
+
 /** The key under which changes of the accounts (`World.users`) are marked. */
 export const USERS = 'users';
 /** The chat service's store: it changes without marks. */
@@ -80,6 +83,14 @@ export class World {
   /** Writing calls under way, and the stores they used. */
   private writing = 0;
   private readonly written = new Set<string>();
+  /** The parts of stores the writes under way said they changed, alone (see `changedOnly`). */
+  private readonly declared = new Map<string, Set<string>>();
+  /** A write began while another was under way: what they said they changed is not trusted. */
+  private overlapped = false;
+  /** Stores read through parts (see `through`), and the marks noted for them. */
+  private readonly narrowed: { store: string; marks: readonly string[] }[] = [];
+  /** The marks of each list of parts given to `through`, by store: callers pass the same lists. */
+  private readonly partMarks = new Map<string, WeakMap<readonly string[], readonly string[]>>();
 
   /** Changes with every mark, whatever it marked. */
   get version(): number {
@@ -91,9 +102,12 @@ export class World {
     this.everything = ++this.writes;
   }
 
-  /** Marks the given stores (or `USERS`) as changed. */
+  /** Marks the given stores (or `USERS`) as changed, every part of them too. */
   changedStores(keys: Iterable<string>): void {
-    for (const k of keys) this.marks.set(k, ++this.writes);
+    for (const k of keys) {
+      this.marks.set(k, ++this.writes);
+      this.marks.set(`${k}:*`, this.writes);
+    }
   }
 
   /**
@@ -136,6 +150,51 @@ export class World {
   }
 
   /**
+   * Runs `f`, which reads `store` only where the parts named change (`part(store, name)`) or where
+   * a write changes it without naming its parts: a value kept from what `f` makes depends on those
+   * marks instead of the whole store, and on nothing the call read before `f`.
+   */
+  through<T>(store: string, parts: readonly string[], f: () => T): T {
+    const outer = this.reading;
+    if (!outer) return f();
+    let byParts = this.partMarks.get(store);
+    if (!byParts) {
+      byParts = new WeakMap();
+      this.partMarks.set(store, byParts);
+    }
+    let marks = byParts.get(parts);
+    if (!marks) {
+      marks = [`${store}:*`, ...parts.map((p) => part(store, p))];
+      byParts.set(parts, marks);
+    }
+    const inner = new Set(marks);
+    for (const n of this.narrowed) for (const m of n.marks) inner.add(m);
+    this.narrowed.push({ store, marks });
+    this.reading = inner;
+    try {
+      return f();
+    } finally {
+      this.narrowed.pop();
+      this.reading = outer;
+      for (const m of inner) outer.add(m);
+    }
+  }
+
+  /**
+   * The write under way changed `store` only in the parts named: values read `through` other parts
+   * of it still hold (the store's own mark moves all the same).
+   */
+  changedOnly(store: string, parts: readonly string[]): void {
+    if (this.writing === 0) return;
+    let d = this.declared.get(store);
+    if (!d) {
+      d = new Set();
+      this.declared.set(store, d);
+    }
+    for (const p of parts) d.add(part(store, p));
+  }
+
+  /**
    * Runs `f` without noting the stores it uses: only for what goes into the part of an answer made
    * on every call (which records a list shows, a viewer's own flags), never into a kept value.
    */
@@ -156,6 +215,7 @@ export class World {
 
   /** A writing call starts: every store it uses counts as changed when it ends. */
   beginWrite(): void {
+    if (this.writing > 0) this.overlapped = true;
     this.writing++;
   }
 
@@ -167,13 +227,33 @@ export class World {
     this.writing--;
     if (users) this.written.add(USERS);
     if (swap && this.writing === 0 && this.written.delete(swap[0])) this.written.add(swap[1]);
-    this.changedStores(this.written);
-    if (this.writing === 0) this.written.clear();
+    const trusted = this.writing === 0 && !this.overlapped;
+    const mark = ++this.writes;
+    for (const k of this.written) {
+      this.marks.set(k, mark);
+      const parts = trusted ? this.declared.get(k) : undefined;
+      // A store written without naming its parts changed in every part.
+      if (!parts) this.marks.set(`${k}:*`, mark);
+    }
+    for (const [k, parts] of this.declared) {
+      if (!trusted) this.marks.set(`${k}:*`, mark);
+      else for (const p of parts) this.marks.set(p, mark);
+    }
+    if (this.writing === 0) {
+      this.written.clear();
+      this.declared.clear();
+      this.overlapped = false;
+    }
+  }
+
+  private isNarrowed(key: string): boolean {
+    for (const n of this.narrowed) if (n.store === key) return true;
+    return false;
   }
 
   /** A store an area keeps for itself, made on first use (which counts as a change). */
   store<T>(key: string, init: () => T): T {
-    if (this.reading) this.reading.add(key);
+    if (this.reading && !this.isNarrowed(key)) this.reading.add(key);
     if (this.writing > 0) this.written.add(key);
     if (!this.stores.has(key)) {
       this.stores.set(key, init());

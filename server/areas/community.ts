@@ -13,6 +13,7 @@ import {
   sharedMoments,
 } from '../fixtures/community';
 import { ApiError, FAILED } from '../http/envelope';
+import { keptUntilWrite } from '../http/json_text';
 import type { Body } from '../http/body';
 import type { UserRecord, World } from '../world';
 import { pictureAddresses } from './pictures';
@@ -186,6 +187,61 @@ export function groupIntro(g: GroupRec, count: Record<string, number>) {
 // kept with a read count or flag in it names that mark among what it was made from, and the parts
 // kept without them stay when a post is opened.
 export { READ_MARKS } from '../http/writing_actions';
+
+// Liking a post and opening one change the community in those parts alone: lists and rows read
+// `through` the parts they show, so that they stay kept across likes and opens of other posts.
+
+/** The parts of the community a like of post `a` by `uid` changes. */
+export const likeParts = (a: ArticleRec, uid: number) => [
+  `likes#${a.id}`,
+  'likes',
+  `likes by#${uid}`,
+  `likes to#${a.authorUid}`,
+];
+
+/** The part of the community an open of post `id` changes, besides its read marks. */
+export const readsOf = (id: number) => `reads#${id}`;
+
+/** No parts: for `World.through` of what only changes where a write names none. */
+export const NO_PARTS: readonly string[] = Object.freeze([]);
+
+/** Lists of parts by record, made once, so that `World.through` finds their marks again. */
+export function partsBy<T extends object>(parts: (record: T) => string[]): (record: T) => readonly string[] {
+  const made = new WeakMap<T, readonly string[]>();
+  return (record) => {
+    let p = made.get(record);
+    if (!p) {
+      p = parts(record);
+      made.set(record, p);
+    }
+    return p;
+  };
+}
+
+const single = new Map<string, readonly string[]>();
+
+/** The list of the one part named, made once, so that `World.through` finds its marks again. */
+export function onePart(name: string): readonly string[] {
+  let p = single.get(name);
+  if (!p) {
+    p = [name];
+    single.set(name, p);
+  }
+  return p;
+}
+
+/** The parts of the community a post's row shows: its likes and read marks. */
+export const postParts = partsBy((a: ArticleRec) => [`likes#${a.id}`, readsOf(a.id)]);
+
+/** `f`, which reads the community but for the likes and read marks of its posts. */
+export function apartFromLikes<T>(world: World, f: () => T): T {
+  return world.through('community', NO_PARTS, f);
+}
+
+/** `keptUntilWrite` of a value read from the community but for its posts' likes and read marks. */
+export function keptInCommunity<T>(world: World, key: string, compute: () => T): T {
+  return apartFromLikes(world, () => keptUntilWrite(world, key, compute));
+}
 
 /** Title and author, shared by the list rows of threads and mutual-help posts; the counters follow. */
 export function postTitle(world: World, a: ArticleRec) {

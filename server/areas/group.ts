@@ -9,12 +9,13 @@ import {
 } from '../fixtures/community';
 import { pageOf } from '../http/body';
 import { reply } from '../http/envelope';
-import { keptUntilWrite, listText, rowText, sharedRowText } from '../http/json_text';
+import { listText, rowText, sharedRowText } from '../http/json_text';
 import type { AreaModule } from '../http/router';
 import type { World } from '../world';
 import { checkPicture, keepPicture } from './pictures';
 import {
   addFeedEntry,
+  apartFromLikes,
   avatarOf,
   FORBIDDEN,
   fail,
@@ -26,6 +27,7 @@ import {
   groupShared,
   groupsNewestFirst,
   isMember,
+  keptInCommunity,
   liveCount,
   nicknameOf,
   requireText,
@@ -35,15 +37,17 @@ import {
 /** Group lists answer the array itself, with the count at the top level; rows move with the clock by their relative time only. */
 function groupPage(world: World, groups: GroupRec[], page: number, viewer: number) {
   const now = world.clock.now();
-  const rows = pageOf(groups, page).map((g) =>
-    sharedRowText(
-      world,
-      'group',
-      g,
-      viewer,
-      translate(g.addtime, now),
-      () => groupShared(world, g),
-      () => groupOwn(g, viewer),
+  const rows = apartFromLikes(world, () =>
+    pageOf(groups, page).map((g) =>
+      sharedRowText(
+        world,
+        'group',
+        g,
+        viewer,
+        translate(g.addtime, now),
+        () => groupShared(world, g),
+        () => groupOwn(g, viewer),
+      ),
     ),
   );
   return reply(listText(rows), '获取成功', { count_records: groups.length });
@@ -56,7 +60,7 @@ function requireOwner(g: GroupRec, uid: number): void {
 const area: AreaModule = (t) => {
   t.auth('Group/GetNormalGroupListOfCertainType', ({ body, user, world }) => {
     const type = body.str('group_type');
-    const groups = keptUntilWrite(world, `groups of type:${type}`, () =>
+    const groups = keptInCommunity(world, `groups of type:${type}`, () =>
       groupsNewestFirst(community(world)).filter(
         (g) => g.kind === 'normal' && g.audit === AUDIT.approved && g.type === type,
       ),
@@ -66,7 +70,7 @@ const area: AreaModule = (t) => {
 
   t.auth('Group/SearchInterestedGroup', ({ body, user, world }) => {
     const words = body.optStr('keywords').trim().toLowerCase();
-    const groups = keptUntilWrite(world, `group search:${words}`, () =>
+    const groups = keptInCommunity(world, `group search:${words}`, () =>
       groupsNewestFirst(community(world)).filter(
         (g) =>
           g.kind === 'normal' &&
@@ -79,14 +83,14 @@ const area: AreaModule = (t) => {
   });
 
   t.auth('Group/GetMyJoinedGroupList', ({ body, user, world }) => {
-    const groups = keptUntilWrite(world, `joined groups list:${user.uid}`, () =>
+    const groups = keptInCommunity(world, `joined groups list:${user.uid}`, () =>
       groupsNewestFirst(community(world)).filter((g) => isJoinedGroup(g, user.uid)),
     );
     return groupPage(world, groups, body.page(), user.uid);
   });
 
   t.auth('Group/GetMyCreatedGroupList', ({ body, user, world }) => {
-    const groups = keptUntilWrite(world, `created groups:${user.uid}`, () =>
+    const groups = keptInCommunity(world, `created groups:${user.uid}`, () =>
       groupsNewestFirst(community(world)).filter(
         (g) => g.kind === 'normal' && g.ownerUid === user.uid && g.audit !== AUDIT.dismissed,
       ),
@@ -98,15 +102,17 @@ const area: AreaModule = (t) => {
     const c = community(world);
     const groups = [...c.groups.values()].filter((g) => g.kind === 'huzhu').sort((a, b) => a.id - b.id);
     const now = world.clock.now();
-    const rows = pageOf(groups, body.page()).map((g) =>
-      rowText(world, 'help group', g, 0, translate(g.addtime, now), () =>
-        Object.assign(groupHead(g), {
-          owner_uid: g.ownerUid,
-          owner_nickname: nicknameOf(world, g.ownerUid),
-          count_articles: liveCount(c, g.id),
-          addtime: localDateTime(g.addtime),
-          addtime_translate: translate(g.addtime, now),
-        }),
+    const rows = apartFromLikes(world, () =>
+      pageOf(groups, body.page()).map((g) =>
+        rowText(world, 'help group', g, 0, translate(g.addtime, now), () =>
+          Object.assign(groupHead(g), {
+            owner_uid: g.ownerUid,
+            owner_nickname: nicknameOf(world, g.ownerUid),
+            count_articles: liveCount(c, g.id),
+            addtime: localDateTime(g.addtime),
+            addtime_translate: translate(g.addtime, now),
+          }),
+        ),
       ),
     );
     return reply(listText(rows), '获取成功', { count_records: groups.length });

@@ -57,6 +57,14 @@ const openGroup = (w: World) =>
       !g.members.has(otherUid),
   )!;
 
+/** The newest thread the other user has not liked, among those on the first page of the latest. */
+const latestUnliked = (w: World) =>
+  [...community(w).articles.values()]
+    .filter((a) => a.kind === 'normal' && !a.deleted)
+    .sort((a, b) => b.addtime - a.addtime || b.id - a.id)
+    .slice(0, 10)
+    .find((a) => !a.likes.has(otherUid))!;
+
 type Step = (w: World) => Promise<void>;
 const by =
   (action: string, body: (w: World) => Record<string, unknown>): Step =>
@@ -127,6 +135,30 @@ const CASES: [string, string, (w: World) => Record<string, unknown>, Step][] = [
     'Moments/GetSingleUserArticleList',
     () => ({ user_id: DEMO_UID }),
     by('Moments/AddMomentsArticleCommentOrReply', (w) => ({ article_id: newestMoment(w).id, content: '赞' })),
+  ],
+  [
+    'a like of a thread (its row)',
+    'Group/GetIndexPageLatestArticlesList',
+    () => ({}),
+    by('Group/AddDianZanArticle', (w) => ({ article_id: latestUnliked(w).id })),
+  ],
+  [
+    'a like of a feed entry (its row)',
+    'Moments/GetSingleUserArticleList',
+    () => ({ user_id: DEMO_UID }),
+    async (w) => {
+      const m = newestMoment(w);
+      const liked = reactionsIn(momentsData(w), m.id).likes.includes(otherUid);
+      await by(liked ? 'Moments/DeleteDianZanArticle' : 'Moments/AddDianZanArticle', () => ({
+        article_id: m.id,
+      }))(w);
+    },
+  ],
+  [
+    'a new feed entry',
+    'Moments/GetSingleUserArticleList',
+    () => ({ user_id: otherUid }),
+    by('Moments/AddMomentsArticle', () => ({ content: '今天组会汇报顺利结束。', picture_list: [] })),
   ],
   [
     'an open of a thread (its read count)',

@@ -1,7 +1,7 @@
 import { chatService } from '../chat';
 import { type SharedMoment, sharedHomepage, sharedMoments } from '../fixtures/community';
 import { extrasOf } from '../fixtures/people';
-import { addNotice } from '../fixtures/profile_data';
+import { addNotice, noticesTo } from '../fixtures/profile_data';
 import { followEntries, momentsData, reactionsIn, reactionsOf, relativeTime } from '../fixtures/moments';
 import { type Body, pageOf } from '../http/body';
 import { ApiError, FAILED, reply } from '../http/envelope';
@@ -15,6 +15,7 @@ import {
 } from '../http/json_text';
 import type { AreaModule } from '../http/router';
 import type { UserRecord, World } from '../world';
+import { NO_PARTS, partsBy } from './community';
 import { pictureAddresses, pictureUrl } from './pictures';
 
 /** A feed entry of any origin: written on the feed or made by a share elsewhere. */
@@ -123,15 +124,42 @@ function momentTail(world: World, e: Entry) {
  */
 function momentRow(world: World, viewer: UserRecord, e: Entry, now: number): string {
   const stamp = relativeTime(now, e.addtime);
-  return joinedRowText(world, 'moment', e, viewer.uid, stamp, () => {
-    const likes = reactionsIn(momentsData(world), e.id).likes;
-    return joinedText(
-      rowText(world, 'moment head', e, 0, stamp, () => momentHead(world, e)),
-      `{"already_zan":${likes.includes(viewer.uid) ? 1 : 0},"is_author":${e.uid === viewer.uid ? 1 : 0}}`,
-      rowText(world, 'moment tail', e, 0, '', () => momentTail(world, e)),
-    );
-  });
+  // A row moves with its own entry's likes and comments, not with those of others.
+  return world.through('moments', entryParts(e), () =>
+    joinedRowText(world, 'moment', e, viewer.uid, stamp, () => {
+      const likes = reactionsIn(momentsData(world), e.id).likes;
+      return joinedText(
+        rowText(world, 'moment head', e, 0, stamp, () => momentHead(world, e)),
+        `{"already_zan":${likes.includes(viewer.uid) ? 1 : 0},"is_author":${e.uid === viewer.uid ? 1 : 0}}`,
+        rowText(world, 'moment tail', e, 0, '', () => momentTail(world, e)),
+      );
+    }),
+  );
 }
+
+/** The part of the feed an entry's row shows: its likes and comments. */
+const entryParts = partsBy((e: Entry) => [`reactions#${e.id}`]);
+
+/** The parts of the feed a like of or comment on entry `e` by `uid` changes. */
+const reactionParts = (e: Entry, uid: number) => [
+  `reactions#${e.id}`,
+  'reactions',
+  `reactions by#${uid}`,
+  `reactions to#${e.uid}`,
+];
+
+/**
+ * `f`, which reads the feed but for its entries' likes and comments and the new posts of its users,
+ * but for the `parts` named (such as `POSTS`).
+ */
+export function apartFromReactions<T>(world: World, f: () => T, parts: readonly string[] = NO_PARTS): T {
+  return world.through('moments', parts, f);
+}
+
+/** The part of the feed a new post changes: the lists that show posts read through it. */
+export const POSTS = 'posts';
+/** The parts of the feed the lists that show new posts read through. */
+export const WITH_POSTS: readonly string[] = [POSTS];
 
 /** One page of entries under "moments" with "count_match", then the keys of `more`. */
 export function momentPage(
@@ -160,19 +188,29 @@ export function shownMoments(
 const area: AreaModule = (t, world) => {
   t.auth('Moments/GetAllFriendsArticleList', ({ body, user }) => {
     // The user, the user's IM friends and the people the user follows.
-    const data = momentsData(world);
     // Friends only choose the entries shown: the rows kept are made from the entries alone.
     const friends = world.untracked(() => [...chatService(world).friendsOf(String(user.im_userid)).keys()]);
-    const followed = data.follows.filter((f) => f.from === user.uid).map((f) => f.to);
-    const authors = new Set([user.uid, ...friends.map(Number), ...followed]);
-    return momentPage(world, user, feedEntries(world, authors), body);
+    const entries = apartFromReactions(
+      world,
+      () =>
+        keptUntilWrite(world, `feed:${user.uid}:${friends.join(',')}`, () => {
+          const followed = momentsData(world)
+            .follows.filter((f) => f.from === user.uid)
+            .map((f) => f.to);
+          return feedEntries(world, new Set([user.uid, ...friends.map(Number), ...followed]));
+        }),
+      WITH_POSTS,
+    );
+    return momentPage(world, user, entries, body);
   });
 
   t.auth('Moments/GetSingleUserArticleList', ({ body, user }) => {
     const owner = world.users.get(body.int('user_id'));
     if (!owner) throw new ApiError(FAILED, '用户不存在');
-    const entries = keptUntilWrite(world, `user feed:${owner.uid}`, () =>
-      feedEntries(world, new Set([owner.uid])),
+    const entries = apartFromReactions(
+      world,
+      () => keptUntilWrite(world, `user feed:${owner.uid}`, () => feedEntries(world, new Set([owner.uid]))),
+      WITH_POSTS,
     );
     return momentPage(world, user, entries, body, {
       owner_nickname: owner.nickname,
@@ -204,6 +242,7 @@ const area: AreaModule = (t, world) => {
       countRead: 0,
       deleted: false,
     });
+    world.changedOnly('moments', [POSTS]);
     return reply(null, '发布成功');
   });
 
@@ -211,6 +250,7 @@ const area: AreaModule = (t, world) => {
     const e = findEntry(world, body.int('article_id'));
     const r = reactionsOf(momentsData(world), e.id);
     if (!r.likes.includes(user.uid)) r.likes.push(user.uid);
+    world.changedOnly('moments', reactionParts(e, user.uid));
     return reply(null, '点赞成功');
   });
 
@@ -218,6 +258,7 @@ const area: AreaModule = (t, world) => {
     const e = findEntry(world, body.int('article_id'));
     const r = reactionsOf(momentsData(world), e.id);
     r.likes = r.likes.filter((u) => u !== user.uid);
+    world.changedOnly('moments', reactionParts(e, user.uid));
     return reply(null, '已取消点赞');
   });
 
@@ -236,8 +277,10 @@ const area: AreaModule = (t, world) => {
       atUid = parent.uid;
     }
     r.comments.push({ id: data.nextId++, uid: user.uid, atUid, content, addtime: world.clock.now() });
+    world.changedOnly('moments', reactionParts(e, user.uid));
     for (const to of new Set([e.uid, atUid])) {
       if (to === 0 || to === user.uid) continue;
+      world.changedOnly('profile', noticesTo(to));
       addNotice(world, to, '消息通知', {
         action_title: to === atUid ? '新的回复' : '新的评论',
         action_title_details: to === atUid ? '有人回复了你的评论' : '有人评论了你的动态',

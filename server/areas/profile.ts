@@ -25,10 +25,19 @@ import { DEMO_UID } from '../fixtures/users';
 import { type Body, pageOf } from '../http/body';
 import { ApiError, BAD_REQUEST, FAILED, reply } from '../http/envelope';
 import { keptUntilWrite, pageText, rowText, sharedRowText } from '../http/json_text';
-import type { AreaModule } from '../http/router';
+import type { ActionDef, AreaModule } from '../http/router';
 import type { UserRecord, World } from '../world';
 import { checkPassword, destroyAccount } from './account';
-import { type Entry, feedEntries, homepageEntries, momentPage, shownMoments } from './moments';
+import { apartFromLikes, NO_PARTS, onePart, partsBy } from './community';
+import {
+  apartFromReactions,
+  type Entry,
+  feedEntries,
+  homepageEntries,
+  momentPage,
+  shownMoments,
+  WITH_POSTS,
+} from './moments';
 
 const SWITCHES = ['push_system_notification_on', 'push_im_message_on', 'push_comment_reply_on'] as const;
 const NOTICE_TYPES = ['系统消息', '消息通知'] as const;
@@ -52,48 +61,53 @@ function fansPage(
 ) {
   const now = world.clock.now();
   const list: string[] = [];
-  for (const row of pageOf(rows, b.page())) {
-    const { uid, addtime } = row;
-    const u = world.users.get(uid);
-    if (!u) continue;
-    const translated = relativeTime(now, addtime);
-    list.push(
-      sharedRowText(
-        world,
-        'follow',
-        row,
-        viewer.uid,
-        translated,
-        () => ({
-          user_id: u.uid,
-          nickname: u.nickname,
-          avatar: u.avatar,
-          profile_biography: extrasOf(world, u.uid).biography,
-          province: u.province,
-          org_name: u.org_name,
-          addtime: iso(addtime),
-          addtime_translate: translated,
-        }),
-        () => {
-          const followed = follows(world, viewer.uid, u.uid);
-          return {
-            already_follow_flag: followed ? 1 : 0,
-            mutual_follow_flag: followed && follows(world, u.uid, viewer.uid) ? 1 : 0,
-          };
-        },
-      ),
-    );
-  }
+  // Follows change only by writes that name no parts of the feed.
+  apartFromReactions(world, () => {
+    for (const row of pageOf(rows, b.page())) {
+      const { uid, addtime } = row;
+      const u = world.users.get(uid);
+      if (!u) continue;
+      const translated = relativeTime(now, addtime);
+      list.push(
+        sharedRowText(
+          world,
+          'follow',
+          row,
+          viewer.uid,
+          translated,
+          () => ({
+            user_id: u.uid,
+            nickname: u.nickname,
+            avatar: u.avatar,
+            profile_biography: extrasOf(world, u.uid).biography,
+            province: u.province,
+            org_name: u.org_name,
+            addtime: iso(addtime),
+            addtime_translate: translated,
+          }),
+          () => {
+            const followed = follows(world, viewer.uid, u.uid);
+            return {
+              already_follow_flag: followed ? 1 : 0,
+              mutual_follow_flag: followed && follows(world, u.uid, viewer.uid) ? 1 : 0,
+            };
+          },
+        ),
+      );
+    }
+  });
   return pageText(key, list, rows.length);
 }
 
 /** A user's fans or followed users, newest follow first. */
 const followRows = (world: World, uid: number, fans: boolean): { uid: number; addtime: number }[] =>
-  keptUntilWrite(world, `${fans ? 'fans' : 'following'}:${uid}`, () =>
-    momentsData(world)
-      .follows.filter((f) => (fans ? f.to : f.from) === uid)
-      .map((f) => ({ uid: fans ? f.from : f.to, addtime: f.addtime }))
-      .sort((a, c) => c.addtime - a.addtime),
+  apartFromReactions(world, () =>
+    keptUntilWrite(world, `${fans ? 'fans' : 'following'}:${uid}`, () =>
+      momentsData(world)
+        .follows.filter((f) => (fans ? f.to : f.from) === uid)
+        .map((f) => ({ uid: fans ? f.from : f.to, addtime: f.addtime }))
+        .sort((a, c) => c.addtime - a.addtime),
+    ),
   );
 const fansOf = (world: World, uid: number) => followRows(world, uid, true);
 const followingOf = (world: World, uid: number) => followRows(world, uid, false);
@@ -110,35 +124,25 @@ function ensureDemoActivity(world: World): void {
   });
 }
 
-/** The live posts each user favoured or liked, in the order of the posts. */
-const postsBy = (world: World, what: 'favorites' | 'likes') =>
-  keptUntilWrite(world, `posts by ${what}`, () => {
-    const by = new Map<number, ArticleRec[]>();
-    for (const a of community(world).articles.values()) {
-      if (a.deleted) continue;
-      for (const uid of a[what]) {
-        const list = by.get(uid);
-        if (list) list.push(a);
-        else by.set(uid, [a]);
-      }
-    }
-    return by;
-  });
+/** The live posts a user favoured or liked, in the order of the posts. */
+const postsBy = (world: World, what: 'favorites' | 'likes', uid: number): ArticleRec[] =>
+  world.through('community', what === 'likes' ? onePart(`likes by#${uid}`) : NO_PARTS, () =>
+    keptUntilWrite(world, `posts by ${what}:${uid}`, () =>
+      [...community(world).articles.values()].filter((a) => !a.deleted && a[what].has(uid)),
+    ),
+  );
 
-/** The feed entries each user liked, newest first. */
-const entriesLikedBy = (world: World) =>
-  keptUntilWrite(world, 'entries liked by', () => {
-    const by = new Map<number, Entry[]>();
-    const data = momentsData(world);
-    for (const e of feedEntries(world, null)) {
-      for (const uid of new Set(reactionsIn(data, e.id).likes)) {
-        const list = by.get(uid);
-        if (list) list.push(e);
-        else by.set(uid, [e]);
-      }
-    }
-    return by;
-  });
+/** The feed entries a user liked, newest first. */
+const entriesLikedBy = (world: World, uid: number): Entry[] =>
+  apartFromReactions(
+    world,
+    () =>
+      keptUntilWrite(world, `entries liked by:${uid}`, () => {
+        const data = momentsData(world);
+        return feedEntries(world, null).filter((e) => reactionsIn(data, e.id).likes.includes(uid));
+      }),
+    onePart(`reactions by#${uid}`),
+  );
 
 function postKind(a: ArticleRec): string {
   if (a.kind === 'normal') return 'normal_group_article';
@@ -192,7 +196,9 @@ function entryFrom(world: World, source: object, key: string, make: () => Entry)
   }
   k.stores = stores;
   k.version = version;
-  return Object.assign(k.entry, entry);
+  // An entry that came out different is a new one: the row texts kept by entry are of the old.
+  if (JSON.stringify(entry) !== JSON.stringify(k.entry)) k.entry = entry;
+  return k.entry;
 }
 
 function postEntry(world: World, viewer: UserRecord, a: ArticleRec, category: string, title: string): Entry {
@@ -249,13 +255,28 @@ function byUser<T extends { uid: number }>(world: World, key: string, all: () =>
   });
 }
 
+// The switches and the notices of others' comments change the profile data in those parts alone
+// (`changedOnly`): what else is kept from it reads `through` the parts it shows.
+
+/** `f`, which reads the profile data but for the switches and notices. */
+const apartFromNotices = <T>(world: World, f: () => T): T => world.through('profile', NO_PARTS, f);
+
+const ALL_NOTICES: readonly string[] = ['notices'];
+
+/** The part of the profile data a user's notices lists show. */
+const noticeParts = partsBy((u: UserRecord) => [`notices#${u.uid}`]);
+
 const noticesOf = (world: World, uid: number): NoticeRec[] =>
-  byUser(world, 'notices', () => profileData(world).notices).get(uid) ?? [];
+  world
+    .through('profile', ALL_NOTICES, () => byUser(world, 'notices', () => profileData(world).notices))
+    .get(uid) ?? [];
 
 function creditsOf(world: World, uid: number): CreditRec[] {
-  return keptUntilWrite(world, `credits:${uid}`, () =>
-    [...(byUser(world, 'credits', () => profileData(world).credits).get(uid) ?? [])].sort(
-      (a, b) => b.at - a.at,
+  return apartFromNotices(world, () =>
+    keptUntilWrite(world, `credits:${uid}`, () =>
+      [...(byUser(world, 'credits', () => profileData(world).credits).get(uid) ?? [])].sort(
+        (a, b) => b.at - a.at,
+      ),
     ),
   );
 }
@@ -341,6 +362,10 @@ const FAVOURED_KINDS = [
 ];
 
 const area: AreaModule = (t, world) => {
+  /** A read of the profile data that the switches and notices do not move. */
+  const apart = (name: string, handler: ActionDef['handler']) =>
+    t.auth(name, (ctx) => apartFromNotices(world, () => handler(ctx)));
+
   // People and home pages
 
   t.auth('Profile/GetMyHomepageDetails', ({ body, user }) => {
@@ -367,7 +392,11 @@ const area: AreaModule = (t, world) => {
   t.auth('Profile/GetMyHomepageArticleList', ({ body, user }) => {
     const uid = userOf(world, body).uid;
     // The same entries until a write, so that their rows are kept.
-    const entries = keptUntilWrite(world, `home page:${uid}`, () => homepageEntries(world, uid));
+    const entries = apartFromReactions(
+      world,
+      () => keptUntilWrite(world, `home page:${uid}`, () => homepageEntries(world, uid)),
+      WITH_POSTS,
+    );
     return momentPage(world, user, entries, body);
   });
 
@@ -432,7 +461,7 @@ const area: AreaModule = (t, world) => {
 
   // Own content
 
-  t.auth('Profile/GetMyPublishedArticlesList', ({ body, user }) => {
+  apart('Profile/GetMyPublishedArticlesList', ({ body, user }) => {
     const d = ownLists(world, user.uid);
     const all = keptUntilWrite(world, `papers:${user.uid}`, () =>
       d.articles.filter((a) => a.uid === user.uid && !a.deleted),
@@ -458,14 +487,19 @@ const area: AreaModule = (t, world) => {
 
   t.auth('Profile/GetAllMyFavoriteThings', ({ body, user }) => {
     ensureDemoActivity(world);
-    const all = keptUntilWrite(world, `favourites:${user.uid}`, () => favouredBy(user));
+    // Likes and reactions do not move favourites.
+    const all = apartFromLikes(world, () =>
+      apartFromReactions(world, () =>
+        keptUntilWrite(world, `favourites:${user.uid}`, () => favouredBy(user)),
+      ),
+    );
     return madePage(world, user, all, body);
   });
 
   /** The posts a user favoured and the others' feed entries of kinds one keeps, newest first. */
   const favouredBy = (user: UserRecord): Made[] => {
     const key = `favourite:${user.uid}`;
-    const posts = [...(postsBy(world, 'favorites').get(user.uid) ?? [])]
+    const posts = [...postsBy(world, 'favorites', user.uid)]
       .sort((a, b) => b.addtime - a.addtime)
       .map((a) =>
         madeEntry(world, a, key, () =>
@@ -479,8 +513,10 @@ const area: AreaModule = (t, world) => {
         ),
       );
     // Other people's journals, journal comments, articles, groups and webinars in the feed.
-    const kept = keptUntilWrite(world, 'favoured entries', () =>
-      feedEntries(world, null).filter((e) => FAVOURED_KINDS.includes(e.category)),
+    const kept = apartFromReactions(world, () =>
+      keptUntilWrite(world, 'favoured entries', () =>
+        feedEntries(world, null).filter((e) => FAVOURED_KINDS.includes(e.category)),
+      ),
     )
       .filter((e) => e.uid !== user.uid)
       .map((e) =>
@@ -491,17 +527,24 @@ const area: AreaModule = (t, world) => {
 
   t.auth('Profile/GetAllMyDianzanThings', ({ body, user }) => {
     ensureDemoActivity(world);
-    const all = keptUntilWrite(world, `my likes:${user.uid}`, () => likedBy(user));
+    // The user's own likes alone move the list.
+    const all = world.through('community', onePart(`likes by#${user.uid}`), () =>
+      apartFromReactions(
+        world,
+        () => keptUntilWrite(world, `my likes:${user.uid}`, () => likedBy(user)),
+        onePart(`reactions by#${user.uid}`),
+      ),
+    );
     return madePage(world, user, all, body);
   });
 
   /** The posts and feed entries a user liked, as entries of the user's likes, newest first. */
   const likedBy = (user: UserRecord): Made[] => {
     const key = `liked:${user.uid}`;
-    const posts = (postsBy(world, 'likes').get(user.uid) ?? []).map((a) =>
+    const posts = postsBy(world, 'likes', user.uid).map((a) =>
       madeEntry(world, a, key, () => postEntry(world, user, a, `dianzan_${postKind(a)}`, '赞了帖子')),
     );
-    const moments = (entriesLikedBy(world).get(user.uid) ?? []).map((e) =>
+    const moments = entriesLikedBy(world, user.uid).map((e) =>
       madeEntry(world, e, key, () =>
         Object.assign({}, e, {
           uid: user.uid,
@@ -515,12 +558,15 @@ const area: AreaModule = (t, world) => {
   };
 
   t.auth('Profile/GetAllMySharedThings', ({ body, user }) => {
-    const all = keptUntilWrite(world, `my shares:${user.uid}`, () => {
-      const own = momentsData(world).moments.filter((m) => !m.deleted && m.category.startsWith('share_'));
-      return [...own, ...sharedMoments(world), ...sharedHomepage(world)]
-        .filter((e) => e.uid === user.uid)
-        .sort((a, b) => b.addtime - a.addtime);
-    });
+    // Shares are no posts: a new post leaves the list as it was.
+    const all = apartFromReactions(world, () =>
+      keptUntilWrite(world, `my shares:${user.uid}`, () => {
+        const own = momentsData(world).moments.filter((m) => !m.deleted && m.category.startsWith('share_'));
+        return [...own, ...sharedMoments(world), ...sharedHomepage(world)]
+          .filter((e) => e.uid === user.uid)
+          .sort((a, b) => b.addtime - a.addtime);
+      }),
+    );
     return momentPage(world, user, all, body);
   });
 
@@ -626,7 +672,7 @@ const area: AreaModule = (t, world) => {
     );
   });
 
-  t.auth('Profile/GetAllMyJournalExpertApplications', ({ body, user }) => {
+  apart('Profile/GetAllMyJournalExpertApplications', ({ body, user }) => {
     const status = body.str('application_status');
     if (!EXPERT_STATUSES.includes(status)) throw new ApiError(BAD_REQUEST, '参数错误：application_status');
     const d = ownLists(world, user.uid);
@@ -688,7 +734,14 @@ const area: AreaModule = (t, world) => {
 
   t.auth('Profile/GetAllDianzanToMyPostedThings', ({ body, user }) => {
     ensureDemoActivity(world);
-    const items = keptUntilWrite(world, `likes to me:${user.uid}`, () => likesTo(user.uid));
+    // Likes of the user's own posts and entries alone move the list.
+    const items = world.through('community', onePart(`likes to#${user.uid}`), () =>
+      apartFromReactions(
+        world,
+        () => keptUntilWrite(world, `likes to me:${user.uid}`, () => likesTo(user.uid)),
+        onePart(`reactions to#${user.uid}`),
+      ),
+    );
     const now = world.clock.now();
     const json = ({ at, liker, extend, category }: Liked) => {
       const p = person(world, liker);
@@ -740,7 +793,9 @@ const area: AreaModule = (t, world) => {
   };
 
   t.auth('Profile/GetAllCommentsToMyArticles', ({ body, user }) => {
-    const items = keptUntilWrite(world, `comments to me:${user.uid}`, () => commentsTo(user));
+    const items = apartFromLikes(world, () =>
+      keptUntilWrite(world, `comments to me:${user.uid}`, () => commentsTo(user)),
+    );
     const now = world.clock.now();
     const json = ({ category, article, c, liked }: Commented) => {
       const p = person(world, c.uid);
@@ -762,8 +817,10 @@ const area: AreaModule = (t, world) => {
         },
       };
     };
-    const rows = pageOf(items, body.page()).map((i) =>
-      rowText(world, 'comment to me', i, user.uid, relativeTime(now, i.at), () => json(i)),
+    const rows = apartFromLikes(world, () =>
+      pageOf(items, body.page()).map((i) =>
+        rowText(world, 'comment to me', i, user.uid, relativeTime(now, i.at), () => json(i)),
+      ),
     );
     return pageText('moments', rows, items.length);
   });
@@ -797,7 +854,9 @@ const area: AreaModule = (t, world) => {
   };
 
   t.auth('Profile/GetAllRepliesToMyComments', ({ body, user }) => {
-    const items = keptUntilWrite(world, `replies to me:${user.uid}`, () => repliesTo(user));
+    const items = apartFromLikes(world, () =>
+      keptUntilWrite(world, `replies to me:${user.uid}`, () => repliesTo(user)),
+    );
     const now = world.clock.now();
     const parentPart = (c: Said) => {
       const p = person(world, c.uid);
@@ -864,8 +923,10 @@ const area: AreaModule = (t, world) => {
     });
     const stamp = (i: Replied) =>
       `${relativeTime(now, i.kind === 'journal' ? i.journal.addtime : i.parent.addtime)}|${relativeTime(now, i.r.addtime)}`;
-    const rows = pageOf(items, body.page()).map((i) =>
-      rowText(world, 'reply to me', i, user.uid, stamp(i), () => json(i)),
+    const rows = apartFromLikes(world, () =>
+      pageOf(items, body.page()).map((i) =>
+        rowText(world, 'reply to me', i, user.uid, stamp(i), () => json(i)),
+      ),
     );
     return pageText('moments', rows, items.length);
   });
@@ -879,11 +940,12 @@ const area: AreaModule = (t, world) => {
         .sort((a, b) => b.addtime - a.addtime),
     );
 
-  const noticePage = (b: Body, user: UserRecord, type: string) => {
-    const all = notices(user.uid, type);
-    const rows = pageOf(all, b.page()).map((n) => rowText(world, 'notice', n, 0, '', () => noticeJson(n)));
-    return pageText('notifications', rows, all.length);
-  };
+  const noticePage = (b: Body, user: UserRecord, type: string) =>
+    world.through('profile', noticeParts(user), () => {
+      const all = notices(user.uid, type);
+      const rows = pageOf(all, b.page()).map((n) => rowText(world, 'notice', n, 0, '', () => noticeJson(n)));
+      return pageText('notifications', rows, all.length);
+    });
 
   t.auth('Profile/GetMyNormalNotificationMessageList', ({ body, user }) =>
     noticePage(body, user, '消息通知'),
@@ -918,12 +980,13 @@ const area: AreaModule = (t, world) => {
     const value = body.int('value');
     if (value !== 0 && value !== 1) throw new ApiError(BAD_REQUEST, '参数错误：value');
     settingsOf(world, user.uid)[key as (typeof SWITCHES)[number]] = value;
+    world.changedOnly('profile', ['settings']);
     return reply(null, '设置成功');
   });
 
   // Credits and the gift mall
 
-  t.auth('Profile/GetMyAccountCreditsSummaryData', ({ user }) => {
+  apart('Profile/GetMyAccountCreditsSummaryData', ({ user }) => {
     const records = creditsOf(world, user.uid);
     const balance = balanceOf(world, user.uid);
     const cutoff = world.clock.now() - 86400 * 330;
@@ -970,7 +1033,7 @@ const area: AreaModule = (t, world) => {
     return reply(null, `签到成功，连续签到${streak}天，获得${amount}积分`);
   });
 
-  t.auth('Profile/GetMyAccountCreditsUsageDetails', ({ body, user }) => {
+  apart('Profile/GetMyAccountCreditsUsageDetails', ({ body, user }) => {
     const type = body.optStr('trans_type');
     if (!TRANS_TYPES.includes(type)) throw new ApiError(BAD_REQUEST, '参数错误：trans_type');
     const records = creditsOf(world, user.uid);
@@ -981,7 +1044,7 @@ const area: AreaModule = (t, world) => {
     return pageText('credit_records', rows, all.length);
   });
 
-  t.auth('Profile/GetAllCreditsMallPresentList', ({ body }) => {
+  apart('Profile/GetAllCreditsMallPresentList', ({ body }) => {
     const all = keptUntilWrite(world, 'gift mall', () =>
       profileData(world).gifts.filter((g) => g.active === 1),
     );
@@ -1042,7 +1105,7 @@ const area: AreaModule = (t, world) => {
     return reply(null, '兑换成功');
   });
 
-  t.auth('Profile/GetMyAppliedCreditsPresentList', ({ body, user }) => {
+  apart('Profile/GetMyAppliedCreditsPresentList', ({ body, user }) => {
     const d = ownLists(world, user.uid);
     const all = keptUntilWrite(world, `my gifts:${user.uid}`, () =>
       d.applied.filter((p) => p.uid === user.uid).sort((a, b) => b.at - a.at),

@@ -15,12 +15,13 @@ import {
 } from '../fixtures/community';
 import { type Body, pageOf } from '../http/body';
 import { reply } from '../http/envelope';
-import { joinedRowText, joinedText, keptUntilWrite, pageText, rowText } from '../http/json_text';
+import { joinedRowText, joinedText, pageText, rowText } from '../http/json_text';
 import type { AreaModule } from '../http/router';
 import type { World } from '../world';
 import {
   abstractOf,
   addFeedEntry,
+  apartFromLikes,
   articleById,
   avatarOf,
   commentRow,
@@ -31,14 +32,17 @@ import {
   groupArticlesNewestFirst,
   groupById,
   isMember,
+  keptInCommunity,
+  likeParts,
   NOT_FOUND,
   nicknameOf,
   pictureList,
   plainText,
   postCounts,
+  postParts,
   postTitle,
-  READ_MARKS,
   readPart,
+  readsOf,
   provinceOf,
   requireText,
   threadDetails,
@@ -82,25 +86,28 @@ const THREAD_ROW: Row = {
 /** A page of rows, kept as text until a store they were made from or the row's stamp changes. */
 function threadPage(world: World, items: ArticleRec[], page: number, viewer: number, row = THREAD_ROW) {
   const now = world.clock.now();
-  const rows = pageOf(items, page).map((a) => {
-    const stamp = row.stamp(a, now);
-    if ('make' in row) return rowText(world, row.kind, a, viewer, stamp, () => row.make(world, a, viewer));
-    // The read count and flag are in the viewer's text only, which moves with the read marks.
-    const make = () =>
-      joinedText(
-        rowText(world, `${row.kind} head`, a, 0, '', () => row.head(world, a)),
-        readPart(a),
-        rowText(world, `${row.kind} tail`, a, 0, stamp, () => row.tail(world, a)),
-        JSON.stringify(row.own(world, a, viewer)),
-      );
-    return joinedRowText(world, row.kind, a, viewer, stamp, make, [READ_MARKS]);
-  });
+  const rows = pageOf(items, page).map((a) =>
+    // A row moves with its own post's likes and read marks, not with those of others.
+    world.through('community', postParts(a), () => {
+      const stamp = row.stamp(a, now);
+      if ('make' in row) return rowText(world, row.kind, a, viewer, stamp, () => row.make(world, a, viewer));
+      // The read count and flag are in the viewer's text only, which moves with the read marks.
+      const make = () =>
+        joinedText(
+          rowText(world, `${row.kind} head`, a, 0, '', () => row.head(world, a)),
+          readPart(a),
+          rowText(world, `${row.kind} tail`, a, 0, stamp, () => row.tail(world, a)),
+          JSON.stringify(row.own(world, a, viewer)),
+        );
+      return joinedRowText(world, row.kind, a, viewer, stamp, make);
+    }),
+  );
   return pageText('articles', rows, items.length);
 }
 
 /** The live threads of live groups, newest first, kept until the community changes. */
 function normalThreads(world: World, c: Community): ArticleRec[] {
-  return keptUntilWrite(world, 'normal threads', () =>
+  return keptInCommunity(world, 'normal threads', () =>
     articlesNewestFirst(c).filter((a) => {
       const g = c.groups.get(a.groupId);
       return a.kind === 'normal' && !a.deleted && g?.audit === AUDIT.approved;
@@ -315,8 +322,12 @@ const area: AreaModule = (t) => {
       normalThreads(world, c).filter((a) => type === '' || c.groups.get(a.groupId)!.type === type);
     // Kept per known type only: the type comes from the client.
     const known = type === '' || (CATEGORIES as readonly string[]).includes(type);
-    const items = known ? keptUntilWrite(world, `latest threads:${type}`, pick) : pick();
-    const joined = keptUntilWrite(world, `joined groups:${user.uid}`, () => joinedGroups(c, user.uid).length);
+    const items = known ? keptInCommunity(world, `latest threads:${type}`, pick) : pick();
+    const joined = keptInCommunity(
+      world,
+      `joined groups:${user.uid}`,
+      () => joinedGroups(c, user.uid).length,
+    );
     return reply(threadPage(world, items, body.page(), user.uid), '获取成功', {
       my_joined_groups_number: joined,
       webinar_group_id: c.webinarGroupId,
@@ -328,16 +339,17 @@ const area: AreaModule = (t) => {
     const g = groupById(c, body, 'normal');
     const words = body.optStr('keywords').trim().toLowerCase();
     const live = g.audit === AUDIT.approved;
-    const items = live
-      ? groupArticlesNewestFirst(c, g.id)
-          .filter((a) => a.kind === 'normal' && !a.deleted && matches(a, words))
-          .sort(pinnedFirst)
-      : [];
+    const pick = () =>
+      groupArticlesNewestFirst(c, g.id)
+        .filter((a) => a.kind === 'normal' && !a.deleted && matches(a, words))
+        .sort(pinnedFirst);
+    // Kept without keywords only: the keywords come from the client.
+    const items = !live ? [] : words === '' ? keptInCommunity(world, `group threads:${g.id}`, pick) : pick();
     return threadPage(world, items, body.page(), user.uid);
   });
 
   t.auth('Group/GetMyPostedNormalGroupArticleList', ({ body, user, world }) => {
-    const items = keptUntilWrite(world, `my threads:${user.uid}`, () =>
+    const items = keptInCommunity(world, `my threads:${user.uid}`, () =>
       normalThreads(world, community(world)).filter((a) => a.authorUid === user.uid),
     );
     return threadPage(world, items, body.page(), user.uid);
@@ -345,7 +357,7 @@ const area: AreaModule = (t) => {
 
   t.auth('Group/GetMyRepliedNormalGroupArticleList', ({ body, user, world }) => {
     const c = community(world);
-    const items = keptUntilWrite(world, `threads answered:${user.uid}`, () => {
+    const items = keptInCommunity(world, `threads answered:${user.uid}`, () => {
       const answered = new Set(
         c.comments
           .filter((cm) => cm.authorUid === user.uid || cm.replies.some((r) => r.authorUid === user.uid))
@@ -360,6 +372,7 @@ const area: AreaModule = (t) => {
     const a = articleById(community(world), body, 'normal');
     a.reads.add(user.uid);
     a.countRead++;
+    world.changedOnly('community', [readsOf(a.id)]);
     return { article: threadDetails(world, a, user.uid) };
   });
 
@@ -425,6 +438,7 @@ const area: AreaModule = (t) => {
       const data = community(world);
       const a = articleById(data, body);
       if (on && !a.likes.has(user.uid)) recordLike(data, a.id, user.uid, world.clock.now());
+      world.changedOnly('community', likeParts(a, user.uid));
       return reply(null, toggle(a.likes, user.uid, on, ['点赞成功', '已取消点赞', '您已点过赞']));
     });
   }
@@ -444,7 +458,7 @@ const area: AreaModule = (t) => {
   t.auth('Group/GetArticleComments', ({ body, user, world }) => {
     const c = community(world);
     const id = commentTarget(c, body);
-    const items = keptUntilWrite(world, `comments:${id}`, () =>
+    const items = keptInCommunity(world, `comments:${id}`, () =>
       c.comments.filter((cm) => cm.articleId === id).sort((a, b) => b.addtime - a.addtime || b.id - a.id),
     );
     const now = world.clock.now();
@@ -454,8 +468,10 @@ const area: AreaModule = (t) => {
       for (const r of cm.replies) text += `|${translate(r.addtime, now)}`;
       return text;
     };
-    const rows = pageOf(items, body.page()).map((cm) =>
-      rowText(world, 'comment', cm, user.uid, stamp(cm), () => commentRow(world, cm, user.uid)),
+    const rows = apartFromLikes(world, () =>
+      pageOf(items, body.page()).map((cm) =>
+        rowText(world, 'comment', cm, user.uid, stamp(cm), () => commentRow(world, cm, user.uid)),
+      ),
     );
     return pageText('comments', rows, items.length);
   });
@@ -529,22 +545,26 @@ const area: AreaModule = (t) => {
     const city = body.optStr('huzhu_city');
     const words = body.optStr('keywords').trim().toLowerCase();
     const anywhere = (p: string) => p === '' || p === '全国';
-    const items = groupArticlesNewestFirst(c, g.id)
-      .filter(
-        (a) =>
-          a.kind === 'huzhu' &&
-          !a.deleted &&
-          (category === '' || a.category === category) &&
-          (anywhere(province) || anywhere(a.province) || a.province === province) &&
-          (city === '' || a.city === '' || a.city === city) &&
-          matches(a, words),
-      )
-      .sort(pinnedFirst);
+    const pick = () =>
+      groupArticlesNewestFirst(c, g.id)
+        .filter(
+          (a) =>
+            a.kind === 'huzhu' &&
+            !a.deleted &&
+            (category === '' || a.category === category) &&
+            (anywhere(province) || anywhere(a.province) || a.province === province) &&
+            (city === '' || a.city === '' || a.city === city) &&
+            matches(a, words),
+        )
+        .sort(pinnedFirst);
+    // Kept unfiltered only: the filters come from the client.
+    const all = category === '' && anywhere(province) && city === '' && words === '';
+    const items = all ? keptInCommunity(world, `help posts:${g.id}`, pick) : pick();
     return threadPage(world, items, body.page(), user.uid, RESOURCE_INFO_ROW);
   });
 
   t.auth('Group/GetMyPostedHuzhuGroupArticleList', ({ body, user, world }) => {
-    const items = keptUntilWrite(world, `my help posts:${user.uid}`, () =>
+    const items = keptInCommunity(world, `my help posts:${user.uid}`, () =>
       articlesNewestFirst(community(world)).filter(
         (a) => a.kind === 'huzhu' && !a.deleted && a.authorUid === user.uid,
       ),
@@ -553,7 +573,7 @@ const area: AreaModule = (t) => {
   });
 
   t.auth('Group/GetMyRepliedHuzhuGroupArticleList', ({ body, user, world }) => {
-    const items = keptUntilWrite(world, `help answered:${user.uid}`, () =>
+    const items = keptInCommunity(world, `help answered:${user.uid}`, () =>
       articlesNewestFirst(community(world)).filter(
         (a) =>
           a.kind === 'huzhu' && !a.deleted && (a.helpers.includes(user.uid) || a.needers.includes(user.uid)),
@@ -566,6 +586,7 @@ const area: AreaModule = (t) => {
     const a = articleById(community(world), body, 'huzhu');
     a.reads.add(user.uid);
     a.countRead++;
+    world.changedOnly('community', [readsOf(a.id)]);
     return { article: resourceDetails(world, a, user.uid) };
   });
 

@@ -4,7 +4,7 @@ import { reply } from '../http/envelope';
 import { pageText, sharedRowText } from '../http/json_text';
 import type { AreaModule } from '../http/router';
 import type { World } from '../world';
-import { addFeedEntry, FORBIDDEN, fail, flag, NOT_FOUND, READ_MARKS, requireText } from './community';
+import { addFeedEntry, FORBIDDEN, fail, flag, NOT_FOUND, partsBy, readsOf, requireText } from './community';
 import { DEMO_MEDIA } from '../media';
 import { isPictureAddress } from '../media_address';
 import { pictureUrl } from './pictures';
@@ -70,6 +70,9 @@ function infoRow(world: World, w: WebinarRec, status: string, type: string) {
   };
 }
 
+/** The part of the community a webinar's row shows: its read marks. */
+const webinarParts = partsBy((w: WebinarRec) => [readsOf(w.id)]);
+
 function listPage(
   world: World,
   items: WebinarRec[],
@@ -81,15 +84,17 @@ function listPage(
   // Rows move with the clock only by their status and schedule, so they are kept as text.
   const rows = pageOf(items, page).map((w) => {
     const [shown, type] = [status(w), w.cancelled ? '已取消' : schedule(w, now)];
-    return sharedRowText(
-      world,
-      'webinar',
-      w,
-      viewer,
-      `${shown}|${type}`,
-      () => infoRow(world, w, shown, type),
-      () => ({ already_read_flag: flag(w.reads.has(viewer)) }),
-      [READ_MARKS],
+    // A row moves with its own webinar's read marks, not with those of posts or other webinars.
+    return world.through('community', webinarParts(w), () =>
+      sharedRowText(
+        world,
+        'webinar',
+        w,
+        viewer,
+        `${shown}|${type}`,
+        () => infoRow(world, w, shown, type),
+        () => ({ already_read_flag: flag(w.reads.has(viewer)) }),
+      ),
     );
   });
   return pageText('webinars', rows, items.length);
@@ -207,6 +212,7 @@ const area: AreaModule = (t) => {
     const w = webinarById(world, body);
     if (w.audit !== '已通过' && w.ownerUid !== user.uid) fail('讲座不存在', NOT_FOUND);
     w.reads.add(user.uid);
+    world.changedOnly('community', [readsOf(w.id)]);
     const now = world.clock.nowMs();
     const state = stateText(w, now);
     const replay = state === '往期回顾' ? (w.replay ?? 'page') : 'none';

@@ -117,6 +117,55 @@ describe('rows kept as text', () => {
     expect(list()).toEqual(['2']);
   });
 
+  it.each([
+    ['a write naming another part of the store', ['p#2'], false],
+    ['a write naming its part', ['p#1'], true],
+    ['a write naming no parts', null, true],
+  ])('keeps a value read through a part of a store across %s: made again %s', (_what, parts, again) => {
+    const build = vi.fn(() => build.mock.calls.length);
+    const get = () =>
+      reading(['s'], () => world.through('s', ['p#1'], () => keptUntilWrite(world, `probe ${_what}`, build)));
+    get();
+    world.beginWrite();
+    reading([], () => world.store('s', () => ({})));
+    if (parts) world.changedOnly('s', parts);
+    world.endWrite(false);
+    get();
+    expect(build).toHaveBeenCalledTimes(again ? 2 : 1);
+  });
+
+  it('makes a value read through parts again when writes that named parts ran at the same time', () => {
+    const build = vi.fn(() => build.mock.calls.length);
+    const get = () =>
+      reading([], () => world.through('s', ['p#1'], () => keptUntilWrite(world, 'probe both', build)));
+    get();
+    world.beginWrite();
+    world.beginWrite();
+    world.changedOnly('s', ['p#2']);
+    world.endWrite(false);
+    world.endWrite(false);
+    get();
+    expect(build).toHaveBeenCalledTimes(2);
+  });
+
+  it('moves the whole store on a write naming parts, for values read without them', () => {
+    const build = vi.fn(() => build.mock.calls.length);
+    const get = () =>
+      reading([], () =>
+        keptUntilWrite(world, 'probe whole', () => {
+          world.store('s', () => ({}));
+          return build();
+        }),
+      );
+    get();
+    world.beginWrite();
+    world.store('s', () => ({}));
+    world.changedOnly('s', ['p#2']);
+    world.endWrite(false);
+    get();
+    expect(build).toHaveBeenCalledTimes(2);
+  });
+
   it('fails under the tests when a kept row no longer matches what it is made from', () => {
     keptChecks.on = true;
     const data = { n: 1 };
