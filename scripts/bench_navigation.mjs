@@ -80,7 +80,7 @@ function control(page, open) {
 async function settled(page) {
   await page.waitForFunction(
     () =>
-      !document.querySelector('.nav-enter, .nav-pop, .nav-waiting, .nav-reveal') &&
+      !document.querySelector('.nav-enter, .nav-pop, .nav-reveal') &&
       document.querySelectorAll('.nav-page').length === window.__ravo.Nav.stack.length,
   );
   await page.waitForTimeout(400);
