@@ -232,7 +232,7 @@ export const MyTIMUIKitConversation = observer(function MyTIMUIKitConversation({
     const fling = new Fling();
     return {
       fling,
-      fill: new RowQueue(0, FILL_BATCH, fling),
+      fill: new RowQueue(FILL_BATCH, fling),
       drawn: new Set(),
     };
   });
@@ -241,10 +241,7 @@ export const MyTIMUIKitConversation = observer(function MyTIMUIKitConversation({
   useEffect(() => queues.fling.listen(setFlung), [queues]);
   useEffect(() => {
     if (!scrollParent) return;
-    const detach = [queues.fling.attach(scrollParent), queues.fill.attach(scrollParent)];
-    return () => {
-      for (const d of detach) d();
-    };
+    return queues.fling.attach(scrollParent);
   }, [queues, scrollParent]);
   useEffect(() => () => queues.fill.dispose(), [queues]);
   const list = controller.conversations.conversationList.filter((c) => c && (c.groupID || c.userID));
