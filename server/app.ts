@@ -7,6 +7,7 @@ import { areas } from './areas';
 import { lastCode, userJson } from './areas/account';
 import { registerPictures } from './areas/pictures';
 import { registerChat } from './chat';
+import { AnswerBytes } from './http/answer_bytes';
 import { Body } from './http/body';
 import { registerDemoPages } from './http/demo_pages';
 import { registerCors } from './http/cors';
@@ -84,11 +85,12 @@ export async function buildServer(opts: AppOptions = {}): Promise<RavoServer> {
   // Answers over 1 KiB go out compressed when the client asks, in the same envelope bytes once
   // unpacked: the handler compresses them itself, so an answer to a client that asks for no
   // encoding passes no compression hook.
+  const bytes = new AnswerBytes();
   await app.register(async (api) => {
     await api.register(compress, { ...COMPRESSION, globalCompression: false });
     api.post<{ Params: { area: string; action: string } }>(`${API_PREFIX}:area/:action`, (req, res) => {
       const action = `${req.params.area}/${req.params.action}`;
-      answerCall(req, res, world, actions.actions.get(action), action);
+      answerCall(req, res, world, bytes, actions.actions.get(action), action);
     });
   });
 
@@ -153,16 +155,24 @@ export async function buildServer(opts: AppOptions = {}): Promise<RavoServer> {
 }
 
 const API_PREFIX = '/api/ravo/v1/';
+/** The longest body of a call whose answer's bytes are kept for the next such call. */
+const MAX_KEY = 1024;
 
 /** Sends an answer of the API in its envelope, compressed when the client asks for it. */
-function sendAnswer(req: FastifyRequest, res: FastifyReply, text: string): void {
+function sendAnswer(req: FastifyRequest, res: FastifyReply, answer: string | Buffer): void {
   res.type(JSON_TYPE);
-  if (req.headers['accept-encoding'] === undefined) res.send(text);
-  else res.compress(text);
+  if (req.headers['accept-encoding'] === undefined) res.send(answer);
+  else res.compress(answer);
 }
 
-/** Sends an action's outcome in the envelope. */
-function sendOutcome(req: FastifyRequest, res: FastifyReply, out: unknown): void {
+/** Sends an action's outcome in the envelope, as the bytes of `call` (see `AnswerBytes`). */
+function sendOutcome(
+  req: FastifyRequest,
+  res: FastifyReply,
+  out: unknown,
+  bytes: AnswerBytes,
+  call: string | null,
+): void {
   let text: string;
   try {
     const [message, data, extra] = isReply(out) ? [out.message, out.data, out.extra] : ['操作成功', out];
@@ -178,9 +188,10 @@ function sendOutcome(req: FastifyRequest, res: FastifyReply, out: unknown): void
       }
     }
   } catch (e) {
-    text = failureText(e);
+    sendAnswer(req, res, failureText(e));
+    return;
   }
-  sendAnswer(req, res, text);
+  sendAnswer(req, res, bytes.bytesOf(call, text));
 }
 
 function failureText(e: unknown): string {
@@ -215,6 +226,7 @@ function answerCall(
   req: FastifyRequest,
   res: FastifyReply,
   world: World,
+  bytes: AnswerBytes,
   def: ActionDef | undefined,
   action: string,
 ): void {
@@ -240,12 +252,15 @@ function answerCall(
     sendAnswer(req, res, failureText(e));
     return;
   }
+  // Reads answer the same again until something changes; a long body is not kept as a key.
+  const sent = def.readOnly ? JSON.stringify(raw ?? null) : '';
+  const call = sent.length > 0 && sent.length <= MAX_KEY ? `${action}\n${user?.uid ?? 0}\n${sent}` : null;
   if (out instanceof Promise)
     out.then(
-      (o) => sendOutcome(req, res, o),
+      (o) => sendOutcome(req, res, o, bytes, call),
       (e) => sendAnswer(req, res, failureText(e)),
     );
-  else sendOutcome(req, res, out);
+  else sendOutcome(req, res, out, bytes, call);
 }
 
 /** A page the browser navigates to: a GET of a path outside the API and the build's files, without a file name. */
