@@ -6,7 +6,7 @@
  *   write per ten reads), each connection its own account;
  * - the server's memory (RSS and heap, after a collection) before and after a load of 33 accounts.
  * Each server runs in its own process; the load comes from worker threads.
- * Run: npm run bench:rest   (BENCH_ROUNDS, BENCH_RUN_MS and BENCH_LOAD_S shorten it; BENCH_PORT picks ports)
+ * Run: npm run bench:rest   (BENCH_ROUNDS, BENCH_RUN_MS, BENCH_LOAD_S and BENCH_PAGES shorten it; BENCH_PORT picks ports)
  */
 import { type ChildProcess, spawn } from 'node:child_process';
 import { once } from 'node:events';
@@ -36,11 +36,19 @@ const PROFILE = process.env.BENCH_PROFILE
   ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_PROFILE}`]
   : [];
 /**
- * BENCH_ONLY=mixed skips the pages alone and the memory load; BENCH_ONLY=handlers prints each
+ * BENCH_ONLY=mixed skips the pages alone and the memory load; BENCH_ONLY=pages skips the mixed
+ * traffic and the memory load; BENCH_ONLY=handlers prints each
  * call's cost in process; BENCH_ONLY=walk prints each call's cost in process as the mixed traffic
  * meets it; BENCH_ONLY=schemas times each list answer through a response schema.
  */
 const ONLY = process.env.BENCH_ONLY ?? '';
+/**
+ * BENCH_AGAINST=dir also runs the server of another checkout of this repository (on PORT, any free
+ * port without it), interleaved with ours round by round, and prints its figures under ours.
+ */
+const AGAINST = process.env.BENCH_AGAINST ?? '';
+/** BENCH_PAGES=fans,comments measures only the list pages so labelled alone (mixed traffic still runs). */
+const PAGES = process.env.BENCH_PAGES?.split(',') ?? null;
 
 /** What a request sends: the action and its body. */
 interface Call {
@@ -302,19 +310,24 @@ interface Server {
   cpu(): Promise<number>;
 }
 
-/** Starts this file as a server process of the given kind. */
-async function serve(kind: 'ours' | 'bare', input?: string): Promise<Server> {
+/** Starts this file as a server process of the given kind; `against` is ours from BENCH_AGAINST. */
+async function serve(kind: 'ours' | 'bare' | 'against', input?: string): Promise<Server> {
+  const script = kind === 'against' ? `${AGAINST}/scripts/bench_rest.ts` : fileURLToPath(import.meta.url);
   const child = spawn(
     process.execPath,
     [
       ...process.execArgv,
       '--expose-gc',
       ...(kind === 'ours' ? PROFILE : []),
-      fileURLToPath(import.meta.url),
+      script,
       '--serve',
-      kind,
+      kind === 'bare' ? 'bare' : 'ours',
     ],
-    { stdio: ['pipe', 'pipe', 'inherit', 'ipc'] },
+    {
+      stdio: ['pipe', 'pipe', 'inherit', 'ipc'],
+      cwd: kind === 'against' ? AGAINST : undefined,
+      env: kind === 'against' ? { ...process.env, BENCH_PORT: process.env.PORT ?? '' } : process.env,
+    },
   );
   if (input !== undefined) child.stdin?.end(input);
   const lines = createInterface({ input: child.stdout! });
@@ -435,8 +448,9 @@ async function compare(
   requests: Request[],
   bareRequests: Request[],
   tokens: string[],
+  against?: { server: Server; tokens: string[] },
 ): Promise<Figures> {
-  const f: Figures = { ours: [], bare: [], oursCpu: [], bareCpu: [] };
+  const f: Figures = { ours: [], bare: [], oursCpu: [], bareCpu: [], against: [], againstCpu: [] };
   for (let round = 0; round < ROUNDS; round++) {
     const o = await rps(ours, requests, tokens, RUN_MS);
     const b = await rps(bare, bareRequests, [], RUN_MS);
@@ -444,6 +458,11 @@ async function compare(
     f.bare.push(b.rate);
     f.oursCpu.push(o.cpu);
     f.bareCpu.push(b.cpu);
+    if (against) {
+      const a = await rps(against.server, requests, against.tokens, RUN_MS);
+      f.against.push(a.rate);
+      f.againstCpu.push(a.cpu);
+    }
   }
   return f;
 }
@@ -453,7 +472,13 @@ interface Figures {
   bare: number[];
   oursCpu: number[];
   bareCpu: number[];
+  /** The server of BENCH_AGAINST, when given. */
+  against: number[];
+  againstCpu: number[];
 }
+
+/** The figures of BENCH_AGAINST's server in the place of ours. */
+const againstFigures = (f: Figures): Figures => ({ ...f, ours: f.against, oursCpu: f.againstCpu });
 
 const spread = (xs: number[]) => {
   const m = median(xs);
@@ -484,6 +509,25 @@ async function main(): Promise<void> {
   }
   const [demo] = accounts;
   const seen = await look(ours.port, demo.token, demo.uid);
+  const other = AGAINST ? await serve('against') : null;
+  const otherAccounts: { token: string; uid: number }[] = [];
+  if (other)
+    for (const a of accounts) {
+      const email = (await import('../server/fixtures/users'))
+        .seedUsers()
+        .find((u) => u.uid === a.uid)!.email;
+      otherAccounts.push(await signIn(other.port, email));
+    }
+  const against = (tokens: string[]) =>
+    other
+      ? {
+          server: other,
+          tokens: tokens.map((t) => otherAccounts[accounts.findIndex((a) => a.token === t)].token),
+        }
+      : undefined;
+  const printAgainst = (f: Figures) => {
+    if (other) console.log(row('  (against)', '', againstFigures(f)));
+  };
   const pages = lists(seen);
   const mix = mixed(seen);
   const toRequest = (c: Call): Request => ({
@@ -512,12 +556,20 @@ async function main(): Promise<void> {
   let below = 0;
   for (const [i, c] of pages.entries()) {
     if (ONLY === 'mixed') break;
-    const f = await compare(ours, bare, [toRequest(c)], [bareOf(i, c)], [demo.token]);
+    if (PAGES && !PAGES.includes(c.label)) continue;
+    const f = await compare(ours, bare, [toRequest(c)], [bareOf(i, c)], [demo.token], against([demo.token]));
     const line = row(c.label, `${(answers[i].length / 1024).toFixed(1)} KB`, f);
     if (line.includes('below')) below++;
     console.log(line);
+    printAgainst(f);
   }
 
+  if (ONLY === 'pages') {
+    ours.child.kill();
+    bare.child.kill();
+    other?.child.kill();
+    return;
+  }
   const writesIn = mix.filter((c) => c.write).length;
   console.log(
     `\nMixed traffic: ${mix.length - writesIn} reads and ${writesIn} writes per walk, ` +
@@ -530,9 +582,12 @@ async function main(): Promise<void> {
     mix.map(toRequest),
     mix.map((c, i) => bareOf(pages.length + i, c)),
     tokens,
+    against(tokens),
   );
   console.log(row('mixed', '', mixedFigures));
+  printAgainst(mixedFigures);
 
+  other?.child.kill();
   if (ONLY === 'mixed') {
     ours.child.kill();
     bare.child.kill();

@@ -2,21 +2,22 @@ import { existsSync } from 'node:fs';
 import { basename, relative, resolve, sep } from 'node:path';
 import { constants as zlib } from 'node:zlib';
 import compress from '@fastify/compress';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { areas } from './areas';
 import { lastCode, userJson } from './areas/account';
 import { registerPictures } from './areas/pictures';
 import { registerChat } from './chat';
+import { AnswerBytes } from './http/answer_bytes';
 import { Body } from './http/body';
 import { registerDemoPages } from './http/demo_pages';
 import { registerCors } from './http/cors';
 import { registerDemoMedia } from './media';
 import { ApiError, BAD_REQUEST, envelope, isReply, SESSION_EXPIRED } from './http/envelope';
 import { envelopeText, JsonText } from './http/json_text';
-import { ActionTable, runAction } from './http/router';
+import { type ActionDef, ActionTable, type Ctx, runAction } from './http/router';
 import { reseedWorld, seedWorld } from './fixtures';
 import { HookTable, hookRefusal, numberArg, stringArg, timeArg } from './test_hooks';
-import type { World } from './world';
+import type { UserRecord, World } from './world';
 
 /** What Fastify sends an object answer as. */
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -81,38 +82,15 @@ export async function buildServer(opts: AppOptions = {}): Promise<RavoServer> {
   registerDemoPages(app);
   registerPictures(app, world);
 
-  // Answers over 1 KiB go out compressed, in the same envelope bytes once unpacked.
+  // Answers over 1 KiB go out compressed when the client asks, in the same envelope bytes once
+  // unpacked: the handler compresses them itself, so an answer to a client that asks for no
+  // encoding passes no compression hook.
+  const bytes = new AnswerBytes();
   await app.register(async (api) => {
-    await api.register(compress, COMPRESSION);
-    api.post<{ Params: { area: string; action: string } }>('/api/ravo/v1/:area/:action', async (req, res) => {
-      const def = actions.actions.get(`${req.params.area}/${req.params.action}`);
-      if (!def) return envelope(404, '接口不存在', null);
-      const raw = req.body;
-      if (raw !== undefined && raw !== null && (typeof raw !== 'object' || Array.isArray(raw))) {
-        return envelope(BAD_REQUEST, '请求格式错误', null);
-      }
-      const header = req.headers.ravo_session_token;
-      const token = Array.isArray(header) ? header[0] : header;
-      const user = world.sessionUser(token);
-      if (def.auth && !user) return envelope(SESSION_EXPIRED, '登录已过期，请重新登录', null);
-      try {
-        const origin = `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`;
-        const out = await runAction(def, {
-          body: new Body(req.body),
-          user: user!,
-          maybeUser: user,
-          world,
-          action: `${req.params.area}/${req.params.action}`,
-          origin,
-        });
-        const [message, data, extra] = isReply(out) ? [out.message, out.data, out.extra] : ['操作成功', out];
-        if (data instanceof JsonText) return res.type(JSON_TYPE).send(envelopeText(0, message, data, extra));
-        return envelope(0, message, data ?? null, extra);
-      } catch (e) {
-        if (e instanceof ApiError) return envelope(e.errcode, e.message, null);
-        console.error(e);
-        return envelope(500, '服务器繁忙，请稍后再试', null);
-      }
+    await api.register(compress, { ...COMPRESSION, globalCompression: false });
+    api.post<{ Params: { area: string; action: string } }>(`${API_PREFIX}:area/:action`, (req, res) => {
+      const action = `${req.params.area}/${req.params.action}`;
+      answerCall(req, res, world, bytes, actions.actions.get(action), action);
     });
   });
 
@@ -147,7 +125,8 @@ export async function buildServer(opts: AppOptions = {}): Promise<RavoServer> {
     hooks.add('lastCode', (b, w) => lastCode(w, stringArg(b, 'address')));
   }
 
-  await registerChat(app, world, hooks);
+  // In a context of its own: the WebSocket plugin's hooks run on the chat's routes alone.
+  await app.register(async (chat) => registerChat(chat, world, hooks));
   await registerDemoMedia(app);
 
   if (opts.staticDir && existsSync(opts.staticDir)) {
@@ -173,6 +152,115 @@ export async function buildServer(opts: AppOptions = {}): Promise<RavoServer> {
   }
 
   return { app, world, actions, hooks };
+}
+
+const API_PREFIX = '/api/ravo/v1/';
+/** The longest body of a call whose answer's bytes are kept for the next such call. */
+const MAX_KEY = 1024;
+
+/** Sends an answer of the API in its envelope, compressed when the client asks for it. */
+function sendAnswer(req: FastifyRequest, res: FastifyReply, answer: string | Buffer): void {
+  res.type(JSON_TYPE);
+  if (req.headers['accept-encoding'] === undefined) res.send(answer);
+  else res.compress(answer);
+}
+
+/** Sends an action's outcome in the envelope, as the bytes of `call` (see `AnswerBytes`). */
+function sendOutcome(
+  req: FastifyRequest,
+  res: FastifyReply,
+  out: unknown,
+  bytes: AnswerBytes,
+  call: string | null,
+): void {
+  let text: string;
+  try {
+    const [message, data, extra] = isReply(out) ? [out.message, out.data, out.extra] : ['操作成功', out];
+    if (data instanceof JsonText) text = envelopeText(0, message, data, extra);
+    else {
+      const answer = envelope(0, message, data ?? null, extra);
+      try {
+        text = JSON.stringify(answer);
+      } catch (e) {
+        // Data that does not serialise is answered by the error handler.
+        res.send(e as Error);
+        return;
+      }
+    }
+  } catch (e) {
+    sendAnswer(req, res, failureText(e));
+    return;
+  }
+  sendAnswer(req, res, bytes.bytesOf(call, text));
+}
+
+function failureText(e: unknown): string {
+  if (e instanceof ApiError) return JSON.stringify(envelope(e.errcode, e.message, null));
+  console.error(e);
+  return JSON.stringify(envelope(500, '服务器繁忙，请稍后再试', null));
+}
+
+/** What an action's handler gets of a call. */
+class CallCtx implements Ctx {
+  readonly user: UserRecord;
+  constructor(
+    readonly body: Body,
+    readonly maybeUser: UserRecord | null,
+    readonly world: World,
+    readonly action: string,
+    private readonly req: FastifyRequest,
+  ) {
+    this.user = maybeUser!;
+  }
+
+  /** Made only for the few answers that hand out addresses. */
+  get origin(): string {
+    return `${this.req.protocol}://${this.req.headers.host ?? '127.0.0.1'}`;
+  }
+}
+
+const refusalText = (errcode: number, message: string) => JSON.stringify(envelope(errcode, message, null));
+
+/** Answers a call of `action` (registered as `def`, if at all). */
+function answerCall(
+  req: FastifyRequest,
+  res: FastifyReply,
+  world: World,
+  bytes: AnswerBytes,
+  def: ActionDef | undefined,
+  action: string,
+): void {
+  if (!def) {
+    sendAnswer(req, res, refusalText(404, '接口不存在'));
+    return;
+  }
+  const raw = req.body;
+  if (raw !== undefined && raw !== null && (typeof raw !== 'object' || Array.isArray(raw))) {
+    sendAnswer(req, res, refusalText(BAD_REQUEST, '请求格式错误'));
+    return;
+  }
+  const header = req.headers.ravo_session_token;
+  const user = world.sessionUser(Array.isArray(header) ? header[0] : header);
+  if (def.auth && !user) {
+    sendAnswer(req, res, refusalText(SESSION_EXPIRED, '登录已过期，请重新登录'));
+    return;
+  }
+  let out: unknown;
+  try {
+    out = runAction(def, new CallCtx(new Body(raw), user, world, action, req));
+  } catch (e) {
+    sendAnswer(req, res, failureText(e));
+    return;
+  }
+  // Reads answer the same again until something changes; a long body is not kept as a key.
+  const sent = def.readOnly ? JSON.stringify(raw ?? null) : '';
+  const call = sent.length > 0 && sent.length <= MAX_KEY ? `${action}\n${user?.uid ?? 0}\n${sent}` : null;
+  if (out instanceof Promise)
+    out.then(
+      (o) => sendOutcome(req, res, o, bytes, call),
+      (e) => sendAnswer(req, res, failureText(e)),
+    );
+  else sendOutcome(req, res, out, bytes, call);
 }
 
 /** A page the browser navigates to: a GET of a path outside the API and the build's files, without a file name. */

@@ -76,10 +76,32 @@ export class World {
   private writes = 0;
   /** The mark of the last change that may have touched anything. */
   private everything = 0;
-  /** The mark of the last change of each store, and of the accounts under `USERS`. */
-  private readonly marks = new Map<string, number>();
-  /** The stores the running read call has used so far; null outside one. */
-  private reading: Set<string> | null = null;
+  /**
+   * The last change of each store, of the accounts under `USERS` and of each part of a store, by
+   * the number each such key is given on first use (see `markNo`): a read notes numbers, no texts.
+   */
+  private readonly markNos = new Map<string, number>();
+  private readonly markKeys: string[] = [];
+  private readonly markAt: number[] = [];
+  /**
+   * The mark numbers a read call noted, in a frame per level of `through` (the call's own at 0),
+   * repeats and all: `keepable` drops the repeats. `depth` is -1 outside a read call.
+   */
+  private readonly frames: number[][] = [];
+  private readonly frameLengths: number[] = [];
+  private depth = -1;
+  /** Stores read through parts (see `through`), and the mark numbers noted for them, innermost last. */
+  private readonly narrowedStores: string[] = [];
+  private readonly narrowedNos: (readonly number[])[] = [];
+  /** The mark numbers of each list of parts given to `through`, with its store: callers pass the same lists. */
+  private readonly partNos = new WeakMap<readonly string[], { store: string; nos: readonly number[] }>();
+  /** The mark numbers of lists `keepable` handed out, for `versionOf` and `used`. */
+  private readonly keptNos = new WeakMap<readonly string[], readonly number[]>();
+  /** For dropping repeats: the pass of `keepable` that last met each mark number. */
+  private readonly metIn: number[] = [];
+  private passes = 0;
+  /** The number of `USERS`, whose mark every value depends on. */
+  private readonly usersNo = this.markNo(USERS);
   /** Writing calls under way, and the stores they used. */
   private writing = 0;
   private readonly written = new Set<string>();
@@ -87,14 +109,27 @@ export class World {
   private readonly declared = new Map<string, Set<string>>();
   /** A write began while another was under way: what they said they changed is not trusted. */
   private overlapped = false;
-  /** Stores read through parts (see `through`), and the marks noted for them. */
-  private readonly narrowed: { store: string; marks: readonly string[] }[] = [];
-  /** The marks of each list of parts given to `through`, by store: callers pass the same lists. */
-  private readonly partMarks = new Map<string, WeakMap<readonly string[], readonly string[]>>();
 
   /** Changes with every mark, whatever it marked. */
   get version(): number {
     return this.writes;
+  }
+
+  /** The number of a store's, the accounts' or a part's mark, given on first use. */
+  private markNo(key: string): number {
+    let no = this.markNos.get(key);
+    if (no === undefined) {
+      no = this.markKeys.length;
+      this.markNos.set(key, no);
+      this.markKeys.push(key);
+      this.markAt.push(0);
+      this.metIn.push(0);
+    }
+    return no;
+  }
+
+  private setMark(key: string, mark: number): void {
+    this.markAt[this.markNo(key)] = mark;
   }
 
   /** Marks the whole world as changed, so that every answer kept from before is made again. */
@@ -105,9 +140,14 @@ export class World {
   /** Marks the given stores (or `USERS`) as changed, every part of them too. */
   changedStores(keys: Iterable<string>): void {
     for (const k of keys) {
-      this.marks.set(k, ++this.writes);
-      this.marks.set(`${k}:*`, this.writes);
+      this.setMark(k, ++this.writes);
+      this.setMark(`${k}:*`, this.writes);
     }
+  }
+
+  /** The mark numbers of a list `keepable` gave, or of other keys looked up one by one. */
+  private nosOf(keys: readonly string[]): readonly number[] {
+    return this.keptNos.get(keys) ?? keys.map((k) => this.markNo(k));
   }
 
   /**
@@ -115,28 +155,36 @@ export class World {
    * holds while this stays the same. Every value depends on the accounts.
    */
   versionOf(keys: readonly string[]): number {
+    const at = this.markAt;
     let v = this.everything;
-    const users = this.marks.get(USERS);
-    if (users !== undefined && users > v) v = users;
-    for (const k of keys) {
-      const m = this.marks.get(k);
-      if (m !== undefined && m > v) v = m;
-    }
+    const users = at[this.usersNo];
+    if (users > v) v = users;
+    for (const no of this.nosOf(keys)) if (at[no] > v) v = at[no];
     return v;
   }
 
   /** A read call starts: the stores it uses are noted, for the values it keeps. */
   beginRead(): void {
-    this.reading = new Set();
+    this.depth = 0;
+    this.frameLengths[0] = 0;
+    if (!this.frames.length) this.frames.push([]);
   }
 
   endRead(): void {
-    this.reading = null;
+    this.depth = -1;
+    this.narrowedStores.length = 0;
+    this.narrowedNos.length = 0;
   }
 
-  /** Notes stores a value used that was kept from an earlier call. */
+  private note(no: number): void {
+    const d = this.depth;
+    this.frames[d][this.frameLengths[d]++] = no;
+  }
+
+  /** Notes stores a value used that was kept from an earlier call (as `keepable` gave them). */
   used(keys: readonly string[]): void {
-    if (this.reading) for (const k of keys) this.reading.add(k);
+    if (this.depth < 0) return;
+    for (const no of this.nosOf(keys)) this.note(no);
   }
 
   /**
@@ -145,8 +193,21 @@ export class World {
    * state went in (it changes without any mark).
    */
   keepable(): string[] | null {
-    if (!this.reading || this.writing > 0 || this.reading.has(CHAT_STORE)) return null;
-    return [...this.reading];
+    const d = this.depth;
+    if (d < 0 || this.writing > 0) return null;
+    const pass = ++this.passes;
+    const frame = this.frames[d];
+    const nos: number[] = [];
+    for (let i = 0; i < this.frameLengths[d]; i++) {
+      const no = frame[i];
+      if (this.metIn[no] === pass) continue;
+      this.metIn[no] = pass;
+      nos.push(no);
+    }
+    const keys = nos.map((no) => this.markKeys[no]);
+    if (keys.includes(CHAT_STORE)) return null;
+    this.keptNos.set(keys, nos);
+    return keys;
   }
 
   /**
@@ -155,28 +216,33 @@ export class World {
    * marks instead of the whole store, and on nothing the call read before `f`.
    */
   through<T>(store: string, parts: readonly string[], f: () => T): T {
-    const outer = this.reading;
-    if (!outer) return f();
-    let byParts = this.partMarks.get(store);
-    if (!byParts) {
-      byParts = new WeakMap();
-      this.partMarks.set(store, byParts);
+    const outer = this.depth;
+    if (outer < 0) return f();
+    let known = this.partNos.get(parts);
+    if (!known || known.store !== store) {
+      known = { store, nos: [this.markNo(`${store}:*`), ...parts.map((p) => this.markNo(part(store, p)))] };
+      this.partNos.set(parts, known);
     }
-    let marks = byParts.get(parts);
-    if (!marks) {
-      marks = [`${store}:*`, ...parts.map((p) => part(store, p))];
-      byParts.set(parts, marks);
-    }
-    const inner = new Set(marks);
-    for (const n of this.narrowed) for (const m of n.marks) inner.add(m);
-    this.narrowed.push({ store, marks });
-    this.reading = inner;
+    const { nos } = known;
+    const d = outer + 1;
+    if (this.frames.length <= d) this.frames.push([]);
+    this.depth = d;
+    this.frameLengths[d] = 0;
+    for (const no of nos) this.note(no);
+    for (const n of this.narrowedNos) for (const no of n) this.note(no);
+    const narrowed = this.narrowedStores.length;
+    this.narrowedStores.push(store);
+    this.narrowedNos.push(nos);
     try {
       return f();
     } finally {
-      this.narrowed.pop();
-      this.reading = outer;
-      for (const m of inner) outer.add(m);
+      this.narrowedStores.length = narrowed;
+      this.narrowedNos.length = narrowed;
+      // What `f` used, the outer level used too.
+      const inner = this.frames[d];
+      const length = this.frameLengths[d];
+      this.depth = outer;
+      for (let i = 0; i < length; i++) this.note(inner[i]);
     }
   }
 
@@ -199,12 +265,12 @@ export class World {
    * on every call (which records a list shows, a viewer's own flags), never into a kept value.
    */
   untracked<T>(f: () => T): T {
-    const reading = this.reading;
-    this.reading = null;
+    const depth = this.depth;
+    this.depth = -1;
     try {
       return f();
     } finally {
-      this.reading = reading;
+      this.depth = depth;
     }
   }
 
@@ -230,14 +296,14 @@ export class World {
     const trusted = this.writing === 0 && !this.overlapped;
     const mark = ++this.writes;
     for (const k of this.written) {
-      this.marks.set(k, mark);
+      this.setMark(k, mark);
       const parts = trusted ? this.declared.get(k) : undefined;
       // A store written without naming its parts changed in every part.
-      if (!parts) this.marks.set(`${k}:*`, mark);
+      if (!parts) this.setMark(`${k}:*`, mark);
     }
     for (const [k, parts] of this.declared) {
-      if (!trusted) this.marks.set(`${k}:*`, mark);
-      else for (const p of parts) this.marks.set(p, mark);
+      if (!trusted) this.setMark(`${k}:*`, mark);
+      else for (const p of parts) this.setMark(p, mark);
     }
     if (this.writing === 0) {
       this.written.clear();
@@ -246,14 +312,9 @@ export class World {
     }
   }
 
-  private isNarrowed(key: string): boolean {
-    for (const n of this.narrowed) if (n.store === key) return true;
-    return false;
-  }
-
   /** A store an area keeps for itself, made on first use (which counts as a change). */
   store<T>(key: string, init: () => T): T {
-    if (this.reading && !this.isNarrowed(key)) this.reading.add(key);
+    if (this.depth >= 0 && !this.narrowedStores.includes(key)) this.note(this.markNo(key));
     if (this.writing > 0) this.written.add(key);
     if (!this.stores.has(key)) {
       this.stores.set(key, init());

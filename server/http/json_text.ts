@@ -6,44 +6,55 @@ export class JsonText {
 }
 
 interface Kept {
-  /** The stores the row was made from, and their latest mark then. */
+  /** The stores the text was made from, and their latest mark then. */
   stores: string[];
   version: number;
+  /** `World.version` when the text was last found to hold: nothing changed while it stays. */
+  checked: number;
   stamp: string;
   text: string;
+  /** Where it is kept, under which key. */
+  home: Map<number | string, Kept>;
+  key: number | string;
 }
 
-/** How much row text is kept at most, in characters (about 16 MB); the oldest goes first. */
+/** How much text is kept at most, in characters (about 16 MB); the oldest goes first. */
 export const MAX_KEPT_CHARS = 8_000_000;
 
-/** Row texts by record, row kind and viewer, oldest first. */
-const kept = new Map<string, Kept>();
+/** Row texts by record, row kind and viewer. */
+const rows = new WeakMap<object, Map<string, Map<number, Kept>>>();
+/** Answer texts by key. */
+const answers = new Map<string, Kept>();
+/** Every kept text, oldest first. */
+const order = new Set<Kept>();
 let keptChars = 0;
-/** A number per record, for the keys of its rows. */
-const recordIds = new WeakMap<object, number>();
-let nextRecordId = 1;
 
-function keep(key: string, row: Kept): void {
-  const old = kept.get(key);
+/** The viewer under which a shared row's text is kept: no account has it. */
+const SHARED = -1;
+
+function keep(row: Kept): void {
+  const old = row.home.get(row.key);
   if (old) {
     keptChars -= old.text.length;
-    kept.delete(key);
+    order.delete(old);
   }
-  kept.set(key, row);
+  row.home.set(row.key, row);
+  order.add(row);
   keptChars += row.text.length;
   if (keptChars <= MAX_KEPT_CHARS) return;
-  // Iterating a map that had many deletions walks their holes first, so the oldest rows go a
+  // Iterating a set that had many deletions walks their holes first, so the oldest texts go a
   // quarter of the bound at a time rather than one by one.
-  for (const [k, r] of kept) {
+  for (const r of order) {
     if (keptChars <= MAX_KEPT_CHARS * 0.75) break;
-    kept.delete(k);
+    order.delete(r);
+    r.home.delete(r.key);
     keptChars -= r.text.length;
   }
 }
 
-/** How many row texts are kept and their characters, for tests. */
+/** How many texts are kept and their characters, for tests. */
 export function keptRows(): { rows: number; chars: number } {
-  return { rows: kept.size, chars: keptChars };
+  return { rows: order.size, chars: keptChars };
 }
 
 /**
@@ -54,6 +65,21 @@ export const keptChecks = { on: Boolean(process.env.VITEST) };
 
 function stale(what: string, kept: string, fresh: string): never {
   throw new Error(`kept ${what} is stale: ${kept.slice(0, 200)} instead of ${fresh.slice(0, 200)}`);
+}
+
+/** Where the rows of `kind` of `record` are kept, by viewer. */
+function rowHome(record: object, kind: string): Map<number, Kept> {
+  let byKind = rows.get(record);
+  if (!byKind) {
+    byKind = new Map();
+    rows.set(record, byKind);
+  }
+  let home = byKind.get(kind);
+  if (!home) {
+    home = new Map();
+    byKind.set(kind, home);
+  }
+  return home;
 }
 
 /**
@@ -68,16 +94,7 @@ export function rowText(
   stamp: string,
   build: () => unknown,
 ): string {
-  return keptJson(world, rowKey(record, kind, viewer), stamp, () => JSON.stringify(build()));
-}
-
-function rowKey(record: object, kind: string, viewer: number): string {
-  let id = recordIds.get(record);
-  if (id === undefined) {
-    id = nextRecordId++;
-    recordIds.set(record, id);
-  }
-  return `${id}:${kind}:${viewer}`;
+  return keptJson(world, rowHome(record, kind), viewer, stamp, () => JSON.stringify(build()));
 }
 
 /**
@@ -93,7 +110,7 @@ export function joinedRowText(
   make: () => string,
   alsoFrom: readonly string[] = [],
 ): string {
-  return keptJson(world, rowKey(record, kind, viewer), stamp, make, alsoFrom);
+  return keptJson(world, rowHome(record, kind), viewer, stamp, make, alsoFrom);
 }
 
 /**
@@ -101,33 +118,45 @@ export function joinedRowText(
  * was made from changes or `stamp` differs: for answers drawn from what the caller sent.
  */
 export function answerText(world: World, key: string, stamp: string, build: () => unknown): JsonText {
-  return new JsonText(keptJson(world, `answer:${key}`, stamp, () => JSON.stringify(build())));
+  return new JsonText(keptJson(world, answers, key, stamp, () => JSON.stringify(build())));
 }
 
 /** `alsoFrom`: marks the text is made from besides the stores the call used. */
 function keptJson(
   world: World,
-  key: string,
+  home: Map<number | string, Kept>,
+  key: number | string,
   stamp: string,
   make: () => string,
   alsoFrom: readonly string[] = [],
 ): string {
-  const row = world.changing ? undefined : kept.get(key);
-  if (row && row.stamp === stamp && row.version === world.versionOf(row.stores)) {
-    world.used(row.stores);
-    if (keptChecks.on) {
-      const fresh = make();
-      if (fresh !== row.text) stale(key, row.text, fresh);
+  const row = world.changing ? undefined : home.get(key);
+  if (row && row.stamp === stamp) {
+    const now = world.version;
+    if (row.checked === now || row.version === world.versionOf(row.stores)) {
+      row.checked = now;
+      world.used(row.stores);
+      if (keptChecks.on) {
+        const fresh = make();
+        if (fresh !== row.text) stale(String(key), row.text, fresh);
+      }
+      return row.text;
     }
-    return row.text;
   }
   const text = make();
-  const used = world.keepable();
-  if (used) {
-    const stores = alsoFrom.length ? [...used, ...alsoFrom] : used;
-    keep(key, { stores, version: world.versionOf(stores), stamp, text });
+  if (alsoFrom.length) world.used(alsoFrom);
+  const stores = world.keepable();
+  if (stores) {
+    // Kept flat: a text joined from parts would be walked part by part each time it is sent.
+    flatten(text);
+    keep({ stores, version: world.versionOf(stores), checked: world.version, stamp, text, home, key });
   }
   return text;
+}
+
+/** Makes V8 store `text` as one piece (a number conversion flattens a joined string in place). */
+function flatten(text: string): void {
+  Number(text);
 }
 
 /** The texts of objects joined into the text of one object with the keys of each in turn. */
@@ -161,7 +190,11 @@ export function sharedRowText(
     record,
     viewer,
     stamp,
-    () => joinedText(rowText(world, `${kind} shared`, record, 0, stamp, shared), JSON.stringify(own())),
+    () =>
+      joinedText(
+        keptJson(world, rowHome(record, kind), SHARED, stamp, () => JSON.stringify(shared())),
+        JSON.stringify(own()),
+      ),
     alsoFrom,
   );
 }
@@ -207,7 +240,10 @@ export function envelopeText(
 }
 
 /** Values worked out from the world, by key, with the stores they were worked out from. */
-const derived = new WeakMap<World, Map<string, { stores: string[]; version: number; value: unknown }>>();
+const derived = new WeakMap<
+  World,
+  Map<string, { stores: string[]; version: number; checked: number; value: unknown }>
+>();
 
 /** How many values are kept at most; past that they are all worked out afresh. */
 export const MAX_DERIVED = 10_000;
@@ -228,7 +264,9 @@ export function keptUntilWrite<T>(world: World, key: string, compute: () => T): 
     derived.set(world, d);
   }
   const k = world.changing ? undefined : d.get(key);
-  if (k && k.version === world.versionOf(k.stores)) {
+  const now = world.version;
+  if (k && (k.checked === now || k.version === world.versionOf(k.stores))) {
+    k.checked = now;
     world.used(k.stores);
     if (keptChecks.on) {
       const [was, now] = [valueText(k.value), valueText(compute())];
@@ -240,7 +278,7 @@ export function keptUntilWrite<T>(world: World, key: string, compute: () => T): 
   const stores = world.keepable();
   if (stores) {
     if (d.size >= MAX_DERIVED) d.clear();
-    d.set(key, { stores, version: world.versionOf(stores), value });
+    d.set(key, { stores, version: world.versionOf(stores), checked: now, value });
   }
   return value;
 }

@@ -57,19 +57,23 @@ export type AreaModule = (table: ActionTable, world: World) => void;
 
 /**
  * Runs an action's handler with its change marks: a read notes the stores it uses, for what it
- * keeps; a write marks every store it used as changed when it ends (also after an await).
+ * keeps, and answers at once; a write marks every store it used as changed when it ends (also
+ * after an await) and answers a promise.
  */
-export async function runAction(def: ActionDef, ctx: Ctx): Promise<unknown> {
+export function runAction(def: ActionDef, ctx: Ctx): unknown {
+  if (!def.readOnly) return runWrite(def, ctx);
   const { world } = ctx;
-  if (def.readOnly) {
-    world.beginRead();
-    try {
-      // Reads are synchronous: no other call runs until this one returned.
-      return def.handler(ctx);
-    } finally {
-      world.endRead();
-    }
+  world.beginRead();
+  try {
+    // Reads are synchronous: no other call runs until this one returned.
+    return def.handler(ctx);
+  } finally {
+    world.endRead();
   }
+}
+
+async function runWrite(def: ActionDef, ctx: Ctx): Promise<unknown> {
+  const { world } = ctx;
   world.beginWrite();
   const accounts = CHECK_ACCOUNTS && !def.writesUsers ? accountsText(world) : '';
   let out: unknown;

@@ -1,0 +1,25 @@
+import { describe, expect, it } from 'vitest';
+import { AnswerBytes } from './answer_bytes';
+
+describe('bytes of answers sent', () => {
+  it('sends the same bytes again for the same answer to a call, and new ones once it changed', () => {
+    const sent = new AnswerBytes();
+    const first = sent.bytesOf('A/B\n7\n{}', '{"n":"一"}');
+    expect(first.toString()).toBe('{"n":"一"}');
+    expect(sent.bytesOf('A/B\n7\n{}', `{"n":"${'一'}"}`)).toBe(first);
+    expect(sent.bytesOf('A/B\n8\n{}', '{"n":"一"}')).not.toBe(first);
+    const changed = sent.bytesOf('A/B\n7\n{}', '{"n":"二"}');
+    expect(changed.toString()).toBe('{"n":"二"}');
+    expect(sent.bytesOf(null, '{"n":"二"}')).not.toBe(changed);
+  });
+
+  it('keeps at most its bound of bytes, the oldest calls going first', () => {
+    const sent = new AnswerBytes(10_000);
+    const text = '字'.repeat(1000);
+    const calls = Array.from({ length: 10 }, (_, i) => `call ${i}`);
+    const bytes = calls.map((c) => sent.bytesOf(c, text));
+    expect(sent.bytes).toBeLessThanOrEqual(10_000);
+    expect(sent.bytesOf(calls[9], text)).toBe(bytes[9]);
+    expect(sent.bytesOf(calls[0], text)).not.toBe(bytes[0]);
+  });
+});
