@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, type RavoServer } from '../app';
 import { AUDIT, community } from '../fixtures/community';
 import { follows, momentsData, reactionsIn } from '../fixtures/moments';
+import { extrasOf } from '../fixtures/people';
 import { DEMO_UID, SEEDED_UIDS } from '../fixtures/users';
 import { keptChecks } from '../http/json_text';
 import { callAction } from '../test_client';
@@ -15,6 +16,8 @@ let server: RavoServer;
 let viewer = '';
 let other = '';
 let otherUid = 0;
+/** A feed entry of somebody else on the first page of the viewer's favourites. */
+let favouredEntry = 0;
 
 beforeAll(async () => {
   keptChecks.on = false;
@@ -22,6 +25,11 @@ beforeAll(async () => {
   viewer = server.world.openSession(DEMO_UID).token;
   otherUid = SEEDED_UIDS.find((u) => u !== DEMO_UID && u > 10001 && !follows(server.world, u, DEMO_UID))!;
   other = server.world.openSession(otherUid).token;
+  const favourites = await callAction(server, viewer, 'Profile/GetAllMyFavoriteThings', { currentpage: 1 });
+  favouredEntry = favourites.data.moments.find(
+    (r: { category: string; user_id: number }) =>
+      !r.category.startsWith('add_favorite') && r.user_id !== otherUid,
+  ).article_id;
 });
 afterAll(async () => {
   keptChecks.on = Boolean(process.env.VITEST);
@@ -192,6 +200,49 @@ const CASES: [string, string, (w: World) => Record<string, unknown>, Step][] = [
     'Group/GetNormalGroupListOfCertainType',
     (w) => ({ group_type: openGroup(w).type }),
     by('Group/JoinNormalGroup', (w) => ({ group_id: openGroup(w).id })),
+  ],
+  [
+    "a comment on a feed entry among the viewer's favourites",
+    'Profile/GetAllMyFavoriteThings',
+    () => ({}),
+    async (w) =>
+      by('Moments/AddMomentsArticleCommentOrReply', () => ({ article_id: favouredEntry, content: '收藏了' }))(
+        w,
+      ),
+  ],
+  [
+    'that comment deleted',
+    'Profile/GetAllMyFavoriteThings',
+    () => ({}),
+    by('Moments/DeleteMomentsComment', (w) => ({
+      article_id: favouredEntry,
+      comment_id: reactionsIn(momentsData(w), favouredEntry).comments.findLast((c) => c.uid === otherUid)!.id,
+    })),
+  ],
+  [
+    "a commenter's new nickname",
+    'Profile/GetAllMyFavoriteThings',
+    () => ({}),
+    async (w) => {
+      await by('Moments/AddMomentsArticleCommentOrReply', () => ({
+        article_id: favouredEntry,
+        content: '再看',
+      }))(w);
+      // The viewer reads the comment under the old name first.
+      await callAction(server, viewer, 'Profile/GetAllMyFavoriteThings', { currentpage: 1 });
+      const u = w.users.get(otherUid)!;
+      const x = extrasOf(w, otherUid);
+      await by('Account/UpdateFullProfile', () => ({
+        ...u,
+        nickname: `${u.nickname}改`,
+        name_prefix: x.name_prefix,
+        telephone: x.telephone,
+        address: x.address,
+        profile_biography: x.biography,
+        profile_research_interest: x.research_interest,
+        profile_skill_keywords: x.skill_keywords,
+      }))(w);
+    },
   ],
   [
     'the clock moving on (relative times)',

@@ -2,12 +2,20 @@ import { chatService } from '../chat';
 import { type SharedMoment, sharedHomepage, sharedMoments } from '../fixtures/community';
 import { extrasOf } from '../fixtures/people';
 import { addNotice, noticesTo } from '../fixtures/profile_data';
-import { followEntries, momentsData, reactionsIn, reactionsOf, relativeTime } from '../fixtures/moments';
+import {
+  followEntries,
+  type MomentCommentRec,
+  momentsData,
+  reactionsIn,
+  reactionsOf,
+  relativeTime,
+} from '../fixtures/moments';
 import { type Body, pageOf } from '../http/body';
 import { ApiError, FAILED, reply } from '../http/envelope';
 import {
   type JsonText,
   joinedRowText,
+  keptChecks,
   joinedText,
   keptUntilWrite,
   pageText,
@@ -97,25 +105,61 @@ function momentHead(world: World, e: Entry) {
   };
 }
 
-/** The keys of an entry's row after the viewer's own, the same for every viewer. */
-function momentTail(world: World, e: Entry) {
+/** A comment as an entry's row lists it. */
+function commentJson(world: World, c: MomentCommentRec) {
+  return {
+    comment_id: c.id,
+    content: c.content,
+    user_id: c.uid,
+    nickname: nameOf(world, c.uid),
+    at_to_user_id: c.atUid,
+    at_to_nickname: c.atUid > 0 ? nameOf(world, c.atUid) : '',
+  };
+}
+
+const commentsJoined = (world: World, comments: readonly MomentCommentRec[]) =>
+  comments.map((c) => JSON.stringify(commentJson(world, c))).join(',');
+
+/**
+ * The texts of an entry's comments, kept by list: comments are only added to the end of a list (a
+ * removal makes a new one), so a busy entry's row adds the new comments' texts to the kept ones.
+ */
+const keptComments = new WeakMap<
+  readonly MomentCommentRec[],
+  { version: number; count: number; last: MomentCommentRec | undefined; text: string }
+>();
+
+function commentsText(world: World, comments: readonly MomentCommentRec[]): string {
+  // Names come from the accounts: a change of them makes every text again.
+  const version = world.versionOf(NO_PARTS);
+  let k = keptComments.get(comments);
+  if (!k || k.version !== version || k.count > comments.length || comments[k.count - 1] !== k.last) {
+    k = { version, count: 0, last: undefined, text: '' };
+    keptComments.set(comments, k);
+  }
+  if (k.count < comments.length) {
+    const more = commentsJoined(world, comments.slice(k.count));
+    k.text = k.count > 0 ? `${k.text},${more}` : more;
+    k.count = comments.length;
+    k.last = comments[k.count - 1];
+  }
+  if (keptChecks.on && k.text !== commentsJoined(world, comments))
+    throw new Error(`kept comments of a feed entry are stale: ${k.text.slice(0, 200)}`);
+  return k.text;
+}
+
+/** The text of an entry's row after the viewer's own keys, the same for every viewer. */
+function momentTailText(world: World, e: Entry): string {
   const r = reactionsIn(momentsData(world), e.id);
   const hasDetails = Object.keys(e.extend_data_json).length > 0;
-  return {
+  const head = JSON.stringify({
     embed_picture_list: e.embed_picture_list.map((p) => ({ ...p })),
     // The service sends an empty array for an entry without details.
     extend_data_json: hasDetails ? e.extend_data_json : [],
     dianzan_users_list: r.likes.map((uid) => ({ user_id: uid, nickname: nameOf(world, uid) })),
     comments_count: r.comments.length,
-    comments_data: r.comments.map((c) => ({
-      comment_id: c.id,
-      content: c.content,
-      user_id: c.uid,
-      nickname: nameOf(world, c.uid),
-      at_to_user_id: c.atUid,
-      at_to_nickname: c.atUid > 0 ? nameOf(world, c.atUid) : '',
-    })),
-  };
+  });
+  return `${head.slice(0, -1)},"comments_data":[${commentsText(world, r.comments)}]}`;
 }
 
 /**
@@ -131,7 +175,7 @@ function momentRow(world: World, viewer: UserRecord, e: Entry, now: number): str
       return joinedText(
         rowText(world, 'moment head', e, 0, stamp, () => momentHead(world, e)),
         `{"already_zan":${likes.includes(viewer.uid) ? 1 : 0},"is_author":${e.uid === viewer.uid ? 1 : 0}}`,
-        rowText(world, 'moment tail', e, 0, '', () => momentTail(world, e)),
+        joinedRowText(world, 'moment tail', e, 0, '', () => momentTailText(world, e)),
       );
     }),
   );

@@ -155,8 +155,16 @@ interface Made {
   entry: () => Entry;
 }
 
+/**
+ * An entry made from a post or a feed entry holds across likes, reactions and opens of any post
+ * (the rows around it follow those): it is made apart from what the list read before it.
+ */
 function madeEntry(world: World, source: { addtime: number }, key: string, make: () => Entry): Made {
-  return { addtime: source.addtime, entry: () => entryFrom(world, source, key, make) };
+  return {
+    addtime: source.addtime,
+    entry: () =>
+      apartFromLikes(world, () => apartFromReactions(world, () => entryFrom(world, source, key, make))),
+  };
 }
 
 /** One page of entries made for the page only. */
