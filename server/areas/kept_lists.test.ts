@@ -245,6 +245,40 @@ const CASES: [string, string, (w: World) => Record<string, unknown>, Step][] = [
     },
   ],
   [
+    "a comment on the viewer's feed entry (an unread notice)",
+    'Profile/GetProfileIndexPageMetaData',
+    () => ({}),
+    by('Moments/AddMomentsArticleCommentOrReply', (w) => ({ article_id: newestMoment(w).id, content: '好' })),
+  ],
+  [
+    'a follow or an unfollow (the fans count)',
+    'Profile/GetProfileIndexPageMetaData',
+    () => ({}),
+    async (w) =>
+      by(
+        follows(w, otherUid, DEMO_UID) ? 'Profile/DeleteFollowerFans' : 'Profile/AddNewFollowerFans',
+        () => ({
+          user_id: DEMO_UID,
+        }),
+      )(w),
+  ],
+  [
+    "the viewer's own daily sign-in",
+    'Profile/GetProfileIndexPageMetaData',
+    () => ({}),
+    async () => {
+      expect((await callAction(server, viewer, 'Profile/AddDailyCreditsSignup', {})).errcode).toBe(0);
+    },
+  ],
+  [
+    'the next day (the sign-in flag)',
+    'Profile/GetProfileIndexPageMetaData',
+    () => ({}),
+    async (w) => {
+      w.clock.set(w.clock.nowMs() + 86400_000);
+    },
+  ],
+  [
     'the clock moving on (relative times)',
     'Moments/GetAllFriendsArticleList',
     () => ({}),

@@ -24,7 +24,7 @@ import {
 import { DEMO_UID } from '../fixtures/users';
 import { type Body, pageOf } from '../http/body';
 import { ApiError, BAD_REQUEST, FAILED, reply } from '../http/envelope';
-import { keptUntilWrite, pageText, rowText, sharedRowText } from '../http/json_text';
+import { answerText, keptUntilWrite, pageText, rowText, sharedRowText } from '../http/json_text';
 import type { ActionDef, AreaModule } from '../http/router';
 import type { UserRecord, World } from '../world';
 import { checkPassword, destroyAccount } from './account';
@@ -269,15 +269,16 @@ function byUser<T extends { uid: number }>(world: World, key: string, all: () =>
 /** `f`, which reads the profile data but for the switches and notices. */
 const apartFromNotices = <T>(world: World, f: () => T): T => world.through('profile', NO_PARTS, f);
 
-const ALL_NOTICES: readonly string[] = ['notices'];
-
 /** The part of the profile data a user's notices lists show. */
 const noticeParts = partsBy((u: UserRecord) => [`notices#${u.uid}`]);
 
-const noticesOf = (world: World, uid: number): NoticeRec[] =>
-  world
-    .through('profile', ALL_NOTICES, () => byUser(world, 'notices', () => profileData(world).notices))
-    .get(uid) ?? [];
+/** How many of a user's notices are unread: moves with that user's notices alone. */
+const unreadNotices = (world: World, user: UserRecord): number =>
+  world.through('profile', noticeParts(user), () => {
+    let n = 0;
+    for (const x of profileData(world).notices) if (x.uid === user.uid && !x.read) n++;
+    return n;
+  });
 
 function creditsOf(world: World, uid: number): CreditRec[] {
   return apartFromNotices(world, () =>
@@ -443,29 +444,33 @@ const area: AreaModule = (t, world) => {
     fansPage(world, user, followingOf(world, userOf(world, body).uid), body, 'following_users'),
   );
 
-  t.auth('Profile/GetProfileIndexPageMetaData', ({ user }) => {
-    const groups = joinedGroups(community(world), user.uid);
-    return {
-      user_id: user.uid,
-      nickname: user.nickname,
-      province: user.province,
-      avatar: user.avatar,
-      biography: extrasOf(world, user.uid).biography,
-      count_fans: fansOf(world, user.uid).length,
-      count_following: followingOf(world, user.uid).length,
-      already_credits_signup_today: signedToday(world, user.uid) ? 1 : 0,
-      credits_balance: balanceOf(world, user.uid),
-      count_joined_groups: groups.length,
-      demo_joined_groups: groups.slice(0, 3).map((g) => ({
-        group_id: g.id,
-        group_type: g.type,
-        group_name: g.name,
-        cover_picture: g.cover,
-        owner_uid: g.ownerUid,
-      })),
-      count_unread_notification_messages: noticesOf(world, user.uid).filter((n) => !n.read).length,
-    };
-  });
+  // Kept until the user's own notices, follows, groups, credits or profile change: likes, opens,
+  // new posts and others' notices leave it standing; the sign-in flag goes by the day.
+  t.auth('Profile/GetProfileIndexPageMetaData', ({ user }) =>
+    answerText(world, `me:${user.uid}`, localDate(world.clock.nowMs()), () => {
+      const groups = apartFromLikes(world, () => joinedGroups(community(world), user.uid));
+      return {
+        user_id: user.uid,
+        nickname: user.nickname,
+        province: user.province,
+        avatar: user.avatar,
+        biography: extrasOf(world, user.uid).biography,
+        count_fans: fansOf(world, user.uid).length,
+        count_following: followingOf(world, user.uid).length,
+        already_credits_signup_today: apartFromNotices(world, () => signedToday(world, user.uid)) ? 1 : 0,
+        credits_balance: balanceOf(world, user.uid),
+        count_joined_groups: groups.length,
+        demo_joined_groups: groups.slice(0, 3).map((g) => ({
+          group_id: g.id,
+          group_type: g.type,
+          group_name: g.name,
+          cover_picture: g.cover,
+          owner_uid: g.ownerUid,
+        })),
+        count_unread_notification_messages: unreadNotices(world, user),
+      };
+    }),
+  );
 
   // Own content
 
