@@ -5,7 +5,7 @@ import { follows, momentsData, reactionsIn } from '../fixtures/moments';
 import { extrasOf } from '../fixtures/people';
 import { DEMO_UID, SEEDED_UIDS } from '../fixtures/users';
 import { keptChecks } from '../http/json_text';
-import { callAction } from '../test_client';
+import { callAction, TINY_PNG } from '../test_client';
 import type { World } from '../world';
 
 // The lists a user reads are kept between calls; a write by somebody else that changes what the
@@ -16,6 +16,8 @@ let server: RavoServer;
 let viewer = '';
 let other = '';
 let otherUid = 0;
+/** A picture the other user uploaded, before any list was read (the first upload makes a store). */
+let picture = '';
 /** A feed entry of somebody else on the first page of the viewer's favourites. */
 let favouredEntry = 0;
 
@@ -25,6 +27,9 @@ beforeAll(async () => {
   viewer = server.world.openSession(DEMO_UID).token;
   otherUid = SEEDED_UIDS.find((u) => u !== DEMO_UID && u > 10001 && !follows(server.world, u, DEMO_UID))!;
   other = server.world.openSession(otherUid).token;
+  picture = (
+    await callAction(server, other, 'Moments/UploadMomentsArticlePicture', { picture_base64: TINY_PNG })
+  ).data.picture_url;
   const favourites = await callAction(server, viewer, 'Profile/GetAllMyFavoriteThings', { currentpage: 1 });
   favouredEntry = favourites.data.moments.find(
     (r: { category: string; user_id: number }) =>
@@ -277,6 +282,12 @@ const CASES: [string, string, (w: World) => Record<string, unknown>, Step][] = [
     async (w) => {
       w.clock.set(w.clock.nowMs() + 86400_000);
     },
+  ],
+  [
+    'a new feed entry with a picture',
+    'IM/GetNameCardByUID',
+    () => ({ user_id: otherUid }),
+    by('Moments/AddMomentsArticle', () => ({ content: '', picture_list: [{ url: picture }] })),
   ],
   [
     'the clock moving on (relative times)',

@@ -61,13 +61,21 @@ export function feedEntries(world: World, authors: Set<number> | null): Entry[] 
  * The entries of a user's home page: the user's own feed entries, shares to the home page and the
  * newest users the user followed.
  */
-export function homepageEntries(world: World, uid: number): Entry[] {
+function homepageEntries(world: World, uid: number): Entry[] {
   const own = momentsData(world).moments.filter((m) => !m.deleted && m.uid === uid);
   const shared = sharedHomepage(world).filter((e) => e.uid === uid);
   return [...own, ...shared, ...followEntries(world, uid)].sort(
     (a, b) => b.addtime - a.addtime || b.id - a.id,
   );
 }
+
+/** A user's home page entries, the same objects until a write changes them: rows are kept by entry. */
+export const homepageOf = (world: World, uid: number): Entry[] =>
+  apartFromReactions(
+    world,
+    () => keptUntilWrite(world, `home page:${uid}`, () => homepageEntries(world, uid)),
+    WITH_POSTS,
+  );
 
 function findEntry(world: World, id: number): Entry {
   const e =

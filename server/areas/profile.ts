@@ -33,10 +33,9 @@ import {
   apartFromReactions,
   type Entry,
   feedEntries,
-  homepageEntries,
+  homepageOf,
   momentPage,
   shownMoments,
-  WITH_POSTS,
 } from './moments';
 
 const SWITCHES = ['push_system_notification_on', 'push_im_message_on', 'push_comment_reply_on'] as const;
@@ -400,13 +399,7 @@ const area: AreaModule = (t, world) => {
 
   t.auth('Profile/GetMyHomepageArticleList', ({ body, user }) => {
     const uid = userOf(world, body).uid;
-    // The same entries until a write, so that their rows are kept.
-    const entries = apartFromReactions(
-      world,
-      () => keptUntilWrite(world, `home page:${uid}`, () => homepageEntries(world, uid)),
-      WITH_POSTS,
-    );
-    return momentPage(world, user, entries, body);
+    return momentPage(world, user, homepageOf(world, uid), body);
   });
 
   t.auth('Profile/AddNewFollowerFans', ({ body, user }) => {
