@@ -86,6 +86,31 @@ const by =
     expect(answer.errcode, `${action}: ${answer.message}`).toBe(0);
   };
 
+/** The same, written by the viewer. */
+const byViewer =
+  (action: string, body: (w: World) => Record<string, unknown>): Step =>
+  async (w) => {
+    const answer = await callAction(server, viewer, action, body(w));
+    expect(answer.errcode, `${action}: ${answer.message}`).toBe(0);
+  };
+
+const newestFirst = <T extends { addtime: number; id: number }>(xs: T[]) =>
+  xs.sort((a, b) => b.addtime - a.addtime || b.id - a.id);
+const newestUnliked = (w: World, kind: string) =>
+  newestFirst(
+    [...community(w).articles.values()].filter(
+      (a) => a.kind === kind && !a.deleted && !a.likes.has(DEMO_UID),
+    ),
+  )[0];
+const newestLiked = (w: World) =>
+  newestFirst([...community(w).articles.values()].filter((a) => !a.deleted && a.likes.has(DEMO_UID)))[0];
+const newestUnlikedEntry = (w: World) =>
+  newestFirst(
+    momentsData(w).moments.filter(
+      (m) => !m.deleted && m.uid !== DEMO_UID && !reactionsIn(momentsData(w), m.id).likes.includes(DEMO_UID),
+    ),
+  )[0];
+
 /** The other user's last comment on the viewer's thread. */
 const lastComment = (w: World) =>
   community(w)
@@ -288,6 +313,34 @@ const CASES: [string, string, (w: World) => Record<string, unknown>, Step][] = [
     'IM/GetNameCardByUID',
     () => ({ user_id: otherUid }),
     by('Moments/AddMomentsArticle', () => ({ content: '', picture_list: [{ url: picture }] })),
+  ],
+  [
+    "the viewer's own like of a thread",
+    'Profile/GetAllMyDianzanThings',
+    () => ({}),
+    byViewer('Group/AddDianZanArticle', (w) => ({ article_id: newestUnliked(w, 'normal').id })),
+  ],
+  [
+    "the viewer's unlike of a thread",
+    'Profile/GetAllMyDianzanThings',
+    () => ({}),
+    byViewer('Group/DeleteDianZanArticle', (w) => ({ article_id: newestLiked(w).id })),
+  ],
+  [
+    "the viewer's own like of a feed entry",
+    'Profile/GetAllMyDianzanThings',
+    () => ({}),
+    byViewer('Moments/AddDianZanArticle', (w) => ({ article_id: newestUnlikedEntry(w).id })),
+  ],
+  [
+    "the viewer's unlike of a feed entry",
+    'Profile/GetAllMyDianzanThings',
+    () => ({}),
+    byViewer('Moments/DeleteDianZanArticle', (w) => ({
+      article_id: momentsData(w)
+        .moments.filter((m) => !m.deleted && reactionsIn(momentsData(w), m.id).likes.includes(DEMO_UID))
+        .sort((a, b) => b.addtime - a.addtime || b.id - a.id)[0].id,
+    })),
   ],
   [
     'the clock moving on (relative times)',

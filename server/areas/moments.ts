@@ -23,7 +23,7 @@ import {
 } from '../http/json_text';
 import type { AreaModule } from '../http/router';
 import type { UserRecord, World } from '../world';
-import { NO_PARTS, partsBy } from './community';
+import { LikedIndex, NO_PARTS, partsBy } from './community';
 import { pictureAddresses, pictureUrl } from './pictures';
 
 /** A feed entry of any origin: written on the feed or made by a share elsewhere. */
@@ -56,6 +56,13 @@ export function feedEntries(world: World, authors: Set<number> | null): Entry[] 
     (e) => !(e as { deleted?: boolean }).deleted && (authors === null || authors.has(e.uid)),
   );
 }
+
+/** The feed entries each user liked, newest first. */
+export const entryLikes = new LikedIndex<Entry>(
+  ['moments:*', 'sharedMoments'],
+  (world) => feedEntries(world, null),
+  (world, e) => reactionsIn(momentsData(world), e.id).likes,
+);
 
 /**
  * The entries of a user's home page: the user's own feed entries, shares to the home page and the
@@ -303,6 +310,7 @@ const area: AreaModule = (t, world) => {
     const r = reactionsOf(momentsData(world), e.id);
     if (!r.likes.includes(user.uid)) r.likes.push(user.uid);
     world.changedOnly('moments', reactionParts(e, user.uid));
+    entryLikes.toggled(world, e, user.uid, true);
     return reply(null, '点赞成功');
   });
 
@@ -311,6 +319,7 @@ const area: AreaModule = (t, world) => {
     const r = reactionsOf(momentsData(world), e.id);
     r.likes = r.likes.filter((u) => u !== user.uid);
     world.changedOnly('moments', reactionParts(e, user.uid));
+    entryLikes.toggled(world, e, user.uid, false);
     return reply(null, '已取消点赞');
   });
 

@@ -28,10 +28,11 @@ import { answerText, keptUntilWrite, pageText, rowText, sharedRowText } from '..
 import type { ActionDef, AreaModule } from '../http/router';
 import type { UserRecord, World } from '../world';
 import { checkPassword, destroyAccount } from './account';
-import { apartFromLikes, NO_PARTS, onePart, partsBy } from './community';
+import { apartFromLikes, NO_PARTS, onePart, partsBy, postLikes } from './community';
 import {
   apartFromReactions,
   type Entry,
+  entryLikes,
   feedEntries,
   homepageOf,
   momentPage,
@@ -123,25 +124,21 @@ function ensureDemoActivity(world: World): void {
   });
 }
 
-/** The live posts a user favoured or liked, in the order of the posts. */
-const postsBy = (world: World, what: 'favorites' | 'likes', uid: number): ArticleRec[] =>
-  world.through('community', what === 'likes' ? onePart(`likes by#${uid}`) : NO_PARTS, () =>
-    keptUntilWrite(world, `posts by ${what}:${uid}`, () =>
-      [...community(world).articles.values()].filter((a) => !a.deleted && a[what].has(uid)),
+/** The live posts a user favoured, in the order of the posts. */
+const postsFavouredBy = (world: World, uid: number): ArticleRec[] =>
+  apartFromLikes(world, () =>
+    keptUntilWrite(world, `posts by favorites:${uid}`, () =>
+      [...community(world).articles.values()].filter((a) => !a.deleted && a.favorites.has(uid)),
     ),
   );
 
+/** The live posts a user liked, in the order of the posts. */
+const postsLikedBy = (world: World, uid: number): readonly ArticleRec[] =>
+  world.through('community', onePart(`likes by#${uid}`), () => postLikes.of(world, uid));
+
 /** The feed entries a user liked, newest first. */
-const entriesLikedBy = (world: World, uid: number): Entry[] =>
-  apartFromReactions(
-    world,
-    () =>
-      keptUntilWrite(world, `entries liked by:${uid}`, () => {
-        const data = momentsData(world);
-        return feedEntries(world, null).filter((e) => reactionsIn(data, e.id).likes.includes(uid));
-      }),
-    onePart(`reactions by#${uid}`),
-  );
+const entriesLikedBy = (world: World, uid: number): readonly Entry[] =>
+  apartFromReactions(world, () => entryLikes.of(world, uid), onePart(`reactions by#${uid}`));
 
 function postKind(a: ArticleRec): string {
   if (a.kind === 'normal') return 'normal_group_article';
@@ -505,7 +502,7 @@ const area: AreaModule = (t, world) => {
   /** The posts a user favoured and the others' feed entries of kinds one keeps, newest first. */
   const favouredBy = (user: UserRecord): Made[] => {
     const key = `favourite:${user.uid}`;
-    const posts = [...postsBy(world, 'favorites', user.uid)]
+    const posts = [...postsFavouredBy(world, user.uid)]
       .sort((a, b) => b.addtime - a.addtime)
       .map((a) =>
         madeEntry(world, a, key, () =>
@@ -547,7 +544,7 @@ const area: AreaModule = (t, world) => {
   /** The posts and feed entries a user liked, as entries of the user's likes, newest first. */
   const likedBy = (user: UserRecord): Made[] => {
     const key = `liked:${user.uid}`;
-    const posts = postsBy(world, 'likes', user.uid).map((a) =>
+    const posts = postsLikedBy(world, user.uid).map((a) =>
       madeEntry(world, a, key, () => postEntry(world, user, a, `dianzan_${postKind(a)}`, '赞了帖子')),
     );
     const moments = entriesLikedBy(world, user.uid).map((e) =>
