@@ -79,20 +79,16 @@ const latestUnliked = (w: World) =>
     .find((a) => !a.likes.has(otherUid))!;
 
 type Step = (w: World) => Promise<void>;
-const by =
+/** A write by the other user (or the viewer) that must succeed. */
+const writeAs =
+  (token: () => string) =>
   (action: string, body: (w: World) => Record<string, unknown>): Step =>
   async (w) => {
-    const answer = await callAction(server, other, action, body(w));
+    const answer = await callAction(server, token(), action, body(w));
     expect(answer.errcode, `${action}: ${answer.message}`).toBe(0);
   };
-
-/** The same, written by the viewer. */
-const byViewer =
-  (action: string, body: (w: World) => Record<string, unknown>): Step =>
-  async (w) => {
-    const answer = await callAction(server, viewer, action, body(w));
-    expect(answer.errcode, `${action}: ${answer.message}`).toBe(0);
-  };
+const by = writeAs(() => other);
+const byViewer = writeAs(() => viewer);
 
 const newestFirst = <T extends { addtime: number; id: number }>(xs: T[]) =>
   xs.sort((a, b) => b.addtime - a.addtime || b.id - a.id);
