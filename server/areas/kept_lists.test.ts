@@ -16,6 +16,8 @@ let server: RavoServer;
 let viewer = '';
 let other = '';
 let otherUid = 0;
+/** A user the viewer follows. */
+let followed = '';
 /** A picture the other user uploaded, before any list was read (the first upload makes a store). */
 let picture = '';
 /** A feed entry of somebody else on the first page of the viewer's favourites. */
@@ -27,6 +29,10 @@ beforeAll(async () => {
   viewer = server.world.openSession(DEMO_UID).token;
   otherUid = SEEDED_UIDS.find((u) => u !== DEMO_UID && u > 10001 && !follows(server.world, u, DEMO_UID))!;
   other = server.world.openSession(otherUid).token;
+  const followedUid = momentsData(server.world).follows.find(
+    (f) => f.from === DEMO_UID && f.to !== otherUid,
+  )!.to;
+  followed = server.world.openSession(followedUid).token;
   picture = (
     await callAction(server, other, 'Moments/UploadMomentsArticlePicture', { picture_base64: TINY_PNG })
   ).data.picture_url;
@@ -337,6 +343,12 @@ const CASES: [string, string, (w: World) => Record<string, unknown>, Step][] = [
         .moments.filter((m) => !m.deleted && reactionsIn(momentsData(w), m.id).likes.includes(DEMO_UID))
         .sort((a, b) => b.addtime - a.addtime || b.id - a.id)[0].id,
     })),
+  ],
+  [
+    'a new feed entry by somebody the viewer follows',
+    'Moments/GetAllFriendsArticleList',
+    () => ({}),
+    writeAs(() => followed)('Moments/AddMomentsArticle', () => ({ content: '新的进展。', picture_list: [] })),
   ],
   [
     'the clock moving on (relative times)',

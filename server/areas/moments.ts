@@ -81,7 +81,7 @@ export const homepageOf = (world: World, uid: number): Entry[] =>
   apartFromReactions(
     world,
     () => keptUntilWrite(world, `home page:${uid}`, () => homepageEntries(world, uid)),
-    WITH_POSTS,
+    postsBy([uid]),
   );
 
 function findEntry(world: World, id: number): Entry {
@@ -209,16 +209,39 @@ const reactionParts = (e: Entry, uid: number) => [
 
 /**
  * `f`, which reads the feed but for its entries' likes and comments and the new posts of its users,
- * but for the `parts` named (such as `POSTS`).
+ * but for the `parts` named (such as the new posts of some users).
  */
 export function apartFromReactions<T>(world: World, f: () => T, parts: readonly string[] = NO_PARTS): T {
   return world.through('moments', parts, f);
 }
 
-/** The part of the feed a new post changes: the lists that show posts read through it. */
-export const POSTS = 'posts';
-/** The parts of the feed the lists that show new posts read through. */
-export const WITH_POSTS: readonly string[] = [POSTS];
+/** The part of the feed a new post by `uid` changes: the lists that show that user's posts read through it. */
+const postsOf = (uid: number) => `posts#${uid}`;
+
+/** Lists of the parts of the posts of given authors, made once per list of authors. */
+const authorParts = new Map<string, readonly string[]>();
+
+/** The parts of the feed the lists of the posts of `authors` read through. */
+function postsBy(authors: readonly number[]): readonly string[] {
+  const key = authors.join(',');
+  let p = authorParts.get(key);
+  if (!p) {
+    if (authorParts.size >= 10_000) authorParts.clear();
+    p = authors.map(postsOf);
+    authorParts.set(key, p);
+  }
+  return p;
+}
+
+/** The users `uid` follows, in the order followed. */
+const followedBy = (world: World, uid: number): number[] =>
+  apartFromReactions(world, () =>
+    keptUntilWrite(world, `followed by:${uid}`, () =>
+      momentsData(world)
+        .follows.filter((f) => f.from === uid)
+        .map((f) => f.to),
+    ),
+  );
 
 /** One page of entries under "moments" with "count_match", then the keys of `more`. */
 export function momentPage(
@@ -249,16 +272,15 @@ const area: AreaModule = (t, world) => {
     // The user, the user's IM friends and the people the user follows.
     // Friends only choose the entries shown: the rows kept are made from the entries alone.
     const friends = world.untracked(() => [...chatService(world).friendsOf(String(user.im_userid)).keys()]);
+    // A new post moves the feeds that show its author's posts alone.
+    const authors = [user.uid, ...friends.map(Number), ...followedBy(world, user.uid)];
     const entries = apartFromReactions(
       world,
       () =>
-        keptUntilWrite(world, `feed:${user.uid}:${friends.join(',')}`, () => {
-          const followed = momentsData(world)
-            .follows.filter((f) => f.from === user.uid)
-            .map((f) => f.to);
-          return feedEntries(world, new Set([user.uid, ...friends.map(Number), ...followed]));
-        }),
-      WITH_POSTS,
+        keptUntilWrite(world, `feed:${user.uid}:${friends.join(',')}`, () =>
+          feedEntries(world, new Set(authors)),
+        ),
+      postsBy(authors),
     );
     return momentPage(world, user, entries, body);
   });
@@ -269,7 +291,7 @@ const area: AreaModule = (t, world) => {
     const entries = apartFromReactions(
       world,
       () => keptUntilWrite(world, `user feed:${owner.uid}`, () => feedEntries(world, new Set([owner.uid]))),
-      WITH_POSTS,
+      postsBy([owner.uid]),
     );
     return momentPage(world, user, entries, body, {
       owner_nickname: owner.nickname,
@@ -301,7 +323,7 @@ const area: AreaModule = (t, world) => {
       countRead: 0,
       deleted: false,
     });
-    world.changedOnly('moments', [POSTS]);
+    world.changedOnly('moments', [postsOf(user.uid)]);
     return reply(null, '发布成功');
   });
 
