@@ -113,6 +113,22 @@ const newestUnlikedEntry = (w: World) =>
     ),
   )[0];
 
+/** The other user takes a new nickname. */
+const renameOther = by('Account/UpdateFullProfile', (w) => {
+  const u = w.users.get(otherUid)!;
+  const x = extrasOf(w, otherUid);
+  return {
+    ...u,
+    nickname: `${u.nickname}改`,
+    name_prefix: x.name_prefix,
+    telephone: x.telephone,
+    address: x.address,
+    profile_biography: x.biography,
+    profile_research_interest: x.research_interest,
+    profile_skill_keywords: x.skill_keywords,
+  };
+});
+
 /** The other user's last comment on the viewer's thread. */
 const lastComment = (w: World) =>
   community(w)
@@ -262,18 +278,7 @@ const CASES: [string, string, (w: World) => Record<string, unknown>, Step][] = [
       }))(w);
       // The viewer reads the comment under the old name first.
       await callAction(server, viewer, 'Profile/GetAllMyFavoriteThings', { currentpage: 1 });
-      const u = w.users.get(otherUid)!;
-      const x = extrasOf(w, otherUid);
-      await by('Account/UpdateFullProfile', () => ({
-        ...u,
-        nickname: `${u.nickname}改`,
-        name_prefix: x.name_prefix,
-        telephone: x.telephone,
-        address: x.address,
-        profile_biography: x.biography,
-        profile_research_interest: x.research_interest,
-        profile_skill_keywords: x.skill_keywords,
-      }))(w);
+      await renameOther(w);
     },
   ],
   [
@@ -350,6 +355,7 @@ const CASES: [string, string, (w: World) => Record<string, unknown>, Step][] = [
     () => ({}),
     writeAs(() => followed)('Moments/AddMomentsArticle', () => ({ content: '新的进展。', picture_list: [] })),
   ],
+  ["a liker's new nickname", 'Profile/GetAllDianzanToMyPostedThings', () => ({}), renameOther],
   [
     'the clock moving on (relative times)',
     'Moments/GetAllFriendsArticleList',
@@ -382,5 +388,23 @@ describe("another user's write shows in the viewer's next answer", () => {
     } finally {
       keptChecks.on = false;
     }
+  });
+
+  it('a like given again later shows its new time in the likes to the viewer', async () => {
+    const w = server.world;
+    const id = ownThread(w).id;
+    const rowOf = async () =>
+      (
+        await callAction(server, viewer, 'Profile/GetAllDianzanToMyPostedThings', { currentpage: 1 })
+      ).data.moments.find(
+        (r: { extend_data_json: { article_id: number; zan_userid: number } }) =>
+          r.extend_data_json.article_id === id && r.extend_data_json.zan_userid === otherUid,
+      ).extend_data_json;
+    await rowOf();
+    w.clock.set(w.clock.nowMs() + 3 * 86400_000);
+    const was = await rowOf();
+    await by('Group/DeleteDianZanArticle', () => ({ article_id: id }))(w);
+    await by('Group/AddDianZanArticle', () => ({ article_id: id }))(w);
+    expect((await rowOf()).zan_addtime).not.toBe(was.zan_addtime);
   });
 });

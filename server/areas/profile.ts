@@ -341,6 +341,23 @@ const REPLY_CATEGORIES = {
   journal: 'reply_to_my_journal_comments',
 } as const;
 
+/** The item of each like of a record, by liker, while it stays as it was made. */
+const likeItems = new WeakMap<object, Map<number, { key: string; item: Liked }>>();
+
+/** `item`, or the same like's item made before: rows are kept by item. */
+function likeItem(source: object, item: Liked): Liked {
+  const key = `${item.at}|${item.category}|${JSON.stringify(item.extend)}`;
+  let byLiker = likeItems.get(source);
+  if (!byLiker) {
+    byLiker = new Map();
+    likeItems.set(source, byLiker);
+  }
+  const k = byLiker.get(item.liker);
+  if (k?.key === key) return k.item;
+  byLiker.set(item.liker, { key, item });
+  return item;
+}
+
 /** Something a user wrote: a comment, a reply or a journal comment. */
 interface Said {
   id: number;
@@ -701,36 +718,42 @@ const area: AreaModule = (t, world) => {
       if (a.deleted || a.authorUid !== uid) continue;
       for (const liker of a.likes)
         if (liker !== uid)
-          items.push({
-            at: likedAt(com, a.id, liker, a.addtime),
-            liker,
-            extend: { article_id: a.id, article_title: a.title },
-            category: postKind(a),
-          });
+          items.push(
+            likeItem(a, {
+              at: likedAt(com, a.id, liker, a.addtime),
+              liker,
+              extend: { article_id: a.id, article_title: a.title },
+              category: postKind(a),
+            }),
+          );
     }
     for (const j of grantData(world).journalComments) {
       if (j.uid !== uid) continue;
       for (const l of j.likes)
-        items.push({
-          at: l.addtime,
-          liker: l.uid,
-          extend: {
-            journal_id: j.journal_id,
-            journal_title: j.journal_title,
-            journal_comment_content: j.content,
-          },
-          category: 'dianzan_journal_comments',
-        });
+        items.push(
+          likeItem(j, {
+            at: l.addtime,
+            liker: l.uid,
+            extend: {
+              journal_id: j.journal_id,
+              journal_title: j.journal_title,
+              journal_comment_content: j.content,
+            },
+            category: 'dianzan_journal_comments',
+          }),
+        );
     }
     for (const e of feedEntries(world, new Set([uid]))) {
       for (const liker of reactionsIn(momentsData(world), e.id).likes)
         if (liker !== uid)
-          items.push({
-            at: e.addtime,
-            liker,
-            extend: { article_id: e.id, article_title: e.content.slice(0, 40) || e.action_title },
-            category: e.category,
-          });
+          items.push(
+            likeItem(e, {
+              at: e.addtime,
+              liker,
+              extend: { article_id: e.id, article_title: e.content.slice(0, 40) || e.action_title },
+              category: e.category,
+            }),
+          );
     }
     return items.sort((a, b) => b.at - a.at);
   };
@@ -765,8 +788,11 @@ const area: AreaModule = (t, world) => {
         ),
       };
     };
-    const rows = pageOf(items, body.page()).map((i) =>
-      rowText(world, 'like to me', i, user.uid, relativeTime(now, i.at), () => json(i)),
+    // A row is made from its item, the liker's name and the time alone: it holds across likes.
+    const rows = apartFromLikes(world, () =>
+      pageOf(items, body.page()).map((i) =>
+        rowText(world, 'like to me', i, user.uid, relativeTime(now, i.at), () => json(i)),
+      ),
     );
     return pageText('moments', rows, items.length);
   });
