@@ -357,6 +357,23 @@ const CASES: [string, string, (w: World) => Record<string, unknown>, Step][] = [
   ],
   ["a liker's new nickname", 'Profile/GetAllDianzanToMyPostedThings', () => ({}), renameOther],
   [
+    'a webinar starting (the clock moving on)',
+    'Group/GetIndexPageWebinarList',
+    () => ({ webinar_type: '即将开始' }),
+    async (w) => {
+      const starts = [...community(w).webinars.values()]
+        .filter((x) => x.audit === '已通过' && !x.cancelled)
+        .map((x) => {
+          const [, y, m, d, h, min] = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})/
+            .exec(x.timeframe)!
+            .map(Number);
+          return new Date(y, m - 1, d, h, min).getTime();
+        })
+        .filter((t) => t > w.clock.nowMs());
+      w.clock.set(Math.min(...starts) + 60_000);
+    },
+  ],
+  [
     'the clock moving on (relative times)',
     'Moments/GetAllFriendsArticleList',
     () => ({}),
