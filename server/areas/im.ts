@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto';
 import { chatService } from '../chat';
+import { ChatError } from '../chat/codes';
 import { extrasOf } from '../fixtures/people';
 import { attempts } from '../http/attempts';
 import { ApiError, FAILED, reply } from '../http/envelope';
@@ -46,11 +47,18 @@ const area: AreaModule = (t) => {
     let code: string;
     do code = String(randomInt(10000, 100000));
     while (codes.has(code) && codes.get(code)!.createdAt + F2F_CODE_TTL > chat.now());
-    const groupID = chat.createGroup(
-      me,
-      { groupType: 'Public', groupName: `${user.nickname}的面对面群`, groupAddOpt: 1 },
-      [],
-    );
+    let groupID: string;
+    try {
+      groupID = chat.createGroup(
+        me,
+        { groupType: 'Public', groupName: `${user.nickname}的面对面群`, groupAddOpt: 1 },
+        [],
+      );
+    } catch (e) {
+      // The chat service refuses a group the user has no room for: its reason is the answer.
+      if (e instanceof ChatError) throw new ApiError(FAILED, e.desc);
+      throw e;
+    }
     codes.set(code, { groupID, code, createdAt: chat.now() });
     return { group_id: groupID, random_code: code };
   });

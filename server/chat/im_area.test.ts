@@ -1,3 +1,4 @@
+import { RECORDS_MAX_BYTES } from './quota';
 import { A, B, befriend, C, server, svc, url, serveEachTest } from './test_kit';
 
 serveEachTest();
@@ -25,6 +26,19 @@ describe('IM area', () => {
     expect((await post(Number(C), 'JoinGroupFaceToFaceByCode', { random_code: '00000' })).errcode).not.toBe(
       0,
     );
+  });
+
+  it("refuses a face-to-face group with the chat service's reason when the user has no room left", async () => {
+    svc.state.keptBy.set(A, {
+      bytes: 0,
+      held: new Map(),
+      records: new Map(),
+      recordBytes: RECORDS_MAX_BYTES,
+    });
+    const codes = svc.state.f2f.size;
+    const r = await post(Number(A), 'CreateGroupFaceToFace', {});
+    expect([r.errcode, r.message]).toEqual([1, '保存的内容已达上限']);
+    expect(svc.state.f2f.size).toBe(codes);
   });
 
   it('the name card follows the chat friendship, remark and blacklist', async () => {
