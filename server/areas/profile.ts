@@ -342,19 +342,24 @@ const REPLY_CATEGORIES = {
 } as const;
 
 /** The item of each like of a record, by liker, while it stays as it was made. */
-const likeItems = new WeakMap<object, Map<number, { key: string; item: Liked }>>();
+const likeItems = new WeakMap<object, Map<number, Liked>>();
+
+const sameLike = (a: Liked, b: Liked) => {
+  if (a.at !== b.at || a.category !== b.category) return false;
+  const keys = Object.keys(a.extend);
+  return keys.length === Object.keys(b.extend).length && keys.every((k) => a.extend[k] === b.extend[k]);
+};
 
 /** `item`, or the same like's item made before: rows are kept by item. */
 function likeItem(source: object, item: Liked): Liked {
-  const key = `${item.at}|${item.category}|${JSON.stringify(item.extend)}`;
   let byLiker = likeItems.get(source);
   if (!byLiker) {
     byLiker = new Map();
     likeItems.set(source, byLiker);
   }
   const k = byLiker.get(item.liker);
-  if (k?.key === key) return k.item;
-  byLiker.set(item.liker, { key, item });
+  if (k && sameLike(k, item)) return k;
+  byLiker.set(item.liker, item);
   return item;
 }
 
