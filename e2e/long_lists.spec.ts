@@ -83,8 +83,8 @@ test('the conversation list pages in to its oldest row with a few rows in the pa
 
   // Tab from one row's tap target goes to the next row's: the hidden 置顶 and 删除 are skipped, the row stays shut.
   const first = rows.nth(0);
-  // The rows' slides, with the actions to be skipped, are built once the list rests, a few rows per frame;
-  // measured once every row in the page has its own, so that no swap replaces the focused row.
+  // The rows fill in a few per frame, each with its slide and the actions to be skipped; measured once
+  // every row in the page has its own.
   await expect
     .poll(() => rows.evaluateAll((els) => els.every((el) => el.querySelector('.adm-swipe-action-actions'))))
     .toBe(true);

@@ -1,134 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  FLING_IDLE_MS,
-  FLING_SPEED,
-  Fling,
-  JUMP_PX,
-  REST_BATCH,
-  REST_FRAMES,
-  REST_MS,
-  RowQueue,
-} from './fast_scroll';
+import { FLING_IDLE_MS, FLING_SPEED, Fling, JUMP_PX, RowQueue } from './fast_scroll';
 
 const FRAME = 16;
 
-describe('row queue with a rest time', () => {
-  let el: HTMLDivElement;
-  let queue: RowQueue;
-  let ran: number[];
-  const queueJobs = (n: number) => Array.from({ length: n }, (_, i) => queue.add(() => ran.push(i)));
-
-  beforeEach(() => {
-    vi.useFakeTimers({
-      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
-    });
-    el = document.createElement('div');
-    queue = new RowQueue(REST_MS, REST_BATCH);
-    queue.attach(el);
-    ran = [];
-  });
-  afterEach(() => {
-    queue.dispose();
-    vi.useRealTimers();
-  });
-
-  it('runs nothing while the list scrolls, then a few jobs a frame once it rests', () => {
-    queueJobs(REST_BATCH * 2 + 1);
-    for (let t = 0; t < 5; t++) {
-      vi.advanceTimersByTime(REST_MS - 50);
-      el.dispatchEvent(new Event('scroll'));
-    }
-    expect(ran).toEqual([]);
-    vi.advanceTimersByTime(REST_MS);
-    expect(ran).toHaveLength(REST_BATCH);
-    vi.advanceTimersByTime(FRAME);
-    expect(ran).toHaveLength(REST_BATCH * 2);
-    vi.advanceTimersByTime(FRAME);
-    expect(ran).toEqual(Array.from({ length: REST_BATCH * 2 + 1 }, (_, i) => i));
-  });
-
-  it.each([
-    ['touchstart', 'touchend'],
-    ['touchstart', 'touchcancel'],
-    ['pointerdown', 'pointerup'],
-    ['pointerdown', 'pointercancel'],
-  ])('holds the jobs while a finger is down (%s … %s), and a rest after it lets go', (down, up) => {
-    queueJobs(1);
-    el.dispatchEvent(new Event(down));
-    vi.advanceTimersByTime(REST_MS * 10);
-    expect(ran).toEqual([]);
-    el.dispatchEvent(new Event(up));
-    vi.advanceTimersByTime(REST_MS - 1);
-    expect(ran).toEqual([]);
-    vi.advanceTimersByTime(1);
-    expect(ran).toEqual([0]);
-  });
-
-  it('drops a withdrawn job, and everything once disposed', () => {
-    const [, withdraw] = queueJobs(2);
-    withdraw();
-    vi.advanceTimersByTime(REST_MS);
-    expect(ran).toEqual([0]);
-    queueJobs(1);
-    queue.dispose();
-    vi.advanceTimersByTime(REST_MS * 2);
-    expect(ran).toEqual([0]);
-  });
-
-  it('stops following the scroller once detached', () => {
-    const other = new RowQueue(REST_MS, REST_BATCH);
-    const detach = other.attach(el);
-    other.add(() => ran.push(9));
-    el.dispatchEvent(new Event('pointerdown'));
-    detach();
-    vi.advanceTimersByTime(REST_MS);
-    expect(ran).toEqual([9]);
-    other.dispose();
-  });
-});
-
-describe('row queue on a slow phone', () => {
-  // Frames drawn by hand, each a long one, as on a slow phone under a long list.
-  let frames: FrameRequestCallback[] = [];
-  const frame = (ms: number) => {
-    vi.advanceTimersByTime(ms);
-    const now = frames;
-    frames = [];
-    for (const f of now) f(0);
-  };
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f));
-    vi.stubGlobal('cancelAnimationFrame', (id: number) => {
-      frames[id - 1] = () => {};
-    });
-  });
-  afterEach(() => {
-    vi.unstubAllGlobals();
-    vi.useRealTimers();
-    frames = [];
-  });
-
-  it('a scroll whose frames lie further apart than the rest time is no rest; still frames after it are', () => {
-    const el = document.createElement('div');
-    const queue = new RowQueue(REST_MS, REST_BATCH);
-    queue.attach(el);
-    const ran: number[] = [];
-    queue.add(() => ran.push(1));
-    for (let i = 0; i < 20; i++) {
-      frame(REST_MS / 2);
-      if (i % 2 === 1) el.dispatchEvent(new Event('scroll'));
-    }
-    expect(ran).toEqual([]);
-    for (let i = 1; i < REST_FRAMES; i++) frame(REST_MS / 2);
-    expect(ran).toEqual([]);
-    frame(REST_MS / 2);
-    expect(ran).toEqual([1]);
-    queue.dispose();
-  });
-});
-
-describe('row queue without a rest time', () => {
+describe('row queue', () => {
   const BATCH = 2;
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
@@ -136,7 +11,7 @@ describe('row queue without a rest time', () => {
   afterEach(() => vi.useRealTimers());
 
   it('lets a few rows draw at once each frame and fills the others in, in order, a few a frame', () => {
-    const queue = new RowQueue(0, BATCH);
+    const queue = new RowQueue(BATCH);
     const ran: string[] = [];
     const rows = ['a', 'b', 'c', 'd', 'e'];
     for (const r of rows)
@@ -224,7 +99,7 @@ describe('fling', () => {
   });
 
   it('holds the rows of a queue while it lasts, and fills them in once it ends', () => {
-    const queue = new RowQueue(0, 2, fling);
+    const queue = new RowQueue(2, fling);
     const ran: string[] = [];
     for (let i = 0; i < 6; i++) scroll(FRAME, 60);
     for (const r of ['a', 'b', 'c'])
@@ -249,7 +124,7 @@ describe('fling', () => {
         scroll(FRAME, 0);
         vi.advanceTimersByTime(pause);
       }
-      const queue = new RowQueue(0, 2, fling);
+      const queue = new RowQueue(2, fling);
       const ran: string[] = [];
       scroll(0, px);
       for (const r of ['a', 'b', 'c', 'd'])

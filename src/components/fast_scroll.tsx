@@ -27,15 +27,6 @@ export function firstScreenRows(count: number, rowPx: number): number {
   return Math.min(count, Math.ceil(FIRST_SCREEN_PX / rowPx));
 }
 
-/** How long a list must lie still, with no finger on it, before its rows are dressed. */
-export const REST_MS = 200;
-/**
- * How many frames a list must also have drawn without moving before its rows are dressed: on a slow
- * phone a scroll's frames can lie further apart than the rest time, which alone would read as rest.
- */
-export const REST_FRAMES = 6;
-/** How many rows are dressed in one frame. */
-export const REST_BATCH = 1;
 /** How many rows a list draws in full in one frame; the others stand in and fill in the frames after. */
 export const FILL_BATCH = 2;
 /** The span over which a scroller's speed is read. */
@@ -152,57 +143,20 @@ export class Fling {
 }
 
 /**
- * Work a list's rows put off, done a few rows a frame. With a rest time, the jobs wait until the
- * list has lain still that long with no finger on it (rows drawn while it scrolls stay light); with
- * none, they start at the next frame. Either way a screen of new rows is finished over several
- * frames instead of in one long task.
+ * Work a list's rows put off, done a few rows a frame from the next frame on, so that a screen of
+ * new rows is finished over several frames instead of in one long task.
  */
 export class RowQueue {
   private readonly jobs = new Set<() => void>();
-  private timer: ReturnType<typeof setTimeout> | undefined;
   private frame = 0;
-  /** Counts the frames drawn since the list last moved, while a rest is awaited. */
-  private counter = 0;
-  private quiet = 0;
-  private due = false;
-  private down = false;
   /** Rows that may still be drawn in full in this frame. */
   private budget: number;
   /** With a fling, jobs also wait while it lasts or a jump is drawn, and a row may not do its work at once then. */
   constructor(
-    private readonly restMs: number,
     private readonly batch: number,
     private readonly fling?: Fling,
   ) {
     this.budget = batch;
-  }
-
-  /** Follows the scroller's scrolling and touches; answers the detach. */
-  attach(el: HTMLElement): () => void {
-    const moved = () => this.wait();
-    const press = () => {
-      this.down = true;
-      this.wait();
-    };
-    const release = () => {
-      this.down = false;
-      this.wait();
-    };
-    const opts = { passive: true, capture: true };
-    const on: [string, () => void][] = [
-      ['scroll', moved],
-      ['touchstart', press],
-      ['pointerdown', press],
-      ['touchend', release],
-      ['touchcancel', release],
-      ['pointerup', release],
-      ['pointercancel', release],
-    ];
-    for (const [type, fn] of on) el.addEventListener(type, fn, opts);
-    return () => {
-      for (const [type, fn] of on) el.removeEventListener(type, fn, opts);
-      this.down = false;
-    };
   }
 
   /**
@@ -212,14 +166,14 @@ export class RowQueue {
   claim(): boolean {
     if (this.budget === 0 || this.jobs.size > 0 || this.held()) return false;
     this.budget--;
-    if (this.frame === 0 && this.timer === undefined) this.frame = requestAnimationFrame(this.drain);
+    this.schedule();
     return true;
   }
 
   /** Queues a job; answers its withdrawal (the row left the page). */
   add(job: () => void): () => void {
     this.jobs.add(job);
-    if (this.timer === undefined && this.frame === 0) this.wait();
+    this.schedule();
     return () => {
       this.jobs.delete(job);
     };
@@ -228,50 +182,12 @@ export class RowQueue {
   /** Stops everything queued (the list left the page). */
   dispose(): void {
     this.jobs.clear();
-    this.stop();
-  }
-
-  private stop(): void {
-    if (this.timer !== undefined) clearTimeout(this.timer);
-    this.timer = undefined;
     if (this.frame) cancelAnimationFrame(this.frame);
     this.frame = 0;
-    if (this.counter) cancelAnimationFrame(this.counter);
-    this.counter = 0;
-    this.due = false;
   }
 
-  /** Starts the wait over: the list moved, or a finger came or went. */
-  private wait(): void {
-    if (this.restMs === 0) {
-      if (this.frame === 0 && this.jobs.size > 0) this.frame = requestAnimationFrame(this.drain);
-      return;
-    }
-    this.stop();
-    if (this.jobs.size === 0) return;
-    this.quiet = 0;
-    this.counter = requestAnimationFrame(this.count);
-    this.timer = setTimeout(() => {
-      this.timer = undefined;
-      this.due = true;
-      this.restIfQuiet();
-    }, this.restMs);
-  }
-
-  private readonly count = (): void => {
-    this.counter = 0;
-    this.quiet++;
-    if (!this.restIfQuiet()) this.counter = requestAnimationFrame(this.count);
-  };
-
-  /** Dresses the rows once both the rest time and the quiet frames are over; answers whether it did. */
-  private restIfQuiet(): boolean {
-    if (!this.due || this.quiet < REST_FRAMES) return false;
-    this.due = false;
-    if (this.counter) cancelAnimationFrame(this.counter);
-    this.counter = 0;
-    this.drain();
-    return true;
+  private schedule(): void {
+    if (this.frame === 0) this.frame = requestAnimationFrame(this.drain);
   }
 
   /** Whether the fling holds the rows: the list is flung, or has just jumped. */
@@ -282,9 +198,8 @@ export class RowQueue {
   private readonly drain = (): void => {
     this.frame = 0;
     this.budget = this.batch;
-    if (this.down && this.restMs > 0) return;
     if (this.held()) {
-      this.frame = requestAnimationFrame(this.drain);
+      this.schedule();
       return;
     }
     for (const job of this.jobs) {
@@ -293,6 +208,6 @@ export class RowQueue {
       this.jobs.delete(job);
       job();
     }
-    if (this.jobs.size > 0 || this.budget < this.batch) this.frame = requestAnimationFrame(this.drain);
+    if (this.jobs.size > 0 || this.budget < this.batch) this.schedule();
   };
 }

@@ -1,4 +1,3 @@
-import { SwipeAction, type SwipeActionRef } from 'antd-mobile';
 import { RightOutline, SoundOutline, UserAddOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import {
@@ -14,14 +13,8 @@ import {
 import { Virtuoso } from 'react-virtuoso';
 import { CountBadge, RoundIcon } from '../../../components/count_badge';
 import { PullRefresh } from '../../../components/pull_refresh';
-import {
-  FILL_BATCH,
-  Fling,
-  REST_BATCH,
-  REST_MS,
-  RowQueue,
-  firstScreenRows,
-} from '../../../components/fast_scroll';
+import { SwipeRow, type SwipeRowRef } from '../../../components/swipe_row';
+import { FILL_BATCH, Fling, RowQueue, firstScreenRows } from '../../../components/fast_scroll';
 import type { V2TimConversation, V2TimUserStatus } from '../../../platform/im/types';
 import type { ConversationController } from '../conversation_controller';
 import { ConversationItemStandIn, MyConversationItem } from './conversation_item';
@@ -56,16 +49,13 @@ function EntryRow({
 }
 
 /**
- * The list's put-off row work: filling in new rows, and building their slides once the list rests;
- * with the fling that holds the filling, and the rows drawn as rows (the others pass as frames).
+ * The list's put-off row work: filling in new rows, with the fling that holds the filling, and the
+ * rows drawn as rows (the others pass as frames).
  */
 interface RowQueues {
   fling: Fling;
   fill: RowQueue;
-  rest: RowQueue;
   drawn: Set<string>;
-  /** Whether the list has moved (a scroll, a touch) since it was first drawn. */
-  moved: boolean;
 }
 
 const Row = observer(function Row({
@@ -77,7 +67,7 @@ const Row = observer(function Row({
   controller: ConversationController;
   queues: RowQueues;
 }) {
-  const { fill, rest, drawn } = queues;
+  const { fill, drawn } = queues;
   const id = c.conversationID;
   useEffect(() => {
     drawn.add(id);
@@ -91,37 +81,18 @@ const Row = observer(function Row({
   const [shown, setShown] = useState(false);
   // A screen of new rows is drawn a few a frame; the rest stand in as boxes of the row's size.
   const [filled, setFilled] = useState(() => fill.claim());
-  // The slide is built once the list rests: a row drawn in passing only wears its closed look. The
-  // rows a list that has not moved yet fills in after its first render get theirs as they are drawn
-  // in full, so that no second build replaces the row's content right after it has appeared.
-  const [slidable, setSlidable] = useState(false);
-  useEffect(() => (slidable ? undefined : rest.add(() => setSlidable(true))), [rest, slidable]);
-  // Building the slide draws the row's content anew: a row that held the focus keeps it. Read as
-  // the slide is drawn, so a key pressed meanwhile cannot have moved the focus elsewhere.
-  const built = useRef(false);
-  const refocus = useRef(false);
-  if (slidable && !built.current) {
-    built.current = true;
-    refocus.current = cell.current?.contains(document.activeElement) === true;
-  }
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once the slide is drawn
-  useLayoutEffect(() => {
-    if (refocus.current) focusRow(cell.current);
-    refocus.current = false;
-  }, [slidable]);
-  const swipe = useRef<SwipeActionRef>(null);
+  const swipe = useRef<SwipeRowRef>(null);
   // Asked from the keyboard: the actions show, and the focus moves onto the first of them.
   const [asked, setAsked] = useState(false);
-  useHiddenActions(cell, shown && slidable, setShown, slidable, asked);
+  useHiddenActions(cell, shown, setShown, filled, asked);
   useEffect(() => {
-    if (!asked || !slidable) return;
-    if (!shown) swipe.current?.show('right');
+    if (!asked || !filled) return;
+    if (!shown) swipe.current?.show();
     else setAsked(false);
-  }, [asked, slidable, shown]);
+  }, [asked, filled, shown]);
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
     if (showsActions(e)) {
       e.preventDefault();
-      setSlidable(true);
       setAsked(true);
     } else if (e.key === 'Escape' && shown) {
       e.preventDefault();
@@ -134,25 +105,7 @@ const Row = observer(function Row({
     focusRow(cell.current);
     run();
   };
-  useEffect(
-    () =>
-      filled
-        ? undefined
-        : fill.add(() => {
-            setFilled(true);
-            if (!queues.moved) setSlidable(true);
-          }),
-    [fill, filled, queues],
-  );
-  const content = (
-    <button type="button" className="rv-conv-tap" onClick={() => void controller.showChat(c)}>
-      {filled ? (
-        <MyConversationItem c={c} onlineStatus={status} />
-      ) : (
-        <ConversationItemStandIn pinned={c.isPinned === true} />
-      )}
-    </button>
-  );
+  useEffect(() => (filled ? undefined : fill.add(() => setFilled(true))), [fill, filled]);
   return (
     <div
       ref={cell}
@@ -164,14 +117,12 @@ const Row = observer(function Row({
         if (asked || shown) e.preventDefault();
       }}
     >
-      {slidable ? (
-        <SwipeAction
+      {filled ? (
+        <SwipeRow
           ref={swipe}
-          closeOnAction
-          closeOnTouchOutside
           onActionsReveal={() => setShown(true)}
           onClose={() => setShown(false)}
-          rightActions={[
+          actions={[
             {
               key: 'pin',
               text: c.isPinned ? '取消置顶' : '置顶',
@@ -186,10 +137,10 @@ const Row = observer(function Row({
             },
           ]}
         >
-          {content}
-        </SwipeAction>
-      ) : filled ? (
-        <ClosedSlide>{content}</ClosedSlide>
+          <button type="button" className="rv-conv-tap" onClick={() => void controller.showChat(c)}>
+            <MyConversationItem c={c} onlineStatus={status} />
+          </button>
+        </SwipeRow>
       ) : (
         // Not drawn yet: the frame alone, as a row going by in a fling shows it.
         <ConversationItemStandIn pinned={c.isPinned === true} />
@@ -208,17 +159,6 @@ const PassingRow = memo(function PassingRow({ pinned }: { pinned: boolean }) {
 });
 
 const NO_STATUS: V2TimUserStatus = { statusType: 0 };
-
-/** What moves a list, after which its new rows get their slides only once it rests. */
-const MOVES = ['scroll', 'touchstart', 'pointerdown'] as const;
-
-/**
- * A shut slide without its actions: the slide's outer class alone, which carries its look (its
- * inner parts only place the actions).
- */
-function ClosedSlide({ children }: { children: ReactNode }) {
-  return <div className="adm-swipe-action">{children}</div>;
-}
 
 /** The keys that show a focused row's actions, as a swipe does: the menu key, or Shift+F10. */
 function showsActions(e: KeyboardEvent): boolean {
@@ -292,10 +232,8 @@ export const MyTIMUIKitConversation = observer(function MyTIMUIKitConversation({
     const fling = new Fling();
     return {
       fling,
-      fill: new RowQueue(0, FILL_BATCH, fling),
-      rest: new RowQueue(REST_MS, REST_BATCH),
+      fill: new RowQueue(FILL_BATCH, fling),
       drawn: new Set(),
-      moved: false,
     };
   });
   // While the list is flung, rows coming into view pass as frames; they become rows when it slows.
@@ -303,28 +241,9 @@ export const MyTIMUIKitConversation = observer(function MyTIMUIKitConversation({
   useEffect(() => queues.fling.listen(setFlung), [queues]);
   useEffect(() => {
     if (!scrollParent) return;
-    const detach = [
-      queues.fling.attach(scrollParent),
-      queues.fill.attach(scrollParent),
-      queues.rest.attach(scrollParent),
-    ];
-    const moved = () => {
-      queues.moved = true;
-    };
-    const opts = { passive: true, capture: true, once: true };
-    for (const type of MOVES) scrollParent.addEventListener(type, moved, opts);
-    return () => {
-      for (const d of detach) d();
-      for (const type of MOVES) scrollParent.removeEventListener(type, moved, opts);
-    };
+    return queues.fling.attach(scrollParent);
   }, [queues, scrollParent]);
-  useEffect(
-    () => () => {
-      queues.fill.dispose();
-      queues.rest.dispose();
-    },
-    [queues],
-  );
+  useEffect(() => () => queues.fill.dispose(), [queues]);
   const list = controller.conversations.conversationList.filter((c) => c && (c.groupID || c.userID));
   if (list.length === 0)
     return (
