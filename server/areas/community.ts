@@ -13,7 +13,7 @@ import {
   sharedMoments,
 } from '../fixtures/community';
 import { ApiError, FAILED } from '../http/envelope';
-import { keptUntilWrite } from '../http/json_text';
+import { keptChecks, keptUntilWrite } from '../http/json_text';
 import type { Body } from '../http/body';
 import type { UserRecord, World } from '../world';
 import { pictureAddresses } from './pictures';
@@ -229,6 +229,84 @@ export function onePart(name: string): readonly string[] {
   }
   return p;
 }
+
+interface HeldLikes<T> {
+  version: number;
+  /** Each record's place among all. */
+  order: Map<T, number>;
+  byUser: Map<number, readonly T[]>;
+}
+
+const NO_RECORDS: readonly never[] = Object.freeze([]);
+
+/**
+ * The records each user liked, in the order of `all`, held while the marks of `keys` stay the same
+ * (a like names its parts only): the like and unlike calls update it (`toggled`), so that a user's
+ * likes are found without going through every record.
+ */
+export class LikedIndex<T extends object> {
+  private readonly held = new WeakMap<World, HeldLikes<T>>();
+
+  constructor(
+    private readonly keys: readonly string[],
+    private readonly all: (world: World) => readonly T[],
+    private readonly likers: (world: World, record: T) => Iterable<number>,
+  ) {}
+
+  /** The records `uid` liked; read it `through` the parts a like by `uid` names. */
+  of(world: World, uid: number): readonly T[] {
+    let h = this.current(world);
+    if (!h) {
+      h = { version: world.versionOf(this.keys), order: new Map(), byUser: new Map() };
+      for (const [i, r] of this.all(world).entries()) {
+        h.order.set(r, i);
+        for (const u of this.likers(world, r)) {
+          const list = h.byUser.get(u) as T[] | undefined;
+          if (list) list.push(r);
+          else h.byUser.set(u, [r]);
+        }
+      }
+      this.held.set(world, h);
+    }
+    const list = h.byUser.get(uid) ?? NO_RECORDS;
+    if (keptChecks.on) {
+      const fresh = this.all(world).filter((r) => [...this.likers(world, r)].includes(uid));
+      if (fresh.length !== list.length || fresh.some((r, i) => r !== list[i]))
+        throw new Error(`the likes held for user ${uid} are stale`);
+    }
+    return list;
+  }
+
+  /** `uid` liked (`on`) or unliked `record`: the list held is replaced, never changed in place. */
+  toggled(world: World, record: T, uid: number, on: boolean): void {
+    const h = this.current(world);
+    if (!h) return;
+    const at = h.order.get(record);
+    if (at === undefined) {
+      // A record made since the index was: it is made again on its next use.
+      this.held.delete(world);
+      return;
+    }
+    const list = (h.byUser.get(uid) ?? NO_RECORDS).filter((r) => r !== record);
+    if (on) {
+      const i = list.findIndex((r) => (h.order.get(r) ?? 0) > at);
+      list.splice(i < 0 ? list.length : i, 0, record);
+    }
+    h.byUser.set(uid, list);
+  }
+
+  private current(world: World): HeldLikes<T> | undefined {
+    const h = this.held.get(world);
+    return h && h.version === world.versionOf(this.keys) ? h : undefined;
+  }
+}
+
+/** The live posts each user liked, in the order of the posts. */
+export const postLikes = new LikedIndex<ArticleRec>(
+  ['community:*'],
+  (world) => [...community(world).articles.values()].filter((a) => !a.deleted),
+  (_world, a) => a.likes,
+);
 
 /** The parts of the community a post's row shows: its likes and read marks. */
 export const postParts = partsBy((a: ArticleRec) => [`likes#${a.id}`, readsOf(a.id)]);

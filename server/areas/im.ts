@@ -5,7 +5,7 @@ import { extrasOf } from '../fixtures/people';
 import { attempts } from '../http/attempts';
 import { ApiError, FAILED, reply } from '../http/envelope';
 import type { AreaModule } from '../http/router';
-import { homepageEntries } from './moments';
+import { homepageOf } from './moments';
 import { pictureUrl } from './pictures';
 
 const F2F_CODE_TTL = 2 * 3600;
@@ -18,7 +18,7 @@ const area: AreaModule = (t) => {
     if (!other) throw new ApiError(FAILED, '用户不存在');
     const me = String(user.im_userid);
     const them = String(other.im_userid);
-    const pictures = homepageEntries(world, other.uid)
+    const pictures = homepageOf(world, other.uid)
       .flatMap((e) => e.embed_picture_list.map((p) => p.url))
       .filter((u) => typeof u === 'string' && u !== '');
     return {

@@ -2,9 +2,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, type RavoServer } from '../app';
 import { AUDIT, community } from '../fixtures/community';
 import { follows, momentsData, reactionsIn } from '../fixtures/moments';
+import { extrasOf } from '../fixtures/people';
 import { DEMO_UID, SEEDED_UIDS } from '../fixtures/users';
 import { keptChecks } from '../http/json_text';
-import { callAction } from '../test_client';
+import { callAction, TINY_PNG } from '../test_client';
 import type { World } from '../world';
 
 // The lists a user reads are kept between calls; a write by somebody else that changes what the
@@ -15,6 +16,12 @@ let server: RavoServer;
 let viewer = '';
 let other = '';
 let otherUid = 0;
+/** A user the viewer follows. */
+let followed = '';
+/** A picture the other user uploaded, before any list was read (the first upload makes a store). */
+let picture = '';
+/** A feed entry of somebody else on the first page of the viewer's favourites. */
+let favouredEntry = 0;
 
 beforeAll(async () => {
   keptChecks.on = false;
@@ -22,6 +29,18 @@ beforeAll(async () => {
   viewer = server.world.openSession(DEMO_UID).token;
   otherUid = SEEDED_UIDS.find((u) => u !== DEMO_UID && u > 10001 && !follows(server.world, u, DEMO_UID))!;
   other = server.world.openSession(otherUid).token;
+  const followedUid = momentsData(server.world).follows.find(
+    (f) => f.from === DEMO_UID && f.to !== otherUid,
+  )!.to;
+  followed = server.world.openSession(followedUid).token;
+  picture = (
+    await callAction(server, other, 'Moments/UploadMomentsArticlePicture', { picture_base64: TINY_PNG })
+  ).data.picture_url;
+  const favourites = await callAction(server, viewer, 'Profile/GetAllMyFavoriteThings', { currentpage: 1 });
+  favouredEntry = favourites.data.moments.find(
+    (r: { category: string; user_id: number }) =>
+      !r.category.startsWith('add_favorite') && r.user_id !== otherUid,
+  ).article_id;
 });
 afterAll(async () => {
   keptChecks.on = Boolean(process.env.VITEST);
@@ -66,12 +85,49 @@ const latestUnliked = (w: World) =>
     .find((a) => !a.likes.has(otherUid))!;
 
 type Step = (w: World) => Promise<void>;
-const by =
+/** A write by the other user (or the viewer) that must succeed. */
+const writeAs =
+  (token: () => string) =>
   (action: string, body: (w: World) => Record<string, unknown>): Step =>
   async (w) => {
-    const answer = await callAction(server, other, action, body(w));
+    const answer = await callAction(server, token(), action, body(w));
     expect(answer.errcode, `${action}: ${answer.message}`).toBe(0);
   };
+const by = writeAs(() => other);
+const byViewer = writeAs(() => viewer);
+
+const newestFirst = <T extends { addtime: number; id: number }>(xs: T[]) =>
+  xs.sort((a, b) => b.addtime - a.addtime || b.id - a.id);
+const newestUnliked = (w: World, kind: string) =>
+  newestFirst(
+    [...community(w).articles.values()].filter(
+      (a) => a.kind === kind && !a.deleted && !a.likes.has(DEMO_UID),
+    ),
+  )[0];
+const newestLiked = (w: World) =>
+  newestFirst([...community(w).articles.values()].filter((a) => !a.deleted && a.likes.has(DEMO_UID)))[0];
+const newestUnlikedEntry = (w: World) =>
+  newestFirst(
+    momentsData(w).moments.filter(
+      (m) => !m.deleted && m.uid !== DEMO_UID && !reactionsIn(momentsData(w), m.id).likes.includes(DEMO_UID),
+    ),
+  )[0];
+
+/** The other user takes a new nickname. */
+const renameOther = by('Account/UpdateFullProfile', (w) => {
+  const u = w.users.get(otherUid)!;
+  const x = extrasOf(w, otherUid);
+  return {
+    ...u,
+    nickname: `${u.nickname}改`,
+    name_prefix: x.name_prefix,
+    telephone: x.telephone,
+    address: x.address,
+    profile_biography: x.biography,
+    profile_research_interest: x.research_interest,
+    profile_skill_keywords: x.skill_keywords,
+  };
+});
 
 /** The other user's last comment on the viewer's thread. */
 const lastComment = (w: World) =>
@@ -194,6 +250,130 @@ const CASES: [string, string, (w: World) => Record<string, unknown>, Step][] = [
     by('Group/JoinNormalGroup', (w) => ({ group_id: openGroup(w).id })),
   ],
   [
+    "a comment on a feed entry among the viewer's favourites",
+    'Profile/GetAllMyFavoriteThings',
+    () => ({}),
+    async (w) =>
+      by('Moments/AddMomentsArticleCommentOrReply', () => ({ article_id: favouredEntry, content: '收藏了' }))(
+        w,
+      ),
+  ],
+  [
+    'that comment deleted',
+    'Profile/GetAllMyFavoriteThings',
+    () => ({}),
+    by('Moments/DeleteMomentsComment', (w) => ({
+      article_id: favouredEntry,
+      comment_id: reactionsIn(momentsData(w), favouredEntry).comments.findLast((c) => c.uid === otherUid)!.id,
+    })),
+  ],
+  [
+    "a commenter's new nickname",
+    'Profile/GetAllMyFavoriteThings',
+    () => ({}),
+    async (w) => {
+      await by('Moments/AddMomentsArticleCommentOrReply', () => ({
+        article_id: favouredEntry,
+        content: '再看',
+      }))(w);
+      // The viewer reads the comment under the old name first.
+      await callAction(server, viewer, 'Profile/GetAllMyFavoriteThings', { currentpage: 1 });
+      await renameOther(w);
+    },
+  ],
+  [
+    "a comment on the viewer's feed entry (an unread notice)",
+    'Profile/GetProfileIndexPageMetaData',
+    () => ({}),
+    by('Moments/AddMomentsArticleCommentOrReply', (w) => ({ article_id: newestMoment(w).id, content: '好' })),
+  ],
+  [
+    'a follow or an unfollow (the fans count)',
+    'Profile/GetProfileIndexPageMetaData',
+    () => ({}),
+    async (w) =>
+      by(
+        follows(w, otherUid, DEMO_UID) ? 'Profile/DeleteFollowerFans' : 'Profile/AddNewFollowerFans',
+        () => ({
+          user_id: DEMO_UID,
+        }),
+      )(w),
+  ],
+  [
+    "the viewer's own daily sign-in",
+    'Profile/GetProfileIndexPageMetaData',
+    () => ({}),
+    async () => {
+      expect((await callAction(server, viewer, 'Profile/AddDailyCreditsSignup', {})).errcode).toBe(0);
+    },
+  ],
+  [
+    'the next day (the sign-in flag)',
+    'Profile/GetProfileIndexPageMetaData',
+    () => ({}),
+    async (w) => {
+      w.clock.set(w.clock.nowMs() + 86400_000);
+    },
+  ],
+  [
+    'a new feed entry with a picture',
+    'IM/GetNameCardByUID',
+    () => ({ user_id: otherUid }),
+    by('Moments/AddMomentsArticle', () => ({ content: '', picture_list: [{ url: picture }] })),
+  ],
+  [
+    "the viewer's own like of a thread",
+    'Profile/GetAllMyDianzanThings',
+    () => ({}),
+    byViewer('Group/AddDianZanArticle', (w) => ({ article_id: newestUnliked(w, 'normal').id })),
+  ],
+  [
+    "the viewer's unlike of a thread",
+    'Profile/GetAllMyDianzanThings',
+    () => ({}),
+    byViewer('Group/DeleteDianZanArticle', (w) => ({ article_id: newestLiked(w).id })),
+  ],
+  [
+    "the viewer's own like of a feed entry",
+    'Profile/GetAllMyDianzanThings',
+    () => ({}),
+    byViewer('Moments/AddDianZanArticle', (w) => ({ article_id: newestUnlikedEntry(w).id })),
+  ],
+  [
+    "the viewer's unlike of a feed entry",
+    'Profile/GetAllMyDianzanThings',
+    () => ({}),
+    byViewer('Moments/DeleteDianZanArticle', (w) => ({
+      article_id: momentsData(w)
+        .moments.filter((m) => !m.deleted && reactionsIn(momentsData(w), m.id).likes.includes(DEMO_UID))
+        .sort((a, b) => b.addtime - a.addtime || b.id - a.id)[0].id,
+    })),
+  ],
+  [
+    'a new feed entry by somebody the viewer follows',
+    'Moments/GetAllFriendsArticleList',
+    () => ({}),
+    writeAs(() => followed)('Moments/AddMomentsArticle', () => ({ content: '新的进展。', picture_list: [] })),
+  ],
+  ["a liker's new nickname", 'Profile/GetAllDianzanToMyPostedThings', () => ({}), renameOther],
+  [
+    'a webinar starting (the clock moving on)',
+    'Group/GetIndexPageWebinarList',
+    () => ({ webinar_type: '即将开始' }),
+    async (w) => {
+      const starts = [...community(w).webinars.values()]
+        .filter((x) => x.audit === '已通过' && !x.cancelled)
+        .map((x) => {
+          const [, y, m, d, h, min] = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})/
+            .exec(x.timeframe)!
+            .map(Number);
+          return new Date(y, m - 1, d, h, min).getTime();
+        })
+        .filter((t) => t > w.clock.nowMs());
+      w.clock.set(Math.min(...starts) + 60_000);
+    },
+  ],
+  [
     'the clock moving on (relative times)',
     'Moments/GetAllFriendsArticleList',
     () => ({}),
@@ -225,5 +405,23 @@ describe("another user's write shows in the viewer's next answer", () => {
     } finally {
       keptChecks.on = false;
     }
+  });
+
+  it('a like given again later shows its new time in the likes to the viewer', async () => {
+    const w = server.world;
+    const id = ownThread(w).id;
+    const rowOf = async () =>
+      (
+        await callAction(server, viewer, 'Profile/GetAllDianzanToMyPostedThings', { currentpage: 1 })
+      ).data.moments.find(
+        (r: { extend_data_json: { article_id: number; zan_userid: number } }) =>
+          r.extend_data_json.article_id === id && r.extend_data_json.zan_userid === otherUid,
+      ).extend_data_json;
+    await rowOf();
+    w.clock.set(w.clock.nowMs() + 3 * 86400_000);
+    const was = await rowOf();
+    await by('Group/DeleteDianZanArticle', () => ({ article_id: id }))(w);
+    await by('Group/AddDianZanArticle', () => ({ article_id: id }))(w);
+    expect((await rowOf()).zan_addtime).not.toBe(was.zan_addtime);
   });
 });

@@ -2,12 +2,20 @@ import { chatService } from '../chat';
 import { type SharedMoment, sharedHomepage, sharedMoments } from '../fixtures/community';
 import { extrasOf } from '../fixtures/people';
 import { addNotice, noticesTo } from '../fixtures/profile_data';
-import { followEntries, momentsData, reactionsIn, reactionsOf, relativeTime } from '../fixtures/moments';
+import {
+  followEntries,
+  type MomentCommentRec,
+  momentsData,
+  reactionsIn,
+  reactionsOf,
+  relativeTime,
+} from '../fixtures/moments';
 import { type Body, pageOf } from '../http/body';
 import { ApiError, FAILED, reply } from '../http/envelope';
 import {
   type JsonText,
   joinedRowText,
+  keptChecks,
   joinedText,
   keptUntilWrite,
   pageText,
@@ -15,7 +23,7 @@ import {
 } from '../http/json_text';
 import type { AreaModule } from '../http/router';
 import type { UserRecord, World } from '../world';
-import { NO_PARTS, partsBy } from './community';
+import { LikedIndex, NO_PARTS, partsBy } from './community';
 import { pictureAddresses, pictureUrl } from './pictures';
 
 /** A feed entry of any origin: written on the feed or made by a share elsewhere. */
@@ -49,17 +57,32 @@ export function feedEntries(world: World, authors: Set<number> | null): Entry[] 
   );
 }
 
+/** The feed entries each user liked, newest first. */
+export const entryLikes = new LikedIndex<Entry>(
+  ['moments:*', 'sharedMoments'],
+  (world) => feedEntries(world, null),
+  (world, e) => reactionsIn(momentsData(world), e.id).likes,
+);
+
 /**
  * The entries of a user's home page: the user's own feed entries, shares to the home page and the
  * newest users the user followed.
  */
-export function homepageEntries(world: World, uid: number): Entry[] {
+function homepageEntries(world: World, uid: number): Entry[] {
   const own = momentsData(world).moments.filter((m) => !m.deleted && m.uid === uid);
   const shared = sharedHomepage(world).filter((e) => e.uid === uid);
   return [...own, ...shared, ...followEntries(world, uid)].sort(
     (a, b) => b.addtime - a.addtime || b.id - a.id,
   );
 }
+
+/** A user's home page entries, the same objects until a write changes them: rows are kept by entry. */
+export const homepageOf = (world: World, uid: number): Entry[] =>
+  apartFromReactions(
+    world,
+    () => keptUntilWrite(world, `home page:${uid}`, () => homepageEntries(world, uid)),
+    postsBy([uid]),
+  );
 
 function findEntry(world: World, id: number): Entry {
   const e =
@@ -97,25 +120,61 @@ function momentHead(world: World, e: Entry) {
   };
 }
 
-/** The keys of an entry's row after the viewer's own, the same for every viewer. */
-function momentTail(world: World, e: Entry) {
+/** A comment as an entry's row lists it. */
+function commentJson(world: World, c: MomentCommentRec) {
+  return {
+    comment_id: c.id,
+    content: c.content,
+    user_id: c.uid,
+    nickname: nameOf(world, c.uid),
+    at_to_user_id: c.atUid,
+    at_to_nickname: c.atUid > 0 ? nameOf(world, c.atUid) : '',
+  };
+}
+
+const commentsJoined = (world: World, comments: readonly MomentCommentRec[]) =>
+  comments.map((c) => JSON.stringify(commentJson(world, c))).join(',');
+
+/**
+ * The texts of an entry's comments, kept by list: comments are only added to the end of a list (a
+ * removal makes a new one), so a busy entry's row adds the new comments' texts to the kept ones.
+ */
+const keptComments = new WeakMap<
+  readonly MomentCommentRec[],
+  { version: number; count: number; last: MomentCommentRec | undefined; text: string }
+>();
+
+function commentsText(world: World, comments: readonly MomentCommentRec[]): string {
+  // Names come from the accounts: a change of them makes every text again.
+  const version = world.versionOf(NO_PARTS);
+  let k = keptComments.get(comments);
+  if (!k || k.version !== version || k.count > comments.length || comments[k.count - 1] !== k.last) {
+    k = { version, count: 0, last: undefined, text: '' };
+    keptComments.set(comments, k);
+  }
+  if (k.count < comments.length) {
+    const more = commentsJoined(world, comments.slice(k.count));
+    k.text = k.count > 0 ? `${k.text},${more}` : more;
+    k.count = comments.length;
+    k.last = comments[k.count - 1];
+  }
+  if (keptChecks.on && k.text !== commentsJoined(world, comments))
+    throw new Error(`kept comments of a feed entry are stale: ${k.text.slice(0, 200)}`);
+  return k.text;
+}
+
+/** The text of an entry's row after the viewer's own keys, the same for every viewer. */
+function momentTailText(world: World, e: Entry): string {
   const r = reactionsIn(momentsData(world), e.id);
   const hasDetails = Object.keys(e.extend_data_json).length > 0;
-  return {
+  const head = JSON.stringify({
     embed_picture_list: e.embed_picture_list.map((p) => ({ ...p })),
     // The service sends an empty array for an entry without details.
     extend_data_json: hasDetails ? e.extend_data_json : [],
     dianzan_users_list: r.likes.map((uid) => ({ user_id: uid, nickname: nameOf(world, uid) })),
     comments_count: r.comments.length,
-    comments_data: r.comments.map((c) => ({
-      comment_id: c.id,
-      content: c.content,
-      user_id: c.uid,
-      nickname: nameOf(world, c.uid),
-      at_to_user_id: c.atUid,
-      at_to_nickname: c.atUid > 0 ? nameOf(world, c.atUid) : '',
-    })),
-  };
+  });
+  return `${head.slice(0, -1)},"comments_data":[${commentsText(world, r.comments)}]}`;
 }
 
 /**
@@ -131,7 +190,7 @@ function momentRow(world: World, viewer: UserRecord, e: Entry, now: number): str
       return joinedText(
         rowText(world, 'moment head', e, 0, stamp, () => momentHead(world, e)),
         `{"already_zan":${likes.includes(viewer.uid) ? 1 : 0},"is_author":${e.uid === viewer.uid ? 1 : 0}}`,
-        rowText(world, 'moment tail', e, 0, '', () => momentTail(world, e)),
+        joinedRowText(world, 'moment tail', e, 0, '', () => momentTailText(world, e)),
       );
     }),
   );
@@ -150,16 +209,39 @@ const reactionParts = (e: Entry, uid: number) => [
 
 /**
  * `f`, which reads the feed but for its entries' likes and comments and the new posts of its users,
- * but for the `parts` named (such as `POSTS`).
+ * but for the `parts` named (such as the new posts of some users).
  */
 export function apartFromReactions<T>(world: World, f: () => T, parts: readonly string[] = NO_PARTS): T {
   return world.through('moments', parts, f);
 }
 
-/** The part of the feed a new post changes: the lists that show posts read through it. */
-export const POSTS = 'posts';
-/** The parts of the feed the lists that show new posts read through. */
-export const WITH_POSTS: readonly string[] = [POSTS];
+/** The part of the feed a new post by `uid` changes: the lists that show that user's posts read through it. */
+const postsOf = (uid: number) => `posts#${uid}`;
+
+/** Lists of the parts of the posts of given authors, made once per list of authors. */
+const authorParts = new Map<string, readonly string[]>();
+
+/** The parts of the feed the lists of the posts of `authors` read through. */
+function postsBy(authors: readonly number[]): readonly string[] {
+  const key = authors.join(',');
+  let p = authorParts.get(key);
+  if (!p) {
+    if (authorParts.size >= 10_000) authorParts.clear();
+    p = authors.map(postsOf);
+    authorParts.set(key, p);
+  }
+  return p;
+}
+
+/** The users `uid` follows, in the order followed. */
+const followedBy = (world: World, uid: number): number[] =>
+  apartFromReactions(world, () =>
+    keptUntilWrite(world, `followed by:${uid}`, () =>
+      momentsData(world)
+        .follows.filter((f) => f.from === uid)
+        .map((f) => f.to),
+    ),
+  );
 
 /** One page of entries under "moments" with "count_match", then the keys of `more`. */
 export function momentPage(
@@ -190,16 +272,15 @@ const area: AreaModule = (t, world) => {
     // The user, the user's IM friends and the people the user follows.
     // Friends only choose the entries shown: the rows kept are made from the entries alone.
     const friends = world.untracked(() => [...chatService(world).friendsOf(String(user.im_userid)).keys()]);
+    // A new post moves the feeds that show its author's posts alone.
+    const authors = [user.uid, ...friends.map(Number), ...followedBy(world, user.uid)];
     const entries = apartFromReactions(
       world,
       () =>
-        keptUntilWrite(world, `feed:${user.uid}:${friends.join(',')}`, () => {
-          const followed = momentsData(world)
-            .follows.filter((f) => f.from === user.uid)
-            .map((f) => f.to);
-          return feedEntries(world, new Set([user.uid, ...friends.map(Number), ...followed]));
-        }),
-      WITH_POSTS,
+        keptUntilWrite(world, `feed:${user.uid}:${friends.join(',')}`, () =>
+          feedEntries(world, new Set(authors)),
+        ),
+      postsBy(authors),
     );
     return momentPage(world, user, entries, body);
   });
@@ -210,7 +291,7 @@ const area: AreaModule = (t, world) => {
     const entries = apartFromReactions(
       world,
       () => keptUntilWrite(world, `user feed:${owner.uid}`, () => feedEntries(world, new Set([owner.uid]))),
-      WITH_POSTS,
+      postsBy([owner.uid]),
     );
     return momentPage(world, user, entries, body, {
       owner_nickname: owner.nickname,
@@ -242,7 +323,7 @@ const area: AreaModule = (t, world) => {
       countRead: 0,
       deleted: false,
     });
-    world.changedOnly('moments', [POSTS]);
+    world.changedOnly('moments', [postsOf(user.uid)]);
     return reply(null, '发布成功');
   });
 
@@ -251,6 +332,7 @@ const area: AreaModule = (t, world) => {
     const r = reactionsOf(momentsData(world), e.id);
     if (!r.likes.includes(user.uid)) r.likes.push(user.uid);
     world.changedOnly('moments', reactionParts(e, user.uid));
+    entryLikes.toggled(world, e, user.uid, true);
     return reply(null, '点赞成功');
   });
 
@@ -259,6 +341,7 @@ const area: AreaModule = (t, world) => {
     const r = reactionsOf(momentsData(world), e.id);
     r.likes = r.likes.filter((u) => u !== user.uid);
     world.changedOnly('moments', reactionParts(e, user.uid));
+    entryLikes.toggled(world, e, user.uid, false);
     return reply(null, '已取消点赞');
   });
 

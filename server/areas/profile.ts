@@ -24,19 +24,19 @@ import {
 import { DEMO_UID } from '../fixtures/users';
 import { type Body, pageOf } from '../http/body';
 import { ApiError, BAD_REQUEST, FAILED, reply } from '../http/envelope';
-import { keptUntilWrite, pageText, rowText, sharedRowText } from '../http/json_text';
+import { answerText, keptUntilWrite, pageText, rowText, sharedRowText } from '../http/json_text';
 import type { ActionDef, AreaModule } from '../http/router';
 import type { UserRecord, World } from '../world';
 import { checkPassword, destroyAccount } from './account';
-import { apartFromLikes, NO_PARTS, onePart, partsBy } from './community';
+import { apartFromLikes, NO_PARTS, onePart, partsBy, postLikes } from './community';
 import {
   apartFromReactions,
   type Entry,
+  entryLikes,
   feedEntries,
-  homepageEntries,
+  homepageOf,
   momentPage,
   shownMoments,
-  WITH_POSTS,
 } from './moments';
 
 const SWITCHES = ['push_system_notification_on', 'push_im_message_on', 'push_comment_reply_on'] as const;
@@ -124,25 +124,21 @@ function ensureDemoActivity(world: World): void {
   });
 }
 
-/** The live posts a user favoured or liked, in the order of the posts. */
-const postsBy = (world: World, what: 'favorites' | 'likes', uid: number): ArticleRec[] =>
-  world.through('community', what === 'likes' ? onePart(`likes by#${uid}`) : NO_PARTS, () =>
-    keptUntilWrite(world, `posts by ${what}:${uid}`, () =>
-      [...community(world).articles.values()].filter((a) => !a.deleted && a[what].has(uid)),
+/** The live posts a user favoured, in the order of the posts. */
+const postsFavouredBy = (world: World, uid: number): ArticleRec[] =>
+  apartFromLikes(world, () =>
+    keptUntilWrite(world, `posts by favorites:${uid}`, () =>
+      [...community(world).articles.values()].filter((a) => !a.deleted && a.favorites.has(uid)),
     ),
   );
 
+/** The live posts a user liked, in the order of the posts. */
+const postsLikedBy = (world: World, uid: number): readonly ArticleRec[] =>
+  world.through('community', onePart(`likes by#${uid}`), () => postLikes.of(world, uid));
+
 /** The feed entries a user liked, newest first. */
-const entriesLikedBy = (world: World, uid: number): Entry[] =>
-  apartFromReactions(
-    world,
-    () =>
-      keptUntilWrite(world, `entries liked by:${uid}`, () => {
-        const data = momentsData(world);
-        return feedEntries(world, null).filter((e) => reactionsIn(data, e.id).likes.includes(uid));
-      }),
-    onePart(`reactions by#${uid}`),
-  );
+const entriesLikedBy = (world: World, uid: number): readonly Entry[] =>
+  apartFromReactions(world, () => entryLikes.of(world, uid), onePart(`reactions by#${uid}`));
 
 function postKind(a: ArticleRec): string {
   if (a.kind === 'normal') return 'normal_group_article';
@@ -155,8 +151,16 @@ interface Made {
   entry: () => Entry;
 }
 
+/**
+ * An entry made from a post or a feed entry holds across likes, reactions and opens of any post
+ * (the rows around it follow those): it is made apart from what the list read before it.
+ */
 function madeEntry(world: World, source: { addtime: number }, key: string, make: () => Entry): Made {
-  return { addtime: source.addtime, entry: () => entryFrom(world, source, key, make) };
+  return {
+    addtime: source.addtime,
+    entry: () =>
+      apartFromLikes(world, () => apartFromReactions(world, () => entryFrom(world, source, key, make))),
+  };
 }
 
 /** One page of entries made for the page only. */
@@ -261,15 +265,16 @@ function byUser<T extends { uid: number }>(world: World, key: string, all: () =>
 /** `f`, which reads the profile data but for the switches and notices. */
 const apartFromNotices = <T>(world: World, f: () => T): T => world.through('profile', NO_PARTS, f);
 
-const ALL_NOTICES: readonly string[] = ['notices'];
-
 /** The part of the profile data a user's notices lists show. */
 const noticeParts = partsBy((u: UserRecord) => [`notices#${u.uid}`]);
 
-const noticesOf = (world: World, uid: number): NoticeRec[] =>
-  world
-    .through('profile', ALL_NOTICES, () => byUser(world, 'notices', () => profileData(world).notices))
-    .get(uid) ?? [];
+/** How many of a user's notices are unread: moves with that user's notices alone. */
+const unreadNotices = (world: World, user: UserRecord): number =>
+  world.through('profile', noticeParts(user), () => {
+    let n = 0;
+    for (const x of profileData(world).notices) if (x.uid === user.uid && !x.read) n++;
+    return n;
+  });
 
 function creditsOf(world: World, uid: number): CreditRec[] {
   return apartFromNotices(world, () =>
@@ -336,6 +341,28 @@ const REPLY_CATEGORIES = {
   journal: 'reply_to_my_journal_comments',
 } as const;
 
+/** The item of each like of a record, by liker, while it stays as it was made. */
+const likeItems = new WeakMap<object, Map<number, Liked>>();
+
+const sameLike = (a: Liked, b: Liked) => {
+  if (a.at !== b.at || a.category !== b.category) return false;
+  const keys = Object.keys(a.extend);
+  return keys.length === Object.keys(b.extend).length && keys.every((k) => a.extend[k] === b.extend[k]);
+};
+
+/** `item`, or the same like's item made before: rows are kept by item. */
+function likeItem(source: object, item: Liked): Liked {
+  let byLiker = likeItems.get(source);
+  if (!byLiker) {
+    byLiker = new Map();
+    likeItems.set(source, byLiker);
+  }
+  const k = byLiker.get(item.liker);
+  if (k && sameLike(k, item)) return k;
+  byLiker.set(item.liker, item);
+  return item;
+}
+
 /** Something a user wrote: a comment, a reply or a journal comment. */
 interface Said {
   id: number;
@@ -391,13 +418,7 @@ const area: AreaModule = (t, world) => {
 
   t.auth('Profile/GetMyHomepageArticleList', ({ body, user }) => {
     const uid = userOf(world, body).uid;
-    // The same entries until a write, so that their rows are kept.
-    const entries = apartFromReactions(
-      world,
-      () => keptUntilWrite(world, `home page:${uid}`, () => homepageEntries(world, uid)),
-      WITH_POSTS,
-    );
-    return momentPage(world, user, entries, body);
+    return momentPage(world, user, homepageOf(world, uid), body);
   });
 
   t.auth('Profile/AddNewFollowerFans', ({ body, user }) => {
@@ -435,29 +456,33 @@ const area: AreaModule = (t, world) => {
     fansPage(world, user, followingOf(world, userOf(world, body).uid), body, 'following_users'),
   );
 
-  t.auth('Profile/GetProfileIndexPageMetaData', ({ user }) => {
-    const groups = joinedGroups(community(world), user.uid);
-    return {
-      user_id: user.uid,
-      nickname: user.nickname,
-      province: user.province,
-      avatar: user.avatar,
-      biography: extrasOf(world, user.uid).biography,
-      count_fans: fansOf(world, user.uid).length,
-      count_following: followingOf(world, user.uid).length,
-      already_credits_signup_today: signedToday(world, user.uid) ? 1 : 0,
-      credits_balance: balanceOf(world, user.uid),
-      count_joined_groups: groups.length,
-      demo_joined_groups: groups.slice(0, 3).map((g) => ({
-        group_id: g.id,
-        group_type: g.type,
-        group_name: g.name,
-        cover_picture: g.cover,
-        owner_uid: g.ownerUid,
-      })),
-      count_unread_notification_messages: noticesOf(world, user.uid).filter((n) => !n.read).length,
-    };
-  });
+  // Kept until the user's own notices, follows, groups, credits or profile change: likes, opens,
+  // new posts and others' notices leave it standing; the sign-in flag goes by the day.
+  t.auth('Profile/GetProfileIndexPageMetaData', ({ user }) =>
+    answerText(world, `me:${user.uid}`, localDate(world.clock.nowMs()), () => {
+      const groups = apartFromLikes(world, () => joinedGroups(community(world), user.uid));
+      return {
+        user_id: user.uid,
+        nickname: user.nickname,
+        province: user.province,
+        avatar: user.avatar,
+        biography: extrasOf(world, user.uid).biography,
+        count_fans: fansOf(world, user.uid).length,
+        count_following: followingOf(world, user.uid).length,
+        already_credits_signup_today: apartFromNotices(world, () => signedToday(world, user.uid)) ? 1 : 0,
+        credits_balance: balanceOf(world, user.uid),
+        count_joined_groups: groups.length,
+        demo_joined_groups: groups.slice(0, 3).map((g) => ({
+          group_id: g.id,
+          group_type: g.type,
+          group_name: g.name,
+          cover_picture: g.cover,
+          owner_uid: g.ownerUid,
+        })),
+        count_unread_notification_messages: unreadNotices(world, user),
+      };
+    }),
+  );
 
   // Own content
 
@@ -499,7 +524,7 @@ const area: AreaModule = (t, world) => {
   /** The posts a user favoured and the others' feed entries of kinds one keeps, newest first. */
   const favouredBy = (user: UserRecord): Made[] => {
     const key = `favourite:${user.uid}`;
-    const posts = [...postsBy(world, 'favorites', user.uid)]
+    const posts = [...postsFavouredBy(world, user.uid)]
       .sort((a, b) => b.addtime - a.addtime)
       .map((a) =>
         madeEntry(world, a, key, () =>
@@ -541,7 +566,7 @@ const area: AreaModule = (t, world) => {
   /** The posts and feed entries a user liked, as entries of the user's likes, newest first. */
   const likedBy = (user: UserRecord): Made[] => {
     const key = `liked:${user.uid}`;
-    const posts = postsBy(world, 'likes', user.uid).map((a) =>
+    const posts = postsLikedBy(world, user.uid).map((a) =>
       madeEntry(world, a, key, () => postEntry(world, user, a, `dianzan_${postKind(a)}`, '赞了帖子')),
     );
     const moments = entriesLikedBy(world, user.uid).map((e) =>
@@ -698,36 +723,42 @@ const area: AreaModule = (t, world) => {
       if (a.deleted || a.authorUid !== uid) continue;
       for (const liker of a.likes)
         if (liker !== uid)
-          items.push({
-            at: likedAt(com, a.id, liker, a.addtime),
-            liker,
-            extend: { article_id: a.id, article_title: a.title },
-            category: postKind(a),
-          });
+          items.push(
+            likeItem(a, {
+              at: likedAt(com, a.id, liker, a.addtime),
+              liker,
+              extend: { article_id: a.id, article_title: a.title },
+              category: postKind(a),
+            }),
+          );
     }
     for (const j of grantData(world).journalComments) {
       if (j.uid !== uid) continue;
       for (const l of j.likes)
-        items.push({
-          at: l.addtime,
-          liker: l.uid,
-          extend: {
-            journal_id: j.journal_id,
-            journal_title: j.journal_title,
-            journal_comment_content: j.content,
-          },
-          category: 'dianzan_journal_comments',
-        });
+        items.push(
+          likeItem(j, {
+            at: l.addtime,
+            liker: l.uid,
+            extend: {
+              journal_id: j.journal_id,
+              journal_title: j.journal_title,
+              journal_comment_content: j.content,
+            },
+            category: 'dianzan_journal_comments',
+          }),
+        );
     }
     for (const e of feedEntries(world, new Set([uid]))) {
       for (const liker of reactionsIn(momentsData(world), e.id).likes)
         if (liker !== uid)
-          items.push({
-            at: e.addtime,
-            liker,
-            extend: { article_id: e.id, article_title: e.content.slice(0, 40) || e.action_title },
-            category: e.category,
-          });
+          items.push(
+            likeItem(e, {
+              at: e.addtime,
+              liker,
+              extend: { article_id: e.id, article_title: e.content.slice(0, 40) || e.action_title },
+              category: e.category,
+            }),
+          );
     }
     return items.sort((a, b) => b.at - a.at);
   };
@@ -762,8 +793,11 @@ const area: AreaModule = (t, world) => {
         ),
       };
     };
-    const rows = pageOf(items, body.page()).map((i) =>
-      rowText(world, 'like to me', i, user.uid, relativeTime(now, i.at), () => json(i)),
+    // A row is made from its item, the liker's name and the time alone: it holds across likes.
+    const rows = apartFromLikes(world, () =>
+      pageOf(items, body.page()).map((i) =>
+        rowText(world, 'like to me', i, user.uid, relativeTime(now, i.at), () => json(i)),
+      ),
     );
     return pageText('moments', rows, items.length);
   });

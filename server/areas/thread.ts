@@ -39,6 +39,7 @@ import {
   pictureList,
   plainText,
   postCounts,
+  postLikes,
   postParts,
   postTitle,
   readPart,
@@ -439,7 +440,9 @@ const area: AreaModule = (t) => {
       const a = articleById(data, body);
       if (on && !a.likes.has(user.uid)) recordLike(data, a.id, user.uid, world.clock.now());
       world.changedOnly('community', likeParts(a, user.uid));
-      return reply(null, toggle(a.likes, user.uid, on, ['点赞成功', '已取消点赞', '您已点过赞']));
+      const done = toggle(a.likes, user.uid, on, ['点赞成功', '已取消点赞', '您已点过赞']);
+      postLikes.toggled(world, a, user.uid, on);
+      return reply(null, done);
     });
   }
 

@@ -4,7 +4,17 @@ import { reply } from '../http/envelope';
 import { pageText, sharedRowText } from '../http/json_text';
 import type { AreaModule } from '../http/router';
 import type { World } from '../world';
-import { addFeedEntry, FORBIDDEN, fail, flag, NOT_FOUND, partsBy, readsOf, requireText } from './community';
+import {
+  addFeedEntry,
+  FORBIDDEN,
+  fail,
+  flag,
+  keptInCommunity,
+  NOT_FOUND,
+  partsBy,
+  readsOf,
+  requireText,
+} from './community';
 import { DEMO_MEDIA } from '../media';
 import { isPictureAddress } from '../media_address';
 import { pictureUrl } from './pictures';
@@ -73,8 +83,13 @@ function infoRow(world: World, w: WebinarRec, status: string, type: string) {
 /** The part of the community a webinar's row shows: its read marks. */
 const webinarParts = partsBy((w: WebinarRec) => [readsOf(w.id)]);
 
+/**
+ * A page of webinar rows; `kind` names what `status` shows (the lists differ in it), so that the
+ * rows each list keeps stay apart.
+ */
 function listPage(
   world: World,
+  kind: string,
   items: WebinarRec[],
   page: number,
   viewer: number,
@@ -88,7 +103,7 @@ function listPage(
     return world.through('community', webinarParts(w), () =>
       sharedRowText(
         world,
-        'webinar',
+        kind,
         w,
         viewer,
         `${shown}|${type}`,
@@ -179,25 +194,33 @@ const area: AreaModule = (t) => {
     const type = body.optStr('webinar_type', '全部');
     const words = body.optStr('keywords').trim().toLowerCase();
     const now = world.clock.nowMs();
-    const items = [...community(world).webinars.values()]
-      .filter(
-        (w) =>
-          w.audit === '已通过' &&
-          !w.cancelled &&
-          (type === '全部' || type === '' || schedule(w, now) === type) &&
-          (words === '' ||
-            w.title.toLowerCase().includes(words) ||
-            w.lecturers.some((l) => l.name.toLowerCase().includes(words))),
-      )
-      .sort((a, b) => listOrder(a, b, now));
-    return listPage(world, items, body.page(), user.uid, (w) => schedule(w, now));
+    const all = community(world).webinars;
+    // The list moves with the clock only as webinars start and end: kept by their states.
+    let states = '';
+    for (const w of all.values()) states += stateRank[schedule(w, now)];
+    const items = keptInCommunity(world, `webinars:${states}:${type}:${words}`, () =>
+      [...all.values()]
+        .filter(
+          (w) =>
+            w.audit === '已通过' &&
+            !w.cancelled &&
+            (type === '全部' || type === '' || schedule(w, now) === type) &&
+            (words === '' ||
+              w.title.toLowerCase().includes(words) ||
+              w.lecturers.some((l) => l.name.toLowerCase().includes(words))),
+        )
+        .sort((a, b) => listOrder(a, b, now)),
+    );
+    return listPage(world, 'webinar', items, body.page(), user.uid, (w) => schedule(w, now));
   });
 
   t.auth('Group/GetMyCreatedWebinarList', ({ body, user, world }) => {
     const items = [...community(world).webinars.values()]
       .filter((w) => w.ownerUid === user.uid)
       .sort((a, b) => b.addtime - a.addtime || b.id - a.id);
-    return listPage(world, items, body.page(), user.uid, (w) => (w.cancelled ? '已取消' : w.audit));
+    return listPage(world, 'webinar by audit', items, body.page(), user.uid, (w) =>
+      w.cancelled ? '已取消' : w.audit,
+    );
   });
 
   t.auth('Group/GetMyRegisteredWebinarList', ({ body, user, world }) => {
@@ -205,7 +228,7 @@ const area: AreaModule = (t) => {
     const items = [...community(world).webinars.values()]
       .filter((w) => w.registered.has(user.uid))
       .sort((a, b) => byStart(b, a));
-    return listPage(world, items, body.page(), user.uid, (w) => stateText(w, now));
+    return listPage(world, 'webinar by state', items, body.page(), user.uid, (w) => stateText(w, now));
   });
 
   t.auth('Group/GetWebinarGroupArticleDetails', ({ body, user, world, origin }) => {

@@ -38,6 +38,8 @@ describe('personal centre page', () => {
     const loads = () => kit.demo.seen.filter((s) => s.path === CENTRE).length;
     const before = loads();
     extrasOf(kit.demo.world, DEMO_UID).biography = '';
+    // Changed behind the service's back: marked, so that no answer kept from before is served.
+    kit.demo.world.changed();
     await navigate(() => fireEvent.click(q.getByTestId('uc-count-积分')), 200);
     await navigate(() => kit.Nav.back(), 400);
     expect(loads()).toBe(before);
