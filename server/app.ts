@@ -88,6 +88,11 @@ export async function buildServer(opts: AppOptions = {}): Promise<RavoServer> {
   const bytes = new AnswerBytes();
   await app.register(async (api) => {
     await api.register(compress, { ...COMPRESSION, globalCompression: false });
+    // Answers go out as Node buffers; where the global ArrayBuffer is another realm's (a test's
+    // DOM), Fastify takes them for objects, and they must still go out as they are.
+    api.setReplySerializer(
+      (payload) => (Buffer.isBuffer(payload) ? payload : JSON.stringify(payload)) as string,
+    );
     api.post<{ Params: { area: string; action: string } }>(`${API_PREFIX}:area/:action`, (req, res) => {
       const action = `${req.params.area}/${req.params.action}`;
       answerCall(req, res, world, bytes, actions.actions.get(action), action);

@@ -26,10 +26,12 @@ export class DemoServer {
       demo.seen.push({ path: req.url, body: req.body });
     });
     // On the way out, as list answers leave the service already serialised; a preflight passes.
-    server.app.addHook('onSend', async (req, _res, payload) => {
+    server.app.addHook('onSend', async (req, res, payload) => {
       const o = req.method === 'POST' ? demo.overrides.get(req.url) : undefined;
       if (!o) return payload;
       demo.overrides.delete(req.url);
+      // The answer it replaces may have left compressed: this one goes out plain.
+      res.removeHeader('content-encoding');
       return JSON.stringify({ errcode: 0, message: '操作成功', data: null, ...o });
     });
     const address = await server.app.listen({ port: 0, host: '127.0.0.1' });
