@@ -11,6 +11,8 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { cpus, loadavg } from 'node:os';
+import { readFileSync } from 'node:fs';
+import { PerformanceObserver } from 'node:perf_hooks';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
@@ -271,7 +273,7 @@ async function rps(
   tokens: string[],
   ms: number,
   connections = CONNECTIONS,
-): Promise<{ rate: number; cpu: number }> {
+): Promise<{ rate: number; cpu: number; main: number; gc: number }> {
   const port = server.port;
   const per = connections / WORKERS;
   const run = (runMs: number) =>
@@ -295,10 +297,20 @@ async function rps(
     );
   await run(WARMUP_MS);
   const cpu0 = await server.cpu();
+  const parts0 = await server.parts();
   const t0 = performance.now();
   const count = (await run(ms)).reduce((a, b) => a + b, 0);
   const seconds = (performance.now() - t0) / 1000;
-  return { rate: count / seconds, cpu: ((await server.cpu()) - cpu0) / count };
+  const parts = await server.parts();
+  const cpu = ((await server.cpu()) - cpu0) / count;
+  const perRequest = (k: keyof Parts) => (parts && parts0 ? (parts[k] - parts0[k]) / count : Number.NaN);
+  return { rate: count / seconds, cpu, main: perRequest('main'), gc: perRequest('gc') };
+}
+
+/** A server's CPU time on its main thread and its pauses for garbage collection so far, in µs. */
+interface Parts {
+  main: number;
+  gc: number;
 }
 
 interface Server {
@@ -308,6 +320,8 @@ interface Server {
   memory(): Promise<{ rss: number; heap: number }>;
   /** CPU time used so far, in µs. */
   cpu(): Promise<number>;
+  /** Null for the server of another checkout, which may not answer it. */
+  parts(): Promise<Parts | null>;
 }
 
 /** Starts this file as a server process of the given kind; `against` is ours from BENCH_AGAINST. */
@@ -346,15 +360,48 @@ async function serve(kind: 'ours' | 'bare' | 'against', input?: string): Promise
       const [m] = await once(child, 'message');
       return m as number;
     },
+    async parts() {
+      if (kind === 'against') return null;
+      child.send('parts');
+      const [m] = await once(child, 'message');
+      return m as Parts;
+    },
   };
+}
+
+/** CPU ticks of this process and of its main thread, from /proc; null where there is none. */
+function ticks(): { all: number; main: number } | null {
+  const of = (path: string) => {
+    const stat = readFileSync(path, 'utf8');
+    const f = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    return Number(f[11]) + Number(f[12]);
+  };
+  try {
+    return { all: of('/proc/self/stat'), main: of(`/proc/self/task/${process.pid}/stat`) };
+  } catch {
+    return null;
+  }
 }
 
 async function serverMain(kind: string): Promise<void> {
   process.on('SIGTERM', () => process.exit(0));
+  let gcMs = 0;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) gcMs += e.duration;
+  }).observe({ entryTypes: ['gc'] });
   process.on('message', (what) => {
     if (what === 'cpu') {
       const c = process.cpuUsage();
       process.send?.(c.user + c.system);
+      return;
+    }
+    if (what === 'parts') {
+      // The main thread's share of the ticks, in the units of cpuUsage; the rest ran on V8's
+      // threads (the optimising compiler, the collector's helpers) and libuv's.
+      const c = process.cpuUsage();
+      const t = ticks();
+      const main = t && t.all > 0 ? ((c.user + c.system) * t.main) / t.all : Number.NaN;
+      process.send?.({ main, gc: gcMs * 1000 } satisfies Parts);
       return;
     }
     (globalThis as { gc?: () => void }).gc?.();
@@ -450,7 +497,16 @@ async function compare(
   tokens: string[],
   against?: { server: Server; tokens: string[] },
 ): Promise<Figures> {
-  const f: Figures = { ours: [], bare: [], oursCpu: [], bareCpu: [], against: [], againstCpu: [] };
+  const f: Figures = {
+    ours: [],
+    bare: [],
+    oursCpu: [],
+    bareCpu: [],
+    oursParts: [],
+    bareParts: [],
+    against: [],
+    againstCpu: [],
+  };
   for (let round = 0; round < ROUNDS; round++) {
     const o = await rps(ours, requests, tokens, RUN_MS);
     const b = await rps(bare, bareRequests, [], RUN_MS);
@@ -458,6 +514,8 @@ async function compare(
     f.bare.push(b.rate);
     f.oursCpu.push(o.cpu);
     f.bareCpu.push(b.cpu);
+    f.oursParts.push(o);
+    f.bareParts.push(b);
     if (against) {
       const a = await rps(against.server, requests, against.tokens, RUN_MS);
       f.against.push(a.rate);
@@ -472,6 +530,9 @@ interface Figures {
   bare: number[];
   oursCpu: number[];
   bareCpu: number[];
+  /** CPU µs per request in all, on the main thread and in collector pauses, round by round. */
+  oursParts: { cpu: number; main: number; gc: number }[];
+  bareParts: { cpu: number; main: number; gc: number }[];
   /** The server of BENCH_AGAINST, when given. */
   against: number[];
   againstCpu: number[];
@@ -495,6 +556,16 @@ function row(label: string, size: string, f: Figures): string {
     `   ${spread(ratios)}   ${median(f.oursCpu).toFixed(0).padStart(4)} ${median(f.bareCpu).toFixed(0).padStart(4)}   ${spread(cpuRatios)}` +
     `${m >= BUDGET ? '' : '  rate below'}${median(cpuRatios) >= BUDGET ? '' : '  CPU below'}`
   );
+}
+
+/** Where the CPU per request goes: the main thread, the other threads, and collector pauses. */
+function partsRow(f: Figures): string {
+  const of = (parts: Figures['oursParts']) => {
+    const m = (k: 'main' | 'gc' | 'other') =>
+      median(parts.map((p) => (k === 'other' ? p.cpu - p.main : p[k]))).toFixed(1);
+    return `main thread ${m('main')}, other threads ${m('other')}, collector pauses ${m('gc')}`;
+  };
+  return `  CPU µs per request, ours: ${of(f.oursParts)}; bare: ${of(f.bareParts)}`;
 }
 
 async function main(): Promise<void> {
@@ -585,6 +656,7 @@ async function main(): Promise<void> {
     against(tokens),
   );
   console.log(row('mixed', '', mixedFigures));
+  console.log(partsRow(mixedFigures));
   printAgainst(mixedFigures);
 
   other?.child.kill();
