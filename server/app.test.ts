@@ -164,6 +164,10 @@ describe('bodies and answers', () => {
       });
     const plain = await send();
     expect(plain.headers['content-encoding']).toBeUndefined();
+    // Sent again, the bytes kept from the first answer go out: the same bytes and length.
+    const again = await send();
+    expect(again.rawPayload.equals(plain.rawPayload)).toBe(true);
+    expect(again.headers['content-length']).toBe(String(plain.rawPayload.length));
     for (const encoding of ['br', 'gzip']) {
       const res = await send(encoding);
       const raw = res.rawPayload;
