@@ -15,7 +15,7 @@ import {
 } from '../fixtures/community';
 import { type Body, pageOf } from '../http/body';
 import { reply } from '../http/envelope';
-import { joinedRowText, joinedText, pageText, rowText } from '../http/json_text';
+import { joinedRowText, joinedText, keptPage, pageText, rowText } from '../http/json_text';
 import type { AreaModule } from '../http/router';
 import type { World } from '../world';
 import {
@@ -34,8 +34,10 @@ import {
   isMember,
   keptInCommunity,
   likeParts,
+  NO_PARTS,
   NOT_FOUND,
   nicknameOf,
+  partsBy,
   pictureList,
   plainText,
   postCounts,
@@ -76,6 +78,9 @@ type Row = {
 
 const byAddtime = (a: ArticleRec, now: number) => translate(a.addtime, now);
 
+/** The part of the community a post's like count shows. */
+const likesOf = partsBy((a: ArticleRec) => [`likes#${a.id}`]);
+
 const THREAD_ROW: Row = {
   kind: 'thread',
   head: threadHead,
@@ -84,26 +89,53 @@ const THREAD_ROW: Row = {
   stamp: byAddtime,
 };
 
-/** A page of rows, kept as text until a store they were made from or the row's stamp changes. */
-function threadPage(world: World, items: ArticleRec[], page: number, viewer: number, row = THREAD_ROW) {
-  const now = world.clock.now();
-  const rows = pageOf(items, page).map((a) =>
-    // A row moves with its own post's likes and read marks, not with those of others.
-    world.through('community', postParts(a), () => {
-      const stamp = row.stamp(a, now);
-      if ('make' in row) return rowText(world, row.kind, a, viewer, stamp, () => row.make(world, a, viewer));
-      // The read count and flag are in the viewer's text only, which moves with the read marks.
-      const make = () =>
-        joinedText(
+/** A row's text for `viewer`, kept until a store it was made from or its stamp changes. */
+function threadRow(world: World, row: Row, a: ArticleRec, viewer: number, stamp: string): string {
+  // A row moves with its own post's likes and read marks, not with those of others.
+  return world.through('community', postParts(a), () => {
+    if ('make' in row) return rowText(world, row.kind, a, viewer, stamp, () => row.make(world, a, viewer));
+    // The read count and flag are in the viewer's text only, which moves with the read marks; the
+    // head moves with neither the likes nor the read marks, the tail with the likes alone.
+    return joinedRowText(world, row.kind, a, viewer, stamp, () =>
+      joinedText(
+        world.throughAlone('community', NO_PARTS, () =>
           rowText(world, `${row.kind} head`, a, 0, '', () => row.head(world, a)),
-          readPart(a),
+        ),
+        readPart(a),
+        world.throughAlone('community', likesOf(a), () =>
           rowText(world, `${row.kind} tail`, a, 0, stamp, () => row.tail(world, a)),
-          JSON.stringify(row.own(world, a, viewer)),
-        );
-      return joinedRowText(world, row.kind, a, viewer, stamp, make);
-    }),
+        ),
+        JSON.stringify(row.own(world, a, viewer)),
+      ),
+    );
+  });
+}
+
+/**
+ * A page of rows; the page of a list kept under `name` (never changed in place) is kept whole
+ * while its rows hold, each row is kept until a store it was made from or its stamp changes.
+ */
+function threadPage(
+  world: World,
+  name: string | null,
+  items: ArticleRec[],
+  page: number,
+  viewer: number,
+  row = THREAD_ROW,
+) {
+  const now = world.clock.now();
+  const shown = pageOf(items, page);
+  const stamps = shown.map((a) => row.stamp(a, now));
+  const make = () =>
+    pageText(
+      'articles',
+      shown.map((a, i) => threadRow(world, row, a, viewer, stamps[i])),
+      items.length,
+    );
+  if (name === null) return make();
+  return apartFromLikes(world, () =>
+    keptPage(world, `${name}|${row.kind}|${page}|${viewer}`, items, stamps.join('|'), make),
   );
-  return pageText('articles', rows, items.length);
 }
 
 /** The live threads of live groups, newest first, kept until the community changes. */
@@ -323,13 +355,14 @@ const area: AreaModule = (t) => {
       normalThreads(world, c).filter((a) => type === '' || c.groups.get(a.groupId)!.type === type);
     // Kept per known type only: the type comes from the client.
     const known = type === '' || (CATEGORIES as readonly string[]).includes(type);
-    const items = known ? keptInCommunity(world, `latest threads:${type}`, pick) : pick();
+    const name = known ? `latest threads:${type}` : null;
+    const items = name ? keptInCommunity(world, name, pick) : pick();
     const joined = keptInCommunity(
       world,
       `joined groups:${user.uid}`,
       () => joinedGroups(c, user.uid).length,
     );
-    return reply(threadPage(world, items, body.page(), user.uid), '获取成功', {
+    return reply(threadPage(world, name, items, body.page(), user.uid), '获取成功', {
       my_joined_groups_number: joined,
       webinar_group_id: c.webinarGroupId,
     });
@@ -345,20 +378,23 @@ const area: AreaModule = (t) => {
         .filter((a) => a.kind === 'normal' && !a.deleted && matches(a, words))
         .sort(pinnedFirst);
     // Kept without keywords only: the keywords come from the client.
-    const items = !live ? [] : words === '' ? keptInCommunity(world, `group threads:${g.id}`, pick) : pick();
-    return threadPage(world, items, body.page(), user.uid);
+    const name = live && words === '' ? `group threads:${g.id}` : null;
+    const items = name ? keptInCommunity(world, name, pick) : live ? pick() : [];
+    return threadPage(world, name, items, body.page(), user.uid);
   });
 
   t.auth('Group/GetMyPostedNormalGroupArticleList', ({ body, user, world }) => {
-    const items = keptInCommunity(world, `my threads:${user.uid}`, () =>
+    const name = `my threads:${user.uid}`;
+    const items = keptInCommunity(world, name, () =>
       normalThreads(world, community(world)).filter((a) => a.authorUid === user.uid),
     );
-    return threadPage(world, items, body.page(), user.uid);
+    return threadPage(world, name, items, body.page(), user.uid);
   });
 
   t.auth('Group/GetMyRepliedNormalGroupArticleList', ({ body, user, world }) => {
     const c = community(world);
-    const items = keptInCommunity(world, `threads answered:${user.uid}`, () => {
+    const name = `threads answered:${user.uid}`;
+    const items = keptInCommunity(world, name, () => {
       const answered = new Set(
         c.comments
           .filter((cm) => cm.authorUid === user.uid || cm.replies.some((r) => r.authorUid === user.uid))
@@ -366,7 +402,7 @@ const area: AreaModule = (t) => {
       );
       return normalThreads(world, c).filter((a) => answered.has(a.id));
     });
-    return threadPage(world, items, body.page(), user.uid);
+    return threadPage(world, name, items, body.page(), user.uid);
   });
 
   t.auth('Group/GetNormalGroupArticleDetails', ({ body, user, world }) => {
@@ -471,12 +507,20 @@ const area: AreaModule = (t) => {
       for (const r of cm.replies) text += `|${translate(r.addtime, now)}`;
       return text;
     };
-    const rows = apartFromLikes(world, () =>
-      pageOf(items, body.page()).map((cm) =>
-        rowText(world, 'comment', cm, user.uid, stamp(cm), () => commentRow(world, cm, user.uid)),
+    const page = body.page();
+    const shown = pageOf(items, page);
+    const stamps = shown.map(stamp);
+    return apartFromLikes(world, () =>
+      keptPage(world, `comments:${id}|${page}|${user.uid}`, items, stamps.join('/'), () =>
+        pageText(
+          'comments',
+          shown.map((cm, i) =>
+            rowText(world, 'comment', cm, user.uid, stamps[i], () => commentRow(world, cm, user.uid)),
+          ),
+          items.length,
+        ),
       ),
     );
-    return pageText('comments', rows, items.length);
   });
 
   t.auth('Group/AddGroupArticleCommentOrReply', ({ body, user, world }) => {
@@ -562,27 +606,30 @@ const area: AreaModule = (t) => {
         .sort(pinnedFirst);
     // Kept unfiltered only: the filters come from the client.
     const all = category === '' && anywhere(province) && city === '' && words === '';
-    const items = all ? keptInCommunity(world, `help posts:${g.id}`, pick) : pick();
-    return threadPage(world, items, body.page(), user.uid, RESOURCE_INFO_ROW);
+    const name = all ? `help posts:${g.id}` : null;
+    const items = name ? keptInCommunity(world, name, pick) : pick();
+    return threadPage(world, name, items, body.page(), user.uid, RESOURCE_INFO_ROW);
   });
 
   t.auth('Group/GetMyPostedHuzhuGroupArticleList', ({ body, user, world }) => {
-    const items = keptInCommunity(world, `my help posts:${user.uid}`, () =>
+    const name = `my help posts:${user.uid}`;
+    const items = keptInCommunity(world, name, () =>
       articlesNewestFirst(community(world)).filter(
         (a) => a.kind === 'huzhu' && !a.deleted && a.authorUid === user.uid,
       ),
     );
-    return threadPage(world, items, body.page(), user.uid, RESOURCE_THREAD_ROW);
+    return threadPage(world, name, items, body.page(), user.uid, RESOURCE_THREAD_ROW);
   });
 
   t.auth('Group/GetMyRepliedHuzhuGroupArticleList', ({ body, user, world }) => {
-    const items = keptInCommunity(world, `help answered:${user.uid}`, () =>
+    const name = `help answered:${user.uid}`;
+    const items = keptInCommunity(world, name, () =>
       articlesNewestFirst(community(world)).filter(
         (a) =>
           a.kind === 'huzhu' && !a.deleted && (a.helpers.includes(user.uid) || a.needers.includes(user.uid)),
       ),
     );
-    return threadPage(world, items, body.page(), user.uid, RESOURCE_THREAD_ROW);
+    return threadPage(world, name, items, body.page(), user.uid, RESOURCE_THREAD_ROW);
   });
 
   t.auth('Group/GetHuzhuGroupArticleDetails', ({ body, user, world }) => {

@@ -216,6 +216,34 @@ export function pageText(
   );
 }
 
+/** Page texts by name. */
+const pages = new Map<number | string, Kept>();
+/** A number for each list a page was made of, which goes in the page's stamp. */
+const listNos = new WeakMap<object, number>();
+let lists = 0;
+
+/**
+ * The text `make` makes of a page of `list`, kept under `key` (the list's name, the page, the
+ * viewer) until a store its rows were made from changes, `stamp` (their stamps) differs or the
+ * list is another: a page whose rows all hold is not joined again row by row. `list` is never
+ * changed in place (a list made again is another), and a page of another list takes the place of
+ * the one kept under its key.
+ */
+export function keptPage(
+  world: World,
+  key: string,
+  list: object,
+  stamp: string,
+  make: () => JsonText,
+): JsonText {
+  let no = listNos.get(list);
+  if (no === undefined) {
+    no = ++lists;
+    listNos.set(list, no);
+  }
+  return new JsonText(keptJson(world, pages, key, `${no}#${stamp}`, () => make().text));
+}
+
 /** Row texts as a JSON array, for lists that answer the array itself. */
 export function listText(rowTexts: string[]): JsonText {
   return new JsonText(`[${rowTexts.join(',')}]`);
