@@ -9,7 +9,7 @@ import {
 } from '../fixtures/community';
 import { pageOf } from '../http/body';
 import { reply } from '../http/envelope';
-import { keptPage, listText, rowText, sharedRowText } from '../http/json_text';
+import { keptPage, listText, rowText, sharedRowText, alike } from '../http/json_text';
 import type { AreaModule } from '../http/router';
 import type { World } from '../world';
 import { checkPicture, keepPicture } from './pictures';
@@ -20,6 +20,7 @@ import {
   FORBIDDEN,
   fail,
   groupById,
+  groupFlags,
   groupHead,
   groupIntro,
   groupOwn,
@@ -43,18 +44,20 @@ function groupPage(world: World, name: string, groups: GroupRec[], page: number,
   const now = world.clock.now();
   const shown = pageOf(groups, page);
   const stamps = shown.map((g) => translate(g.addtime, now));
+  const flags = shown.map((g) => groupFlags(g, viewer));
+  // Rows and pages are kept once for the viewers they show alike.
   const rows = apartFromLikes(world, () =>
-    keptPage(world, `${name}|${page}|${viewer}`, groups, stamps.join('|'), () =>
+    keptPage(world, `${name}|${page}|${flags.join('')}`, groups, stamps.join('|'), () =>
       listText(
         shown.map((g, i) =>
           sharedRowText(
             world,
             'group',
             g,
-            viewer,
+            alike(flags[i]),
             stamps[i],
             () => groupShared(world, g),
-            () => groupOwn(g, viewer),
+            () => groupOwn(flags[i]),
           ),
         ),
       ),

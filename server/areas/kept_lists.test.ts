@@ -529,6 +529,75 @@ describe("another user's write shows in the viewer's next answer", () => {
     }
   });
 
+  it.each([
+    [
+      'threads',
+      'Group/GetIndexPageLatestArticlesList',
+      () => ({}),
+      (w: World, uid: number, r: Record<string, number>) => {
+        const a = community(w).articles.get(r.article_id)!;
+        const g = community(w).groups.get(a.groupId)!;
+        return [
+          r.already_read_flag,
+          r.already_join_group,
+          a.reads.has(uid),
+          g.members.has(uid) || g.ownerUid === uid,
+        ];
+      },
+    ],
+    [
+      'groups',
+      'Group/GetNormalGroupListOfCertainType',
+      (w: World) => ({ group_type: openGroup(w).type }),
+      (w: World, uid: number, r: Record<string, number>) => {
+        const g = community(w).groups.get(r.group_id)!;
+        return [
+          r.already_join_group,
+          r.is_group_owner,
+          g.members.has(uid) || g.ownerUid === uid,
+          g.ownerUid === uid,
+        ];
+      },
+    ],
+    [
+      'webinars',
+      'Group/GetIndexPageWebinarList',
+      () => ({}),
+      (w: World, uid: number, r: Record<string, number>) => [
+        r.already_read_flag,
+        community(w).webinars.get(Number(r.webinar_id))!.reads.has(uid),
+      ],
+    ],
+    [
+      'feed entries',
+      'Moments/GetSingleUserArticleList',
+      () => ({ user_id: DEMO_UID }),
+      (w: World, uid: number, r: Record<string, number>) => [
+        r.already_zan,
+        r.is_author,
+        reactionsIn(momentsData(w), r.article_id).likes.includes(uid),
+        r.user_id === uid,
+      ],
+    ],
+  ])("the %s each viewer is shown carry that viewer's own flags", async (_what, list, body, flags) => {
+    const w = server.world;
+    for (const [token, uid] of [
+      [viewer, DEMO_UID],
+      [other, otherUid],
+      [viewer, DEMO_UID],
+    ] as const) {
+      const answer = await callAction(server, token, list, { currentpage: 1, ...body(w) });
+      const rows: Record<string, number>[] =
+        answer.data.articles ?? answer.data.webinars ?? answer.data.moments ?? answer.data;
+      expect(rows.length).toBeGreaterThan(0);
+      for (const r of rows) {
+        const [...got] = flags(w, uid, r);
+        const half = got.length / 2;
+        expect(got.slice(0, half)).toEqual(got.slice(half).map(Number));
+      }
+    }
+  });
+
   it('a like given again later shows its new time in the likes to the viewer', async () => {
     const w = server.world;
     const id = ownThread(w).id;

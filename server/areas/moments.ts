@@ -21,6 +21,7 @@ import {
   keptUntilWrite,
   pageText,
   rowText,
+  alike,
 } from '../http/json_text';
 import type { AreaModule } from '../http/router';
 import type { UserRecord, World } from '../world';
@@ -270,23 +271,30 @@ function momentTailText(world: World, e: Entry): string {
   return `${head.slice(0, -1)},"comments_data":[${commentsText(world, r.comments)}]}`;
 }
 
+/** What an entry's row shows of its viewer: whether the viewer liked it (1), wrote it (2). */
+function momentFlags(world: World, viewer: UserRecord, e: Entry): number {
+  const likes = reactionsIn(momentsData(world), e.id).likes;
+  return (likes.includes(viewer.uid) ? 1 : 0) | (e.uid === viewer.uid ? 2 : 0);
+}
+
 /**
  * An entry's row as the list calls answer it, seen by `viewer`: the parts every viewer sees alike
- * are kept once for all, around the viewer's own keys.
+ * are kept once for all, around the viewer's own keys; the whole row once for the viewers it
+ * shows alike.
  */
 function momentRow(world: World, viewer: UserRecord, e: Entry, now: number): string {
   const stamp = relativeTime(now, e.addtime);
   // A row moves with its own entry's likes and comments, not with those of others.
-  return world.through('moments', entryParts(e), () =>
-    joinedRowText(world, 'moment', e, viewer.uid, stamp, () => {
-      const likes = reactionsIn(momentsData(world), e.id).likes;
-      return joinedText(
+  return world.through('moments', entryParts(e), () => {
+    const flags = momentFlags(world, viewer, e);
+    return joinedRowText(world, 'moment', e, alike(flags), stamp, () =>
+      joinedText(
         rowText(world, 'moment head', e, 0, stamp, () => momentHead(world, e)),
-        `{"already_zan":${likes.includes(viewer.uid) ? 1 : 0},"is_author":${e.uid === viewer.uid ? 1 : 0}}`,
+        `{"already_zan":${flags & 1},"is_author":${flags >> 1}}`,
         joinedRowText(world, 'moment tail', e, 0, '', () => momentTailText(world, e)),
-      );
-    }),
-  );
+      ),
+    );
+  });
 }
 
 /** The part of the feed an entry's row shows: its likes and comments. */
@@ -361,8 +369,9 @@ export function shownMoments(
 }
 
 /**
- * `momentPage` of a list kept as it is (never changed in place), under `name` with the page and the
- * viewer: the page is kept whole while its rows and the keys of `more` hold.
+ * `momentPage` of a list kept as it is (never changed in place), under `name` with the page and
+ * what its rows show of the viewer: the page is kept whole while its rows and the keys of `more`
+ * hold.
  */
 function keptMomentPage(
   world: World,
@@ -376,9 +385,14 @@ function keptMomentPage(
   const shown = pageOf(entries, page);
   const now = world.clock.now();
   let stamp = more ? JSON.stringify(more) : '';
-  for (const e of shown) stamp += `|${relativeTime(now, e.addtime)}`;
+  let seen = '';
+  for (const e of shown) {
+    stamp += `|${relativeTime(now, e.addtime)}`;
+    seen += momentFlags(world, viewer, e);
+  }
+  // Kept for the viewers its rows show alike.
   return apartFromReactions(world, () =>
-    keptPage(world, `${name}|${page}|${viewer.uid}`, entries, stamp, () =>
+    keptPage(world, `${name}|${page}|${seen}`, entries, stamp, () =>
       shownMoments(world, viewer, shown, entries.length, more),
     ),
   );
@@ -399,7 +413,7 @@ const area: AreaModule = (t, world) => {
         ),
       postsBy(authors),
     );
-    return keptMomentPage(world, 'feed', user, entries, body);
+    return keptMomentPage(world, `feed:${user.uid}`, user, entries, body);
   });
 
   t.auth('Moments/GetSingleUserArticleList', ({ body, user }) => {

@@ -15,7 +15,7 @@ import {
 } from '../fixtures/community';
 import { type Body, pageOf } from '../http/body';
 import { reply } from '../http/envelope';
-import { joinedRowText, joinedText, keptPage, pageText, rowText } from '../http/json_text';
+import { joinedRowText, joinedText, keptPage, pageText, rowText, alike } from '../http/json_text';
 import type { AreaModule } from '../http/router';
 import type { World } from '../world';
 import {
@@ -49,6 +49,7 @@ import {
   provinceOf,
   requireText,
   threadDetails,
+  threadFlags,
   threadHead,
   threadOwn,
   threadTail,
@@ -62,7 +63,7 @@ const pinnedFirst = (a: ArticleRec, b: ArticleRec) => Number(b.pinned) - Number(
 /**
  * A kind of list row, and the parts of it that move with the clock (its stamp): made whole for each
  * viewer, or of a head and a tail every viewer sees alike around the post's read count, then the
- * viewer's own keys.
+ * viewer's own keys, which go by what the row shows of the viewer (its `flags`, a small number).
  */
 type Row = {
   kind: string;
@@ -72,7 +73,8 @@ type Row = {
   | {
       head: (world: World, a: ArticleRec) => Record<string, unknown>;
       tail: (world: World, a: ArticleRec) => Record<string, unknown>;
-      own: (world: World, a: ArticleRec, viewer: number) => Record<string, unknown>;
+      flags: (world: World, a: ArticleRec, viewer: number) => number;
+      own: (world: World, a: ArticleRec, flags: number) => Record<string, unknown>;
     }
 );
 
@@ -85,18 +87,29 @@ const THREAD_ROW: Row = {
   kind: 'thread',
   head: threadHead,
   tail: threadTail,
+  flags: threadFlags,
   own: threadOwn,
   stamp: byAddtime,
 };
 
-/** A row's text for `viewer`, kept until a store it was made from or its stamp changes. */
-function threadRow(world: World, row: Row, a: ArticleRec, viewer: number, stamp: string): string {
+/**
+ * A row's text for `viewer` (a made-whole row) or for the viewers of `flags`, kept until a store it
+ * was made from or its stamp changes.
+ */
+function threadRow(
+  world: World,
+  row: Row,
+  a: ArticleRec,
+  viewer: number,
+  flags: number,
+  stamp: string,
+): string {
   // A row moves with its own post's likes and read marks, not with those of others.
   return world.through('community', postParts(a), () => {
     if ('make' in row) return rowText(world, row.kind, a, viewer, stamp, () => row.make(world, a, viewer));
-    // The read count and flag are in the viewer's text only, which moves with the read marks; the
-    // head moves with neither the likes nor the read marks, the tail with the likes alone.
-    return joinedRowText(world, row.kind, a, viewer, stamp, () =>
+    // The read count is in the joined text only, which moves with the read marks; the head moves
+    // with neither the likes nor the read marks, the tail with the likes alone.
+    return joinedRowText(world, row.kind, a, alike(flags), stamp, () =>
       joinedText(
         world.throughAlone('community', NO_PARTS, () =>
           rowText(world, `${row.kind} head`, a, 0, '', () => row.head(world, a)),
@@ -105,7 +118,7 @@ function threadRow(world: World, row: Row, a: ArticleRec, viewer: number, stamp:
         world.throughAlone('community', likesOf(a), () =>
           rowText(world, `${row.kind} tail`, a, 0, stamp, () => row.tail(world, a)),
         ),
-        JSON.stringify(row.own(world, a, viewer)),
+        JSON.stringify(row.own(world, a, flags)),
       ),
     );
   });
@@ -113,7 +126,8 @@ function threadRow(world: World, row: Row, a: ArticleRec, viewer: number, stamp:
 
 /**
  * A page of rows; the page of a list kept under `name` (never changed in place) is kept whole
- * while its rows hold, each row is kept until a store it was made from or its stamp changes.
+ * while its rows hold (for the viewers its rows show alike), each row until a store it was made
+ * from or its stamp changes.
  */
 function threadPage(
   world: World,
@@ -126,15 +140,17 @@ function threadPage(
   const now = world.clock.now();
   const shown = pageOf(items, page);
   const stamps = shown.map((a) => row.stamp(a, now));
+  const flags = 'make' in row ? null : shown.map((a) => row.flags(world, a, viewer));
   const make = () =>
     pageText(
       'articles',
-      shown.map((a, i) => threadRow(world, row, a, viewer, stamps[i])),
+      shown.map((a, i) => threadRow(world, row, a, viewer, flags ? flags[i] : 0, stamps[i])),
       items.length,
     );
   if (name === null) return make();
+  const seen = flags ? flags.join('') : `v${viewer}`;
   return apartFromLikes(world, () =>
-    keptPage(world, `${name}|${row.kind}|${page}|${viewer}`, items, stamps.join('|'), make),
+    keptPage(world, `${name}|${row.kind}|${page}|${seen}`, items, stamps.join('|'), make),
   );
 }
 
@@ -230,7 +246,8 @@ const RESOURCE_INFO_ROW: Row = {
   kind: 'resource info',
   head: resourceInfoHead,
   tail: (world, a) => Object.assign(postCounts(a), huzhuPlaceAndTimes(world, a)),
-  own: (_world, a, viewer) => ({ already_read_flag: flag(a.reads.has(viewer)) }),
+  flags: (_world, a, viewer) => flag(a.reads.has(viewer)),
+  own: (_world, _a, read) => ({ already_read_flag: read }),
   stamp: byAddtime,
 };
 

@@ -1,7 +1,7 @@
 import { community, type Lecturer, localDate, newId, type WebinarRec } from '../fixtures/community';
 import { type Body, pageOf } from '../http/body';
 import { reply } from '../http/envelope';
-import { keptPage, pageText, sharedRowText } from '../http/json_text';
+import { keptPage, pageText, sharedRowText, alike } from '../http/json_text';
 import type { AreaModule } from '../http/router';
 import type { World } from '../world';
 import {
@@ -104,27 +104,29 @@ function listPage(
   const statuses = shown.map(status);
   const types = shown.map((w) => (w.cancelled ? '已取消' : schedule(w, now)));
   const stamps = shown.map((_, i) => `${statuses[i]}|${types[i]}`);
+  const reads = shown.map((w) => flag(w.reads.has(viewer)));
   const make = () =>
     pageText(
       'webinars',
       shown.map((w, i) =>
         // A row moves with its own webinar's read marks, not with those of posts or other webinars.
         world.through('community', webinarParts(w), () =>
+          // Kept once for the viewers who read it and once for the others.
           sharedRowText(
             world,
             kind,
             w,
-            viewer,
+            alike(reads[i]),
             stamps[i],
             () => infoRow(world, w, statuses[i], types[i]),
-            () => ({ already_read_flag: flag(w.reads.has(viewer)) }),
+            () => ({ already_read_flag: reads[i] }),
           ),
         ),
       ),
       items.length,
     );
   return apartFromLikes(world, () =>
-    keptPage(world, `${name}|${page}|${viewer}`, items, stamps.join(','), make),
+    keptPage(world, `${name}|${page}|${reads.join('')}`, items, stamps.join(','), make),
   );
 }
 

@@ -32,6 +32,12 @@ let keptChars = 0;
 /** The viewer under which a shared row's text is kept: no account has it. */
 const SHARED = -1;
 
+/**
+ * The viewer under which a row's text is kept for every viewer it shows alike, by what it shows of
+ * them (`flags`, a small number ≥ 0): no account has it.
+ */
+export const alike = (flags: number) => SHARED - 1 - flags;
+
 function keep(row: Kept): void {
   const old = row.home.get(row.key);
   if (old) {
