@@ -9,7 +9,7 @@ import {
 } from '../fixtures/community';
 import { pageOf } from '../http/body';
 import { reply } from '../http/envelope';
-import { keptPage, listText, rowText, sharedRowText, alike } from '../http/json_text';
+import { alike, keptPage, listText, rowText, sharedRowText } from '../http/json_text';
 import type { AreaModule } from '../http/router';
 import type { World } from '../world';
 import { checkPicture, keepPicture } from './pictures';

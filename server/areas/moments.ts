@@ -13,15 +13,16 @@ import {
 import { type Body, pageOf } from '../http/body';
 import { ApiError, FAILED, reply } from '../http/envelope';
 import {
+  alike,
   type JsonText,
   joinedRowText,
+  heldRowText,
   keptChecks,
   keptPage,
   joinedText,
   keptUntilWrite,
   pageText,
   rowText,
-  alike,
 } from '../http/json_text';
 import type { AreaModule } from '../http/router';
 import type { UserRecord, World } from '../world';
@@ -273,7 +274,8 @@ function momentTailText(world: World, e: Entry): string {
 
 /** What an entry's row shows of its viewer: whether the viewer liked it (1), wrote it (2). */
 function momentFlags(world: World, viewer: UserRecord, e: Entry): number {
-  const likes = reactionsIn(momentsData(world), e.id).likes;
+  // The row this picks moves with the likes (its own marks say so).
+  const likes = world.untracked(() => reactionsIn(momentsData(world), e.id).likes);
   return (likes.includes(viewer.uid) ? 1 : 0) | (e.uid === viewer.uid ? 2 : 0);
 }
 
@@ -284,9 +286,11 @@ function momentFlags(world: World, viewer: UserRecord, e: Entry): number {
  */
 function momentRow(world: World, viewer: UserRecord, e: Entry, now: number): string {
   const stamp = relativeTime(now, e.addtime);
+  const flags = momentFlags(world, viewer, e);
+  const held = heldRowText(world, 'moment', e, alike(flags), stamp);
+  if (held !== undefined) return held;
   // A row moves with its own entry's likes and comments, not with those of others.
   return world.through('moments', entryParts(e), () => {
-    const flags = momentFlags(world, viewer, e);
     return joinedRowText(world, 'moment', e, alike(flags), stamp, () =>
       joinedText(
         rowText(world, 'moment head', e, 0, stamp, () => momentHead(world, e)),

@@ -15,7 +15,15 @@ import {
 } from '../fixtures/community';
 import { type Body, pageOf } from '../http/body';
 import { reply } from '../http/envelope';
-import { joinedRowText, joinedText, keptPage, pageText, rowText, alike } from '../http/json_text';
+import {
+  alike,
+  heldRowText,
+  joinedRowText,
+  joinedText,
+  keptPage,
+  pageText,
+  rowText,
+} from '../http/json_text';
 import type { AreaModule } from '../http/router';
 import type { World } from '../world';
 import {
@@ -104,6 +112,8 @@ function threadRow(
   flags: number,
   stamp: string,
 ): string {
+  const held = heldRowText(world, row.kind, a, 'make' in row ? viewer : alike(flags), stamp);
+  if (held !== undefined) return held;
   // A row moves with its own post's likes and read marks, not with those of others.
   return world.through('community', postParts(a), () => {
     if ('make' in row) return rowText(world, row.kind, a, viewer, stamp, () => row.make(world, a, viewer));

@@ -1,7 +1,7 @@
 import { community, type Lecturer, localDate, newId, type WebinarRec } from '../fixtures/community';
 import { type Body, pageOf } from '../http/body';
 import { reply } from '../http/envelope';
-import { keptPage, pageText, sharedRowText, alike } from '../http/json_text';
+import { alike, heldRowText, keptPage, pageText, sharedRowText } from '../http/json_text';
 import type { AreaModule } from '../http/router';
 import type { World } from '../world';
 import {
@@ -108,20 +108,22 @@ function listPage(
   const make = () =>
     pageText(
       'webinars',
-      shown.map((w, i) =>
-        // A row moves with its own webinar's read marks, not with those of posts or other webinars.
-        world.through('community', webinarParts(w), () =>
-          // Kept once for the viewers who read it and once for the others.
-          sharedRowText(
-            world,
-            kind,
-            w,
-            alike(reads[i]),
-            stamps[i],
-            () => infoRow(world, w, statuses[i], types[i]),
-            () => ({ already_read_flag: reads[i] }),
+      shown.map(
+        (w, i) =>
+          heldRowText(world, kind, w, alike(reads[i]), stamps[i]) ??
+          // A row moves with its own webinar's read marks, not with those of posts or other webinars.
+          world.through('community', webinarParts(w), () =>
+            // Kept once for the viewers who read it and once for the others.
+            sharedRowText(
+              world,
+              kind,
+              w,
+              alike(reads[i]),
+              stamps[i],
+              () => infoRow(world, w, statuses[i], types[i]),
+              () => ({ already_read_flag: reads[i] }),
+            ),
           ),
-        ),
       ),
       items.length,
     );

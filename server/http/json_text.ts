@@ -104,6 +104,28 @@ export function rowText(
 }
 
 /**
+ * The text of a row of `kind` for `viewer` kept by `rowText` or `joinedRowText` when it still
+ * holds (its stores noted as used), else undefined: for looking a row up before narrowing what
+ * it is made from. Under the unit tests nothing is found, so that every row is compared there.
+ */
+export function heldRowText(
+  world: World,
+  kind: string,
+  record: object,
+  viewer: number,
+  stamp: string,
+): string | undefined {
+  if (keptChecks.on || world.changing) return undefined;
+  const row = rows.get(record)?.get(kind)?.get(viewer);
+  if (!row || row.stamp !== stamp) return undefined;
+  const now = world.version;
+  if (row.checked !== now && row.version !== world.versionOf(row.stores)) return undefined;
+  row.checked = now;
+  world.used(row.stores);
+  return row.text;
+}
+
+/**
  * A row's text for `viewer` as `make` joins it from parts (see `joinedText`), kept like a row
  * made by `rowText`.
  */
