@@ -47,7 +47,7 @@ function groupPage(world: World, name: string, groups: GroupRec[], page: number,
   const flags = shown.map((g) => groupFlags(g, viewer));
   // Rows and pages are kept once for the viewers they show alike.
   const rows = apartFromLikes(world, () =>
-    keptPage(world, `${name}|${page}|${flags.join('')}`, groups, stamps.join('|'), () =>
+    keptPage(world, `${name}|${page}|${flags.join('')}`, groups, shown.length, stamps.join('|'), () =>
       listText(
         shown.map((g, i) =>
           sharedRowText(
@@ -125,7 +125,7 @@ const area: AreaModule = (t) => {
     const shown = pageOf(groups, page);
     const stamps = shown.map((g) => translate(g.addtime, now));
     const rows = apartFromLikes(world, () =>
-      keptPage(world, `help groups|${page}`, groups, stamps.join('|'), () =>
+      keptPage(world, `help groups|${page}`, groups, shown.length, stamps.join('|'), () =>
         listText(
           shown.map((g, i) =>
             rowText(world, 'help group', g, 0, stamps[i], () =>

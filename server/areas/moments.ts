@@ -396,7 +396,7 @@ function keptMomentPage(
   }
   // Kept for the viewers its rows show alike.
   return apartFromReactions(world, () =>
-    keptPage(world, `${name}|${page}|${seen}`, entries, stamp, () =>
+    keptPage(world, `${name}|${page}|${seen}`, entries, shown.length, stamp, () =>
       shownMoments(world, viewer, shown, entries.length, more),
     ),
   );

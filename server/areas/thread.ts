@@ -160,7 +160,7 @@ function threadPage(
   if (name === null) return make();
   const seen = flags ? flags.join('') : `v${viewer}`;
   return apartFromLikes(world, () =>
-    keptPage(world, `${name}|${row.kind}|${page}|${seen}`, items, stamps.join('|'), make),
+    keptPage(world, `${name}|${row.kind}|${page}|${seen}`, items, shown.length, stamps.join('|'), make),
   );
 }
 
@@ -538,7 +538,7 @@ const area: AreaModule = (t) => {
     const shown = pageOf(items, page);
     const stamps = shown.map(stamp);
     return apartFromLikes(world, () =>
-      keptPage(world, `comments:${id}|${page}|${user.uid}`, items, stamps.join('/'), () =>
+      keptPage(world, `comments:${id}|${page}|${user.uid}`, items, shown.length, stamps.join('/'), () =>
         pageText(
           'comments',
           shown.map((cm, i) =>

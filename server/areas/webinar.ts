@@ -128,7 +128,7 @@ function listPage(
       items.length,
     );
   return apartFromLikes(world, () =>
-    keptPage(world, `${name}|${page}|${reads.join('')}`, items, stamps.join(','), make),
+    keptPage(world, `${name}|${page}|${reads.join('')}`, items, shown.length, stamps.join(','), make),
   );
 }
 

@@ -171,14 +171,14 @@ describe('rows kept as text', () => {
       reading(
         ['a'],
         () =>
-          keptPage(world, 'probe page', list, stamp, () => {
+          keptPage(world, 'probe page', list, 2, stamp, () => {
             pageBuild();
-            return pageText('rows', [rowText(world, 'probe page row', record, 7, '', rowBuild)], 1);
+            return pageText('rows', [rowText(world, 'probe page row', record, 7, '', rowBuild), '0'], 2);
           }).text,
       );
     const list = [record];
-    expect(page(list)).toBe('{"rows":[{"n":1}],"count_match":1}');
-    expect(page(list)).toBe('{"rows":[{"n":1}],"count_match":1}');
+    expect(page(list)).toBe('{"rows":[{"n":1},0],"count_match":2}');
+    expect(page(list)).toBe('{"rows":[{"n":1},0],"count_match":2}');
     expect(pageBuild).toHaveBeenCalledTimes(1);
     page(list, 'later');
     expect(pageBuild).toHaveBeenCalledTimes(2);
@@ -188,7 +188,7 @@ describe('rows kept as text', () => {
     expect([pageBuild.mock.calls.length, keptRows().rows]).toEqual([3, kept]);
     expect(rowBuild).toHaveBeenCalledTimes(1);
     world.changedStores(['a']);
-    expect(page(list)).toBe('{"rows":[{"n":2}],"count_match":1}');
+    expect(page(list)).toBe('{"rows":[{"n":2},0],"count_match":2}');
   });
 
   it('makes a value read through parts again when writes that named parts ran at the same time', () => {

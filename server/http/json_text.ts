@@ -255,15 +255,18 @@ let lists = 0;
  * viewer) until a store its rows were made from changes, `stamp` (their stamps) differs or the
  * list is another: a page whose rows all hold is not joined again row by row. `list` is never
  * changed in place (a list made again is another), and a page of another list takes the place of
- * the one kept under its key.
+ * the one kept under its key. `shown`: how many rows the page shows.
  */
 export function keptPage(
   world: World,
   key: string,
   list: object,
+  shown: number,
   stamp: string,
   make: () => JsonText,
 ): JsonText {
+  // A page of one row or none costs no more to make than to look up.
+  if (shown < 2) return make();
   let no = listNos.get(list);
   if (no === undefined) {
     no = ++lists;
