@@ -7,6 +7,7 @@ import {
   CATEGORIES,
   type Community,
   type CommentRec,
+  type GroupRec,
   community,
   deleteArticle,
   joinedGroups,
@@ -151,17 +152,71 @@ function threadPage(
   const shown = pageOf(items, page);
   const stamps = shown.map((a) => row.stamp(a, now));
   const flags = 'make' in row ? null : shown.map((a) => row.flags(world, a, viewer));
-  const make = () =>
-    pageText(
-      'articles',
-      shown.map((a, i) => threadRow(world, row, a, viewer, flags ? flags[i] : 0, stamps[i])),
-      items.length,
-    );
-  if (name === null) return make();
+  if (name === null) return threadRows(world, row, shown, items.length, viewer, flags, stamps);
   const seen = flags ? flags.join('') : `v${viewer}`;
   return apartFromLikes(world, () =>
-    keptPage(world, `${name}|${row.kind}|${page}|${seen}`, items, shown.length, stamps.join('|'), make),
+    keptPage(world, `${name}|${row.kind}|${page}|${seen}`, items, shown.length, stamps.join('|'), () =>
+      threadRows(world, row, shown, items.length, viewer, flags, stamps),
+    ),
   );
+}
+
+// The helpers below stand outside the calls that use them: a closure named in a call is named
+// again on every call.
+
+/** The text of a page of the rows `shown`, out of `count`. */
+function threadRows(
+  world: World,
+  row: Row,
+  shown: ArticleRec[],
+  count: number,
+  viewer: number,
+  flags: number[] | null,
+  stamps: string[],
+) {
+  return pageText(
+    'articles',
+    shown.map((a, i) => threadRow(world, row, a, viewer, flags ? flags[i] : 0, stamps[i])),
+    count,
+  );
+}
+
+const latestOfType = (world: World, c: Community, type: string) =>
+  normalThreads(world, c).filter((a) => type === '' || c.groups.get(a.groupId)!.type === type);
+
+const groupThreads = (c: Community, g: GroupRec, words: string) =>
+  groupArticlesNewestFirst(c, g.id)
+    .filter((a) => a.kind === 'normal' && !a.deleted && matches(a, words))
+    .sort(pinnedFirst);
+
+/** Any province: none given, or the whole country. */
+const anywhere = (p: string) => p === '' || p === '全国';
+
+interface HelpFilter {
+  category: string;
+  province: string;
+  city: string;
+  words: string;
+}
+
+const helpPosts = (c: Community, g: GroupRec, f: HelpFilter) =>
+  groupArticlesNewestFirst(c, g.id)
+    .filter(
+      (a) =>
+        a.kind === 'huzhu' &&
+        !a.deleted &&
+        (f.category === '' || a.category === f.category) &&
+        (anywhere(f.province) || anywhere(a.province) || a.province === f.province) &&
+        (f.city === '' || a.city === '' || a.city === f.city) &&
+        matches(a, f.words),
+    )
+    .sort(pinnedFirst);
+
+/** A comment's row moves with the clock by its time and its replies' times. */
+function commentStamp(cm: CommentRec, now: number): string {
+  let text = translate(cm.addtime, now);
+  for (const r of cm.replies) text += `|${translate(r.addtime, now)}`;
+  return text;
 }
 
 /** The live threads of live groups, newest first, kept until the community changes. */
@@ -378,12 +433,12 @@ const area: AreaModule = (t) => {
   t.auth('Group/GetIndexPageLatestArticlesList', ({ body, user, world }) => {
     const c = community(world);
     const type = body.optStr('group_type');
-    const pick = () =>
-      normalThreads(world, c).filter((a) => type === '' || c.groups.get(a.groupId)!.type === type);
     // Kept per known type only: the type comes from the client.
     const known = type === '' || (CATEGORIES as readonly string[]).includes(type);
     const name = known ? `latest threads:${type}` : null;
-    const items = name ? keptInCommunity(world, name, pick) : pick();
+    const items = name
+      ? keptInCommunity(world, name, () => latestOfType(world, c, type))
+      : latestOfType(world, c, type);
     const joined = keptInCommunity(
       world,
       `joined groups:${user.uid}`,
@@ -400,13 +455,13 @@ const area: AreaModule = (t) => {
     const g = groupById(c, body, 'normal');
     const words = body.optStr('keywords').trim().toLowerCase();
     const live = g.audit === AUDIT.approved;
-    const pick = () =>
-      groupArticlesNewestFirst(c, g.id)
-        .filter((a) => a.kind === 'normal' && !a.deleted && matches(a, words))
-        .sort(pinnedFirst);
     // Kept without keywords only: the keywords come from the client.
     const name = live && words === '' ? `group threads:${g.id}` : null;
-    const items = name ? keptInCommunity(world, name, pick) : live ? pick() : [];
+    const items = name
+      ? keptInCommunity(world, name, () => groupThreads(c, g, words))
+      : live
+        ? groupThreads(c, g, words)
+        : [];
     return threadPage(world, name, items, body.page(), user.uid);
   });
 
@@ -528,15 +583,9 @@ const area: AreaModule = (t) => {
       c.comments.filter((cm) => cm.articleId === id).sort((a, b) => b.addtime - a.addtime || b.id - a.id),
     );
     const now = world.clock.now();
-    // A comment's row moves with the clock by its time and its replies' times.
-    const stamp = (cm: CommentRec) => {
-      let text = translate(cm.addtime, now);
-      for (const r of cm.replies) text += `|${translate(r.addtime, now)}`;
-      return text;
-    };
     const page = body.page();
     const shown = pageOf(items, page);
-    const stamps = shown.map(stamp);
+    const stamps = shown.map((cm) => commentStamp(cm, now));
     return apartFromLikes(world, () =>
       keptPage(world, `comments:${id}|${page}|${user.uid}`, items, shown.length, stamps.join('/'), () =>
         pageText(
@@ -614,27 +663,16 @@ const area: AreaModule = (t) => {
   t.auth('Group/GetArticleListOfSingleHuzhuGroup', ({ body, user, world }) => {
     const c = community(world);
     const g = groupById(c, body, 'huzhu');
-    const category = body.optStr('huzhu_category');
-    const province = body.optStr('huzhu_province');
-    const city = body.optStr('huzhu_city');
-    const words = body.optStr('keywords').trim().toLowerCase();
-    const anywhere = (p: string) => p === '' || p === '全国';
-    const pick = () =>
-      groupArticlesNewestFirst(c, g.id)
-        .filter(
-          (a) =>
-            a.kind === 'huzhu' &&
-            !a.deleted &&
-            (category === '' || a.category === category) &&
-            (anywhere(province) || anywhere(a.province) || a.province === province) &&
-            (city === '' || a.city === '' || a.city === city) &&
-            matches(a, words),
-        )
-        .sort(pinnedFirst);
+    const f: HelpFilter = {
+      category: body.optStr('huzhu_category'),
+      province: body.optStr('huzhu_province'),
+      city: body.optStr('huzhu_city'),
+      words: body.optStr('keywords').trim().toLowerCase(),
+    };
     // Kept unfiltered only: the filters come from the client.
-    const all = category === '' && anywhere(province) && city === '' && words === '';
+    const all = f.category === '' && anywhere(f.province) && f.city === '' && f.words === '';
     const name = all ? `help posts:${g.id}` : null;
-    const items = name ? keptInCommunity(world, name, pick) : pick();
+    const items = name ? keptInCommunity(world, name, () => helpPosts(c, g, f)) : helpPosts(c, g, f);
     return threadPage(world, name, items, body.page(), user.uid, RESOURCE_INFO_ROW);
   });
 

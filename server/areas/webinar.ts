@@ -105,30 +105,47 @@ function listPage(
   const types = shown.map((w) => (w.cancelled ? '已取消' : schedule(w, now)));
   const stamps = shown.map((_, i) => `${statuses[i]}|${types[i]}`);
   const reads = shown.map((w) => flag(w.reads.has(viewer)));
-  const make = () =>
-    pageText(
-      'webinars',
-      shown.map(
-        (w, i) =>
-          heldRowText(world, kind, w, alike(reads[i]), stamps[i]) ??
-          // A row moves with its own webinar's read marks, not with those of posts or other webinars.
-          world.through('community', webinarParts(w), () =>
-            // Kept once for the viewers who read it and once for the others.
-            sharedRowText(
-              world,
-              kind,
-              w,
-              alike(reads[i]),
-              stamps[i],
-              () => infoRow(world, w, statuses[i], types[i]),
-              () => ({ already_read_flag: reads[i] }),
-            ),
-          ),
-      ),
-      items.length,
-    );
   return apartFromLikes(world, () =>
-    keptPage(world, `${name}|${page}|${reads.join('')}`, items, shown.length, stamps.join(','), make),
+    keptPage(world, `${name}|${page}|${reads.join('')}`, items, shown.length, stamps.join(','), () =>
+      webinarRows(world, kind, shown, items.length, stamps, statuses, types, reads),
+    ),
+  );
+}
+
+/**
+ * The text of a page of the webinar rows `shown`, out of `count` (outside `listPage`: a closure
+ * named in a call is named again on every call).
+ */
+function webinarRows(
+  world: World,
+  kind: string,
+  shown: WebinarRec[],
+  count: number,
+  stamps: string[],
+  statuses: string[],
+  types: string[],
+  reads: number[],
+) {
+  return pageText(
+    'webinars',
+    shown.map(
+      (w, i) =>
+        heldRowText(world, kind, w, alike(reads[i]), stamps[i]) ??
+        // A row moves with its own webinar's read marks, not with those of posts or other webinars.
+        world.through('community', webinarParts(w), () =>
+          // Kept once for the viewers who read it and once for the others.
+          sharedRowText(
+            world,
+            kind,
+            w,
+            alike(reads[i]),
+            stamps[i],
+            () => infoRow(world, w, statuses[i], types[i]),
+            () => ({ already_read_flag: reads[i] }),
+          ),
+        ),
+    ),
+    count,
   );
 }
 
