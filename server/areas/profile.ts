@@ -145,22 +145,38 @@ function postKind(a: ArticleRec): string {
   return a.category === '求助' ? 'huzhu_help_article' : 'huzhu_resource_article';
 }
 
-/** An entry of a list made from a record only when its page is shown; its time is the record's. */
-interface Made {
-  addtime: number;
-  entry: () => Entry;
+/**
+ * An entry of a list made from a record only when its page is shown; its time is the record's. It
+ * holds across likes, reactions and opens of any post (the rows around it follow those): it is
+ * made apart from what the list read before it. (A class, so that a list of them makes no closure
+ * per record.)
+ */
+class Made {
+  readonly addtime: number;
+  constructor(
+    private readonly world: World,
+    private readonly source: { addtime: number },
+    private readonly key: string,
+    private readonly make: () => Entry,
+  ) {
+    this.addtime = source.addtime;
+  }
+
+  entry(): Entry {
+    const { world } = this;
+    return apartFromLikes(world, () =>
+      apartFromReactions(world, () => entryFrom(world, this.source, this.key, this.make)),
+    );
+  }
+
+  /** What a check of a kept list compares: the entry itself is made when shown. */
+  toJSON() {
+    return { addtime: this.addtime, key: this.key };
+  }
 }
 
-/**
- * An entry made from a post or a feed entry holds across likes, reactions and opens of any post
- * (the rows around it follow those): it is made apart from what the list read before it.
- */
 function madeEntry(world: World, source: { addtime: number }, key: string, make: () => Entry): Made {
-  return {
-    addtime: source.addtime,
-    entry: () =>
-      apartFromLikes(world, () => apartFromReactions(world, () => entryFrom(world, source, key, make))),
-  };
+  return new Made(world, source, key, make);
 }
 
 /** One page of entries made for the page only. */
