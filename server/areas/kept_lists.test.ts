@@ -177,6 +177,14 @@ const CASES: [string, string, (w: World) => Record<string, unknown>, Step][] = [
     by('Profile/AddNewFollowerFans', () => ({ user_id: DEMO_UID })),
   ],
   [
+    "the clock moving on (a fan's relative time)",
+    'Profile/GetMyOwnFansList',
+    () => ({}),
+    async (w) => {
+      w.clock.set(w.clock.nowMs() + 2 * 86400_000);
+    },
+  ],
+  [
     'the notice of a follow',
     'Profile/GetMyNormalNotificationMessageList',
     () => ({}),
@@ -316,6 +324,54 @@ const CASES: [string, string, (w: World) => Record<string, unknown>, Step][] = [
     },
   ],
   [
+    "the viewer's sign-in of the next day (a credit record)",
+    'Profile/GetMyAccountCreditsUsageDetails',
+    () => ({ trans_type: '存入' }),
+    async (w) => {
+      w.clock.set(w.clock.nowMs() + 86400_000);
+      await byViewer('Profile/AddDailyCreditsSignup', () => ({}))(w);
+    },
+  ],
+  [
+    "the viewer's exchange of credits for a gift",
+    'Profile/GetMyAppliedCreditsPresentList',
+    () => ({}),
+    byViewer('Profile/ApplyNewCreditsPresent', () => ({
+      goods_id: 'G1006',
+      express_name: '陈思远',
+      express_phone: '13800010001',
+      express_address: '北京市海淀区清华园1号',
+    })),
+  ],
+  [
+    'that exchange (a credit record)',
+    'Profile/GetMyAccountCreditsUsageDetails',
+    () => ({ trans_type: '支取' }),
+    byViewer('Profile/ApplyNewCreditsPresent', () => ({
+      goods_id: 'G1006',
+      express_name: '陈思远',
+      express_phone: '13800010001',
+      express_address: '北京市海淀区清华园1号',
+    })),
+  ],
+  [
+    "the viewer's notice read",
+    'Profile/GetMySystemNotificationMessageList',
+    () => ({}),
+    byViewer('Profile/MarkAsReadBatchNotificationMessage', () => ({ message_type: '系统消息' })),
+  ],
+  [
+    "the viewer's paper deleted",
+    'Profile/GetMyPublishedArticlesList',
+    () => ({}),
+    async (w) => {
+      const list = await callAction(server, viewer, 'Profile/GetMyPublishedArticlesList', { currentpage: 1 });
+      await byViewer('Profile/DeleteMySinglePublishedArticle', () => ({
+        article_id: list.data.articles[0].article_id,
+      }))(w);
+    },
+  ],
+  [
     'a new feed entry with a picture',
     'IM/GetNameCardByUID',
     () => ({ user_id: otherUid }),
@@ -380,6 +436,22 @@ const CASES: [string, string, (w: World) => Record<string, unknown>, Step][] = [
     async (w) => {
       // Time passing marks nothing.
       w.clock.set(w.clock.nowMs() + 3 * 86400_000);
+    },
+  ],
+  [
+    "the clock moving on (a like's relative time)",
+    'Profile/GetAllDianzanToMyPostedThings',
+    () => ({}),
+    async (w) => {
+      w.clock.set(w.clock.nowMs() + 2 * 86400_000);
+    },
+  ],
+  [
+    "the clock moving on (a home page's relative times)",
+    'Profile/GetMyHomepageArticleList',
+    () => ({ user_id: DEMO_UID }),
+    async (w) => {
+      w.clock.set(w.clock.nowMs() + 2 * 86400_000);
     },
   ],
 ];

@@ -13,6 +13,7 @@ import { grantData } from '../fixtures/grant';
 import { follows, momentsData, reactionsIn, relativeTime } from '../fixtures/moments';
 import { extrasOf } from '../fixtures/people';
 import {
+  type AppliedPresent,
   type CreditRec,
   addNotice,
   type NoticeRec,
@@ -24,20 +25,12 @@ import {
 import { DEMO_UID } from '../fixtures/users';
 import { type Body, pageOf } from '../http/body';
 import { ApiError, BAD_REQUEST, FAILED, reply } from '../http/envelope';
-import { answerText, keptUntilWrite, pageText, rowText, sharedRowText } from '../http/json_text';
+import { answerText, keptPage, keptUntilWrite, pageText, rowText, sharedRowText } from '../http/json_text';
 import type { ActionDef, AreaModule } from '../http/router';
 import type { UserRecord, World } from '../world';
 import { checkPassword, destroyAccount } from './account';
 import { apartFromLikes, NO_PARTS, onePart, partsBy, postLikes } from './community';
-import {
-  apartFromReactions,
-  type Entry,
-  entryLikes,
-  feedEntries,
-  homepageOf,
-  momentPage,
-  shownMoments,
-} from './moments';
+import { apartFromReactions, type Entry, entryLikes, feedEntries, homepageOf, shownMoments } from './moments';
 
 const SWITCHES = ['push_system_notification_on', 'push_im_message_on', 'push_comment_reply_on'] as const;
 const NOTICE_TYPES = ['系统消息', '消息通知'] as const;
@@ -52,6 +45,22 @@ function userOf(world: World, b: Body): UserRecord {
 
 const iso = (seconds: number) => new Date(seconds * 1000).toISOString();
 
+/** The stamp of a kept page whose rows go by their times from now (see `relativeTime`). */
+function stampsOf(now: number, shown: readonly { addtime: number }[]): string {
+  let stamp = '';
+  for (const x of shown) stamp += `${relativeTime(now, x.addtime)}|`;
+  return stamp;
+}
+
+/** A page of feed entries as `momentPage` answers it, kept whole while its rows hold. */
+function keptMomentPage(world: World, viewer: UserRecord, entries: Entry[], b: Body) {
+  const page = b.page();
+  const shown = pageOf(entries, page);
+  return keptPage(world, entries, `moments:${page}`, viewer.uid, stampsOf(world.clock.now(), shown), () =>
+    shownMoments(world, viewer, shown, entries.length),
+  );
+}
+
 function fansPage(
   world: World,
   viewer: UserRecord,
@@ -60,10 +69,25 @@ function fansPage(
   key: string,
 ) {
   const now = world.clock.now();
+  const page = b.page();
+  const shown = pageOf(rows, page);
+  return keptPage(world, rows, `${key}:${page}`, viewer.uid, stampsOf(now, shown), () =>
+    followPage(world, viewer, rows, shown, now, key),
+  );
+}
+
+function followPage(
+  world: World,
+  viewer: UserRecord,
+  rows: { uid: number; addtime: number }[],
+  shown: { uid: number; addtime: number }[],
+  now: number,
+  key: string,
+) {
   const list: string[] = [];
   // Follows change only by writes that name no parts of the feed.
   apartFromReactions(world, () => {
-    for (const row of pageOf(rows, b.page())) {
+    for (const row of shown) {
       const { uid, addtime } = row;
       const u = world.users.get(uid);
       if (!u) continue;
@@ -179,13 +203,17 @@ function madeEntry(world: World, source: { addtime: number }, key: string, make:
   return new Made(world, source, key, make);
 }
 
-/** One page of entries made for the page only. */
+/** One page of entries made for the page only, kept whole while its rows hold. */
 function madePage(world: World, viewer: UserRecord, all: Made[], b: Body) {
-  return shownMoments(
-    world,
-    viewer,
-    pageOf(all, b.page()).map((m) => m.entry()),
-    all.length,
+  const page = b.page();
+  const shown = pageOf(all, page);
+  return keptPage(world, all, `made:${page}`, viewer.uid, stampsOf(world.clock.now(), shown), () =>
+    shownMoments(
+      world,
+      viewer,
+      shown.map((m) => m.entry()),
+      all.length,
+    ),
   );
 }
 
@@ -434,7 +462,7 @@ const area: AreaModule = (t, world) => {
 
   t.auth('Profile/GetMyHomepageArticleList', ({ body, user }) => {
     const uid = userOf(world, body).uid;
-    return momentPage(world, user, homepageOf(world, uid), body);
+    return keptMomentPage(world, user, homepageOf(world, uid), body);
   });
 
   t.auth('Profile/AddNewFollowerFans', ({ body, user }) => {
@@ -507,13 +535,16 @@ const area: AreaModule = (t, world) => {
     const all = keptUntilWrite(world, `papers:${user.uid}`, () =>
       d.articles.filter((a) => a.uid === user.uid && !a.deleted),
     );
-    const rows = pageOf(all, body.page()).map((paper) =>
-      rowText(world, 'paper', paper, 0, '', () => {
-        const { uid: _u, deleted: _d, ...a } = paper;
-        return a;
-      }),
-    );
-    return pageText('articles', rows, all.length);
+    const page = body.page();
+    return keptPage(world, all, String(page), 0, '', () => {
+      const rows = pageOf(all, page).map((paper) =>
+        rowText(world, 'paper', paper, 0, '', () => {
+          const { uid: _u, deleted: _d, ...a } = paper;
+          return a;
+        }),
+      );
+      return pageText('articles', rows, all.length);
+    });
   });
 
   t.auth('Profile/DeleteMySinglePublishedArticle', ({ body, user }) => {
@@ -608,74 +639,90 @@ const area: AreaModule = (t, world) => {
           .sort((a, b) => b.addtime - a.addtime);
       }),
     );
-    return momentPage(world, user, all, body);
+    return keptMomentPage(world, user, all, body);
   });
 
   t.auth('Profile/GetAllMyPostedGrantArticles', ({ body, user }) => {
-    const entries: Entry[] = grantData(world)
-      .articles.filter((a) => a.uid === user.uid)
-      .sort((a, b) => b.addtime - a.addtime)
-      .map((a) =>
-        entryFrom(world, a, 'posted', () => ({
-          id: a.id,
-          uid: user.uid,
-          category: 'post_grant_article',
-          action_title: '发布了科研经验',
-          content: '',
-          cover_image: null,
-          embed_picture_list: [],
-          extend_data_json: { article_id: a.id, title: a.title },
-          addtime: a.addtime,
-        })),
-      );
-    return momentPage(world, user, entries, body);
+    const entries: Entry[] = keptUntilWrite(world, `grant posts:${user.uid}`, () =>
+      grantData(world)
+        .articles.filter((a) => a.uid === user.uid)
+        .sort((a, b) => b.addtime - a.addtime)
+        .map((a) =>
+          entryFrom(world, a, 'posted', () => ({
+            id: a.id,
+            uid: user.uid,
+            category: 'post_grant_article',
+            action_title: '发布了科研经验',
+            content: '',
+            cover_image: null,
+            embed_picture_list: [],
+            extend_data_json: { article_id: a.id, title: a.title },
+            addtime: a.addtime,
+          })),
+        ),
+    );
+    return keptMomentPage(world, user, entries, body);
   });
 
   t.auth('Profile/GetAllMyGrantArticleComments', ({ body, user }) => {
-    const entries: Entry[] = grantData(world)
-      .comments.filter((c) => c.uid === user.uid && !c.deleted)
-      .sort((a, b) => b.addtime - a.addtime)
-      .map((c) =>
-        entryFrom(world, c, 'posted', () => ({
-          id: c.id,
-          uid: user.uid,
-          category: 'comment_grant_article',
-          action_title: c.parentId ? '回复了评论' : '评论了科研经验',
-          content: c.content,
-          cover_image: null,
-          embed_picture_list: [],
-          extend_data_json: {
-            article_id: c.articleId,
-            comment_id: c.id,
-            title: grantTitle(world, c.articleId),
-            comments: c.content,
-          },
-          addtime: c.addtime,
-        })),
-      );
-    return momentPage(world, user, entries, body);
+    const entries: Entry[] = keptUntilWrite(world, `grant comments:${user.uid}`, () =>
+      grantData(world)
+        .comments.filter((c) => c.uid === user.uid && !c.deleted)
+        .sort((a, b) => b.addtime - a.addtime)
+        .map((c) =>
+          entryFrom(world, c, 'posted', () => ({
+            id: c.id,
+            uid: user.uid,
+            category: 'comment_grant_article',
+            action_title: c.parentId ? '回复了评论' : '评论了科研经验',
+            content: c.content,
+            cover_image: null,
+            embed_picture_list: [],
+            extend_data_json: {
+              article_id: c.articleId,
+              comment_id: c.id,
+              title: grantTitle(world, c.articleId),
+              comments: c.content,
+            },
+            addtime: c.addtime,
+          })),
+        ),
+    );
+    return keptMomentPage(world, user, entries, body);
   });
 
   t.auth('Profile/GetAllMyPostedJournalComments', ({ body, user }) => {
-    const entries: Entry[] = grantData(world)
-      .journalComments.filter((j) => j.uid === user.uid)
-      .map((j) =>
-        entryFrom(world, j, 'posted', () => ({
-          id: j.id,
-          uid: user.uid,
-          category: 'post_journal_comments',
-          action_title: '发表了期刊评论',
-          content: '',
-          cover_image: j.cover_image,
-          embed_picture_list: [],
-          extend_data_json: { journal_id: j.journal_id, journal_title: j.journal_title, comments: j.content },
-          addtime: j.addtime,
-        })),
-      );
-    return momentPage(world, user, entries, body);
+    const entries: Entry[] = keptUntilWrite(world, `journal reviews:${user.uid}`, () =>
+      grantData(world)
+        .journalComments.filter((j) => j.uid === user.uid)
+        .map((j) =>
+          entryFrom(world, j, 'posted', () => ({
+            id: j.id,
+            uid: user.uid,
+            category: 'post_journal_comments',
+            action_title: '发表了期刊评论',
+            content: '',
+            cover_image: j.cover_image,
+            embed_picture_list: [],
+            extend_data_json: {
+              journal_id: j.journal_id,
+              journal_title: j.journal_title,
+              comments: j.content,
+            },
+            addtime: j.addtime,
+          })),
+        ),
+    );
+    return keptMomentPage(world, user, entries, body);
   });
 
   t.auth('Profile/GetAllMyRepliedJournalComments', ({ body, user }) => {
+    const entries = keptUntilWrite(world, `journal replies:${user.uid}`, () => journalReplies(user));
+    return keptMomentPage(world, user, entries, body);
+  });
+
+  /** The user's replies to journal comments as entries, newest first. */
+  const journalReplies = (user: UserRecord): Entry[] => {
     const entries: Entry[] = grantData(world).journalComments.flatMap((j) =>
       j.replies
         .filter((r) => r.uid === user.uid)
@@ -705,13 +752,8 @@ const area: AreaModule = (t, world) => {
           }),
         ),
     );
-    return momentPage(
-      world,
-      user,
-      entries.sort((a, b) => b.addtime - a.addtime),
-      body,
-    );
-  });
+    return entries.sort((a, b) => b.addtime - a.addtime);
+  };
 
   apart('Profile/GetAllMyJournalExpertApplications', ({ body, user }) => {
     const status = body.str('application_status');
@@ -720,13 +762,16 @@ const area: AreaModule = (t, world) => {
     const all = keptUntilWrite(world, `expert applications:${user.uid}:${status}`, () =>
       d.experts.filter((e) => e.uid === user.uid && e.audit_status === status),
     );
-    const rows = pageOf(all, body.page()).map((application) =>
-      rowText(world, 'expert application', application, 0, '', () => {
-        const { uid: _u, ...e } = application;
-        return e;
-      }),
-    );
-    return pageText('records', rows, all.length);
+    const page = body.page();
+    return keptPage(world, all, String(page), 0, '', () => {
+      const rows = pageOf(all, page).map((application) =>
+        rowText(world, 'expert application', application, 0, '', () => {
+          const { uid: _u, ...e } = application;
+          return e;
+        }),
+      );
+      return pageText('records', rows, all.length);
+    });
   });
 
   // Inbox
@@ -810,13 +855,31 @@ const area: AreaModule = (t, world) => {
       };
     };
     // A row is made from its item, the liker's name and the time alone: it holds across likes.
-    const rows = apartFromLikes(world, () =>
-      pageOf(items, body.page()).map((i) =>
-        rowText(world, 'like to me', i, user.uid, relativeTime(now, i.at), () => json(i)),
-      ),
-    );
-    return pageText('moments', rows, items.length);
+    return inboxPage(items, 'like to me', user, body, (i) => relativeTime(now, i.at), json);
   });
+
+  /**
+   * A page of a list of what others did to the user's posts, its rows made from their items (and
+   * `stampOf` an item, the parts that move with the clock), kept whole while those hold.
+   */
+  const inboxPage = <T extends object>(
+    items: T[],
+    kind: string,
+    user: UserRecord,
+    body: Body,
+    stampOf: (item: T) => string,
+    json: (item: T) => unknown,
+  ) => {
+    const page = body.page();
+    const shown = pageOf(items, page);
+    const stamps = shown.map(stampOf);
+    return keptPage(world, items, String(page), user.uid, stamps.join('/'), () => {
+      const rows = apartFromLikes(world, () =>
+        shown.map((i, n) => rowText(world, kind, i, user.uid, stamps[n], () => json(i))),
+      );
+      return pageText('moments', rows, items.length);
+    });
+  };
 
   /** Comments on the user's threads and grant articles by others, newest first. */
   const commentsTo = (user: UserRecord): Commented[] => {
@@ -867,12 +930,7 @@ const area: AreaModule = (t, world) => {
         },
       };
     };
-    const rows = apartFromLikes(world, () =>
-      pageOf(items, body.page()).map((i) =>
-        rowText(world, 'comment to me', i, user.uid, relativeTime(now, i.at), () => json(i)),
-      ),
-    );
-    return pageText('moments', rows, items.length);
+    return inboxPage(items, 'comment to me', user, body, (i) => relativeTime(now, i.at), json);
   });
 
   /** Replies by others to the user's comments on grant articles, threads and journals, newest first. */
@@ -973,12 +1031,7 @@ const area: AreaModule = (t, world) => {
     });
     const stamp = (i: Replied) =>
       `${relativeTime(now, i.kind === 'journal' ? i.journal.addtime : i.parent.addtime)}|${relativeTime(now, i.r.addtime)}`;
-    const rows = apartFromLikes(world, () =>
-      pageOf(items, body.page()).map((i) =>
-        rowText(world, 'reply to me', i, user.uid, stamp(i), () => json(i)),
-      ),
-    );
-    return pageText('moments', rows, items.length);
+    return inboxPage(items, 'reply to me', user, body, stamp, json);
   });
 
   // Notifications and push switches
@@ -993,8 +1046,11 @@ const area: AreaModule = (t, world) => {
   const noticePage = (b: Body, user: UserRecord, type: string) =>
     world.through('profile', noticeParts(user), () => {
       const all = notices(user.uid, type);
-      const rows = pageOf(all, b.page()).map((n) => rowText(world, 'notice', n, 0, '', () => noticeJson(n)));
-      return pageText('notifications', rows, all.length);
+      const page = b.page();
+      return keptPage(world, all, String(page), 0, '', () => {
+        const rows = pageOf(all, page).map((n) => rowText(world, 'notice', n, 0, '', () => noticeJson(n)));
+        return pageText('notifications', rows, all.length);
+      });
     });
 
   t.auth('Profile/GetMyNormalNotificationMessageList', ({ body, user }) =>
@@ -1087,21 +1143,25 @@ const area: AreaModule = (t, world) => {
     const type = body.optStr('trans_type');
     if (!TRANS_TYPES.includes(type)) throw new ApiError(BAD_REQUEST, '参数错误：trans_type');
     const records = creditsOf(world, user.uid);
-    const all = type === '' ? records : records.filter((c) => c.type === type);
-    const rows = pageOf(all, body.page(), pageSize(body)).map((c) =>
-      rowText(world, 'credit', c, 0, '', () => creditJson(c)),
-    );
-    return pageText('credit_records', rows, all.length);
+    const [page, size] = [body.page(), pageSize(body)];
+    return keptPage(world, records, `${type}:${page}:${size}`, 0, '', () => {
+      const all = type === '' ? records : records.filter((c) => c.type === type);
+      const rows = pageOf(all, page, size).map((c) =>
+        rowText(world, 'credit', c, 0, '', () => creditJson(c)),
+      );
+      return pageText('credit_records', rows, all.length);
+    });
   });
 
   apart('Profile/GetAllCreditsMallPresentList', ({ body }) => {
     const all = keptUntilWrite(world, 'gift mall', () =>
       profileData(world).gifts.filter((g) => g.active === 1),
     );
-    const rows = pageOf(all, body.page(), pageSize(body)).map((g) =>
-      rowText(world, 'gift', g, 0, '', () => g),
-    );
-    return pageText('credits_mall_presents', rows, all.length, undefined, 'count_presents');
+    const [page, size] = [body.page(), pageSize(body)];
+    return keptPage(world, all, `${page}:${size}`, 0, '', () => {
+      const rows = pageOf(all, page, size).map((g) => rowText(world, 'gift', g, 0, '', () => g));
+      return pageText('credits_mall_presents', rows, all.length, undefined, 'count_presents');
+    });
   });
 
   t.auth('Profile/ApplyNewCreditsPresent', ({ body, user }) => {
@@ -1160,7 +1220,12 @@ const area: AreaModule = (t, world) => {
     const all = keptUntilWrite(world, `my gifts:${user.uid}`, () =>
       d.applied.filter((p) => p.uid === user.uid).sort((a, b) => b.at - a.at),
     );
-    const rows = pageOf(all, body.page()).map((p) =>
+    const page = body.page();
+    return keptPage(world, all, String(page), 0, '', () => myGiftsPage(all, page));
+  });
+
+  const myGiftsPage = (all: AppliedPresent[], page: number) => {
+    const rows = pageOf(all, page).map((p) =>
       rowText(world, 'my gift', p, 0, '', () => ({
         present_id: p.id,
         present_code: `P${p.id}`,
@@ -1177,7 +1242,7 @@ const area: AreaModule = (t, world) => {
       })),
     );
     return pageText('presents', rows, all.length);
-  });
+  };
 
   // Account deletion
 

@@ -216,6 +216,23 @@ export function pageText(
   );
 }
 
+/**
+ * The text of a list page that `make` makes from `list` (a value kept until a write, such as
+ * `keptUntilWrite` gives: a list made again keeps its pages anew), kept whole for `viewer` under
+ * `page` (what else chooses the rows) until a store it was made from changes or `stamp` (the
+ * shown rows' stamps) differs: a page asked again costs one look-up rather than one per row.
+ */
+export function keptPage(
+  world: World,
+  list: object,
+  page: string,
+  viewer: number,
+  stamp: string,
+  make: () => JsonText,
+): JsonText {
+  return new JsonText(keptJson(world, rowHome(list, `page ${page}`), viewer, stamp, () => make().text));
+}
+
 /** Row texts as a JSON array, for lists that answer the array itself. */
 export function listText(rowTexts: string[]): JsonText {
   return new JsonText(`[${rowTexts.join(',')}]`);
