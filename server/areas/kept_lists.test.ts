@@ -384,6 +384,26 @@ const CASES: [string, string, (w: World) => Record<string, unknown>, Step][] = [
     byViewer('Group/AddDianZanArticle', (w) => ({ article_id: newestUnliked(w, 'normal').id })),
   ],
   [
+    "the viewer's own like of the oldest thread (the count on the first page)",
+    'Profile/GetAllMyDianzanThings',
+    () => ({}),
+    byViewer('Group/AddDianZanArticle', (w) => ({
+      article_id: newestFirst(
+        [...community(w).articles.values()].filter((a) => !a.deleted && !a.likes.has(DEMO_UID)),
+      ).at(-1)!.id,
+    })),
+  ],
+  [
+    "the viewer's like of one thread and unlike of another (the same count)",
+    'Profile/GetAllMyDianzanThings',
+    () => ({}),
+    async (w) => {
+      const liked = newestLiked(w).id;
+      await byViewer('Group/AddDianZanArticle', () => ({ article_id: newestUnliked(w, 'normal').id }))(w);
+      await byViewer('Group/DeleteDianZanArticle', () => ({ article_id: liked }))(w);
+    },
+  ],
+  [
     "the viewer's unlike of a thread",
     'Profile/GetAllMyDianzanThings',
     () => ({}),

@@ -179,7 +179,7 @@ class Made {
   readonly addtime: number;
   constructor(
     private readonly world: World,
-    private readonly source: { addtime: number },
+    readonly source: { addtime: number },
     private readonly key: string,
     private readonly make: () => Entry,
   ) {
@@ -188,6 +188,9 @@ class Made {
 
   entry(): Entry {
     const { world } = this;
+    // What the entry was made from is noted with it: a held one needs no narrowing.
+    const held = heldEntry(world, this.source, this.key);
+    if (held) return held;
     return apartFromLikes(world, () =>
       apartFromReactions(world, () => entryFrom(world, this.source, this.key, this.make)),
     );
@@ -203,16 +206,38 @@ function madeEntry(world: World, source: { addtime: number }, key: string, make:
   return new Made(world, source, key, make);
 }
 
-/** One page of entries made for the page only, kept whole while its rows hold. */
-function madePage(world: World, viewer: UserRecord, all: Made[], b: Body) {
+/** A number for each record entries are made from, for the stamps of kept pages. */
+const serials = new WeakMap<object, number>();
+let lastSerial = 0;
+
+function serialOf(record: object): number {
+  let n = serials.get(record);
+  if (n === undefined) {
+    n = ++lastSerial;
+    serials.set(record, n);
+  }
+  return n;
+}
+
+/**
+ * One page of entries made for the page only, kept whole for the viewer while the same records
+ * are shown and their rows hold: the lists of a user's likes and favourites are made again after
+ * most of the user's own likes, which leave most pages as they were.
+ */
+function madePage(world: World, viewer: UserRecord, kind: string, all: Made[], b: Body) {
   const page = b.page();
   const shown = pageOf(all, page);
-  return keptPage(world, all, `made:${page}`, viewer.uid, stampsOf(world.clock.now(), shown), () =>
-    shownMoments(
-      world,
-      viewer,
-      shown.map((m) => m.entry()),
-      all.length,
+  const now = world.clock.now();
+  let stamp = String(all.length);
+  for (const m of shown) stamp += `|${serialOf(m.source)}:${relativeTime(now, m.addtime)}`;
+  return world.apart(() =>
+    keptPage(world, viewer, `${kind}:${page}`, viewer.uid, stamp, () =>
+      shownMoments(
+        world,
+        viewer,
+        shown.map((m) => m.entry()),
+        all.length,
+      ),
     ),
   );
 }
@@ -220,21 +245,29 @@ function madePage(world: World, viewer: UserRecord, all: Made[], b: Body) {
 /** Entries made from a record for a list, by record and then by what they were made for. */
 const made = new WeakMap<object, Map<string, { stores: string[] | null; version: number; entry: Entry }>>();
 
+/** The entry made from `source` for `key` while it holds, noted as used. */
+function heldEntry(world: World, source: object, key: string): Entry | undefined {
+  const k = made.get(source)?.get(key);
+  if (k?.stores && !world.changing && k.version === world.versionOf(k.stores)) {
+    world.used(k.stores);
+    return k.entry;
+  }
+  return undefined;
+}
+
 /**
  * The entry `make` makes from `source` for `key`, made again after a change of a store it was made
  * from, into the same object: an entry keeps its identity, so its row text is kept meanwhile.
  */
 function entryFrom(world: World, source: object, key: string, make: () => Entry): Entry {
+  const held = heldEntry(world, source, key);
+  if (held) return held;
   let byKey = made.get(source);
   if (!byKey) {
     byKey = new Map();
     made.set(source, byKey);
   }
   const k = byKey.get(key);
-  if (k?.stores && !world.changing && k.version === world.versionOf(k.stores)) {
-    world.used(k.stores);
-    return k.entry;
-  }
   const entry = make();
   const stores = world.keepable();
   const version = stores ? world.versionOf(stores) : 0;
@@ -565,7 +598,7 @@ const area: AreaModule = (t, world) => {
         keptUntilWrite(world, `favourites:${user.uid}`, () => favouredBy(user)),
       ),
     );
-    return madePage(world, user, all, body);
+    return madePage(world, user, 'favourites', all, body);
   });
 
   /** The posts a user favoured and the others' feed entries of kinds one keeps, newest first. */
@@ -607,7 +640,7 @@ const area: AreaModule = (t, world) => {
         onePart(`reactions by#${user.uid}`),
       ),
     );
-    return madePage(world, user, all, body);
+    return madePage(world, user, 'likes', all, body);
   });
 
   /** The posts and feed entries a user liked, as entries of the user's likes, newest first. */
