@@ -810,7 +810,8 @@ const area: AreaModule = (t, world) => {
   // Inbox
 
   /** Likes of the user's posts, journal comments and feed entries by others, newest first. */
-  const likesTo = (uid: number): Liked[] => {
+  /** Likes of the user's posts by others. */
+  const likesOfPosts = (uid: number): Liked[] => {
     const items: Liked[] = [];
     const com = community(world);
     for (const a of com.articles.values()) {
@@ -826,6 +827,12 @@ const area: AreaModule = (t, world) => {
             }),
           );
     }
+    return items;
+  };
+
+  /** Likes of the user's journal comments. */
+  const likesOfJournalComments = (uid: number): Liked[] => {
+    const items: Liked[] = [];
     for (const j of grantData(world).journalComments) {
       if (j.uid !== uid) continue;
       for (const l of j.likes)
@@ -842,6 +849,12 @@ const area: AreaModule = (t, world) => {
           }),
         );
     }
+    return items;
+  };
+
+  /** Likes of the user's feed entries by others. */
+  const likesOfEntries = (uid: number): Liked[] => {
+    const items: Liked[] = [];
     for (const e of feedEntries(world, new Set([uid]))) {
       for (const liker of reactionsIn(momentsData(world), e.id).likes)
         if (liker !== uid)
@@ -854,19 +867,34 @@ const area: AreaModule = (t, world) => {
             }),
           );
     }
-    return items.sort((a, b) => b.at - a.at);
+    return items;
+  };
+
+  /**
+   * Likes of the user's posts, journal comments and feed entries by others, newest first: each
+   * kind kept apart, so that a like of a post leaves the likes of the entries as they were.
+   */
+  const likesTo = (uid: number): Liked[] => {
+    const posts = world.through('community', onePart(`likes to#${uid}`), () =>
+      keptUntilWrite(world, `likes of posts to:${uid}`, () => likesOfPosts(uid)),
+    );
+    const journals = world.apart(() =>
+      keptUntilWrite(world, `likes of journal comments to:${uid}`, () => likesOfJournalComments(uid)),
+    );
+    const entries = apartFromReactions(
+      world,
+      () => keptUntilWrite(world, `likes of entries to:${uid}`, () => likesOfEntries(uid)),
+      onePart(`reactions to#${uid}`),
+    );
+    return keptUntilWrite(world, `likes to me:${uid}`, () =>
+      [...posts, ...journals, ...entries].sort((a, b) => b.at - a.at),
+    );
   };
 
   t.auth('Profile/GetAllDianzanToMyPostedThings', ({ body, user }) => {
     ensureDemoActivity(world);
     // Likes of the user's own posts and entries alone move the list.
-    const items = world.through('community', onePart(`likes to#${user.uid}`), () =>
-      apartFromReactions(
-        world,
-        () => keptUntilWrite(world, `likes to me:${user.uid}`, () => likesTo(user.uid)),
-        onePart(`reactions to#${user.uid}`),
-      ),
-    );
+    const items = likesTo(user.uid);
     const now = world.clock.now();
     const json = ({ at, liker, extend, category }: Liked) => {
       const p = person(world, liker);
