@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, type RavoServer } from '../app';
+import { chatService } from '../chat';
 import { AUDIT, community } from '../fixtures/community';
 import { follows, momentsData, reactionsIn } from '../fixtures/moments';
 import { extrasOf } from '../fixtures/people';
@@ -128,6 +129,14 @@ const renameOther = by('Account/UpdateFullProfile', (w) => {
     profile_skill_keywords: x.skill_keywords,
   };
 });
+
+/** `as` follows `to`, or stops following when `from` follows already. */
+const toggleFollow =
+  (as: typeof by, from: () => number, to: () => number): Step =>
+  async (w) =>
+    as(follows(w, from(), to()) ? 'Profile/DeleteFollowerFans' : 'Profile/AddNewFollowerFans', () => ({
+      user_id: to(),
+    }))(w);
 
 /** The other user's last comment on the viewer's thread. */
 const lastComment = (w: World) =>
@@ -299,13 +308,11 @@ const CASES: [string, string, (w: World) => Record<string, unknown>, Step][] = [
     'a follow or an unfollow (the fans count)',
     'Profile/GetProfileIndexPageMetaData',
     () => ({}),
-    async (w) =>
-      by(
-        follows(w, otherUid, DEMO_UID) ? 'Profile/DeleteFollowerFans' : 'Profile/AddNewFollowerFans',
-        () => ({
-          user_id: DEMO_UID,
-        }),
-      )(w),
+    toggleFollow(
+      by,
+      () => otherUid,
+      () => DEMO_UID,
+    ),
   ],
   [
     "the viewer's own daily sign-in",
@@ -321,6 +328,43 @@ const CASES: [string, string, (w: World) => Record<string, unknown>, Step][] = [
     () => ({}),
     async (w) => {
       w.clock.set(w.clock.nowMs() + 86400_000);
+    },
+  ],
+  [
+    'a follow or an unfollow (a home page)',
+    'Profile/GetMyHomepageDetails',
+    () => ({ user_id: DEMO_UID }),
+    toggleFollow(
+      by,
+      () => otherUid,
+      () => DEMO_UID,
+    ),
+  ],
+  [
+    "the viewer's follow (another's home page)",
+    'Profile/GetMyHomepageDetails',
+    () => ({ user_id: otherUid }),
+    toggleFollow(
+      byViewer,
+      () => DEMO_UID,
+      () => otherUid,
+    ),
+  ],
+  [
+    'a friend request accepted (a home page)',
+    'Profile/GetMyHomepageDetails',
+    () => ({ user_id: 10013 }),
+    async (w) => {
+      chatService(w).acceptFriendApplication(String(DEMO_UID), '10013', 1);
+    },
+  ],
+  [
+    "the viewer's sign-in of the next day (the credits)",
+    'Profile/GetMyAccountCreditsSummaryData',
+    () => ({}),
+    async (w) => {
+      w.clock.set(w.clock.nowMs() + 86400_000);
+      await byViewer('Profile/AddDailyCreditsSignup', () => ({}))(w);
     },
   ],
   [
@@ -472,6 +516,17 @@ const CASES: [string, string, (w: World) => Record<string, unknown>, Step][] = [
     () => ({ user_id: DEMO_UID }),
     async (w) => {
       w.clock.set(w.clock.nowMs() + 2 * 86400_000);
+    },
+  ],
+  [
+    'the clock moving on (credits about to expire)',
+    'Profile/GetMyAccountCreditsSummaryData',
+    () => ({}),
+    async (w) => {
+      w.clock.set(w.clock.nowMs() + 300 * 86400_000);
+      // The sessions would have ended meanwhile.
+      viewer = w.openSession(DEMO_UID).token;
+      other = w.openSession(otherUid).token;
     },
   ],
 ];

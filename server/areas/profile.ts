@@ -25,7 +25,15 @@ import {
 import { DEMO_UID } from '../fixtures/users';
 import { type Body, pageOf } from '../http/body';
 import { ApiError, BAD_REQUEST, FAILED, reply } from '../http/envelope';
-import { answerText, keptPage, keptUntilWrite, pageText, rowText, sharedRowText } from '../http/json_text';
+import {
+  answerText,
+  JsonText,
+  keptPage,
+  keptUntilWrite,
+  pageText,
+  rowText,
+  sharedRowText,
+} from '../http/json_text';
 import type { ActionDef, AreaModule } from '../http/router';
 import type { UserRecord, World } from '../world';
 import { checkPassword, destroyAccount } from './account';
@@ -474,6 +482,23 @@ const area: AreaModule = (t, world) => {
 
   t.auth('Profile/GetMyHomepageDetails', ({ body, user }) => {
     const u = userOf(world, body);
+    // Kept for the viewer but for the last key, the chat service's (it changes without marks).
+    const head = keptPage(
+      world,
+      u,
+      'home page',
+      user.uid,
+      '',
+      () => new JsonText(JSON.stringify(homeHead(u, user))),
+    );
+    const friend = world.untracked(() =>
+      chatService(world).isFriend(String(user.im_userid), String(u.im_userid)),
+    );
+    return new JsonText(`${head.text.slice(0, -1)},"in_friend_list":${friend ? 1 : 0}}`);
+  });
+
+  /** The keys of a user's home page as `viewer` sees it, but for the chat service's. */
+  const homeHead = (u: UserRecord, viewer: UserRecord) => {
     const x = extrasOf(world, u.uid);
     return {
       user_id: u.uid,
@@ -487,11 +512,11 @@ const area: AreaModule = (t, world) => {
       skill_keywords: [...x.skill_keywords],
       count_fans: fansOf(world, u.uid).length,
       count_following: followingOf(world, u.uid).length,
-      is_homepage_owner: u.uid === user.uid ? 1 : 0,
-      in_fans_list: follows(world, user.uid, u.uid) ? 1 : 0,
-      in_friend_list: chatService(world).isFriend(String(user.im_userid), String(u.im_userid)) ? 1 : 0,
+      is_homepage_owner: u.uid === viewer.uid ? 1 : 0,
+      // Follows change only by writes that name no parts of the feed.
+      in_fans_list: apartFromReactions(world, () => follows(world, viewer.uid, u.uid)) ? 1 : 0,
     };
-  });
+  };
 
   t.auth('Profile/GetMyHomepageArticleList', ({ body, user }) => {
     const uid = userOf(world, body).uid;
@@ -1153,19 +1178,24 @@ const area: AreaModule = (t, world) => {
 
   // Credits and the gift mall
 
+  // Kept with the user's records; the credits about to expire go by the clock.
   apart('Profile/GetMyAccountCreditsSummaryData', ({ user }) => {
     const records = creditsOf(world, user.uid);
-    const balance = balanceOf(world, user.uid);
     const cutoff = world.clock.now() - 86400 * 330;
     const old = records.filter((c) => c.type === '存入' && c.at < cutoff).reduce((s, c) => s + c.amount, 0);
-    return {
-      latest_credits_balance: balance,
-      will_expire_credits_amount: Math.max(0, Math.min(old, balance)),
-      demo_latest_credits_records: records.slice(0, 3).map(creditJson),
-      demo_credits_mall_presents: profileData(world)
-        .gifts.slice(0, 4)
-        .map((g) => ({ ...g })),
-    };
+    return keptPage(world, records, 'summary', 0, String(old), () => {
+      const balance = balanceOf(world, user.uid);
+      return new JsonText(
+        JSON.stringify({
+          latest_credits_balance: balance,
+          will_expire_credits_amount: Math.max(0, Math.min(old, balance)),
+          demo_latest_credits_records: records.slice(0, 3).map(creditJson),
+          demo_credits_mall_presents: profileData(world)
+            .gifts.slice(0, 4)
+            .map((g) => ({ ...g })),
+        }),
+      );
+    });
   });
 
   t.auth('Profile/GetMonthCreditsSignupHistoryData', ({ body, user }) => {
