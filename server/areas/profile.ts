@@ -916,32 +916,41 @@ const area: AreaModule = (t, world) => {
     );
   };
 
+  /** A like of the user's post as its row shows it at `now`. */
+  const likeJson = ({ at, liker, extend, category }: Liked, now: number) => {
+    const p = person(world, liker);
+    return {
+      action_title: `${p.name} 赞了你`,
+      category,
+      extend_data_json: Object.assign(
+        { article_id: null, article_title: null, journal_id: null, journal_title: null },
+        extend,
+        {
+          zan_userid: liker,
+          zan_username: p.name,
+          zan_avatar: p.avatar,
+          journal_comment_content: (extend.journal_comment_content as string | undefined) ?? null,
+          zan_addtime: localDateTime(at),
+          zan_addtime_translate: relativeTime(now, at),
+        },
+      ),
+    };
+  };
+
   t.auth('Profile/GetAllDianzanToMyPostedThings', ({ body, user }) => {
     ensureDemoActivity(world);
     // Likes of the user's own posts and entries alone move the list.
     const items = likesTo(user.uid);
     const now = world.clock.now();
-    const json = ({ at, liker, extend, category }: Liked) => {
-      const p = person(world, liker);
-      return {
-        action_title: `${p.name} 赞了你`,
-        category,
-        extend_data_json: Object.assign(
-          { article_id: null, article_title: null, journal_id: null, journal_title: null },
-          extend,
-          {
-            zan_userid: liker,
-            zan_username: p.name,
-            zan_avatar: p.avatar,
-            journal_comment_content: (extend.journal_comment_content as string | undefined) ?? null,
-            zan_addtime: localDateTime(at),
-            zan_addtime_translate: relativeTime(now, at),
-          },
-        ),
-      };
-    };
     // A row is made from its item, the liker's name and the time alone: it holds across likes.
-    return inboxPage(items, 'like to me', user, body, (i) => relativeTime(now, i.at), json);
+    return inboxPage(
+      items,
+      'like to me',
+      user,
+      body,
+      (i) => relativeTime(now, i.at),
+      (i) => likeJson(i, now),
+    );
   });
 
   /**
@@ -991,32 +1000,41 @@ const area: AreaModule = (t, world) => {
     return items.sort((a, b) => b.at - a.at);
   };
 
+  /** A comment on the user's post as its row shows it at `now`. */
+  const commentJson = ({ category, article, c, liked }: Commented, now: number) => {
+    const p = person(world, c.uid);
+    return {
+      action_title: `${p.name} 评论了你的帖子`,
+      category,
+      extend_data_json: {
+        article_id: article.id,
+        article_title: article.title,
+        comment_id: c.id,
+        comment_userid: c.uid,
+        comment_username: p.name,
+        comment_avatar: p.avatar,
+        comment_content: c.content,
+        comment_addtime: localDateTime(c.addtime),
+        comment_addtime_translate: relativeTime(now, c.addtime),
+        comment_province: p.province,
+        comment_already_zan: liked ? 1 : 0,
+      },
+    };
+  };
+
   t.auth('Profile/GetAllCommentsToMyArticles', ({ body, user }) => {
     const items = apartFromLikes(world, () =>
       keptUntilWrite(world, `comments to me:${user.uid}`, () => commentsTo(user)),
     );
     const now = world.clock.now();
-    const json = ({ category, article, c, liked }: Commented) => {
-      const p = person(world, c.uid);
-      return {
-        action_title: `${p.name} 评论了你的帖子`,
-        category,
-        extend_data_json: {
-          article_id: article.id,
-          article_title: article.title,
-          comment_id: c.id,
-          comment_userid: c.uid,
-          comment_username: p.name,
-          comment_avatar: p.avatar,
-          comment_content: c.content,
-          comment_addtime: localDateTime(c.addtime),
-          comment_addtime_translate: relativeTime(now, c.addtime),
-          comment_province: p.province,
-          comment_already_zan: liked ? 1 : 0,
-        },
-      };
-    };
-    return inboxPage(items, 'comment to me', user, body, (i) => relativeTime(now, i.at), json);
+    return inboxPage(
+      items,
+      'comment to me',
+      user,
+      body,
+      (i) => relativeTime(now, i.at),
+      (i) => commentJson(i, now),
+    );
   });
 
   /** Replies by others to the user's comments on grant articles, threads and journals, newest first. */
@@ -1047,77 +1065,86 @@ const area: AreaModule = (t, world) => {
     return items.sort((a, b) => b.at - a.at);
   };
 
+  // The parts of a reply's row, made once per area rather than per call.
+  const parentPart = (c: Said, now: number) => {
+    const p = person(world, c.uid);
+    return {
+      parent_comment_id: c.id,
+      parent_nickname: p.name,
+      parent_userid: c.uid,
+      parent_avatar: p.avatar,
+      parent_comments: c.content,
+      parent_addtime: localDateTime(c.addtime),
+      parent_addtime_translate: relativeTime(now, c.addtime),
+      parent_province: p.province,
+    };
+  };
+  const replyPart = (r: Said, now: number) => {
+    const p = person(world, r.uid);
+    return {
+      reply_id: r.id,
+      reply_userid: r.uid,
+      reply_username: p.name,
+      reply_avatar: p.avatar,
+      reply_content: r.content,
+      reply_addtime: localDateTime(r.addtime),
+      reply_addtime_translate: relativeTime(now, r.addtime),
+      reply_province: p.province,
+      reply_already_zan: 0,
+    };
+  };
+  const extendOf = (i: Replied, now: number): Record<string, unknown> => {
+    if (i.kind === 'grant')
+      return Object.assign(
+        { article_id: i.r.articleId, article_title: grantTitle(world, i.r.articleId) },
+        parentPart(i.parent, now),
+        replyPart(i.r, now),
+      );
+    if (i.kind === 'thread')
+      return Object.assign(
+        { article_id: i.article.id, article_title: i.article.title },
+        parentPart(i.parent, now),
+        replyPart(i.r, now),
+      );
+    const j = i.journal;
+    return Object.assign(
+      {
+        journal_id: j.journal_id,
+        journal_title: j.journal_title,
+        cover_image: j.cover_image,
+        user_rank_score_overall: j.score,
+      },
+      parentPart(j, now),
+      {
+        parent_ifaccept: j.ifaccept,
+        parent_accepttime: j.accepttime,
+        parent_category_main: j.main,
+        parent_category_sub: j.sub,
+      },
+      replyPart(i.r, now),
+    );
+  };
+  const replyJson = (i: Replied, now: number) => ({
+    action_title: `${person(world, i.r.uid).name} 回复了你的${i.kind === 'journal' ? '期刊评论' : '评论'}`,
+    category: REPLY_CATEGORIES[i.kind],
+    extend_data_json: extendOf(i, now),
+  });
+  const replyStamp = (i: Replied, now: number) =>
+    `${relativeTime(now, i.kind === 'journal' ? i.journal.addtime : i.parent.addtime)}|${relativeTime(now, i.r.addtime)}`;
+
   t.auth('Profile/GetAllRepliesToMyComments', ({ body, user }) => {
     const items = apartFromLikes(world, () =>
       keptUntilWrite(world, `replies to me:${user.uid}`, () => repliesTo(user)),
     );
     const now = world.clock.now();
-    const parentPart = (c: Said) => {
-      const p = person(world, c.uid);
-      return {
-        parent_comment_id: c.id,
-        parent_nickname: p.name,
-        parent_userid: c.uid,
-        parent_avatar: p.avatar,
-        parent_comments: c.content,
-        parent_addtime: localDateTime(c.addtime),
-        parent_addtime_translate: relativeTime(now, c.addtime),
-        parent_province: p.province,
-      };
-    };
-    const replyPart = (r: Said) => {
-      const p = person(world, r.uid);
-      return {
-        reply_id: r.id,
-        reply_userid: r.uid,
-        reply_username: p.name,
-        reply_avatar: p.avatar,
-        reply_content: r.content,
-        reply_addtime: localDateTime(r.addtime),
-        reply_addtime_translate: relativeTime(now, r.addtime),
-        reply_province: p.province,
-        reply_already_zan: 0,
-      };
-    };
-    const extendOf = (i: Replied): Record<string, unknown> => {
-      if (i.kind === 'grant')
-        return Object.assign(
-          { article_id: i.r.articleId, article_title: grantTitle(world, i.r.articleId) },
-          parentPart(i.parent),
-          replyPart(i.r),
-        );
-      if (i.kind === 'thread')
-        return Object.assign(
-          { article_id: i.article.id, article_title: i.article.title },
-          parentPart(i.parent),
-          replyPart(i.r),
-        );
-      const j = i.journal;
-      return Object.assign(
-        {
-          journal_id: j.journal_id,
-          journal_title: j.journal_title,
-          cover_image: j.cover_image,
-          user_rank_score_overall: j.score,
-        },
-        parentPart(j),
-        {
-          parent_ifaccept: j.ifaccept,
-          parent_accepttime: j.accepttime,
-          parent_category_main: j.main,
-          parent_category_sub: j.sub,
-        },
-        replyPart(i.r),
-      );
-    };
-    const json = (i: Replied) => ({
-      action_title: `${person(world, i.r.uid).name} 回复了你的${i.kind === 'journal' ? '期刊评论' : '评论'}`,
-      category: REPLY_CATEGORIES[i.kind],
-      extend_data_json: extendOf(i),
-    });
-    const stamp = (i: Replied) =>
-      `${relativeTime(now, i.kind === 'journal' ? i.journal.addtime : i.parent.addtime)}|${relativeTime(now, i.r.addtime)}`;
-    return inboxPage(items, 'reply to me', user, body, stamp, json);
+    return inboxPage(
+      items,
+      'reply to me',
+      user,
+      body,
+      (i) => replyStamp(i, now),
+      (i) => replyJson(i, now),
+    );
   });
 
   // Notifications and push switches
