@@ -941,17 +941,12 @@ const area: AreaModule = (t, world) => {
     ensureDemoActivity(world);
     // Likes of the user's own posts and entries alone move the list.
     const items = likesTo(user.uid);
-    const now = world.clock.now();
     // A row is made from its item, the liker's name and the time alone: it holds across likes.
-    return inboxPage(
-      items,
-      'like to me',
-      user,
-      body,
-      (i) => relativeTime(now, i.at),
-      (i) => likeJson(i, now),
-    );
+    return inboxPage(items, 'like to me', user, body, atStamp, likeJson);
   });
+
+  /** The stamp of a row whose times go by the time of its item. */
+  const atStamp = (i: { at: number }, now: number) => relativeTime(now, i.at);
 
   /**
    * A page of a list of what others did to the user's posts, its rows made from their items (and
@@ -962,15 +957,16 @@ const area: AreaModule = (t, world) => {
     kind: string,
     user: UserRecord,
     body: Body,
-    stampOf: (item: T) => string,
-    json: (item: T) => unknown,
+    stampOf: (item: T, now: number) => string,
+    json: (item: T, now: number) => unknown,
   ) => {
     const page = body.page();
     const shown = pageOf(items, page);
-    const stamps = shown.map(stampOf);
+    const now = world.clock.now();
+    const stamps = shown.map((i) => stampOf(i, now));
     return keptPage(world, items, String(page), user.uid, stamps.join('/'), () => {
       const rows = apartFromLikes(world, () =>
-        shown.map((i, n) => rowText(world, kind, i, user.uid, stamps[n], () => json(i))),
+        shown.map((i, n) => rowText(world, kind, i, user.uid, stamps[n], () => json(i, now))),
       );
       return pageText('moments', rows, items.length);
     });
@@ -1026,15 +1022,7 @@ const area: AreaModule = (t, world) => {
     const items = apartFromLikes(world, () =>
       keptUntilWrite(world, `comments to me:${user.uid}`, () => commentsTo(user)),
     );
-    const now = world.clock.now();
-    return inboxPage(
-      items,
-      'comment to me',
-      user,
-      body,
-      (i) => relativeTime(now, i.at),
-      (i) => commentJson(i, now),
-    );
+    return inboxPage(items, 'comment to me', user, body, atStamp, commentJson);
   });
 
   /** Replies by others to the user's comments on grant articles, threads and journals, newest first. */
@@ -1136,15 +1124,7 @@ const area: AreaModule = (t, world) => {
     const items = apartFromLikes(world, () =>
       keptUntilWrite(world, `replies to me:${user.uid}`, () => repliesTo(user)),
     );
-    const now = world.clock.now();
-    return inboxPage(
-      items,
-      'reply to me',
-      user,
-      body,
-      (i) => replyStamp(i, now),
-      (i) => replyJson(i, now),
-    );
+    return inboxPage(items, 'reply to me', user, body, replyStamp, replyJson);
   });
 
   // Notifications and push switches
