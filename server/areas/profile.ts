@@ -61,25 +61,28 @@ function stampsOf(now: number, shown: readonly { addtime: number }[]): string {
 }
 
 /** A page of feed entries as `momentPage` answers it, kept whole while its rows hold. */
-function keptMomentPage(world: World, viewer: UserRecord, entries: Entry[], b: Body) {
+function keptMomentPage(
+  world: World,
+  viewer: UserRecord,
+  owner: object,
+  kind: string,
+  entries: Entry[],
+  b: Body,
+) {
   const page = b.page();
   const shown = pageOf(entries, page);
-  return keptPage(world, entries, `moments:${page}`, viewer.uid, stampsOf(world.clock.now(), shown), () =>
+  return keptPage(world, owner, `${kind}:${page}`, viewer.uid, stampsOf(world.clock.now(), shown), () =>
     shownMoments(world, viewer, shown, entries.length),
   );
 }
 
-function fansPage(
-  world: World,
-  viewer: UserRecord,
-  rows: { uid: number; addtime: number }[],
-  b: Body,
-  key: string,
-) {
+function fansPage(world: World, viewer: UserRecord, owner: UserRecord, fans: boolean, b: Body) {
+  const rows = fans ? fansOf(world, owner.uid) : followingOf(world, owner.uid);
+  const key = fans ? 'fans_users' : 'following_users';
   const now = world.clock.now();
   const page = b.page();
   const shown = pageOf(rows, page);
-  return keptPage(world, rows, `${key}:${page}`, viewer.uid, stampsOf(now, shown), () =>
+  return keptPage(world, owner, `${key}:${page}`, viewer.uid, stampsOf(now, shown), () =>
     followPage(world, viewer, rows, shown, now, key),
   );
 }
@@ -519,8 +522,8 @@ const area: AreaModule = (t, world) => {
   };
 
   t.auth('Profile/GetMyHomepageArticleList', ({ body, user }) => {
-    const uid = userOf(world, body).uid;
-    return keptMomentPage(world, user, homepageOf(world, uid), body);
+    const owner = userOf(world, body);
+    return keptMomentPage(world, user, owner, 'home page feed', homepageOf(world, owner.uid), body);
   });
 
   t.auth('Profile/AddNewFollowerFans', ({ body, user }) => {
@@ -545,17 +548,13 @@ const area: AreaModule = (t, world) => {
     return reply(null, '已取消关注');
   });
 
-  t.auth('Profile/GetMyOwnFansList', ({ body, user }) =>
-    fansPage(world, user, fansOf(world, user.uid), body, 'fans_users'),
-  );
-  t.auth('Profile/GetMyOwnFollowingUserList', ({ body, user }) =>
-    fansPage(world, user, followingOf(world, user.uid), body, 'following_users'),
-  );
+  t.auth('Profile/GetMyOwnFansList', ({ body, user }) => fansPage(world, user, user, true, body));
+  t.auth('Profile/GetMyOwnFollowingUserList', ({ body, user }) => fansPage(world, user, user, false, body));
   t.auth('Profile/GetSomebodyFansList', ({ body, user }) =>
-    fansPage(world, user, fansOf(world, userOf(world, body).uid), body, 'fans_users'),
+    fansPage(world, user, userOf(world, body), true, body),
   );
   t.auth('Profile/GetSomebodyFollowingUserList', ({ body, user }) =>
-    fansPage(world, user, followingOf(world, userOf(world, body).uid), body, 'following_users'),
+    fansPage(world, user, userOf(world, body), false, body),
   );
 
   // Kept until the user's own notices, follows, groups, credits or profile change: likes, opens,
@@ -594,7 +593,7 @@ const area: AreaModule = (t, world) => {
       d.articles.filter((a) => a.uid === user.uid && !a.deleted),
     );
     const page = body.page();
-    return keptPage(world, all, String(page), 0, '', () => {
+    return keptPage(world, user, `papers:${page}`, 0, '', () => {
       const rows = pageOf(all, page).map((paper) =>
         rowText(world, 'paper', paper, 0, '', () => {
           const { uid: _u, deleted: _d, ...a } = paper;
@@ -697,7 +696,7 @@ const area: AreaModule = (t, world) => {
           .sort((a, b) => b.addtime - a.addtime);
       }),
     );
-    return keptMomentPage(world, user, all, body);
+    return keptMomentPage(world, user, user, 'shares', all, body);
   });
 
   t.auth('Profile/GetAllMyPostedGrantArticles', ({ body, user }) => {
@@ -719,7 +718,7 @@ const area: AreaModule = (t, world) => {
           })),
         ),
     );
-    return keptMomentPage(world, user, entries, body);
+    return keptMomentPage(world, user, user, 'grant posts', entries, body);
   });
 
   t.auth('Profile/GetAllMyGrantArticleComments', ({ body, user }) => {
@@ -746,7 +745,7 @@ const area: AreaModule = (t, world) => {
           })),
         ),
     );
-    return keptMomentPage(world, user, entries, body);
+    return keptMomentPage(world, user, user, 'grant comments', entries, body);
   });
 
   t.auth('Profile/GetAllMyPostedJournalComments', ({ body, user }) => {
@@ -771,12 +770,12 @@ const area: AreaModule = (t, world) => {
           })),
         ),
     );
-    return keptMomentPage(world, user, entries, body);
+    return keptMomentPage(world, user, user, 'journal reviews', entries, body);
   });
 
   t.auth('Profile/GetAllMyRepliedJournalComments', ({ body, user }) => {
     const entries = keptUntilWrite(world, `journal replies:${user.uid}`, () => journalReplies(user));
-    return keptMomentPage(world, user, entries, body);
+    return keptMomentPage(world, user, user, 'journal replies', entries, body);
   });
 
   /** The user's replies to journal comments as entries, newest first. */
@@ -821,7 +820,7 @@ const area: AreaModule = (t, world) => {
       d.experts.filter((e) => e.uid === user.uid && e.audit_status === status),
     );
     const page = body.page();
-    return keptPage(world, all, String(page), 0, '', () => {
+    return keptPage(world, user, `expert applications:${status}:${page}`, 0, '', () => {
       const rows = pageOf(all, page).map((application) =>
         rowText(world, 'expert application', application, 0, '', () => {
           const { uid: _u, ...e } = application;
@@ -964,7 +963,7 @@ const area: AreaModule = (t, world) => {
     const shown = pageOf(items, page);
     const now = world.clock.now();
     const stamps = shown.map((i) => stampOf(i, now));
-    return keptPage(world, items, String(page), user.uid, stamps.join('/'), () => {
+    return keptPage(world, user, `${kind}:${page}`, user.uid, stamps.join('/'), () => {
       const rows = apartFromLikes(world, () =>
         shown.map((i, n) => rowText(world, kind, i, user.uid, stamps[n], () => json(i, now))),
       );
@@ -1140,7 +1139,7 @@ const area: AreaModule = (t, world) => {
     world.through('profile', noticeParts(user), () => {
       const all = notices(user.uid, type);
       const page = b.page();
-      return keptPage(world, all, String(page), 0, '', () => {
+      return keptPage(world, user, `notices:${type}:${page}`, 0, '', () => {
         const rows = pageOf(all, page).map((n) => rowText(world, 'notice', n, 0, '', () => noticeJson(n)));
         return pageText('notifications', rows, all.length);
       });
@@ -1190,7 +1189,7 @@ const area: AreaModule = (t, world) => {
     const records = creditsOf(world, user.uid);
     const cutoff = world.clock.now() - 86400 * 330;
     const old = records.filter((c) => c.type === '存入' && c.at < cutoff).reduce((s, c) => s + c.amount, 0);
-    return keptPage(world, records, 'summary', 0, String(old), () => {
+    return keptPage(world, user, 'credits summary', 0, String(old), () => {
       const balance = balanceOf(world, user.uid);
       return new JsonText(
         JSON.stringify({
@@ -1242,7 +1241,7 @@ const area: AreaModule = (t, world) => {
     if (!TRANS_TYPES.includes(type)) throw new ApiError(BAD_REQUEST, '参数错误：trans_type');
     const records = creditsOf(world, user.uid);
     const [page, size] = [body.page(), pageSize(body)];
-    return keptPage(world, records, `${type}:${page}:${size}`, 0, '', () => {
+    return keptPage(world, user, `credit records:${type}:${page}:${size}`, 0, '', () => {
       const all = type === '' ? records : records.filter((c) => c.type === type);
       const rows = pageOf(all, page, size).map((c) =>
         rowText(world, 'credit', c, 0, '', () => creditJson(c)),
@@ -1256,7 +1255,7 @@ const area: AreaModule = (t, world) => {
       profileData(world).gifts.filter((g) => g.active === 1),
     );
     const [page, size] = [body.page(), pageSize(body)];
-    return keptPage(world, all, `${page}:${size}`, 0, '', () => {
+    return keptPage(world, world, `gift mall:${page}:${size}`, 0, '', () => {
       const rows = pageOf(all, page, size).map((g) => rowText(world, 'gift', g, 0, '', () => g));
       return pageText('credits_mall_presents', rows, all.length, undefined, 'count_presents');
     });
@@ -1319,7 +1318,7 @@ const area: AreaModule = (t, world) => {
       d.applied.filter((p) => p.uid === user.uid).sort((a, b) => b.at - a.at),
     );
     const page = body.page();
-    return keptPage(world, all, String(page), 0, '', () => myGiftsPage(all, page));
+    return keptPage(world, user, `my gifts:${page}`, 0, '', () => myGiftsPage(all, page));
   });
 
   const myGiftsPage = (all: AppliedPresent[], page: number) => {

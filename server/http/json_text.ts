@@ -217,20 +217,21 @@ export function pageText(
 }
 
 /**
- * The text of a list page that `make` makes from `list` (a value kept until a write, such as
- * `keptUntilWrite` gives: a list made again keeps its pages anew), kept whole for `viewer` under
- * `page` (what else chooses the rows) until a store it was made from changes or `stamp` (the
- * shown rows' stamps) differs: a page asked again costs one look-up rather than one per row.
+ * The text of a list page that `make` makes, kept whole for `viewer` under `owner` (an object that
+ * lasts, such as the account whose list it is) and `page` (the list and what else chooses the
+ * rows), until a store the call read so far or `make` read changes (the list's among them) or
+ * `stamp` (the shown rows' stamps) differs: a page asked again costs one look-up rather than one
+ * per row, and a page made again takes the place of the one it replaces.
  */
 export function keptPage(
   world: World,
-  list: object,
+  owner: object,
   page: string,
   viewer: number,
   stamp: string,
   make: () => JsonText,
 ): JsonText {
-  return new JsonText(keptJson(world, rowHome(list, `page ${page}`), viewer, stamp, () => make().text));
+  return new JsonText(keptJson(world, rowHome(owner, `page ${page}`), viewer, stamp, () => make().text));
 }
 
 /** Row texts as a JSON array, for lists that answer the array itself. */
