@@ -7,7 +7,7 @@ import { extrasOf } from '../fixtures/people';
 import { DEMO_UID, SEEDED_UIDS } from '../fixtures/users';
 import { keptChecks } from '../http/json_text';
 import { callAction, TINY_PNG } from '../test_client';
-import type { World } from '../world';
+import { USERS, type World } from '../world';
 
 // The lists a user reads are kept between calls; a write by somebody else that changes what the
 // list shows must show in the user's next answer. The comparison of every hit with a fresh answer
@@ -570,5 +570,28 @@ describe("another user's write shows in the viewer's next answer", () => {
     await by('Group/DeleteDianZanArticle', () => ({ article_id: id }))(w);
     await by('Group/AddDianZanArticle', () => ({ article_id: id }))(w);
     expect((await rowOf()).zan_addtime).not.toBe(was.zan_addtime);
+  });
+});
+
+describe('answers kept by two services in one process', () => {
+  it("shows each service's own account on its profile page, however alike their marks", async () => {
+    const servers = [await buildServer(), await buildServer()];
+    try {
+      const tokens = servers.map((s) => s.world.openSession(DEMO_UID).token);
+      const me = async (i: number) =>
+        (await callAction(servers[i], tokens[i], 'Profile/GetProfileIndexPageMetaData', {})).data.nickname;
+      // The same steps in each service, in turn, so that their change marks run alike.
+      await me(0);
+      await me(1);
+      const names: string[] = [];
+      for (const [i, s] of servers.entries()) {
+        s.world.users.get(DEMO_UID)!.nickname = `第${i + 1}个服务的用户`;
+        s.world.changedStores([USERS]);
+        names.push(await me(i));
+      }
+      expect(names).toEqual(['第1个服务的用户', '第2个服务的用户']);
+    } finally {
+      for (const s of servers) await s.app.close();
+    }
   });
 });

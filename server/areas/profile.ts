@@ -25,15 +25,7 @@ import {
 import { DEMO_UID } from '../fixtures/users';
 import { type Body, pageOf } from '../http/body';
 import { ApiError, BAD_REQUEST, FAILED, reply } from '../http/envelope';
-import {
-  answerText,
-  JsonText,
-  keptPage,
-  keptUntilWrite,
-  pageText,
-  rowText,
-  sharedRowText,
-} from '../http/json_text';
+import { JsonText, keptPage, keptUntilWrite, pageText, rowText, sharedRowText } from '../http/json_text';
 import type { ActionDef, AreaModule } from '../http/router';
 import type { UserRecord, World } from '../world';
 import { checkPassword, destroyAccount } from './account';
@@ -560,28 +552,31 @@ const area: AreaModule = (t, world) => {
   // Kept until the user's own notices, follows, groups, credits or profile change: likes, opens,
   // new posts and others' notices leave it standing; the sign-in flag goes by the day.
   t.auth('Profile/GetProfileIndexPageMetaData', ({ user }) =>
-    answerText(world, `me:${user.uid}`, localDate(world.clock.nowMs()), () => {
+    // Kept by the account of this world (a text kept by a key alone would outlive the world).
+    keptPage(world, user, 'me', 0, localDate(world.clock.nowMs()), () => {
       const groups = apartFromLikes(world, () => joinedGroups(community(world), user.uid));
-      return {
-        user_id: user.uid,
-        nickname: user.nickname,
-        province: user.province,
-        avatar: user.avatar,
-        biography: extrasOf(world, user.uid).biography,
-        count_fans: fansOf(world, user.uid).length,
-        count_following: followingOf(world, user.uid).length,
-        already_credits_signup_today: apartFromNotices(world, () => signedToday(world, user.uid)) ? 1 : 0,
-        credits_balance: balanceOf(world, user.uid),
-        count_joined_groups: groups.length,
-        demo_joined_groups: groups.slice(0, 3).map((g) => ({
-          group_id: g.id,
-          group_type: g.type,
-          group_name: g.name,
-          cover_picture: g.cover,
-          owner_uid: g.ownerUid,
-        })),
-        count_unread_notification_messages: unreadNotices(world, user),
-      };
+      return new JsonText(
+        JSON.stringify({
+          user_id: user.uid,
+          nickname: user.nickname,
+          province: user.province,
+          avatar: user.avatar,
+          biography: extrasOf(world, user.uid).biography,
+          count_fans: fansOf(world, user.uid).length,
+          count_following: followingOf(world, user.uid).length,
+          already_credits_signup_today: apartFromNotices(world, () => signedToday(world, user.uid)) ? 1 : 0,
+          credits_balance: balanceOf(world, user.uid),
+          count_joined_groups: groups.length,
+          demo_joined_groups: groups.slice(0, 3).map((g) => ({
+            group_id: g.id,
+            group_type: g.type,
+            group_name: g.name,
+            cover_picture: g.cover,
+            owner_uid: g.ownerUid,
+          })),
+          count_unread_notification_messages: unreadNotices(world, user),
+        }),
+      );
     }),
   );
 
