@@ -25,7 +25,7 @@ import {
 import { DEMO_UID } from '../fixtures/users';
 import { type Body, pageOf } from '../http/body';
 import { ApiError, BAD_REQUEST, FAILED, reply } from '../http/envelope';
-import { JsonText, keptPage, keptUntilWrite, pageText, rowText, sharedRowText } from '../http/json_text';
+import { JsonText, ownedPage, keptUntilWrite, pageText, rowText, sharedRowText } from '../http/json_text';
 import type { ActionDef, AreaModule } from '../http/router';
 import type { UserRecord, World } from '../world';
 import { checkPassword, destroyAccount } from './account';
@@ -63,7 +63,7 @@ function keptMomentPage(
 ) {
   const page = b.page();
   const shown = pageOf(entries, page);
-  return keptPage(world, owner, `${kind}:${page}`, viewer.uid, stampsOf(world.clock.now(), shown), () =>
+  return ownedPage(world, owner, `${kind}:${page}`, viewer.uid, stampsOf(world.clock.now(), shown), () =>
     shownMoments(world, viewer, shown, entries.length),
   );
 }
@@ -74,7 +74,7 @@ function fansPage(world: World, viewer: UserRecord, owner: UserRecord, fans: boo
   const now = world.clock.now();
   const page = b.page();
   const shown = pageOf(rows, page);
-  return keptPage(world, owner, `${key}:${page}`, viewer.uid, stampsOf(now, shown), () =>
+  return ownedPage(world, owner, `${key}:${page}`, viewer.uid, stampsOf(now, shown), () =>
     followPage(world, viewer, rows, shown, now, key),
   );
 }
@@ -234,7 +234,7 @@ function madePage(world: World, viewer: UserRecord, kind: string, all: Made[], b
   let stamp = String(all.length);
   for (const m of shown) stamp += `|${serialOf(m.source)}:${relativeTime(now, m.addtime)}`;
   return world.apart(() =>
-    keptPage(world, viewer, `${kind}:${page}`, viewer.uid, stamp, () =>
+    ownedPage(world, viewer, `${kind}:${page}`, viewer.uid, stamp, () =>
       shownMoments(
         world,
         viewer,
@@ -478,7 +478,7 @@ const area: AreaModule = (t, world) => {
   t.auth('Profile/GetMyHomepageDetails', ({ body, user }) => {
     const u = userOf(world, body);
     // Kept for the viewer but for the last key, the chat service's (it changes without marks).
-    const head = keptPage(
+    const head = ownedPage(
       world,
       u,
       'home page',
@@ -553,7 +553,7 @@ const area: AreaModule = (t, world) => {
   // new posts and others' notices leave it standing; the sign-in flag goes by the day.
   t.auth('Profile/GetProfileIndexPageMetaData', ({ user }) =>
     // Kept by the account of this world (a text kept by a key alone would outlive the world).
-    keptPage(world, user, 'me', 0, localDate(world.clock.nowMs()), () => {
+    ownedPage(world, user, 'me', 0, localDate(world.clock.nowMs()), () => {
       const groups = apartFromLikes(world, () => joinedGroups(community(world), user.uid));
       return new JsonText(
         JSON.stringify({
@@ -588,7 +588,7 @@ const area: AreaModule = (t, world) => {
       d.articles.filter((a) => a.uid === user.uid && !a.deleted),
     );
     const page = body.page();
-    return keptPage(world, user, `papers:${page}`, 0, '', () => {
+    return ownedPage(world, user, `papers:${page}`, 0, '', () => {
       const rows = pageOf(all, page).map((paper) =>
         rowText(world, 'paper', paper, 0, '', () => {
           const { uid: _u, deleted: _d, ...a } = paper;
@@ -815,7 +815,7 @@ const area: AreaModule = (t, world) => {
       d.experts.filter((e) => e.uid === user.uid && e.audit_status === status),
     );
     const page = body.page();
-    return keptPage(world, user, `expert applications:${status}:${page}`, 0, '', () => {
+    return ownedPage(world, user, `expert applications:${status}:${page}`, 0, '', () => {
       const rows = pageOf(all, page).map((application) =>
         rowText(world, 'expert application', application, 0, '', () => {
           const { uid: _u, ...e } = application;
@@ -958,7 +958,7 @@ const area: AreaModule = (t, world) => {
     const shown = pageOf(items, page);
     const now = world.clock.now();
     const stamps = shown.map((i) => stampOf(i, now));
-    return keptPage(world, user, `${kind}:${page}`, user.uid, stamps.join('/'), () => {
+    return ownedPage(world, user, `${kind}:${page}`, user.uid, stamps.join('/'), () => {
       const rows = apartFromLikes(world, () =>
         shown.map((i, n) => rowText(world, kind, i, user.uid, stamps[n], () => json(i, now))),
       );
@@ -1134,7 +1134,7 @@ const area: AreaModule = (t, world) => {
     world.through('profile', noticeParts(user), () => {
       const all = notices(user.uid, type);
       const page = b.page();
-      return keptPage(world, user, `notices:${type}:${page}`, 0, '', () => {
+      return ownedPage(world, user, `notices:${type}:${page}`, 0, '', () => {
         const rows = pageOf(all, page).map((n) => rowText(world, 'notice', n, 0, '', () => noticeJson(n)));
         return pageText('notifications', rows, all.length);
       });
@@ -1184,7 +1184,7 @@ const area: AreaModule = (t, world) => {
     const records = creditsOf(world, user.uid);
     const cutoff = world.clock.now() - 86400 * 330;
     const old = records.filter((c) => c.type === '存入' && c.at < cutoff).reduce((s, c) => s + c.amount, 0);
-    return keptPage(world, user, 'credits summary', 0, String(old), () => {
+    return ownedPage(world, user, 'credits summary', 0, String(old), () => {
       const balance = balanceOf(world, user.uid);
       return new JsonText(
         JSON.stringify({
@@ -1236,7 +1236,7 @@ const area: AreaModule = (t, world) => {
     if (!TRANS_TYPES.includes(type)) throw new ApiError(BAD_REQUEST, '参数错误：trans_type');
     const records = creditsOf(world, user.uid);
     const [page, size] = [body.page(), pageSize(body)];
-    return keptPage(world, user, `credit records:${type}:${page}:${size}`, 0, '', () => {
+    return ownedPage(world, user, `credit records:${type}:${page}:${size}`, 0, '', () => {
       const all = type === '' ? records : records.filter((c) => c.type === type);
       const rows = pageOf(all, page, size).map((c) =>
         rowText(world, 'credit', c, 0, '', () => creditJson(c)),
@@ -1250,7 +1250,7 @@ const area: AreaModule = (t, world) => {
       profileData(world).gifts.filter((g) => g.active === 1),
     );
     const [page, size] = [body.page(), pageSize(body)];
-    return keptPage(world, world, `gift mall:${page}:${size}`, 0, '', () => {
+    return ownedPage(world, world, `gift mall:${page}:${size}`, 0, '', () => {
       const rows = pageOf(all, page, size).map((g) => rowText(world, 'gift', g, 0, '', () => g));
       return pageText('credits_mall_presents', rows, all.length, undefined, 'count_presents');
     });
@@ -1313,7 +1313,7 @@ const area: AreaModule = (t, world) => {
       d.applied.filter((p) => p.uid === user.uid).sort((a, b) => b.at - a.at),
     );
     const page = body.page();
-    return keptPage(world, user, `my gifts:${page}`, 0, '', () => myGiftsPage(all, page));
+    return ownedPage(world, user, `my gifts:${page}`, 0, '', () => myGiftsPage(all, page));
   });
 
   const myGiftsPage = (all: AppliedPresent[], page: number) => {
