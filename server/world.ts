@@ -54,6 +54,8 @@ export class Clock {
 /** The mark of a part of a store (such as the likes of one post), for `through` and `changedOnly`. */
 export const part = (store: string, name: string) => `${store}:${name}`;
 
+const NO_MARKS: readonly string[] = Object.freeze([]);
+
 /** The key under which changes of the accounts (`World.users`) are marked. */
 export const USERS = 'users';
 /** The chat service's store: it changes without marks. */
@@ -260,6 +262,14 @@ export class World {
       this.depth = outer;
       for (let i = 0; i < length; i++) this.note(inner[i]);
     }
+  }
+
+  /**
+   * Runs `f` in a frame of its own: a value kept from what `f` makes depends on what `f` reads,
+   * not on what the call read before `f` (such as a list made again, of which `f` shows a page).
+   */
+  apart<T>(f: () => T): T {
+    return this.through('', NO_MARKS, f);
   }
 
   /**

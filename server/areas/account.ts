@@ -124,25 +124,30 @@ function checkNewPassword(b: Body): string {
   return password;
 }
 
-/** The leading keys both profile answers share, with a fresh IM signature. */
-function identity(rec: UserRecord) {
-  return {
-    uid: rec.uid,
-    im_userid: rec.im_userid,
-    im_usersig: genUserSig(String(rec.im_userid)),
-    email: rec.email,
-    email_is_verified: rec.email_is_verified,
-    name: rec.name,
-    nickname: rec.nickname,
-    province: rec.province,
-    org_type: rec.org_type,
-  };
+/**
+ * The leading keys both profile answers share, with a fresh IM signature, then `rest`'s. (Keys
+ * written after a spread of another object take V8's slow path, some microseconds a key.)
+ */
+function identity(rec: UserRecord, rest: Record<string, unknown>): Record<string, unknown> {
+  return Object.assign(
+    {
+      uid: rec.uid,
+      im_userid: rec.im_userid,
+      im_usersig: genUserSig(String(rec.im_userid)),
+      email: rec.email,
+      email_is_verified: rec.email_is_verified,
+      name: rec.name,
+      nickname: rec.nickname,
+      province: rec.province,
+      org_type: rec.org_type,
+    },
+    rest,
+  );
 }
 
 /** The signed-in profile as the sign-in calls answer it. */
 export function userJson(rec: UserRecord, s: Session): Record<string, unknown> {
-  return {
-    ...identity(rec),
+  return identity(rec, {
     main_field: rec.main_field,
     sub_field: rec.sub_field,
     mobile_phone: rec.mobile_phone,
@@ -151,7 +156,7 @@ export function userJson(rec: UserRecord, s: Session): Record<string, unknown> {
     author_type: rec.author_type,
     token: s.token,
     token_expire_at: new Date(s.expiresAtMs).toISOString(),
-  };
+  });
 }
 
 function signIn(world: World, rec: UserRecord) {
@@ -161,8 +166,7 @@ function signIn(world: World, rec: UserRecord) {
 
 function fullProfile(world: World, rec: UserRecord) {
   const x = extrasOf(world, rec.uid);
-  return {
-    ...identity(rec),
+  return identity(rec, {
     org_name: rec.org_name,
     main_field: rec.main_field,
     sub_field: rec.sub_field,
@@ -177,7 +181,7 @@ function fullProfile(world: World, rec: UserRecord) {
     profile_biography: x.biography,
     profile_research_interest: x.research_interest,
     profile_skill_keywords: [...x.skill_keywords],
-  };
+  });
 }
 
 function nickname(b: Body): string {

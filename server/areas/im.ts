@@ -5,10 +5,24 @@ import { extrasOf } from '../fixtures/people';
 import { attempts } from '../http/attempts';
 import { ApiError, FAILED, reply } from '../http/envelope';
 import type { AreaModule } from '../http/router';
-import { homepageOf } from './moments';
+import { type Entry, homepageOf } from './moments';
 import { pictureUrl } from './pictures';
 
 const F2F_CODE_TTL = 2 * 3600;
+
+/** The pictures of each home page's entries, by its list of entries (kept until a write). */
+const picturesOf = new WeakMap<readonly Entry[], string[]>();
+
+function homepagePictures(entries: readonly Entry[]): string[] {
+  let pictures = picturesOf.get(entries);
+  if (!pictures) {
+    pictures = entries
+      .flatMap((e) => e.embed_picture_list.map((p) => p.url))
+      .filter((u) => typeof u === 'string' && u !== '');
+    picturesOf.set(entries, pictures);
+  }
+  return pictures;
+}
 
 /** The IM area: name cards, face-to-face groups and the pictures kept beside the chat service. */
 const area: AreaModule = (t) => {
@@ -18,9 +32,7 @@ const area: AreaModule = (t) => {
     if (!other) throw new ApiError(FAILED, '用户不存在');
     const me = String(user.im_userid);
     const them = String(other.im_userid);
-    const pictures = homepageOf(world, other.uid)
-      .flatMap((e) => e.embed_picture_list.map((p) => p.url))
-      .filter((u) => typeof u === 'string' && u !== '');
+    const pictures = [...homepagePictures(homepageOf(world, other.uid))];
     return {
       is_friend: chat.isFriend(me, them) ? 1 : 0,
       is_blacklist: chat.blackOf(me).has(them) ? 1 : 0,

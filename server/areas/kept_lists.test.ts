@@ -7,7 +7,7 @@ import { extrasOf } from '../fixtures/people';
 import { DEMO_UID, SEEDED_UIDS } from '../fixtures/users';
 import { keptChecks } from '../http/json_text';
 import { callAction, TINY_PNG } from '../test_client';
-import type { World } from '../world';
+import { USERS, type World } from '../world';
 
 // The lists a user reads are kept between calls; a write by somebody else that changes what the
 // list shows must show in the user's next answer. The comparison of every hit with a fresh answer
@@ -130,6 +130,13 @@ const renameOther = by('Account/UpdateFullProfile', (w) => {
   };
 });
 
+/** `as` follows `to`, or stops following when `from` follows already. */
+const toggleFollow =
+  (as: typeof by, from: () => number, to: () => number): Step =>
+  async (w) =>
+    as(follows(w, from(), to()) ? 'Profile/DeleteFollowerFans' : 'Profile/AddNewFollowerFans', () => ({
+      user_id: to(),
+    }))(w);
 /** An upcoming webinar the viewer may register for. */
 const openWebinar = (w: World) =>
   [...community(w).webinars.values()].find(
@@ -200,6 +207,14 @@ const CASES: [string, string, (w: World) => Record<string, unknown>, Step][] = [
     'Profile/GetMyOwnFansList',
     () => ({}),
     by('Profile/AddNewFollowerFans', () => ({ user_id: DEMO_UID })),
+  ],
+  [
+    "the clock moving on (a fan's relative time)",
+    'Profile/GetMyOwnFansList',
+    () => ({}),
+    async (w) => {
+      w.clock.set(w.clock.nowMs() + 2 * 86400_000);
+    },
   ],
   [
     'the notice of a follow',
@@ -316,13 +331,11 @@ const CASES: [string, string, (w: World) => Record<string, unknown>, Step][] = [
     'a follow or an unfollow (the fans count)',
     'Profile/GetProfileIndexPageMetaData',
     () => ({}),
-    async (w) =>
-      by(
-        follows(w, otherUid, DEMO_UID) ? 'Profile/DeleteFollowerFans' : 'Profile/AddNewFollowerFans',
-        () => ({
-          user_id: DEMO_UID,
-        }),
-      )(w),
+    toggleFollow(
+      by,
+      () => otherUid,
+      () => DEMO_UID,
+    ),
   ],
   [
     "the viewer's own daily sign-in",
@@ -341,6 +354,91 @@ const CASES: [string, string, (w: World) => Record<string, unknown>, Step][] = [
     },
   ],
   [
+    'a follow or an unfollow (a home page)',
+    'Profile/GetMyHomepageDetails',
+    () => ({ user_id: DEMO_UID }),
+    toggleFollow(
+      by,
+      () => otherUid,
+      () => DEMO_UID,
+    ),
+  ],
+  [
+    "the viewer's follow (another's home page)",
+    'Profile/GetMyHomepageDetails',
+    () => ({ user_id: otherUid }),
+    toggleFollow(
+      byViewer,
+      () => DEMO_UID,
+      () => otherUid,
+    ),
+  ],
+  [
+    'a friend request accepted (a home page)',
+    'Profile/GetMyHomepageDetails',
+    () => ({ user_id: 10013 }),
+    async (w) => {
+      chatService(w).acceptFriendApplication(String(DEMO_UID), '10013', 1);
+    },
+  ],
+  [
+    "the viewer's sign-in of the next day (the credits)",
+    'Profile/GetMyAccountCreditsSummaryData',
+    () => ({}),
+    async (w) => {
+      w.clock.set(w.clock.nowMs() + 86400_000);
+      await byViewer('Profile/AddDailyCreditsSignup', () => ({}))(w);
+    },
+  ],
+  [
+    "the viewer's sign-in of the next day (a credit record)",
+    'Profile/GetMyAccountCreditsUsageDetails',
+    () => ({ trans_type: '存入' }),
+    async (w) => {
+      w.clock.set(w.clock.nowMs() + 86400_000);
+      await byViewer('Profile/AddDailyCreditsSignup', () => ({}))(w);
+    },
+  ],
+  [
+    "the viewer's exchange of credits for a gift",
+    'Profile/GetMyAppliedCreditsPresentList',
+    () => ({}),
+    byViewer('Profile/ApplyNewCreditsPresent', () => ({
+      goods_id: 'G1006',
+      express_name: '陈思远',
+      express_phone: '13800010001',
+      express_address: '北京市海淀区清华园1号',
+    })),
+  ],
+  [
+    'that exchange (a credit record)',
+    'Profile/GetMyAccountCreditsUsageDetails',
+    () => ({ trans_type: '支取' }),
+    byViewer('Profile/ApplyNewCreditsPresent', () => ({
+      goods_id: 'G1006',
+      express_name: '陈思远',
+      express_phone: '13800010001',
+      express_address: '北京市海淀区清华园1号',
+    })),
+  ],
+  [
+    "the viewer's notice read",
+    'Profile/GetMySystemNotificationMessageList',
+    () => ({}),
+    byViewer('Profile/MarkAsReadBatchNotificationMessage', () => ({ message_type: '系统消息' })),
+  ],
+  [
+    "the viewer's paper deleted",
+    'Profile/GetMyPublishedArticlesList',
+    () => ({}),
+    async (w) => {
+      const list = await callAction(server, viewer, 'Profile/GetMyPublishedArticlesList', { currentpage: 1 });
+      await byViewer('Profile/DeleteMySinglePublishedArticle', () => ({
+        article_id: list.data.articles[0].article_id,
+      }))(w);
+    },
+  ],
+  [
     'a new feed entry with a picture',
     'IM/GetNameCardByUID',
     () => ({ user_id: otherUid }),
@@ -351,6 +449,26 @@ const CASES: [string, string, (w: World) => Record<string, unknown>, Step][] = [
     'Profile/GetAllMyDianzanThings',
     () => ({}),
     byViewer('Group/AddDianZanArticle', (w) => ({ article_id: newestUnliked(w, 'normal').id })),
+  ],
+  [
+    "the viewer's own like of the oldest thread (the count on the first page)",
+    'Profile/GetAllMyDianzanThings',
+    () => ({}),
+    byViewer('Group/AddDianZanArticle', (w) => ({
+      article_id: newestFirst(
+        [...community(w).articles.values()].filter((a) => !a.deleted && !a.likes.has(DEMO_UID)),
+      ).at(-1)!.id,
+    })),
+  ],
+  [
+    "the viewer's like of one thread and unlike of another (the same count)",
+    'Profile/GetAllMyDianzanThings',
+    () => ({}),
+    async (w) => {
+      const liked = newestLiked(w).id;
+      await byViewer('Group/AddDianZanArticle', () => ({ article_id: newestUnliked(w, 'normal').id }))(w);
+      await byViewer('Group/DeleteDianZanArticle', () => ({ article_id: liked }))(w);
+    },
   ],
   [
     "the viewer's unlike of a thread",
@@ -504,6 +622,33 @@ const CASES: [string, string, (w: World) => Record<string, unknown>, Step][] = [
       w.clock.set(w.clock.nowMs() + 3 * 86400_000);
     },
   ],
+  [
+    "the clock moving on (a like's relative time)",
+    'Profile/GetAllDianzanToMyPostedThings',
+    () => ({}),
+    async (w) => {
+      w.clock.set(w.clock.nowMs() + 2 * 86400_000);
+    },
+  ],
+  [
+    "the clock moving on (a home page's relative times)",
+    'Profile/GetMyHomepageArticleList',
+    () => ({ user_id: DEMO_UID }),
+    async (w) => {
+      w.clock.set(w.clock.nowMs() + 2 * 86400_000);
+    },
+  ],
+  [
+    'the clock moving on (credits about to expire)',
+    'Profile/GetMyAccountCreditsSummaryData',
+    () => ({}),
+    async (w) => {
+      w.clock.set(w.clock.nowMs() + 300 * 86400_000);
+      // The sessions would have ended meanwhile.
+      viewer = w.openSession(DEMO_UID).token;
+      other = w.openSession(otherUid).token;
+    },
+  ],
 ];
 
 describe("another user's write shows in the viewer's next answer", () => {
@@ -614,5 +759,28 @@ describe("another user's write shows in the viewer's next answer", () => {
     await by('Group/DeleteDianZanArticle', () => ({ article_id: id }))(w);
     await by('Group/AddDianZanArticle', () => ({ article_id: id }))(w);
     expect((await rowOf()).zan_addtime).not.toBe(was.zan_addtime);
+  });
+});
+
+describe('answers kept by two services in one process', () => {
+  it("shows each service's own account on its profile page, however alike their marks", async () => {
+    const servers = [await buildServer(), await buildServer()];
+    try {
+      const tokens = servers.map((s) => s.world.openSession(DEMO_UID).token);
+      const me = async (i: number) =>
+        (await callAction(servers[i], tokens[i], 'Profile/GetProfileIndexPageMetaData', {})).data.nickname;
+      // The same steps in each service, in turn, so that their change marks run alike.
+      await me(0);
+      await me(1);
+      const names: string[] = [];
+      for (const [i, s] of servers.entries()) {
+        s.world.users.get(DEMO_UID)!.nickname = `第${i + 1}个服务的用户`;
+        s.world.changedStores([USERS]);
+        names.push(await me(i));
+      }
+      expect(names).toEqual(['第1个服务的用户', '第2个服务的用户']);
+    } finally {
+      for (const s of servers) await s.app.close();
+    }
   });
 });

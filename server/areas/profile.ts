@@ -13,6 +13,7 @@ import { grantData } from '../fixtures/grant';
 import { follows, momentsData, reactionsIn, relativeTime } from '../fixtures/moments';
 import { extrasOf } from '../fixtures/people';
 import {
+  type AppliedPresent,
   type CreditRec,
   addNotice,
   type NoticeRec,
@@ -24,20 +25,12 @@ import {
 import { DEMO_UID } from '../fixtures/users';
 import { type Body, pageOf } from '../http/body';
 import { ApiError, BAD_REQUEST, FAILED, reply } from '../http/envelope';
-import { answerText, keptUntilWrite, pageText, rowText, sharedRowText } from '../http/json_text';
+import { JsonText, ownedPage, keptUntilWrite, pageText, rowText, sharedRowText } from '../http/json_text';
 import type { ActionDef, AreaModule } from '../http/router';
 import type { UserRecord, World } from '../world';
 import { checkPassword, destroyAccount } from './account';
 import { apartFromLikes, NO_PARTS, onePart, partsBy, postLikes } from './community';
-import {
-  apartFromReactions,
-  type Entry,
-  entryLikes,
-  feedEntries,
-  homepageOf,
-  momentPage,
-  shownMoments,
-} from './moments';
+import { apartFromReactions, type Entry, entryLikes, feedEntries, homepageOf, shownMoments } from './moments';
 
 const SWITCHES = ['push_system_notification_on', 'push_im_message_on', 'push_comment_reply_on'] as const;
 const NOTICE_TYPES = ['系统消息', '消息通知'] as const;
@@ -52,18 +45,52 @@ function userOf(world: World, b: Body): UserRecord {
 
 const iso = (seconds: number) => new Date(seconds * 1000).toISOString();
 
-function fansPage(
+/** The stamp of a kept page whose rows go by their times from now (see `relativeTime`). */
+function stampsOf(now: number, shown: readonly { addtime: number }[]): string {
+  let stamp = '';
+  for (const x of shown) stamp += `${relativeTime(now, x.addtime)}|`;
+  return stamp;
+}
+
+/** A page of feed entries as `momentPage` answers it, kept whole while its rows hold. */
+function keptMomentPage(
+  world: World,
+  viewer: UserRecord,
+  owner: object,
+  kind: string,
+  entries: Entry[],
+  b: Body,
+) {
+  const page = b.page();
+  const shown = pageOf(entries, page);
+  return ownedPage(world, owner, `${kind}:${page}`, viewer.uid, stampsOf(world.clock.now(), shown), () =>
+    shownMoments(world, viewer, shown, entries.length),
+  );
+}
+
+function fansPage(world: World, viewer: UserRecord, owner: UserRecord, fans: boolean, b: Body) {
+  const rows = fans ? fansOf(world, owner.uid) : followingOf(world, owner.uid);
+  const key = fans ? 'fans_users' : 'following_users';
+  const now = world.clock.now();
+  const page = b.page();
+  const shown = pageOf(rows, page);
+  return ownedPage(world, owner, `${key}:${page}`, viewer.uid, stampsOf(now, shown), () =>
+    followPage(world, viewer, rows, shown, now, key),
+  );
+}
+
+function followPage(
   world: World,
   viewer: UserRecord,
   rows: { uid: number; addtime: number }[],
-  b: Body,
+  shown: { uid: number; addtime: number }[],
+  now: number,
   key: string,
 ) {
-  const now = world.clock.now();
   const list: string[] = [];
   // Follows change only by writes that name no parts of the feed.
   apartFromReactions(world, () => {
-    for (const row of pageOf(rows, b.page())) {
+    for (const row of shown) {
       const { uid, addtime } = row;
       const u = world.users.get(uid);
       if (!u) continue;
@@ -145,52 +172,105 @@ function postKind(a: ArticleRec): string {
   return a.category === '求助' ? 'huzhu_help_article' : 'huzhu_resource_article';
 }
 
-/** An entry of a list made from a record only when its page is shown; its time is the record's. */
-interface Made {
-  addtime: number;
-  entry: () => Entry;
+/**
+ * An entry of a list made from a record only when its page is shown; its time is the record's. It
+ * holds across likes, reactions and opens of any post (the rows around it follow those): it is
+ * made apart from what the list read before it. (A class, so that a list of them makes no closure
+ * per record.)
+ */
+class Made {
+  readonly addtime: number;
+  constructor(
+    private readonly world: World,
+    readonly source: { addtime: number },
+    private readonly key: string,
+    private readonly make: () => Entry,
+  ) {
+    this.addtime = source.addtime;
+  }
+
+  entry(): Entry {
+    const { world } = this;
+    // What the entry was made from is noted with it: a held one needs no narrowing.
+    const held = heldEntry(world, this.source, this.key);
+    if (held) return held;
+    return apartFromLikes(world, () =>
+      apartFromReactions(world, () => entryFrom(world, this.source, this.key, this.make)),
+    );
+  }
+
+  /** What a check of a kept list compares: the entry itself is made when shown. */
+  toJSON() {
+    return { addtime: this.addtime, key: this.key };
+  }
+}
+
+function madeEntry(world: World, source: { addtime: number }, key: string, make: () => Entry): Made {
+  return new Made(world, source, key, make);
+}
+
+/** A number for each record entries are made from, for the stamps of kept pages. */
+const serials = new WeakMap<object, number>();
+let lastSerial = 0;
+
+function serialOf(record: object): number {
+  let n = serials.get(record);
+  if (n === undefined) {
+    n = ++lastSerial;
+    serials.set(record, n);
+  }
+  return n;
 }
 
 /**
- * An entry made from a post or a feed entry holds across likes, reactions and opens of any post
- * (the rows around it follow those): it is made apart from what the list read before it.
+ * One page of entries made for the page only, kept whole for the viewer while the same records
+ * are shown and their rows hold: the lists of a user's likes and favourites are made again after
+ * most of the user's own likes, which leave most pages as they were.
  */
-function madeEntry(world: World, source: { addtime: number }, key: string, make: () => Entry): Made {
-  return {
-    addtime: source.addtime,
-    entry: () =>
-      apartFromLikes(world, () => apartFromReactions(world, () => entryFrom(world, source, key, make))),
-  };
-}
-
-/** One page of entries made for the page only. */
-function madePage(world: World, viewer: UserRecord, all: Made[], b: Body) {
-  return shownMoments(
-    world,
-    viewer,
-    pageOf(all, b.page()).map((m) => m.entry()),
-    all.length,
+function madePage(world: World, viewer: UserRecord, kind: string, all: Made[], b: Body) {
+  const page = b.page();
+  const shown = pageOf(all, page);
+  const now = world.clock.now();
+  let stamp = String(all.length);
+  for (const m of shown) stamp += `|${serialOf(m.source)}:${relativeTime(now, m.addtime)}`;
+  return world.apart(() =>
+    ownedPage(world, viewer, `${kind}:${page}`, viewer.uid, stamp, () =>
+      shownMoments(
+        world,
+        viewer,
+        shown.map((m) => m.entry()),
+        all.length,
+      ),
+    ),
   );
 }
 
 /** Entries made from a record for a list, by record and then by what they were made for. */
 const made = new WeakMap<object, Map<string, { stores: string[] | null; version: number; entry: Entry }>>();
 
+/** The entry made from `source` for `key` while it holds, noted as used. */
+function heldEntry(world: World, source: object, key: string): Entry | undefined {
+  const k = made.get(source)?.get(key);
+  if (k?.stores && !world.changing && k.version === world.versionOf(k.stores)) {
+    world.used(k.stores);
+    return k.entry;
+  }
+  return undefined;
+}
+
 /**
  * The entry `make` makes from `source` for `key`, made again after a change of a store it was made
  * from, into the same object: an entry keeps its identity, so its row text is kept meanwhile.
  */
 function entryFrom(world: World, source: object, key: string, make: () => Entry): Entry {
+  const held = heldEntry(world, source, key);
+  if (held) return held;
   let byKey = made.get(source);
   if (!byKey) {
     byKey = new Map();
     made.set(source, byKey);
   }
   const k = byKey.get(key);
-  if (k?.stores && !world.changing && k.version === world.versionOf(k.stores)) {
-    world.used(k.stores);
-    return k.entry;
-  }
   const entry = make();
   const stores = world.keepable();
   const version = stores ? world.versionOf(stores) : 0;
@@ -397,6 +477,23 @@ const area: AreaModule = (t, world) => {
 
   t.auth('Profile/GetMyHomepageDetails', ({ body, user }) => {
     const u = userOf(world, body);
+    // Kept for the viewer but for the last key, the chat service's (it changes without marks).
+    const head = ownedPage(
+      world,
+      u,
+      'home page',
+      user.uid,
+      '',
+      () => new JsonText(JSON.stringify(homeHead(u, user))),
+    );
+    const friend = world.untracked(() =>
+      chatService(world).isFriend(String(user.im_userid), String(u.im_userid)),
+    );
+    return new JsonText(`${head.text.slice(0, -1)},"in_friend_list":${friend ? 1 : 0}}`);
+  });
+
+  /** The keys of a user's home page as `viewer` sees it, but for the chat service's. */
+  const homeHead = (u: UserRecord, viewer: UserRecord) => {
     const x = extrasOf(world, u.uid);
     return {
       user_id: u.uid,
@@ -410,15 +507,15 @@ const area: AreaModule = (t, world) => {
       skill_keywords: [...x.skill_keywords],
       count_fans: fansOf(world, u.uid).length,
       count_following: followingOf(world, u.uid).length,
-      is_homepage_owner: u.uid === user.uid ? 1 : 0,
-      in_fans_list: follows(world, user.uid, u.uid) ? 1 : 0,
-      in_friend_list: chatService(world).isFriend(String(user.im_userid), String(u.im_userid)) ? 1 : 0,
+      is_homepage_owner: u.uid === viewer.uid ? 1 : 0,
+      // Follows change only by writes that name no parts of the feed.
+      in_fans_list: apartFromReactions(world, () => follows(world, viewer.uid, u.uid)) ? 1 : 0,
     };
-  });
+  };
 
   t.auth('Profile/GetMyHomepageArticleList', ({ body, user }) => {
-    const uid = userOf(world, body).uid;
-    return momentPage(world, user, homepageOf(world, uid), body);
+    const owner = userOf(world, body);
+    return keptMomentPage(world, user, owner, 'home page feed', homepageOf(world, owner.uid), body);
   });
 
   t.auth('Profile/AddNewFollowerFans', ({ body, user }) => {
@@ -443,44 +540,43 @@ const area: AreaModule = (t, world) => {
     return reply(null, '已取消关注');
   });
 
-  t.auth('Profile/GetMyOwnFansList', ({ body, user }) =>
-    fansPage(world, user, fansOf(world, user.uid), body, 'fans_users'),
-  );
-  t.auth('Profile/GetMyOwnFollowingUserList', ({ body, user }) =>
-    fansPage(world, user, followingOf(world, user.uid), body, 'following_users'),
-  );
+  t.auth('Profile/GetMyOwnFansList', ({ body, user }) => fansPage(world, user, user, true, body));
+  t.auth('Profile/GetMyOwnFollowingUserList', ({ body, user }) => fansPage(world, user, user, false, body));
   t.auth('Profile/GetSomebodyFansList', ({ body, user }) =>
-    fansPage(world, user, fansOf(world, userOf(world, body).uid), body, 'fans_users'),
+    fansPage(world, user, userOf(world, body), true, body),
   );
   t.auth('Profile/GetSomebodyFollowingUserList', ({ body, user }) =>
-    fansPage(world, user, followingOf(world, userOf(world, body).uid), body, 'following_users'),
+    fansPage(world, user, userOf(world, body), false, body),
   );
 
   // Kept until the user's own notices, follows, groups, credits or profile change: likes, opens,
   // new posts and others' notices leave it standing; the sign-in flag goes by the day.
   t.auth('Profile/GetProfileIndexPageMetaData', ({ user }) =>
-    answerText(world, `me:${user.uid}`, localDate(world.clock.nowMs()), () => {
+    // Kept by the account of this world (a text kept by a key alone would outlive the world).
+    ownedPage(world, user, 'me', 0, localDate(world.clock.nowMs()), () => {
       const groups = apartFromLikes(world, () => joinedGroups(community(world), user.uid));
-      return {
-        user_id: user.uid,
-        nickname: user.nickname,
-        province: user.province,
-        avatar: user.avatar,
-        biography: extrasOf(world, user.uid).biography,
-        count_fans: fansOf(world, user.uid).length,
-        count_following: followingOf(world, user.uid).length,
-        already_credits_signup_today: apartFromNotices(world, () => signedToday(world, user.uid)) ? 1 : 0,
-        credits_balance: balanceOf(world, user.uid),
-        count_joined_groups: groups.length,
-        demo_joined_groups: groups.slice(0, 3).map((g) => ({
-          group_id: g.id,
-          group_type: g.type,
-          group_name: g.name,
-          cover_picture: g.cover,
-          owner_uid: g.ownerUid,
-        })),
-        count_unread_notification_messages: unreadNotices(world, user),
-      };
+      return new JsonText(
+        JSON.stringify({
+          user_id: user.uid,
+          nickname: user.nickname,
+          province: user.province,
+          avatar: user.avatar,
+          biography: extrasOf(world, user.uid).biography,
+          count_fans: fansOf(world, user.uid).length,
+          count_following: followingOf(world, user.uid).length,
+          already_credits_signup_today: apartFromNotices(world, () => signedToday(world, user.uid)) ? 1 : 0,
+          credits_balance: balanceOf(world, user.uid),
+          count_joined_groups: groups.length,
+          demo_joined_groups: groups.slice(0, 3).map((g) => ({
+            group_id: g.id,
+            group_type: g.type,
+            group_name: g.name,
+            cover_picture: g.cover,
+            owner_uid: g.ownerUid,
+          })),
+          count_unread_notification_messages: unreadNotices(world, user),
+        }),
+      );
     }),
   );
 
@@ -491,13 +587,16 @@ const area: AreaModule = (t, world) => {
     const all = keptUntilWrite(world, `papers:${user.uid}`, () =>
       d.articles.filter((a) => a.uid === user.uid && !a.deleted),
     );
-    const rows = pageOf(all, body.page()).map((paper) =>
-      rowText(world, 'paper', paper, 0, '', () => {
-        const { uid: _u, deleted: _d, ...a } = paper;
-        return a;
-      }),
-    );
-    return pageText('articles', rows, all.length);
+    const page = body.page();
+    return ownedPage(world, user, `papers:${page}`, 0, '', () => {
+      const rows = pageOf(all, page).map((paper) =>
+        rowText(world, 'paper', paper, 0, '', () => {
+          const { uid: _u, deleted: _d, ...a } = paper;
+          return a;
+        }),
+      );
+      return pageText('articles', rows, all.length);
+    });
   });
 
   t.auth('Profile/DeleteMySinglePublishedArticle', ({ body, user }) => {
@@ -518,7 +617,7 @@ const area: AreaModule = (t, world) => {
         keptUntilWrite(world, `favourites:${user.uid}`, () => favouredBy(user)),
       ),
     );
-    return madePage(world, user, all, body);
+    return madePage(world, user, 'favourites', all, body);
   });
 
   /** The posts a user favoured and the others' feed entries of kinds one keeps, newest first. */
@@ -560,7 +659,7 @@ const area: AreaModule = (t, world) => {
         onePart(`reactions by#${user.uid}`),
       ),
     );
-    return madePage(world, user, all, body);
+    return madePage(world, user, 'likes', all, body);
   });
 
   /** The posts and feed entries a user liked, as entries of the user's likes, newest first. */
@@ -592,74 +691,90 @@ const area: AreaModule = (t, world) => {
           .sort((a, b) => b.addtime - a.addtime);
       }),
     );
-    return momentPage(world, user, all, body);
+    return keptMomentPage(world, user, user, 'shares', all, body);
   });
 
   t.auth('Profile/GetAllMyPostedGrantArticles', ({ body, user }) => {
-    const entries: Entry[] = grantData(world)
-      .articles.filter((a) => a.uid === user.uid)
-      .sort((a, b) => b.addtime - a.addtime)
-      .map((a) =>
-        entryFrom(world, a, 'posted', () => ({
-          id: a.id,
-          uid: user.uid,
-          category: 'post_grant_article',
-          action_title: '发布了科研经验',
-          content: '',
-          cover_image: null,
-          embed_picture_list: [],
-          extend_data_json: { article_id: a.id, title: a.title },
-          addtime: a.addtime,
-        })),
-      );
-    return momentPage(world, user, entries, body);
+    const entries: Entry[] = keptUntilWrite(world, `grant posts:${user.uid}`, () =>
+      grantData(world)
+        .articles.filter((a) => a.uid === user.uid)
+        .sort((a, b) => b.addtime - a.addtime)
+        .map((a) =>
+          entryFrom(world, a, 'posted', () => ({
+            id: a.id,
+            uid: user.uid,
+            category: 'post_grant_article',
+            action_title: '发布了科研经验',
+            content: '',
+            cover_image: null,
+            embed_picture_list: [],
+            extend_data_json: { article_id: a.id, title: a.title },
+            addtime: a.addtime,
+          })),
+        ),
+    );
+    return keptMomentPage(world, user, user, 'grant posts', entries, body);
   });
 
   t.auth('Profile/GetAllMyGrantArticleComments', ({ body, user }) => {
-    const entries: Entry[] = grantData(world)
-      .comments.filter((c) => c.uid === user.uid && !c.deleted)
-      .sort((a, b) => b.addtime - a.addtime)
-      .map((c) =>
-        entryFrom(world, c, 'posted', () => ({
-          id: c.id,
-          uid: user.uid,
-          category: 'comment_grant_article',
-          action_title: c.parentId ? '回复了评论' : '评论了科研经验',
-          content: c.content,
-          cover_image: null,
-          embed_picture_list: [],
-          extend_data_json: {
-            article_id: c.articleId,
-            comment_id: c.id,
-            title: grantTitle(world, c.articleId),
-            comments: c.content,
-          },
-          addtime: c.addtime,
-        })),
-      );
-    return momentPage(world, user, entries, body);
+    const entries: Entry[] = keptUntilWrite(world, `grant comments:${user.uid}`, () =>
+      grantData(world)
+        .comments.filter((c) => c.uid === user.uid && !c.deleted)
+        .sort((a, b) => b.addtime - a.addtime)
+        .map((c) =>
+          entryFrom(world, c, 'posted', () => ({
+            id: c.id,
+            uid: user.uid,
+            category: 'comment_grant_article',
+            action_title: c.parentId ? '回复了评论' : '评论了科研经验',
+            content: c.content,
+            cover_image: null,
+            embed_picture_list: [],
+            extend_data_json: {
+              article_id: c.articleId,
+              comment_id: c.id,
+              title: grantTitle(world, c.articleId),
+              comments: c.content,
+            },
+            addtime: c.addtime,
+          })),
+        ),
+    );
+    return keptMomentPage(world, user, user, 'grant comments', entries, body);
   });
 
   t.auth('Profile/GetAllMyPostedJournalComments', ({ body, user }) => {
-    const entries: Entry[] = grantData(world)
-      .journalComments.filter((j) => j.uid === user.uid)
-      .map((j) =>
-        entryFrom(world, j, 'posted', () => ({
-          id: j.id,
-          uid: user.uid,
-          category: 'post_journal_comments',
-          action_title: '发表了期刊评论',
-          content: '',
-          cover_image: j.cover_image,
-          embed_picture_list: [],
-          extend_data_json: { journal_id: j.journal_id, journal_title: j.journal_title, comments: j.content },
-          addtime: j.addtime,
-        })),
-      );
-    return momentPage(world, user, entries, body);
+    const entries: Entry[] = keptUntilWrite(world, `journal reviews:${user.uid}`, () =>
+      grantData(world)
+        .journalComments.filter((j) => j.uid === user.uid)
+        .map((j) =>
+          entryFrom(world, j, 'posted', () => ({
+            id: j.id,
+            uid: user.uid,
+            category: 'post_journal_comments',
+            action_title: '发表了期刊评论',
+            content: '',
+            cover_image: j.cover_image,
+            embed_picture_list: [],
+            extend_data_json: {
+              journal_id: j.journal_id,
+              journal_title: j.journal_title,
+              comments: j.content,
+            },
+            addtime: j.addtime,
+          })),
+        ),
+    );
+    return keptMomentPage(world, user, user, 'journal reviews', entries, body);
   });
 
   t.auth('Profile/GetAllMyRepliedJournalComments', ({ body, user }) => {
+    const entries = keptUntilWrite(world, `journal replies:${user.uid}`, () => journalReplies(user));
+    return keptMomentPage(world, user, user, 'journal replies', entries, body);
+  });
+
+  /** The user's replies to journal comments as entries, newest first. */
+  const journalReplies = (user: UserRecord): Entry[] => {
     const entries: Entry[] = grantData(world).journalComments.flatMap((j) =>
       j.replies
         .filter((r) => r.uid === user.uid)
@@ -689,13 +804,8 @@ const area: AreaModule = (t, world) => {
           }),
         ),
     );
-    return momentPage(
-      world,
-      user,
-      entries.sort((a, b) => b.addtime - a.addtime),
-      body,
-    );
-  });
+    return entries.sort((a, b) => b.addtime - a.addtime);
+  };
 
   apart('Profile/GetAllMyJournalExpertApplications', ({ body, user }) => {
     const status = body.str('application_status');
@@ -704,19 +814,23 @@ const area: AreaModule = (t, world) => {
     const all = keptUntilWrite(world, `expert applications:${user.uid}:${status}`, () =>
       d.experts.filter((e) => e.uid === user.uid && e.audit_status === status),
     );
-    const rows = pageOf(all, body.page()).map((application) =>
-      rowText(world, 'expert application', application, 0, '', () => {
-        const { uid: _u, ...e } = application;
-        return e;
-      }),
-    );
-    return pageText('records', rows, all.length);
+    const page = body.page();
+    return ownedPage(world, user, `expert applications:${status}:${page}`, 0, '', () => {
+      const rows = pageOf(all, page).map((application) =>
+        rowText(world, 'expert application', application, 0, '', () => {
+          const { uid: _u, ...e } = application;
+          return e;
+        }),
+      );
+      return pageText('records', rows, all.length);
+    });
   });
 
   // Inbox
 
   /** Likes of the user's posts, journal comments and feed entries by others, newest first. */
-  const likesTo = (uid: number): Liked[] => {
+  /** Likes of the user's posts by others. */
+  const likesOfPosts = (uid: number): Liked[] => {
     const items: Liked[] = [];
     const com = community(world);
     for (const a of com.articles.values()) {
@@ -732,6 +846,12 @@ const area: AreaModule = (t, world) => {
             }),
           );
     }
+    return items;
+  };
+
+  /** Likes of the user's journal comments. */
+  const likesOfJournalComments = (uid: number): Liked[] => {
+    const items: Liked[] = [];
     for (const j of grantData(world).journalComments) {
       if (j.uid !== uid) continue;
       for (const l of j.likes)
@@ -748,6 +868,12 @@ const area: AreaModule = (t, world) => {
           }),
         );
     }
+    return items;
+  };
+
+  /** Likes of the user's feed entries by others. */
+  const likesOfEntries = (uid: number): Liked[] => {
+    const items: Liked[] = [];
     for (const e of feedEntries(world, new Set([uid]))) {
       for (const liker of reactionsIn(momentsData(world), e.id).likes)
         if (liker !== uid)
@@ -760,47 +886,85 @@ const area: AreaModule = (t, world) => {
             }),
           );
     }
-    return items.sort((a, b) => b.at - a.at);
+    return items;
+  };
+
+  /**
+   * Likes of the user's posts, journal comments and feed entries by others, newest first: each
+   * kind kept apart, so that a like of a post leaves the likes of the entries as they were.
+   */
+  const likesTo = (uid: number): Liked[] => {
+    const posts = world.through('community', onePart(`likes to#${uid}`), () =>
+      keptUntilWrite(world, `likes of posts to:${uid}`, () => likesOfPosts(uid)),
+    );
+    const journals = world.apart(() =>
+      keptUntilWrite(world, `likes of journal comments to:${uid}`, () => likesOfJournalComments(uid)),
+    );
+    const entries = apartFromReactions(
+      world,
+      () => keptUntilWrite(world, `likes of entries to:${uid}`, () => likesOfEntries(uid)),
+      onePart(`reactions to#${uid}`),
+    );
+    return keptUntilWrite(world, `likes to me:${uid}`, () =>
+      [...posts, ...journals, ...entries].sort((a, b) => b.at - a.at),
+    );
+  };
+
+  /** A like of the user's post as its row shows it at `now`. */
+  const likeJson = ({ at, liker, extend, category }: Liked, now: number) => {
+    const p = person(world, liker);
+    return {
+      action_title: `${p.name} 赞了你`,
+      category,
+      extend_data_json: Object.assign(
+        { article_id: null, article_title: null, journal_id: null, journal_title: null },
+        extend,
+        {
+          zan_userid: liker,
+          zan_username: p.name,
+          zan_avatar: p.avatar,
+          journal_comment_content: (extend.journal_comment_content as string | undefined) ?? null,
+          zan_addtime: localDateTime(at),
+          zan_addtime_translate: relativeTime(now, at),
+        },
+      ),
+    };
   };
 
   t.auth('Profile/GetAllDianzanToMyPostedThings', ({ body, user }) => {
     ensureDemoActivity(world);
     // Likes of the user's own posts and entries alone move the list.
-    const items = world.through('community', onePart(`likes to#${user.uid}`), () =>
-      apartFromReactions(
-        world,
-        () => keptUntilWrite(world, `likes to me:${user.uid}`, () => likesTo(user.uid)),
-        onePart(`reactions to#${user.uid}`),
-      ),
-    );
-    const now = world.clock.now();
-    const json = ({ at, liker, extend, category }: Liked) => {
-      const p = person(world, liker);
-      return {
-        action_title: `${p.name} 赞了你`,
-        category,
-        extend_data_json: Object.assign(
-          { article_id: null, article_title: null, journal_id: null, journal_title: null },
-          extend,
-          {
-            zan_userid: liker,
-            zan_username: p.name,
-            zan_avatar: p.avatar,
-            journal_comment_content: (extend.journal_comment_content as string | undefined) ?? null,
-            zan_addtime: localDateTime(at),
-            zan_addtime_translate: relativeTime(now, at),
-          },
-        ),
-      };
-    };
+    const items = likesTo(user.uid);
     // A row is made from its item, the liker's name and the time alone: it holds across likes.
-    const rows = apartFromLikes(world, () =>
-      pageOf(items, body.page()).map((i) =>
-        rowText(world, 'like to me', i, user.uid, relativeTime(now, i.at), () => json(i)),
-      ),
-    );
-    return pageText('moments', rows, items.length);
+    return inboxPage(items, 'like to me', user, body, atStamp, likeJson);
   });
+
+  /** The stamp of a row whose times go by the time of its item. */
+  const atStamp = (i: { at: number }, now: number) => relativeTime(now, i.at);
+
+  /**
+   * A page of a list of what others did to the user's posts, its rows made from their items (and
+   * `stampOf` an item, the parts that move with the clock), kept whole while those hold.
+   */
+  const inboxPage = <T extends object>(
+    items: T[],
+    kind: string,
+    user: UserRecord,
+    body: Body,
+    stampOf: (item: T, now: number) => string,
+    json: (item: T, now: number) => unknown,
+  ) => {
+    const page = body.page();
+    const shown = pageOf(items, page);
+    const now = world.clock.now();
+    const stamps = shown.map((i) => stampOf(i, now));
+    return ownedPage(world, user, `${kind}:${page}`, user.uid, stamps.join('/'), () => {
+      const rows = apartFromLikes(world, () =>
+        shown.map((i, n) => rowText(world, kind, i, user.uid, stamps[n], () => json(i, now))),
+      );
+      return pageText('moments', rows, items.length);
+    });
+  };
 
   /** Comments on the user's threads and grant articles by others, newest first. */
   const commentsTo = (user: UserRecord): Commented[] => {
@@ -826,37 +990,33 @@ const area: AreaModule = (t, world) => {
     return items.sort((a, b) => b.at - a.at);
   };
 
+  /** A comment on the user's post as its row shows it at `now`. */
+  const commentJson = ({ category, article, c, liked }: Commented, now: number) => {
+    const p = person(world, c.uid);
+    return {
+      action_title: `${p.name} 评论了你的帖子`,
+      category,
+      extend_data_json: {
+        article_id: article.id,
+        article_title: article.title,
+        comment_id: c.id,
+        comment_userid: c.uid,
+        comment_username: p.name,
+        comment_avatar: p.avatar,
+        comment_content: c.content,
+        comment_addtime: localDateTime(c.addtime),
+        comment_addtime_translate: relativeTime(now, c.addtime),
+        comment_province: p.province,
+        comment_already_zan: liked ? 1 : 0,
+      },
+    };
+  };
+
   t.auth('Profile/GetAllCommentsToMyArticles', ({ body, user }) => {
     const items = apartFromLikes(world, () =>
       keptUntilWrite(world, `comments to me:${user.uid}`, () => commentsTo(user)),
     );
-    const now = world.clock.now();
-    const json = ({ category, article, c, liked }: Commented) => {
-      const p = person(world, c.uid);
-      return {
-        action_title: `${p.name} 评论了你的帖子`,
-        category,
-        extend_data_json: {
-          article_id: article.id,
-          article_title: article.title,
-          comment_id: c.id,
-          comment_userid: c.uid,
-          comment_username: p.name,
-          comment_avatar: p.avatar,
-          comment_content: c.content,
-          comment_addtime: localDateTime(c.addtime),
-          comment_addtime_translate: relativeTime(now, c.addtime),
-          comment_province: p.province,
-          comment_already_zan: liked ? 1 : 0,
-        },
-      };
-    };
-    const rows = apartFromLikes(world, () =>
-      pageOf(items, body.page()).map((i) =>
-        rowText(world, 'comment to me', i, user.uid, relativeTime(now, i.at), () => json(i)),
-      ),
-    );
-    return pageText('moments', rows, items.length);
+    return inboxPage(items, 'comment to me', user, body, atStamp, commentJson);
   });
 
   /** Replies by others to the user's comments on grant articles, threads and journals, newest first. */
@@ -887,82 +1047,78 @@ const area: AreaModule = (t, world) => {
     return items.sort((a, b) => b.at - a.at);
   };
 
+  // The parts of a reply's row, made once per area rather than per call.
+  const parentPart = (c: Said, now: number) => {
+    const p = person(world, c.uid);
+    return {
+      parent_comment_id: c.id,
+      parent_nickname: p.name,
+      parent_userid: c.uid,
+      parent_avatar: p.avatar,
+      parent_comments: c.content,
+      parent_addtime: localDateTime(c.addtime),
+      parent_addtime_translate: relativeTime(now, c.addtime),
+      parent_province: p.province,
+    };
+  };
+  const replyPart = (r: Said, now: number) => {
+    const p = person(world, r.uid);
+    return {
+      reply_id: r.id,
+      reply_userid: r.uid,
+      reply_username: p.name,
+      reply_avatar: p.avatar,
+      reply_content: r.content,
+      reply_addtime: localDateTime(r.addtime),
+      reply_addtime_translate: relativeTime(now, r.addtime),
+      reply_province: p.province,
+      reply_already_zan: 0,
+    };
+  };
+  const extendOf = (i: Replied, now: number): Record<string, unknown> => {
+    if (i.kind === 'grant')
+      return Object.assign(
+        { article_id: i.r.articleId, article_title: grantTitle(world, i.r.articleId) },
+        parentPart(i.parent, now),
+        replyPart(i.r, now),
+      );
+    if (i.kind === 'thread')
+      return Object.assign(
+        { article_id: i.article.id, article_title: i.article.title },
+        parentPart(i.parent, now),
+        replyPart(i.r, now),
+      );
+    const j = i.journal;
+    return Object.assign(
+      {
+        journal_id: j.journal_id,
+        journal_title: j.journal_title,
+        cover_image: j.cover_image,
+        user_rank_score_overall: j.score,
+      },
+      parentPart(j, now),
+      {
+        parent_ifaccept: j.ifaccept,
+        parent_accepttime: j.accepttime,
+        parent_category_main: j.main,
+        parent_category_sub: j.sub,
+      },
+      replyPart(i.r, now),
+    );
+  };
+  const replyJson = (i: Replied, now: number) => ({
+    action_title: `${person(world, i.r.uid).name} 回复了你的${i.kind === 'journal' ? '期刊评论' : '评论'}`,
+    category: REPLY_CATEGORIES[i.kind],
+    extend_data_json: extendOf(i, now),
+  });
+  const replyStamp = (i: Replied, now: number) =>
+    `${relativeTime(now, i.kind === 'journal' ? i.journal.addtime : i.parent.addtime)}|${relativeTime(now, i.r.addtime)}`;
+
   t.auth('Profile/GetAllRepliesToMyComments', ({ body, user }) => {
     const items = apartFromLikes(world, () =>
       keptUntilWrite(world, `replies to me:${user.uid}`, () => repliesTo(user)),
     );
-    const now = world.clock.now();
-    const parentPart = (c: Said) => {
-      const p = person(world, c.uid);
-      return {
-        parent_comment_id: c.id,
-        parent_nickname: p.name,
-        parent_userid: c.uid,
-        parent_avatar: p.avatar,
-        parent_comments: c.content,
-        parent_addtime: localDateTime(c.addtime),
-        parent_addtime_translate: relativeTime(now, c.addtime),
-        parent_province: p.province,
-      };
-    };
-    const replyPart = (r: Said) => {
-      const p = person(world, r.uid);
-      return {
-        reply_id: r.id,
-        reply_userid: r.uid,
-        reply_username: p.name,
-        reply_avatar: p.avatar,
-        reply_content: r.content,
-        reply_addtime: localDateTime(r.addtime),
-        reply_addtime_translate: relativeTime(now, r.addtime),
-        reply_province: p.province,
-        reply_already_zan: 0,
-      };
-    };
-    const extendOf = (i: Replied): Record<string, unknown> => {
-      if (i.kind === 'grant')
-        return Object.assign(
-          { article_id: i.r.articleId, article_title: grantTitle(world, i.r.articleId) },
-          parentPart(i.parent),
-          replyPart(i.r),
-        );
-      if (i.kind === 'thread')
-        return Object.assign(
-          { article_id: i.article.id, article_title: i.article.title },
-          parentPart(i.parent),
-          replyPart(i.r),
-        );
-      const j = i.journal;
-      return Object.assign(
-        {
-          journal_id: j.journal_id,
-          journal_title: j.journal_title,
-          cover_image: j.cover_image,
-          user_rank_score_overall: j.score,
-        },
-        parentPart(j),
-        {
-          parent_ifaccept: j.ifaccept,
-          parent_accepttime: j.accepttime,
-          parent_category_main: j.main,
-          parent_category_sub: j.sub,
-        },
-        replyPart(i.r),
-      );
-    };
-    const json = (i: Replied) => ({
-      action_title: `${person(world, i.r.uid).name} 回复了你的${i.kind === 'journal' ? '期刊评论' : '评论'}`,
-      category: REPLY_CATEGORIES[i.kind],
-      extend_data_json: extendOf(i),
-    });
-    const stamp = (i: Replied) =>
-      `${relativeTime(now, i.kind === 'journal' ? i.journal.addtime : i.parent.addtime)}|${relativeTime(now, i.r.addtime)}`;
-    const rows = apartFromLikes(world, () =>
-      pageOf(items, body.page()).map((i) =>
-        rowText(world, 'reply to me', i, user.uid, stamp(i), () => json(i)),
-      ),
-    );
-    return pageText('moments', rows, items.length);
+    return inboxPage(items, 'reply to me', user, body, replyStamp, replyJson);
   });
 
   // Notifications and push switches
@@ -977,8 +1133,11 @@ const area: AreaModule = (t, world) => {
   const noticePage = (b: Body, user: UserRecord, type: string) =>
     world.through('profile', noticeParts(user), () => {
       const all = notices(user.uid, type);
-      const rows = pageOf(all, b.page()).map((n) => rowText(world, 'notice', n, 0, '', () => noticeJson(n)));
-      return pageText('notifications', rows, all.length);
+      const page = b.page();
+      return ownedPage(world, user, `notices:${type}:${page}`, 0, '', () => {
+        const rows = pageOf(all, page).map((n) => rowText(world, 'notice', n, 0, '', () => noticeJson(n)));
+        return pageText('notifications', rows, all.length);
+      });
     });
 
   t.auth('Profile/GetMyNormalNotificationMessageList', ({ body, user }) =>
@@ -1020,19 +1179,24 @@ const area: AreaModule = (t, world) => {
 
   // Credits and the gift mall
 
+  // Kept with the user's records; the credits about to expire go by the clock.
   apart('Profile/GetMyAccountCreditsSummaryData', ({ user }) => {
     const records = creditsOf(world, user.uid);
-    const balance = balanceOf(world, user.uid);
     const cutoff = world.clock.now() - 86400 * 330;
     const old = records.filter((c) => c.type === '存入' && c.at < cutoff).reduce((s, c) => s + c.amount, 0);
-    return {
-      latest_credits_balance: balance,
-      will_expire_credits_amount: Math.max(0, Math.min(old, balance)),
-      demo_latest_credits_records: records.slice(0, 3).map(creditJson),
-      demo_credits_mall_presents: profileData(world)
-        .gifts.slice(0, 4)
-        .map((g) => ({ ...g })),
-    };
+    return ownedPage(world, user, 'credits summary', 0, String(old), () => {
+      const balance = balanceOf(world, user.uid);
+      return new JsonText(
+        JSON.stringify({
+          latest_credits_balance: balance,
+          will_expire_credits_amount: Math.max(0, Math.min(old, balance)),
+          demo_latest_credits_records: records.slice(0, 3).map(creditJson),
+          demo_credits_mall_presents: profileData(world)
+            .gifts.slice(0, 4)
+            .map((g) => ({ ...g })),
+        }),
+      );
+    });
   });
 
   t.auth('Profile/GetMonthCreditsSignupHistoryData', ({ body, user }) => {
@@ -1071,21 +1235,25 @@ const area: AreaModule = (t, world) => {
     const type = body.optStr('trans_type');
     if (!TRANS_TYPES.includes(type)) throw new ApiError(BAD_REQUEST, '参数错误：trans_type');
     const records = creditsOf(world, user.uid);
-    const all = type === '' ? records : records.filter((c) => c.type === type);
-    const rows = pageOf(all, body.page(), pageSize(body)).map((c) =>
-      rowText(world, 'credit', c, 0, '', () => creditJson(c)),
-    );
-    return pageText('credit_records', rows, all.length);
+    const [page, size] = [body.page(), pageSize(body)];
+    return ownedPage(world, user, `credit records:${type}:${page}:${size}`, 0, '', () => {
+      const all = type === '' ? records : records.filter((c) => c.type === type);
+      const rows = pageOf(all, page, size).map((c) =>
+        rowText(world, 'credit', c, 0, '', () => creditJson(c)),
+      );
+      return pageText('credit_records', rows, all.length);
+    });
   });
 
   apart('Profile/GetAllCreditsMallPresentList', ({ body }) => {
     const all = keptUntilWrite(world, 'gift mall', () =>
       profileData(world).gifts.filter((g) => g.active === 1),
     );
-    const rows = pageOf(all, body.page(), pageSize(body)).map((g) =>
-      rowText(world, 'gift', g, 0, '', () => g),
-    );
-    return pageText('credits_mall_presents', rows, all.length, undefined, 'count_presents');
+    const [page, size] = [body.page(), pageSize(body)];
+    return ownedPage(world, world, `gift mall:${page}:${size}`, 0, '', () => {
+      const rows = pageOf(all, page, size).map((g) => rowText(world, 'gift', g, 0, '', () => g));
+      return pageText('credits_mall_presents', rows, all.length, undefined, 'count_presents');
+    });
   });
 
   t.auth('Profile/ApplyNewCreditsPresent', ({ body, user }) => {
@@ -1144,7 +1312,12 @@ const area: AreaModule = (t, world) => {
     const all = keptUntilWrite(world, `my gifts:${user.uid}`, () =>
       d.applied.filter((p) => p.uid === user.uid).sort((a, b) => b.at - a.at),
     );
-    const rows = pageOf(all, body.page()).map((p) =>
+    const page = body.page();
+    return ownedPage(world, user, `my gifts:${page}`, 0, '', () => myGiftsPage(all, page));
+  });
+
+  const myGiftsPage = (all: AppliedPresent[], page: number) => {
+    const rows = pageOf(all, page).map((p) =>
       rowText(world, 'my gift', p, 0, '', () => ({
         present_id: p.id,
         present_code: `P${p.id}`,
@@ -1161,7 +1334,7 @@ const area: AreaModule = (t, world) => {
       })),
     );
     return pageText('presents', rows, all.length);
-  });
+  };
 
   // Account deletion
 

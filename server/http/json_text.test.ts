@@ -6,6 +6,7 @@ import {
   JsonText,
   keptChecks,
   keptPage,
+  ownedPage,
   keptRows,
   keptUntilWrite,
   MAX_KEPT_CHARS,
@@ -221,6 +222,37 @@ describe('rows kept as text', () => {
     world.endWrite(false);
     get();
     expect(build).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps a page made apart from what the call read before it across changes of those stores alone', () => {
+    const list = {};
+    const build = vi.fn(() => new JsonText(`[${build.mock.calls.length}]`));
+    const pageIn = (stamp: string) =>
+      world.apart(() =>
+        ownedPage(world, list, '1', 7, stamp, () => {
+          world.store('rows', () => ({}));
+          return build();
+        }),
+      ).text;
+    const page = (stamp: string) => reading(['list'], () => pageIn(stamp));
+    expect([page('a'), page('a')]).toEqual(['[1]', '[1]']);
+    world.changedStores(['list']);
+    expect(page('a')).toBe('[1]');
+    world.changedStores(['rows']);
+    expect(page('a')).toBe('[2]');
+    expect(page('b')).toBe('[3]');
+    // A value kept from the page after it depends on the stores the page was made from.
+    const after = vi.fn(() => after.mock.calls.length);
+    const kept = () =>
+      reading([], () => {
+        pageIn('b');
+        return keptUntilWrite(world, 'probe after a page', after);
+      });
+    kept();
+    kept();
+    world.changedStores(['rows']);
+    kept();
+    expect(after).toHaveBeenCalledTimes(2);
   });
 
   it('fails under the tests when a kept row no longer matches what it is made from', () => {

@@ -275,6 +275,25 @@ export function keptPage(
   return new JsonText(keptJson(world, pages, key, `${no}#${stamp}`, () => make().text));
 }
 
+/**
+ * The text of a list page that `make` makes, kept whole for `viewer` under `owner` (an object that
+ * lasts, such as the account whose list it is, so that it goes with its service) and `page` (the
+ * list and what else chooses the rows), until a store the call read so far or `make` read changes
+ * (the list's among them) or `stamp` (the shown rows' stamps) differs: unlike `keptPage`, the
+ * page holds across a list made again from stores that did not change, and a page made apart
+ * from its list (`World.apart`) depends on its rows alone.
+ */
+export function ownedPage(
+  world: World,
+  owner: object,
+  page: string,
+  viewer: number,
+  stamp: string,
+  make: () => JsonText,
+): JsonText {
+  return new JsonText(keptJson(world, rowHome(owner, `page ${page}`), viewer, stamp, () => make().text));
+}
+
 /** Row texts as a JSON array, for lists that answer the array itself. */
 export function listText(rowTexts: string[]): JsonText {
   return new JsonText(`[${rowTexts.join(',')}]`);
