@@ -763,12 +763,22 @@ describe("another user's write shows in the viewer's next answer", () => {
 });
 
 describe('answers kept by two services in one process', () => {
-  it("shows each service's own account on its profile page, however alike their marks", async () => {
+  it.each([
+    {
+      page: 'profile page',
+      action: 'Profile/GetProfileIndexPageMetaData',
+      name: (d: { nickname: string }) => d.nickname,
+    },
+    {
+      page: 'grant articles',
+      action: 'Site/FundArticleList',
+      name: (d: { me: { nickname: string } }) => d.me.nickname,
+    },
+  ])("shows each service's own account on its $page, however alike their marks", async ({ action, name }) => {
     const servers = [await buildServer(), await buildServer()];
     try {
       const tokens = servers.map((s) => s.world.openSession(DEMO_UID).token);
-      const me = async (i: number) =>
-        (await callAction(servers[i], tokens[i], 'Profile/GetProfileIndexPageMetaData', {})).data.nickname;
+      const me = async (i: number) => name((await callAction(servers[i], tokens[i], action, {})).data);
       // The same steps in each service, in turn, so that their change marks run alike.
       await me(0);
       await me(1);

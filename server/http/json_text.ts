@@ -21,10 +21,11 @@ interface Kept {
 /** How much text is kept at most, in characters (about 16 MB); the oldest goes first. */
 export const MAX_KEPT_CHARS = 8_000_000;
 
-/** Row texts by record, row kind and viewer. */
-const rows = new WeakMap<object, Map<string, Map<number, Kept>>>();
-/** Answer texts by key. */
-const answers = new Map<string, Kept>();
+/**
+ * Row texts by record, row kind and viewer; answers and pages by world and key, so that services
+ * sharing a process never meet each other's texts.
+ */
+const rows = new WeakMap<object, Map<string, Map<number | string, Kept>>>();
 /** Every kept text, oldest first. */
 const order = new Set<Kept>();
 let keptChars = 0;
@@ -73,8 +74,8 @@ function stale(what: string, kept: string, fresh: string): never {
   throw new Error(`kept ${what} is stale: ${kept.slice(0, 200)} instead of ${fresh.slice(0, 200)}`);
 }
 
-/** Where the rows of `kind` of `record` are kept, by viewer. */
-function rowHome(record: object, kind: string): Map<number, Kept> {
+/** Where the texts of `kind` of `record` are kept, by viewer or key. */
+function rowHome(record: object, kind: string): Map<number | string, Kept> {
   let byKind = rows.get(record);
   if (!byKind) {
     byKind = new Map();
@@ -146,7 +147,7 @@ export function joinedRowText(
  * was made from changes or `stamp` differs: for answers drawn from what the caller sent.
  */
 export function answerText(world: World, key: string, stamp: string, build: () => unknown): JsonText {
-  return new JsonText(keptJson(world, answers, key, stamp, () => JSON.stringify(build())));
+  return new JsonText(keptJson(world, rowHome(world, 'answers'), key, stamp, () => JSON.stringify(build())));
 }
 
 /** `alsoFrom`: marks the text is made from besides the stores the call used. */
@@ -244,8 +245,6 @@ export function pageText(
   );
 }
 
-/** Page texts by name. */
-const pages = new Map<number | string, Kept>();
 /** A number for each list a page was made of, which goes in the page's stamp. */
 const listNos = new WeakMap<object, number>();
 let lists = 0;
@@ -272,7 +271,7 @@ export function keptPage(
     no = ++lists;
     listNos.set(list, no);
   }
-  return new JsonText(keptJson(world, pages, key, `${no}#${stamp}`, () => make().text));
+  return new JsonText(keptJson(world, rowHome(world, 'pages'), key, `${no}#${stamp}`, () => make().text));
 }
 
 /**
