@@ -216,6 +216,19 @@ export class World {
    * marks instead of the whole store, and on nothing the call read before `f`.
    */
   through<T>(store: string, parts: readonly string[], f: () => T): T {
+    return this.narrowed(store, parts, f, false);
+  }
+
+  /**
+   * `through`, for `f` that reads `store` only where the parts named change even inside a
+   * `through` of other parts of it: the parts of those outer levels are not among what a value
+   * kept inside depends on (those of other stores still are).
+   */
+  throughAlone<T>(store: string, parts: readonly string[], f: () => T): T {
+    return this.narrowed(store, parts, f, true);
+  }
+
+  private narrowed<T>(store: string, parts: readonly string[], f: () => T, alone: boolean): T {
     const outer = this.depth;
     if (outer < 0) return f();
     let known = this.partNos.get(parts);
@@ -229,15 +242,18 @@ export class World {
     this.depth = d;
     this.frameLengths[d] = 0;
     for (const no of nos) this.note(no);
-    for (const n of this.narrowedNos) for (const no of n) this.note(no);
-    const narrowed = this.narrowedStores.length;
+    for (let i = 0; i < this.narrowedNos.length; i++) {
+      if (alone && this.narrowedStores[i] === store) continue;
+      for (const no of this.narrowedNos[i]) this.note(no);
+    }
     this.narrowedStores.push(store);
     this.narrowedNos.push(nos);
     try {
       return f();
     } finally {
-      this.narrowedStores.length = narrowed;
-      this.narrowedNos.length = narrowed;
+      // Popped rather than cut to length: setting an array's length is a slow call in V8.
+      this.narrowedStores.pop();
+      this.narrowedNos.pop();
       // What `f` used, the outer level used too.
       const inner = this.frames[d];
       const length = this.frameLengths[d];

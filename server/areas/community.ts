@@ -358,17 +358,27 @@ export function groupShared(world: World, g: GroupRec) {
   });
 }
 
-/** The viewer's own keys of a group's row, after the shared ones. */
-export function groupOwn(g: GroupRec, viewer: number) {
+/**
+ * What a group's row shows of its viewer, as a number: a member (1), asked to take the group
+ * over (2), its owner (4). Viewers alike in these see the same row.
+ */
+export function groupFlags(g: GroupRec, viewer: number): number {
+  return (
+    flag(isMember(g, viewer)) | (flag(g.transferTo === viewer) << 1) | (flag(g.ownerUid === viewer) << 2)
+  );
+}
+
+/** The viewer's own keys of a group's row, after the shared ones, by the viewer's `groupFlags`. */
+export function groupOwn(flags: number) {
   return {
-    already_join_group: flag(isMember(g, viewer)),
-    transfer_group_to_me_remind: flag(g.transferTo === viewer),
-    is_group_owner: flag(g.ownerUid === viewer),
+    already_join_group: flags & 1,
+    transfer_group_to_me_remind: (flags >> 1) & 1,
+    is_group_owner: flags >> 2,
   };
 }
 
 export function groupRow(world: World, g: GroupRec, viewer: number) {
-  return Object.assign(groupShared(world, g), groupOwn(g, viewer));
+  return Object.assign(groupShared(world, g), groupOwn(groupFlags(g, viewer)));
 }
 
 /** The keys of a thread's row before its read count, the same for every viewer. */
@@ -397,12 +407,21 @@ export function threadTail(world: World, a: ArticleRec) {
   });
 }
 
-/** The viewer's own keys of a thread's row, last. */
-export function threadOwn(world: World, a: ArticleRec, viewer: number) {
+/**
+ * What a thread's row shows of its viewer, as a number: whether the viewer read it (1) and
+ * whether the viewer is in its group (2). Viewers alike in these see the same row.
+ */
+export function threadFlags(world: World, a: ArticleRec, viewer: number): number {
   const g = community(world).groups.get(a.groupId)!;
-  const joined = isMember(g, viewer);
+  return flag(a.reads.has(viewer)) | (flag(isMember(g, viewer)) << 1);
+}
+
+/** The viewer's own keys of a thread's row, last, by the viewer's `threadFlags`. */
+export function threadOwn(world: World, a: ArticleRec, flags: number) {
+  const g = community(world).groups.get(a.groupId)!;
+  const joined = (flags & 2) !== 0;
   return Object.assign(
-    { already_read_flag: flag(a.reads.has(viewer)), already_join_group: flag(joined) },
+    { already_read_flag: flags & 1, already_join_group: flag(joined) },
     recommend(world, g, joined),
   );
 }

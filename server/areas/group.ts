@@ -9,7 +9,7 @@ import {
 } from '../fixtures/community';
 import { pageOf } from '../http/body';
 import { reply } from '../http/envelope';
-import { listText, rowText, sharedRowText } from '../http/json_text';
+import { alike, keptPage, listText, rowText, sharedRowText } from '../http/json_text';
 import type { AreaModule } from '../http/router';
 import type { World } from '../world';
 import { checkPicture, keepPicture } from './pictures';
@@ -20,6 +20,7 @@ import {
   FORBIDDEN,
   fail,
   groupById,
+  groupFlags,
   groupHead,
   groupIntro,
   groupOwn,
@@ -34,23 +35,35 @@ import {
   translate,
 } from './community';
 
-/** Group lists answer the array itself, with the count at the top level; rows move with the clock by their relative time only. */
-function groupPage(world: World, groups: GroupRec[], page: number, viewer: number) {
+/**
+ * Group lists answer the array itself, with the count at the top level; rows move with the clock
+ * by their relative time only. Each list is kept (never changed in place): its page is kept whole
+ * while its rows hold.
+ */
+function groupPage(world: World, name: string, groups: GroupRec[], page: number, viewer: number) {
   const now = world.clock.now();
+  const shown = pageOf(groups, page);
+  const stamps = shown.map((g) => translate(g.addtime, now));
+  const flags = shown.map((g) => groupFlags(g, viewer));
+  // Rows and pages are kept once for the viewers they show alike.
   const rows = apartFromLikes(world, () =>
-    pageOf(groups, page).map((g) =>
-      sharedRowText(
-        world,
-        'group',
-        g,
-        viewer,
-        translate(g.addtime, now),
-        () => groupShared(world, g),
-        () => groupOwn(g, viewer),
+    keptPage(world, `${name}|${page}|${flags.join('')}`, groups, shown.length, stamps.join('|'), () =>
+      listText(
+        shown.map((g, i) =>
+          sharedRowText(
+            world,
+            'group',
+            g,
+            alike(flags[i]),
+            stamps[i],
+            () => groupShared(world, g),
+            () => groupOwn(flags[i]),
+          ),
+        ),
       ),
     ),
   );
-  return reply(listText(rows), '获取成功', { count_records: groups.length });
+  return reply(rows, '获取成功', { count_records: groups.length });
 }
 
 function requireOwner(g: GroupRec, uid: number): void {
@@ -60,17 +73,19 @@ function requireOwner(g: GroupRec, uid: number): void {
 const area: AreaModule = (t) => {
   t.auth('Group/GetNormalGroupListOfCertainType', ({ body, user, world }) => {
     const type = body.str('group_type');
-    const groups = keptInCommunity(world, `groups of type:${type}`, () =>
+    const name = `groups of type:${type}`;
+    const groups = keptInCommunity(world, name, () =>
       groupsNewestFirst(community(world)).filter(
         (g) => g.kind === 'normal' && g.audit === AUDIT.approved && g.type === type,
       ),
     );
-    return groupPage(world, groups, body.page(), user.uid);
+    return groupPage(world, name, groups, body.page(), user.uid);
   });
 
   t.auth('Group/SearchInterestedGroup', ({ body, user, world }) => {
     const words = body.optStr('keywords').trim().toLowerCase();
-    const groups = keptInCommunity(world, `group search:${words}`, () =>
+    const name = `group search:${words}`;
+    const groups = keptInCommunity(world, name, () =>
       groupsNewestFirst(community(world)).filter(
         (g) =>
           g.kind === 'normal' &&
@@ -79,43 +94,54 @@ const area: AreaModule = (t) => {
           (g.name.toLowerCase().includes(words) || g.intro.toLowerCase().includes(words)),
       ),
     );
-    return groupPage(world, groups, body.page(), user.uid);
+    return groupPage(world, name, groups, body.page(), user.uid);
   });
 
   t.auth('Group/GetMyJoinedGroupList', ({ body, user, world }) => {
-    const groups = keptInCommunity(world, `joined groups list:${user.uid}`, () =>
+    const name = `joined groups list:${user.uid}`;
+    const groups = keptInCommunity(world, name, () =>
       groupsNewestFirst(community(world)).filter((g) => isJoinedGroup(g, user.uid)),
     );
-    return groupPage(world, groups, body.page(), user.uid);
+    return groupPage(world, name, groups, body.page(), user.uid);
   });
 
   t.auth('Group/GetMyCreatedGroupList', ({ body, user, world }) => {
-    const groups = keptInCommunity(world, `created groups:${user.uid}`, () =>
+    const name = `created groups:${user.uid}`;
+    const groups = keptInCommunity(world, name, () =>
       groupsNewestFirst(community(world)).filter(
         (g) => g.kind === 'normal' && g.ownerUid === user.uid && g.audit !== AUDIT.dismissed,
       ),
     );
-    return groupPage(world, groups, body.page(), user.uid);
+    return groupPage(world, name, groups, body.page(), user.uid);
   });
 
   t.auth('Group/GetHuzhuGroupList', ({ body, world }) => {
     const c = community(world);
-    const groups = [...c.groups.values()].filter((g) => g.kind === 'huzhu').sort((a, b) => a.id - b.id);
+    const groups = keptInCommunity(world, 'help groups', () =>
+      [...c.groups.values()].filter((g) => g.kind === 'huzhu').sort((a, b) => a.id - b.id),
+    );
     const now = world.clock.now();
+    const page = body.page();
+    const shown = pageOf(groups, page);
+    const stamps = shown.map((g) => translate(g.addtime, now));
     const rows = apartFromLikes(world, () =>
-      pageOf(groups, body.page()).map((g) =>
-        rowText(world, 'help group', g, 0, translate(g.addtime, now), () =>
-          Object.assign(groupHead(g), {
-            owner_uid: g.ownerUid,
-            owner_nickname: nicknameOf(world, g.ownerUid),
-            count_articles: liveCount(c, g.id),
-            addtime: localDateTime(g.addtime),
-            addtime_translate: translate(g.addtime, now),
-          }),
+      keptPage(world, `help groups|${page}`, groups, shown.length, stamps.join('|'), () =>
+        listText(
+          shown.map((g, i) =>
+            rowText(world, 'help group', g, 0, stamps[i], () =>
+              Object.assign(groupHead(g), {
+                owner_uid: g.ownerUid,
+                owner_nickname: nicknameOf(world, g.ownerUid),
+                count_articles: liveCount(c, g.id),
+                addtime: localDateTime(g.addtime),
+                addtime_translate: stamps[i],
+              }),
+            ),
+          ),
         ),
       ),
     );
-    return reply(listText(rows), '获取成功', { count_records: groups.length });
+    return reply(rows, '获取成功', { count_records: groups.length });
   });
 
   t.auth('Group/GetNormalGroupIntroductionPage', ({ body, user, world }) => {

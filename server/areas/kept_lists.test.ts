@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, type RavoServer } from '../app';
+import { chatService } from '../chat';
 import { AUDIT, community } from '../fixtures/community';
 import { follows, momentsData, reactionsIn } from '../fixtures/moments';
 import { extrasOf } from '../fixtures/people';
@@ -128,6 +129,30 @@ const renameOther = by('Account/UpdateFullProfile', (w) => {
     profile_skill_keywords: x.skill_keywords,
   };
 });
+
+/** An upcoming webinar the viewer may register for. */
+const openWebinar = (w: World) =>
+  [...community(w).webinars.values()].find(
+    (x) =>
+      x.audit === '已通过' &&
+      !x.cancelled &&
+      !x.registered.has(DEMO_UID) &&
+      new Date(`${x.timeframe.slice(0, 10)}T${x.timeframe.slice(11, 16)}`).getTime() > w.clock.nowMs(),
+  )!;
+/** A user with feed entries whom the viewer neither follows nor has among the chat friends. */
+const strangerWithEntries = (w: World) => {
+  const friends = chatService(w).friendsOf(String(DEMO_UID));
+  return SEEDED_UIDS.find(
+    (u) =>
+      u !== DEMO_UID &&
+      !follows(w, DEMO_UID, u) &&
+      !friends.has(String(u)) &&
+      momentsData(w).moments.some((m) => m.uid === u && !m.deleted),
+  )!;
+};
+const newestEntryOf = (w: World, uid: number) =>
+  newestFirst(momentsData(w).moments.filter((m) => m.uid === uid && !m.deleted))[0];
+const followedUid = () => server.world.sessionUser(followed)!.uid;
 
 /** The other user's last comment on the viewer's thread. */
 const lastComment = (w: World) =>
@@ -357,6 +382,103 @@ const CASES: [string, string, (w: World) => Record<string, unknown>, Step][] = [
   ],
   ["a liker's new nickname", 'Profile/GetAllDianzanToMyPostedThings', () => ({}), renameOther],
   [
+    'a feed entry deleted by somebody the viewer follows',
+    'Moments/GetAllFriendsArticleList',
+    () => ({}),
+    writeAs(() => followed)('Moments/DeleteMomentsArticle', (w) => ({
+      article_id: newestEntryOf(w, followedUid()).id,
+    })),
+  ],
+  [
+    "the viewer's follow of somebody new (their entries)",
+    'Moments/GetAllFriendsArticleList',
+    () => ({}),
+    byViewer('Profile/AddNewFollowerFans', (w) => ({ user_id: strangerWithEntries(w) })),
+  ],
+  [
+    'a like of a thread on the second page (its row)',
+    'Group/GetIndexPageLatestArticlesList',
+    () => ({ currentpage: 2 }),
+    by('Group/AddDianZanArticle', (w) => ({
+      article_id: newestFirst(
+        [...community(w).articles.values()].filter((a) => a.kind === 'normal' && !a.deleted),
+      )
+        .slice(10, 20)
+        .find((a) => !a.likes.has(otherUid))!.id,
+    })),
+  ],
+  [
+    'a comment on a thread (its comment count)',
+    'Group/GetIndexPageLatestArticlesList',
+    () => ({}),
+    by('Group/AddGroupArticleCommentOrReply', (w) => ({
+      article_id: latestUnliked(w).id,
+      content: '有道理',
+    })),
+  ],
+  [
+    'a comment on a thread (its comments)',
+    'Group/GetArticleComments',
+    (w) => ({ article_id: ownThread(w).id }),
+    by('Group/AddGroupArticleCommentOrReply', (w) => ({ article_id: ownThread(w).id, content: '学习了' })),
+  ],
+  [
+    'a like of a mutual-help post (its row)',
+    'Group/GetArticleListOfSingleHuzhuGroup',
+    (w) => ({ group_id: newestHelpPost(w).groupId }),
+    async (w) => {
+      const a = newestHelpPost(w);
+      await by(a.likes.has(otherUid) ? 'Group/DeleteDianZanArticle' : 'Group/AddDianZanArticle', () => ({
+        article_id: a.id,
+      }))(w);
+    },
+  ],
+  [
+    'a new mutual-help post (its group count)',
+    'Group/GetHuzhuGroupList',
+    () => ({}),
+    by('Group/AddHuzhuGroupArticle', (w) => ({
+      group_id: newestHelpPost(w).groupId,
+      title: '求一份实验方案',
+      content: '有没有同行可以分享一下？',
+      huzhu_category: '求助',
+      huzhu_expire_option: '7天',
+      sync_to_moments: 'No',
+    })),
+  ],
+  [
+    "the viewer's own join of a group",
+    'Group/GetMyJoinedGroupList',
+    () => ({}),
+    byViewer('Group/JoinNormalGroup', (w) => ({
+      group_id: [...community(w).groups.values()].find(
+        (g) =>
+          g.kind === 'normal' &&
+          g.audit === AUDIT.approved &&
+          g.ownerUid !== DEMO_UID &&
+          !g.members.has(DEMO_UID),
+      )!.id,
+    })),
+  ],
+  [
+    "the viewer's registration for a webinar",
+    'Group/GetMyRegisteredWebinarList',
+    () => ({}),
+    byViewer('Group/JoinWebinarRegisterList', (w) => ({ webinar_id: openWebinar(w).id })),
+  ],
+  [
+    "the viewer's own open of a webinar (its read flag)",
+    'Group/GetIndexPageWebinarList',
+    () => ({}),
+    async (w) => {
+      const list = await callAction(server, viewer, 'Group/GetIndexPageWebinarList', { currentpage: 1 });
+      const unread = list.data.webinars.find((r: { already_read_flag: number }) => r.already_read_flag === 0);
+      await byViewer('Group/GetWebinarGroupArticleDetails', () => ({
+        webinar_id: Number(unread.webinar_id),
+      }))(w);
+    },
+  ],
+  [
     'a webinar starting (the clock moving on)',
     'Group/GetIndexPageWebinarList',
     () => ({ webinar_type: '即将开始' }),
@@ -404,6 +526,75 @@ describe("another user's write shows in the viewer's next answer", () => {
       expect(await read(b)).toBe(after);
     } finally {
       keptChecks.on = false;
+    }
+  });
+
+  it.each([
+    [
+      'threads',
+      'Group/GetIndexPageLatestArticlesList',
+      () => ({}),
+      (w: World, uid: number, r: Record<string, number>) => {
+        const a = community(w).articles.get(r.article_id)!;
+        const g = community(w).groups.get(a.groupId)!;
+        return [
+          r.already_read_flag,
+          r.already_join_group,
+          a.reads.has(uid),
+          g.members.has(uid) || g.ownerUid === uid,
+        ];
+      },
+    ],
+    [
+      'groups',
+      'Group/GetNormalGroupListOfCertainType',
+      (w: World) => ({ group_type: openGroup(w).type }),
+      (w: World, uid: number, r: Record<string, number>) => {
+        const g = community(w).groups.get(r.group_id)!;
+        return [
+          r.already_join_group,
+          r.is_group_owner,
+          g.members.has(uid) || g.ownerUid === uid,
+          g.ownerUid === uid,
+        ];
+      },
+    ],
+    [
+      'webinars',
+      'Group/GetIndexPageWebinarList',
+      () => ({}),
+      (w: World, uid: number, r: Record<string, number>) => [
+        r.already_read_flag,
+        community(w).webinars.get(Number(r.webinar_id))!.reads.has(uid),
+      ],
+    ],
+    [
+      'feed entries',
+      'Moments/GetSingleUserArticleList',
+      () => ({ user_id: DEMO_UID }),
+      (w: World, uid: number, r: Record<string, number>) => [
+        r.already_zan,
+        r.is_author,
+        reactionsIn(momentsData(w), r.article_id).likes.includes(uid),
+        r.user_id === uid,
+      ],
+    ],
+  ])("the %s each viewer is shown carry that viewer's own flags", async (_what, list, body, flags) => {
+    const w = server.world;
+    for (const [token, uid] of [
+      [viewer, DEMO_UID],
+      [other, otherUid],
+      [viewer, DEMO_UID],
+    ] as const) {
+      const answer = await callAction(server, token, list, { currentpage: 1, ...body(w) });
+      const rows: Record<string, number>[] =
+        answer.data.articles ?? answer.data.webinars ?? answer.data.moments ?? answer.data;
+      expect(rows.length).toBeGreaterThan(0);
+      for (const r of rows) {
+        const [...got] = flags(w, uid, r);
+        const half = got.length / 2;
+        expect(got.slice(0, half)).toEqual(got.slice(half).map(Number));
+      }
     }
   });
 

@@ -13,9 +13,12 @@ import {
 import { type Body, pageOf } from '../http/body';
 import { ApiError, FAILED, reply } from '../http/envelope';
 import {
+  alike,
   type JsonText,
   joinedRowText,
+  heldRowText,
   keptChecks,
+  keptPage,
   joinedText,
   keptUntilWrite,
   pageText,
@@ -31,30 +34,122 @@ export type Entry = SharedMoment & { countRead?: number };
 
 const newestEntry = (a: Entry, b: Entry) => b.addtime - a.addtime || b.id - a.id;
 
-/** Both entry lists merged newest first, made again only when one of them changed. */
-const merged = new WeakMap<World, { own: Entry[]; shared: Entry[]; key: string; list: Entry[] }>();
-
 /**
- * Ids only grow and entries are only added or removed, so a list's length with its last id tells
- * whether it changed.
+ * Both entry lists merged newest first. Entries are only added at the end of their list or taken
+ * out of it (a deletion drops what is held), so new ones are placed into the merged list as they
+ * come; `added` holds them in the order placed since the list was last made whole (`epoch`).
  */
-function listKey(list: Entry[]): string {
-  return `${list.length}:${list.at(-1)?.id ?? 0}`;
+interface Merged {
+  own: Entry[];
+  shared: Entry[];
+  ownLength: number;
+  sharedLength: number;
+  ownLast: Entry | undefined;
+  sharedLast: Entry | undefined;
+  list: Entry[];
+  epoch: number;
+  added: Entry[];
 }
+
+const merged = new WeakMap<World, Merged>();
+let epochs = 0;
+
+/** Places `e` among entries kept newest first. */
+function placeEntry(list: Entry[], e: Entry): void {
+  let lo = 0;
+  let hi = list.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (newestEntry(list[mid], e) < 0) lo = mid + 1;
+    else hi = mid;
+  }
+  list.splice(lo, 0, e);
+}
+
+/** Whether `list` only grew since it had `length` entries, the last of them `last`. */
+const onlyGrew = (list: Entry[], length: number, last: Entry | undefined) =>
+  list.length >= length && (length === 0 || list[length - 1] === last);
+
+function mergedOf(world: World): Merged {
+  const own = momentsData(world).moments;
+  const shared = sharedMoments(world);
+  let m = merged.get(world);
+  if (
+    m &&
+    m.own === own &&
+    m.shared === shared &&
+    onlyGrew(own, m.ownLength, m.ownLast) &&
+    onlyGrew(shared, m.sharedLength, m.sharedLast)
+  ) {
+    for (const e of own.slice(m.ownLength)) placeEntry(m.list, e);
+    for (const e of shared.slice(m.sharedLength)) placeEntry(m.list, e);
+    m.added.push(...own.slice(m.ownLength), ...shared.slice(m.sharedLength));
+  } else {
+    m = {
+      own,
+      shared,
+      ownLength: 0,
+      sharedLength: 0,
+      ownLast: undefined,
+      sharedLast: undefined,
+      list: [...own, ...shared].sort(newestEntry),
+      epoch: ++epochs,
+      added: [],
+    };
+    merged.set(world, m);
+  }
+  m.ownLength = own.length;
+  m.sharedLength = shared.length;
+  m.ownLast = own.at(-1);
+  m.sharedLast = shared.at(-1);
+  return m;
+}
+
+const shownIn = (e: Entry, authors: Set<number> | null) =>
+  !(e as { deleted?: boolean }).deleted && (authors === null || authors.has(e.uid));
 
 /** The feed entries of the given users, newest first. */
 export function feedEntries(world: World, authors: Set<number> | null): Entry[] {
-  const own = momentsData(world).moments;
-  const shared = sharedMoments(world);
-  const key = `${listKey(own)}/${listKey(shared)}`;
-  let m = merged.get(world);
-  if (!m || m.own !== own || m.shared !== shared || m.key !== key) {
-    m = { own, shared, key, list: [...own, ...shared].sort(newestEntry) };
-    merged.set(world, m);
+  return mergedOf(world).list.filter((e) => shownIn(e, authors));
+}
+
+/** A user's feed as last made, by user: the entries added since are placed into a copy of it. */
+const feeds = new WeakMap<
+  World,
+  Map<number, { authors: string; epoch: number; seen: number; list: Entry[] }>
+>();
+
+/**
+ * The feed entries of `authors` (`uid`'s feed), newest first: the same list while no entry of theirs
+ * was added, another list with the new ones placed when some were.
+ */
+function feedOf(world: World, uid: number, authors: number[]): Entry[] {
+  const m = mergedOf(world);
+  let byUser = feeds.get(world);
+  if (!byUser) {
+    byUser = new Map();
+    feeds.set(world, byUser);
   }
-  return m.list.filter(
-    (e) => !(e as { deleted?: boolean }).deleted && (authors === null || authors.has(e.uid)),
-  );
+  const key = authors.join(',');
+  const held = byUser.get(uid);
+  const among = new Set(authors);
+  let list: Entry[];
+  if (held && held.authors === key && held.epoch === m.epoch) {
+    list = held.list;
+    const more = m.added.slice(held.seen).filter((e) => shownIn(e, among));
+    if (more.length) {
+      list = list.slice();
+      for (const e of more) placeEntry(list, e);
+    }
+  } else list = m.list.filter((e) => shownIn(e, among));
+  if (keptChecks.on) {
+    const fresh = m.list.filter((e) => shownIn(e, among));
+    if (fresh.length !== list.length || fresh.some((e, i) => e !== list[i]))
+      throw new Error(`the feed held for user ${uid} is stale`);
+  }
+  if (byUser.size >= 10_000) byUser.clear();
+  byUser.set(uid, { authors: key, epoch: m.epoch, seen: m.added.length, list });
+  return list;
 }
 
 /** The feed entries each user liked, newest first. */
@@ -177,23 +272,33 @@ function momentTailText(world: World, e: Entry): string {
   return `${head.slice(0, -1)},"comments_data":[${commentsText(world, r.comments)}]}`;
 }
 
+/** What an entry's row shows of its viewer: whether the viewer liked it (1), wrote it (2). */
+function momentFlags(world: World, viewer: UserRecord, e: Entry): number {
+  // The row this picks moves with the likes (its own marks say so).
+  const likes = world.untracked(() => reactionsIn(momentsData(world), e.id).likes);
+  return (likes.includes(viewer.uid) ? 1 : 0) | (e.uid === viewer.uid ? 2 : 0);
+}
+
 /**
  * An entry's row as the list calls answer it, seen by `viewer`: the parts every viewer sees alike
- * are kept once for all, around the viewer's own keys.
+ * are kept once for all, around the viewer's own keys; the whole row once for the viewers it
+ * shows alike.
  */
 function momentRow(world: World, viewer: UserRecord, e: Entry, now: number): string {
   const stamp = relativeTime(now, e.addtime);
+  const flags = momentFlags(world, viewer, e);
+  const held = heldRowText(world, 'moment', e, alike(flags), stamp);
+  if (held !== undefined) return held;
   // A row moves with its own entry's likes and comments, not with those of others.
-  return world.through('moments', entryParts(e), () =>
-    joinedRowText(world, 'moment', e, viewer.uid, stamp, () => {
-      const likes = reactionsIn(momentsData(world), e.id).likes;
-      return joinedText(
+  return world.through('moments', entryParts(e), () => {
+    return joinedRowText(world, 'moment', e, alike(flags), stamp, () =>
+      joinedText(
         rowText(world, 'moment head', e, 0, stamp, () => momentHead(world, e)),
-        `{"already_zan":${likes.includes(viewer.uid) ? 1 : 0},"is_author":${e.uid === viewer.uid ? 1 : 0}}`,
+        `{"already_zan":${flags & 1},"is_author":${flags >> 1}}`,
         joinedRowText(world, 'moment tail', e, 0, '', () => momentTailText(world, e)),
-      );
-    }),
-  );
+      ),
+    );
+  });
 }
 
 /** The part of the feed an entry's row shows: its likes and comments. */
@@ -267,6 +372,36 @@ export function shownMoments(
   return pageText('moments', rows, count, more);
 }
 
+/**
+ * `momentPage` of a list kept as it is (never changed in place), under `name` with the page and
+ * what its rows show of the viewer: the page is kept whole while its rows and the keys of `more`
+ * hold.
+ */
+function keptMomentPage(
+  world: World,
+  name: string,
+  viewer: UserRecord,
+  entries: Entry[],
+  b: Body,
+  more?: Record<string, unknown>,
+): JsonText {
+  const page = b.page();
+  const shown = pageOf(entries, page);
+  const now = world.clock.now();
+  let stamp = more ? JSON.stringify(more) : '';
+  let seen = '';
+  for (const e of shown) {
+    stamp += `|${relativeTime(now, e.addtime)}`;
+    seen += momentFlags(world, viewer, e);
+  }
+  // Kept for the viewers its rows show alike.
+  return apartFromReactions(world, () =>
+    keptPage(world, `${name}|${page}|${seen}`, entries, shown.length, stamp, () =>
+      shownMoments(world, viewer, shown, entries.length, more),
+    ),
+  );
+}
+
 const area: AreaModule = (t, world) => {
   t.auth('Moments/GetAllFriendsArticleList', ({ body, user }) => {
     // The user, the user's IM friends and the people the user follows.
@@ -278,11 +413,11 @@ const area: AreaModule = (t, world) => {
       world,
       () =>
         keptUntilWrite(world, `feed:${user.uid}:${friends.join(',')}`, () =>
-          feedEntries(world, new Set(authors)),
+          feedOf(world, user.uid, authors),
         ),
       postsBy(authors),
     );
-    return momentPage(world, user, entries, body);
+    return keptMomentPage(world, `feed:${user.uid}`, user, entries, body);
   });
 
   t.auth('Moments/GetSingleUserArticleList', ({ body, user }) => {
@@ -293,7 +428,7 @@ const area: AreaModule = (t, world) => {
       () => keptUntilWrite(world, `user feed:${owner.uid}`, () => feedEntries(world, new Set([owner.uid]))),
       postsBy([owner.uid]),
     );
-    return momentPage(world, user, entries, body, {
+    return keptMomentPage(world, `user feed:${owner.uid}`, user, entries, body, {
       owner_nickname: owner.nickname,
       owner_avatar: owner.avatar,
       owner_background_picture: extrasOf(world, owner.uid).background_picture,
@@ -391,6 +526,8 @@ const area: AreaModule = (t, world) => {
     if (e.uid !== user.uid) throw new ApiError(FAILED, '只能删除自己的动态');
     const own = momentsData(world).moments.find((m) => m.id === e.id);
     if (own) own.deleted = true;
+    // The merged entries are made whole again without it.
+    merged.delete(world);
     for (const list of [sharedMoments(world), sharedHomepage(world)]) {
       const i = list.findIndex((m) => m.id === e.id);
       if (i >= 0) list.splice(i, 1);

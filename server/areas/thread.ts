@@ -7,6 +7,7 @@ import {
   CATEGORIES,
   type Community,
   type CommentRec,
+  type GroupRec,
   community,
   deleteArticle,
   joinedGroups,
@@ -15,7 +16,15 @@ import {
 } from '../fixtures/community';
 import { type Body, pageOf } from '../http/body';
 import { reply } from '../http/envelope';
-import { joinedRowText, joinedText, pageText, rowText } from '../http/json_text';
+import {
+  alike,
+  heldRowText,
+  joinedRowText,
+  joinedText,
+  keptPage,
+  pageText,
+  rowText,
+} from '../http/json_text';
 import type { AreaModule } from '../http/router';
 import type { World } from '../world';
 import {
@@ -34,8 +43,10 @@ import {
   isMember,
   keptInCommunity,
   likeParts,
+  NO_PARTS,
   NOT_FOUND,
   nicknameOf,
+  partsBy,
   pictureList,
   plainText,
   postCounts,
@@ -47,6 +58,7 @@ import {
   provinceOf,
   requireText,
   threadDetails,
+  threadFlags,
   threadHead,
   threadOwn,
   threadTail,
@@ -60,7 +72,7 @@ const pinnedFirst = (a: ArticleRec, b: ArticleRec) => Number(b.pinned) - Number(
 /**
  * A kind of list row, and the parts of it that move with the clock (its stamp): made whole for each
  * viewer, or of a head and a tail every viewer sees alike around the post's read count, then the
- * viewer's own keys.
+ * viewer's own keys, which go by what the row shows of the viewer (its `flags`, a small number).
  */
 type Row = {
   kind: string;
@@ -70,40 +82,141 @@ type Row = {
   | {
       head: (world: World, a: ArticleRec) => Record<string, unknown>;
       tail: (world: World, a: ArticleRec) => Record<string, unknown>;
-      own: (world: World, a: ArticleRec, viewer: number) => Record<string, unknown>;
+      flags: (world: World, a: ArticleRec, viewer: number) => number;
+      own: (world: World, a: ArticleRec, flags: number) => Record<string, unknown>;
     }
 );
 
 const byAddtime = (a: ArticleRec, now: number) => translate(a.addtime, now);
 
+/** The part of the community a post's like count shows. */
+const likesOf = partsBy((a: ArticleRec) => [`likes#${a.id}`]);
+
 const THREAD_ROW: Row = {
   kind: 'thread',
   head: threadHead,
   tail: threadTail,
+  flags: threadFlags,
   own: threadOwn,
   stamp: byAddtime,
 };
 
-/** A page of rows, kept as text until a store they were made from or the row's stamp changes. */
-function threadPage(world: World, items: ArticleRec[], page: number, viewer: number, row = THREAD_ROW) {
-  const now = world.clock.now();
-  const rows = pageOf(items, page).map((a) =>
-    // A row moves with its own post's likes and read marks, not with those of others.
-    world.through('community', postParts(a), () => {
-      const stamp = row.stamp(a, now);
-      if ('make' in row) return rowText(world, row.kind, a, viewer, stamp, () => row.make(world, a, viewer));
-      // The read count and flag are in the viewer's text only, which moves with the read marks.
-      const make = () =>
-        joinedText(
+/**
+ * A row's text for `viewer` (a made-whole row) or for the viewers of `flags`, kept until a store it
+ * was made from or its stamp changes.
+ */
+function threadRow(
+  world: World,
+  row: Row,
+  a: ArticleRec,
+  viewer: number,
+  flags: number,
+  stamp: string,
+): string {
+  const held = heldRowText(world, row.kind, a, 'make' in row ? viewer : alike(flags), stamp);
+  if (held !== undefined) return held;
+  // A row moves with its own post's likes and read marks, not with those of others.
+  return world.through('community', postParts(a), () => {
+    if ('make' in row) return rowText(world, row.kind, a, viewer, stamp, () => row.make(world, a, viewer));
+    // The read count is in the joined text only, which moves with the read marks; the head moves
+    // with neither the likes nor the read marks, the tail with the likes alone.
+    return joinedRowText(world, row.kind, a, alike(flags), stamp, () =>
+      joinedText(
+        world.throughAlone('community', NO_PARTS, () =>
           rowText(world, `${row.kind} head`, a, 0, '', () => row.head(world, a)),
-          readPart(a),
+        ),
+        readPart(a),
+        world.throughAlone('community', likesOf(a), () =>
           rowText(world, `${row.kind} tail`, a, 0, stamp, () => row.tail(world, a)),
-          JSON.stringify(row.own(world, a, viewer)),
-        );
-      return joinedRowText(world, row.kind, a, viewer, stamp, make);
-    }),
+        ),
+        JSON.stringify(row.own(world, a, flags)),
+      ),
+    );
+  });
+}
+
+/**
+ * A page of rows; the page of a list kept under `name` (never changed in place) is kept whole
+ * while its rows hold (for the viewers its rows show alike), each row until a store it was made
+ * from or its stamp changes.
+ */
+function threadPage(
+  world: World,
+  name: string | null,
+  items: ArticleRec[],
+  page: number,
+  viewer: number,
+  row = THREAD_ROW,
+) {
+  const now = world.clock.now();
+  const shown = pageOf(items, page);
+  const stamps = shown.map((a) => row.stamp(a, now));
+  const flags = 'make' in row ? null : shown.map((a) => row.flags(world, a, viewer));
+  if (name === null) return threadRows(world, row, shown, items.length, viewer, flags, stamps);
+  const seen = flags ? flags.join('') : `v${viewer}`;
+  return apartFromLikes(world, () =>
+    keptPage(world, `${name}|${row.kind}|${page}|${seen}`, items, shown.length, stamps.join('|'), () =>
+      threadRows(world, row, shown, items.length, viewer, flags, stamps),
+    ),
   );
-  return pageText('articles', rows, items.length);
+}
+
+// The helpers below stand outside the calls that use them: a closure named in a call is named
+// again on every call.
+
+/** The text of a page of the rows `shown`, out of `count`. */
+function threadRows(
+  world: World,
+  row: Row,
+  shown: ArticleRec[],
+  count: number,
+  viewer: number,
+  flags: number[] | null,
+  stamps: string[],
+) {
+  return pageText(
+    'articles',
+    shown.map((a, i) => threadRow(world, row, a, viewer, flags ? flags[i] : 0, stamps[i])),
+    count,
+  );
+}
+
+const latestOfType = (world: World, c: Community, type: string) =>
+  normalThreads(world, c).filter((a) => type === '' || c.groups.get(a.groupId)!.type === type);
+
+const groupThreads = (c: Community, g: GroupRec, words: string) =>
+  groupArticlesNewestFirst(c, g.id)
+    .filter((a) => a.kind === 'normal' && !a.deleted && matches(a, words))
+    .sort(pinnedFirst);
+
+/** Any province: none given, or the whole country. */
+const anywhere = (p: string) => p === '' || p === '全国';
+
+interface HelpFilter {
+  category: string;
+  province: string;
+  city: string;
+  words: string;
+}
+
+const helpPosts = (c: Community, g: GroupRec, f: HelpFilter) =>
+  groupArticlesNewestFirst(c, g.id)
+    .filter(
+      (a) =>
+        a.kind === 'huzhu' &&
+        !a.deleted &&
+        (f.category === '' || a.category === f.category) &&
+        (anywhere(f.province) || anywhere(a.province) || a.province === f.province) &&
+        (f.city === '' || a.city === '' || a.city === f.city) &&
+        matches(a, f.words),
+    )
+    .sort(pinnedFirst);
+
+/** A comment's row moves with the clock by its time and its replies' times. */
+function commentStamp(cm: CommentRec, now: number): string {
+  let text = translate(cm.addtime, now);
+  for (const r of cm.replies) text += `|${translate(r.addtime, now)}`;
+  return text;
 }
 
 /** The live threads of live groups, newest first, kept until the community changes. */
@@ -198,7 +311,8 @@ const RESOURCE_INFO_ROW: Row = {
   kind: 'resource info',
   head: resourceInfoHead,
   tail: (world, a) => Object.assign(postCounts(a), huzhuPlaceAndTimes(world, a)),
-  own: (_world, a, viewer) => ({ already_read_flag: flag(a.reads.has(viewer)) }),
+  flags: (_world, a, viewer) => flag(a.reads.has(viewer)),
+  own: (_world, _a, read) => ({ already_read_flag: read }),
   stamp: byAddtime,
 };
 
@@ -319,17 +433,18 @@ const area: AreaModule = (t) => {
   t.auth('Group/GetIndexPageLatestArticlesList', ({ body, user, world }) => {
     const c = community(world);
     const type = body.optStr('group_type');
-    const pick = () =>
-      normalThreads(world, c).filter((a) => type === '' || c.groups.get(a.groupId)!.type === type);
     // Kept per known type only: the type comes from the client.
     const known = type === '' || (CATEGORIES as readonly string[]).includes(type);
-    const items = known ? keptInCommunity(world, `latest threads:${type}`, pick) : pick();
+    const name = known ? `latest threads:${type}` : null;
+    const items = name
+      ? keptInCommunity(world, name, () => latestOfType(world, c, type))
+      : latestOfType(world, c, type);
     const joined = keptInCommunity(
       world,
       `joined groups:${user.uid}`,
       () => joinedGroups(c, user.uid).length,
     );
-    return reply(threadPage(world, items, body.page(), user.uid), '获取成功', {
+    return reply(threadPage(world, name, items, body.page(), user.uid), '获取成功', {
       my_joined_groups_number: joined,
       webinar_group_id: c.webinarGroupId,
     });
@@ -340,25 +455,28 @@ const area: AreaModule = (t) => {
     const g = groupById(c, body, 'normal');
     const words = body.optStr('keywords').trim().toLowerCase();
     const live = g.audit === AUDIT.approved;
-    const pick = () =>
-      groupArticlesNewestFirst(c, g.id)
-        .filter((a) => a.kind === 'normal' && !a.deleted && matches(a, words))
-        .sort(pinnedFirst);
     // Kept without keywords only: the keywords come from the client.
-    const items = !live ? [] : words === '' ? keptInCommunity(world, `group threads:${g.id}`, pick) : pick();
-    return threadPage(world, items, body.page(), user.uid);
+    const name = live && words === '' ? `group threads:${g.id}` : null;
+    const items = name
+      ? keptInCommunity(world, name, () => groupThreads(c, g, words))
+      : live
+        ? groupThreads(c, g, words)
+        : [];
+    return threadPage(world, name, items, body.page(), user.uid);
   });
 
   t.auth('Group/GetMyPostedNormalGroupArticleList', ({ body, user, world }) => {
-    const items = keptInCommunity(world, `my threads:${user.uid}`, () =>
+    const name = `my threads:${user.uid}`;
+    const items = keptInCommunity(world, name, () =>
       normalThreads(world, community(world)).filter((a) => a.authorUid === user.uid),
     );
-    return threadPage(world, items, body.page(), user.uid);
+    return threadPage(world, name, items, body.page(), user.uid);
   });
 
   t.auth('Group/GetMyRepliedNormalGroupArticleList', ({ body, user, world }) => {
     const c = community(world);
-    const items = keptInCommunity(world, `threads answered:${user.uid}`, () => {
+    const name = `threads answered:${user.uid}`;
+    const items = keptInCommunity(world, name, () => {
       const answered = new Set(
         c.comments
           .filter((cm) => cm.authorUid === user.uid || cm.replies.some((r) => r.authorUid === user.uid))
@@ -366,7 +484,7 @@ const area: AreaModule = (t) => {
       );
       return normalThreads(world, c).filter((a) => answered.has(a.id));
     });
-    return threadPage(world, items, body.page(), user.uid);
+    return threadPage(world, name, items, body.page(), user.uid);
   });
 
   t.auth('Group/GetNormalGroupArticleDetails', ({ body, user, world }) => {
@@ -465,18 +583,20 @@ const area: AreaModule = (t) => {
       c.comments.filter((cm) => cm.articleId === id).sort((a, b) => b.addtime - a.addtime || b.id - a.id),
     );
     const now = world.clock.now();
-    // A comment's row moves with the clock by its time and its replies' times.
-    const stamp = (cm: CommentRec) => {
-      let text = translate(cm.addtime, now);
-      for (const r of cm.replies) text += `|${translate(r.addtime, now)}`;
-      return text;
-    };
-    const rows = apartFromLikes(world, () =>
-      pageOf(items, body.page()).map((cm) =>
-        rowText(world, 'comment', cm, user.uid, stamp(cm), () => commentRow(world, cm, user.uid)),
+    const page = body.page();
+    const shown = pageOf(items, page);
+    const stamps = shown.map((cm) => commentStamp(cm, now));
+    return apartFromLikes(world, () =>
+      keptPage(world, `comments:${id}|${page}|${user.uid}`, items, shown.length, stamps.join('/'), () =>
+        pageText(
+          'comments',
+          shown.map((cm, i) =>
+            rowText(world, 'comment', cm, user.uid, stamps[i], () => commentRow(world, cm, user.uid)),
+          ),
+          items.length,
+        ),
       ),
     );
-    return pageText('comments', rows, items.length);
   });
 
   t.auth('Group/AddGroupArticleCommentOrReply', ({ body, user, world }) => {
@@ -543,46 +663,38 @@ const area: AreaModule = (t) => {
   t.auth('Group/GetArticleListOfSingleHuzhuGroup', ({ body, user, world }) => {
     const c = community(world);
     const g = groupById(c, body, 'huzhu');
-    const category = body.optStr('huzhu_category');
-    const province = body.optStr('huzhu_province');
-    const city = body.optStr('huzhu_city');
-    const words = body.optStr('keywords').trim().toLowerCase();
-    const anywhere = (p: string) => p === '' || p === '全国';
-    const pick = () =>
-      groupArticlesNewestFirst(c, g.id)
-        .filter(
-          (a) =>
-            a.kind === 'huzhu' &&
-            !a.deleted &&
-            (category === '' || a.category === category) &&
-            (anywhere(province) || anywhere(a.province) || a.province === province) &&
-            (city === '' || a.city === '' || a.city === city) &&
-            matches(a, words),
-        )
-        .sort(pinnedFirst);
+    const f: HelpFilter = {
+      category: body.optStr('huzhu_category'),
+      province: body.optStr('huzhu_province'),
+      city: body.optStr('huzhu_city'),
+      words: body.optStr('keywords').trim().toLowerCase(),
+    };
     // Kept unfiltered only: the filters come from the client.
-    const all = category === '' && anywhere(province) && city === '' && words === '';
-    const items = all ? keptInCommunity(world, `help posts:${g.id}`, pick) : pick();
-    return threadPage(world, items, body.page(), user.uid, RESOURCE_INFO_ROW);
+    const all = f.category === '' && anywhere(f.province) && f.city === '' && f.words === '';
+    const name = all ? `help posts:${g.id}` : null;
+    const items = name ? keptInCommunity(world, name, () => helpPosts(c, g, f)) : helpPosts(c, g, f);
+    return threadPage(world, name, items, body.page(), user.uid, RESOURCE_INFO_ROW);
   });
 
   t.auth('Group/GetMyPostedHuzhuGroupArticleList', ({ body, user, world }) => {
-    const items = keptInCommunity(world, `my help posts:${user.uid}`, () =>
+    const name = `my help posts:${user.uid}`;
+    const items = keptInCommunity(world, name, () =>
       articlesNewestFirst(community(world)).filter(
         (a) => a.kind === 'huzhu' && !a.deleted && a.authorUid === user.uid,
       ),
     );
-    return threadPage(world, items, body.page(), user.uid, RESOURCE_THREAD_ROW);
+    return threadPage(world, name, items, body.page(), user.uid, RESOURCE_THREAD_ROW);
   });
 
   t.auth('Group/GetMyRepliedHuzhuGroupArticleList', ({ body, user, world }) => {
-    const items = keptInCommunity(world, `help answered:${user.uid}`, () =>
+    const name = `help answered:${user.uid}`;
+    const items = keptInCommunity(world, name, () =>
       articlesNewestFirst(community(world)).filter(
         (a) =>
           a.kind === 'huzhu' && !a.deleted && (a.helpers.includes(user.uid) || a.needers.includes(user.uid)),
       ),
     );
-    return threadPage(world, items, body.page(), user.uid, RESOURCE_THREAD_ROW);
+    return threadPage(world, name, items, body.page(), user.uid, RESOURCE_THREAD_ROW);
   });
 
   t.auth('Group/GetHuzhuGroupArticleDetails', ({ body, user, world }) => {

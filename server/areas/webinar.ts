@@ -1,11 +1,12 @@
 import { community, type Lecturer, localDate, newId, type WebinarRec } from '../fixtures/community';
 import { type Body, pageOf } from '../http/body';
 import { reply } from '../http/envelope';
-import { pageText, sharedRowText } from '../http/json_text';
+import { alike, heldRowText, keptPage, pageText, sharedRowText } from '../http/json_text';
 import type { AreaModule } from '../http/router';
 import type { World } from '../world';
 import {
   addFeedEntry,
+  apartFromLikes,
   FORBIDDEN,
   fail,
   flag,
@@ -85,10 +86,12 @@ const webinarParts = partsBy((w: WebinarRec) => [readsOf(w.id)]);
 
 /**
  * A page of webinar rows; `kind` names what `status` shows (the lists differ in it), so that the
- * rows each list keeps stay apart.
+ * rows each list keeps stay apart. Each list is kept (never changed in place): its page is kept
+ * whole while its rows hold.
  */
 function listPage(
   world: World,
+  name: string,
   kind: string,
   items: WebinarRec[],
   page: number,
@@ -96,23 +99,80 @@ function listPage(
   status: (w: WebinarRec) => string,
 ) {
   const now = world.clock.nowMs();
+  const shown = pageOf(items, page);
   // Rows move with the clock only by their status and schedule, so they are kept as text.
-  const rows = pageOf(items, page).map((w) => {
-    const [shown, type] = [status(w), w.cancelled ? '已取消' : schedule(w, now)];
-    // A row moves with its own webinar's read marks, not with those of posts or other webinars.
-    return world.through('community', webinarParts(w), () =>
-      sharedRowText(
-        world,
-        kind,
-        w,
-        viewer,
-        `${shown}|${type}`,
-        () => infoRow(world, w, shown, type),
-        () => ({ already_read_flag: flag(w.reads.has(viewer)) }),
-      ),
-    );
-  });
-  return pageText('webinars', rows, items.length);
+  const statuses = shown.map(status);
+  const types = shown.map((w) => (w.cancelled ? '已取消' : schedule(w, now)));
+  const stamps = shown.map((_, i) => `${statuses[i]}|${types[i]}`);
+  const reads = shown.map((w) => flag(w.reads.has(viewer)));
+  return apartFromLikes(world, () =>
+    keptPage(world, `${name}|${page}|${reads.join('')}`, items, shown.length, stamps.join(','), () =>
+      webinarRows(world, kind, shown, items.length, stamps, statuses, types, reads),
+    ),
+  );
+}
+
+/**
+ * The text of a page of the webinar rows `shown`, out of `count` (outside `listPage`: a closure
+ * named in a call is named again on every call).
+ */
+function webinarRows(
+  world: World,
+  kind: string,
+  shown: WebinarRec[],
+  count: number,
+  stamps: string[],
+  statuses: string[],
+  types: string[],
+  reads: number[],
+) {
+  return pageText(
+    'webinars',
+    shown.map(
+      (w, i) =>
+        heldRowText(world, kind, w, alike(reads[i]), stamps[i]) ??
+        // A row moves with its own webinar's read marks, not with those of posts or other webinars.
+        world.through('community', webinarParts(w), () =>
+          // Kept once for the viewers who read it and once for the others.
+          sharedRowText(
+            world,
+            kind,
+            w,
+            alike(reads[i]),
+            stamps[i],
+            () => infoRow(world, w, statuses[i], types[i]),
+            () => ({ already_read_flag: reads[i] }),
+          ),
+        ),
+    ),
+    count,
+  );
+}
+
+/**
+ * The schedule states of all webinars, as a text, held from the last start or end of one of them
+ * before the clock to the next one after it: between those the states stay as they are.
+ */
+const heldStates = new WeakMap<
+  Map<number, WebinarRec>,
+  { size: number; from: number; until: number; states: string }
+>();
+
+function statesOf(all: Map<number, WebinarRec>, nowMs: number): string {
+  const h = heldStates.get(all);
+  if (h && h.size === all.size && h.from <= nowMs && nowMs < h.until) return h.states;
+  let states = '';
+  let from = -Infinity;
+  let until = Infinity;
+  for (const w of all.values()) {
+    states += stateRank[schedule(w, nowMs)];
+    for (const edge of span(w)) {
+      if (edge <= nowMs) from = Math.max(from, edge);
+      else until = Math.min(until, edge);
+    }
+  }
+  heldStates.set(all, { size: all.size, from, until, states });
+  return states;
 }
 
 function webinarById(world: World, body: Body): WebinarRec {
@@ -196,9 +256,9 @@ const area: AreaModule = (t) => {
     const now = world.clock.nowMs();
     const all = community(world).webinars;
     // The list moves with the clock only as webinars start and end: kept by their states.
-    let states = '';
-    for (const w of all.values()) states += stateRank[schedule(w, now)];
-    const items = keptInCommunity(world, `webinars:${states}:${type}:${words}`, () =>
+    const states = statesOf(all, now);
+    const name = `webinars:${states}:${type}:${words}`;
+    const items = keptInCommunity(world, name, () =>
       [...all.values()]
         .filter(
           (w) =>
@@ -211,24 +271,30 @@ const area: AreaModule = (t) => {
         )
         .sort((a, b) => listOrder(a, b, now)),
     );
-    return listPage(world, 'webinar', items, body.page(), user.uid, (w) => schedule(w, now));
+    return listPage(world, name, 'webinar', items, body.page(), user.uid, (w) => schedule(w, now));
   });
 
   t.auth('Group/GetMyCreatedWebinarList', ({ body, user, world }) => {
-    const items = [...community(world).webinars.values()]
-      .filter((w) => w.ownerUid === user.uid)
-      .sort((a, b) => b.addtime - a.addtime || b.id - a.id);
-    return listPage(world, 'webinar by audit', items, body.page(), user.uid, (w) =>
+    const name = `created webinars:${user.uid}`;
+    const items = keptInCommunity(world, name, () =>
+      [...community(world).webinars.values()]
+        .filter((w) => w.ownerUid === user.uid)
+        .sort((a, b) => b.addtime - a.addtime || b.id - a.id),
+    );
+    return listPage(world, name, 'webinar by audit', items, body.page(), user.uid, (w) =>
       w.cancelled ? '已取消' : w.audit,
     );
   });
 
   t.auth('Group/GetMyRegisteredWebinarList', ({ body, user, world }) => {
     const now = world.clock.nowMs();
-    const items = [...community(world).webinars.values()]
-      .filter((w) => w.registered.has(user.uid))
-      .sort((a, b) => byStart(b, a));
-    return listPage(world, 'webinar by state', items, body.page(), user.uid, (w) => stateText(w, now));
+    const name = `registered webinars:${user.uid}`;
+    const items = keptInCommunity(world, name, () =>
+      [...community(world).webinars.values()]
+        .filter((w) => w.registered.has(user.uid))
+        .sort((a, b) => byStart(b, a)),
+    );
+    return listPage(world, name, 'webinar by state', items, body.page(), user.uid, (w) => stateText(w, now));
   });
 
   t.auth('Group/GetWebinarGroupArticleDetails', ({ body, user, world, origin }) => {

@@ -5,6 +5,7 @@ import {
   envelopeText,
   JsonText,
   keptChecks,
+  keptPage,
   keptRows,
   keptUntilWrite,
   MAX_KEPT_CHARS,
@@ -117,6 +118,14 @@ describe('rows kept as text', () => {
     expect(list()).toEqual(['2']);
   });
 
+  /** A write of the store "s" that names `parts` as all it changed (or names none). */
+  const writeNaming = (parts: readonly string[] | null) => {
+    world.beginWrite();
+    reading([], () => world.store('s', () => ({})));
+    if (parts) world.changedOnly('s', parts);
+    world.endWrite(false);
+  };
+
   it.each([
     ['a write naming another part of the store', ['p#2'], false],
     ['a write naming its part', ['p#1'], true],
@@ -126,12 +135,60 @@ describe('rows kept as text', () => {
     const get = () =>
       reading(['s'], () => world.through('s', ['p#1'], () => keptUntilWrite(world, `probe ${_what}`, build)));
     get();
-    world.beginWrite();
-    reading([], () => world.store('s', () => ({})));
-    if (parts) world.changedOnly('s', parts);
-    world.endWrite(false);
+    writeNaming(parts);
     get();
     expect(build).toHaveBeenCalledTimes(again ? 2 : 1);
+  });
+
+  it.each([
+    ['through', 'a write naming the outer part', true, ['p#1']],
+    ['through', 'a write naming the inner part', true, ['p#2']],
+    ['throughAlone', 'a write naming the outer part', false, ['p#1']],
+    ['throughAlone', 'a write naming the inner part', true, ['p#2']],
+    ['throughAlone', 'a write naming no parts', true, null],
+  ] as const)(
+    'keeps a value read %s a part inside another part of the store across %s: made again %s',
+    (how, what, again, parts) => {
+      const build = vi.fn(() => build.mock.calls.length);
+      const get = () =>
+        reading([], () =>
+          world.through('s', ['p#1'], () =>
+            world[how]('s', ['p#2'], () => keptUntilWrite(world, `probe nested ${how} ${what}`, build)),
+          ),
+        );
+      get();
+      writeNaming(parts);
+      get();
+      expect(build).toHaveBeenCalledTimes(again ? 2 : 1);
+    },
+  );
+
+  it('keeps a page whole until a store of its rows changes, its stamp moves or its list is another', () => {
+    const record = {};
+    const rowBuild = vi.fn(() => ({ n: rowBuild.mock.calls.length }));
+    const pageBuild = vi.fn();
+    const page = (list: object, stamp = '') =>
+      reading(
+        ['a'],
+        () =>
+          keptPage(world, 'probe page', list, 2, stamp, () => {
+            pageBuild();
+            return pageText('rows', [rowText(world, 'probe page row', record, 7, '', rowBuild), '0'], 2);
+          }).text,
+      );
+    const list = [record];
+    expect(page(list)).toBe('{"rows":[{"n":1},0],"count_match":2}');
+    expect(page(list)).toBe('{"rows":[{"n":1},0],"count_match":2}');
+    expect(pageBuild).toHaveBeenCalledTimes(1);
+    page(list, 'later');
+    expect(pageBuild).toHaveBeenCalledTimes(2);
+    const kept = keptRows().rows;
+    // Another list under the same name takes the place of the page kept.
+    page([record], 'later');
+    expect([pageBuild.mock.calls.length, keptRows().rows]).toEqual([3, kept]);
+    expect(rowBuild).toHaveBeenCalledTimes(1);
+    world.changedStores(['a']);
+    expect(page(list)).toBe('{"rows":[{"n":2},0],"count_match":2}');
   });
 
   it('makes a value read through parts again when writes that named parts ran at the same time', () => {

@@ -32,6 +32,12 @@ let keptChars = 0;
 /** The viewer under which a shared row's text is kept: no account has it. */
 const SHARED = -1;
 
+/**
+ * The viewer under which a row's text is kept for every viewer it shows alike, by what it shows of
+ * them (`flags`, a small number ≥ 0): no account has it.
+ */
+export const alike = (flags: number) => SHARED - 1 - flags;
+
 function keep(row: Kept): void {
   const old = row.home.get(row.key);
   if (old) {
@@ -95,6 +101,28 @@ export function rowText(
   build: () => unknown,
 ): string {
   return keptJson(world, rowHome(record, kind), viewer, stamp, () => JSON.stringify(build()));
+}
+
+/**
+ * The text of a row of `kind` for `viewer` kept by `rowText` or `joinedRowText` when it still
+ * holds (its stores noted as used), else undefined: for looking a row up before narrowing what
+ * it is made from. Under the unit tests nothing is found, so that every row is compared there.
+ */
+export function heldRowText(
+  world: World,
+  kind: string,
+  record: object,
+  viewer: number,
+  stamp: string,
+): string | undefined {
+  if (keptChecks.on || world.changing) return undefined;
+  const row = rows.get(record)?.get(kind)?.get(viewer);
+  if (!row || row.stamp !== stamp) return undefined;
+  const now = world.version;
+  if (row.checked !== now && row.version !== world.versionOf(row.stores)) return undefined;
+  row.checked = now;
+  world.used(row.stores);
+  return row.text;
 }
 
 /**
@@ -214,6 +242,37 @@ export function pageText(
   return new JsonText(
     `{${JSON.stringify(key)}:[${rowTexts.join(',')}],${JSON.stringify(countKey)}:${countMatch}${rest ? `,${rest}` : ''}}`,
   );
+}
+
+/** Page texts by name. */
+const pages = new Map<number | string, Kept>();
+/** A number for each list a page was made of, which goes in the page's stamp. */
+const listNos = new WeakMap<object, number>();
+let lists = 0;
+
+/**
+ * The text `make` makes of a page of `list`, kept under `key` (the list's name, the page, the
+ * viewer) until a store its rows were made from changes, `stamp` (their stamps) differs or the
+ * list is another: a page whose rows all hold is not joined again row by row. `list` is never
+ * changed in place (a list made again is another), and a page of another list takes the place of
+ * the one kept under its key. `shown`: how many rows the page shows.
+ */
+export function keptPage(
+  world: World,
+  key: string,
+  list: object,
+  shown: number,
+  stamp: string,
+  make: () => JsonText,
+): JsonText {
+  // A page of one row or none costs no more to make than to look up.
+  if (shown < 2) return make();
+  let no = listNos.get(list);
+  if (no === undefined) {
+    no = ++lists;
+    listNos.set(list, no);
+  }
+  return new JsonText(keptJson(world, pages, key, `${no}#${stamp}`, () => make().text));
 }
 
 /** Row texts as a JSON array, for lists that answer the array itself. */
