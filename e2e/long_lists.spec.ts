@@ -176,6 +176,42 @@ test('rows flung past show as frames, and every row in view is drawn once the fl
   expect(errors).toEqual([]);
 });
 
+test('at a reading pace the rows move with the scroll: none jumps as rows leave the top and come in below', async ({
+  page,
+}) => {
+  const home = await openHomeSignedIn(page, ME);
+  const tab = home.locator('section[aria-label="聊天"]');
+  await expect(tab.locator(CONV_ROW).first()).toBeVisible();
+  const view = tab.locator('.rv-conv-scroll');
+  // Each row's place in the content (its top on screen plus the scroll), read at every step of a slow
+  // scroll past a few rows: one place per row when nothing shifts under the finger.
+  const places = await view.evaluate(async (el) => {
+    const frame = () => new Promise((r) => requestAnimationFrame(r));
+    const seen: Record<string, number[]> = {};
+    el.scrollTop = 300;
+    await frame();
+    await frame();
+    for (let step = 0; step < 80; step++) {
+      el.scrollBy(0, 3);
+      await frame();
+      await frame();
+      const box = el.getBoundingClientRect();
+      for (const cell of el.querySelectorAll('.rv-conv-cell')) {
+        const top = cell.getBoundingClientRect().top;
+        if (top < box.top || top > box.bottom) continue;
+        const at = Math.round(top - box.top + el.scrollTop);
+        const id = cell.getAttribute('data-testid') ?? '';
+        const known = seen[id] ?? [];
+        if (!known.includes(at)) seen[id] = [...known, at];
+      }
+    }
+    return seen;
+  });
+  const rows = Object.values(places);
+  expect(rows.length).toBeGreaterThan(5);
+  expect(rows.filter((at) => Math.max(...at) - Math.min(...at) > 1)).toEqual([]);
+});
+
 test('one long jump from rest draws its new rows as frames first, then fills each in', async ({ page }) => {
   const errors = pageErrors(page);
   const home = await openHomeSignedIn(page, ME);

@@ -10,7 +10,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import { type ItemProps, Virtuoso } from 'react-virtuoso';
 import { CountBadge, RoundIcon } from '../../../components/count_badge';
 import { PullRefresh } from '../../../components/pull_refresh';
 import { SwipeRow, type SwipeRowRef } from '../../../components/swipe_row';
@@ -309,13 +309,22 @@ export const MyTIMUIKitConversation = observer(function MyTIMUIKitConversation({
   );
 });
 
-/** Stable part types, so the list keeps its entry rows mounted across redraws. */
+/**
+ * Stable part types, so the list keeps its entry rows mounted across redraws. Each row's slot holds
+ * the gap above its row, so the height the list measures is the room the row takes: the rows move
+ * with the scroll, not a gap further each time one leaves the top.
+ */
 const PARTS = {
   Header: ({ context }: { context?: { header: ReactNode } }) => <>{context?.header}</>,
+  Item: ({
+    item: _item,
+    context: _context,
+    ...props
+  }: ItemProps<V2TimConversation> & { context?: unknown }) => <div {...props} className="rv-conv-slot" />,
 };
 
-/** A drawn row's height, for the rows of the list's first render. */
-const ROW_PX = 73;
+/** A drawn row's height with the gap above it, for the rows of the list's first render. */
+const ROW_PX = 81;
 
 /** Rows drawn beyond the view, so a quick scroll finds them ready. */
 const OVERSCAN_PX = 240;
