@@ -118,12 +118,17 @@ export function heldRowText(
 ): string | undefined {
   if (keptChecks.on || world.changing) return undefined;
   const row = rows.get(record)?.get(kind)?.get(viewer);
-  if (!row || row.stamp !== stamp) return undefined;
+  return holds(world, row, stamp) ? row.text : undefined;
+}
+
+/** Whether `row` still holds for `stamp`: nothing it was made from changed since. Notes its stores as used. */
+function holds(world: World, row: Kept | undefined, stamp: string): row is Kept {
+  if (!row || row.stamp !== stamp) return false;
   const now = world.version;
-  if (row.checked !== now && row.version !== world.versionOf(row.stores)) return undefined;
+  if (row.checked !== now && row.version !== world.versionOf(row.stores)) return false;
   row.checked = now;
   world.used(row.stores);
-  return row.text;
+  return true;
 }
 
 /**
@@ -160,17 +165,12 @@ function keptJson(
   alsoFrom: readonly string[] = [],
 ): string {
   const row = world.changing ? undefined : home.get(key);
-  if (row && row.stamp === stamp) {
-    const now = world.version;
-    if (row.checked === now || row.version === world.versionOf(row.stores)) {
-      row.checked = now;
-      world.used(row.stores);
-      if (keptChecks.on) {
-        const fresh = make();
-        if (fresh !== row.text) stale(String(key), row.text, fresh);
-      }
-      return row.text;
+  if (holds(world, row, stamp)) {
+    if (keptChecks.on) {
+      const fresh = make();
+      if (fresh !== row.text) stale(String(key), row.text, fresh);
     }
+    return row.text;
   }
   const text = make();
   if (alsoFrom.length) world.used(alsoFrom);
