@@ -333,13 +333,12 @@ export function postTitle(world: World, a: ArticleRec) {
   };
 }
 
-/** The read count of a post's row, between its title and its other counters. */
-export const readPart = (a: ArticleRec) => `{"count_read":${a.countRead}}`;
-
-/** The counters of a post's row after its read count. */
-export function postCounts(a: ArticleRec) {
-  return { count_zan: a.likes.size, count_cai: a.dislikes.size };
-}
+/**
+ * The counters of a post's row, between its title and its times, as text: they move with every
+ * open and like of the post, so they are made on their own each time its row is.
+ */
+export const countersPart = (a: ArticleRec) =>
+  `{"count_read":${a.countRead},"count_zan":${a.likes.size},"count_cai":${a.dislikes.size}}`;
 
 // Rows are joined with Object.assign: a spread followed by more keys costs V8 several times more,
 // and the keys keep the same order either way.
@@ -397,14 +396,14 @@ export function threadHead(world: World, a: ArticleRec) {
   );
 }
 
-/** The keys of a thread's row after its read count, the same for every viewer. */
+/** The keys of a thread's row after its counters, the same for every viewer. */
 export function threadTail(world: World, a: ArticleRec) {
-  return Object.assign(postCounts(a), {
+  return {
     count_comments: commentCount(community(world), a.id),
     addtime: localDateTime(a.addtime),
     addtime_translate: translate(a.addtime, world.clock.now()),
     is_deleted: flag(a.deleted),
-  });
+  };
 }
 
 /**

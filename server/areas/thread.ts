@@ -46,14 +46,12 @@ import {
   NO_PARTS,
   NOT_FOUND,
   nicknameOf,
-  partsBy,
   pictureList,
+  countersPart,
   plainText,
-  postCounts,
   postLikes,
   postParts,
   postTitle,
-  readPart,
   readsOf,
   provinceOf,
   requireText,
@@ -71,7 +69,7 @@ const pinnedFirst = (a: ArticleRec, b: ArticleRec) => Number(b.pinned) - Number(
 
 /**
  * A kind of list row, and the parts of it that move with the clock (its stamp): made whole for each
- * viewer, or of a head and a tail every viewer sees alike around the post's read count, then the
+ * viewer, or of a head and a tail every viewer sees alike around the post's counters, then the
  * viewer's own keys, which go by what the row shows of the viewer (its `flags`, a small number).
  */
 type Row = {
@@ -88,9 +86,6 @@ type Row = {
 );
 
 const byAddtime = (a: ArticleRec, now: number) => translate(a.addtime, now);
-
-/** The part of the community a post's like count shows. */
-const likesOf = partsBy((a: ArticleRec) => [`likes#${a.id}`]);
 
 const THREAD_ROW: Row = {
   kind: 'thread',
@@ -118,15 +113,15 @@ function threadRow(
   // A row moves with its own post's likes and read marks, not with those of others.
   return world.through('community', postParts(a), () => {
     if ('make' in row) return rowText(world, row.kind, a, viewer, stamp, () => row.make(world, a, viewer));
-    // The read count is in the joined text only, which moves with the read marks; the head moves
-    // with neither the likes nor the read marks, the tail with the likes alone.
+    // The counters are in the joined text only, which moves with the likes and read marks; the
+    // head and the tail move with neither.
     return joinedRowText(world, row.kind, a, alike(flags), stamp, () =>
       joinedText(
         world.throughAlone('community', NO_PARTS, () =>
           rowText(world, `${row.kind} head`, a, 0, '', () => row.head(world, a)),
         ),
-        readPart(a),
-        world.throughAlone('community', likesOf(a), () =>
+        countersPart(a),
+        world.throughAlone('community', NO_PARTS, () =>
           rowText(world, `${row.kind} tail`, a, 0, stamp, () => row.tail(world, a)),
         ),
         JSON.stringify(row.own(world, a, flags)),
@@ -310,7 +305,7 @@ function resourceThreadRow(world: World, a: ArticleRec, viewer: number) {
 const RESOURCE_INFO_ROW: Row = {
   kind: 'resource info',
   head: resourceInfoHead,
-  tail: (world, a) => Object.assign(postCounts(a), huzhuPlaceAndTimes(world, a)),
+  tail: huzhuPlaceAndTimes,
   flags: (_world, a, viewer) => flag(a.reads.has(viewer)),
   own: (_world, _a, read) => ({ already_read_flag: read }),
   stamp: byAddtime,
