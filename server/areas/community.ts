@@ -13,7 +13,7 @@ import {
   sharedMoments,
 } from '../fixtures/community';
 import { ApiError, FAILED } from '../http/envelope';
-import { keptChecks, keptUntilWrite } from '../http/json_text';
+import { JsonText, joinedText, keptChecks, keptUntilWrite } from '../http/json_text';
 import type { Body } from '../http/body';
 import type { UserRecord, World } from '../world';
 import { pictureAddresses } from './pictures';
@@ -442,10 +442,10 @@ function recommend(world: World, g: GroupRec, joined: boolean) {
   };
 }
 
-export function threadDetails(world: World, a: ArticleRec, viewer: number) {
+/** The keys of a thread's page up to its pictures, the same for every viewer and every open. */
+function threadPageHead(world: World, a: ArticleRec) {
   const g = community(world).groups.get(a.groupId)!;
-  const joined = isMember(g, viewer);
-  const details = {
+  return {
     id: a.id,
     article_id: a.id,
     title: a.title,
@@ -458,6 +458,14 @@ export function threadDetails(world: World, a: ArticleRec, viewer: number) {
     abstract: abstractOf(a.content),
     content: a.content,
     embed_picture_list: a.pictures.map((url) => ({ url })),
+  };
+}
+
+/** A thread's page for `viewer`, as the text of `{ article }`. */
+export function threadDetails(world: World, a: ArticleRec, viewer: number): JsonText {
+  const g = community(world).groups.get(a.groupId)!;
+  const joined = isMember(g, viewer);
+  const rest = {
     is_zhiding: flag(a.pinned),
     count_read: a.countRead,
     count_zan: a.likes.size,
@@ -471,7 +479,37 @@ export function threadDetails(world: World, a: ArticleRec, viewer: number) {
     province: provinceOf(world, a.authorUid),
     already_join_group: flag(joined),
   };
-  return Object.assign(details, recommend(world, g, joined));
+  return postPage(world, a, threadPageHead, Object.assign(rest, recommend(world, g, joined)));
+}
+
+/** What a post's page head moves with besides the accounts: writes that name no parts of the community. */
+const UNPARTED: readonly string[] = Object.freeze(['community:*']);
+
+const pageHeads = new WeakMap<ArticleRec, { version: number; text: string }>();
+
+/**
+ * The text of `{ article }` for post `a`'s page: the keys `head` makes (kept, as only a write that
+ * names no parts of the community or an account changes them), then those of `rest`. Opening a
+ * post counts a read, a write, so the texts kept for reads are not served there.
+ */
+export function postPage(
+  world: World,
+  a: ArticleRec,
+  head: (world: World, a: ArticleRec) => Record<string, unknown>,
+  rest: Record<string, unknown>,
+): JsonText {
+  const version = world.versionOf(UNPARTED);
+  let kept = pageHeads.get(a);
+  if (kept && kept.version === version && keptChecks.on) {
+    const fresh = JSON.stringify(head(world, a));
+    if (fresh !== kept.text)
+      throw new Error(`the kept page head of post ${a.id} is stale: ${kept.text.slice(0, 200)}`);
+  }
+  if (!kept || kept.version !== version) {
+    kept = { version, text: JSON.stringify(head(world, a)) };
+    pageHeads.set(a, kept);
+  }
+  return new JsonText(`{"article":${joinedText(kept.text, JSON.stringify(rest))}}`);
 }
 
 function replyRow(world: World, r: ReplyRec, viewer: number) {

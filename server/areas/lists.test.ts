@@ -287,4 +287,25 @@ describe('rows kept between calls', () => {
     expect(after).not.toEqual(before);
     await Promise.all([kept.s.app.close(), cold.s.app.close()]);
   });
+
+  it.each([
+    ['Group/GetNormalGroupArticleDetails', 'normal'],
+    ['Group/GetHuzhuGroupArticleDetails', 'huzhu'],
+  ] as const)("%s shows each open's count and the author's new name", async (action, kind) => {
+    const w = await open();
+    const post = articlesNewestFirst(community(w.s.world)).find(
+      (a) => a.kind === kind && a.authorUid === DEMO_UID && !a.deleted,
+    )!;
+    const page = async () => (await call(w, OTHER, action, { article_id: post.id })).data.article;
+    const first = await page();
+    expect(await page()).toEqual({ ...first, count_read: first.count_read + 1 });
+    await call(w, DEMO_UID, 'Account/UpdateFullProfile', rename('新昵称'));
+    expect(await page()).toEqual({
+      ...first,
+      count_read: first.count_read + 2,
+      author_name: '新昵称',
+      province: '上海',
+    });
+    await w.s.app.close();
+  });
 });

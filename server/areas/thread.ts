@@ -50,6 +50,7 @@ import {
   countersPart,
   plainText,
   postLikes,
+  postPage,
   postParts,
   postTitle,
   readsOf,
@@ -317,7 +318,8 @@ const RESOURCE_THREAD_ROW: Row = {
   stamp: (a, now) => `${translate(a.addtime, now)}|${huzhuStatus(a, now)}`,
 };
 
-function resourceDetails(world: World, a: ArticleRec, viewer: number) {
+/** The keys of a mutual-help post's page up to its pictures, the same for every viewer and every open. */
+function resourcePageHead(world: World, a: ArticleRec) {
   const g = community(world).groups.get(a.groupId)!;
   return {
     id: a.id,
@@ -333,6 +335,11 @@ function resourceDetails(world: World, a: ArticleRec, viewer: number) {
     abstract: abstractOf(a.content),
     content: a.content,
     embed_picture_list: a.pictures.map((url) => ({ url })),
+  };
+}
+
+function resourceDetails(world: World, a: ArticleRec, viewer: number) {
+  return postPage(world, a, resourcePageHead, {
     is_author: flag(a.authorUid === viewer),
     is_zhiding: flag(a.pinned),
     count_read: a.countRead,
@@ -357,7 +364,7 @@ function resourceDetails(world: World, a: ArticleRec, viewer: number) {
     need_users_list_tips: a.needers.length ? null : '暂无人申请',
     count_need_users: a.needers.length,
     in_need_users_list: flag(a.needers.includes(viewer)),
-  };
+  });
 }
 
 /** Days of a duration option such as "7天", "2周", "3个月" or "长期有效". */
@@ -487,7 +494,7 @@ const area: AreaModule = (t) => {
     a.reads.add(user.uid);
     a.countRead++;
     world.changedOnly('community', [readsOf(a.id)]);
-    return { article: threadDetails(world, a, user.uid) };
+    return threadDetails(world, a, user.uid);
   });
 
   t.auth('Group/AddNormalGroupArticle', ({ body, user, world }) => {
@@ -697,7 +704,7 @@ const area: AreaModule = (t) => {
     a.reads.add(user.uid);
     a.countRead++;
     world.changedOnly('community', [readsOf(a.id)]);
-    return { article: resourceDetails(world, a, user.uid) };
+    return resourceDetails(world, a, user.uid);
   });
 
   t.auth('Group/AddHuzhuGroupArticle', ({ body, user, world }) => {
