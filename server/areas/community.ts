@@ -376,10 +376,6 @@ export function groupOwn(flags: number) {
   };
 }
 
-export function groupRow(world: World, g: GroupRec, viewer: number) {
-  return Object.assign(groupShared(world, g), groupOwn(groupFlags(g, viewer)));
-}
-
 /** The keys of a thread's row before its read count, the same for every viewer. */
 export function threadHead(world: World, a: ArticleRec) {
   const g = community(world).groups.get(a.groupId)!;

@@ -9,7 +9,7 @@ import {
 } from '../fixtures/community';
 import { pageOf } from '../http/body';
 import { reply } from '../http/envelope';
-import { alike, keptPage, listText, rowText, sharedRowText } from '../http/json_text';
+import { alike, answerText, JsonText, keptPage, listText, rowText, sharedRowText } from '../http/json_text';
 import type { AreaModule } from '../http/router';
 import type { World } from '../world';
 import { checkPicture, keepPicture } from './pictures';
@@ -24,7 +24,6 @@ import {
   groupHead,
   groupIntro,
   groupOwn,
-  groupRow,
   groupShared,
   groupsNewestFirst,
   isMember,
@@ -48,22 +47,40 @@ function groupPage(world: World, name: string, groups: GroupRec[], page: number,
   // Rows and pages are kept once for the viewers they show alike.
   const rows = apartFromLikes(world, () =>
     keptPage(world, `${name}|${page}|${flags.join('')}`, groups, shown.length, stamps.join('|'), () =>
-      listText(
-        shown.map((g, i) =>
-          sharedRowText(
-            world,
-            'group',
-            g,
-            alike(flags[i]),
-            stamps[i],
-            () => groupShared(world, g),
-            () => groupOwn(flags[i]),
-          ),
-        ),
-      ),
+      listText(shown.map((g, i) => groupRowText(world, g, flags[i], stamps[i]))),
     ),
   );
   return reply(rows, '获取成功', { count_records: groups.length });
+}
+
+/**
+ * The text of a group's row for the viewers of `flags` (see `groupFlags`), kept once for all of
+ * them; `stamp` is its relative time. Read it apart from the likes of posts.
+ */
+function groupRowText(world: World, g: GroupRec, flags: number, stamp: string): string {
+  return sharedRowText(
+    world,
+    'group',
+    g,
+    alike(flags),
+    stamp,
+    () => groupShared(world, g),
+    () => groupOwn(flags),
+  );
+}
+
+/** A group's members and its owner, each with a name and a picture. */
+function members(world: World, g: GroupRec) {
+  return {
+    members: [...g.members].map((uid) => ({
+      user_id: uid,
+      nickname: nicknameOf(world, uid),
+      avatar: avatarOf(world, uid),
+    })),
+    owner_uid: g.ownerUid,
+    owner_nickname: nicknameOf(world, g.ownerUid),
+    owner_avatar: avatarOf(world, g.ownerUid),
+  };
 }
 
 function requireOwner(g: GroupRec, uid: number): void {
@@ -144,9 +161,12 @@ const area: AreaModule = (t) => {
     return reply(rows, '获取成功', { count_records: groups.length });
   });
 
+  // A group's introduction is its list row.
   t.auth('Group/GetNormalGroupIntroductionPage', ({ body, user, world }) => {
     const g = groupById(community(world), body, 'normal');
-    return groupRow(world, g, user.uid);
+    const flags = groupFlags(g, user.uid);
+    const stamp = translate(g.addtime, world.clock.now());
+    return new JsonText(apartFromLikes(world, () => groupRowText(world, g, flags, stamp)));
   });
 
   t.auth('Group/GetHuzhuGroupIntroductionPage', ({ body, world }) => {
@@ -164,16 +184,7 @@ const area: AreaModule = (t) => {
 
   t.auth('Group/GetMemberListOfSingleNormalGroup', ({ body, world }) => {
     const g = groupById(community(world), body, 'normal');
-    return {
-      members: [...g.members].map((uid) => ({
-        user_id: uid,
-        nickname: nicknameOf(world, uid),
-        avatar: avatarOf(world, uid),
-      })),
-      owner_uid: g.ownerUid,
-      owner_nickname: nicknameOf(world, g.ownerUid),
-      owner_avatar: avatarOf(world, g.ownerUid),
-    };
+    return apartFromLikes(world, () => answerText(world, `members:${g.id}`, '', () => members(world, g)));
   });
 
   t.auth('Group/GetMonthHuzhuStarsList', ({ world }) => {

@@ -96,6 +96,9 @@ const writeAs =
   };
 const by = writeAs(() => other);
 const byViewer = writeAs(() => viewer);
+const openGroupId = (w: World) => ({ group_id: openGroup(w).id });
+/** The other user joins a group it is not in. */
+const joinOpenGroup = by('Group/JoinNormalGroup', openGroupId);
 
 const newestFirst = <T extends { addtime: number; id: number }>(xs: T[]) =>
   xs.sort((a, b) => b.addtime - a.addtime || b.id - a.id);
@@ -287,7 +290,19 @@ const CASES: [string, string, (w: World) => Record<string, unknown>, Step][] = [
     'somebody joining a group (its member count)',
     'Group/GetNormalGroupListOfCertainType',
     (w) => ({ group_type: openGroup(w).type }),
-    by('Group/JoinNormalGroup', (w) => ({ group_id: openGroup(w).id })),
+    joinOpenGroup,
+  ],
+  [
+    'somebody joining a group (its introduction)',
+    'Group/GetNormalGroupIntroductionPage',
+    openGroupId,
+    joinOpenGroup,
+  ],
+  [
+    'somebody joining a group (its members)',
+    'Group/GetMemberListOfSingleNormalGroup',
+    openGroupId,
+    joinOpenGroup,
   ],
   [
     "a comment on a feed entry among the viewer's favourites",
