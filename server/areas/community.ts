@@ -376,7 +376,7 @@ export function groupOwn(flags: number) {
   };
 }
 
-/** The keys of a thread's row before its read count, the same for every viewer. */
+/** The keys of a thread's row before its counters, the same for every viewer. */
 export function threadHead(world: World, a: ArticleRec) {
   const g = community(world).groups.get(a.groupId)!;
   return Object.assign(
