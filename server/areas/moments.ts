@@ -518,6 +518,7 @@ const area: AreaModule = (t, world) => {
     if (!c) throw new ApiError(FAILED, '评论不存在或已删除');
     if (c.uid !== user.uid && e.uid !== user.uid) throw new ApiError(FAILED, '无权删除该评论');
     r.comments = r.comments.filter((x) => x.id !== id);
+    world.changedOnly('moments', reactionParts(e, c.uid));
     return reply(null, '删除成功');
   });
 
