@@ -22,7 +22,6 @@ import {
   joinedText,
   keptUntilWrite,
   pageText,
-  rowText,
 } from '../http/json_text';
 import type { AreaModule } from '../http/router';
 import type { UserRecord, World } from '../world';
@@ -280,9 +279,9 @@ function momentFlags(world: World, viewer: UserRecord, e: Entry): number {
 }
 
 /**
- * An entry's row as the list calls answer it, seen by `viewer`: the parts every viewer sees alike
- * are kept once for all, around the viewer's own keys; the whole row once for the viewers it
- * shows alike.
+ * An entry's row as the list calls answer it, seen by `viewer`, kept once for the viewers it shows
+ * alike. It is made whole from the entry: most rows are made again after a like or a comment and
+ * shown to one kind of viewer before the next, so parts kept for the other kinds went unused.
  */
 function momentRow(world: World, viewer: UserRecord, e: Entry, now: number): string {
   const stamp = relativeTime(now, e.addtime);
@@ -293,9 +292,9 @@ function momentRow(world: World, viewer: UserRecord, e: Entry, now: number): str
   return world.through('moments', entryParts(e), () => {
     return joinedRowText(world, 'moment', e, alike(flags), stamp, () =>
       joinedText(
-        rowText(world, 'moment head', e, 0, stamp, () => momentHead(world, e)),
+        JSON.stringify(momentHead(world, e)),
         `{"already_zan":${flags & 1},"is_author":${flags >> 1}}`,
-        joinedRowText(world, 'moment tail', e, 0, '', () => momentTailText(world, e)),
+        momentTailText(world, e),
       ),
     );
   });
