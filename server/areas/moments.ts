@@ -178,9 +178,29 @@ export const homepageOf = (world: World, uid: number): Entry[] =>
     postsBy([uid]),
   );
 
+/**
+ * The feed's own entries by id, by list: entries are only added at the end of it (a deletion marks
+ * the entry), so the index takes in the new ones as they come.
+ */
+const ownById = new WeakMap<Entry[], { length: number; last: Entry | undefined; byId: Map<number, Entry> }>();
+
+function ownEntry(world: World, id: number): Entry | undefined {
+  const own = momentsData(world).moments;
+  let ix = ownById.get(own);
+  if (!ix || !onlyGrew(own, ix.length, ix.last)) {
+    ix = { length: 0, last: undefined, byId: new Map() };
+    ownById.set(own, ix);
+  }
+  for (let i = ix.length; i < own.length; i++) if (!ix.byId.has(own[i].id)) ix.byId.set(own[i].id, own[i]);
+  ix.length = own.length;
+  ix.last = own.at(-1);
+  const e = ix.byId.get(id);
+  return e && !(e as { deleted?: boolean }).deleted ? e : undefined;
+}
+
 function findEntry(world: World, id: number): Entry {
   const e =
-    momentsData(world).moments.find((m) => m.id === id && !m.deleted) ??
+    ownEntry(world, id) ??
     sharedMoments(world).find((m) => m.id === id) ??
     sharedHomepage(world).find((m) => m.id === id);
   if (!e) throw new ApiError(FAILED, '动态不存在或已删除');
