@@ -428,6 +428,25 @@ const CASES: [string, string, (w: World) => Record<string, unknown>, Step][] = [
     byViewer('Profile/MarkAsReadBatchNotificationMessage', () => ({ message_type: '系统消息' })),
   ],
   [
+    "one of the viewer's notices read, after a new one came",
+    'Profile/GetMyNormalNotificationMessageList',
+    () => ({}),
+    async (w) => {
+      await by('Moments/AddMomentsArticleCommentOrReply', (w) => ({
+        article_id: newestMoment(w).id,
+        content: '好',
+      }))(w);
+      const list = await callAction(server, viewer, 'Profile/GetMyNormalNotificationMessageList', {
+        currentpage: 1,
+      });
+      const unread = list.data.notifications.findLast((n: { is_read_flag: number }) => n.is_read_flag === 0);
+      await byViewer('Profile/MarkAsReadSingleNotificationMessage', () => ({
+        message_type: '消息通知',
+        message_id: unread.message_id,
+      }))(w);
+    },
+  ],
+  [
     "the viewer's paper deleted",
     'Profile/GetMyPublishedArticlesList',
     () => ({}),
