@@ -322,6 +322,8 @@ interface Server {
   cpu(): Promise<number>;
   /** Null for the server of another checkout, which may not answer it. */
   parts(): Promise<Parts | null>;
+  /** The bare route's answers from now on, by request. */
+  answer(texts: string[]): Promise<void>;
 }
 
 /** Starts this file as a server process of the given kind; `against` is ours from BENCH_AGAINST. */
@@ -366,6 +368,10 @@ async function serve(kind: 'ours' | 'bare' | 'against', input?: string): Promise
       const [m] = await once(child, 'message');
       return m as Parts;
     },
+    async answer(texts) {
+      child.send({ answers: texts });
+      await once(child, 'message');
+    },
   };
 }
 
@@ -389,7 +395,13 @@ async function serverMain(kind: string): Promise<void> {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) gcMs += e.duration;
   }).observe({ entryTypes: ['gc'] });
+  let answers: unknown[] = [];
   process.on('message', (what) => {
+    if (typeof what === 'object' && what !== null && 'answers' in what) {
+      answers = (what.answers as string[]).map((a) => JSON.parse(a) as unknown);
+      process.send?.('ok');
+      return;
+    }
     if (what === 'cpu') {
       const c = process.cpuUsage();
       process.send?.(c.user + c.system);
@@ -418,7 +430,7 @@ async function serverMain(kind: string): Promise<void> {
   // The bare route answers each recorded answer as a parsed object, serialised per call.
   let text = '';
   for await (const chunk of process.stdin) text += chunk;
-  const answers = (JSON.parse(text) as string[]).map((a) => JSON.parse(a) as unknown);
+  answers = (JSON.parse(text) as string[]).map((a) => JSON.parse(a) as unknown);
   const Fastify = (await import('fastify')).default;
   const app = Fastify({ logger: false });
   app.post<{ Params: { i: string } }>('/bare/:i', async (req) => answers[Number(req.params.i)]);
@@ -496,6 +508,8 @@ async function compare(
   bareRequests: Request[],
   tokens: string[],
   against?: { server: Server; tokens: string[] },
+  /** Runs before each round, outside the measured time. */
+  beforeRound?: () => Promise<void>,
 ): Promise<Figures> {
   const f: Figures = {
     ours: [],
@@ -508,6 +522,7 @@ async function compare(
     againstCpu: [],
   };
   for (let round = 0; round < ROUNDS; round++) {
+    await beforeRound?.();
     const o = await rps(ours, requests, tokens, RUN_MS);
     const b = await rps(bare, bareRequests, [], RUN_MS);
     f.ours.push(o.rate);
@@ -606,15 +621,19 @@ async function main(): Promise<void> {
     body: JSON.stringify(c.body),
     limit: c.limit,
   });
-  // The answers the bare route repeats, as the demo account met them.
+  // The answers the bare route repeats, as the demo account met them; writes are sent once.
   const answers: string[] = [];
-  for (const c of [...pages, ...mix]) {
-    const text = await call(ours.port, demo.token, c.action, c.body);
-    if (!c.write && (JSON.parse(text) as { errcode: number }).errcode !== 0)
-      throw new Error(`${c.action} answered ${text}`);
-    answers.push(text);
-  }
-  const bare = await serve('bare', JSON.stringify(answers));
+  const record = async () => {
+    for (const [i, c] of [...pages, ...mix].entries()) {
+      if (c.write && answers[i] !== undefined) continue;
+      const text = await call(ours.port, demo.token, c.action, c.body);
+      if (!c.write && (JSON.parse(text) as { errcode: number }).errcode !== 0)
+        throw new Error(`${c.action} answered ${text}`);
+      answers[i] = text;
+    }
+    return answers;
+  };
+  const bare = await serve('bare', JSON.stringify(await record()));
   const bareOf = (i: number, c: Call): Request => ({ path: `/bare/${i}`, body: JSON.stringify(c.body) });
 
   console.log(
@@ -654,6 +673,8 @@ async function main(): Promise<void> {
     mix.map((c, i) => bareOf(pages.length + i, c)),
     tokens,
     against(tokens),
+    // The load's posts and comments change the answers: the bare route answers as ours does now.
+    async () => bare.answer(await record()),
   );
   console.log(row('mixed', '', mixedFigures));
   console.log(partsRow(mixedFigures));
