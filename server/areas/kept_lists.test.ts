@@ -428,6 +428,29 @@ const CASES: [string, string, (w: World) => Record<string, unknown>, Step][] = [
     byViewer('Profile/MarkAsReadBatchNotificationMessage', () => ({ message_type: '系统消息' })),
   ],
   [
+    "the viewer's biography changed",
+    'Account/GetFullProfile',
+    () => ({}),
+    async (w) => {
+      const p = (await callAction(server, viewer, 'Account/GetFullProfile', {})).data;
+      // The same profile but for the biography, which is kept beside the account.
+      const same = 'nickname name province org_type main_field sub_field author_type org_name'.split(' ');
+      same.push('name_prefix', 'telephone', 'address', 'profile_research_interest', 'profile_skill_keywords');
+      await byViewer('Account/UpdateFullProfile', () => ({
+        ...Object.fromEntries(same.map((k) => [k, p[k]])),
+        profile_biography: `${p.profile_biography}（更新）`,
+      }))(w);
+    },
+  ],
+  [
+    'the clock moving on a second (a new chat signature)',
+    'Account/GetFullProfile',
+    () => ({}),
+    async (w) => {
+      w.clock.set(w.clock.nowMs() + 1000);
+    },
+  ],
+  [
     "one of the viewer's notices read, after a new one came",
     'Profile/GetMyNormalNotificationMessageList',
     () => ({}),
