@@ -35,7 +35,7 @@ import {
   sharedRowText,
 } from '../http/json_text';
 import type { ActionDef, AreaModule } from '../http/router';
-import type { UserRecord, World } from '../world';
+import { part, type UserRecord, type World } from '../world';
 import { checkPassword, destroyAccount } from './account';
 import { apartFromLikes, NO_PARTS, onePart, partsBy, postLikes } from './community';
 import { apartFromReactions, type Entry, entryLikes, feedEntries, homepageOf, shownMoments } from './moments';
@@ -500,6 +500,12 @@ const sameLike = (a: Liked, b: Liked) => {
   return keys.length === Object.keys(b.extend).length && keys.every((k) => a.extend[k] === b.extend[k]);
 };
 
+/** The marks that move with a post's likes: its own and those of writes that name no parts. */
+const postLikeMarks = partsBy((a: ArticleRec) => ['community:*', part('community', `likes#${a.id}`)]);
+
+/** The items of the likes of each post by others than its author, with the marks they were made at. */
+const postLikeItems = new WeakMap<ArticleRec, { version: number; items: Liked[] }>();
+
 /** `item`, or the same like's item made before: rows are kept by item. */
 function likeItem(source: object, item: Liked): Liked {
   let byLiker = likeItems.get(source);
@@ -905,23 +911,31 @@ const area: AreaModule = (t, world) => {
 
   // Inbox
 
-  /** Likes of the user's posts, journal comments and feed entries by others, newest first. */
   /** Likes of the user's posts by others. */
   const likesOfPosts = (uid: number): Liked[] => {
     const items: Liked[] = [];
     const com = community(world);
     for (const a of com.articles.values()) {
       if (a.deleted || a.authorUid !== uid) continue;
-      for (const liker of a.likes)
-        if (liker !== uid)
-          items.push(
-            likeItem(a, {
-              at: likedAt(com, a.id, liker, a.addtime),
-              liker,
-              extend: { article_id: a.id, article_title: a.title },
-              category: postKind(a),
-            }),
-          );
+      // A like names the post's likes: the items of the other posts are the ones made before.
+      const version = world.versionOf(postLikeMarks(a));
+      let held = world.changing ? undefined : postLikeItems.get(a);
+      if (held?.version !== version) {
+        const made: Liked[] = [];
+        for (const liker of a.likes)
+          if (liker !== uid)
+            made.push(
+              likeItem(a, {
+                at: likedAt(com, a.id, liker, a.addtime),
+                liker,
+                extend: { article_id: a.id, article_title: a.title },
+                category: postKind(a),
+              }),
+            );
+        held = { version, items: made };
+        postLikeItems.set(a, held);
+      }
+      for (const item of held.items) items.push(item);
     }
     return items;
   };
