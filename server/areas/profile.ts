@@ -727,15 +727,9 @@ const area: AreaModule = (t, world) => {
 
   t.auth('Profile/GetAllMyDianzanThings', ({ body, user }) => {
     ensureDemoActivity(world);
-    // The user's own likes alone move the list.
-    const all = world.through('community', onePart(`likes by#${user.uid}`), () =>
-      apartFromReactions(
-        world,
-        () => keptUntilWrite(world, `my likes:${user.uid}`, () => likedBy(user)),
-        onePart(`reactions by#${user.uid}`),
-      ),
-    );
-    return madePage(world, user, 'likes', all, body);
+    // Made from the indexes of the user's likes on each call (the user's own likes move it), the
+    // same list while the same records are liked; the page is kept by its rows.
+    return madePage(world, user, 'likes', likedBy(user), body);
   });
 
   /**
