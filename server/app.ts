@@ -178,25 +178,28 @@ function sendOutcome(
   bytes: AnswerBytes,
   call: string | null,
 ): void {
-  let text: string;
+  let answer: Buffer;
   try {
     const [message, data, extra] = isReply(out) ? [out.message, out.data, out.extra] : ['操作成功', out];
-    if (data instanceof JsonText) text = envelopeText(0, message, data, extra);
+    if (data instanceof JsonText && !extra)
+      answer = bytes.bytesOfKept(call, message, data.text, () => envelopeText(0, message, data));
+    else if (data instanceof JsonText) answer = bytes.bytesOf(call, envelopeText(0, message, data, extra));
     else {
-      const answer = envelope(0, message, data ?? null, extra);
+      let text: string;
       try {
-        text = JSON.stringify(answer);
+        text = JSON.stringify(envelope(0, message, data ?? null, extra));
       } catch (e) {
         // Data that does not serialise is answered by the error handler.
         res.send(e as Error);
         return;
       }
+      answer = bytes.bytesOf(call, text);
     }
   } catch (e) {
     sendAnswer(req, res, failureText(e));
     return;
   }
-  sendAnswer(req, res, bytes.bytesOf(call, text));
+  sendAnswer(req, res, answer);
 }
 
 function failureText(e: unknown): string {

@@ -233,6 +233,17 @@ const CASES: [string, string, (w: World) => Record<string, unknown>, Step][] = [
     by('Moments/AddMomentsArticleCommentOrReply', (w) => ({ article_id: newestMoment(w).id, content: '赞' })),
   ],
   [
+    'that comment deleted (its row)',
+    'Moments/GetSingleUserArticleList',
+    () => ({ user_id: DEMO_UID }),
+    by('Moments/DeleteMomentsComment', (w) => ({
+      article_id: newestMoment(w).id,
+      comment_id: reactionsIn(momentsData(w), newestMoment(w).id).comments.findLast(
+        (c) => c.uid === otherUid,
+      )!.id,
+    })),
+  ],
+  [
     'a like of a thread (its row)',
     'Group/GetIndexPageLatestArticlesList',
     () => ({}),

@@ -50,3 +50,25 @@ describe('comments on a moment notify the people concerned', () => {
     expect(noticeIcon(category)).toBe('/assets/icons/notice_comment@2x.png');
   });
 });
+
+describe('a feed entry is found by its id while it stands', () => {
+  // Entries posted after the first look-up, and deleted ones, are where an index of ids goes wrong.
+  it.each([
+    ['posted just now', false, 0, '点赞成功'],
+    ['deleted by its author', true, 0, '动态不存在或已删除'],
+    ['never posted', false, 1_000_000, '动态不存在或已删除'],
+  ])('an entry %s', async (_what, deleted, offset, message) => {
+    await post(DEMO_UID, 'Moments/AddDianZanArticle', {
+      article_id: (await post(OTHER_UID, 'Moments/GetSingleUserArticleList', { user_id: DEMO_UID })).data
+        .moments[0].article_id,
+    });
+    await post(OTHER_UID, 'Moments/AddMomentsArticle', { content: '新的一条', picture_list: [] });
+    const id = (await post(OTHER_UID, 'Moments/GetSingleUserArticleList', { user_id: OTHER_UID })).data
+      .moments[0].article_id;
+    if (deleted) {
+      expect((await post(OTHER_UID, 'Moments/DeleteMomentsArticle', { article_id: id })).errcode).toBe(0);
+    }
+    const like = await post(DEMO_UID, 'Moments/AddDianZanArticle', { article_id: id + offset });
+    expect(like.message).toBe(message);
+  });
+});

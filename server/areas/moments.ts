@@ -22,7 +22,6 @@ import {
   joinedText,
   keptUntilWrite,
   pageText,
-  rowText,
 } from '../http/json_text';
 import type { AreaModule } from '../http/router';
 import type { UserRecord, World } from '../world';
@@ -179,9 +178,29 @@ export const homepageOf = (world: World, uid: number): Entry[] =>
     postsBy([uid]),
   );
 
+/**
+ * The feed's own entries by id, by list: entries are only added at the end of it (a deletion marks
+ * the entry), so the index takes in the new ones as they come.
+ */
+const ownById = new WeakMap<Entry[], { length: number; last: Entry | undefined; byId: Map<number, Entry> }>();
+
+function ownEntry(world: World, id: number): Entry | undefined {
+  const own = momentsData(world).moments;
+  let ix = ownById.get(own);
+  if (!ix || !onlyGrew(own, ix.length, ix.last)) {
+    ix = { length: 0, last: undefined, byId: new Map() };
+    ownById.set(own, ix);
+  }
+  for (let i = ix.length; i < own.length; i++) if (!ix.byId.has(own[i].id)) ix.byId.set(own[i].id, own[i]);
+  ix.length = own.length;
+  ix.last = own.at(-1);
+  const e = ix.byId.get(id);
+  return e && !(e as { deleted?: boolean }).deleted ? e : undefined;
+}
+
 function findEntry(world: World, id: number): Entry {
   const e =
-    momentsData(world).moments.find((m) => m.id === id && !m.deleted) ??
+    ownEntry(world, id) ??
     sharedMoments(world).find((m) => m.id === id) ??
     sharedHomepage(world).find((m) => m.id === id);
   if (!e) throw new ApiError(FAILED, '动态不存在或已删除');
@@ -280,9 +299,9 @@ function momentFlags(world: World, viewer: UserRecord, e: Entry): number {
 }
 
 /**
- * An entry's row as the list calls answer it, seen by `viewer`: the parts every viewer sees alike
- * are kept once for all, around the viewer's own keys; the whole row once for the viewers it
- * shows alike.
+ * An entry's row as the list calls answer it, seen by `viewer`, kept once for the viewers it shows
+ * alike. It is made whole from the entry: most rows are made again after a like or a comment and
+ * shown to one kind of viewer before the next, so parts kept for the other kinds went unused.
  */
 function momentRow(world: World, viewer: UserRecord, e: Entry, now: number): string {
   const stamp = relativeTime(now, e.addtime);
@@ -293,9 +312,9 @@ function momentRow(world: World, viewer: UserRecord, e: Entry, now: number): str
   return world.through('moments', entryParts(e), () => {
     return joinedRowText(world, 'moment', e, alike(flags), stamp, () =>
       joinedText(
-        rowText(world, 'moment head', e, 0, stamp, () => momentHead(world, e)),
+        JSON.stringify(momentHead(world, e)),
         `{"already_zan":${flags & 1},"is_author":${flags >> 1}}`,
-        joinedRowText(world, 'moment tail', e, 0, '', () => momentTailText(world, e)),
+        momentTailText(world, e),
       ),
     );
   });
@@ -518,6 +537,7 @@ const area: AreaModule = (t, world) => {
     if (!c) throw new ApiError(FAILED, '评论不存在或已删除');
     if (c.uid !== user.uid && e.uid !== user.uid) throw new ApiError(FAILED, '无权删除该评论');
     r.comments = r.comments.filter((x) => x.id !== id);
+    world.changedOnly('moments', reactionParts(e, c.uid));
     return reply(null, '删除成功');
   });
 

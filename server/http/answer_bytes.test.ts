@@ -13,6 +13,27 @@ describe('bytes of answers sent', () => {
     expect(sent.bytesOf(null, '{"n":"二"}')).not.toBe(changed);
   });
 
+  it('makes the answer of a kept text only when its message or its text changed', () => {
+    const sent = new AnswerBytes();
+    let made = 0;
+    const send = (message: string, data: string) =>
+      sent.bytesOfKept('A/B\n7\n{}', message, data, () => {
+        made++;
+        return `{"message":"${message}","data":${data}}`;
+      });
+    const data = '["一"]';
+    const first = send('好', data);
+    expect([first.toString(), made]).toEqual(['{"message":"好","data":["一"]}', 1]);
+    expect(send('好', `["${'一'}"]`)).toBe(first);
+    expect(made).toBe(1);
+    expect(send('好', '["二"]').toString()).toBe('{"message":"好","data":["二"]}');
+    expect(send('成', '["二"]').toString()).toBe('{"message":"成","data":["二"]}');
+    // A plain text of the same characters as the kept data is another answer.
+    expect(sent.bytesOf('A/B\n7\n{}', '["二"]').toString()).toBe('["二"]');
+    expect(send('成', '["二"]').toString()).toBe('{"message":"成","data":["二"]}');
+    expect(made).toBe(4);
+  });
+
   it('keeps at most its bound of bytes, the oldest calls going first', () => {
     const sent = new AnswerBytes(10_000);
     const text = '字'.repeat(1000);
