@@ -3,6 +3,7 @@ import { promisify } from 'node:util';
 import { genUserSig } from '../chat/usersig';
 import { extrasOf } from '../fixtures/people';
 import { attempts } from '../http/attempts';
+import { JsonText, ownedPage } from '../http/json_text';
 import type { Body } from '../http/body';
 import { ApiError, FAILED, reply } from '../http/envelope';
 import type { AreaModule } from '../http/router';
@@ -128,12 +129,16 @@ function checkNewPassword(b: Body): string {
  * The leading keys both profile answers share, with a fresh IM signature, then `rest`'s. (Keys
  * written after a spread of another object take V8's slow path, some microseconds a key.)
  */
-function identity(rec: UserRecord, rest: Record<string, unknown>): Record<string, unknown> {
+function identity(
+  rec: UserRecord,
+  rest: Record<string, unknown>,
+  sig = genUserSig(String(rec.im_userid)),
+): Record<string, unknown> {
   return Object.assign(
     {
       uid: rec.uid,
       im_userid: rec.im_userid,
-      im_usersig: genUserSig(String(rec.im_userid)),
+      im_usersig: sig,
       email: rec.email,
       email_is_verified: rec.email_is_verified,
       name: rec.name,
@@ -164,24 +169,28 @@ function signIn(world: World, rec: UserRecord) {
   return reply(userJson(rec, world.openSession(rec.uid)), '登录成功');
 }
 
-function fullProfile(world: World, rec: UserRecord) {
+function fullProfile(world: World, rec: UserRecord, sig: string) {
   const x = extrasOf(world, rec.uid);
-  return identity(rec, {
-    org_name: rec.org_name,
-    main_field: rec.main_field,
-    sub_field: rec.sub_field,
-    name_prefix: x.name_prefix,
-    telephone: x.telephone,
-    address: x.address,
-    mobile_phone: rec.mobile_phone,
-    mobile_is_verified: rec.mobile_is_verified,
-    mobile_phone_country_code: rec.dial_code,
-    avatar: rec.avatar,
-    author_type: rec.author_type,
-    profile_biography: x.biography,
-    profile_research_interest: x.research_interest,
-    profile_skill_keywords: [...x.skill_keywords],
-  });
+  return identity(
+    rec,
+    {
+      org_name: rec.org_name,
+      main_field: rec.main_field,
+      sub_field: rec.sub_field,
+      name_prefix: x.name_prefix,
+      telephone: x.telephone,
+      address: x.address,
+      mobile_phone: rec.mobile_phone,
+      mobile_is_verified: rec.mobile_is_verified,
+      mobile_phone_country_code: rec.dial_code,
+      avatar: rec.avatar,
+      author_type: rec.author_type,
+      profile_biography: x.biography,
+      profile_research_interest: x.research_interest,
+      profile_skill_keywords: [...x.skill_keywords],
+    },
+    sig,
+  );
 }
 
 function nickname(b: Body): string {
@@ -325,7 +334,19 @@ const area: AreaModule = (t, world) => {
     return reply(null, '密码修改成功');
   });
 
-  t.auth('Account/GetFullProfile', ({ user }) => fullProfile(world, user));
+  // Kept for the account while it and its extras stay as they were and its signature, issued
+  // afresh each second, is the same.
+  t.auth('Account/GetFullProfile', ({ user }) => {
+    const sig = genUserSig(String(user.im_userid));
+    return ownedPage(
+      world,
+      user,
+      'full profile',
+      0,
+      sig,
+      () => new JsonText(JSON.stringify(fullProfile(world, user, sig))),
+    );
+  });
 
   t.auth('Account/UpdateFullProfile', ({ body, user }) => {
     const nick = nickname(body);

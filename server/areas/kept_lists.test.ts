@@ -454,6 +454,48 @@ const CASES: [string, string, (w: World) => Record<string, unknown>, Step][] = [
     byViewer('Profile/MarkAsReadBatchNotificationMessage', () => ({ message_type: '系统消息' })),
   ],
   [
+    "the viewer's biography changed",
+    'Account/GetFullProfile',
+    () => ({}),
+    async (w) => {
+      const p = (await callAction(server, viewer, 'Account/GetFullProfile', {})).data;
+      // The same profile but for the biography, which is kept beside the account.
+      const same = 'nickname name province org_type main_field sub_field author_type org_name'.split(' ');
+      same.push('name_prefix', 'telephone', 'address', 'profile_research_interest', 'profile_skill_keywords');
+      await byViewer('Account/UpdateFullProfile', () => ({
+        ...Object.fromEntries(same.map((k) => [k, p[k]])),
+        profile_biography: `${p.profile_biography}（更新）`,
+      }))(w);
+    },
+  ],
+  [
+    'the clock moving on a second (a new chat signature)',
+    'Account/GetFullProfile',
+    () => ({}),
+    async (w) => {
+      w.clock.set(w.clock.nowMs() + 1000);
+    },
+  ],
+  [
+    "one of the viewer's notices read, after a new one came",
+    'Profile/GetMyNormalNotificationMessageList',
+    () => ({}),
+    async (w) => {
+      await by('Moments/AddMomentsArticleCommentOrReply', (w) => ({
+        article_id: newestMoment(w).id,
+        content: '好',
+      }))(w);
+      const list = await callAction(server, viewer, 'Profile/GetMyNormalNotificationMessageList', {
+        currentpage: 1,
+      });
+      const unread = list.data.notifications.findLast((n: { is_read_flag: number }) => n.is_read_flag === 0);
+      await byViewer('Profile/MarkAsReadSingleNotificationMessage', () => ({
+        message_type: '消息通知',
+        message_id: unread.message_id,
+      }))(w);
+    },
+  ],
+  [
     "the viewer's paper deleted",
     'Profile/GetMyPublishedArticlesList',
     () => ({}),

@@ -25,9 +25,17 @@ import {
 import { DEMO_UID } from '../fixtures/users';
 import { type Body, pageOf } from '../http/body';
 import { ApiError, BAD_REQUEST, FAILED, reply } from '../http/envelope';
-import { JsonText, ownedPage, keptUntilWrite, pageText, rowText, sharedRowText } from '../http/json_text';
+import {
+  JsonText,
+  keptChecks,
+  keptUntilWrite,
+  ownedPage,
+  pageText,
+  rowText,
+  sharedRowText,
+} from '../http/json_text';
 import type { ActionDef, AreaModule } from '../http/router';
-import type { UserRecord, World } from '../world';
+import { part, type UserRecord, type World } from '../world';
 import { checkPassword, destroyAccount } from './account';
 import { apartFromLikes, NO_PARTS, onePart, partsBy, postLikes } from './community';
 import { apartFromReactions, type Entry, entryLikes, feedEntries, homepageOf, shownMoments } from './moments';
@@ -209,6 +217,30 @@ function madeEntry(world: World, source: { addtime: number }, key: string, make:
   return new Made(world, source, key, make);
 }
 
+/** Lists made from lists of records, by owner and name, with the records they were made from. */
+const madeLists = new WeakMap<object, Map<string, { from: (readonly object[])[]; list: Made[] }>>();
+
+const sameRecords = (a: readonly object[], b: readonly object[]) =>
+  a === b || (a.length === b.length && a.every((x, i) => x === b[i]));
+
+/**
+ * The list `make` makes from the records of `from`, or the one it made before from the same records
+ * in the same order (`make` reads nothing else that changes): a like and its undoing give the list
+ * it was, without a new entry made per record.
+ */
+function madeFrom(owner: object, name: string, from: (readonly object[])[], make: () => Made[]): Made[] {
+  let byName = madeLists.get(owner);
+  if (!byName) {
+    byName = new Map();
+    madeLists.set(owner, byName);
+  }
+  const k = byName.get(name);
+  if (k && k.from.length === from.length && k.from.every((f, i) => sameRecords(f, from[i]))) return k.list;
+  const list = make();
+  byName.set(name, { from, list });
+  return list;
+}
+
 /** A number for each record entries are made from, for the stamps of kept pages. */
 const serials = new WeakMap<object, number>();
 let lastSerial = 0;
@@ -348,11 +380,49 @@ const apartFromNotices = <T>(world: World, f: () => T): T => world.through('prof
 /** The part of the profile data a user's notices lists show. */
 const noticeParts = partsBy((u: UserRecord) => [`notices#${u.uid}`]);
 
+/** Each user's notices in the order of all, and how many of all were gone through. */
+interface NoticesByUser {
+  seen: number;
+  last: NoticeRec | undefined;
+  byUser: Map<number, NoticeRec[]>;
+}
+
+const noticeIndex = new WeakMap<readonly NoticeRec[], NoticesByUser>();
+const NO_NOTICES: readonly NoticeRec[] = Object.freeze([]);
+
+/**
+ * A user's notices in the order of all notices. Notices are only ever added at the end, so the
+ * ones added since the last call are put in their users' lists rather than going through all.
+ */
+function noticesOf(world: World, uid: number): readonly NoticeRec[] {
+  const all = profileData(world).notices;
+  let x = noticeIndex.get(all);
+  if (!x || x.seen > all.length || (x.seen > 0 && all[x.seen - 1] !== x.last)) {
+    x = { seen: 0, last: undefined, byUser: new Map() };
+    noticeIndex.set(all, x);
+  }
+  for (let i = x.seen; i < all.length; i++) {
+    const n = all[i];
+    const list = x.byUser.get(n.uid);
+    if (list) list.push(n);
+    else x.byUser.set(n.uid, [n]);
+  }
+  x.seen = all.length;
+  x.last = all.at(-1);
+  const list = x.byUser.get(uid) ?? NO_NOTICES;
+  if (keptChecks.on) {
+    const fresh = all.filter((n) => n.uid === uid);
+    if (fresh.length !== list.length || fresh.some((n, i) => n !== list[i]))
+      throw new Error(`the notices held for user ${uid} are stale`);
+  }
+  return list;
+}
+
 /** How many of a user's notices are unread: moves with that user's notices alone. */
 const unreadNotices = (world: World, user: UserRecord): number =>
   world.through('profile', noticeParts(user), () => {
     let n = 0;
-    for (const x of profileData(world).notices) if (x.uid === user.uid && !x.read) n++;
+    for (const x of noticesOf(world, user.uid)) if (!x.read) n++;
     return n;
   });
 
@@ -429,6 +499,12 @@ const sameLike = (a: Liked, b: Liked) => {
   const keys = Object.keys(a.extend);
   return keys.length === Object.keys(b.extend).length && keys.every((k) => a.extend[k] === b.extend[k]);
 };
+
+/** The marks that move with a post's likes: its own and those of writes that name no parts. */
+const postLikeMarks = partsBy((a: ArticleRec) => ['community:*', part('community', `likes#${a.id}`)]);
+
+/** The items of the likes of each post by others than its author, with the marks they were made at. */
+const postLikeItems = new WeakMap<ArticleRec, { version: number; items: Liked[] }>();
 
 /** `item`, or the same like's item made before: rows are kept by item. */
 function likeItem(source: object, item: Liked): Liked {
@@ -651,34 +727,35 @@ const area: AreaModule = (t, world) => {
 
   t.auth('Profile/GetAllMyDianzanThings', ({ body, user }) => {
     ensureDemoActivity(world);
-    // The user's own likes alone move the list.
-    const all = world.through('community', onePart(`likes by#${user.uid}`), () =>
-      apartFromReactions(
-        world,
-        () => keptUntilWrite(world, `my likes:${user.uid}`, () => likedBy(user)),
-        onePart(`reactions by#${user.uid}`),
-      ),
-    );
-    return madePage(world, user, 'likes', all, body);
+    // Made from the indexes of the user's likes on each call (the user's own likes move it), the
+    // same list while the same records are liked; the page is kept by its rows.
+    return madePage(world, user, 'likes', likedBy(user), body);
   });
 
-  /** The posts and feed entries a user liked, as entries of the user's likes, newest first. */
+  /**
+   * The posts and feed entries a user liked, as entries of the user's likes, newest first: the
+   * list made before while the user likes the same records again (a like undone).
+   */
   const likedBy = (user: UserRecord): Made[] => {
-    const key = `liked:${user.uid}`;
-    const posts = postsLikedBy(world, user.uid).map((a) =>
-      madeEntry(world, a, key, () => postEntry(world, user, a, `dianzan_${postKind(a)}`, '赞了帖子')),
-    );
-    const moments = entriesLikedBy(world, user.uid).map((e) =>
-      madeEntry(world, e, key, () =>
-        Object.assign({}, e, {
-          uid: user.uid,
-          category: `dianzan_${e.category}`,
-          action_title: '赞了动态',
-          extend_data_json: { article_id: e.id, title: e.content.slice(0, 40) || e.action_title },
-        }),
-      ),
-    );
-    return [...posts, ...moments].sort((a, b) => b.addtime - a.addtime);
+    const likedPosts = postsLikedBy(world, user.uid);
+    const likedEntries = entriesLikedBy(world, user.uid);
+    return madeFrom(user, 'likes', [likedPosts, likedEntries], () => {
+      const key = `liked:${user.uid}`;
+      const posts = likedPosts.map((a) =>
+        madeEntry(world, a, key, () => postEntry(world, user, a, `dianzan_${postKind(a)}`, '赞了帖子')),
+      );
+      const moments = likedEntries.map((e) =>
+        madeEntry(world, e, key, () =>
+          Object.assign({}, e, {
+            uid: user.uid,
+            category: `dianzan_${e.category}`,
+            action_title: '赞了动态',
+            extend_data_json: { article_id: e.id, title: e.content.slice(0, 40) || e.action_title },
+          }),
+        ),
+      );
+      return [...posts, ...moments].sort((a, b) => b.addtime - a.addtime);
+    });
   };
 
   t.auth('Profile/GetAllMySharedThings', ({ body, user }) => {
@@ -828,23 +905,31 @@ const area: AreaModule = (t, world) => {
 
   // Inbox
 
-  /** Likes of the user's posts, journal comments and feed entries by others, newest first. */
   /** Likes of the user's posts by others. */
   const likesOfPosts = (uid: number): Liked[] => {
     const items: Liked[] = [];
     const com = community(world);
     for (const a of com.articles.values()) {
       if (a.deleted || a.authorUid !== uid) continue;
-      for (const liker of a.likes)
-        if (liker !== uid)
-          items.push(
-            likeItem(a, {
-              at: likedAt(com, a.id, liker, a.addtime),
-              liker,
-              extend: { article_id: a.id, article_title: a.title },
-              category: postKind(a),
-            }),
-          );
+      // A like names the post's likes: the items of the other posts are the ones made before.
+      const version = world.versionOf(postLikeMarks(a));
+      let held = world.changing ? undefined : postLikeItems.get(a);
+      if (held?.version !== version) {
+        const made: Liked[] = [];
+        for (const liker of a.likes)
+          if (liker !== uid)
+            made.push(
+              likeItem(a, {
+                at: likedAt(com, a.id, liker, a.addtime),
+                liker,
+                extend: { article_id: a.id, article_title: a.title },
+                category: postKind(a),
+              }),
+            );
+        held = { version, items: made };
+        postLikeItems.set(a, held);
+      }
+      for (const item of held.items) items.push(item);
     }
     return items;
   };
@@ -1125,8 +1210,8 @@ const area: AreaModule = (t, world) => {
 
   const notices = (uid: number, type: string) =>
     keptUntilWrite(world, `notices:${uid}:${type}`, () =>
-      profileData(world)
-        .notices.filter((n) => n.uid === uid && n.type === type)
+      noticesOf(world, uid)
+        .filter((n) => n.type === type)
         .sort((a, b) => b.addtime - a.addtime),
     );
 
@@ -1135,7 +1220,11 @@ const area: AreaModule = (t, world) => {
       const all = notices(user.uid, type);
       const page = b.page();
       return ownedPage(world, user, `notices:${type}:${page}`, 0, '', () => {
-        const rows = pageOf(all, page).map((n) => rowText(world, 'notice', n, 0, '', () => noticeJson(n)));
+        // A notice's row changes only by writes that name no parts (a notice read): new notices
+        // leave the rows of the others standing.
+        const rows = world.throughAlone('profile', NO_PARTS, () =>
+          pageOf(all, page).map((n) => rowText(world, 'notice', n, 0, '', () => noticeJson(n))),
+        );
         return pageText('notifications', rows, all.length);
       });
     });
