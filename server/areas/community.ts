@@ -205,6 +205,10 @@ export const readsOf = (id: number) => `reads#${id}`;
 /** No parts: for `World.through` of what only changes where a write names none. */
 export const NO_PARTS: readonly string[] = Object.freeze([]);
 
+/** Whether `list`, only ever added to at its end, only grew since it had `length` items, the last `last`. */
+export const onlyGrew = <T>(list: readonly T[], length: number, last: T | undefined) =>
+  list.length >= length && (length === 0 || list[length - 1] === last);
+
 /** Lists of parts by record, made once, so that `World.through` finds their marks again. */
 export function partsBy<T extends object>(parts: (record: T) => string[]): (record: T) => readonly string[] {
   const made = new WeakMap<T, readonly string[]>();

@@ -25,7 +25,7 @@ import {
 } from '../http/json_text';
 import type { AreaModule } from '../http/router';
 import type { UserRecord, World } from '../world';
-import { LikedIndex, NO_PARTS, partsBy } from './community';
+import { LikedIndex, NO_PARTS, onlyGrew, partsBy } from './community';
 import { pictureAddresses, pictureUrl } from './pictures';
 
 /** A feed entry of any origin: written on the feed or made by a share elsewhere. */
@@ -64,10 +64,6 @@ function placeEntry(list: Entry[], e: Entry): void {
   }
   list.splice(lo, 0, e);
 }
-
-/** Whether `list` only grew since it had `length` entries, the last of them `last`. */
-const onlyGrew = (list: Entry[], length: number, last: Entry | undefined) =>
-  list.length >= length && (length === 0 || list[length - 1] === last);
 
 function mergedOf(world: World): Merged {
   const own = momentsData(world).moments;

@@ -37,7 +37,7 @@ import {
 import type { ActionDef, AreaModule } from '../http/router';
 import { part, type UserRecord, type World } from '../world';
 import { checkPassword, destroyAccount } from './account';
-import { apartFromLikes, NO_PARTS, onePart, partsBy, postLikes } from './community';
+import { apartFromLikes, NO_PARTS, onePart, onlyGrew, partsBy, postLikes } from './community';
 import { apartFromReactions, type Entry, entryLikes, feedEntries, homepageOf, shownMoments } from './moments';
 
 const SWITCHES = ['push_system_notification_on', 'push_im_message_on', 'push_comment_reply_on'] as const;
@@ -397,7 +397,7 @@ const NO_NOTICES: readonly NoticeRec[] = Object.freeze([]);
 function noticesOf(world: World, uid: number): readonly NoticeRec[] {
   const all = profileData(world).notices;
   let x = noticeIndex.get(all);
-  if (!x || x.seen > all.length || (x.seen > 0 && all[x.seen - 1] !== x.last)) {
+  if (!x || !onlyGrew(all, x.seen, x.last)) {
     x = { seen: 0, last: undefined, byUser: new Map() };
     noticeIndex.set(all, x);
   }
