@@ -254,6 +254,12 @@ function mixed(s: Seen): Call[] {
   return out;
 }
 
+/** Recorded answers: `answers[k][i]` is the answer to request `i` as `tokens[k]`'s account. */
+interface Recorded {
+  tokens: string[];
+  answers: string[][];
+}
+
 interface Request {
   path: string;
   body: string;
@@ -322,8 +328,8 @@ interface Server {
   cpu(): Promise<number>;
   /** Null for the server of another checkout, which may not answer it. */
   parts(): Promise<Parts | null>;
-  /** The bare route's answers from now on, by request. */
-  answer(texts: string[]): Promise<void>;
+  /** The bare route's answers from now on, by account and request. */
+  answer(recorded: Recorded): Promise<void>;
 }
 
 /** Starts this file as a server process of the given kind; `against` is ours from BENCH_AGAINST. */
@@ -368,8 +374,8 @@ async function serve(kind: 'ours' | 'bare' | 'against', input?: string): Promise
       const [m] = await once(child, 'message');
       return m as Parts;
     },
-    async answer(texts) {
-      child.send({ answers: texts });
+    async answer(recorded) {
+      child.send({ answers: recorded });
       await once(child, 'message');
     },
   };
@@ -395,10 +401,13 @@ async function serverMain(kind: string): Promise<void> {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) gcMs += e.duration;
   }).observe({ entryTypes: ['gc'] });
-  let answers: unknown[] = [];
+  // The answers by account (its token) and request, as parsed objects.
+  let byToken = new Map<string, unknown[]>();
+  const parsed = (r: Recorded) =>
+    new Map(r.tokens.map((t, k) => [t, r.answers[k].map((a) => (a ? (JSON.parse(a) as unknown) : null))]));
   process.on('message', (what) => {
     if (typeof what === 'object' && what !== null && 'answers' in what) {
-      answers = (what.answers as string[]).map((a) => JSON.parse(a) as unknown);
+      byToken = parsed(what.answers as Recorded);
       process.send?.('ok');
       return;
     }
@@ -427,13 +436,16 @@ async function serverMain(kind: string): Promise<void> {
     console.log(JSON.stringify({ port: (srv.app.server.address() as { port: number }).port }));
     return;
   }
-  // The bare route answers each recorded answer as a parsed object, serialised per call.
+  // The bare route answers the account's recorded answer as a parsed object, serialised per call.
   let text = '';
   for await (const chunk of process.stdin) text += chunk;
-  answers = (JSON.parse(text) as string[]).map((a) => JSON.parse(a) as unknown);
+  byToken = parsed(JSON.parse(text) as Recorded);
   const Fastify = (await import('fastify')).default;
   const app = Fastify({ logger: false });
-  app.post<{ Params: { i: string } }>('/bare/:i', async (req) => answers[Number(req.params.i)]);
+  app.post<{ Params: { i: string } }>(
+    '/bare/:i',
+    async (req) => byToken.get(String(req.headers.ravo_session_token))?.[Number(req.params.i)],
+  );
   await app.listen({ port: benchPort(1), host: '127.0.0.1' });
   console.log(JSON.stringify({ port: (app.server.address() as { port: number }).port }));
 }
@@ -524,7 +536,7 @@ async function compare(
   for (let round = 0; round < ROUNDS; round++) {
     await beforeRound?.();
     const o = await rps(ours, requests, tokens, RUN_MS);
-    const b = await rps(bare, bareRequests, [], RUN_MS);
+    const b = await rps(bare, bareRequests, tokens, RUN_MS);
     f.ours.push(o.rate);
     f.bare.push(b.rate);
     f.oursCpu.push(o.cpu);
@@ -621,17 +633,27 @@ async function main(): Promise<void> {
     body: JSON.stringify(c.body),
     limit: c.limit,
   });
-  // The answers the bare route repeats, as the demo account met them; writes are sent once.
-  const answers: string[] = [];
+  // The answers the bare route repeats, as each account of the load met them (the list pages alone
+  // are asked as the demo account only); writes are sent once per account.
+  const tokens = accounts.slice(0, CONNECTIONS).map((a) => a.token);
+  const recorded: Recorded = { tokens, answers: tokens.map(() => []) };
+  const answers = recorded.answers[0];
   const record = async () => {
-    for (const [i, c] of [...pages, ...mix].entries()) {
-      if (c.write && answers[i] !== undefined) continue;
-      const text = await call(ours.port, demo.token, c.action, c.body);
-      if (!c.write && (JSON.parse(text) as { errcode: number }).errcode !== 0)
-        throw new Error(`${c.action} answered ${text}`);
-      answers[i] = text;
+    for (const [k, token] of tokens.entries()) {
+      const mine = recorded.answers[k];
+      for (const [i, c] of [...pages, ...mix].entries()) {
+        if (k > 0 && i < pages.length) {
+          mine[i] = '';
+          continue;
+        }
+        if (c.write && mine[i] !== undefined) continue;
+        const text = await call(ours.port, token, c.action, c.body);
+        if (!c.write && (JSON.parse(text) as { errcode: number }).errcode !== 0)
+          throw new Error(`${c.action} answered ${text}`);
+        mine[i] = text;
+      }
     }
-    return answers;
+    return recorded;
   };
   const bare = await serve('bare', JSON.stringify(await record()));
   const bareOf = (i: number, c: Call): Request => ({ path: `/bare/${i}`, body: JSON.stringify(c.body) });
@@ -665,7 +687,6 @@ async function main(): Promise<void> {
     `\nMixed traffic: ${mix.length - writesIn} reads and ${writesIn} writes per walk, ` +
       `${CONNECTIONS} connections, each its own account (load average ${load()})`,
   );
-  const tokens = accounts.slice(0, CONNECTIONS).map((a) => a.token);
   const mixedFigures = await compare(
     ours,
     bare,
