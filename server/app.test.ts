@@ -1,12 +1,16 @@
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { expectConsoleError } from '../src/test/console_guard';
 import { buildServer, type RavoServer } from './app';
+import type { Ctx } from './http/router';
 import { CS_UID, DEMO_UID, INCOMPLETE_PROFILE_UID, NO_PHONE_UID, SEED_PASSWORD } from './fixtures/users';
 import { ApiError, reply } from './http/envelope';
+import { keptChecks } from './http/json_text';
+import { CHAT_STORE, type World } from './world';
 
 let srv: RavoServer;
+const runs = new Map<string, number>();
 let app: FastifyInstance;
 let base: string;
 
@@ -31,7 +35,20 @@ beforeAll(async () => {
   srv.actions.open('Probe/Crash', () => {
     throw new TypeError('boom');
   });
-  srv.actions.open('Probe/Store', ({ world }) => world.store('probe', () => ({ n: 0 })).n++);
+  srv.actions.open('Probe/Store', ({ world }) => world.store('probe', () => ({ n: 0 })).n);
+  // Reads that count their runs, each made from something else.
+  const probe = (name: string, read: (ctx: Ctx) => unknown) =>
+    srv.actions.open(`Probe/${name}`, (ctx) => {
+      runs.set(name, (runs.get(name) ?? 0) + 1);
+      return { v: read(ctx) };
+    });
+  const probeStore = (world: World) => world.store('probe', () => ({ n: 0 }));
+  probe('Count', ({ world }) => probeStore(world).n);
+  probe('Loose', ({ world }) => world.untracked(() => probeStore(world).n));
+  probe('Seconds', ({ world }) => world.clock.now());
+  probe('Ms', ({ world }) => world.clock.nowMs());
+  probe('Origin', ({ origin }) => origin);
+  probe('Chat', ({ world }) => world.used([CHAT_STORE]));
   await app.listen({ port: 0, host: '127.0.0.1' });
   const addr = app.server.address();
   base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
@@ -227,7 +244,8 @@ describe('signIn hook', () => {
 
 describe('reset hook', () => {
   it('seeds the world again: added users, sessions and area stores are gone', async () => {
-    await call('Probe/Store', {});
+    srv.world.store('probe', () => ({ n: 0 })).n = 1;
+    srv.world.changedStores(['probe']);
     expect((await call('Probe/Store', {})).json.data).toBe(1);
     srv.world.addUser({ ...srv.world.users.get(DEMO_UID)!, uid: undefined, email: 'x@y.cn' });
     const s = srv.world.openSession(DEMO_UID);
@@ -240,5 +258,48 @@ describe('reset hook', () => {
     expect(srv.world.userByEmail('x@y.cn')).toBeUndefined();
     expect(srv.world.sessions.has(s.token)).toBe(false);
     expect((await call('Probe/Store', {})).json.data).toBe(0);
+  });
+});
+
+describe('reads answered again', () => {
+  beforeAll(() => {
+    keptChecks.on = false;
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+  afterAll(() => {
+    keptChecks.on = true;
+  });
+
+  const mark = (store: string) => () => srv.world.changedStores([store]);
+  const nextSecond = () => vi.spyOn(Date, 'now').mockReturnValue(1_800_000_001_000);
+  it.each([
+    ['a read of a store, nothing changed', 'Count', () => {}, 1],
+    ['a read of a store, that store changed', 'Count', mark('probe'), 2],
+    ['a read of a store, another store changed', 'Count', mark('elsewhere'), 1],
+    ['a read of a store outside its marks, that store changed', 'Loose', mark('probe'), 2],
+    ['a read of a store outside its marks, nothing changed', 'Loose', () => {}, 1],
+    ['a read of the time in seconds, within that second', 'Seconds', () => {}, 1],
+    ['a read of the time in seconds, a second later', 'Seconds', nextSecond, 2],
+    ['a read of the time in milliseconds', 'Ms', () => {}, 2],
+    ['a read that names the address called', 'Origin', () => {}, 2],
+    ["a read of the chat service's state", 'Chat', () => {}, 2],
+  ])('%s: made as often as it must be for two calls', async (what, name, between, made) => {
+    vi.spyOn(Date, 'now').mockReturnValue(1_800_000_000_000);
+    const before = runs.get(name) ?? 0;
+    const first = await call(`Probe/${name}`, { at: what });
+    between();
+    const second = await call(`Probe/${name}`, { at: what });
+    expect((runs.get(name) ?? 0) - before).toBe(made);
+    if (made === 1) expect(second).toEqual(first);
+  });
+
+  it('answers what the store holds after a change of it', async () => {
+    const store = srv.world.store('probe', () => ({ n: 0 }));
+    const n = Number(((await call('Probe/Count', { at: 'after' })).json.data as { v: number }).v);
+    store.n = n + 5;
+    srv.world.changedStores(['probe']);
+    expect((await call('Probe/Count', { at: 'after' })).json.data).toEqual({ v: n + 5 });
   });
 });

@@ -7,13 +7,13 @@ import { areas } from './areas';
 import { lastCode, userJson } from './areas/account';
 import { registerPictures } from './areas/pictures';
 import { registerChat } from './chat';
-import { AnswerBytes } from './http/answer_bytes';
+import { AnswerBytes, bytesOfTexts, type Made } from './http/answer_bytes';
 import { Body } from './http/body';
 import { registerDemoPages } from './http/demo_pages';
 import { registerCors } from './http/cors';
 import { registerDemoMedia } from './media';
 import { ApiError, BAD_REQUEST, envelope, isReply, SESSION_EXPIRED } from './http/envelope';
-import { envelopeText, JsonText } from './http/json_text';
+import { envelopeHead, envelopeText, JsonText, keptChecks } from './http/json_text';
 import { type ActionDef, ActionTable, type Ctx, runAction } from './http/router';
 import { reseedWorld, seedWorld } from './fixtures';
 import { HookTable, hookRefusal, numberArg, stringArg, timeArg } from './test_hooks';
@@ -177,13 +177,22 @@ function sendOutcome(
   out: unknown,
   bytes: AnswerBytes,
   call: string | null,
+  made?: Made,
+  again?: Buffer,
 ): void {
   let answer: Buffer;
   try {
     const [message, data, extra] = isReply(out) ? [out.message, out.data, out.extra] : ['操作成功', out];
     if (data instanceof JsonText && !extra)
-      answer = bytes.bytesOfKept(call, message, data.text, () => envelopeText(0, message, data));
-    else if (data instanceof JsonText) answer = bytes.bytesOf(call, envelopeText(0, message, data, extra));
+      answer = bytes.bytesOfKept(
+        call,
+        message,
+        data.text,
+        () => bytesOfTexts(envelopeHead(0, message), data.text, '}'),
+        made,
+      );
+    else if (data instanceof JsonText)
+      answer = bytes.bytesOf(call, envelopeText(0, message, data, extra), made);
     else {
       let text: string;
       try {
@@ -193,8 +202,10 @@ function sendOutcome(
         res.send(e as Error);
         return;
       }
-      answer = bytes.bytesOf(call, text);
+      answer = bytes.bytesOf(call, text, made);
     }
+    if (again && !again.equals(answer))
+      throw new Error(`answered again as before a change: ${again.toString().slice(0, 200)}`);
   } catch (e) {
     sendAnswer(req, res, failureText(e));
     return;
@@ -211,6 +222,8 @@ function failureText(e: unknown): string {
 /** What an action's handler gets of a call. */
 class CallCtx implements Ctx {
   readonly user: UserRecord;
+  /** The answer names the address the call came to: it is not kept for other calls. */
+  usedOrigin = false;
   constructor(
     readonly body: Body,
     readonly maybeUser: UserRecord | null,
@@ -223,6 +236,7 @@ class CallCtx implements Ctx {
 
   /** Made only for the few answers that hand out addresses. */
   get origin(): string {
+    this.usedOrigin = true;
     return `${this.req.protocol}://${this.req.headers.host ?? '127.0.0.1'}`;
   }
 }
@@ -253,22 +267,44 @@ function answerCall(
     sendAnswer(req, res, refusalText(SESSION_EXPIRED, '登录已过期，请重新登录'));
     return;
   }
+  // Reads answer the same again until something changes; a long body is not kept as a key.
+  const sent = def.readOnly ? JSON.stringify(raw ?? null) : '';
+  const call = sent.length > 0 && sent.length <= MAX_KEY ? `${action}\n${user?.uid ?? 0}\n${sent}` : null;
+  // A read whose answer was made from what has not changed since goes out as it went then (under
+  // the tests it is made again all the same, and must come out so).
+  const again = call === null ? undefined : bytes.unchanged(call, world);
+  if (again && !keptChecks.on) {
+    sendAnswer(req, res, again);
+    return;
+  }
+  const { clock } = world;
+  const second = clock.now();
+  const [secondReads, msReads] = [clock.secondReads, clock.msReads];
+  const ctx = new CallCtx(new Body(raw), user, world, action, req);
+  let stores: string[] | null = null;
   let out: unknown;
   try {
-    out = runAction(def, new CallCtx(new Body(raw), user, world, action, req));
+    out = runAction(def, ctx, (s) => {
+      stores = s;
+    });
   } catch (e) {
     sendAnswer(req, res, failureText(e));
     return;
   }
-  // Reads answer the same again until something changes; a long body is not kept as a key.
-  const sent = def.readOnly ? JSON.stringify(raw ?? null) : '';
-  const call = sent.length > 0 && sent.length <= MAX_KEY ? `${action}\n${user?.uid ?? 0}\n${sent}` : null;
+  // Answers that read the time to the millisecond or name the address called are made each time;
+  // those that read it to the second hold within that second.
+  let made: Made | undefined;
+  if (stores !== null && call !== null && clock.msReads === msReads && !ctx.usedOrigin) {
+    const timed = clock.secondReads !== secondReads;
+    if (!timed || clock.now() === second)
+      made = { stores, version: world.versionOf(stores), second: timed ? second : -1 };
+  }
   if (out instanceof Promise)
     out.then(
       (o) => sendOutcome(req, res, o, bytes, call),
       (e) => sendAnswer(req, res, failureText(e)),
     );
-  else sendOutcome(req, res, out, bytes, call);
+  else sendOutcome(req, res, out, bytes, call, made, again);
 }
 
 /** A page the browser navigates to: a GET of a path outside the API and the build's files, without a file name. */

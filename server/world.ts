@@ -37,11 +37,22 @@ export const CLOCK_RANGE_MS = DATE_RANGE_MS - DERIVED_SPAN_MS;
 /** The service clock: tests may set it. Seconds and milliseconds since the epoch. */
 export class Clock {
   private offsetMs = 0;
+  // How often the time was read, in seconds and in milliseconds: what an answer was made from.
+  #secondReads = 0;
+  #msReads = 0;
+  get secondReads(): number {
+    return this.#secondReads;
+  }
+  get msReads(): number {
+    return this.#msReads;
+  }
   nowMs(): number {
+    this.#msReads++;
     return Date.now() + this.offsetMs;
   }
   now(): number {
-    return Math.floor(this.nowMs() / 1000);
+    this.#secondReads++;
+    return Math.floor((Date.now() + this.offsetMs) / 1000);
   }
   set(ms: number): void {
     this.offsetMs = ms - Date.now();
@@ -55,6 +66,7 @@ export class Clock {
 export const part = (store: string, name: string) => `${store}:${name}`;
 
 const NO_MARKS: readonly string[] = Object.freeze([]);
+const NO_NOS: readonly number[] = Object.freeze([]);
 
 /** The key under which changes of the accounts (`World.users`) are marked. */
 export const USERS = 'users';
@@ -102,6 +114,9 @@ export class World {
   /** For dropping repeats: the pass of `keepable` that last met each mark number. */
   private readonly metIn: number[] = [];
   private passes = 0;
+  /** Inside `untracked` during a read: what it uses is noted for the call's answer alone. */
+  private untrackedLevel = 0;
+  private readonly loose: number[] = [];
   /** The number of `USERS`, whose mark every value depends on. */
   private readonly usersNo = this.markNo(USERS);
   /** Writing calls under way, and the stores they used. */
@@ -169,6 +184,7 @@ export class World {
   beginRead(): void {
     this.depth = 0;
     this.frameLengths[0] = 0;
+    this.loose.length = 0;
     if (!this.frames.length) this.frames.push([]);
   }
 
@@ -185,8 +201,8 @@ export class World {
 
   /** Notes stores a value used that was kept from an earlier call (as `keepable` gave them). */
   used(keys: readonly string[]): void {
-    if (this.depth < 0) return;
-    for (const no of this.nosOf(keys)) this.note(no);
+    if (this.depth >= 0) for (const no of this.nosOf(keys)) this.note(no);
+    else if (this.untrackedLevel > 0) for (const no of this.nosOf(keys)) this.loose.push(no);
   }
 
   /**
@@ -197,11 +213,23 @@ export class World {
   keepable(): string[] | null {
     const d = this.depth;
     if (d < 0 || this.writing > 0) return null;
+    return this.keysOf(this.frames[d], this.frameLengths[d], NO_NOS);
+  }
+
+  /**
+   * Everything the running read used so far, what it used `untracked` too, for its whole answer:
+   * null where `keepable` would give null. Called at the read's own level, before it ends.
+   */
+  answerStores(): string[] | null {
+    if (this.depth !== 0 || this.writing > 0) return null;
+    return this.keysOf(this.frames[0], this.frameLengths[0], this.loose);
+  }
+
+  private keysOf(frame: number[], length: number, more: readonly number[]): string[] | null {
     const pass = ++this.passes;
-    const frame = this.frames[d];
     const nos: number[] = [];
-    for (let i = 0; i < this.frameLengths[d]; i++) {
-      const no = frame[i];
+    for (let i = 0; i < length + more.length; i++) {
+      const no = i < length ? frame[i] : more[i - length];
       if (this.metIn[no] === pass) continue;
       this.metIn[no] = pass;
       nos.push(no);
@@ -292,11 +320,14 @@ export class World {
    */
   untracked<T>(f: () => T): T {
     const depth = this.depth;
+    if (depth < 0) return f();
     this.depth = -1;
+    this.untrackedLevel++;
     try {
       return f();
     } finally {
       this.depth = depth;
+      this.untrackedLevel--;
     }
   }
 
@@ -341,6 +372,7 @@ export class World {
   /** A store an area keeps for itself, made on first use (which counts as a change). */
   store<T>(key: string, init: () => T): T {
     if (this.depth >= 0 && !this.narrowedStores.includes(key)) this.note(this.markNo(key));
+    else if (this.untrackedLevel > 0) this.loose.push(this.markNo(key));
     if (this.writing > 0) this.written.add(key);
     if (!this.stores.has(key)) {
       this.stores.set(key, init());

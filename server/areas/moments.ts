@@ -14,12 +14,12 @@ import { type Body, pageOf } from '../http/body';
 import { ApiError, FAILED, reply } from '../http/envelope';
 import {
   alike,
+  flatten,
   type JsonText,
   joinedRowText,
   heldRowText,
   keptChecks,
   keptPage,
-  joinedText,
   keptUntilWrite,
   pageText,
 } from '../http/json_text';
@@ -265,6 +265,8 @@ function commentsText(world: World, comments: readonly MomentCommentRec[]): stri
   if (k.count < comments.length) {
     const more = commentsJoined(world, comments.slice(k.count));
     k.text = k.count > 0 ? `${k.text},${more}` : more;
+    // In one piece: the rows of every viewer hold it, and they are not flattened themselves.
+    flatten(k.text);
     k.count = comments.length;
     k.last = comments[k.count - 1];
   }
@@ -273,8 +275,11 @@ function commentsText(world: World, comments: readonly MomentCommentRec[]): stri
   return k.text;
 }
 
-/** The text of an entry's row after the viewer's own keys, the same for every viewer. */
-function momentTailText(world: World, e: Entry): string {
+/**
+ * The keys of an entry's row after the viewer's own, the same for every viewer, as text without
+ * its braces: the row is joined around the entry's comments without copying them.
+ */
+function momentTailKeys(world: World, e: Entry): string {
   const r = reactionsIn(momentsData(world), e.id);
   const hasDetails = Object.keys(e.extend_data_json).length > 0;
   const head = JSON.stringify({
@@ -284,7 +289,7 @@ function momentTailText(world: World, e: Entry): string {
     dianzan_users_list: r.likes.map((uid) => ({ user_id: uid, nickname: nameOf(world, uid) })),
     comments_count: r.comments.length,
   });
-  return `${head.slice(0, -1)},"comments_data":[${commentsText(world, r.comments)}]}`;
+  return `${head.slice(1, -1)},"comments_data":[${commentsText(world, r.comments)}]`;
 }
 
 /** What an entry's row shows of its viewer: whether the viewer liked it (1), wrote it (2). */
@@ -306,12 +311,14 @@ function momentRow(world: World, viewer: UserRecord, e: Entry, now: number): str
   if (held !== undefined) return held;
   // A row moves with its own entry's likes and comments, not with those of others.
   return world.through('moments', entryParts(e), () => {
-    return joinedRowText(world, 'moment', e, alike(flags), stamp, () =>
-      joinedText(
-        JSON.stringify(momentHead(world, e)),
-        `{"already_zan":${flags & 1},"is_author":${flags >> 1}}`,
-        momentTailText(world, e),
-      ),
+    return joinedRowText(
+      world,
+      'moment',
+      e,
+      alike(flags),
+      stamp,
+      () =>
+        `${JSON.stringify(momentHead(world, e)).slice(0, -1)},"already_zan":${flags & 1},"is_author":${flags >> 1},${momentTailKeys(world, e)}}`,
     );
   });
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AnswerBytes } from './answer_bytes';
+import { AnswerBytes, bytesOfTexts } from './answer_bytes';
 
 describe('bytes of answers sent', () => {
   it('sends the same bytes again for the same answer to a call, and new ones once it changed', () => {
@@ -19,7 +19,7 @@ describe('bytes of answers sent', () => {
     const send = (message: string, data: string) =>
       sent.bytesOfKept('A/B\n7\n{}', message, data, () => {
         made++;
-        return `{"message":"${message}","data":${data}}`;
+        return bytesOfTexts(`{"message":"${message}","data":`, data, '}');
       });
     const data = '["一"]';
     const first = send('好', data);
@@ -32,6 +32,15 @@ describe('bytes of answers sent', () => {
     expect(sent.bytesOf('A/B\n7\n{}', '["二"]').toString()).toBe('["二"]');
     expect(send('成', '["二"]').toString()).toBe('{"message":"成","data":["二"]}');
     expect(made).toBe(4);
+  });
+
+  it.each([
+    ['nothing', []],
+    ['one text', ['{"n":"一"}']],
+    ['texts of one, two, three and four bytes a character', ['a', 'é', '字', '😀', '', 'z']],
+    ['a long joined text', ['{"d":[', Array.from({ length: 3000 }, (_, i) => `"评论${i}"`).join(','), ']}']],
+  ])('encodes %s one after the other as their joined text would be', (_, texts) => {
+    expect(bytesOfTexts(...texts).equals(Buffer.from(texts.join('')))).toBe(true);
   });
 
   it('keeps at most its bound of bytes, the oldest calls going first', () => {

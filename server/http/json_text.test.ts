@@ -30,7 +30,9 @@ describe('answers given as text', () => {
 
   it.each([
     ['no rows', [], undefined],
+    ['one row', [{ a: [1, 2] }], undefined],
     ['rows and keys after the count', [{ a: 1 }, { b: '二' }], { owner_nickname: '思远', owner_avatar: '' }],
+    ['three rows', [{ a: 1 }, {}, { c: '三' }], { more: true }],
   ])('sends a page of %s as its object would be sent', (_what, rows, more) => {
     const page = pageText(
       'moments',

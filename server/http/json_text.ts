@@ -144,7 +144,7 @@ export function joinedRowText(
   make: () => string,
   alsoFrom: readonly string[] = [],
 ): string {
-  return keptJson(world, rowHome(record, kind), viewer, stamp, make, alsoFrom);
+  return keptJson(world, rowHome(record, kind), viewer, stamp, make, alsoFrom, false);
 }
 
 /**
@@ -155,7 +155,10 @@ export function answerText(world: World, key: string, stamp: string, build: () =
   return new JsonText(keptJson(world, rowHome(world, 'answers'), key, stamp, () => JSON.stringify(build())));
 }
 
-/** `alsoFrom`: marks the text is made from besides the stores the call used. */
+/**
+ * `alsoFrom`: marks the text is made from besides the stores the call used. `flat`: the text is
+ * sent as it is, so it is kept in one piece; a row's is copied into its pages anyway.
+ */
 function keptJson(
   world: World,
   home: Map<number | string, Kept>,
@@ -163,6 +166,7 @@ function keptJson(
   stamp: string,
   make: () => string,
   alsoFrom: readonly string[] = [],
+  flat = true,
 ): string {
   const row = world.changing ? undefined : home.get(key);
   if (holds(world, row, stamp)) {
@@ -177,14 +181,14 @@ function keptJson(
   const stores = world.keepable();
   if (stores) {
     // Kept flat: a text joined from parts would be walked part by part each time it is sent.
-    flatten(text);
+    if (flat) flatten(text);
     keep({ stores, version: world.versionOf(stores), checked: world.version, stamp, text, home, key });
   }
   return text;
 }
 
 /** Makes V8 store `text` as one piece (a number conversion flattens a joined string in place). */
-function flatten(text: string): void {
+export function flatten(text: string): void {
   Number(text);
 }
 
@@ -241,8 +245,24 @@ export function pageText(
 ): JsonText {
   const rest = more ? JSON.stringify(more).slice(1, -1) : '';
   return new JsonText(
-    `{${JSON.stringify(key)}:[${rowTexts.join(',')}],${JSON.stringify(countKey)}:${countMatch}${rest ? `,${rest}` : ''}}`,
+    joinedArray(
+      `{${JSON.stringify(key)}:[`,
+      rowTexts,
+      `],${JSON.stringify(countKey)}:${countMatch}${rest ? `,${rest}` : ''}}`,
+    ),
   );
+}
+
+/**
+ * `open`, the texts joined by commas, then `close`, copied once: a page of long rows is not copied
+ * again to put its key and count around them.
+ */
+export function joinedArray(open: string, texts: readonly string[], close: string): string {
+  if (texts.length < 2) return `${open}${texts[0] ?? ''}${close}`;
+  const parts = texts.slice();
+  parts[0] = open + parts[0];
+  parts[parts.length - 1] += close;
+  return parts.join(',');
 }
 
 /** A number for each list a page was made of, which goes in the page's stamp. */
@@ -295,10 +315,14 @@ export function ownedPage(
 
 /** Row texts as a JSON array, for lists that answer the array itself. */
 export function listText(rowTexts: string[]): JsonText {
-  return new JsonText(`[${rowTexts.join(',')}]`);
+  return new JsonText(joinedArray('[', rowTexts, ']'));
 }
 
 const ENVELOPE_KEYS = ['errcode', 'message', 'data'];
+
+/** The envelope's text up to its data; the data and "}" follow. */
+export const envelopeHead = (errcode: number, message: string) =>
+  `{"errcode":${errcode},"message":${JSON.stringify(message)},"data":`;
 
 /** The text of `envelope(errcode, message, data, extra)` for data given as text. */
 export function envelopeText(
@@ -307,7 +331,7 @@ export function envelopeText(
   data: JsonText,
   extra?: Record<string, unknown>,
 ): string {
-  const head = `{"errcode":${errcode},"message":${JSON.stringify(message)},"data":${data.text}`;
+  const head = `${envelopeHead(errcode, message)}${data.text}`;
   if (!extra) return `${head}}`;
   // Keys of the envelope itself given again keep their place with the later value.
   if (ENVELOPE_KEYS.some((k) => k in extra))

@@ -57,16 +57,19 @@ export type AreaModule = (table: ActionTable, world: World) => void;
 
 /**
  * Runs an action's handler with its change marks: a read notes the stores it uses, for what it
- * keeps, and answers at once; a write marks every store it used as changed when it ends (also
+ * keeps, and answers at once (`read` gets what the whole answer was made from); a write marks every store it used as changed when it ends (also
  * after an await) and answers a promise.
  */
-export function runAction(def: ActionDef, ctx: Ctx): unknown {
+export function runAction(def: ActionDef, ctx: Ctx, read?: (stores: string[] | null) => void): unknown {
   if (!def.readOnly) return runWrite(def, ctx);
   const { world } = ctx;
   world.beginRead();
   try {
     // Reads are synchronous: no other call runs until this one returned.
-    return def.handler(ctx);
+    const out = def.handler(ctx);
+    // What the answer was made from, for answering it again while none of it changed.
+    read?.(out instanceof Promise ? null : world.answerStores());
+    return out;
   } finally {
     world.endRead();
   }

@@ -96,6 +96,7 @@ describe('the ownership offer', () => {
     await kit.until(() => demo.seen.some((s) => s.path.endsWith(action)));
     if (answer) await when(() => c.membership === 'owner');
     g.transferTo = DEMO;
+    demo.world.changed();
   });
 
   it('closed without an answer sends nothing and asks again at the next load', async () => {
