@@ -449,8 +449,11 @@ function creditJson(c: CreditRec) {
   };
 }
 
+/** Today's date, from the time to the second (a day begins on a whole second). */
+const today = (world: World) => localDate(world.clock.now() * 1000);
+
 function signedToday(world: World, uid: number): boolean {
-  return profileData(world).signins.get(uid)?.has(localDate(world.clock.nowMs())) ?? false;
+  return profileData(world).signins.get(uid)?.has(today(world)) ?? false;
 }
 
 function pageSize(b: Body): number {
@@ -629,7 +632,7 @@ const area: AreaModule = (t, world) => {
   // new posts and others' notices leave it standing; the sign-in flag goes by the day.
   t.auth('Profile/GetProfileIndexPageMetaData', ({ user }) =>
     // Kept by the account of this world (a text kept by a key alone would outlive the world).
-    ownedPage(world, user, 'me', 0, localDate(world.clock.nowMs()), () => {
+    ownedPage(world, user, 'me', 0, today(world), () => {
       const groups = apartFromLikes(world, () => joinedGroups(community(world), user.uid));
       return new JsonText(
         JSON.stringify({

@@ -49,6 +49,12 @@ function span(w: WebinarRec): [number, number] {
   return kept;
 }
 
+/**
+ * The time lists are shown at, to the second: spans are whole minutes, so it places every
+ * webinar as the time to the millisecond would, and a list holds for its second.
+ */
+const listTime = (world: World) => world.clock.now() * 1000;
+
 function schedule(w: WebinarRec, nowMs: number): '正在进行' | '即将开始' | '往期回顾' {
   const [start, end] = span(w);
   if (nowMs < start) return '即将开始';
@@ -98,7 +104,7 @@ function listPage(
   viewer: number,
   status: (w: WebinarRec) => string,
 ) {
-  const now = world.clock.nowMs();
+  const now = listTime(world);
   const shown = pageOf(items, page);
   // Rows move with the clock only by their status and schedule, so they are kept as text.
   const statuses = shown.map(status);
@@ -253,7 +259,7 @@ const area: AreaModule = (t) => {
   t.auth('Group/GetIndexPageWebinarList', ({ body, user, world }) => {
     const type = body.optStr('webinar_type', '全部');
     const words = body.optStr('keywords').trim().toLowerCase();
-    const now = world.clock.nowMs();
+    const now = listTime(world);
     const all = community(world).webinars;
     // The list moves with the clock only as webinars start and end: kept by their states.
     const states = statesOf(all, now);
@@ -287,7 +293,7 @@ const area: AreaModule = (t) => {
   });
 
   t.auth('Group/GetMyRegisteredWebinarList', ({ body, user, world }) => {
-    const now = world.clock.nowMs();
+    const now = listTime(world);
     const name = `registered webinars:${user.uid}`;
     const items = keptInCommunity(world, name, () =>
       [...community(world).webinars.values()]
