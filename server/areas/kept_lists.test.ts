@@ -96,6 +96,12 @@ const writeAs =
   };
 const by = writeAs(() => other);
 const byViewer = writeAs(() => viewer);
+/** The clock moving on by `ms`, which marks nothing. */
+const later =
+  (ms: number): Step =>
+  async (w) => {
+    w.clock.set(w.clock.nowMs() + ms);
+  };
 const openGroupId = (w: World) => ({ group_id: openGroup(w).id });
 /** The other user joins a group it is not in. */
 const joinOpenGroup = by('Group/JoinNormalGroup', openGroupId);
@@ -215,9 +221,7 @@ const CASES: [string, string, (w: World) => Record<string, unknown>, Step][] = [
     "the clock moving on (a fan's relative time)",
     'Profile/GetMyOwnFansList',
     () => ({}),
-    async (w) => {
-      w.clock.set(w.clock.nowMs() + 2 * 86400_000);
-    },
+    later(2 * 86400_000),
   ],
   [
     'the notice of a follow',
@@ -371,14 +375,7 @@ const CASES: [string, string, (w: World) => Record<string, unknown>, Step][] = [
       expect((await callAction(server, viewer, 'Profile/AddDailyCreditsSignup', {})).errcode).toBe(0);
     },
   ],
-  [
-    'the next day (the sign-in flag)',
-    'Profile/GetProfileIndexPageMetaData',
-    () => ({}),
-    async (w) => {
-      w.clock.set(w.clock.nowMs() + 86400_000);
-    },
-  ],
+  ['the next day (the sign-in flag)', 'Profile/GetProfileIndexPageMetaData', () => ({}), later(86400_000)],
   [
     'a follow or an unfollow (a home page)',
     'Profile/GetMyHomepageDetails',
@@ -468,14 +465,7 @@ const CASES: [string, string, (w: World) => Record<string, unknown>, Step][] = [
       }))(w);
     },
   ],
-  [
-    'the clock moving on a second (a new chat signature)',
-    'Account/GetFullProfile',
-    () => ({}),
-    async (w) => {
-      w.clock.set(w.clock.nowMs() + 1000);
-    },
-  ],
+  ['the clock moving on a second (a new chat signature)', 'Account/GetFullProfile', () => ({}), later(1000)],
   [
     "one of the viewer's notices read, after a new one came",
     'Profile/GetMyNormalNotificationMessageList',
@@ -685,26 +675,19 @@ const CASES: [string, string, (w: World) => Record<string, unknown>, Step][] = [
     'the clock moving on (relative times)',
     'Moments/GetAllFriendsArticleList',
     () => ({}),
-    async (w) => {
-      // Time passing marks nothing.
-      w.clock.set(w.clock.nowMs() + 3 * 86400_000);
-    },
+    later(3 * 86400_000),
   ],
   [
     "the clock moving on (a like's relative time)",
     'Profile/GetAllDianzanToMyPostedThings',
     () => ({}),
-    async (w) => {
-      w.clock.set(w.clock.nowMs() + 2 * 86400_000);
-    },
+    later(2 * 86400_000),
   ],
   [
     "the clock moving on (a home page's relative times)",
     'Profile/GetMyHomepageArticleList',
     () => ({ user_id: DEMO_UID }),
-    async (w) => {
-      w.clock.set(w.clock.nowMs() + 2 * 86400_000);
-    },
+    later(2 * 86400_000),
   ],
   [
     'the clock moving on (credits about to expire)',

@@ -1,3 +1,5 @@
+import type { World } from '../world';
+
 /**
  * The UTF-8 bytes of `texts` one after the other, each encoded in its place: a long text joined
  * from them is not copied first.
@@ -13,8 +15,6 @@ export function bytesOfTexts(...texts: string[]): Buffer {
 
 /** How many bytes of answers are kept at most (about 8 MB); the oldest go first. */
 export const MAX_ANSWER_BYTES = 8 * 1024 * 1024;
-
-import type { World } from '../world';
 
 /** What an answer was made from, so that it holds while none of it changes. */
 export interface Made {

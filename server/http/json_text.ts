@@ -257,7 +257,7 @@ export function pageText(
  * `open`, the texts joined by commas, then `close`, copied once: a page of long rows is not copied
  * again to put its key and count around them.
  */
-export function joinedArray(open: string, texts: readonly string[], close: string): string {
+function joinedArray(open: string, texts: readonly string[], close: string): string {
   if (texts.length < 2) return `${open}${texts[0] ?? ''}${close}`;
   const parts = texts.slice();
   parts[0] = open + parts[0];

@@ -57,8 +57,8 @@ export type AreaModule = (table: ActionTable, world: World) => void;
 
 /**
  * Runs an action's handler with its change marks: a read notes the stores it uses, for what it
- * keeps, and answers at once (`read` gets what the whole answer was made from); a write marks every store it used as changed when it ends (also
- * after an await) and answers a promise.
+ * keeps, and answers at once (`read` gets what its whole answer was made from); a write marks
+ * every store it used as changed when it ends (also after an await) and answers a promise.
  */
 export function runAction(def: ActionDef, ctx: Ctx, read?: (stores: string[] | null) => void): unknown {
   if (!def.readOnly) return runWrite(def, ctx);
